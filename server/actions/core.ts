@@ -1,0 +1,35 @@
+import { newToken } from '../state';
+import { ok, refuse, type ServerModule } from './types';
+
+// Sign-in, the token refresh and the release of edit locks.
+export const core: ServerModule = {
+  handlers: {
+    userManage_login({ fields }, school) {
+      const account = school.findAccount(fields.userName);
+      if (!account) return refuse('用户名不存在！');
+      if (account.password !== fields.passWord) return refuse('密码错误！');
+      account.token = newToken();
+      account.tokenExpired = false;
+      const members: [string, unknown][] = [
+        ['token', account.token],
+        ['FlagList', account.flagList],
+        [account.role, { userName: account.id, name: account.name, userPhoto: account.photo }],
+      ];
+      if (school.state.loginOrder === 'reversed') members.reverse();
+      return ok(Object.fromEntries(members));
+    },
+
+    userManage_getDES({ fields }, school) {
+      const account = school.findAccount(fields.userName);
+      if (!account?.token) return refuse('用户未登录！');
+      if (account.tokenExpired) return refuse('token校验失败！');
+      // The refresh hands back the live token; earlier requests stay valid.
+      return ok(account.token);
+    },
+
+    studentApp_deleteAccessControl({ fields }, school) {
+      for (const [taskId, lock] of school.state.locks) if (lock.user === fields.studentID) school.state.locks.delete(taskId);
+      return ok();
+    },
+  },
+};

@@ -1,0 +1,6 @@
+import type { ServerModule } from './types';
+
+// The homework player and the answer sheets.
+export const homework: ServerModule = {
+  handlers: {},
+};

@@ -1,0 +1,95 @@
+import type { KeyValueStore } from '../platform/store';
+
+// Phone font fitting: the layout is in rem, so the root font size scales it.
+// When the web view's own text size changes the computed size, each page
+// compensates a list of its elements.
+
+export function truncate4(value: number): number {
+  return Math.trunc(value * 10000) / 10000;
+}
+
+export interface Viewport {
+  clientWidth: number;
+  clientHeight: number;
+  innerWidth: number;
+  innerHeight: number;
+}
+
+/** side / 3.6 truncated to 4 decimals, from the viewport's short side capped at 720 px. */
+export function fittedRootSize(viewport: Viewport): number {
+  const height = Math.max(viewport.clientHeight, viewport.innerHeight || 0);
+  const width = Math.max(viewport.clientWidth, viewport.innerWidth || 0);
+  const side = Math.min(width > height ? height : width, 720);
+  return Math.trunc((side * 100000) / 36) / 10000;
+}
+
+export interface FontFit {
+  fz: number;
+  realfz: number;
+  /** fz * fz / realfz: what the root would need for text to show at fz. */
+  base: number;
+}
+
+export type Targets = { id: string } | { className: string } | { tag: 'label' | 'input' };
+
+export type Compensation =
+  | { targets: Targets; divisor: number; factor?: number; mode?: 'replace' | 'add' }
+  | { targets: Targets; css: (fit: FontFit) => string; mode?: 'replace' | 'add' };
+
+/** The standard size-class list; applying it writes `bigFont` "true". */
+export const STANDARD_SIZE_CLASSES: Compensation[] = [
+  { targets: { className: 'needSet' }, divisor: 6 },
+  { targets: { className: 'needChangeXL' }, divisor: 6, factor: 1.7 },
+  { targets: { className: 'needChangeL' }, divisor: 6, factor: 1.2 },
+  { targets: { className: 'needChangeM' }, divisor: 6 },
+  { targets: { className: 'needChangeS' }, divisor: 6, factor: 0.8 },
+  { targets: { className: 'needChangeXS' }, divisor: 6, factor: 0.7 },
+  { targets: { className: 'needChangeMS' }, divisor: 7 },
+];
+
+export function compensationCss(entry: Compensation, fit: FontFit): string {
+  if ('css' in entry) return entry.css(fit);
+  return `font-size:${(fit.base / entry.divisor) * (entry.factor ?? 1)}px;`;
+}
+
+function elementsOf(root: ParentNode, targets: Targets): HTMLElement[] {
+  if ('id' in targets) {
+    const one = root.querySelector<HTMLElement>(`#${CSS.escape(targets.id)}`);
+    return one ? [one] : [];
+  }
+  if ('className' in targets) return [...root.querySelectorAll<HTMLElement>(`.${CSS.escape(targets.className)}`)];
+  return [...root.querySelectorAll<HTMLElement>(targets.tag)];
+}
+
+export interface FitOptions {
+  /** The page's own list; the standard size-class list when left out. */
+  compensation?: Compensation[];
+  store?: KeyValueStore;
+  root?: ParentNode;
+}
+
+/** Runs the fitting on the current document; returns the sizes it found. */
+export function htmlFontSize(options: FitOptions = {}): FontFit {
+  const element = document.documentElement;
+  const fz = fittedRootSize({
+    clientWidth: element.clientWidth,
+    clientHeight: element.clientHeight,
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+  });
+  element.setAttribute('style', `font-size:${fz}px`);
+  const realfz = truncate4(parseFloat(getComputedStyle(element).fontSize));
+  const fit: FontFit = { fz, realfz, base: (fz * fz) / realfz };
+  if (realfz === fz) return fit;
+  const list = options.compensation ?? STANDARD_SIZE_CLASSES;
+  const root = options.root ?? document;
+  for (const entry of list) {
+    const css = compensationCss(entry, fit);
+    for (const target of elementsOf(root, entry.targets)) {
+      if (entry.mode === 'add') target.style.cssText += css;
+      else target.style.cssText = css;
+    }
+  }
+  if (!options.compensation) options.store?.set('bigFont', 'true');
+  return fit;
+}

@@ -1,0 +1,32 @@
+import { showToast, type ToastStyle } from '../platform/toast';
+
+// Hints: short texts over the page that report results and input errors.
+
+export const FAILURE_COLOURS: ToastStyle = { color: '#FCFCFB', background: '#6C635E' };
+export const COURSE_COLOURS: ToastStyle = { color: '#ffffff', background: 'rgba(0,0,0,0.8)' };
+
+/** The height of a hint from a width flag (true = wide) or an orientation (portrait = true gives 50 %). */
+export function hintStyle(wide: boolean): string {
+  return wide ? 'margin-top:18%' : 'margin-top:50%';
+}
+
+export function hintStyleForOrientation(portrait: boolean): string {
+  return portrait ? 'margin-top:50%' : 'margin-top:18%';
+}
+
+export interface HintOptions {
+  time?: number;
+  style?: ToastStyle;
+  position?: 'bottom' | 'middle';
+  topMargin?: string;
+}
+
+export function hint(text: string, options: HintOptions = {}): void {
+  showToast({
+    text,
+    time: options.time,
+    style: options.style ?? 'info',
+    position: options.topMargin ? undefined : (options.position ?? 'bottom'),
+    topMargin: options.topMargin,
+  });
+}

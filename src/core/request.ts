@@ -1,0 +1,132 @@
+import { actionSpec, isPreEncoded, type ActionName, type ActionSpec } from './actions';
+import { encodeFields, type FieldValue, type WireField } from './encoding';
+import { asEnvelope, type ReplyEnvelope } from './envelope';
+import { session } from './session';
+import { handleTokenFailure } from './tokenFailure';
+import type { ReplyWatchdog } from './watchdog';
+import { isLeaving } from '../platform/navigation';
+import { log } from '../platform/log';
+
+// The two request forms of every server action. Pages call `send` with the
+// action's name and their values; order, pre-encoding and `token` come from
+// the action table.
+
+export type FieldValues = Record<string, FieldValue>;
+
+export interface ReplyHandlers<T = unknown> {
+  /** `success` was true. */
+  ok(data: T, envelope: ReplyEnvelope<T>): void;
+  /** `success` was not true and it was not a token failure the table tests for. */
+  refused?(envelope: ReplyEnvelope): void;
+  /** The failure reaction: no readable reply. */
+  failed?(): void;
+  /** Marked as arrived before anything else of the reply runs. */
+  watchdog?: ReplyWatchdog;
+  /** A named field order of the action table, for callers that list the fields otherwise. */
+  order?: string;
+}
+
+let sequence = 0;
+
+function nextNumber(): number {
+  sequence += 1;
+  return Date.now() * 1000 + (sequence % 1000);
+}
+
+export function buildFields(name: string, spec: ActionSpec, values: FieldValues, order?: string): WireField[] {
+  const fields: WireField[] = [];
+  const names = (order && spec.orders?.[order]) || spec.fields;
+  if (order && !spec.orders?.[order]) log(`${name}: no field order ${order}`);
+  for (const field of names) {
+    const given = Object.prototype.hasOwnProperty.call(values, field);
+    if (!given && field !== 'token' && spec.optional?.includes(field)) continue;
+    const value = field === 'token' && values.token === undefined ? session.store.get('token') : values[field];
+    fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field) });
+  }
+  const unknown = Object.keys(values).filter((key) => !names.includes(key) && key !== 'callback');
+  if (unknown.length) log(`${name}: fields not in the action table`, unknown);
+  return fields;
+}
+
+export function actionUrl(name: string): string {
+  return `http://${session.store.get('ip') ?? ''}/AppServer/ajax/${name}.do`;
+}
+
+function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
+  if (isLeaving()) return;
+  handlers.watchdog?.arrived();
+  if (envelope.success === true) {
+    handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
+  } else if (spec.tokenFailure === 'none' || !handleTokenFailure(envelope.message, spec.tokenFailure)) {
+    handlers.refused?.(envelope);
+  }
+}
+
+function fail(name: string, handlers: ReplyHandlers<never> | ReplyHandlers<unknown>, why: unknown): void {
+  if (isLeaving()) return;
+  log(`${name}: no readable reply`, why);
+  handlers.failed?.();
+}
+
+/** The body of a callback reply: exactly `name(` JSON `)`, nothing else. */
+export function parseCallbackReply(body: string, callbackName: string): unknown {
+  const prefix = `${callbackName}(`;
+  const text = body.trim().replace(/;$/, '');
+  if (!text.startsWith(prefix) || !text.endsWith(')')) throw new Error('not a callback call');
+  return JSON.parse(text.slice(prefix.length, -1));
+}
+
+function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
+  const callbackName = `qvcb_${nextNumber()}`;
+  const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.order)];
+  if (spec.secondCallback) fields.push({ name: 'callback', value: values.callback });
+  fields.push({ name: '_', value: nextNumber() });
+  // Fetched and parsed, never run as a script: the reply is data.
+  fetch(`${actionUrl(name)}?${encodeFields(fields)}`, { credentials: 'include', cache: 'no-store' })
+    .then((response) => response.text())
+    .then((body) => {
+      const envelope = asEnvelope(parseCallbackReply(body, callbackName));
+      if (!envelope) throw new Error('not an envelope');
+      return envelope;
+    })
+    .then(
+      (envelope) => deliver(spec, envelope, handlers),
+      (why: unknown) => fail(name, handlers, why),
+    );
+}
+
+function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
+  const fields = buildFields(name, spec, values, handlers.order);
+  if (!spec.fields.includes('callback')) fields.push({ name: 'callback', value: 'crossorigin' });
+  fetch(actionUrl(name), {
+    method: 'POST',
+    credentials: 'include',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: encodeFields(fields),
+  })
+    .then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.text();
+    })
+    .then((body) => {
+      const envelope = asEnvelope(JSON.parse(body));
+      if (!envelope) throw new Error('not an envelope');
+      return envelope;
+    })
+    .then(
+      (envelope) => deliver(spec, envelope, handlers),
+      (why: unknown) => fail(name, handlers, why),
+    );
+}
+
+/** Sends one action. Later either a handler of the reply or the failure reaction runs. */
+export function send<T = unknown>(name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+  const spec = actionSpec(name);
+  if (!spec) {
+    log(`unknown action ${name}`);
+    handlers.failed?.();
+    return;
+  }
+  if (spec.form === 'post') sendPost(name, spec, values, handlers);
+  else sendCallback(name, spec, values, handlers);
+}

@@ -1,0 +1,52 @@
+import { localStore, type KeyValueStore } from '../platform/store';
+import { browserCredentialStore, type CredentialStore } from '../platform/credentials';
+
+// The signed-in user's values. All are text in the LocalStore but the
+// password, which is the entry `pass` of the protected credential store.
+
+export type SessionKey =
+  | 'ip'
+  | 'token'
+  | 'userId'
+  | 'userName'
+  | 'userPhoto'
+  | 'userKey'
+  | 'FlagList'
+  | 'name'
+  | 'pad'
+  | 'wideScreen'
+  | 'teaVersion'
+  | 'stuVersion'
+  | 'shellFlag'
+  | 'ffla';
+
+export type Role = 'STUDENT' | 'COMMON_TEACHER' | 'ADMIN_TEACHER';
+
+export const PASSWORD_ENTRY = 'pass';
+
+export interface Session {
+  store: KeyValueStore;
+  credentials: CredentialStore;
+}
+
+export const session: Session = { store: localStore, credentials: browserCredentialStore };
+
+/** Sign-out, password change and token failure: every key and the password go. */
+export async function emptyStore(target: Session = session): Promise<void> {
+  target.store.clear();
+  await target.credentials.remove(PASSWORD_ENTRY);
+}
+
+/** The shell document of a role, relative to the sign-in page's folder. */
+export function shellAddress(role: string | undefined): string | undefined {
+  switch (role) {
+    case 'COMMON_TEACHER':
+      return './teacher/shellTeacher.w';
+    case 'ADMIN_TEACHER':
+      return './teacher/shellManager.w';
+    case 'STUDENT':
+      return './student/shell.w';
+    default:
+      return undefined;
+  }
+}

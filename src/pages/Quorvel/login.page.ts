@@ -1,0 +1,158 @@
+import './login.css';
+import { Page, type PageHost } from '../../platform/page';
+import { html, type Html } from '../../platform/html';
+import { fullLoad } from '../../platform/navigation';
+import { appFile } from '../../platform/document';
+import { installDoublePressExit } from '../../platform/bridge';
+import { localStore } from '../../platform/store';
+import { log } from '../../platform/log';
+import { send } from '../../core/request';
+import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
+import { hint, hintStyle } from '../../core/hint';
+import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from '../../core/watchdog';
+import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
+import { isWideViewport } from '../../core/device';
+
+// Each load of the sign-in page writes the app's configuration first.
+localStore.set('ip', DEFAULT_SERVER);
+localStore.set('teaVersion', APP_VERSION);
+localStore.set('stuVersion', APP_VERSION);
+const wideScreen = isWideViewport();
+localStore.set('pad', String(wideScreen));
+localStore.set('wideScreen', String(wideScreen));
+
+interface RoleRecord {
+  userName?: string;
+  name?: string;
+  userPhoto?: string;
+}
+
+const EYE_SHOWN = '#52C1EB';
+const EYE_HIDDEN = '#828282';
+
+export default class LoginPage extends Page {
+  private passwordWritten: Promise<void> = Promise.resolve();
+
+  constructor(host: PageHost) {
+    super(host);
+    if (localStore.get('ffla') === '1') {
+      localStore.set('ffla', '0');
+      hint('密码修改成功，请重新登录！', { time: 2000, style: 'success', topMargin: 'margin-top:70%' });
+    }
+    const name = localStore.get('name');
+    if (name !== undefined) {
+      void session.credentials.get(PASSWORD_ENTRY).then((password) => {
+        if (password !== undefined) this.signIn(name, password);
+      });
+    }
+    installDoublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
+  }
+
+  render(): Html {
+    return html`
+      <div class="login-form" xid="form">
+        <img class="login-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
+        <label class="login-field">
+          <img src="${appFile('Quorvel/image/person.svg')}" alt="" />
+          <input xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" />
+        </label>
+        <label class="login-field">
+          <img src="${appFile('Quorvel/image/lock.svg')}" alt="" />
+          <input xid="passwordInput" type="password" autocomplete="current-password" placeholder="请输入登录密码" />
+          <button type="button" class="login-eye" xid="eyeBtn" aria-label="显示密码" style="color:${EYE_HIDDEN}">
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+              />
+            </svg>
+          </button>
+        </label>
+        <button type="button" class="login-button" xid="loginBtn">登 录</button>
+      </div>
+      <img class="login-wave" src="${appFile('Quorvel/image/bottomWave.jpg')}" alt="" />
+      <div class="qv-loading-overlay login-spinner" xid="spinner" hidden>
+        <span class="qv-spinner-large" aria-label="正在登录"></span>
+      </div>
+    `;
+  }
+
+  loginBtnClick(): void {
+    const name = this.el<HTMLInputElement>('nameInput').value;
+    const password = this.el<HTMLInputElement>('passwordInput').value;
+    localStore.set('name', name);
+    this.passwordWritten = session.credentials.set(PASSWORD_ENTRY, password);
+    this.showSpinner(true);
+    if (name === '') {
+      this.formHint('请输入用户名！');
+      this.showSpinner(false);
+      return;
+    }
+    if (password === '') {
+      this.formHint('请输入密码！');
+      this.showSpinner(false);
+      return;
+    }
+    this.signIn(name, password);
+  }
+
+  eyeBtnClick(): void {
+    const field = this.el<HTMLInputElement>('passwordInput');
+    const eye = this.el('eyeBtn');
+    const hidden = field.type === 'password';
+    field.type = hidden ? 'text' : 'password';
+    eye.style.color = hidden ? EYE_SHOWN : EYE_HIDDEN;
+    eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
+  }
+
+  private signIn(name: string, password: string): void {
+    // Each request has its own reply flag and watchdog.
+    const watchdog: ReplyWatchdog = replyWatchdog(WATCHDOG_MS, () => {
+      this.showSpinner(false);
+      this.formHint('请检查您的网络连接！');
+    });
+    send<Record<string, unknown>>(
+      'userManage_login',
+      { userName: name, passWord: password },
+      {
+        watchdog,
+        ok: (data) => this.signedIn(data),
+        refused: (envelope) => {
+          this.showSpinner(false);
+          hint(envelope.message, { style: 'info', topMargin: hintStyle(wideScreen) });
+        },
+        failed: () => log('userManage_login: failed'),
+      },
+    );
+  }
+
+  private signedIn(data: Record<string, unknown>): void {
+    if (typeof data !== 'object' || data === null) return;
+    // Members are taken in the order they arrive; all of them before the shell loads.
+    for (const [member, value] of Object.entries(data)) {
+      if (member === 'token') {
+        localStore.set('token', String(value));
+      } else if (member === 'FlagList') {
+        localStore.set('FlagList', JSON.stringify(value));
+      } else {
+        const record = (value ?? {}) as RoleRecord;
+        localStore.set('userId', String(record.userName ?? ''));
+        localStore.set('userName', String(record.name ?? ''));
+        localStore.set('userPhoto', String(record.userPhoto ?? ''));
+        localStore.set('userKey', member);
+        if (member === 'STUDENT') localStore.set('shellFlag', '1');
+        const shell = shellAddress(member);
+        if (shell) fullLoad(shell, this.passwordWritten);
+      }
+    }
+  }
+
+  private showSpinner(shown: boolean): void {
+    this.el('spinner').hidden = !shown;
+    this.el('form').classList.toggle('qv-behind', shown);
+  }
+
+  private formHint(text: string): void {
+    hint(text, { time: 2000, style: 'success', topMargin: hintStyle(wideScreen) });
+  }
+}

@@ -1,0 +1,25 @@
+// The page names both teacher shells register.
+export const teacherRegistry: Record<string, string> = {
+  courseShow: 'Quorvel/teacher/courseShow',
+  myPage: 'Quorvel/teacher/mypage',
+  stuList: 'Quorvel/teacher/correct/stuList',
+  answerCorrecting: 'Quorvel/teacher/correct/answerCorrecting',
+  answerCorrected: 'Quorvel/teacher/correct/answerCorrected',
+  checkReport: 'Quorvel/teacher/correct/checkReport',
+  checkNotice: 'Quorvel/teacher/notify/checkNotice',
+  checkAnnounce: 'Quorvel/teacher/notify/checkAnnounce',
+  publishNotice: 'Quorvel/teacher/notify/publishNotice',
+  publishAnnounce: 'Quorvel/teacher/notify/publishAnnounce',
+  changeNotice: 'Quorvel/teacher/notify/changeNotice',
+  changeAnnounce: 'Quorvel/teacher/notify/changeAnnounce',
+  setAttribute: 'Quorvel/teacher/assign/setAttribute',
+  setAllAttribute: 'Quorvel/teacher/assign/setAllAttribute',
+  pickHomework: 'Quorvel/teacher/assign/pickHomework',
+  pickLearnPlan: 'Quorvel/teacher/assign/pickLearnPlan',
+  assignOldHW: 'Quorvel/teacher/assign/assignOldHW',
+  assignOldLP: 'Quorvel/teacher/assign/assignOldLP',
+  // The assign-side list has a complete mode for running on the stack.
+  packList: 'Quorvel/teacher/assign/packList',
+  pickResourcePL: 'Quorvel/teacher/create/pickResource',
+  orderResourcePL: 'Quorvel/teacher/create/orderResource',
+};

@@ -1,0 +1,153 @@
+import { Page, type PageConstructor, type PageHost, type PageStackApi } from './page';
+import { resolvePagePath } from './navigation';
+import { log } from './log';
+
+// The page stack of a shell. The home page sits at the bottom and never
+// closes; other pages open above it by registered name or by address. Every
+// opening adds a history entry, so the hardware back key (a history step)
+// closes the top page.
+
+export type PageLoader = (path: string) => Promise<PageConstructor | undefined>;
+
+export interface StackOptions {
+  registry: Record<string, string>;
+  loader: PageLoader;
+  /** A page already on the stack is brought back instead of created again. */
+  singlePage?: boolean;
+}
+
+interface Entry {
+  path: string;
+  page: Page;
+}
+
+interface StackState {
+  qvDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  if (typeof state === 'object' && state !== null && typeof (state as StackState).qvDepth === 'number') {
+    return (state as StackState).qvDepth;
+  }
+  return undefined;
+}
+
+export class PageStack implements PageStackApi {
+  private readonly entries: Entry[] = [];
+  private readonly listeners: Array<(page: Page) => void> = [];
+  private bottom?: { root: HTMLElement; activate: () => void };
+  private opening = Promise.resolve<Page | undefined>(undefined);
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly options: StackOptions,
+  ) {
+    container.classList.add('qv-stack');
+    window.addEventListener('popstate', (event) => {
+      const target = depthOf(event.state) ?? 0;
+      while (this.entries.length > target) this.closeTop();
+    });
+  }
+
+  /** The main content (the home's container), the bottom of the stack; `activate` runs when it is on top again. */
+  setBottom(root: HTMLElement, activate: () => void): void {
+    this.bottom = { root, activate };
+    this.container.prepend(root);
+  }
+
+  /** Runs after a page became the top page (used by containers to reactivate). */
+  onActivate(listener: (page: Page) => void): void {
+    this.listeners.push(listener);
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  top(): Page | undefined {
+    return this.entries.at(-1)?.page;
+  }
+
+  pathOf(nameOrAddress: string, from: string): string {
+    const registered = this.options.registry[nameOrAddress];
+    return registered ?? resolvePagePath(from, nameOrAddress);
+  }
+
+  open(nameOrAddress: string, from: string): Promise<Page | undefined> {
+    // Openings run one after another, so two taps cannot interleave.
+    this.opening = this.opening.then(() => this.openNow(this.pathOf(nameOrAddress, from)));
+    return this.opening;
+  }
+
+  private async openNow(path: string): Promise<Page | undefined> {
+    const top = this.entries.at(-1);
+    if (top && top.path === path) {
+      this.activate(top.page);
+      return top.page;
+    }
+    if (this.options.singlePage) {
+      const index = this.entries.findIndex((entry) => entry.path === path);
+      if (index >= 0) {
+        while (this.entries.length > index + 1) this.closeTop();
+        this.show();
+        this.activate(this.entries[index].page);
+        return this.entries[index].page;
+      }
+    }
+    const PageClass = await this.options.loader(path);
+    if (!PageClass) {
+      log(`no page at ${path}`);
+      return undefined;
+    }
+    const host: PageHost = { path, stack: this };
+    const page = new PageClass(host);
+    page.root.classList.add('qv-stacked');
+    this.entries.push({ path, page });
+    this.container.append(page.root);
+    page.mount();
+    window.history.pushState({ qvDepth: this.entries.length } satisfies StackState, '');
+    this.show();
+    page.modelLoad();
+    this.activate(page);
+    return page;
+  }
+
+  close(name?: string): void {
+    if (name === undefined) {
+      this.closeTop();
+      return;
+    }
+    const path = this.options.registry[name] ?? name;
+    const index = this.entries.findIndex((entry) => entry.path === path);
+    if (index < 0) return;
+    const [removed] = this.entries.splice(index, 1);
+    removed.page.root.remove();
+    this.show();
+    this.activateTop();
+  }
+
+  private closeTop(): void {
+    const removed = this.entries.pop();
+    if (!removed) return;
+    removed.page.root.remove();
+    this.show();
+    this.activateTop();
+  }
+
+  private activateTop(): void {
+    const top = this.top();
+    if (top) this.activate(top);
+    else this.bottom?.activate();
+  }
+
+  private show(): void {
+    const topRoot = this.entries.at(-1)?.page.root;
+    for (const entry of this.entries) entry.page.root.hidden = entry.page.root !== topRoot;
+    if (this.bottom) this.bottom.root.hidden = topRoot !== undefined;
+  }
+
+  private activate(page: Page): void {
+    page.modelActive();
+    for (const listener of this.listeners) listener(page);
+  }
+}

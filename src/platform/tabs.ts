@@ -1,0 +1,53 @@
+// The tab and carousel container: numbered slides, one shown at a time.
+// Every change reports the slide it left and the slide it reached.
+
+export interface TabChange {
+  from: number;
+  to: number;
+}
+
+export class TabContainer {
+  private current = -1;
+  private readonly listeners: Array<(change: TabChange) => void> = [];
+
+  /** `slides` are the panels in order; `buttons` (optional) get the "active" class with their slide. */
+  constructor(
+    private readonly slides: HTMLElement[],
+    private readonly buttons: HTMLElement[] = [],
+  ) {
+    for (const slide of slides) slide.hidden = true;
+  }
+
+  get index(): number {
+    return this.current;
+  }
+
+  get count(): number {
+    return this.slides.length;
+  }
+
+  onChange(listener: (change: TabChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Shows slide `to`; reports the change even when it was already shown only on the first call. */
+  to(to: number): void {
+    if (to < 0 || to >= this.slides.length || to === this.current) return;
+    const from = this.current;
+    this.slides.forEach((slide, i) => (slide.hidden = i !== to));
+    this.buttons.forEach((button, i) => {
+      button.classList.toggle('active', i === to);
+      button.setAttribute('aria-selected', String(i === to));
+    });
+    this.current = to;
+    for (const listener of this.listeners) listener({ from, to });
+  }
+
+  next(): void {
+    this.to(this.current + 1);
+  }
+
+  previous(): void {
+    this.to(this.current - 1);
+  }
+}

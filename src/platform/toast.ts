@@ -1,0 +1,54 @@
+// The toast: a text shown over the page for a time, at the bottom, in the
+// middle or at a top margin (in percent of the screen width, like CSS margins).
+
+export type ToastStyle = 'success' | 'info' | { color: string; background: string };
+
+export interface ToastOptions {
+  text: string;
+  time?: number;
+  position?: 'bottom' | 'middle';
+  /** A top margin such as "margin-top:50%"; used when no position is given. */
+  topMargin?: string;
+  style?: ToastStyle;
+}
+
+export const TOAST_DEFAULT_TIME = 2000;
+
+let layer: HTMLElement | undefined;
+
+function toastLayer(): HTMLElement {
+  if (!layer || !layer.isConnected) {
+    layer = document.createElement('div');
+    layer.className = 'qv-toast-layer';
+    document.body.append(layer);
+  }
+  return layer;
+}
+
+export function showToast(options: ToastOptions): HTMLElement {
+  const toast = document.createElement('div');
+  toast.className = 'qv-toast';
+  toast.setAttribute('role', 'status');
+  const box = document.createElement('span');
+  box.className = 'qv-toast-box';
+  box.textContent = options.text;
+  toast.append(box);
+  const style = options.style ?? 'info';
+  if (typeof style === 'string') {
+    box.classList.add(`qv-toast-${style}`);
+  } else {
+    box.style.color = style.color;
+    box.style.background = style.background;
+  }
+  if (options.position) {
+    toast.classList.add(`qv-toast-${options.position}`);
+  } else {
+    const margin = /margin-top:\s*([\d.]+)%/.exec(options.topMargin ?? '');
+    toast.classList.add('qv-toast-at');
+    // A percent margin is measured against the width, as CSS does.
+    toast.style.top = `${((Number(margin?.[1] ?? 50) / 100) * window.innerWidth).toFixed(1)}px`;
+  }
+  toastLayer().append(toast);
+  window.setTimeout(() => toast.remove(), options.time ?? TOAST_DEFAULT_TIME);
+  return toast;
+}

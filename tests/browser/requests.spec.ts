@@ -1,0 +1,92 @@
+import { test, expect, type SchoolControl } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+// The request layer, driven from a lab page two folders below the app folder.
+
+async function openLab(page: Page, school: SchoolControl, signedInAs?: string): Promise<void> {
+  await page.goto(school.url('Quorvel/lab/deep/requestLab'));
+  await expect(page.locator('body[data-lab-ready="true"]')).toBeAttached();
+  const ip = new URL(school.origins.mainOrigin).host;
+  await page.evaluate((address) => window.lab.store.set('ip', address), ip);
+  if (signedInAs) {
+    await page.evaluate((user) => window.lab.send('userManage_login', { userName: user, passWord: 'qv123456' }), signedInAs);
+    await expect.poll(() => page.evaluate(() => window.lab.events.length)).toBe(1);
+    const token = await page.evaluate(() => (window.lab.events[0].data as { token: string }).token);
+    await page.evaluate((value) => window.lab.store.set('token', value), token);
+    await page.evaluate(() => window.lab.events.splice(0));
+  }
+}
+
+const events = (page: Page) => page.evaluate(() => window.lab.events);
+
+test('a callback request travels exactly and its reply reaches the handler', async ({ page, school }) => {
+  await openLab(page, school);
+  await page.evaluate(() => window.lab.send('userManage_login', { userName: 'xs001', passWord: 'a b+c/中' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['refused']);
+  const [request] = await school.requests('userManage_login');
+  expect(request.fields).toEqual({ userName: 'xs001', passWord: 'a b+c/中' });
+  expect(request.form).toBe('callback');
+});
+
+test('a token with + / = is pre-encoded in both forms', async ({ page, school }) => {
+  await openLab(page, school, 'xs001');
+  const token = await page.evaluate(() => window.lab.store.get('token'));
+  expect(token).toMatch(/[+/=]/);
+  await page.evaluate(() =>
+    window.lab.upload('studentApp_uploadUserPhoto', 'data:image/jpeg;base64,/9j/4AAQ', { token: undefined, userId: 'xs001' }),
+  );
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['ok']);
+  const [upload] = await school.requests('studentApp_uploadUserPhoto');
+  expect(upload.form).toBe('post');
+  expect(upload.fields.baseCode).toBe('/9j/4AAQ');
+  expect(upload.account).toBe('xs001');
+});
+
+test('an unreadable reply runs the failure reaction, in either form', async ({ page, school }) => {
+  await openLab(page, school, 'xs001');
+  await school.next('userManage_getDES', 'garble');
+  await school.next('studentApp_uploadUserPhoto', 'garble');
+  await page.evaluate(() => window.lab.send('userManage_getDES', { userName: 'xs001' }));
+  await page.evaluate(() => window.lab.upload('studentApp_uploadUserPhoto', 'AAAA', { token: undefined, userId: 'xs001' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['failed', 'failed']);
+});
+
+test('a refusal that is not exactly the token failure is an ordinary refusal', async ({ page, school }) => {
+  await openLab(page, school, 'xs001');
+  await school.next('userManage_getDES', 'refuse', { message: 'token校验失败!' });
+  await page.evaluate(() => window.lab.send('userManage_getDES', { userName: 'xs001' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.message)).toEqual(['token校验失败!']);
+});
+
+test('a token failure empties the store and loads the sign-in page from two folders down', async ({ page, school }) => {
+  await openLab(page, school, 'xs001');
+  await page.evaluate(() => window.lab.setPassword('secret'));
+  await page.evaluate(() => window.lab.store.set('homeId', 'x'));
+  await school.expire('xs001');
+  await page.evaluate(() => window.lab.send('studentApp_uploadUserPhoto', { baseCode: 'AAAA', userId: 'xs001' }));
+  // The upload does not test for it; a refusal is just a refusal there.
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['refused']);
+  await school.next('userManage_getDES', 'refuse', { message: 'token校验失败！' });
+  await page.evaluate(() => window.lab.send('userManage_getDES', { userName: 'xs001' }));
+  // getDES uses the "stay" variant: the store is emptied and the page stays.
+  await expect.poll(() => page.evaluate(() => window.lab.store.get('homeId') ?? 'gone')).toBe('gone');
+  expect(page.url()).toContain('/lab/deep/requestLab');
+  expect(await page.evaluate(() => window.lab.getPassword())).toBeUndefined();
+});
+
+test('a reply that comes after the watchdog fired is still handled', async ({ page, school }) => {
+  test.slow();
+  await openLab(page, school);
+  await school.next('userManage_login', 'delay', { ms: 12000 });
+  await page.evaluate(() =>
+    window.lab.send('userManage_login', { userName: 'xs001', passWord: 'qv123456' }, { watchdogMs: 10000 }),
+  );
+  await expect.poll(async () => (await events(page)).map((event) => event.kind), { timeout: 20000 }).toEqual(['watchdog', 'ok']);
+});
+
+test('the password never stands in localStorage', async ({ page, school }) => {
+  await openLab(page, school);
+  await page.evaluate(() => window.lab.setPassword('my-secret-pw'));
+  expect(await page.evaluate(() => window.lab.getPassword())).toBe('my-secret-pw');
+  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('my-secret-pw');
+});

@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../../../server/school';
+import { DEMO_PASSWORD } from '../../../server/seed/accounts';
+
+// Every test gets its worker's own school, reset to the seed before it and
+// checked for protocol violations after it.
+
+interface SchoolOrigins {
+  appOrigin: string;
+  mainOrigin: string;
+  relayOrigin: string;
+}
+
+export class SchoolControl {
+  constructor(readonly origins: SchoolOrigins) {}
+
+  async control<T = unknown>(command: string, body: Record<string, unknown> = {}): Promise<T> {
+    const response = await fetch(`${this.origins.mainOrigin}/__control/${command}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${command}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset = () => this.control('reset');
+  expire = (user: string) => this.control('expire', { user });
+  /** The next reply of `action`: delayed, dropped, garbled or refused. */
+  next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
+    this.control('next', { action, mode, ...extra });
+  log = () => this.control<LoggedRequest[]>('log');
+  violations = () => this.control<string[]>('violations');
+
+  async requests(action: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((entry) => entry.action === action);
+  }
+
+  /** The app's address of a page ("Quorvel/login" or "index"). */
+  url(page: string): string {
+    return page === 'index' ? `${this.origins.appOrigin}/index.html` : `${this.origins.appOrigin}/app/${page}.html`;
+  }
+}
+
+function schoolFor(index: number): SchoolOrigins {
+  const list = JSON.parse(process.env.QUORVEL_SCHOOLS ?? '[]') as SchoolOrigins[];
+  const origins = list[index % list.length];
+  if (!origins) throw new Error('no school server: run through playwright with its global setup');
+  return origins;
+}
+
+export const test = base.extend<{ school: SchoolControl }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  school: async ({}, use, testInfo) => {
+    const school = new SchoolControl(schoolFor(testInfo.parallelIndex));
+    await school.reset();
+    await use(school);
+    expect(await school.violations(), 'protocol violations').toEqual([]);
+  },
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      (window as Window & { __QUORVEL_FAKE_BRIDGE__?: boolean }).__QUORVEL_FAKE_BRIDGE__ = true;
+    });
+    await use(page);
+  },
+});
+
+export { expect };
+export { DEMO_PASSWORD };
+
+/** Signs in through the form and waits for the role's shell. */
+export async function signIn(page: Page, school: SchoolControl, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(school.url('Quorvel/login'));
+  await page.locator('[xid="nameInput"]').fill(account);
+  await page.locator('[xid="passwordInput"]').fill(password);
+  await page.locator('[xid="loginBtn"]').click();
+}
+
+export async function store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}

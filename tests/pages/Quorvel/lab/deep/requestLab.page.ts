@@ -1,0 +1,61 @@
+import { Page } from '../../../../../src/platform/page';
+import { html, type Html } from '../../../../../src/platform/html';
+import { localStore } from '../../../../../src/platform/store';
+import { send, type FieldValues } from '../../../../../src/core/request';
+import { imageUpload } from '../../../../../src/core/imageUpload';
+import { replyWatchdog } from '../../../../../src/core/watchdog';
+import { session, PASSWORD_ENTRY } from '../../../../../src/core/session';
+import type { ActionName } from '../../../../../src/core/actions';
+
+// A lab page for browser tests of the request layer: it sends actions on
+// demand and records what its handlers saw. Built only for tests.
+
+interface LabEvent {
+  kind: 'ok' | 'refused' | 'failed' | 'watchdog';
+  data?: unknown;
+  message?: string;
+  at: number;
+}
+
+declare global {
+  interface Window {
+    lab: {
+      events: LabEvent[];
+      send(action: string, values: FieldValues, options?: { watchdogMs?: number; order?: string }): void;
+      upload(action: string, base64: string, owner: FieldValues): void;
+      setPassword(secret: string): Promise<void>;
+      getPassword(): Promise<string | undefined>;
+      store: typeof localStore;
+    };
+  }
+}
+
+export default class RequestLab extends Page {
+  render(): Html {
+    return html`<h1>request lab</h1>`;
+  }
+
+  modelLoad(): void {
+    const events: LabEvent[] = [];
+    const record = (kind: LabEvent['kind'], extra: Partial<LabEvent> = {}) => events.push({ kind, at: Date.now(), ...extra });
+    const handlers = {
+      ok: (data: unknown) => record('ok', { data }),
+      refused: (envelope: { message: string }) => record('refused', { message: envelope.message }),
+      failed: () => record('failed'),
+    };
+    window.lab = {
+      events,
+      send(action, values, options = {}) {
+        const watchdog = options.watchdogMs ? replyWatchdog(options.watchdogMs, () => record('watchdog')) : undefined;
+        send(action as ActionName, values, { ...handlers, watchdog, order: options.order });
+      },
+      upload(action, base64, owner) {
+        imageUpload(action as ActionName, base64, owner, handlers);
+      },
+      setPassword: (secret) => session.credentials.set(PASSWORD_ENTRY, secret),
+      getPassword: () => session.credentials.get(PASSWORD_ENTRY),
+      store: localStore,
+    };
+    document.body.dataset.labReady = 'true';
+  }
+}

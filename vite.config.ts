@@ -1,0 +1,73 @@
+import { defineConfig } from 'vite';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+// Every page module (src/pages/**/NAME.page.ts) becomes its own HTML document,
+// so a full load really replaces the document. Page "www/index" is the entry
+// page at the top of the output; "Quorvel/..." pages live under app/.
+
+const here = import.meta.dirname;
+const generated = resolve(here, process.env.QUORVEL_PAGES_DIR ?? '.pages');
+const outDir = resolve(here, process.env.QUORVEL_OUT_DIR ?? 'dist');
+
+function pagesIn(folder: string): { path: string; module: string }[] {
+  return readdirSync(join(here, folder), { recursive: true, encoding: 'utf8' })
+    .map((file) => file.replace(/\\/g, '/'))
+    .filter((file) => file.endsWith('.page.ts'))
+    .map((file) => ({ path: file.replace(/\.page\.ts$/, ''), module: `${folder}/${file}` }));
+}
+
+/** The app's pages, and with QUORVEL_TEST_PAGES the lab pages that browser tests drive. */
+export function pages(): { path: string; module: string }[] {
+  const lab = process.env.QUORVEL_TEST_PAGES ? pagesIn('tests/pages') : [];
+  return [...pagesIn('src/pages'), ...lab].sort((a, b) => a.path.localeCompare(b.path));
+}
+
+export function documentFile(pagePath: string): string {
+  return pagePath === 'www/index' ? 'index.html' : `app/${pagePath}.html`;
+}
+
+function writeDocuments(): string[] {
+  rmSync(generated, { recursive: true, force: true });
+  return pages().map(({ path: pagePath, module }) => {
+    const file = join(generated, documentFile(pagePath));
+    mkdirSync(dirname(file), { recursive: true });
+    const up = relative(dirname(file), here).replace(/\\/g, '/');
+    writeFileSync(
+      file,
+      `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>Quorvel</title>
+<script type="module">
+import { startDocument } from '${up}/src/pages/document.ts';
+import PageClass from '${up}/${module}';
+startDocument(${JSON.stringify(pagePath)}, PageClass);
+</script>
+</head>
+<body></body>
+</html>
+`,
+    );
+    return file;
+  });
+}
+
+export default defineConfig(() => ({
+  root: generated,
+  base: './',
+  envPrefix: 'QUORVEL_',
+  envDir: here,
+  publicDir: resolve(here, 'public'),
+  logLevel: 'warn' as const,
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: writeDocuments() },
+  },
+  server: { fs: { allow: [here] } },
+}));
