@@ -1,0 +1,22 @@
+// The hardware back key of a page is a step back in the web view's history.
+// A page that must act on that step registers its action here once, when its
+// code first loads into the document; the handler then runs on every history
+// pop until the next full page load, also after the page has closed.
+
+export type BackAction = (event: PopStateEvent) => void;
+
+export interface BackGuardOptions {
+  /** Add the "forward" history entry that the back key pops (the task players only listen). */
+  addEntry?: boolean;
+}
+
+const installed = new Set<BackAction>();
+
+/** Registers `action` on the document's history pop; a second call with the same action does nothing. */
+export function installBackGuard(action: BackAction, { addEntry = true }: BackGuardOptions = {}): void {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;
+  if (installed.has(action)) return;
+  installed.add(action);
+  window.addEventListener('popstate', action);
+  if (addEntry) window.history.pushState('forward', '', './#forward');
+}
