@@ -41,6 +41,7 @@ function writeDocuments(): string[] {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>Quorvel</title>
+<link rel="icon" href="data:,">
 <script type="module">
 import { startDocument } from '${up}/src/pages/document.ts';
 import PageClass from '${up}/${module}';

@@ -1,11 +1,21 @@
 import '../styles/app.css';
-import type { PageConstructor } from '../platform/page';
+import type { Page, PageConstructor } from '../platform/page';
 import { setDocumentPage } from '../platform/document';
+import { bridge } from '../platform/bridge';
+
+declare global {
+  interface Window {
+    /** The document's page, for the browser tests and debugging. */
+    quorvelPage?: Page;
+  }
+}
 
 // The bootstrap of every HTML document: one page, alone in its document.
 export function startDocument(path: string, PageClass: PageConstructor): void {
   setDocumentPage(path);
   const page = new PageClass({ path });
+  window.quorvelPage = page;
+  bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
   document.body.append(page.root);
   page.mount();
   page.modelLoad();

@@ -169,6 +169,9 @@ function chooseBridge(): PhoneBridge {
 
 export const bridge: PhoneBridge = chooseBridge();
 
+// A hybrid app shell raises "backbutton" on the document for the hardware key.
+if (typeof document !== 'undefined') document.addEventListener('backbutton', () => pressBackKey());
+
 /** Two presses of the back key within `windowMs` leave the app; the first one says so. */
 export function installDoublePressExit(notify: () => void, windowMs = 2000): void {
   let last = 0;

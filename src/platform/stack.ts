@@ -25,10 +25,10 @@ interface StackState {
   qvDepth: number;
 }
 
+/** The stack depth a history entry stands for: none for the document's own entry, unknown for others' entries. */
 function depthOf(state: unknown): number | undefined {
-  if (typeof state === 'object' && state !== null && typeof (state as StackState).qvDepth === 'number') {
-    return (state as StackState).qvDepth;
-  }
+  if (state === null || state === undefined) return 0;
+  if (typeof state === 'object' && typeof (state as StackState).qvDepth === 'number') return (state as StackState).qvDepth;
   return undefined;
 }
 
@@ -44,7 +44,9 @@ export class PageStack implements PageStackApi {
   ) {
     container.classList.add('qv-stack');
     window.addEventListener('popstate', (event) => {
-      const target = depthOf(event.state) ?? 0;
+      // Entries that others added (a back guard's "forward") close nothing.
+      const target = depthOf(event.state);
+      if (target === undefined) return;
       while (this.entries.length > target) this.closeTop();
     });
   }
@@ -105,7 +107,11 @@ export class PageStack implements PageStackApi {
     this.entries.push({ path, page });
     this.container.append(page.root);
     page.mount();
-    window.history.pushState({ qvDepth: this.entries.length } satisfies StackState, '');
+    // A page closed by its own button leaves its history entry behind; reuse it.
+    const entry: StackState = { qvDepth: this.entries.length };
+    const current = depthOf(window.history.state);
+    if (current !== undefined && current >= entry.qvDepth) window.history.replaceState(entry, '');
+    else window.history.pushState(entry, '');
     this.show();
     page.modelLoad();
     this.activate(page);

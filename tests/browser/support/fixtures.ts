@@ -79,3 +79,21 @@ export async function signIn(page: Page, school: SchoolControl, account: string,
 export async function store(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }));
 }
+
+/**
+ * Signs in and waits until the role's shell stands: for a student, the second
+ * load of the student shell (the one reload after sign-in).
+ */
+export async function enterShell(page: Page, school: SchoolControl, account: string): Promise<void> {
+  let shellLoads = 0;
+  const count = (frame: { url(): string }) => {
+    if (frame === page.mainFrame() && /\/(shell|shellTeacher|shellManager)\.html/.test(frame.url())) shellLoads += 1;
+  };
+  page.on('framenavigated', count);
+  await signIn(page, school, account);
+  const student = account.startsWith('xs');
+  await expect.poll(() => shellLoads, { timeout: 10000 }).toBe(student ? 2 : 1);
+  page.off('framenavigated', count);
+  await page.waitForLoadState('load');
+  await expect(page.locator('.qv-shell-main .qv-page')).toBeAttached();
+}
