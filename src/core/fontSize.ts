@@ -30,7 +30,7 @@ export interface FontFit {
   base: number;
 }
 
-export type Targets = { id: string } | { className: string } | { tag: 'label' | 'input' };
+export type Targets = { id: string } | { xid: string } | { className: string } | { tag: 'label' | 'input' };
 
 export type Compensation =
   | { targets: Targets; divisor: number; factor?: number; mode?: 'replace' | 'add' }
@@ -57,6 +57,7 @@ function elementsOf(root: ParentNode, targets: Targets): HTMLElement[] {
     const one = root.querySelector<HTMLElement>(`#${CSS.escape(targets.id)}`);
     return one ? [one] : [];
   }
+  if ('xid' in targets) return [...root.querySelectorAll<HTMLElement>(`[xid="${CSS.escape(targets.xid)}"]`)];
   if ('className' in targets) return [...root.querySelectorAll<HTMLElement>(`.${CSS.escape(targets.className)}`)];
   return [...root.querySelectorAll<HTMLElement>(targets.tag)];
 }
