@@ -4,6 +4,8 @@ export interface ReplyEnvelope<T = unknown> {
   success: boolean;
   message: string;
   data: T;
+  /** For actions whose reply wraps the envelope: the whole outer object. */
+  outer?: Record<string, unknown>;
 }
 
 export const TOKEN_FAILURE_MESSAGE = 'token校验失败！';

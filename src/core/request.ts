@@ -68,6 +68,15 @@ function fail(name: string, handlers: ReplyHandlers<never> | ReplyHandlers<unkno
   handlers.failed?.();
 }
 
+/** The envelope of a parsed reply: the body itself or, for wrapping actions, its field, with the outer object kept. */
+export function envelopeOf(spec: ActionSpec, body: unknown): ReplyEnvelope | undefined {
+  if (!spec.envelopeIn) return asEnvelope(body);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const outer = body as Record<string, unknown>;
+  const envelope = asEnvelope(outer[spec.envelopeIn]);
+  return envelope && { ...envelope, outer };
+}
+
 /** The body of a callback reply: exactly `name(` JSON `)`, nothing else. */
 export function parseCallbackReply(body: string, callbackName: string): unknown {
   const prefix = `${callbackName}(`;
@@ -85,7 +94,7 @@ function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, ha
   fetch(`${actionUrl(name)}?${encodeFields(fields)}`, { credentials: 'include', cache: 'no-store' })
     .then((response) => response.text())
     .then((body) => {
-      const envelope = asEnvelope(parseCallbackReply(body, callbackName));
+      const envelope = envelopeOf(spec, parseCallbackReply(body, callbackName));
       if (!envelope) throw new Error('not an envelope');
       return envelope;
     })
@@ -109,7 +118,7 @@ function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handle
       return response.text();
     })
     .then((body) => {
-      const envelope = asEnvelope(JSON.parse(body));
+      const envelope = envelopeOf(spec, JSON.parse(body));
       if (!envelope) throw new Error('not an envelope');
       return envelope;
     })

@@ -16,6 +16,8 @@ export interface ActionSpec {
   tokenFailure: TokenFailureRule;
   /** A page sends its own second `callback` field after the generated one. */
   secondCallback?: boolean;
+  /** The reply is an outer object holding the envelope in this field (the outer object reaches the handler too). */
+  envelopeIn?: string;
 }
 
 export type ActionTable = Record<string, ActionSpec>;
