@@ -1,4 +1,28 @@
 import type { ActionTable } from './types';
 
 // The learning-plan player and the corrected results.
-export const learnPlanActions = {} satisfies ActionTable;
+export const learnPlanActions = {
+  // The envelope comes inside `json`, beside the flag `hasShiTi`.
+  studentApp_getCatalog: {
+    form: 'callback',
+    fields: ['token', 'learnPlanId', 'deviceType'],
+    tokenFailure: 'go',
+    envelopeIn: 'json',
+  },
+  studentApp_stuSaveLpAnswer: {
+    form: 'callback',
+    fields: ['token', 'learnPlanId', 'userName', 'questionId', 'answer', 'learnPlanName', 'status'],
+    preEncoded: ['answer', 'learnPlanName'],
+    tokenFailure: 'go',
+  },
+  studentApp_stuSaveLearnResTime: {
+    form: 'callback',
+    fields: ['token', 'learnPlanId', 'contentId', 'userName', 'useTime'],
+    tokenFailure: 'go',
+  },
+  studentApp_getMarkedJob: {
+    form: 'callback',
+    fields: ['token', 'learnPlanId', 'userName', 'learnPlanType'],
+    tokenFailure: 'go',
+  },
+} satisfies ActionTable;
