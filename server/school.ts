@@ -123,6 +123,12 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     return { account };
   }
 
+  /** An envelope the server makes itself, wrapped as the action's own replies are (as `json` of an outer object). */
+  function wrapped(parsed: ParsedRequest, envelope: Reply): Reply | Record<string, unknown> {
+    const field = parsed.spec?.envelopeIn;
+    return field ? { [field]: envelope } : envelope;
+  }
+
   function answer(parsed: ParsedRequest, port: 'main' | 'relay'): Reply | Record<string, unknown> {
     const { account, reply } = tokenCheck(parsed);
     log.push({
@@ -134,14 +140,14 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
       at: Date.now(),
       violations: parsed.violations,
     });
-    if (parsed.violations.length) return { success: false, message: `协议错误：${parsed.violations[0]}` };
-    if (reply) return reply;
+    if (parsed.violations.length) return wrapped(parsed, { success: false, message: `协议错误：${parsed.violations[0]}` });
+    if (reply) return wrapped(parsed, reply);
     const handler = handlers[parsed.action];
-    if (!handler) return { success: false, message: `未实现：${parsed.action}` };
+    if (!handler) return wrapped(parsed, { success: false, message: `未实现：${parsed.action}` });
     try {
       return handler({ action: parsed.action, fields: parsed.fields, account }, context);
     } catch (error) {
-      return { success: false, message: `服务器错误：${String(error)}` };
+      return wrapped(parsed, { success: false, message: `服务器错误：${String(error)}` });
     }
   }
 
@@ -163,7 +169,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
       held.add(response);
       return;
     }
-    if (queued?.mode === 'refuse') reply = { success: false, message: queued.message };
+    if (queued?.mode === 'refuse') reply = wrapped(parsed, { success: false, message: queued.message });
     if (queued?.mode === 'delay') await new Promise((wait) => setTimeout(wait, queued.ms));
     const json = JSON.stringify(reply);
     if (parsed.form === 'post') {
