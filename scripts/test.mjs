@@ -34,7 +34,10 @@ step('unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporte
 step('browser tests', run('npx', ['playwright', 'test']));
 
 const unit = counts('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const browser = counts('test-results/browser.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+const browser = counts('test-results/browser.json', (r) => ({
+  passed: r.stats.expected + r.stats.flaky,
+  failed: r.stats.unexpected,
+}));
 const passed = unit.passed + browser.passed;
 const failedTests = unit.failed + browser.failed;
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`);

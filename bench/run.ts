@@ -1,0 +1,134 @@
+import { chromium, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildTemplate, launchSchool, runFolder } from '../scripts/schoolBuild';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { scenarios, type BenchContext } from './scenarios';
+
+// npm run bench: the phone viewport with the CPU slowed 4x. Reports the gzip
+// bytes of script and style per document, the time to first useful paint of
+// each scenario, and the cost of a callback request over a bare fetch.
+
+const RUNS = 5;
+
+interface Row {
+  scenario: string;
+  medianMs: number;
+  scriptGzip: number;
+  styleGzip: number;
+}
+
+async function slowPage(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+): Promise<{ page: Page; bytes: { script: number; style: number } }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    (window as Window & { __QUORVEL_FAKE_BRIDGE__?: boolean }).__QUORVEL_FAKE_BRIDGE__ = true;
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const bytes = { script: 0, style: 0 };
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
+  });
+  return { page, bytes };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const runDir = runFolder('bench');
+  const template = await buildTemplate(runDir);
+  const school = await launchSchool(template, join(runDir, 'app'));
+  const context: BenchContext = {
+    school,
+    url: (page) => (page === 'index' ? `${school.appOrigin}/index.html` : `${school.appOrigin}/app/${page}.html`),
+  };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const rows: Row[] = [];
+  try {
+    for (const scenario of scenarios) {
+      const times: number[] = [];
+      let bytes = { script: 0, style: 0 };
+      for (let run = 0; run < RUNS; run += 1) {
+        await fetch(`${school.mainOrigin}/__control/reset`, { method: 'POST', body: '{}' });
+        const slow = await slowPage(browser);
+        times.push(await scenario.run(slow.page, context));
+        bytes = { ...slow.bytes };
+        await slow.page.context().close();
+      }
+      rows.push({
+        scenario: scenario.name,
+        medianMs: Math.round(median(times)),
+        scriptGzip: bytes.script,
+        styleGzip: bytes.style,
+      });
+    }
+    const overhead = await requestOverhead(browser, context);
+    console.table(
+      rows.map((row) => ({
+        scenario: row.scenario,
+        'paint ms': row.medianMs,
+        'JS gzip B': row.scriptGzip,
+        'CSS gzip B': row.styleGzip,
+      })),
+    );
+    console.table([overhead]);
+    mkdirSync('bench/out', { recursive: true });
+    writeFileSync(
+      'bench/out/bench.json',
+      JSON.stringify({ at: new Date().toISOString(), cpuSlowdown: 4, runs: RUNS, scenarios: rows, request: overhead }, null, 2),
+    );
+    console.log('written: bench/out/bench.json');
+  } finally {
+    await browser.close();
+    await school.close();
+    rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+/** Mean round trip of a callback request against a bare fetch of the same reply. */
+async function requestOverhead(browser: Awaited<ReturnType<typeof chromium.launch>>, context: BenchContext) {
+  const { page } = await slowPage(browser);
+  await page.goto(context.url('Quorvel/lab/deep/requestLab'));
+  await page.waitForSelector('body[data-lab-ready="true"]');
+  const host = new URL(context.school.mainOrigin).host;
+  // A string, because the bench runs under tsx, whose helpers do not exist in the page.
+  const result = (await page.evaluate(`(async () => {
+    window.lab.store.set('ip', ${JSON.stringify(host)});
+    const rounds = 40;
+    const started = performance.now();
+    for (let i = 0; i < rounds; i += 1) {
+      const before = window.lab.events.length;
+      window.lab.send('userManage_getDES', { userName: 'nobody' });
+      while (window.lab.events.length === before) await new Promise((wait) => setTimeout(wait, 0));
+    }
+    const viaRequest = (performance.now() - started) / rounds;
+    const bare = 'http://${host}/AppServer/ajax/userManage_getDES.do?callback=x&userName=nobody&_=1';
+    const fetchStarted = performance.now();
+    for (let i = 0; i < rounds; i += 1) await (await fetch(bare, { cache: 'no-store' })).text();
+    const viaFetch = (performance.now() - fetchStarted) / rounds;
+    return { viaRequest, viaFetch };
+  })()`)) as { viaRequest: number; viaFetch: number };
+  await page.context().close();
+  return {
+    'callback request ms': result.viaRequest.toFixed(2),
+    'bare fetch ms': result.viaFetch.toFixed(2),
+    'overhead ms': (result.viaRequest - result.viaFetch).toFixed(2),
+  };
+}
+
+await main();
