@@ -25,6 +25,16 @@ function toastLayer(): HTMLElement {
   return layer;
 }
 
+function bottomColumn(layerElement: HTMLElement): HTMLElement {
+  let column = layerElement.querySelector<HTMLElement>(':scope > .qv-toast-column');
+  if (!column) {
+    column = document.createElement('div');
+    column.className = 'qv-toast-column';
+    layerElement.append(column);
+  }
+  return column;
+}
+
 export function showToast(options: ToastOptions): HTMLElement {
   const toast = document.createElement('div');
   toast.className = 'qv-toast';
@@ -40,7 +50,12 @@ export function showToast(options: ToastOptions): HTMLElement {
     box.style.color = style.color;
     box.style.background = style.background;
   }
-  if (options.position) {
+  let parent = toastLayer();
+  if (options.position === 'bottom') {
+    // Hints given one after another stack at the bottom instead of covering each other.
+    toast.classList.add('qv-toast-bottom');
+    parent = bottomColumn(parent);
+  } else if (options.position) {
     toast.classList.add(`qv-toast-${options.position}`);
   } else {
     const margin = /margin-top:\s*([\d.]+)%/.exec(options.topMargin ?? '');
@@ -48,7 +63,7 @@ export function showToast(options: ToastOptions): HTMLElement {
     // A percent margin is measured against the width, as CSS does.
     toast.style.top = `${((Number(margin?.[1] ?? 50) / 100) * window.innerWidth).toFixed(1)}px`;
   }
-  toastLayer().append(toast);
+  parent.append(toast);
   window.setTimeout(() => toast.remove(), options.time ?? TOAST_DEFAULT_TIME);
   return toast;
 }
