@@ -74,6 +74,22 @@ test('a token failure empties the store and loads the sign-in page from two fold
   expect(await page.evaluate(() => window.lab.getPassword())).toBeUndefined();
 });
 
+test('the token-failure rule, variant go, empties the store and opens Quorvel/login from two folders down', async ({
+  page,
+  school,
+}) => {
+  await openLab(page, school);
+  await page.evaluate(() => window.lab.setPassword('secret'));
+  await page.evaluate(() => window.lab.store.set('name', 'xs001'));
+  expect(await page.evaluate(() => window.lab.tokenFailure('token校验失败!', 'go'))).toBe(false);
+  const loaded = page.waitForURL(/\/app\/Quorvel\/login\.html$/);
+  expect(await page.evaluate(() => window.lab.tokenFailure('token校验失败！', 'go'))).toBe(true);
+  await loaded;
+  // No automatic sign-in follows: name and password are gone.
+  expect(await page.evaluate(() => localStorage.getItem('name'))).toBeNull();
+  expect(await school.requests('userManage_login')).toEqual([]);
+});
+
 test('a reply that comes after the watchdog fired is still handled', async ({ page, school }) => {
   test.slow();
   await openLab(page, school);

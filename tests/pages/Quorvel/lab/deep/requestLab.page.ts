@@ -5,6 +5,7 @@ import { send, type FieldValues } from '../../../../../src/core/request';
 import { imageUpload } from '../../../../../src/core/imageUpload';
 import { replyWatchdog } from '../../../../../src/core/watchdog';
 import { session, PASSWORD_ENTRY } from '../../../../../src/core/session';
+import { handleTokenFailure } from '../../../../../src/core/tokenFailure';
 import type { ActionName } from '../../../../../src/core/actions';
 
 // A lab page for browser tests of the request layer: it sends actions on
@@ -26,6 +27,7 @@ declare global {
       setPassword(secret: string): Promise<void>;
       getPassword(): Promise<string | undefined>;
       store: typeof localStore;
+      tokenFailure(message: string, variant: 'go' | 'stay'): boolean;
     };
   }
 }
@@ -55,6 +57,7 @@ export default class RequestLab extends Page {
       setPassword: (secret) => session.credentials.set(PASSWORD_ENTRY, secret),
       getPassword: () => session.credentials.get(PASSWORD_ENTRY),
       store: localStore,
+      tokenFailure: (message, variant) => handleTokenFailure(message, variant),
     };
     document.body.dataset.labReady = 'true';
   }
