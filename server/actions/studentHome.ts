@@ -1,6 +1,190 @@
-import type { ServerModule } from './types';
+import type { SchoolContext, StudentTask } from '../state';
+import { ok, refuse, type ServerModule } from './types';
+import { CHOSEN_COURSES, SEED_LOCKS, TERM, seedLessons, type NextLesson } from '../seed/tasks';
+import { kindPicture, listPictures, statusPicture } from '../seed/icons';
 
-// The student home: lists, lesson card, task gate, notice receipt.
+// The student home: lists, lesson card, task gate, notice receipt, and the
+// first requests of the timetable and course-choice pages.
+
+export const PAGE_SIZE = 12;
+/** What a search that was only quotation marks is sent as: it matches nothing. */
+const NOTHING = '##########';
+
+const KINDS_BY_CODE: Record<string, readonly StudentTask['type'][]> = {
+  all: ['作业', '导学案', '微课', '授课包', '通知', '公告'],
+  '9': ['作业', '导学案', '微课', '授课包'],
+  '10': ['通知', '公告'],
+  '2': ['作业'],
+  '1': ['导学案'],
+  '7': ['微课'],
+  '6': ['授课包'],
+  '3': ['通知'],
+  '4': ['公告'],
+};
+
+interface HomeState {
+  lessons: Record<string, NextLesson>;
+  pictures: Record<string, string>;
+}
+
+function home(school: SchoolContext): HomeState {
+  return school.moduleState<HomeState>('studentHome', () => {
+    const pictures: Record<string, string> = {};
+    for (const [name, svg] of Object.entries(listPictures())) {
+      pictures[name] = school.storeFile(`icons/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+    }
+    for (const lock of SEED_LOCKS)
+      school.state.locks.set(lockKey(lock.taskId, lock.student), { user: lock.teacher, role: 'teacher' });
+    return { lessons: seedLessons(), pictures };
+  });
+}
+
+/** One lock per task and student: the student or one teacher holds it. */
+export function lockKey(taskId: string, student: string): string {
+  return `${taskId}/${student}`;
+}
+
+/** The rows a student sees for a filter code and a search, newest first. */
+export function studentRows(school: SchoolContext, student: string, code: string, search = ''): StudentTask[] {
+  const kinds = KINDS_BY_CODE[code];
+  if (!kinds || search === NOTHING) return [];
+  const needle = search.toLowerCase();
+  return school.state.tasks
+    .filter((task) => task.status[student] !== undefined && kinds.includes(task.type))
+    .filter((task) => needle === '' || task.bottomTitle.toLowerCase().includes(needle))
+    .sort((a, b) => b.time.localeCompare(a.time) || a.learnId.localeCompare(b.learnId));
+}
+
+function rowOf(school: SchoolContext, task: StudentTask, student: string): Record<string, string> {
+  const pictures = home(school).pictures;
+  const status = task.status[student] ?? '';
+  return {
+    learnId: task.learnId,
+    type: task.type,
+    bottomTitle: task.bottomTitle,
+    status,
+    statusUrl: pictures[statusPicture(task.type, status)] ?? '',
+    iconUrl: pictures[kindPicture(task.type)] ?? '',
+    createrName: task.createrName,
+    courseName: task.courseName,
+    time: task.time,
+    timeStop: task.timeStop,
+    content: task.content,
+  };
+}
+
+function isOwnAccount(fields: Record<string, string>, field: string, account: { id: string } | undefined): boolean {
+  return account !== undefined && fields[field] === account.id;
+}
+
 export const studentHome: ServerModule = {
-  handlers: {},
+  handlers: {
+    studentApp_getStudentPlan({ fields, account }, school) {
+      if (!isOwnAccount(fields, 'userId', account)) return refuse('只能查看自己的任务');
+      const page = Number(fields.currentPage);
+      if (!Number.isInteger(page) || page < 1) return refuse('页码错误');
+      if (!KINDS_BY_CODE[fields.resourceType]) return refuse('资源类型错误');
+      const rows = studentRows(school, fields.userId, fields.resourceType, fields.searchStr ?? '');
+      const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+      // An empty page comes as the empty text, as the school's server sends it.
+      return ok(slice.length ? slice.map((task) => rowOf(school, task, fields.userId)) : '');
+    },
+
+    studentApp_getStudentPlanInfo({ fields, account }, school) {
+      if (!isOwnAccount(fields, 'studentId', account)) return refuse('只能查看自己的课程');
+      return ok(home(school).lessons[fields.studentId] ?? '');
+    },
+
+    studentApp_ErrorGetControl({ fields, account }, school) {
+      if (!isOwnAccount(fields, 'userName', account)) return refuse('账号不符');
+      const control = school.moduleState<{ barred: Set<string> }>('studentHome.errorBook', () => ({ barred: new Set() }));
+      return ok(control.barred.has(fields.userName) ? 'no' : 'yes');
+    },
+
+    studentApp_checkTaskStatus({ fields, account }, school) {
+      home(school);
+      const student = fields.userName;
+      const task = school.state.tasks.find((candidate) => candidate.learnId === fields.taskId);
+      if (!task || task.status[student] === undefined) return refuse('任务不存在');
+      const teacher = fields.userType === 'teacher';
+      const asker = teacher ? fields.teacherId : student;
+      // Students ask for themselves; a teacher names a student and signs as themself.
+      if (asker !== account?.id || (teacher && account.role === 'STUDENT')) return refuse('无权操作');
+      const key = lockKey(fields.taskId, student);
+      const held = school.state.locks.get(key);
+      if (held && held.user !== asker) {
+        return ok(false, held.role === 'teacher' ? '老师正在批改该任务，请稍后再试！' : '该学生正在修改该任务，请稍后再试！');
+      }
+      school.state.locks.set(key, { user: asker, role: teacher ? 'teacher' : 'student' });
+      return ok(true);
+    },
+
+    studentApp_getSchoolTermAndWeek({ fields, account }) {
+      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
+      if (!TERM.students.includes(fields.userId)) return ok('');
+      const weekList = Array.from({ length: TERM.weekCount }, (_, index) => ({
+        weekNum: String(index + 1),
+        weekName: `第${index + 1}周`,
+      }));
+      return ok({ currentTermName: TERM.currentTermName, currentWeek: TERM.currentWeek, weekList });
+    },
+
+    studentApp_getSchoolYearTermId({ fields, account }) {
+      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
+      if (!TERM.students.includes(fields.userId)) return refuse('本学期暂未开放选课');
+      return ok(TERM.schoolYearTermId);
+    },
+
+    studentApp_readNotice({ fields, account }, school) {
+      if (!isOwnAccount(fields, 'userName', account)) return refuse('账号不符');
+      const kind = fields.type === '3' ? '通知' : fields.type === '4' ? '公告' : undefined;
+      const notice = school.state.tasks.find((task) => task.learnId === fields.classTimeId && task.type === kind);
+      if (!notice || notice.status[fields.userName] === undefined) return refuse('通知不存在');
+      if (notice.status[fields.userName] === '5') notice.status[fields.userName] = '1';
+      return ok();
+    },
+
+    studentApp_getStudentCurrentTimeTable({ fields, account }) {
+      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
+      if (fields.schoolYearTermId !== String(TERM.schoolYearTermId)) return refuse('学期不存在');
+      return ok(CHOSEN_COURSES[fields.userId] ?? []);
+    },
+  },
+
+  controls: {
+    /** Adds a row to the lists: { task: StudentTask } (first by time when its time is newest). */
+    studentHomeTask(body, school) {
+      school.state.tasks.push(body.task as StudentTask);
+      return { ok: true };
+    },
+    /** A teacher starts correcting a student's task: { taskId, student, teacher }. */
+    studentHomeLock(body, school) {
+      home(school);
+      school.state.locks.set(lockKey(String(body.taskId), String(body.student)), { user: String(body.teacher), role: 'teacher' });
+      return { ok: true };
+    },
+    /** The locks now held, as { "task/student": user }. */
+    studentHomeLocks(_body, school) {
+      home(school);
+      return Object.fromEntries([...school.state.locks].map(([key, lock]) => [key, lock.user]));
+    },
+    /** Bars a student from the wrong-question book: { student }. */
+    studentHomeBarErrorBook(body, school) {
+      school
+        .moduleState<{ barred: Set<string> }>('studentHome.errorBook', () => ({ barred: new Set() }))
+        .barred.add(String(body.student));
+      return { ok: true };
+    },
+    /** Every row a student would page through: { student, resourceType, searchStr? }. */
+    studentHomeRows(body, school) {
+      return studentRows(school, String(body.student), String(body.resourceType ?? 'all'), String(body.searchStr ?? '')).map(
+        (task) => rowOf(school, task, String(body.student)),
+      );
+    },
+    /** Removes a student's next lesson: { student }. */
+    studentHomeNoLesson(body, school) {
+      delete home(school).lessons[String(body.student)];
+      return { ok: true };
+    },
+  },
 };
