@@ -29,12 +29,12 @@ step('chromium', run('node', ['scripts/ensure-chromium.mjs']));
 step('format', run('npx', ['prettier', '--check', '--log-level', 'warn', '.']));
 step('lint', run('npx', ['eslint', '.']));
 step('types', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
-rmSync('test-results', { recursive: true, force: true });
-step('unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']));
+rmSync('reports', { recursive: true, force: true });
+step('unit tests', run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/unit.json']));
 step('browser tests', run('npx', ['playwright', 'test']));
 
-const unit = counts('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
-const browser = counts('test-results/browser.json', (r) => ({
+const unit = counts('reports/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
+const browser = counts('reports/browser.json', (r) => ({
   passed: r.stats.expected + r.stats.flaky,
   failed: r.stats.unexpected,
 }));

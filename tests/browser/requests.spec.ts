@@ -58,7 +58,7 @@ test('a refusal that is not exactly the token failure is an ordinary refusal', a
   await expect.poll(async () => (await events(page)).map((event) => event.message)).toEqual(['token校验失败!']);
 });
 
-test('a token failure empties the store and loads the sign-in page from two folders down', async ({ page, school }) => {
+test('the token-failure rule, variant stay, empties the store and leaves the page as it is', async ({ page, school }) => {
   await openLab(page, school, 'xs001');
   await page.evaluate(() => window.lab.setPassword('secret'));
   await page.evaluate(() => window.lab.store.set('homeId', 'x'));
