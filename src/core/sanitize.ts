@@ -1,0 +1,49 @@
+import DOMPurify from 'dompurify';
+import { trusted, type Html } from '../platform/html';
+
+// Server HTML fragments (stems, saved free answers, analyses) are shown as
+// markup, so they pass one allow-list first: no script, no inline handler,
+// no javascript: address, and none of the attributes our pages bind by
+// (xid, data-*), so server markup cannot call page methods either.
+//
+// A free-answer picture names the enlarging routine in its inline onclick;
+// that handler is dropped like any other and the picture is marked with
+// ENLARGE_ATTRIBUTE instead, for the page's delegated tap.
+
+export const ENLARGE_ATTRIBUTE = 'data-qv-enlarge';
+const ENLARGE_CALL = /^\s*bigimage\(\s*this\s*\)\s*;?\s*$/;
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function purifierFor(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const made = DOMPurify(window);
+  const enlarge = new WeakSet<Element>();
+  made.addHook('beforeSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && ENLARGE_CALL.test(node.getAttribute('onclick') ?? '')) enlarge.add(node);
+  });
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (enlarge.has(node)) node.setAttribute(ENLARGE_ATTRIBUTE, '');
+  });
+  purifier = made;
+  return made;
+}
+
+// A style element would restyle the whole page and a form could post it away.
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  ALLOW_DATA_ATTR: false,
+  FORBID_TAGS: ['style', 'form'],
+  FORBID_ATTR: ['xid'],
+};
+
+/** The fragment as markup that is safe to show; anything not allowed is dropped. */
+export function sanitizeHtml(fragment: string | null | undefined): Html {
+  if (fragment === null || fragment === undefined || fragment === '') return trusted('');
+  return trusted(purifierFor().sanitize(String(fragment), CONFIG));
+}
+
+/** True when a sanitized picture came from a free answer (it named the enlarging routine). */
+export function isEnlargeable(element: Element): boolean {
+  return element.tagName === 'IMG' && element.hasAttribute(ENLARGE_ATTRIBUTE);
+}

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
+
+// Server fragments pass one allow-list before they are shown.
+
+const shown = (fragment: string) => sanitizeHtml(fragment).markup;
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<script>alert(1)</script><p>题干</p>', '<p>题干</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<p xid="submit" data-click="submitClick">x</p>', '<p>x</p>'],
+    ['<style>body{display:none}</style>文字', '文字'],
+    ['<svg><script>alert(1)</script></svg>x', 'x'],
+    ['<iframe src="http://evil.invalid"></iframe>ok', 'ok'],
+    ['<form action="http://evil.invalid"><b>x</b></form>', '<b>x</b>'],
+  ])('%s', (fragment, expected) => {
+    expect(shown(fragment)).toBe(expected);
+  });
+
+  it('keeps ordinary markup, pictures and their styles', () => {
+    expect(shown('<p>已知 <b>a</b>&lt;b</p><img src="http://s.invalid/a.png" style="width:100px">')).toBe(
+      '<p>已知 <b>a</b>&lt;b</p><img src="http://s.invalid/a.png" style="width:100px">',
+    );
+  });
+
+  it('marks free-answer pictures for the delegated enlarge instead of keeping onclick', () => {
+    const markup = shown(
+      '<img onclick="bigimage(this)" src="http://s.invalid/p.jpg" style="max-width:80px"><img onclick="steal()" src="q.png">',
+    );
+    expect(markup).not.toContain('onclick');
+    const box = document.createElement('div');
+    box.innerHTML = markup;
+    const [first, second] = box.querySelectorAll('img');
+    expect(first.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(true);
+    expect(second.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(false);
+  });
+
+  it('gives the empty text for nothing', () => {
+    expect(shown('')).toBe('');
+    expect(sanitizeHtml(null).markup).toBe('');
+  });
+});
