@@ -1,36 +1,176 @@
-import { Page } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import './plan/results.css';
+import { Page, type PageHost } from '../../../platform/page';
+import { html, setHtml, type Html } from '../../../platform/html';
+import { appFile } from '../../../platform/document';
 import { localStore } from '../../../platform/store';
-import { titleBar } from '../../../platform/components';
+import { messageBox } from '../../../platform/messageBox';
+import { loadingMark } from '../../../platform/components';
+import { send } from '../../../core/request';
+import { hint } from '../../../core/hint';
+import { htmlFontSize } from '../../../core/fontSize';
+import { sanitizeHtml, isEnlargeable } from '../../../core/sanitize';
+import { replyWatchdog, WATCHDOG_MS } from '../../../core/watchdog';
+import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion } from './plan/results';
 
-// Stands in until the task player is built: shows the hand-over keys it read.
-const KEYS = [
-  'homeId',
-  'homeworkTitle',
-  'homeSubmitStatus',
-  'flagg',
-  'learnId',
-  'bottomTitle',
-  'submitStatus',
-  'flaggLearn',
-  'answerIndex',
-  'type',
-  'learnPlanType',
-];
+// The corrected results of a homework paper, a learning plan or micro-lesson,
+// or a teaching pack: one question at a time with the reference answer, the
+// analysis, the student's own answer and the score. It only shows.
 
-export default class Placeholder extends Page {
-  render(): Html {
-    return html`${titleBar('checkHomework')}
-      <dl class="qv-placeholder" xid="keys">
-        ${KEYS.map(
-          (key) =>
-            html`<dt>${key}</dt>
-              <dd data-key="${key}">${localStore.get(key) ?? ''}</dd>`,
-        )}
-      </dl>`;
+const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
+
+export default class CheckHomework extends Page {
+  private readonly bottomTitle = localStore.get('bottomTitle') ?? '';
+  private readonly homeId = localStore.get('homeId') ?? '';
+  private readonly learnPlanType = localStore.get('learnPlanType') ?? '';
+
+  constructor(host: PageHost) {
+    super(host);
+    this.root.classList.add('result-page');
   }
 
-  backBtnClick(): void {
+  render(): Html {
+    return html`<div class="result-frame" xid="content1">
+      <header class="qv-header result-head">
+        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        <div class="result-title" xid="title">${this.bottomTitle}</div>
+        <div class="result-counter" xid="counter"></div>
+      </header>
+      ${loadingMark('loading')}
+      <article class="result-body">
+        <div class="result-type" xid="typeLine"></div>
+        <div class="result-fragment" xid="stem"></div>
+        <h3 class="result-heading">[参考答案]</h3>
+        <div class="result-fragment" xid="standardAnswer"></div>
+        <div xid="analysisBlock">
+          <h3 class="result-heading">[解析]</h3>
+          <div class="result-fragment" xid="analysis"></div>
+        </div>
+        <h3 class="result-heading">[你的答案]</h3>
+        <div class="result-fragment" xid="stuAnswer"></div>
+        <div class="result-score" xid="scoreLine"></div>
+      </article>
+      <img class="result-arrow result-arrow-left" xid="last" src="${img('nav-prev.svg')}" alt="上一题" />
+      <img class="result-arrow result-arrow-right" xid="next" src="${img('nav-next.svg')}" alt="下一题" />
+      <div class="result-big" xid="bigLayer" hidden><img xid="bigPicture" alt="" /></div>
+    </div>`;
+  }
+
+  modelLoad(): void {
+    if (localStore.get('pad') === 'false') this.htmlFontSizeCheck();
+    const watchdog = replyWatchdog(WATCHDOG_MS, () => {
+      this.el('loading').hidden = true;
+      hint('网络错误，请稍后重试。', { time: 3000 });
+    });
+    send(
+      'studentApp_getMarkedJob',
+      { learnPlanId: this.homeId, userName: localStore.get('userId'), learnPlanType: this.learnPlanType },
+      {
+        watchdog,
+        ok: (data) => {
+          this.el('loading').hidden = true;
+          const rows = markedRows(data);
+          localStore.set('arrListCheck', JSON.stringify(rows));
+          if (rows.length === 0) this.showNoQuestions();
+          else this.detail(0);
+        },
+        refused: () => {
+          this.el('loading').hidden = true;
+        },
+        failed: () => {
+          this.el('loading').hidden = true;
+          messageBox('error');
+        },
+      },
+    );
+  }
+
+  backClick(): void {
     this.close();
+  }
+
+  lastClick(): void {
+    if (this.list().length === 0) return;
+    const position = localStore.get('index') ?? '0';
+    if (position === '0') {
+      hint('当前已经是第一题！ ', { time: 2000, style: 'success' });
+      return;
+    }
+    this.detail(Number(position) - 1);
+  }
+
+  nextClick(): void {
+    const count = this.list().length;
+    if (count === 0) return;
+    const position = Number(localStore.get('index') ?? '0');
+    if (position >= count - 1) {
+      hint('当前已经是最后一道题！ ', { time: 2000, style: 'success' });
+      return;
+    }
+    this.detail(position + 1);
+  }
+
+  /** Any tap on the page: a picture of an answer enlarges; otherwise the enlarged picture closes. */
+  content1Click(event: Event): void {
+    const target = event.target;
+    if (target instanceof HTMLImageElement && isEnlargeable(target)) {
+      this.bigimage(target);
+      return;
+    }
+    this.el('bigLayer').hidden = true;
+  }
+
+  bigimage(picture: HTMLImageElement): void {
+    this.el<HTMLImageElement>('bigPicture').src = picture.src;
+    this.el('bigLayer').hidden = false;
+  }
+
+  /** Shows the question at position i of the stored list. */
+  detail(i: number): void {
+    const rows = this.list();
+    const row: MarkedQuestion = rows[i] ?? {};
+    const view = resultView(row);
+    this.el('analysisBlock').hidden = false;
+    localStore.set('index', String(i));
+    setHtml(this.el('stem'), sanitizeHtml(row.tiMian));
+    setHtml(this.el('standardAnswer'), sanitizeHtml(view.standardAnswer));
+    this.el('typeLine').textContent = view.typeLine;
+    if (view.stuAnswer === undefined) this.el('stuAnswer').textContent = NOT_ANSWERED;
+    else setHtml(this.el('stuAnswer'), sanitizeHtml(view.stuAnswer));
+    if (view.analysis === undefined) this.el('analysisBlock').hidden = true;
+    else setHtml(this.el('analysis'), sanitizeHtml(view.analysis));
+    setHtml(this.el('counter'), html`<span class="result-accent">${i + 1}</span>/${rows.length}`);
+    setHtml(this.el('scoreLine'), view.score ? this.scoreLine(view.score) : html``);
+  }
+
+  private scoreLine(score: NonNullable<ReturnType<typeof resultView>['score']>): Html {
+    return html`<span class="result-score-item"><img src="${img('score-full.svg')}" alt="" />满分：${score.fullScore}</span>
+      <span class="result-score-item"><img src="${img('score-got.svg')}" alt="" />得分：${score.score}</span>
+      ${score.markPicture ? html`<img class="result-mark" xid="mark" src="${img(score.markPicture)}" alt="" />` : ''}`;
+  }
+
+  private showNoQuestions(): void {
+    setHtml(this.el('counter'), html`<span class="result-accent">0</span>/0`);
+    this.el('stem').textContent = '该任务暂无试题';
+    this.el('analysisBlock').hidden = true;
+    this.el('last').hidden = true;
+    this.el('next').hidden = true;
+  }
+
+  private list(): MarkedQuestion[] {
+    try {
+      return markedRows(JSON.parse(localStore.get('arrListCheck') ?? '[]'));
+    } catch {
+      return [];
+    }
+  }
+
+  htmlFontSizeCheck(): void {
+    htmlFontSize({
+      compensation: [
+        { targets: { xid: 'title' }, css: (fit) => `font-size:${fit.base / 6}px;line-height:37px;`, mode: 'add' },
+        { targets: { xid: 'counter' }, css: () => 'line-height:37px;', mode: 'add' },
+      ],
+      root: this.root,
+    });
   }
 }
