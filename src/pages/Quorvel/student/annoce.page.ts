@@ -1,0 +1,106 @@
+import './annoce.css';
+import { Page, type PageHost } from '../../../platform/page';
+import { html, type Html } from '../../../platform/html';
+import { fullLoad } from '../../../platform/navigation';
+import { localStore } from '../../../platform/store';
+import { messageBox } from '../../../platform/messageBox';
+import { appFile } from '../../../platform/document';
+import { titleBar, loadingMark } from '../../../platform/components';
+import { send } from '../../../core/request';
+import { installBackGuard } from '../../../core/backGuard';
+import { htmlFontSize, type Compensation } from '../../../core/fontSize';
+import { noticeKind, statusOf } from './handOver';
+
+// One notice or announcement, from the keys the home's row tap wrote. An
+// unread one (status 5) is reported as read, and leaving it then loads the
+// shell again so that the home's lists show it as read.
+
+const SHELL = './shell.w';
+
+function unreadWhenLeaving(): boolean {
+  return statusOf(localStore.get('status')) === 5;
+}
+
+// Installed once per document, when the page's code first loads.
+installBackGuard(() => {
+  if (unreadWhenLeaving()) fullLoad(SHELL);
+});
+
+const COMPENSATION: Compensation[] = [
+  { targets: { xid: 'content' }, divisor: 6 },
+  { targets: { xid: 'title' }, divisor: 6 },
+  { targets: { xid: 'titleText' }, css: (fit) => `font-size:${fit.base / 6}px;line-height:37px;` },
+];
+
+interface NoticeKeys {
+  type: string;
+  title: string;
+  teacherName: string;
+  time: string;
+  content: string;
+  dbid: string;
+  status: string;
+}
+
+export default class NoticePage extends Page {
+  private readonly notice: NoticeKeys;
+
+  constructor(host: PageHost) {
+    super(host);
+    const read = (key: keyof NoticeKeys) => localStore.get(key) ?? '';
+    this.notice = {
+      type: read('type'),
+      title: read('title'),
+      teacherName: read('teacherName'),
+      time: read('time'),
+      content: read('content'),
+      dbid: read('dbid'),
+      status: read('status'),
+    };
+    if (statusOf(this.notice.status) === 5) this.sendReceipt();
+  }
+
+  render(): Html {
+    return html`${titleBar('', { backXid: 'back' })} ${loadingMark('loading')}
+      <article class="an-notice">
+        <h1 class="an-title" xid="title"></h1>
+        <div class="an-meta">
+          <span class="an-meta-item">
+            <img src="${appFile('Quorvel/student/img/teName.png')}" alt="发布人" />
+            <span xid="teacherName"></span>
+          </span>
+          <span class="an-meta-item">
+            <img src="${appFile('Quorvel/student/img/timeClock.png')}" alt="时间" />
+            <span xid="time"></span>
+          </span>
+        </div>
+        <div class="an-content" xid="content"></div>
+      </article>`;
+  }
+
+  modelLoad(): void {
+    if (localStore.get('pad') === 'false') htmlFontSize({ compensation: COMPENSATION, root: this.root });
+    // Every text is shown as text, exactly as the list row held it.
+    this.el('titleText').textContent = this.notice.type;
+    this.el('title').textContent = this.notice.title;
+    this.el('content').textContent = this.notice.content;
+    this.el('teacherName').textContent = this.notice.teacherName;
+    this.el('time').textContent = this.notice.time;
+    this.el('loading').hidden = true;
+  }
+
+  backClick(): void {
+    if (unreadWhenLeaving()) fullLoad(SHELL);
+    else this.close();
+  }
+
+  private sendReceipt(): void {
+    const type = noticeKind(this.notice.type);
+    if (type === undefined) return;
+    send(
+      'studentApp_readNotice',
+      { token: localStore.get('token'), classTimeId: this.notice.dbid, userName: localStore.get('userId'), type },
+      { ok: () => undefined, failed: () => messageBox('error') },
+    );
+  }
+}

@@ -1,0 +1,394 @@
+import { html, type Html } from '../../../platform/html';
+import { DataList } from '../../../platform/dataList';
+import type { LoadingBar } from '../../../platform/loadingBar';
+import { messageBox } from '../../../platform/messageBox';
+import type { KeyValueStore } from '../../../platform/store';
+import { send } from '../../../core/request';
+import { rowsOf } from '../../../core/envelope';
+import { cleanSearchText } from '../../../core/searchText';
+import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
+
+// The three lists of the student home are one list in three configurations.
+
+export const PAGE_SIZE = 12;
+export const EMPTY_TEXT = '暂无数据';
+export const LOADING_TEXT = '数据正在加载中，请耐心等待...';
+
+/** What a list shows for its loading and empty states. */
+export interface ListMarks {
+  /** The list's first-page load starts. */
+  firstLoadStarts(): void;
+  /** A filter or a search starts. */
+  raise(): void;
+  /** A page-1 reply without rows. */
+  showEmpty(): void;
+  /** A page-1 reply with rows. */
+  showRows(): void;
+  /** A refusal of a page-1 request. */
+  lower(): void;
+}
+
+export interface TaskListConfig {
+  name: ListName;
+  /** Row controls (`li1`): their Click handler is the page's row tap. */
+  rowXid: string;
+  keys: { filter: string; counter: string; cache?: string; guard?: string };
+  loadValues: { filter: string; counter: string };
+  /** The first pull-up after the page's load only moves the counter on. */
+  firstPullUpWaits: boolean;
+  pullUpOrder: 'pullUp' | 'noticePullUp';
+  pullUpFailure: string;
+  pullDownFailure?: string;
+  container: HTMLElement;
+  marks: ListMarks;
+  /** The newest tab's loading bar, raised by the pull gestures of every list. */
+  pagingBar: LoadingBar;
+  pullUpLabel: HTMLElement;
+  pullDownLabel?: HTMLElement;
+  search: SearchBox;
+  store: KeyValueStore;
+  /** The token and account id read once when the home loaded. */
+  token: string | undefined;
+  userId: string | undefined;
+}
+
+interface Outcome {
+  rows: unknown[];
+  data: unknown;
+}
+
+export class TaskList {
+  readonly list: DataList<PlanColumn>;
+  /** The cleaned search text whose matches the list shows; pull-ups continue it. */
+  private query = '';
+  private sequence = 0;
+  private pending?: number;
+
+  constructor(readonly config: TaskListConfig) {
+    this.list = new DataList({ columns: PLAN_COLUMNS, container: config.container, row: (row) => rowMarkup(row, config) });
+  }
+
+  get hasRows(): boolean {
+    return this.list.count > 0;
+  }
+
+  /** A request of this list is out. */
+  get busy(): boolean {
+    return this.pending !== undefined;
+  }
+
+  rowAt(element: Element): PlanRow | undefined {
+    return this.list.row(this.list.indexOf(element));
+  }
+
+  /** The keys every load of the home writes. */
+  writeLoadValues(): void {
+    const { store, keys, loadValues } = this.config;
+    store.set(keys.filter, loadValues.filter);
+    store.set(keys.counter, loadValues.counter);
+  }
+
+  firstPageLoad(): void {
+    const { store, keys, marks } = this.config;
+    const counterAtStart = store.get(keys.counter);
+    if (keys.guard) store.set(keys.guard, 'true');
+    marks.firstLoadStarts();
+    this.request(
+      { currentPage: 1, resourceType: this.filterCode() },
+      'firstPage',
+      ({ rows, data }) => {
+        if (keys.cache) store.set(keys.cache, JSON.stringify(data ?? null));
+        this.showFirstPage(rows);
+        if (rows.length) this.config.pullDownLabel?.removeAttribute('hidden');
+        if (keys.guard) store.set(keys.guard, 'false');
+        const waits = this.config.firstPullUpWaits && counterAtStart === '1';
+        store.set(keys.counter, waits ? '1' : '2');
+      },
+      () => this.refusedFirstPage(),
+      'error',
+    );
+  }
+
+  /** A filter item other than a cached "全部". The code and the counter hold only once the reply succeeded. */
+  filter(code: string): void {
+    this.config.marks.raise();
+    this.request(
+      { currentPage: 1, resourceType: code },
+      'firstPage',
+      ({ rows }) => {
+        this.config.store.set(this.config.keys.filter, code);
+        this.config.store.set(this.config.keys.counter, '2');
+        this.showFirstPage(rows);
+      },
+      () => this.refusedFirstPage(),
+      'error',
+    );
+  }
+
+  /** "全部" of a list that keeps its first page: shown again without asking. */
+  cachedAll(code: string): void {
+    const { store, keys, marks } = this.config;
+    // Whatever this list still has out is overtaken.
+    this.sequence += 1;
+    this.pending = undefined;
+    store.set(keys.counter, '2');
+    store.set(keys.filter, code);
+    marks.raise();
+    this.config.pagingBar.lower();
+    const cached = keys.cache ? store.get(keys.cache) : undefined;
+    this.showFirstPage(rowsOf(parseJson(cached)));
+  }
+
+  search(): void {
+    const text = cleanSearchText(this.config.search.input.value);
+    this.config.marks.raise();
+    this.request(
+      { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
+      'search',
+      ({ rows }) => {
+        this.config.search.finish();
+        this.config.store.set(this.config.keys.counter, '2');
+        this.showFirstPage(rows, text);
+      },
+      () => this.refusedFirstPage(),
+      'error',
+    );
+  }
+
+  pullUp(): void {
+    const { store, keys } = this.config;
+    if (keys.guard && store.get(keys.guard) === 'true') return;
+    // One page at a time: a pull while a request is out would ask for the same page twice.
+    if (this.busy) return;
+    const n = Number.parseInt(store.get(keys.counter) ?? '', 10);
+    if (!Number.isInteger(n) || n <= 0) return;
+    if (this.config.firstPullUpWaits && n === 1) {
+      store.set(keys.counter, '2');
+      return;
+    }
+    this.config.pagingBar.raise();
+    this.request(
+      { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
+      this.config.pullUpOrder,
+      ({ rows }) => {
+        this.config.pagingBar.lower();
+        if (!rows.length) {
+          store.set(keys.counter, '0');
+          return;
+        }
+        this.list.appendAt((n - 1) * PAGE_SIZE, rows);
+        store.set(keys.counter, String(n + 1));
+      },
+      () => this.config.pagingBar.lower(),
+      this.config.pullUpFailure,
+    );
+  }
+
+  /** Reloads page 1 of the current filter and search in place of the rows. */
+  pullDown(): void {
+    const { store, keys } = this.config;
+    if (this.busy || store.get(keys.counter) === '0') return;
+    this.config.pagingBar.raise();
+    this.request(
+      { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
+      'pullUp',
+      ({ rows }) => {
+        this.config.pagingBar.lower();
+        store.set(keys.counter, rows.length ? '2' : '0');
+        this.showFirstPage(rows, this.query);
+      },
+      () => this.config.pagingBar.lower(),
+      this.config.pullDownFailure ?? 'error',
+    );
+  }
+
+  private filterCode(): string {
+    return this.config.store.get(this.config.keys.filter) ?? '';
+  }
+
+  private showFirstPage(rows: unknown[], query = ''): void {
+    this.query = query;
+    this.list.load(rows);
+    if (rows.length) this.config.marks.showRows();
+    else this.config.marks.showEmpty();
+    this.config.pullUpLabel.hidden = rows.length === 0;
+  }
+
+  private refusedFirstPage(): void {
+    this.config.marks.lower();
+  }
+
+  /** Sends one page; a reply that a newer request of this list has overtaken is dropped. */
+  private request(
+    values: Record<string, string | number>,
+    order: string,
+    done: (outcome: Outcome) => void,
+    refused: () => void,
+    failure: string,
+  ): void {
+    const sequence = ++this.sequence;
+    this.pending = sequence;
+    const settle = (): boolean => {
+      if (sequence !== this.sequence) return false;
+      this.pending = undefined;
+      return true;
+    };
+    send(
+      'studentApp_getStudentPlan',
+      { token: this.config.token, ...values, userId: this.config.userId },
+      {
+        order,
+        ok: (data) => {
+          if (settle()) done({ rows: rowsOf(data), data });
+        },
+        refused: () => {
+          if (settle()) refused();
+        },
+        failed: () => {
+          if (settle()) messageBox(failure);
+        },
+      },
+    );
+  }
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function rowMarkup(row: PlanRow, config: TaskListConfig): Html {
+  return html`<li class="sh-row" xid="${config.rowXid}">
+    <div class="sh-row-line">
+      ${row.iconUrl ? html`<img class="sh-row-icon" src="${row.iconUrl}" alt="" />` : ''}
+      <span class="sh-row-kind">${row.type}</span>
+      ${row.statusUrl ? html`<img class="sh-row-status" src="${row.statusUrl}" alt="" />` : ''}
+      <span class="sh-row-title" data-col="bottomTitle">${row.bottomTitle}</span>
+      <span hidden data-col="learnId">${row.learnId}</span>
+      <span hidden data-col="status">${row.status}</span>
+      <span class="sh-row-publisher">${row.createrName}</span>
+    </div>
+    <div class="sh-row-line sh-row-sub">
+      <span class="sh-row-course">${courseLine(row, config.name)}</span>
+      <span class="sh-row-time">${row.time}</span>
+    </div>
+    ${config.name === 'notice' && row.timeStop ? html`<div class="sh-row-extra">截止时间:${row.timeStop}</div>` : ''}
+    ${row.content ? html`<div class="sh-row-extra">${row.content}</div>` : ''}
+  </li>`;
+}
+
+/** The search box of a list: the funnel button gives way to "搜索" while the box has the focus. */
+export class SearchBox {
+  private hideTimer?: number;
+
+  constructor(
+    readonly input: HTMLInputElement,
+    private readonly funnel: HTMLElement,
+    private readonly searchButton: HTMLElement,
+  ) {
+    searchButton.hidden = true;
+  }
+
+  focus(): void {
+    window.clearTimeout(this.hideTimer);
+    this.funnel.hidden = true;
+    this.searchButton.hidden = false;
+  }
+
+  /** "搜索" stays 500 ms, so that a tap on it still lands. */
+  blur(): void {
+    this.funnel.hidden = false;
+    window.clearTimeout(this.hideTimer);
+    this.hideTimer = window.setTimeout(() => (this.searchButton.hidden = true), 500);
+  }
+
+  finish(): void {
+    window.clearTimeout(this.hideTimer);
+    this.input.value = '';
+    this.funnel.hidden = false;
+    this.searchButton.hidden = true;
+  }
+}
+
+/** `warn`: the spinner of the newest list's first load, or its empty text. */
+export class WarnMark {
+  constructor(readonly element: HTMLElement) {}
+
+  spinner(): void {
+    this.element.replaceChildren(spinnerElement());
+    this.element.hidden = false;
+  }
+
+  empty(): void {
+    this.element.textContent = EMPTY_TEXT;
+    this.element.hidden = false;
+  }
+
+  hide(): void {
+    this.element.replaceChildren();
+    this.element.hidden = true;
+  }
+
+  holdsSpinner(): boolean {
+    return this.element.querySelector('.qv-spinner') !== null;
+  }
+
+  holdsEmptyText(): boolean {
+    return this.element.textContent === EMPTY_TEXT;
+  }
+}
+
+function spinnerElement(): HTMLElement {
+  const spinner = document.createElement('span');
+  spinner.className = 'qv-spinner';
+  spinner.setAttribute('aria-label', '正在加载');
+  return spinner;
+}
+
+/** The newest list: loading bar `warnALL`, spinner and empty text in `warn`. */
+export function newestMarks(bar: LoadingBar, warn: WarnMark): ListMarks {
+  return {
+    firstLoadStarts() {
+      bar.raise();
+      warn.spinner();
+    },
+    raise: () => bar.raise(),
+    showEmpty() {
+      bar.lower();
+      warn.empty();
+    },
+    showRows() {
+      bar.lower();
+      warn.hide();
+    },
+    lower() {
+      bar.lower();
+      if (warn.holdsSpinner()) warn.hide();
+    },
+  };
+}
+
+/** The learning and notice lists: their own bar turns into the empty text; `noData` goes with any reply. */
+export function tabMarks(bar: LoadingBar, noData: HTMLElement, refusalHides?: HTMLElement): ListMarks {
+  return {
+    // The first load shows the bar as it is: the loading text at that time.
+    firstLoadStarts: () => bar.raise(false),
+    raise: () => bar.raise(),
+    showEmpty() {
+      bar.turnInto(EMPTY_TEXT);
+      noData.hidden = true;
+    },
+    showRows() {
+      bar.lower();
+      noData.hidden = true;
+    },
+    lower() {
+      bar.lower();
+      if (refusalHides) refusalHides.hidden = true;
+    },
+  };
+}
