@@ -1,4 +1,17 @@
 import type { ActionTable } from './types';
 
-// The account tools.
-export const accountToolsActions = {} satisfies ActionTable;
+// The account tools and the first requests of the pages the homes embed or open.
+export const accountToolsActions = {
+  // One page of a teacher feed; `resourceType` only while a kind filter is set.
+  teacherApp_getAllNews: {
+    form: 'callback',
+    fields: ['token', 'userID', 'type', 'currentPage', 'resourceType', 'searchStr'],
+    optional: ['resourceType'],
+    preEncoded: ['searchStr'],
+    tokenFailure: 'go',
+  },
+  // The statistics home's figures for one period.
+  teacherApp_shouye: { form: 'callback', fields: ['datetypea', 'UserId', 'token'], tokenFailure: 'go' },
+  // The wrong-question book's subjects; its pages never test for the token failure.
+  studentApp_ErrorQueGetSubject: { form: 'callback', fields: ['token', 'userName'], tokenFailure: 'none' },
+} satisfies ActionTable;

@@ -1,12 +1,33 @@
-import { Page } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import type { TabChange } from '../../../platform/tabs';
+import { ANNOUNCEMENT, MINE, NEWEST, STATISTICS, TEACHING_CONTENT, TeacherHome } from './homeTabs';
 
-export default class Home extends Page {
-  render(): Html {
-    return html`<div class="qv-placeholder">
-      <h1>管理员</h1>
-      <p>${localStore.get('userName') ?? ''}</p>
-    </div>`;
+// The administrator home: the teacher home's tabs and the statistics tab,
+// whose page loads anew each time the tab is shown.
+export default class ManagerHomePage extends TeacherHome {
+  readonly tabs = [NEWEST, STATISTICS, TEACHING_CONTENT, ANNOUNCEMENT, MINE];
+  readonly barId = 'buttonGroup1';
+
+  newestBtnClick(): void {
+    this.choose('newest');
+  }
+
+  statisticsBtnClick(): void {
+    this.choose('statistics');
+  }
+
+  teachingContentBtnClick(): void {
+    this.choose('teachingContent');
+  }
+
+  announcementBtnClick(): void {
+    this.choose('announcement');
+  }
+
+  mineBtnClick(): void {
+    this.choose('mine');
+  }
+
+  contents1ActiveChange(change: TabChange): void {
+    if (change.to === 1) this.loadAnew('statistics');
   }
 }

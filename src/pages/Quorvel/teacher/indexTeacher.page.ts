@@ -1,12 +1,24 @@
-import { Page } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { ANNOUNCEMENT, MINE, NEWEST, TEACHING_CONTENT, TeacherHome } from './homeTabs';
 
-export default class Home extends Page {
-  render(): Html {
-    return html`<div class="qv-placeholder">
-      <h1>教师</h1>
-      <p>${localStore.get('userName') ?? ''}</p>
-    </div>`;
+// The teacher home: the three feeds and "我的".
+export default class TeacherHomePage extends TeacherHome {
+  readonly tabs = [NEWEST, TEACHING_CONTENT, ANNOUNCEMENT, MINE];
+  readonly barId = 'buttonGroupteacher';
+  readonly removesBigFont = true;
+
+  newestBtnClick(): void {
+    this.choose('newest');
+  }
+
+  teachingContentBtnClick(): void {
+    this.choose('teachingContent');
+  }
+
+  announcementBtnClick(): void {
+    this.choose('announcement');
+  }
+
+  mineBtnClick(): void {
+    this.choose('mine');
   }
 }

@@ -1,0 +1,237 @@
+import './accountTools.css';
+import { html, type Html } from '../../platform/html';
+import { fullLoad } from '../../platform/navigation';
+import { localStore } from '../../platform/store';
+import { log } from '../../platform/log';
+import { send } from '../../core/request';
+import { emptyStore, session, PASSWORD_ENTRY } from '../../core/session';
+import { hint, hintStyle } from '../../core/hint';
+import { replyWatchdog, WATCHDOG_MS } from '../../core/watchdog';
+
+// What the student's "我的" tab and the teacher's "我的" page share: the
+// password change, sign-out, the about text and the look of the screen.
+
+export const ABOUT_TEXT =
+  'Quorvel 是面向中小学的移动教学平台，连接学校的教学资源与课堂：教师可以备课、布置作业与导学案、批改并查看学情报告，' +
+  '管理员可以发布公告、查看全校的教学统计；学生可以随时完成作业、学习微课、整理错题本、查看课表与选课。' +
+  '我们希望让每一次教与学都更高效、更有温度。';
+
+/** The about block of both about pages: the heading and the provider's text. */
+export function aboutBlock(xid: string, shown: boolean): Html {
+  return html`<div class="qv-about-block" xid="${xid}" ${shown ? '' : 'hidden'}>
+    <h2 class="qv-about-heading needChangeL">简介：</h2>
+    <p class="qv-about-text needChangeM">${ABOUT_TEXT}</p>
+  </div>`;
+}
+
+/** The hints of these screens: 2000 ms at the bottom, success style. */
+export function accountHint(text: string): void {
+  hint(text, { time: 2000, style: 'success', position: 'bottom' });
+}
+
+/** Sign-out: no question, no request; the relay page then finds nobody and opens the sign-in page. */
+export function signOut(): void {
+  fullLoad('../send.w', emptyStore());
+}
+
+export const HINT_OLD_EMPTY = '初始密码不能为空！';
+export const HINT_NEW_EMPTY = '新密码不能为空！';
+export const HINT_REPEAT_EMPTY = '确认密码不能为空！';
+export const HINT_MISMATCH = '新密码与确认密码不一致，请重新输入！';
+export const HINT_OLD_WRONG = '请输入正确的初始密码！';
+export const HINT_NEW_FIRST = '请先输入新密码！';
+
+/**
+ * The hints of "确认修改", in the order they show; none means the change may be
+ * sent. Inputs are compared as typed: a trailing blank makes a different password.
+ */
+export function passwordProblems(oldPassword: string, newPassword: string, repeat: string, stored: string | undefined): string[] {
+  const empty = [
+    oldPassword === '' ? HINT_OLD_EMPTY : '',
+    newPassword === '' ? HINT_NEW_EMPTY : '',
+    repeat === '' ? HINT_REPEAT_EMPTY : '',
+  ].filter(Boolean);
+  if (empty.length) return empty;
+  return [newPassword !== repeat ? HINT_MISMATCH : '', oldPassword !== stored ? HINT_OLD_WRONG : ''].filter(Boolean);
+}
+
+type ControlEvent = 'click' | 'focusin' | 'focusout';
+
+/** Handlers by control (xid) and event, for parts of a page that bind their own controls. */
+export type ControlTable = Record<string, Partial<Record<ControlEvent, () => void>>>;
+
+/** Binds by delegation on `root`, so controls rebuilt later keep working. */
+export function bindControls(root: HTMLElement, table: ControlTable): void {
+  for (const type of ['click', 'focusin', 'focusout'] as const) {
+    root.addEventListener(type, (event) => {
+      for (let node = event.target as HTMLElement | null; node; node = node.parentElement) {
+        const xid = node.getAttribute('xid');
+        const handler = xid ? table[xid]?.[type] : undefined;
+        if (handler) {
+          if (!(node instanceof HTMLButtonElement && node.disabled)) handler();
+          return;
+        }
+        if (node === root) return;
+      }
+    });
+  }
+}
+
+const EYE_SHOWN = '#52C1EB';
+const EYE_HIDDEN = '#828282';
+
+function eyeButton(xid: string): Html {
+  return html`<button type="button" class="qv-pw-eye" xid="${xid}" aria-label="显示密码" style="color:${EYE_HIDDEN}">
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+      />
+    </svg>
+  </button>`;
+}
+
+function passwordField(label: string, inputXid: string, eyeXid: string, autocomplete: string): Html {
+  return html`<label class="qv-pw-field">
+    <span class="qv-pw-label needChangeM">${label}</span>
+    <input xid="${inputXid}" type="password" autocomplete="${autocomplete}" placeholder="请输入登录密码" />
+    ${eyeButton(eyeXid)}
+  </label>`;
+}
+
+/** The password dialog's markup: hidden until "修改密码". */
+export function passwordDialog(): Html {
+  return html`<div class="qv-dialog-layer" xid="passwordDialog" hidden>
+    <div class="qv-dialog" role="dialog" aria-modal="true" aria-label="修改密码">
+      <div class="qv-dialog-title needChangeL">修改密码</div>
+      ${passwordField('初始密码', 'passwordInput', 'eyeBtn', 'current-password')}
+      ${passwordField('新密码', 'password1', 'eyeBtn1', 'new-password')}
+      ${passwordField('确认密码', 'password2', 'eyeBtn2', 'new-password')}
+      <div class="qv-dialog-buttons">
+        <button type="button" class="qv-dialog-cancel needChangeM" xid="noBtn">取消</button>
+        <button type="button" class="qv-dialog-ok needChangeM" xid="submit">确认修改</button>
+      </div>
+    </div>
+  </div>`;
+}
+
+/**
+ * The password change of both "我的" screens. The reference of the old-password
+ * test is the sign-in password in the credential store; it is read when a test
+ * needs it and never kept, shown or logged.
+ */
+export class PasswordDialog {
+  private readonly layer: HTMLElement;
+
+  /** `wide` places the network hint: 18 % from the top on wide screens, 50 % on narrow ones. */
+  constructor(
+    root: HTMLElement,
+    private readonly wide: boolean,
+  ) {
+    const layer = root.querySelector<HTMLElement>('[xid="passwordDialog"]');
+    if (!layer) throw new Error('no password dialog');
+    this.layer = layer;
+    bindControls(layer, {
+      passwordInput: { focusout: () => void this.passwordInputBlur() },
+      password2: { focusin: () => this.password2Focus(), focusout: () => this.password2Blur() },
+      eyeBtn: { click: () => this.eyeBtnClick() },
+      eyeBtn1: { click: () => this.eyeBtnClick1() },
+      eyeBtn2: { click: () => this.eyeBtnClick2() },
+      noBtn: { click: () => this.noBtnClick() },
+      submit: { click: () => void this.submitClick() },
+    });
+  }
+
+  show(): void {
+    this.layer.hidden = false;
+  }
+
+  async passwordInputBlur(): Promise<void> {
+    const typed = this.value('passwordInput');
+    if (typed !== (await storedPassword())) accountHint(HINT_OLD_WRONG);
+  }
+
+  password2Focus(): void {
+    if (this.value('password1') === '') accountHint(HINT_NEW_FIRST);
+  }
+
+  password2Blur(): void {
+    if (this.value('password2') !== this.value('password1')) accountHint(HINT_MISMATCH);
+  }
+
+  eyeBtnClick(): void {
+    this.toggle('passwordInput', 'eyeBtn');
+  }
+
+  eyeBtnClick1(): void {
+    this.toggle('password1', 'eyeBtn1');
+  }
+
+  eyeBtnClick2(): void {
+    this.toggle('password2', 'eyeBtn2');
+  }
+
+  noBtnClick(): void {
+    // Hidden, not reset: the inputs keep what was typed. A request already out still completes.
+    this.layer.hidden = true;
+  }
+
+  async submitClick(): Promise<void> {
+    const oldPassword = this.value('passwordInput');
+    const newPassword = this.value('password1');
+    const repeat = this.value('password2');
+    const problems = passwordProblems(oldPassword, newPassword, repeat, await storedPassword());
+    if (problems.length) {
+      for (const problem of problems) accountHint(problem);
+      return;
+    }
+    const watchdog = replyWatchdog(WATCHDOG_MS, () =>
+      hint('请检查您的网络连接！', { time: 2000, style: 'success', topMargin: hintStyle(this.wide) }),
+    );
+    send(
+      'userManage_updatePassword',
+      { userName: localStore.get('name'), passWord: newPassword },
+      {
+        watchdog,
+        ok: () => passwordChanged(),
+        // The dialog stays open and nothing is emptied; the server's reason is worth showing.
+        refused: (envelope) => {
+          if (envelope.message) accountHint(envelope.message);
+        },
+        failed: () => log('userManage_updatePassword: no readable reply'),
+      },
+    );
+  }
+
+  private value(xid: string): string {
+    return this.input(xid).value;
+  }
+
+  private input(xid: string): HTMLInputElement {
+    const input = this.layer.querySelector<HTMLInputElement>(`[xid="${xid}"]`);
+    if (!input) throw new Error(`no input ${xid}`);
+    return input;
+  }
+
+  private toggle(inputXid: string, eyeXid: string): void {
+    const field = this.input(inputXid);
+    const eye = this.layer.querySelector<HTMLElement>(`[xid="${eyeXid}"]`);
+    const hidden = field.type === 'password';
+    field.type = hidden ? 'text' : 'password';
+    if (eye) {
+      eye.style.color = hidden ? EYE_SHOWN : EYE_HIDDEN;
+      eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
+    }
+  }
+}
+
+function storedPassword(): Promise<string | undefined> {
+  return session.credentials.get(PASSWORD_ENTRY);
+}
+
+/** The store is emptied and the password forgotten; `ffla` is the one key written afterwards. */
+function passwordChanged(): void {
+  const emptied = emptyStore();
+  localStore.set('ffla', '1');
+  fullLoad('../send.w', emptied);
+}

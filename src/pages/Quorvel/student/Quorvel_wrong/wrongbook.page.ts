@@ -1,0 +1,6 @@
+import { WrongbookStandIn } from './wrongbookStandIn';
+
+// The wrong-question book's subject page on phones.
+export default class WrongbookPage extends WrongbookStandIn {
+  readonly wide = false;
+}

@@ -1,0 +1,41 @@
+import { Page } from '../../../platform/page';
+import { html, type Html } from '../../../platform/html';
+import { titleBar } from '../../../platform/components';
+import { appFile } from '../../../platform/document';
+import { localStore } from '../../../platform/store';
+import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
+import { APP_VERSION } from '../../../core/settings';
+import { aboutBlock } from '../accountTools';
+
+// The student about page, opened on the shell's stack from "关于我们".
+
+const FIT: Compensation[] = [
+  ...STANDARD_SIZE_CLASSES,
+  { targets: { xid: 'titleText' }, css: () => 'line-height:37px;', mode: 'add' },
+];
+
+// The phone fitting runs once per document, the first time the page shows.
+let fitted = false;
+
+export default class StudentAboutPage extends Page {
+  render(): Html {
+    return html`<div class="qv-about">
+      ${titleBar('我的', { backXid: 'back' })}
+      <div class="qv-about-body">
+        <img class="qv-about-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
+        <p class="qv-about-name">Quorvel 学生端</p>
+        <p class="qv-about-version">版本 ${APP_VERSION}</p>
+        ${aboutBlock('aboutBlock', localStore.get('flag') === '1')}
+      </div>
+    </div>`;
+  }
+
+  modelLoad(): void {
+    if (!fitted && localStore.get('pad') === 'false') htmlFontSize({ compensation: FIT, root: this.root });
+    fitted = true;
+  }
+
+  backClick(): void {
+    this.close();
+  }
+}

@@ -1,0 +1,83 @@
+import './homeTabs.css';
+import { Page } from '../../../platform/page';
+import { html, setHtml, type Html } from '../../../platform/html';
+import { loadingMark } from '../../../platform/components';
+import { localStore } from '../../../platform/store';
+import { log } from '../../../platform/log';
+import { send } from '../../../core/request';
+import { rowsOf } from '../../../core/envelope';
+import { htmlFontSize } from '../../../core/fontSize';
+
+// The three feed tabs until their own pages are built: each asks for the
+// first page of its feed when it is created and lists what came back.
+
+const token = localStore.get('token');
+const wideScreen = localStore.get('wideScreen');
+
+interface FeedRow {
+  fName?: string;
+  fDescription?: string;
+  fTime?: string;
+  fImg?: string;
+  fNum1?: string;
+  fNum2?: string;
+  fNum3?: string;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function feedRow(row: FeedRow): Html {
+  const counts = [row.fNum1, row.fNum2, row.fNum3].map(text).filter(Boolean);
+  return html`<li class="qv-feed-row">
+    ${row.fImg ? html`<img src="${text(row.fImg)}" alt="" />` : ''}
+    <div class="qv-feed-main">
+      <div class="qv-feed-name needChangeM">${text(row.fName)}</div>
+      <div class="qv-feed-line">
+        <span class="qv-feed-description needChangeS">${text(row.fDescription)}</span>
+        <span class="qv-feed-time needChangeXS">${text(row.fTime)}</span>
+      </div>
+      ${counts.length ? html`<div class="qv-feed-counts">${counts.map((count) => html`<span>${count}</span>`)}</div>` : ''}
+    </div>
+  </li>`;
+}
+
+export abstract class FeedStandIn extends Page {
+  abstract readonly feedType: 'new' | 'eduContent' | 'notice';
+  abstract readonly title: string;
+
+  render(): Html {
+    return html`<div class="qv-mine-head needChangeL">${this.title}</div>
+      ${loadingMark('loading')}
+      <ul class="qv-feed-list" xid="list1"></ul>
+      <div class="qv-feed-empty" xid="emptyList" hidden>暂无内容</div>`;
+  }
+
+  modelLoad(): void {
+    if (wideScreen === 'false') htmlFontSize({ store: localStore });
+    this.newsDataCustomRefresh();
+  }
+
+  newsDataCustomRefresh(): void {
+    send<{ list?: unknown }>(
+      'teacherApp_getAllNews',
+      { token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' },
+      {
+        ok: (data) => this.showRows(rowsOf<FeedRow>(data?.list).filter((row) => typeof row === 'object' && row !== null)),
+        refused: (envelope) => log(`teacherApp_getAllNews: ${envelope.message}`),
+        failed: () => log('teacherApp_getAllNews: no readable reply'),
+      },
+    );
+    this.afterRefresh();
+  }
+
+  /** What the feed starts right after sending its refresh. */
+  protected afterRefresh(): void {}
+
+  private showRows(rows: FeedRow[]): void {
+    this.el('loading').hidden = true;
+    setHtml(this.el('list1'), html`${rows.map(feedRow)}`);
+    this.el('emptyList').hidden = rows.length > 0;
+  }
+}

@@ -1,0 +1,81 @@
+import '../homeTabs.css';
+import { Page, type PageHost } from '../../../../platform/page';
+import { html, setHtml, type Html } from '../../../../platform/html';
+import { loadingMark } from '../../../../platform/components';
+import { localStore } from '../../../../platform/store';
+import { send } from '../../../../core/request';
+import { hint, FAILURE_COLOURS } from '../../../../core/hint';
+import { htmlFontSize } from '../../../../core/fontSize';
+
+// The statistics home until its own page is built: the date line and
+// today's figures. The administrator home loads it anew each time its tab shows.
+
+// Read once, when the page's code first loads into the document.
+const token = localStore.get('token');
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** "2025年3月18日   星期二": the device's local date, without leading zeros. */
+export function dateLine(date: Date): string {
+  const nbsp = '\u00a0';
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日${nbsp.repeat(3)}星期${WEEKDAYS[date.getDay()]}`;
+}
+
+const FIGURES: [string, string][] = [
+  ['uploadIndex', '上传指数'],
+  ['downloadIndex', '下载指数'],
+  ['shareIndex', '共享指数'],
+  ['prepareIndex', '备课指数'],
+  ['teachIndex', '教学指数'],
+  ['School', '学校'],
+  ['Subject', '学科'],
+  ['Student', '学生'],
+  ['TodayNumber', '今日人数'],
+  ['uploadNumber', '上传数'],
+  ['BeiKeNumber', '备课数'],
+  ['JiaoXueNumber', '教学数'],
+];
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export default class StatisticsHome extends Page {
+  constructor(host: PageHost) {
+    super(host);
+    if (localStore.get('wideScreen') === 'false') htmlFontSize({ store: localStore });
+  }
+
+  render(): Html {
+    return html`<div class="qv-mine-head needChangeL">统计报告</div>
+      <div class="qv-stat-date" xid="dateTimeShow"></div>
+      <div xid="todayIndex">${loadingMark('loading')}</div>`;
+  }
+
+  modelLoad(): void {
+    this.el('dateTimeShow').textContent = dateLine(new Date());
+    send<Record<string, unknown>>(
+      'teacherApp_shouye',
+      { datetypea: '0', UserId: localStore.get('userId'), token },
+      {
+        ok: (data) => this.showToday(typeof data === 'object' && data !== null ? data : {}),
+        failed: () => hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' }),
+      },
+    );
+  }
+
+  private showToday(data: Record<string, unknown>): void {
+    setHtml(
+      this.el('todayIndex'),
+      html`<div class="qv-stat-total"><span class="needChangeS">今日指数</span><strong>${text(data.topIndex)}</strong></div>
+        <div class="qv-stat-grid">
+          ${FIGURES.map(
+            ([field, label]) =>
+              html`<div class="qv-stat-cell">
+                <strong class="needChangeL">${text(data[field])}</strong><span class="needChangeXS">${label}</span>
+              </div>`,
+          )}
+        </div>`,
+    );
+  }
+}
