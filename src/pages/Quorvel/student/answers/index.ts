@@ -1,0 +1,42 @@
+// The answer widgets and answer texts of the student task players, shared by
+// the homework player and the learning-plan player (and the answer sheets).
+//
+// - encoding: pure functions, no DOM. `answerKind(baseTypeId, typeName,
+//   questionChoiceList)` picks the widget; `restoreChoice`, `restoreMultiple`,
+//   `subLetterPosition` read a saved text back; `encodeMultiple`,
+//   `collectMultiple`, `setSubAnswer` make the text that is sent;
+//   `answerTime(ms)` / `answerTimeSince(start)` the time texts ("0:60");
+//   `pairAnswers`, `stuAnswers`, `rowsOf`, `readJsonArray`, `clampPosition`,
+//   `isMissingAnswer` for loading and the sheets.
+// - keys: `HOMEWORK_KEYS` and `LEARN_PLAN_KEYS` (list key, current-answer
+//   field, id field, "七选五" name field, working answer keys), `SHARED_KEYS`,
+//   `readList` / `writeList` / `updateAnswer` (re-read, change, write back).
+// - AnswerArea: `new AnswerArea(hostElement, { keys, panel, taskId,
+//   uploadOrder, inputXid, emptyHint, onRowDrawn, onLateAnswer })` fills an
+//   empty host with every answer control and its layers. Per show call
+//   `resetForShow()` (after `index` is stored), then `buildAnswerWidget(entry)`;
+//   on leaving call `collectAnswer()` and, for a free answer
+//   (`hasFreeAnswer(entry.baseTypeId)`), `clearAnswerBox()`. `pictures` is its
+//   enlarged-picture layer (hide it on a tap on the page); `hidePreview()`.
+//   An upload that returns after its question was left joins that question's
+//   stored answer and calls `onLateAnswer(position, answer)`: save it then.
+// - AnswerSaves: the saves of a player (one out per question, the last answer
+//   remembered until saved); `save({ key, values })`, `flush(10000, done)`
+//   before loading a sheet.
+// - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
+//   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
+// - routeBackToShell: the hardware back key of a page outside the shell.
+// - handBack: the sheets write the hand-back key (`lookANSWER` /
+//   `looklearnANSWER`) only after a successful list and tag it with the task
+//   id (`lookANSWERId` / `looklearnANSWERId`); a player takes the answers
+//   only under its own task id: `handedBackAnswers(store, PLAN_HAND_BACK,
+//   learnId)` gives undefined otherwise (then ask the server).
+
+export * from './encoding';
+export * from './keys';
+export * from './fragment';
+export * from './pictures';
+export * from './saves';
+export * from './routeBack';
+export * from './handBack';
+export { AnswerArea, optionPicture, type AnswerAreaOptions } from './answerArea';

@@ -1,0 +1,157 @@
+// The answer saves of a player. Each save goes out at once and the page does
+// not wait; the player remembers the last answer of every question until its
+// save succeeded. One save per question is out at a time, so an older answer
+// can never overtake a newer one at the server; a newer answer given meanwhile
+// goes out when the older reply is in. Before the player leaves for its sheet
+// it flushes: it waits for the saves still out and sends once more those that
+// failed (or never came back), so that the sheet lists the last answer.
+
+export type SaveOutcome = 'ok' | 'failed';
+
+export interface SaveJob<V> {
+  /** One answer per key (the question's id). */
+  key: string;
+  values: V;
+}
+
+/** Sends one save; calls `done` once with the outcome (never for a reply that never comes). */
+export type SaveSender<V> = (job: SaveJob<V>, done: (outcome: SaveOutcome) => void) => void;
+
+export interface SaveTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const browserTimers: SaveTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+interface Slot<V> {
+  job: SaveJob<V>;
+  version: number;
+  /** The attempt whose reply counts, and the version it carries. */
+  attempt?: number;
+  attemptVersion?: number;
+  failed: boolean;
+  /** Sent once more by the running flush. */
+  resent: boolean;
+}
+
+interface Flush {
+  done: () => void;
+  timer?: unknown;
+}
+
+export class AnswerSaves<V> {
+  private readonly slots = new Map<string, Slot<V>>();
+  private attempts = 0;
+  private flushing?: Flush;
+
+  constructor(
+    private readonly sender: SaveSender<V>,
+    private readonly timers: SaveTimers = browserTimers,
+  ) {}
+
+  /** Remembers the answer and sends it now, or as soon as the question's save still out is answered. */
+  save(job: SaveJob<V>): void {
+    const slot = this.slots.get(job.key);
+    if (slot) {
+      slot.job = job;
+      slot.version += 1;
+      slot.failed = false;
+      if (slot.attempt === undefined) this.dispatch(slot);
+      return;
+    }
+    const fresh: Slot<V> = { job, version: 1, failed: false, resent: false };
+    this.slots.set(job.key, fresh);
+    this.dispatch(fresh);
+  }
+
+  /** Answers not yet known to be saved. */
+  get unsettled(): number {
+    return this.slots.size;
+  }
+
+  /** The answers whose saves are not known to have succeeded, by key. */
+  unsaved(): SaveJob<V>[] {
+    return [...this.slots.values()].map((slot) => slot.job);
+  }
+
+  /**
+   * Waits at most `limitMs` for the saves still out, sending once more each
+   * one that fails; then sends once more those still without a reply and
+   * waits at most `limitMs` again. `done` runs once, when every answer is
+   * saved or has had its second chance.
+   */
+  flush(limitMs: number, done: () => void): void {
+    if (this.flushing) {
+      const earlier = this.flushing.done;
+      this.flushing.done = () => {
+        earlier();
+        done();
+      };
+      return;
+    }
+    const flush: Flush = { done };
+    this.flushing = flush;
+    for (const slot of this.slots.values()) slot.resent = false;
+    for (const slot of this.slots.values()) if (slot.failed) this.resend(slot);
+    if (this.finishIfSettled()) return;
+    flush.timer = this.timers.set(() => {
+      for (const slot of this.slots.values()) if (!slot.resent) this.resend(slot);
+      if (this.finishIfSettled()) return;
+      flush.timer = this.timers.set(() => this.finish(), limitMs);
+    }, limitMs);
+  }
+
+  private resend(slot: Slot<V>): void {
+    slot.resent = true;
+    slot.failed = false;
+    this.dispatch(slot);
+  }
+
+  private dispatch(slot: Slot<V>): void {
+    this.attempts += 1;
+    const attempt = this.attempts;
+    slot.attempt = attempt;
+    slot.attemptVersion = slot.version;
+    this.sender(slot.job, (outcome) => this.replied(slot, attempt, outcome));
+  }
+
+  private replied(slot: Slot<V>, attempt: number, outcome: SaveOutcome): void {
+    // A reply of an attempt that was sent again since counts no more.
+    if (slot.attempt !== attempt || this.slots.get(slot.job.key) !== slot) return;
+    const carried = slot.attemptVersion;
+    slot.attempt = undefined;
+    slot.attemptVersion = undefined;
+    if (carried !== slot.version) {
+      this.dispatch(slot);
+    } else if (outcome === 'ok') {
+      this.slots.delete(slot.job.key);
+    } else {
+      slot.failed = true;
+      if (this.flushing && !slot.resent) this.resend(slot);
+    }
+    this.finishIfSettled();
+  }
+
+  private finishIfSettled(): boolean {
+    if (!this.flushing) return false;
+    for (const slot of this.slots.values()) {
+      const waiting = slot.attempt !== undefined;
+      const mayRetry = slot.failed && !slot.resent;
+      if (waiting || mayRetry) return false;
+    }
+    this.finish();
+    return true;
+  }
+
+  private finish(): void {
+    const flush = this.flushing;
+    if (!flush) return;
+    this.flushing = undefined;
+    if (flush.timer !== undefined) this.timers.clear(flush.timer);
+    flush.done();
+  }
+}
