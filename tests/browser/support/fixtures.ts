@@ -95,5 +95,5 @@ export async function enterShell(page: Page, school: SchoolControl, account: str
   await expect.poll(() => shellLoads, { timeout: 10000 }).toBe(student ? 2 : 1);
   page.off('framenavigated', count);
   await page.waitForLoadState('load');
-  await expect(page.locator('.qv-shell-main .qv-page')).toBeAttached();
+  await expect(page.locator('.qv-shell-main > .qv-page')).toBeAttached();
 }
