@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, enterShell, type SchoolControl } from './support/fixtures';
+
+// Reaching the student home and driving its lists as a student would.
+
+export const PAGE = 12;
+
+export const LISTS = {
+  newest: { data: 'contentData', scroll: 'scrollView1', row: 'li1' },
+  learning: { data: 'learncontentData', scroll: 'scrollView2', row: 'li2' },
+  notice: { data: 'annoceContentData', scroll: 'scrollView3', row: 'li5' },
+} as const;
+
+export type ListName = keyof typeof LISTS;
+
+export interface ServerRow {
+  learnId: string;
+  type: string;
+  bottomTitle: string;
+  status: string;
+  courseName: string;
+  timeStop: string;
+  time: string;
+  createrName: string;
+}
+
+export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+
+export const rows = (page: Page, list: ListName) => page.locator(`[xid="${LISTS[list].data}"] > li`);
+
+/** The rows the server holds for a student and a filter code, in list order. */
+export function serverRows(school: SchoolControl, student: string, resourceType: string, searchStr = ''): Promise<ServerRow[]> {
+  return school.control<ServerRow[]>('studentHomeRows', { student, resourceType, searchStr });
+}
+
+/** Signs in and waits until the three lists have answered their first page. */
+export async function openHome(page: Page, school: SchoolControl, student = 'xs001'): Promise<void> {
+  await enterShell(page, school, student);
+  await settled(page);
+  // Once more, so that every request of the document under test is its own (see `sentHere`).
+  await page.reload();
+  await settled(page);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(xid(page, 'warnALL')).toBeHidden();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('flushFlag'))).toBe('false');
+  await expect
+    .poll(async () => (await xid(page, 'warn1').isHidden()) || (await xid(page, 'warn1').textContent()) === '暂无数据')
+    .toBe(true);
+  await expect
+    .poll(async () => (await xid(page, 'warn2').isHidden()) || (await xid(page, 'warn2').textContent()) === '暂无数据')
+    .toBe(true);
+}
+
+export async function showTab(page: Page, list: ListName | 'mine'): Promise<void> {
+  const button = { newest: 'newst', learning: 'learn', notice: 'annoce', mine: 'my' }[list];
+  await xid(page, button).click();
+}
+
+/** A pull gesture on a list: by finger, mouse drag or wheel, at the end (up) or the top (down). */
+export async function pull(
+  page: Page,
+  list: ListName,
+  direction: 'up' | 'down',
+  via: 'mouse' | 'touch' | 'wheel' = 'mouse',
+): Promise<void> {
+  const view = xid(page, LISTS[list].scroll);
+  await view.evaluate((element, up) => (element.scrollTop = up ? element.scrollHeight : 0), direction === 'up');
+  const box = await view.boundingBox();
+  if (!box) throw new Error(`${list} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const dy = direction === 'up' ? -150 : 150;
+  if (via === 'wheel') {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, -dy);
+  } else if (via === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 6 });
+    await page.mouse.up();
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 6; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 6 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** Opens a list's filter menu and taps an item. */
+export async function chooseFilter(page: Page, prefix: 'new' | 'learn' | 'annoce', item: string): Promise<void> {
+  await xid(page, `${prefix}Filter`).click();
+  await xid(page, item).click();
+}
+
+/** Types into a list's search box and taps "搜索". */
+export async function search(page: Page, prefix: 'new' | 'learn' | 'annoce', text: string): Promise<void> {
+  const input = xid(page, `${prefix}Input`);
+  await input.click();
+  await input.fill(text);
+  await page.locator(`[data-click="${prefix}Search"]`).click();
+}
+
+/** The requests of `action` that the current document sent (the load before the shell's one reload is left out). */
+export async function sentHere(page: Page, school: SchoolControl, action: string): Promise<Record<string, string>[]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return (await school.requests(action)).filter((request) => request.at >= origin).map((request) => request.fields);
+}
