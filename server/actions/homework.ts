@@ -1,6 +1,258 @@
-import type { ServerModule } from './types';
+import type { Account, SchoolContext, StudentTask } from '../state';
+import { ok, refuse, type ServerModule } from './types';
+import { PAPER_PICTURES, SEED_PAPERS, findPaper, type SeedPaper, type SeedPaperQuestion } from '../seed/papers';
+import { handInPlan, planAnswerRows } from './learnPlan';
 
-// The homework player and the answer sheets.
+// The homework player, the answer sheets and the answer photos: saved
+// answers per student, paper and question (with time and status), the
+// hand-in, and the pictures students upload.
+
+export interface SavedAnswer {
+  answer: string;
+  answerTime: string;
+  status: string;
+  at: number;
+}
+
+export interface HandIn {
+  student: string;
+  paperId: string;
+  answerTime: string;
+  status: string;
+  noAnswerQueId: string;
+  at: number;
+}
+
+interface HomeworkState {
+  /** By `answerKey`: question id to the answer saved last. */
+  answers: Map<string, Map<string, SavedAnswer>>;
+  handIns: HandIn[];
+  planHandIns: {
+    student: string;
+    learnPlanId: string;
+    learnPlanName: string;
+    userCn: string;
+    answerTime: string;
+    status: string;
+  }[];
+  /** Picture addresses by name. */
+  pictures: Record<string, string>;
+  uploads: number;
+}
+
+export function answerKey(paperId: string, student: string): string {
+  return `${paperId}/${student}`;
+}
+
+function fill(text: string, pictures: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => pictures[name] ?? whole);
+}
+
+function homeworkState(school: SchoolContext): HomeworkState {
+  return school.moduleState<HomeworkState>('homework', () => {
+    const pictures: Record<string, string> = {};
+    for (const [name, svg] of Object.entries(PAPER_PICTURES)) {
+      pictures[name] = school.storeFile(`papers/${name}.svg`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+    }
+    const answers = new Map<string, Map<string, SavedAnswer>>();
+    for (const paper of SEED_PAPERS) {
+      for (const [student, saved] of Object.entries(paper.saved ?? {})) {
+        const byQuestion = new Map<string, SavedAnswer>();
+        for (const [questionId, answer] of Object.entries(saved))
+          byQuestion.set(questionId, { answer: fill(answer, pictures), answerTime: '3:20', status: '1', at: 0 });
+        answers.set(answerKey(paper.paperId, student), byQuestion);
+      }
+    }
+    return { answers, handIns: [], planHandIns: [], pictures, uploads: 0 };
+  });
+}
+
+function taskOf(school: SchoolContext, learnId: string): StudentTask | undefined {
+  return school.state.tasks.find((task) => task.learnId === learnId);
+}
+
+/** A homework row of the student's lists that has no paper of its own gets one question, so that every row opens. */
+function paperOf(school: SchoolContext, paperId: string, student: string): SeedPaper | undefined {
+  const task = taskOf(school, paperId);
+  if (!task || task.type !== '作业' || task.status[student] === undefined) return undefined;
+  return (
+    findPaper(paperId) ?? {
+      paperId,
+      questions: [
+        {
+          questionId: `${paperId}-q1`,
+          questionName: '1. 完成情况',
+          questionTypeName: '简答题',
+          questionContent: `<p>请写下完成“${task.bottomTitle}”的情况，或拍照上传。</p>`,
+          baseTypeId: '110',
+        },
+      ],
+    }
+  );
+}
+
+function isOwn(fields: Record<string, string>, field: string, account: Account | undefined): boolean {
+  return account !== undefined && fields[field] === account.id;
+}
+
+const LETTER = /^[A-Z]$/;
+
+/** Why an answer is not in the player's dialect for its question, or undefined. */
+export function dialectProblem(question: SeedPaperQuestion, answer: string): string | undefined {
+  if (answer === '') return '答案为空';
+  const code = question.baseTypeId === undefined || question.baseTypeId === '' ? undefined : Number(question.baseTypeId);
+  const options = (question.questionChoiceList ?? '').split(',');
+  if (code === 101) return options.includes(answer) ? undefined : '单选答案不是选项';
+  if (code === 102) {
+    const letters = answer.split(',');
+    const sorted = [...letters].sort().join(',');
+    if (letters.some((letter) => !options.includes(letter))) return '多选答案含非选项';
+    if (sorted !== answer || new Set(letters).size !== letters.length) return '多选答案未排序或重复';
+    return undefined;
+  }
+  if (code === 103) return answer === '对' || answer === '错' ? undefined : '判断答案应为对或错';
+  if (code === 108) {
+    const n = parseInt(question.questionChoiceList ?? '', 10);
+    const entries = answer.split(',');
+    const allowed = question.questionTypeName === '七选五' ? 'ABCDEFG' : 'ABCD';
+    if (entries.length !== n) return `小题答案应有 ${n} 项`;
+    if (entries.some((entry) => entry !== '*' && !(LETTER.test(entry) && allowed.includes(entry)))) return '小题答案含非选项';
+    return undefined;
+  }
+  return undefined;
+}
+
 export const homework: ServerModule = {
-  handlers: {},
+  handlers: {
+    studentApp_getStudentAnswerList({ fields, account }, school) {
+      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的作业');
+      const paper = paperOf(school, fields.paperId, fields.userName);
+      if (!paper) return refuse('作业不存在');
+      if (!paper.questions.length) return ok('');
+      const saved = homeworkState(school).answers.get(answerKey(paper.paperId, fields.userName));
+      return ok(
+        paper.questions.map((question, i) => ({
+          order: String(i + 1),
+          stuAnswer: saved?.get(question.questionId)?.answer ?? null,
+          questionId: question.questionId,
+        })),
+      );
+    },
+
+    studentApp_getJobDetails({ fields, account }, school) {
+      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的作业');
+      const paper = paperOf(school, fields.learnPlanId, fields.userName);
+      if (!paper) return refuse('作业不存在');
+      const pictures = homeworkState(school).pictures;
+      return ok(
+        paper.questions.length
+          ? paper.questions.map((question) => ({ ...question, questionContent: fill(question.questionContent, pictures) }))
+          : '',
+      );
+    },
+
+    studentApp_saveAnswer({ fields, account }, school) {
+      if (!isOwn(fields, 'stuId', account)) return refuse('只能保存自己的答案');
+      const paper = paperOf(school, fields.learnPlanId, fields.stuId);
+      if (!paper) return refuse('作业不存在');
+      const question = paper.questions.find((candidate) => candidate.questionId === fields.questionId);
+      if (!question) return refuse('试题不存在');
+      const problem = dialectProblem(question, fields.answer);
+      if (problem) return refuse(problem);
+      if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
+      if (fields.status !== '1' && fields.status !== '3') return refuse('状态错误');
+      const state = homeworkState(school);
+      const key = answerKey(paper.paperId, fields.stuId);
+      const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
+      saved.set(question.questionId, {
+        answer: fields.answer,
+        answerTime: fields.answerTime,
+        status: fields.status,
+        at: Date.now(),
+      });
+      state.answers.set(key, saved);
+      return ok('', '保存成功');
+    },
+
+    studentApp_saveStudentHomeWork({ fields, account }, school) {
+      if (!isOwn(fields, 'userName', account)) return refuse('只能提交自己的作业');
+      const task = taskOf(school, fields.paperId);
+      if (!task || task.type !== '作业' || task.status[fields.userName] === undefined) return refuse('作业不存在');
+      if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
+      if (fields.noAnswerQueId !== '-1' && !/^([^,]+,)+$/.test(fields.noAnswerQueId)) return refuse('未答试题格式错误');
+      homeworkState(school).handIns.push({
+        student: fields.userName,
+        paperId: fields.paperId,
+        answerTime: fields.answerTime,
+        status: fields.status,
+        noAnswerQueId: fields.noAnswerQueId,
+        at: Date.now(),
+      });
+      task.status[fields.userName] = '3';
+      return ok('', '作业提交成功！');
+    },
+
+    studentApp_saveBase64Image({ fields, account }, school) {
+      if (!isOwn(fields, 'userId', account)) return refuse('只能上传自己的图片');
+      if (!fields.baseCode || !/^[A-Za-z0-9+/]+=*$/.test(fields.baseCode)) return refuse('图片数据错误');
+      const body = Buffer.from(fields.baseCode, 'base64');
+      if (body.length < 3 || body[0] !== 0xff || body[1] !== 0xd8) return refuse('图片不是 JPEG');
+      const state = homeworkState(school);
+      state.uploads += 1;
+      const address = school.storeFile(`answers/${fields.userId}/${fields.learnPlanId}-${state.uploads}.jpg`, {
+        contentType: 'image/jpeg',
+        body,
+      });
+      // The school's addresses carry a size query; the app uses them unchanged.
+      return ok(`${address}?w=80&h=60`);
+    },
+
+    studentApp_getstuAnswerLearnPlanList({ fields, account }, school) {
+      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的答案');
+      const rows = planAnswerRows(school, fields.learnPlanId, fields.userName);
+      return ok(rows.length ? rows : '');
+    },
+
+    studentApp_savestuAnswerFromLearnPlan({ fields, account }, school) {
+      if (!isOwn(fields, 'userName', account)) return refuse('只能提交自己的任务');
+      if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
+      if (!handInPlan(school, fields.learnPlanId, fields.userName)) return refuse('任务不存在');
+      homeworkState(school).planHandIns.push({
+        student: fields.userName,
+        learnPlanId: fields.learnPlanId,
+        learnPlanName: fields.learnPlanName,
+        userCn: fields.userCn,
+        answerTime: fields.answerTime,
+        status: fields.status,
+      });
+      return ok('', '提交成功！');
+    },
+  },
+  controls: {
+    /** The answers saved for a student and paper, by question id. */
+    'homework.answers'(body, school) {
+      const saved = homeworkState(school).answers.get(answerKey(String(body.paperId), String(body.student)));
+      return Object.fromEntries(saved ?? []);
+    },
+    /** Sets saved answers (by question id; null removes one). */
+    'homework.setAnswers'(body, school) {
+      const state = homeworkState(school);
+      const key = answerKey(String(body.paperId), String(body.student));
+      const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
+      for (const [questionId, answer] of Object.entries((body.answers ?? {}) as Record<string, string | null>)) {
+        if (answer === null) saved.delete(questionId);
+        else saved.set(questionId, { answer, answerTime: '0:0', status: '1', at: Date.now() });
+      }
+      state.answers.set(key, saved);
+      return { ok: true };
+    },
+    'homework.handIns'(_body, school) {
+      const state = homeworkState(school);
+      return { papers: state.handIns, plans: state.planHandIns };
+    },
+    /** The addresses of the stem pictures. */
+    'homework.pictures'(_body, school) {
+      return homeworkState(school).pictures;
+    },
+  },
 };

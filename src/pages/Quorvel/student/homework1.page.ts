@@ -1,36 +1,380 @@
-import { Page } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import './homework1.css';
+import { Page, type PageHost } from '../../../platform/page';
+import { html, setHtml, type Html } from '../../../platform/html';
 import { localStore } from '../../../platform/store';
-import { titleBar } from '../../../platform/components';
+import { appFile } from '../../../platform/document';
+import { fullLoad, isLeaving } from '../../../platform/navigation';
+import { messageBox } from '../../../platform/messageBox';
+import { log } from '../../../platform/log';
+import { send } from '../../../core/request';
+import { hint } from '../../../core/hint';
+import { htmlFontSize } from '../../../core/fontSize';
+import { installBackGuard } from '../../../core/backGuard';
+import { sanitizeHtml } from '../../../core/sanitize';
+import {
+  AnswerArea,
+  AnswerSaves,
+  HOMEWORK_HAND_BACK,
+  HOMEWORK_KEYS,
+  answerTimeSince,
+  clampPosition,
+  handedBackAnswers,
+  hasFreeAnswer,
+  pairAnswers,
+  readJsonArray,
+  readList,
+  rowsOf,
+  shownPosition,
+  stuAnswers,
+  textOf,
+  writeList,
+  type QuestionEntry,
+  type SaveJob,
+} from './answers';
 
-// Stands in until the task player is built: shows the hand-over keys it read.
-const KEYS = [
-  'homeId',
-  'homeworkTitle',
-  'homeSubmitStatus',
-  'flagg',
-  'learnId',
-  'bottomTitle',
-  'submitStatus',
-  'flaggLearn',
-  'answerIndex',
-  'type',
-  'learnPlanType',
-];
+// The homework player: one question at a time with the answer widget of its
+// type; leaving a question saves its answer; after the last question, or on
+// the look icon, the answer sheet loads.
 
-export default class Placeholder extends Page {
-  render(): Html {
-    return html`${titleBar('homework1')}
-      <dl class="qv-placeholder" xid="keys">
-        ${KEYS.map(
-          (key) =>
-            html`<dt>${key}</dt>
-              <dd data-key="${key}">${localStore.get(key) ?? ''}</dd>`,
-        )}
-      </dl>`;
+const store = localStore;
+const SAVE_WAIT_MS = 10000;
+
+// The edit lock is released on every history pop of this document, for its
+// whole life, also after the player has closed.
+function releaseLock(): void {
+  send(
+    'studentApp_deleteAccessControl',
+    { studentID: store.get('userId') ?? '' },
+    {
+      ok: (_data, envelope) => log('studentApp_deleteAccessControl', envelope.message),
+      refused: (envelope) => log('studentApp_deleteAccessControl refused', envelope.message),
+      failed: () => log('studentApp_deleteAccessControl failed'),
+    },
+  );
+}
+installBackGuard(releaseLock, { addEntry: false });
+
+interface SaveValues {
+  learnPlanId: string;
+  stuId: string;
+  questionId: string;
+  answer: string;
+  answerTime: string;
+  status: string;
+  /** The right arrow shows a refusal; the other controls ignore it. */
+  showRefusal: boolean;
+}
+
+type Control = 'menu' | 'last' | 'next' | 'look';
+
+export default class Homework1 extends Page {
+  private readonly homeId: string;
+  private readonly homeworkTitle: string;
+  private readonly status: string;
+  private readonly flagg: string | undefined;
+  private answers?: AnswerArea;
+  /** No save goes out before this visit has shown a question. */
+  private shown = false;
+  private leaving = false;
+  private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
+
+  constructor(host: PageHost) {
+    super(host);
+    this.homeId = store.get('homeId') ?? '';
+    this.homeworkTitle = store.get('homeworkTitle') ?? '';
+    this.status = store.get('homeSubmitStatus') ?? '';
+    this.flagg = store.get('flagg');
+    store.set('flag', 'text');
+    store.set('time0', String(Date.now()));
+    // A photo taken on an earlier visit and never saved belongs to no question here.
+    store.set('imageData', '');
   }
 
-  backBtnClick(): void {
+  render(): Html {
+    return html`<div class="hw-page" xid="homeContent">
+      <header class="qv-header hw-header">
+        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        <div class="qv-header-title" xid="titleText">${this.homeworkTitle}</div>
+        <div class="qv-header-side"><button type="button" class="hw-menu" xid="menu">目录</button></div>
+      </header>
+      <nav class="hw-catalogue" xid="catalogue" hidden></nav>
+      <div class="hw-counter-row" xid="counterRow">
+        <span class="hw-counter" xid="counter"></span>
+        <span class="hw-type" xid="typeName"></span>
+        <img class="hw-look" xid="look" src="${appFile('Quorvel/student/img/look.png')}" alt="答题卡" />
+      </div>
+      <div class="hw-question" xid="questionPanel"></div>
+      <div class="qv-loading-mark" xid="loading"><span class="qv-spinner"></span></div>
+      <img class="hw-arrow hw-arrow-left" xid="last" src="${appFile('Quorvel/student/img/zuo_03.png')}" alt="上一题" hidden />
+      <img class="hw-arrow hw-arrow-right" xid="next" src="${appFile('Quorvel/student/img/you_03.png')}" alt="下一题" hidden />
+      <div xid="answerArea"></div>
+    </div>`;
+  }
+
+  modelLoad(): void {
+    this.answers = new AnswerArea(this.el('answerArea'), {
+      keys: HOMEWORK_KEYS,
+      panel: this.el('questionPanel'),
+      taskId: this.homeId,
+      inputXid: 'input1',
+      emptyHint: '您还没有填写答案',
+      onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
+    });
+    if (store.get('pad') === 'false') this.htmlFontSizeHome();
+    if (this.flagg === 'first') {
+      this.loadAnswers(0);
+      return;
+    }
+    const position = store.get('answerHomeworkIndex') || 0;
+    const handedBack = handedBackAnswers(store, HOMEWORK_HAND_BACK, this.homeId);
+    if (handedBack === undefined) {
+      // The sheet's answers are missing or another paper's: ask the server instead.
+      this.loadAnswers(position);
+      return;
+    }
+    store.set('lookHomeANSWER', JSON.stringify(handedBack));
+    this.homeworkR(position);
+  }
+
+  /** This page's font fitting on phones: the "保存" button, the title and "目录". */
+  private htmlFontSizeHome(): void {
+    const line = (fit: { base: number }) => `font-size:${fit.base / 6}px;line-height:37px;`;
+    htmlFontSize({
+      compensation: [
+        { targets: { xid: 'save1' }, divisor: 6 },
+        { targets: { xid: 'titleText' }, css: line },
+        { targets: { xid: 'menu' }, css: line },
+      ],
+      root: this.root,
+    });
+  }
+
+  private loadAnswers(position: number | string): void {
+    send<unknown>(
+      'studentApp_getStudentAnswerList',
+      { userName: store.get('userId') ?? '', paperId: this.homeId },
+      {
+        ok: (data) => {
+          const rows = rowsOf(data);
+          if (!rows.length) {
+            this.noQuestions();
+            return;
+          }
+          store.set('lookHomeANSWER', JSON.stringify(stuAnswers(rows)));
+          this.homeworkR(position);
+        },
+        failed: () => messageBox('error'),
+      },
+    );
+  }
+
+  private noQuestions(): void {
+    hint('当前作业没有试题', { time: 2000, position: 'bottom', style: 'success' });
+    this.el('loading').hidden = true;
+    this.el('counterRow').hidden = true;
+  }
+
+  /** Loads the questions, pairs them with the answers by position and shows the one at `position`. */
+  homeworkR(position: number | string): void {
+    send<unknown>(
+      'studentApp_getJobDetails',
+      { learnPlanId: this.homeId, userName: store.get('userId') ?? '' },
+      {
+        ok: (data) => {
+          const questions = rowsOf(data);
+          if (!questions.length) {
+            this.noQuestions();
+            return;
+          }
+          this.el('last').hidden = false;
+          this.el('next').hidden = false;
+          const answers = readJsonArray(store.get('lookHomeANSWER'));
+          const list = pairAnswers(questions, answers, HOMEWORK_KEYS.answerField);
+          store.set('lookHomeANSWER', '');
+          writeList(store, HOMEWORK_KEYS, list);
+          setHtml(
+            this.el('catalogue'),
+            html`${list.map(
+              (entry, k) =>
+                html`<div class="hw-catalogue-entry" data-click="catalogueEntryClick" data-arg="${k}">
+                  ${textOf(entry.questionName)}
+                </div>`,
+            )}`,
+          );
+          // A position beyond the last question shows the last one.
+          this.resource(clampPosition(position, list.length));
+        },
+        failed: () => messageBox('error'),
+      },
+    );
+  }
+
+  /** Shows question k of the stored list with its answer widget and its current answer. */
+  resource(k: number): void {
+    const answers = this.answers;
+    if (!answers) return;
+    const list = readList(store, HOMEWORK_KEYS);
+    const entry = list[k];
+    if (!entry) return;
+    answers.resetForShow();
+    store.set('time', String(Date.now()));
+    store.set('index', String(k));
+    setHtml(this.el('questionPanel'), sanitizeHtml(textOf(entry.questionContent)));
+    setHtml(this.el('counter'), html`<span class="hw-accent">${k + 1}</span>/${list.length}`);
+    this.el('typeName').textContent = textOf(entry.questionTypeName);
+    answers.buildAnswerWidget(entry, k);
+    this.el('loading').hidden = true;
+    this.shown = true;
+  }
+
+  // ---- leaving a question
+
+  private saveCurrentAnswer(control: Control): void {
+    const answers = this.answers;
+    if (!this.shown || !answers) return;
+    const position = shownPosition(store);
+    const entry: QuestionEntry | undefined = readList(store, HOMEWORK_KEYS)[position];
+    if (!entry) return;
+    const answer = answers.collectAnswer();
+    if (hasFreeAnswer(entry.baseTypeId) && (control !== 'last' || position !== 0)) answers.clearAnswerBox();
+    if (answer === '') return;
+    this.saves.save({
+      key: textOf(entry.questionId),
+      values: {
+        learnPlanId: this.homeId,
+        stuId: store.get('userId') ?? '',
+        questionId: textOf(entry.questionId),
+        answer,
+        answerTime: answerTimeSince(store.get('time')),
+        status: this.status,
+        showRefusal: control === 'next',
+      },
+    });
+  }
+
+  /** A photo upload came back after its question was left: its answer, with the picture, is saved again. */
+  private saveLateAnswer(position: number, answer: string): void {
+    const entry = readList(store, HOMEWORK_KEYS)[position];
+    if (!entry || answer === '') return;
+    const earlier = this.saves.unsaved().find((job) => job.key === textOf(entry.questionId));
+    this.saves.save({
+      key: textOf(entry.questionId),
+      values: {
+        learnPlanId: this.homeId,
+        stuId: store.get('userId') ?? '',
+        questionId: textOf(entry.questionId),
+        answer,
+        answerTime: earlier?.values.answerTime ?? '0:0',
+        status: this.status,
+        showRefusal: false,
+      },
+    });
+  }
+
+  private sendSave(job: SaveJob<SaveValues>, done: (outcome: 'ok' | 'failed') => void): void {
+    const { showRefusal, ...fields } = job.values;
+    send(
+      'studentApp_saveAnswer',
+      { ...fields },
+      {
+        ok: () => done('ok'),
+        refused: (envelope) => {
+          if (showRefusal) hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
+          done('failed');
+        },
+        failed: () => done('failed'),
+      },
+    );
+  }
+
+  /** Loads the answer sheet once the saves still out are answered (at most 10 s, failed ones sent once more). */
+  private leaveForSheet(): void {
+    this.leaving = true;
+    this.el('loading').hidden = false;
+    this.saves.flush(SAVE_WAIT_MS, () => {
+      if (!isLeaving()) fullLoad('./lookAnswer.w');
+    });
+  }
+
+  // ---- controls, in the order a student meets them
+
+  backClick(): void {
+    if (this.leaving) return;
+    if (store.get('hasLook') === 'true') {
+      store.remove('hasLook');
+      this.leaving = true;
+      this.saves.flush(SAVE_WAIT_MS, () => {
+        if (!isLeaving()) fullLoad('./shell.w');
+      });
+      return;
+    }
+    // On the stack the page's requests live on: failed saves go once more.
+    this.saves.flush(SAVE_WAIT_MS, () => {});
     this.close();
+  }
+
+  menuClick(): void {
+    if (this.leaving) return;
+    const menu = this.el('catalogue');
+    if (menu.hidden) {
+      menu.hidden = false;
+      const room = this.el('homeContent').clientHeight - 52;
+      if (menu.offsetHeight > room && room > 0) menu.style.height = `${room}px`;
+    } else {
+      menu.hidden = true;
+    }
+    this.saveCurrentAnswer('menu');
+  }
+
+  catalogueEntryClick(arg: string | undefined): void {
+    if (this.leaving) return;
+    this.resource(clampPosition(arg, readList(store, HOMEWORK_KEYS).length));
+    this.homeContentClick();
+  }
+
+  lastClick(): void {
+    if (this.leaving) return;
+    this.homeContentClick();
+    this.saveCurrentAnswer('last');
+    const position = shownPosition(store);
+    if (position <= 0) {
+      hint('当前已经是第一题', { time: 2000, position: 'bottom', style: 'success' });
+      return;
+    }
+    this.resource(position - 1);
+  }
+
+  nextClick(): void {
+    if (this.leaving) return;
+    this.homeContentClick();
+    this.answers?.hidePreview();
+    this.saveCurrentAnswer('next');
+    const position = shownPosition(store);
+    if (position >= readList(store, HOMEWORK_KEYS).length - 1) {
+      hint('当前已经是最后一道题！ ', { time: 2000, position: 'bottom', style: 'success' });
+      this.writeSheetKeys();
+      this.leaveForSheet();
+      return;
+    }
+    this.resource(position + 1);
+  }
+
+  lookClick(): void {
+    if (this.leaving) return;
+    this.homeContentClick();
+    this.writeSheetKeys();
+    this.saveCurrentAnswer('look');
+    this.leaveForSheet();
+  }
+
+  private writeSheetKeys(): void {
+    store.set('homeId1', this.homeId);
+    store.set('homeworkTitle1', this.homeworkTitle);
+  }
+
+  /** A tap on the page hides the catalogue and the enlarged picture. */
+  homeContentClick(): void {
+    this.el('catalogue').hidden = true;
+    this.answers?.pictures.hide();
   }
 }

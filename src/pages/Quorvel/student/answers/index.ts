@@ -26,6 +26,8 @@
 // - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
 //   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
 // - routeBackToShell: the hardware back key of a page outside the shell.
+// - sheet (imported on its own, './answers/sheet'): `AnswerSheetPage` with
+//   `HOMEWORK_SHEET` / `PLAN_SHEET`, the two answer sheets' one design.
 // - handBack: the sheets write the hand-back key (`lookANSWER` /
 //   `looklearnANSWER`) only after a successful list and tag it with the task
 //   id (`lookANSWERId` / `looklearnANSWERId`); a player takes the answers

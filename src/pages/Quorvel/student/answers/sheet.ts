@@ -1,0 +1,298 @@
+import './sheet.css';
+import { Page, type PageHost } from '../../../../platform/page';
+import { html, type Html } from '../../../../platform/html';
+import { localStore } from '../../../../platform/store';
+import { fullLoad } from '../../../../platform/navigation';
+import { messageBox } from '../../../../platform/messageBox';
+import { DataList } from '../../../../platform/dataList';
+import { send, type FieldValues } from '../../../../core/request';
+import { hint } from '../../../../core/hint';
+import { htmlFontSize } from '../../../../core/fontSize';
+import { sanitizeHtml } from '../../../../core/sanitize';
+import type { ActionName } from '../../../../core/actions';
+import { answerTimeSince, isMissingAnswer, rowsOf, textOf } from './encoding';
+import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
+import { PictureLayer, enlargeOnTap } from './pictures';
+import { routeBackToShell } from './routeBack';
+
+// The answer sheets of both players: the saved answers, one row per
+// question, a tap on a row back into the player at that question, and the
+// hand-in. Every way out is a full load.
+
+const store = localStore;
+
+export interface SheetConfig {
+  titleKey: string;
+  taskIdKey: string;
+  listAction: ActionName;
+  /** The field that names the task in the list request. */
+  listTaskField: string;
+  /** What an empty answer shows (and the text of a red row). */
+  emptyText: string;
+  /** The homework sheet sends the ids of unanswered questions. */
+  collectIds: boolean;
+  handBack: HandBackKeys;
+  modeKey: string;
+  modeValue: string;
+  indexKey: string;
+  seenKey: string;
+  playerAddress: string;
+  rowHandler: string;
+  statusKey: string;
+  timeKey: string;
+  handInAction: ActionName;
+  buttonLabel(): string;
+  handInFields(values: { answerTime: string; taskId: string; title: string; status: string; missingIds: string }): FieldValues;
+}
+
+export const HOMEWORK_SHEET: SheetConfig = {
+  titleKey: 'homeworkTitle1',
+  taskIdKey: 'homeId1',
+  listAction: 'studentApp_getStudentAnswerList',
+  listTaskField: 'paperId',
+  emptyText: '未答',
+  collectIds: true,
+  handBack: HOMEWORK_HAND_BACK,
+  modeKey: 'flagg',
+  modeValue: 'second',
+  indexKey: 'answerHomeworkIndex',
+  seenKey: 'hasLook',
+  playerAddress: './homework1.w',
+  rowHandler: 'hmLocationClick',
+  statusKey: 'homeSubmitStatus',
+  timeKey: 'time0',
+  handInAction: 'studentApp_saveStudentHomeWork',
+  buttonLabel: () => '交作业',
+  handInFields: ({ answerTime, taskId, status, missingIds }) => ({
+    answerTime,
+    userName: store.get('userId') ?? '',
+    paperId: taskId,
+    status,
+    noAnswerQueId: missingIds === '' ? '-1' : missingIds,
+  }),
+};
+
+export const PLAN_SHEET: SheetConfig = {
+  titleKey: 'bottomTitle',
+  taskIdKey: 'learnId1',
+  listAction: 'studentApp_getstuAnswerLearnPlanList',
+  listTaskField: 'learnPlanId',
+  emptyText: '未学',
+  collectIds: false,
+  handBack: PLAN_HAND_BACK,
+  modeKey: 'flaggLearn',
+  modeValue: 'secondL',
+  indexKey: 'answerIndex',
+  seenKey: 'hasLLook',
+  playerAddress: './learnPlan.w',
+  rowHandler: 'locationClick',
+  statusKey: 'submitStatus',
+  timeKey: 'time',
+  handInAction: 'studentApp_savestuAnswerFromLearnPlan',
+  buttonLabel: () => `交${store.get('type') ?? ''}`,
+  handInFields: ({ answerTime, taskId, title, status }) => ({
+    answerTime,
+    userName: store.get('userId') ?? '',
+    learnPlanId: taskId,
+    learnPlanName: title,
+    userCn: store.get('userName') ?? '',
+    status,
+  }),
+};
+
+const COLUMNS = ['order', 'stuAnswer'] as const;
+
+export abstract class AnswerSheetPage extends Page {
+  protected abstract readonly config: SheetConfig;
+  private title = '';
+  private taskId = '';
+  /** 1 once the list holds a missing answer. */
+  private missing = 0;
+  /** 1 while a hand-in is out. */
+  private handing = 0;
+  private missingIds = '';
+  private pictures?: PictureLayer;
+  private list?: DataList<(typeof COLUMNS)[number]>;
+
+  constructor(host: PageHost) {
+    super(host);
+    this.root.classList.add('sheet-page');
+  }
+
+  render(): Html {
+    return html`<div class="sheet-content" xid="content1">
+      <header class="qv-header">
+        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        <div class="qv-header-title sheet-title" xid="titleText"></div>
+        <div class="qv-header-side"></div>
+      </header>
+      <div class="sheet-head"><span>题序</span><span>学生答案</span></div>
+      <div class="sheet-list" xid="answerList"></div>
+      <div class="sheet-loading" xid="loading"><span class="qv-spinner-large" aria-label="正在加载"></span></div>
+      <div class="sheet-bar" xid="submitBar" hidden>
+        <button type="button" class="sheet-submit" xid="alert"></button>
+      </div>
+      <div class="sheet-confirm" xid="confirm" hidden>
+        <div class="sheet-confirm-box">
+          <p>您还有内容未学习，是否继续提交？</p>
+          <div class="sheet-confirm-buttons">
+            <button type="button" xid="noBtn">不提交</button>
+            <button type="button" class="sheet-confirm-go" xid="submit">继续提交</button>
+          </div>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  modelLoad(): void {
+    const config = this.config;
+    this.title = store.get(config.titleKey) ?? '';
+    this.taskId = store.get(config.taskIdKey) ?? '';
+    this.el('titleText').textContent = this.title;
+    if (store.get('pad') === 'false') this.fitFonts();
+    store.set(config.indexKey, '');
+    store.set(config.modeKey, config.modeValue);
+    this.el('alert').textContent = config.buttonLabel();
+    store.set(config.seenKey, 'true');
+    this.pictures = new PictureLayer(this.el('content1'));
+    enlargeOnTap(this.el('answerList'), this.pictures);
+    this.list = new DataList({
+      columns: COLUMNS,
+      container: this.el('answerList'),
+      row: (row, index) => this.answerRow(row.order, row.stuAnswer, index),
+    });
+    routeBackToShell();
+    this.answerDataCustomRefresh();
+  }
+
+  /** The confirm layer and the title follow the web view's text size on phones. */
+  protected fitFonts(): void {
+    htmlFontSize({
+      compensation: [
+        { targets: { xid: 'confirm' }, divisor: 7 },
+        { targets: { xid: 'titleText' }, css: (fit) => `font-size:${fit.base / 6}px;line-height:37px;` },
+      ],
+      root: this.root,
+    });
+  }
+
+  private answerRow(order: string, shown: string, index: number): Html {
+    const red = shown === this.config.emptyText;
+    return html`<div
+      class="sheet-row ${red ? 'sheet-row-missing' : ''}"
+      data-click="${this.config.rowHandler}"
+      data-arg="${order}"
+      data-position="${index}"
+    >
+      <span class="sheet-order">(${order})</span>
+      <span class="sheet-answer">${sanitizeHtml(shown)}</span>
+    </div>`;
+  }
+
+  /** Loads the whole answer list at once. */
+  answerDataCustomRefresh(): void {
+    const config = this.config;
+    // Until this list arrives, no answers are handed back: those there may be another task's.
+    clearHandBack(store, config.handBack);
+    send<unknown>(
+      config.listAction,
+      { userName: store.get('userId') ?? '', [config.listTaskField]: this.taskId },
+      {
+        ok: (data) => this.answersArrived(rowsOf(data)),
+        failed: () => messageBox('error'),
+      },
+    );
+  }
+
+  private answersArrived(rows: unknown[]): void {
+    const config = this.config;
+    const handBack: unknown[] = [];
+    const shownRows = rows.map((row) => {
+      const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
+      const answer = record.stuAnswer;
+      handBack.push(answer === undefined ? null : answer);
+      const text = textOf(answer);
+      if (isMissingAnswer(answer)) {
+        this.missing = 1;
+        if (config.collectIds) this.missingIds += `${textOf(record.questionId)},`;
+      }
+      return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text };
+    });
+    if (rows.length) writeHandBack(store, config.handBack, this.taskId, handBack);
+    this.list?.load(shownRows);
+    this.el('answerList')
+      .querySelectorAll('img')
+      .forEach((picture) => (picture.style.width = '30px'));
+    this.el('loading').hidden = true;
+    this.el('submitBar').hidden = false;
+  }
+
+  /** Back into the player at question k ("(3)" gives index 2). */
+  protected openQuestion(order: string | undefined, row: HTMLElement): void {
+    const config = this.config;
+    const k = parseInt(order ?? '', 10);
+    const index = Number.isFinite(k) && k >= 1 ? k - 1 : Number(row.dataset.position ?? 0);
+    store.set(config.modeKey, config.modeValue);
+    store.set(config.indexKey, String(index));
+    fullLoad(config.playerAddress);
+  }
+
+  backClick(): void {
+    const config = this.config;
+    store.set(config.modeKey, config.modeValue);
+    store.set(config.indexKey, '');
+    fullLoad(config.playerAddress);
+  }
+
+  alertClick(): void {
+    if (this.missing === 1) {
+      this.el('confirm').hidden = false;
+      return;
+    }
+    this.handIn();
+  }
+
+  noBtnClick(): void {
+    this.el('confirm').hidden = true;
+  }
+
+  submitClick(): void {
+    this.handIn();
+  }
+
+  private handIn(): void {
+    if (this.handing === 1) return;
+    this.handing = 1;
+    const config = this.config;
+    const status = store.get(config.statusKey) ?? '';
+    this.el('loading').hidden = false;
+    const fields = config.handInFields({
+      answerTime: answerTimeSince(store.get(config.timeKey)),
+      taskId: this.taskId,
+      title: this.title,
+      status,
+      missingIds: this.missingIds,
+    });
+    send(config.handInAction, fields, {
+      ok: (_data, envelope) => {
+        hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
+        this.handing = 0;
+        fullLoad('./shell.w');
+      },
+      refused: () => {
+        this.handing = 0;
+        this.el('loading').hidden = true;
+      },
+      failed: () => {
+        messageBox('error');
+        this.handing = 0;
+        this.el('loading').hidden = true;
+      },
+    });
+  }
+
+  /** A tap on the page hides the enlarged picture. */
+  content1Click(): void {
+    this.pictures?.hide();
+  }
+}

@@ -1,0 +1,11 @@
+import { AnswerSheetPage, HOMEWORK_SHEET } from './answers/sheet';
+
+// The homework's answer sheet: the saved answers ("未答" in red), back into
+// the player at any question, and the hand-in.
+export default class LookAnswer extends AnswerSheetPage {
+  protected readonly config = HOMEWORK_SHEET;
+
+  hmLocationClick(order: string | undefined, row: HTMLElement): void {
+    this.openQuestion(order, row);
+  }
+}

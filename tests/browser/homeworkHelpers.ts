@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, enterShell, store, type SchoolControl } from './support/fixtures';
+
+// Driving the homework player and its answer sheet as a student would.
+
+export const PLAYER = '[data-page="Quorvel/student/homework1"]';
+
+export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`).first();
+export const hints = (page: Page) => page.locator('.qv-toast');
+
+export interface SavedAnswer {
+  answer: string;
+  answerTime: string;
+  status: string;
+}
+
+export function savedAnswers(school: SchoolControl, paperId: string, student = 'xs001'): Promise<Record<string, SavedAnswer>> {
+  return school.control<Record<string, SavedAnswer>>('homework.answers', { paperId, student });
+}
+
+/** Signs in and opens a homework from the newest list of the home. */
+export async function openFromHome(page: Page, school: SchoolControl, title: string, student = 'xs001'): Promise<void> {
+  await enterShell(page, school, student);
+  const row = page.locator('[xid="contentData"] > li', { hasText: title });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.locator(PLAYER)).toBeVisible();
+}
+
+/** Writes the home's hand-over keys and opens the player on the shell's stack, as a row tap does. */
+export async function openOnStack(
+  page: Page,
+  school: SchoolControl,
+  keys: { homeId: string; homeworkTitle: string; homeSubmitStatus?: string; flagg?: string },
+): Promise<void> {
+  await enterShell(page, school, 'xs001');
+  await page.evaluate(
+    ({ homeId, homeworkTitle, homeSubmitStatus, flagg }) => {
+      localStorage.setItem('homeId', homeId);
+      localStorage.setItem('homeworkTitle', homeworkTitle);
+      localStorage.setItem('homeSubmitStatus', homeSubmitStatus);
+      localStorage.setItem('flagg', flagg);
+      const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
+      void shell.stackOfPages.open('./homework1.w', 'Quorvel/student/index');
+    },
+    { homeSubmitStatus: '1', flagg: 'first', ...keys },
+  );
+  await expect(page.locator(PLAYER)).toBeVisible();
+}
+
+/** The counter reads "k/n". */
+export async function expectQuestion(page: Page, k: number, n: number): Promise<void> {
+  await expect(xid(page, 'counter')).toHaveText(`${k}/${n}`);
+}
+
+export const option = (page: Page, j: number) => page.locator(`[xid="optionBar"] [xid="option"]`).nth(j);
+export const sheetRow = (page: Page, row: number, letter: number) =>
+  page.locator(`[xid="subSheet"] [data-sub="${row}"] [xid="letter"]`).nth(letter);
+
+/** A small JPEG drawn in the page, as base64 without a prefix. */
+export function jpeg(page: Page, colour: string): Promise<string> {
+  return page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 36;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 48, 36);
+    }
+    return canvas.toDataURL('image/jpeg', 0.5).replace(/^data:image\/jpeg;base64,/, '');
+  }, colour);
+}
+
+export async function keys(page: Page): Promise<Record<string, string>> {
+  return store(page);
+}
