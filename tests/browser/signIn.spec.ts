@@ -155,7 +155,7 @@ test.describe('page stack', () => {
     await open();
     await expect(page.locator('[data-page="Quorvel/student/homework1"]')).toBeVisible();
     await expect(page.locator('.qv-shell-main')).toBeHidden();
-    await page.locator('[data-page="Quorvel/student/homework1"] [xid="backBtn"]').click();
+    await page.locator('[data-page="Quorvel/student/homework1"] [xid="back"]').click();
     await expect(page.locator('.qv-shell-main .qv-page[data-marked="yes"]')).toBeVisible();
     await open();
     await page.evaluate(() => window.quorvelBridge?.pressBack());
