@@ -8,8 +8,9 @@ import { loadingMark } from '../../../platform/components';
 import { send } from '../../../core/request';
 import { hint } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
-import { sanitizeHtml, isEnlargeable } from '../../../core/sanitize';
+import { sanitizeHtml } from '../../../core/sanitize';
 import { replyWatchdog, WATCHDOG_MS } from '../../../core/watchdog';
+import { PictureLayer, enlargeOnTap } from './answers';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion } from './plan/results';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
@@ -22,6 +23,7 @@ export default class CheckHomework extends Page {
   private readonly bottomTitle = localStore.get('bottomTitle') ?? '';
   private readonly homeId = localStore.get('homeId') ?? '';
   private readonly learnPlanType = localStore.get('learnPlanType') ?? '';
+  private pictures?: PictureLayer;
 
   constructor(host: PageHost) {
     super(host);
@@ -36,7 +38,7 @@ export default class CheckHomework extends Page {
         <div class="result-counter" xid="counter"></div>
       </header>
       ${loadingMark('loading')}
-      <article class="result-body">
+      <article class="result-body" xid="body">
         <div class="result-type" xid="typeLine"></div>
         <div class="result-fragment" xid="stem"></div>
         <h3 class="result-heading">[参考答案]</h3>
@@ -49,13 +51,16 @@ export default class CheckHomework extends Page {
         <div class="result-fragment" xid="stuAnswer"></div>
         <div class="result-score" xid="scoreLine"></div>
       </article>
-      <img class="result-arrow result-arrow-left" xid="last" src="${img('nav-prev.svg')}" alt="上一题" />
-      <img class="result-arrow result-arrow-right" xid="next" src="${img('nav-next.svg')}" alt="下一题" />
-      <div class="result-big" xid="bigLayer" hidden><img xid="bigPicture" alt="" /></div>
+      <img class="result-arrow result-arrow-left" xid="last" src="${img('zuo_03.png')}" alt="上一题" />
+      <img class="result-arrow result-arrow-right" xid="next" src="${img('you_03.png')}" alt="下一题" />
     </div>`;
   }
 
   modelLoad(): void {
+    // The pictures of free answers enlarge on a tap (`bigimage`), over the whole screen.
+    this.pictures = new PictureLayer(this.el('content1'));
+    this.pictures.element.classList.add('result-big');
+    enlargeOnTap(this.el('body'), this.pictures);
     if (localStore.get('pad') === 'false') this.htmlFontSizeCheck();
     const watchdog = replyWatchdog(WATCHDOG_MS, () => {
       this.el('loading').hidden = true;
@@ -109,19 +114,9 @@ export default class CheckHomework extends Page {
     this.detail(position + 1);
   }
 
-  /** Any tap on the page: a picture of an answer enlarges; otherwise the enlarged picture closes. */
-  content1Click(event: Event): void {
-    const target = event.target;
-    if (target instanceof HTMLImageElement && isEnlargeable(target)) {
-      this.bigimage(target);
-      return;
-    }
-    this.el('bigLayer').hidden = true;
-  }
-
-  bigimage(picture: HTMLImageElement): void {
-    this.el<HTMLImageElement>('bigPicture').src = picture.src;
-    this.el('bigLayer').hidden = false;
+  /** Any tap on the page closes the enlarged picture. */
+  content1Click(): void {
+    this.pictures?.hide();
   }
 
   /** Shows the question at position i of the stored list. */

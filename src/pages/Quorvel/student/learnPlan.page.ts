@@ -1,36 +1,608 @@
-import { Page } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import './plan/player.css';
+import { Page, type PageHost } from '../../../platform/page';
+import { html, setHtml, type Html } from '../../../platform/html';
+import { appFile } from '../../../platform/document';
+import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
-import { titleBar } from '../../../platform/components';
+import { messageBox } from '../../../platform/messageBox';
+import { loadingMark } from '../../../platform/components';
+import { log } from '../../../platform/log';
+import { send } from '../../../core/request';
+import { hint, FAILURE_COLOURS } from '../../../core/hint';
+import { htmlFontSize } from '../../../core/fontSize';
+import { sanitizeHtml } from '../../../core/sanitize';
+import { installBackGuard } from '../../../core/backGuard';
+import {
+  AnswerArea,
+  AnswerSaves,
+  LEARN_PLAN_KEYS,
+  PLAN_HAND_BACK,
+  handedBackAnswers,
+  hasFreeAnswer,
+  readJsonArray,
+  readList,
+  rowsOf,
+  stuAnswers,
+  textOf,
+  type SaveJob,
+} from './answers';
+import {
+  deviceType,
+  isEmptyData,
+  playOrder,
+  resourceView,
+  thumbnailPage,
+  thumbnailPageCount,
+  useTime,
+  type CatalogueBlock,
+  type PlanResource,
+} from './plan/catalogue';
+import { checkedPdfAddress } from './plan/pdfCopy';
 
-// Stands in until the task player is built: shows the hand-over keys it read.
-const KEYS = [
-  'homeId',
-  'homeworkTitle',
-  'homeSubmitStatus',
-  'flagg',
-  'learnId',
-  'bottomTitle',
-  'submitStatus',
-  'flaggLearn',
-  'answerIndex',
-  'type',
-  'learnPlanType',
-];
+// The learning-plan and micro-lesson player: the catalogue of links,
+// activities and resources played one resource at a time. Leaving a question
+// saves its answer, leaving a resource by the arrows or the eye its study
+// time; the answer sheet is reached by a full load.
 
-export default class Placeholder extends Page {
-  render(): Html {
-    return html`${titleBar('learnPlan')}
-      <dl class="qv-placeholder" xid="keys">
-        ${KEYS.map(
-          (key) =>
-            html`<dt>${key}</dt>
-              <dd data-key="${key}">${localStore.get(key) ?? ''}</dd>`,
-        )}
-      </dl>`;
+const store = localStore;
+const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
+/** How long the way to the answer sheet waits for the saves still out. */
+const SAVE_WAIT_MS = 10000;
+
+// The edit-lock release on every history pop (the hardware back key), for the
+// life of this document, also after the player has closed.
+function releaseLock(): void {
+  send(
+    'studentApp_deleteAccessControl',
+    { studentID: store.get('userId') ?? '' },
+    {
+      ok: (_data, envelope) => log('studentApp_deleteAccessControl', envelope.message),
+      refused: (envelope) => log('studentApp_deleteAccessControl refused', envelope.message),
+      failed: () => log('studentApp_deleteAccessControl failed'),
+    },
+  );
+}
+installBackGuard(releaseLock, { addEntry: false });
+
+interface SaveValues {
+  learnPlanId: string;
+  userName: string;
+  questionId: string;
+  answer: string;
+  learnPlanName: string;
+  status: string;
+}
+
+type Move = 'menu' | 'last' | 'next' | 'eye';
+
+export default class LearnPlan extends Page {
+  private readonly learnId = store.get('learnId') ?? '';
+  private readonly bottomTitle = store.get('bottomTitle') ?? '';
+  private readonly submitStatus = store.get('submitStatus') ?? '';
+  private readonly fromSheet = store.get('flaggLearn') !== 'firstL';
+  private answers?: AnswerArea;
+  private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
+  /** Set once a resource of this visit is shown: nothing is saved before. */
+  private shown = false;
+  private position = 0;
+  private startLearnTime = 0;
+  private leaving = false;
+  private timesOut = 0;
+  /** Counts the shows, so that a pdf copy arriving late is not shown over another resource. */
+  private generation = 0;
+  private pdfAddress?: string;
+
+  constructor(host: PageHost) {
+    super(host);
+    store.set('flag', 'text');
+    store.set('time', String(Date.now()));
+    // A photo taken on an earlier visit and never saved belongs to no question here.
+    store.set('imageData', '');
   }
 
-  backBtnClick(): void {
+  render(): Html {
+    return html`<div class="plan-frame" xid="learnContent">
+      <header class="qv-header plan-head">
+        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        <div class="plan-title" xid="title">${this.bottomTitle}</div>
+        <div class="plan-counter" xid="counter"></div>
+        <div class="plan-eye-place" xid="eyeLook" role="button" aria-label="答题卡">
+          <img xid="eye" src="${img('plan-eye.svg')}" alt="" hidden />
+        </div>
+        <button type="button" class="plan-menu-btn" xid="menu">目录</button>
+      </header>
+      <nav class="plan-catalogue" xid="catalogue" hidden></nav>
+      ${loadingMark('loading')}
+      <section class="plan-panel" xid="resourcePanel"></section>
+      <section class="plan-media" xid="mediaArea" hidden></section>
+      <section class="plan-slides" xid="slideView" hidden>
+        <h2 xid="slideTitle"></h2>
+        <div class="plan-slides-body">
+          <div class="plan-slide-big"><img xid="slideBig" alt="" /></div>
+          <div class="plan-strip">
+            <button type="button" class="plan-strip-chevron" xid="lastImg" aria-label="上一页">
+              <img src="${img('slide-prev.svg')}" alt="" />
+            </button>
+            <div class="plan-thumbs" xid="thumbs"></div>
+            <button type="button" class="plan-strip-chevron" xid="nextImg" aria-label="下一页">
+              <img src="${img('slide-next.svg')}" alt="" />
+            </button>
+          </div>
+        </div>
+      </section>
+      <img class="plan-arrow plan-arrow-left" xid="last" src="${img('zuo_03.png')}" alt="上一个" hidden />
+      <img class="plan-arrow plan-arrow-right" xid="next" src="${img('you_03.png')}" alt="下一个" hidden />
+      <div xid="answerArea"></div>
+      <div class="plan-leaving" xid="leavingMark" hidden><span class="qv-spinner"></span></div>
+    </div>`;
+  }
+
+  modelLoad(): void {
+    this.answers = new AnswerArea(this.el('answerArea'), {
+      keys: LEARN_PLAN_KEYS,
+      panel: this.el('resourcePanel'),
+      taskId: this.learnId,
+      uploadOrder: 'learnPlan',
+      inputXid: 'input',
+      emptyHint: '您还没有填写答案 ',
+      onRowDrawn: () => {
+        this.answers?.hidePreview();
+        this.el('catalogue').hidden = true;
+      },
+      onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
+    });
+    if (store.get('pad') === 'false') this.htmlFontSizeLearn();
+    if (!this.fromSheet) {
+      this.loadSavedAnswers();
+      return;
+    }
+    this.el('eye').hidden = false;
+    const handedBack = handedBackAnswers(store, PLAN_HAND_BACK, this.learnId);
+    if (handedBack === undefined) {
+      // The sheet's answers are missing or another plan's: ask the server instead.
+      this.loadSavedAnswers(store.get('answerIndex'));
+      return;
+    }
+    store.set('lookLANSWER', JSON.stringify(handedBack));
+    this.loadLearnResource(store.get('answerIndex'));
+  }
+
+  /** The student's saved answers from the server; the catalogue is asked for only after them. */
+  private loadSavedAnswers(answerIndex?: string): void {
+    send(
+      'studentApp_getstuAnswerLearnPlanList',
+      { userName: store.get('userId') ?? '', learnPlanId: this.learnId },
+      {
+        ok: (data) => {
+          this.el('loading').hidden = true;
+          if (isEmptyData(data)) {
+            // No saved answers of this plan: none of another plan may stay behind.
+            store.set('lookLANSWER', '');
+          } else {
+            this.el('eye').hidden = false;
+            store.set('lookLANSWER', JSON.stringify(stuAnswers(rowsOf(data))));
+          }
+          this.loadLearnResource(answerIndex);
+        },
+      },
+    );
+  }
+
+  /** Asks for the catalogue, builds the panel and the sequence, and shows the requested question (or position 0). */
+  loadLearnResource(answerIndex?: string): void {
+    send(
+      'studentApp_getCatalog',
+      { learnPlanId: this.learnId, deviceType: deviceType(store.get('pad')) },
+      {
+        ok: (data, envelope) => {
+          const hasShiTi = envelope.outer?.hasShiTi === true;
+          const saved = hasShiTi ? readJsonArray(store.get('lookLANSWER')) : undefined;
+          store.set('lookLANSWER', '');
+          const order = playOrder(data, saved, answerIndex);
+          if (isEmptyData(data) || order.sequence.length === 0) {
+            this.el('loading').hidden = true;
+            hint('此导学案没有数据', { time: 2000, style: 'success' });
+            return;
+          }
+          if (hasShiTi) this.el('eye').hidden = false;
+          this.el('last').hidden = false;
+          this.el('next').hidden = false;
+          this.buildCatalogue(order.blocks);
+          store.set('arrLList', JSON.stringify(order.sequence));
+          this.resourcePlan(order.start);
+        },
+        failed: () => messageBox('error'),
+      },
+    );
+  }
+
+  private buildCatalogue(blocks: CatalogueBlock[]): void {
+    setHtml(
+      this.el('catalogue'),
+      html`${blocks.map(
+        (block) =>
+          html`<div class="plan-cat-block">
+            <div class="plan-cat-link">${block.link}</div>
+            ${block.activities.map(
+              (activity) =>
+                html`<div class="plan-cat-activity">${activity.name}</div>
+                  ${activity.entries.map(
+                    (entry) =>
+                      html`<div class="plan-cat-entry" data-click="catalogueEntryClick" data-arg="${entry.position ?? ''}">
+                        ${entry.name}
+                      </div>`,
+                  )}`,
+            )}
+          </div>`,
+      )}`,
+    );
+  }
+
+  private sequence(): PlanResource[] {
+    return readList(store, LEARN_PLAN_KEYS) as PlanResource[];
+  }
+
+  /** Shows the resource at a sequence position (the start and the arrows). */
+  resourcePlan(position: number): void {
+    this.showResource(position, 80);
+  }
+
+  /** The same for a catalogue entry. */
+  resourcePlanMenu(position: number): void {
+    this.showResource(position, 60);
+  }
+
+  private showResource(position: number, barRoom: number): void {
+    const answers = this.answers;
+    if (!answers) return;
+    this.generation += 1;
+    this.position = position;
+    store.set('index', String(position));
+    answers.resetForShow();
+    const panel = this.el('resourcePanel');
+    panel.style.marginBottom = `${barRoom}px`;
+    panel.className = 'plan-panel';
+    this.el('slideView').hidden = true;
+    const list = this.sequence();
+    const resource = list[position];
+    setHtml(this.el('counter'), html`<span class="plan-accent">${position + 1}</span>/${list.length}`);
+    this.emptyMedia();
+    setHtml(panel, html``);
+    const view = resourceView(resource);
+    const name = textOf(resource?.resourceName);
+    this.el('answerArea').hidden = view.kind !== 'question';
+    switch (view.kind) {
+      case 'question':
+        setHtml(
+          panel,
+          html`<span class="plan-question-name">${name}</span><br />
+            <div class="plan-stem">${sanitizeHtml(textOf(resource?.question))}</div>`,
+        );
+        if (resource) answers.buildAnswerWidget(resource, position);
+        break;
+      case 'paper':
+        panel.classList.add('plan-paper');
+        setHtml(panel, this.frame(view.url, name));
+        break;
+      case 'placeholder':
+        this.showMedia(
+          html`<h2>${name}</h2>
+            <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />`,
+        );
+        break;
+      case 'image':
+        this.showMedia(
+          html`<h2>${name}</h2>
+            <img class="plan-media-image" xid="mediaImage" src="${view.url}" alt="${name}" />`,
+        );
+        break;
+      case 'video':
+        this.showMedia(
+          html`<h2>${name}</h2>
+            <video xid="mediaVideo" src="${view.url}" controls playsinline preload="metadata"></video>`,
+        );
+        break;
+      case 'audio':
+        this.showMedia(
+          html`<h2>${name}</h2>
+            <audio xid="mediaAudio" src="${view.url}" controls preload="metadata"></audio>`,
+        );
+        break;
+      case 'slides':
+        this.showSlides(name, view.slides);
+        break;
+      case 'frame':
+        this.showDocument(view.url, name, textOf(resource?.format) === 'pdf');
+        break;
+      case 'empty':
+        this.showMedia(html``);
+        break;
+    }
+    this.markCatalogue(position);
+    this.el('loading').hidden = true;
+    this.startLearnTime = Date.now();
+    this.shown = true;
+  }
+
+  /** Server documents are shown sandboxed: they can neither script the app nor navigate it. */
+  private frame(url: string, name: string): Html {
+    return html`<iframe xid="mediaFrame" src="${url}" title="${name}" sandbox="" referrerpolicy="no-referrer"></iframe>`;
+  }
+
+  private showDocument(url: string, name: string, pdf: boolean): void {
+    this.showMedia(this.frame(url, name), 'plan-media-frame');
+    if (!pdf) return;
+    // The pdf viewer refuses sandboxed frames; a checked copy of the file is shown instead.
+    const generation = this.generation;
+    void checkedPdfAddress(url).then((address) => {
+      if (!address) return;
+      if (generation !== this.generation) {
+        URL.revokeObjectURL(address);
+        return;
+      }
+      this.pdfAddress = address;
+      setHtml(this.el('mediaArea'), html`<iframe xid="mediaFrame" src="${address}" title="${name}"></iframe>`);
+    });
+  }
+
+  private showMedia(content: Html, className = ''): void {
+    const area = this.el('mediaArea');
+    area.className = `plan-media ${className}`.trim();
+    setHtml(area, content);
+    area.hidden = false;
+    this.el('resourcePanel').hidden = true;
+  }
+
+  /** Empties the media area; audio or video still playing stops with it. */
+  private emptyMedia(): void {
+    const area = this.el('mediaArea');
+    for (const media of area.querySelectorAll<HTMLMediaElement>('video, audio')) media.pause();
+    setHtml(area, html``);
+    area.hidden = true;
+    if (this.pdfAddress) URL.revokeObjectURL(this.pdfAddress);
+    this.pdfAddress = undefined;
+  }
+
+  private markCatalogue(position: number): void {
+    for (const entry of this.el('catalogue').querySelectorAll<HTMLElement>('.plan-cat-entry')) {
+      entry.classList.toggle('plan-cat-current', entry.dataset.arg === String(position));
+    }
+  }
+
+  // ---- slides
+
+  private showSlides(name: string, slides: string[]): void {
+    this.el('resourcePanel').hidden = true;
+    this.el('slideView').hidden = false;
+    this.el('slideTitle').textContent = name;
+    store.set('arrImg', JSON.stringify(slides));
+    this.buttonImg(0);
+    this.buttonClickFirst();
+  }
+
+  private slides(): string[] {
+    return readJsonArray(store.get('arrImg')).map(textOf);
+  }
+
+  /** Thumbnail page j: slides 5j to 5j + 4; only slide 0's thumbnail is highlighted. */
+  buttonImg(page: number): void {
+    const slides = this.slides();
+    setHtml(
+      this.el('thumbs'),
+      html`${thumbnailPage(slides.length, page).map(
+        (slide) =>
+          html`<div class="plan-thumb ${slide === 0 ? 'plan-thumb-on' : ''}" data-click="buttonClick" data-arg="${slide}">
+            <img src="${slides[slide]}" alt="第${slide + 1}页" />
+          </div>`,
+      )}`,
+    );
+    store.set('indexImg', String(page));
+  }
+
+  /** A thumbnail: its slide big, the highlight moved to it. */
+  buttonClick(slide: string | undefined): void {
+    const index = Number(slide);
+    const slides = this.slides();
+    if (!Number.isInteger(index) || slides[index] === undefined) return;
+    const big = this.el<HTMLImageElement>('slideBig');
+    big.src = slides[index];
+    big.dataset.slide = String(index);
+    for (const thumb of this.el('thumbs').querySelectorAll<HTMLElement>('.plan-thumb')) {
+      thumb.classList.toggle('plan-thumb-on', thumb.dataset.arg === String(index));
+    }
+  }
+
+  buttonClickFirst(): void {
+    const slides = this.slides();
+    const big = this.el<HTMLImageElement>('slideBig');
+    if (slides.length === 0) big.removeAttribute('src');
+    else big.src = slides[0];
+    big.dataset.slide = '0';
+  }
+
+  lastImgClick(): void {
+    const page = Number(store.get('indexImg') ?? '0');
+    if (page > 0) this.buttonImg(page - 1);
+    else hint('当前是已经第一页 ', { time: 3000, style: FAILURE_COLOURS });
+  }
+
+  nextImgClick(): void {
+    const page = Number(store.get('indexImg') ?? '0');
+    if (page < thumbnailPageCount(this.slides().length) - 1) this.buttonImg(page + 1);
+    else hint('当前是已经最后一页 ', { time: 3000, style: FAILURE_COLOURS });
+  }
+
+  // ---- controls, in the order a student meets them
+
+  backClick(): void {
+    if (this.leaving) return;
+    if (store.get('hasLLook') === 'true') {
+      store.remove('hasLLook');
+      this.leave('./shell.w');
+      return;
+    }
+    // Loaded by a full load there is no stack to close: the shell is the way back.
+    if (!this.stack) {
+      this.leave('./shell.w');
+      return;
+    }
+    // On the stack the page's requests live on: failed saves go once more.
+    this.saves.flush(SAVE_WAIT_MS, () => {});
     this.close();
+  }
+
+  menuClick(): void {
+    if (this.leaving) return;
+    const catalogue = this.el('catalogue');
+    catalogue.hidden = !catalogue.hidden;
+    this.saveCurrentAnswer('menu');
+  }
+
+  catalogueEntryClick(position: string | undefined): void {
+    if (this.leaving) return;
+    const target = Number(position);
+    if (position !== undefined && position !== '' && this.sequence()[target]) this.resourcePlanMenu(target);
+    this.learnContentClick();
+  }
+
+  lastClick(): void {
+    if (this.leaving) return;
+    this.saveCurrentAnswer('last');
+    if (this.position <= 0) {
+      hint('当前已经是第一个资源', { time: 2000, style: 'success' });
+    } else {
+      this.saveLearnResTime();
+      this.resourcePlan(this.position - 1);
+    }
+    this.learnContentClick();
+  }
+
+  nextClick(): void {
+    if (this.leaving) return;
+    this.el('catalogue').hidden = true;
+    this.answers?.hidePreview();
+    this.saveCurrentAnswer('next');
+    this.saveLearnResTime();
+    if (this.position >= this.sequence().length - 1) {
+      this.leave('./looklearnAnswer.w');
+    } else {
+      this.resourcePlan(this.position + 1);
+    }
+    this.learnContentClick();
+  }
+
+  eyeLookClick(): void {
+    this.eyeLookAnswer();
+  }
+
+  eyeLookAnswer(): void {
+    if (this.leaving) return;
+    this.saveCurrentAnswer('eye');
+    this.saveLearnResTime();
+    this.leave('./looklearnAnswer.w');
+  }
+
+  /** A tap on the page content closes the catalogue panel and the enlarged picture. */
+  learnContentClick(): void {
+    this.el('catalogue').hidden = true;
+    this.answers?.pictures.hide();
+  }
+
+  // ---- saves
+
+  /** Sends the shown question's answer; nothing before a resource of this visit was shown. */
+  saveCurrentAnswer(from: Move): void {
+    const answers = this.answers;
+    if (!this.shown || !answers) return;
+    const resource = this.sequence()[this.position];
+    if (!resource || resource.resourceType !== '01') return;
+    const answer = answers.collectAnswer();
+    if (hasFreeAnswer(resource.baseTypeId) && !(from === 'last' && this.position === 0)) answers.clearAnswerBox();
+    if (answer === '') return;
+    this.saveAnswer(textOf(resource.resourceId), answer);
+  }
+
+  private saveAnswer(questionId: string, answer: string): void {
+    this.saves.save({
+      key: questionId,
+      values: {
+        learnPlanId: this.learnId,
+        userName: store.get('userId') ?? '',
+        questionId,
+        answer,
+        learnPlanName: this.bottomTitle,
+        status: this.submitStatus,
+      },
+    });
+  }
+
+  /** A photo upload came back after its question was left: its answer, with the picture, is saved again. */
+  private saveLateAnswer(position: number, answer: string): void {
+    const resource = this.sequence()[position];
+    if (!resource || answer === '') return;
+    this.saveAnswer(textOf(resource.resourceId), answer);
+  }
+
+  private sendSave(job: SaveJob<SaveValues>, done: (outcome: 'ok' | 'failed') => void): void {
+    send(
+      'studentApp_stuSaveLpAnswer',
+      { ...job.values },
+      { ok: () => done('ok'), refused: () => done('failed'), failed: () => done('failed') },
+    );
+  }
+
+  /** Sends the study time of the resource being left, whatever its kind. */
+  saveLearnResTime(): void {
+    if (!this.shown) return;
+    const resource = this.sequence()[this.position];
+    if (!resource) return;
+    this.timesOut += 1;
+    const settled = () => {
+      this.timesOut -= 1;
+    };
+    send(
+      'studentApp_stuSaveLearnResTime',
+      {
+        learnPlanId: this.learnId,
+        contentId: textOf(resource.resourceId),
+        userName: store.get('userId') ?? '',
+        useTime: useTime(Date.now(), this.startLearnTime),
+      },
+      { ok: settled, refused: settled, failed: settled },
+    );
+  }
+
+  /**
+   * Leaves by a full load once the saves still out are answered (at most
+   * 10 s, failed answers sent once more), so that the sheet lists them.
+   */
+  private leave(address: string): void {
+    this.leaving = true;
+    if (address === './looklearnAnswer.w') store.set('learnId1', this.learnId);
+    this.el('leavingMark').hidden = false;
+    const deadline = Date.now() + SAVE_WAIT_MS;
+    this.saves.flush(SAVE_WAIT_MS, () => {
+      const go = () => {
+        if (isLeaving()) return;
+        if (this.timesOut > 0 && Date.now() < deadline) window.setTimeout(go, 50);
+        else fullLoad(address);
+      };
+      go();
+    });
+  }
+
+  htmlFontSizeLearn(): void {
+    const line = 'line-height:37px;';
+    const sized = (fit: { base: number }) => `${line}font-size:${fit.base / 6}px;`;
+    htmlFontSize({
+      compensation: [
+        { targets: { xid: 'save1' }, divisor: 6 },
+        { targets: { xid: 'title' }, css: sized, mode: 'add' },
+        { targets: { xid: 'counter' }, css: sized, mode: 'add' },
+        { targets: { xid: 'eyeLook' }, css: () => line, mode: 'add' },
+        { targets: { xid: 'menu' }, css: sized, mode: 'add' },
+      ],
+      root: this.root,
+    });
   }
 }
