@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+
+// The teacher and administrator homes: the tab shown first, the tab chosen
+// last, the statistics tab loaded at each showing, the feeds loaded at once.
+
+const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+
+const HOMES = {
+  teacher: { account: 'js001', tabs: ['newest', 'teachingContent', 'announcement', 'mine'] },
+  administrator: { account: 'gly001', tabs: ['newest', 'statistics', 'teachingContent', 'announcement', 'mine'] },
+} as const;
+
+const CONTAINERS: Record<string, string> = {
+  newest: 'windowContainerNewest',
+  statistics: 'windowContainerStatistics',
+  teachingContent: 'windowContainerContent',
+  announcement: 'windowContainerAnnouncement',
+  mine: 'windowContainerMine',
+};
+
+/** The index of the tab that shows, by its container. */
+async function shownTab(page: Page): Promise<string> {
+  const shown = page.locator('[xid="contents1"] > .qv-home-tab:not([hidden])');
+  await expect(shown).toHaveCount(1);
+  return (await shown.getAttribute('xid')) ?? '';
+}
+
+async function statisticsLoads(school: SchoolControl): Promise<number> {
+  return (await school.requests('teacherApp_shouye')).length;
+}
+
+for (const [role, home] of Object.entries(HOMES)) {
+  test.describe(`${role} home`, () => {
+    test('opens on "最新" and builds every tab but statistics at once', async ({ page, school }) => {
+      await enterShell(page, school, home.account);
+      expect(await shownTab(page)).toBe('windowContainerNewest');
+      await expect(xid(page, 'newestBtn')).toHaveClass(/active/);
+      await expect(page.locator('.qv-home-button span')).toHaveText(
+        home.tabs.map(
+          (tab) =>
+            ({ newest: '最新', statistics: '统计报告', teachingContent: '教学内容', announcement: '通知公告', mine: '我的' })[
+              tab
+            ],
+        ),
+      );
+      await expect
+        .poll(async () => (await school.requests('teacherApp_getAllNews')).map((r) => r.fields.type).sort())
+        .toEqual(['eduContent', 'new', 'notice']);
+      const [feed] = await school.requests('teacherApp_getAllNews');
+      expect(feed.fields).toMatchObject({ userID: home.account, currentPage: '0', searchStr: '' });
+      await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .qv-feed-row').first()).toBeAttached();
+      await expect.poll(async () => (await school.requests('teacherApp_checkAppVersion')).length).toBe(2);
+      expect(await statisticsLoads(school)).toBe(0);
+    });
+
+    test('the tab chosen last survives a restart of the app', async ({ page, school }) => {
+      await enterShell(page, school, home.account);
+      await xid(page, 'teachingContentBtn').click();
+      expect(await shownTab(page)).toBe('windowContainerContent');
+      expect((await store(page)).contentPageName).toBe('teachingContent');
+      // A restart passes the sign-in page, which signs in by itself.
+      await page.goto(school.url('Quorvel/login'));
+      await expect(page).toHaveURL(/shell(Teacher|Manager)\.html$/);
+      expect(await shownTab(page)).toBe('windowContainerContent');
+      await xid(page, 'mineBtn').click();
+      await page.reload();
+      expect(await shownTab(page)).toBe('windowContainerMine');
+      await expect(page.locator('.qv-home-tab').nth(home.tabs.length - 1)).toBeVisible();
+      // A tap on the tab already shown stores its name all the same.
+      await page.evaluate(() => localStorage.setItem('contentPageName', 'x'));
+      await xid(page, 'mineBtn').click();
+      expect((await store(page)).contentPageName).toBe('mine');
+    });
+
+    test('an unknown tab name falls back to "最新"', async ({ page, school }) => {
+      await enterShell(page, school, home.account);
+      const name = role === 'teacher' ? 'statistics' : 'nonsense';
+      await page.evaluate((value) => localStorage.setItem('contentPageName', value), name);
+      await page.reload();
+      expect(await shownTab(page)).toBe('windowContainerNewest');
+      expect(await statisticsLoads(school)).toBe(0);
+    });
+
+    test('on phones the home removes a stale bigFont when it is the teacher home; never on wide screens', async ({
+      page,
+      school,
+    }, testInfo) => {
+      await enterShell(page, school, home.account);
+      await page.evaluate(() => localStorage.setItem('bigFont', 'true'));
+      await page.reload();
+      await expect(page.locator('[data-page="Quorvel/teacher/mine"]')).toBeAttached();
+      const removed = role === 'teacher' && testInfo.project.name === 'phone';
+      expect((await store(page)).bigFont).toBe(removed ? undefined : 'true');
+    });
+  });
+}
+
+test('the statistics tab loads anew each time it shows, and never while it is not shown', async ({ page, school }) => {
+  await enterShell(page, school, 'gly001');
+  for (const tab of ['teachingContentBtn', 'announcementBtn', 'mineBtn', 'newestBtn']) await xid(page, tab).click();
+  expect(await statisticsLoads(school)).toBe(0);
+  await expect(page.locator('[data-page="Quorvel/teacher/statistic/shouye"]')).toHaveCount(0);
+
+  await xid(page, 'statisticsBtn').click();
+  const statistics = page.locator('[data-page="Quorvel/teacher/statistic/shouye"]');
+  await expect(statistics.locator('.qv-stat-total strong')).toHaveText('86.4');
+  await expect(statistics.locator('[xid="dateTimeShow"]')).toContainText('星期');
+  const [request] = await school.requests('teacherApp_shouye');
+  expect(request.fields).toMatchObject({ datetypea: '0', UserId: 'gly001' });
+  await statistics.evaluate((root) => (root.dataset.first = 'yes'));
+
+  // A tap on the tab already shown is no change.
+  await xid(page, 'statisticsBtn').click();
+  await page.waitForTimeout(200);
+  expect(await statisticsLoads(school)).toBe(1);
+
+  await xid(page, 'newestBtn').click();
+  await xid(page, 'statisticsBtn').click();
+  await expect.poll(() => statisticsLoads(school)).toBe(2);
+  await expect(statistics).toHaveCount(1);
+  await expect(statistics).not.toHaveAttribute('data-first', 'yes');
+
+  // Restored on "统计报告", it loads once.
+  await page.reload();
+  expect(await shownTab(page)).toBe(CONTAINERS.statistics);
+  await expect.poll(() => statisticsLoads(school)).toBe(3);
+  await page.waitForTimeout(300);
+  expect(await statisticsLoads(school)).toBe(3);
+});
+
+test('a feed tab and the statistics tab follow the token-failure rule', async ({ page, school }) => {
+  await enterShell(page, school, 'gly001');
+  await school.expire('gly001');
+  await xid(page, 'statisticsBtn').click();
+  await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
+  expect((await store(page)).userId).toBeUndefined();
+});
