@@ -35,7 +35,12 @@ export default class CourseShow extends Page {
       { userId, token },
       {
         ok: (data) => this.showTerm(data),
-        failed: () => messageBox('error'),
+        // A refusal is ignored; only the loading mark goes.
+        refused: () => (this.el('loading').hidden = true),
+        failed: () => {
+          this.el('loading').hidden = true;
+          messageBox('error');
+        },
       },
     );
   }
