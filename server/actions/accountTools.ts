@@ -24,6 +24,8 @@ interface AccountToolsState {
   /** Declined updates, in the order they were recorded. */
   declined: VersionRecord[];
   feed: FeedRow[];
+  /** The next avatar upload succeeds without naming the stored picture. */
+  uploadWithoutAddress: boolean;
 }
 
 const SEARCH_SENTINEL = '##########';
@@ -33,6 +35,7 @@ function moduleState(school: SchoolContext): AccountToolsState {
     newestVersion: NEWEST_APP_VERSION,
     declined: [],
     feed: seedFeed(),
+    uploadWithoutAddress: false,
   }));
 }
 
@@ -107,6 +110,11 @@ export const accountTools: ServerModule = {
     studentApp_uploadUserPhoto({ fields, account }, school) {
       // The token names the account; nobody changes another user's picture.
       if (!account || account.id !== fields.userId) return refuse('无权修改该用户的头像');
+      const state = moduleState(school);
+      if (state.uploadWithoutAddress) {
+        state.uploadWithoutAddress = false;
+        return ok('');
+      }
       const body = Buffer.from(fields.baseCode, 'base64');
       const contentType = pictureType(body);
       if (!contentType) return refuse('图片格式不正确');
@@ -150,6 +158,11 @@ export const accountTools: ServerModule = {
     /** Sets the newest app version the check reports: { version }. */
     appVersion(body, school) {
       moduleState(school).newestVersion = String(body.version ?? NEWEST_APP_VERSION);
+      return { ok: true };
+    },
+    /** The next avatar upload answers success with an empty address. */
+    uploadWithoutAddress(_body, school) {
+      moduleState(school).uploadWithoutAddress = true;
       return { ok: true };
     },
     /** The declined updates recorded so far. */

@@ -319,6 +319,7 @@ test.describe('student account tab', () => {
         '图片上传失败，请稍后重试 ',
       ],
       ['unreadable', () => school.next('studentApp_uploadUserPhoto', 'garble'), 'error'],
+      ['success without an address', () => school.control('uploadWithoutAddress'), '图片上传失败，请稍后重试 '],
       ['camera failed', () => page.evaluate(() => window.quorvelBridge?.queueFailure()), '照片拍摄失败！ '],
       ['camera cancelled', () => page.evaluate(() => window.quorvelBridge?.queueCancel()), '照片拍摄失败！ '],
       ['token expired', () => school.expire('xs001'), '图片上传失败，请稍后重试 '],
@@ -332,7 +333,8 @@ test.describe('student account tab', () => {
       await expect(xid(page, 'warnPhoto')).toBeHidden();
       await expect(xid(page, 'imgPhoto')).toHaveAttribute('src', avatar ?? '');
     }
-    expect(await school.requests('studentApp_uploadUserPhoto')).toHaveLength(3);
+    expect(await school.requests('studentApp_uploadUserPhoto')).toHaveLength(4);
+    expect((await store(page)).userPhoto).toBe('');
     // A refused upload, the expired sign-in included, keeps the student signed in.
     await expect(page).toHaveURL(/\/student\/shell\.html/);
     expect((await store(page)).token).toBeTruthy();

@@ -56,6 +56,10 @@ function mineTabMarkup(): Html {
   </div>`;
 }
 
+function uploadRefused(): void {
+  hint('图片上传失败，请稍后重试 ', { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
+}
+
 class MineTab {
   private readonly password: PasswordDialog;
 
@@ -114,13 +118,18 @@ class MineTab {
       {
         ok: (address) => {
           notice.hidden = true;
+          // A success without a picture address stored nothing to show.
+          if (typeof address !== 'string' || address === '') {
+            uploadRefused();
+            return;
+          }
           accountHint('照片上传成功！ ');
-          localStore.set('userPhoto', String(address));
-          this.photo().src = String(address);
+          localStore.set('userPhoto', address);
+          this.photo().src = address;
         },
         // A token failure too: the user stays signed in.
         refused: () => {
-          hint('图片上传失败，请稍后重试 ', { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
+          uploadRefused();
           notice.hidden = true;
         },
         failed: () => {
