@@ -287,6 +287,26 @@ test.describe('a slow or refusing server', () => {
     expect(await stored(page, 'contentDataCount')).toBe('2');
   });
 
+  test('a filter chosen before the first page arrives wins, and paging still works after', async ({ page, school }) => {
+    await openHome(page, school);
+    const homework = await serverRows(school, 'xs001', '2');
+    await school.next('studentApp_getStudentPlan', 'delay', { ms: 1500 });
+    await page.reload();
+    await chooseFilter(page, 'new', 'homework');
+    await expect(rows(page, 'newest')).toHaveCount(Math.min(PAGE, homework.length));
+    // The slow first page is kept for "全部" and ends the guard, but does not replace the rows.
+    await expect.poll(() => stored(page, 'flushFlag'), { timeout: 4000 }).toBe('false');
+    await expect(rows(page, 'newest').locator('.sh-row-kind')).toHaveText(homework.slice(0, PAGE).map(() => '作业'));
+    expect(await stored(page, 'newObj')).toContain('"learnId"');
+    await pull(page, 'newest', 'up');
+    await expect
+      .poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1))
+      .toMatchObject({
+        currentPage: '2',
+        resourceType: '2',
+      });
+  });
+
   test('a transport error shows its message box and keeps the list', async ({ page, school }) => {
     await openHome(page, school);
     await school.next('studentApp_getStudentPlan', 'garble');

@@ -33,7 +33,6 @@ export interface TaskListConfig {
   /** Row controls (`li1`): their Click handler is the page's row tap. */
   rowXid: string;
   keys: { filter: string; counter: string; cache?: string; guard?: string };
-  loadValues: { filter: string; counter: string };
   /** The first pull-up after the page's load only moves the counter on. */
   firstPullUpWaits: boolean;
   pullUpOrder: 'pullUp' | 'noticePullUp';
@@ -57,12 +56,23 @@ interface Outcome {
   data: unknown;
 }
 
+interface PageRequest {
+  values: Record<string, string | number>;
+  order: string;
+  done: (outcome: Outcome, current: boolean) => void;
+  refused: () => void;
+  failure: string;
+  evenOvertaken?: boolean;
+}
+
 export class TaskList {
   readonly list: DataList<PlanColumn>;
   /** The cleaned search text whose matches the list shows; pull-ups continue it. */
   private query = '';
   private sequence = 0;
   private pending?: number;
+  /** The first-page load while it is out. */
+  private firstLoad?: number;
 
   constructor(readonly config: TaskListConfig) {
     this.list = new DataList({ columns: PLAN_COLUMNS, container: config.container, row: (row) => rowMarkup(row, config) });
@@ -81,58 +91,57 @@ export class TaskList {
     return this.list.row(this.list.indexOf(element));
   }
 
-  /** The keys every load of the home writes. */
-  writeLoadValues(): void {
-    const { store, keys, loadValues } = this.config;
-    store.set(keys.filter, loadValues.filter);
-    store.set(keys.counter, loadValues.counter);
-  }
-
   firstPageLoad(): void {
     const { store, keys, marks } = this.config;
     const counterAtStart = store.get(keys.counter);
     if (keys.guard) store.set(keys.guard, 'true');
     marks.firstLoadStarts();
-    this.request(
-      { currentPage: 1, resourceType: this.filterCode() },
-      'firstPage',
-      ({ rows, data }) => {
+    this.firstLoad = this.request({
+      values: { currentPage: 1, resourceType: this.filterCode() },
+      order: 'firstPage',
+      done: ({ rows, data }, current) => {
+        this.firstLoad = undefined;
+        // The page's own first page is kept and ends the guard even when a newer request overtook it.
         if (keys.cache) store.set(keys.cache, JSON.stringify(data ?? null));
+        if (keys.guard) store.set(keys.guard, 'false');
+        if (!current) return;
         this.showFirstPage(rows);
         if (rows.length) this.config.pullDownLabel?.removeAttribute('hidden');
-        if (keys.guard) store.set(keys.guard, 'false');
         const waits = this.config.firstPullUpWaits && counterAtStart === '1';
         store.set(keys.counter, waits ? '1' : '2');
       },
-      () => this.refusedFirstPage(),
-      'error',
-    );
+      refused: () => this.refusedFirstPage(),
+      failure: 'error',
+      evenOvertaken: true,
+    });
   }
 
   /** A filter item other than a cached "全部". The code and the counter hold only once the reply succeeded. */
   filter(code: string): void {
     this.config.marks.raise();
-    this.request(
-      { currentPage: 1, resourceType: code },
-      'firstPage',
-      ({ rows }) => {
+    this.request({
+      values: { currentPage: 1, resourceType: code },
+      order: 'firstPage',
+      done: ({ rows }) => {
         this.config.store.set(this.config.keys.filter, code);
         this.config.store.set(this.config.keys.counter, '2');
         this.showFirstPage(rows);
       },
-      () => this.refusedFirstPage(),
-      'error',
-    );
+      refused: () => this.refusedFirstPage(),
+      failure: 'error',
+    });
   }
 
   /** "全部" of a list that keeps its first page: shown again without asking. */
   cachedAll(code: string): void {
     const { store, keys, marks } = this.config;
-    // Whatever this list still has out is overtaken.
-    this.sequence += 1;
-    this.pending = undefined;
     store.set(keys.counter, '2');
     store.set(keys.filter, code);
+    // The first page is still on its way: it is what "全部" shows.
+    if (this.firstLoad !== undefined && this.pending === this.firstLoad) return;
+    // Whatever else this list still has out is overtaken.
+    this.sequence += 1;
+    this.pending = undefined;
     marks.raise();
     this.config.pagingBar.lower();
     const cached = keys.cache ? store.get(keys.cache) : undefined;
@@ -142,17 +151,17 @@ export class TaskList {
   search(): void {
     const text = cleanSearchText(this.config.search.input.value);
     this.config.marks.raise();
-    this.request(
-      { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
-      'search',
-      ({ rows }) => {
+    this.request({
+      values: { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
+      order: 'search',
+      done: ({ rows }) => {
         this.config.search.finish();
         this.config.store.set(this.config.keys.counter, '2');
         this.showFirstPage(rows, text);
       },
-      () => this.refusedFirstPage(),
-      'error',
-    );
+      refused: () => this.refusedFirstPage(),
+      failure: 'error',
+    });
   }
 
   pullUp(): void {
@@ -167,10 +176,10 @@ export class TaskList {
       return;
     }
     this.config.pagingBar.raise();
-    this.request(
-      { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
-      this.config.pullUpOrder,
-      ({ rows }) => {
+    this.request({
+      values: { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
+      order: this.config.pullUpOrder,
+      done: ({ rows }) => {
         this.config.pagingBar.lower();
         if (!rows.length) {
           store.set(keys.counter, '0');
@@ -179,9 +188,9 @@ export class TaskList {
         this.list.appendAt((n - 1) * PAGE_SIZE, rows);
         store.set(keys.counter, String(n + 1));
       },
-      () => this.config.pagingBar.lower(),
-      this.config.pullUpFailure,
-    );
+      refused: () => this.config.pagingBar.lower(),
+      failure: this.config.pullUpFailure,
+    });
   }
 
   /** Reloads page 1 of the current filter and search in place of the rows. */
@@ -189,17 +198,17 @@ export class TaskList {
     const { store, keys } = this.config;
     if (this.busy || store.get(keys.counter) === '0') return;
     this.config.pagingBar.raise();
-    this.request(
-      { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
-      'pullUp',
-      ({ rows }) => {
+    this.request({
+      values: { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
+      order: 'pullUp',
+      done: ({ rows }) => {
         this.config.pagingBar.lower();
         store.set(keys.counter, rows.length ? '2' : '0');
         this.showFirstPage(rows, this.query);
       },
-      () => this.config.pagingBar.lower(),
-      this.config.pullDownFailure ?? 'error',
-    );
+      refused: () => this.config.pagingBar.lower(),
+      failure: this.config.pullDownFailure ?? 'error',
+    });
   }
 
   private filterCode(): string {
@@ -218,14 +227,12 @@ export class TaskList {
     this.config.marks.lower();
   }
 
-  /** Sends one page; a reply that a newer request of this list has overtaken is dropped. */
-  private request(
-    values: Record<string, string | number>,
-    order: string,
-    done: (outcome: Outcome) => void,
-    refused: () => void,
-    failure: string,
-  ): void {
+  /**
+   * Sends one page and returns its number in this list's sequence. A reply
+   * that a newer request of this list has overtaken is dropped (`done` hears
+   * of it, as not current, only with `evenOvertaken`).
+   */
+  private request(request: PageRequest): number {
     const sequence = ++this.sequence;
     this.pending = sequence;
     const settle = (): boolean => {
@@ -235,20 +242,22 @@ export class TaskList {
     };
     send(
       'studentApp_getStudentPlan',
-      { token: this.config.token, ...values, userId: this.config.userId },
+      { token: this.config.token, ...request.values, userId: this.config.userId },
       {
-        order,
+        order: request.order,
         ok: (data) => {
-          if (settle()) done({ rows: rowsOf(data), data });
+          const current = settle();
+          if (current || request.evenOvertaken) request.done({ rows: rowsOf(data), data }, current);
         },
         refused: () => {
-          if (settle()) refused();
+          if (settle()) request.refused();
         },
         failed: () => {
-          if (settle()) messageBox(failure);
+          if (settle()) messageBox(request.failure);
         },
       },
     );
+    return sequence;
   }
 }
 
