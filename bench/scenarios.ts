@@ -44,4 +44,19 @@ export const scenarios: Scenario[] = [
       return navigationAt + sinceNavigation - started;
     },
   },
+  {
+    name: 'student sign-in (tap to twelve rows painted)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'xs001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      const started = Date.now();
+      await page.click('[xid="loginBtn"]');
+      // Through the shell's one reload after a student's sign-in.
+      await page.waitForFunction(() => localStorage.getItem('shellFlag') === '0' && /shell\.html/.test(location.href));
+      const sinceNavigation = await paintedAt(page, '[xid="contentData"] > li:nth-child(12)');
+      const navigationAt = await page.evaluate(() => performance.timeOrigin);
+      return navigationAt + sinceNavigation - started;
+    },
+  },
 ];
