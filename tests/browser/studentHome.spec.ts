@@ -346,6 +346,40 @@ test.describe('the home itself', () => {
     });
   });
 
+  test('a web view that enlarges text gets the home list and the notice page list on a phone only', async ({
+    page,
+    school,
+  }, testInfo) => {
+    // The web view's text size at 115 %: the root computes larger than it was set.
+    await page.addInitScript(() => {
+      const original = window.getComputedStyle.bind(window);
+      window.getComputedStyle = (element: Element, pseudo?: string | null) => {
+        const style = original(element, pseudo);
+        if (element !== document.documentElement) return style;
+        const set = parseFloat(document.documentElement.style.fontSize);
+        return { fontSize: `${set * 1.15}px` } as CSSStyleDeclaration;
+      };
+    });
+    await openHome(page, school);
+    const style = (name: string, property: string) =>
+      xid(page, name).evaluate((element, key) => (element as HTMLElement).style.getPropertyValue(key), property);
+    if (testInfo.project.name !== 'phone') {
+      expect(await style('warnALL', 'line-height')).toBe('');
+      return;
+    }
+    const base = (100 * 100) / 115;
+    expect(await style('warnALL', 'line-height')).toBe('37px');
+    expect(parseFloat(await style('buttonGroup11', 'font-size'))).toBeCloseTo(base / 7, 2);
+    expect(parseFloat(await style('contentPanel', 'top'))).toBeCloseTo(base / 0.5, 2);
+    expect(parseFloat(await style('contentPanel1', 'top'))).toBeCloseTo(base / 1.8, 2);
+    expect(parseFloat(await style('infoList', 'font-size'))).toBeCloseTo(base / 6, 2);
+    await showTab(page, 'notice');
+    await rows(page, 'notice').first().click();
+    const title = page.locator('.qv-stacked [xid="titleText"]');
+    await expect(title).toHaveCSS('line-height', '37px');
+    expect(parseFloat(await title.evaluate((element) => (element as HTMLElement).style.fontSize))).toBeCloseTo(base / 6, 2);
+  });
+
   test('switching to the learning tab before its first reply shows both marks; rows hide them', async ({ page, school }) => {
     await openHome(page, school);
     await page.evaluate(() => localStorage.setItem('shellFlag', '0'));
