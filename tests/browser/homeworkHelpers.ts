@@ -8,6 +8,11 @@ export const PLAYER = '[data-page="Quorvel/student/homework1"]';
 export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`).first();
 export const hints = (page: Page) => page.locator('.qv-toast');
 
+/** A hint with this text is on show (hints of earlier taps may still be there too). */
+export async function expectHint(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.qv-toast', { hasText: text }).first()).toBeVisible();
+}
+
 export interface SavedAnswer {
   answer: string;
   answerTime: string;
