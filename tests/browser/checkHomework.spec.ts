@@ -1,0 +1,137 @@
+import { test, expect, enterShell, store } from './support/fixtures';
+import { clearHints, expectHint, homeStatus, on, openFromHome, searchHome, tapHomeRow } from './planHelpers';
+
+// The corrected results: a homework, a plan and a pack, question by question.
+
+const x = (page: Parameters<typeof on>[0]) => on(page, 'checkHomework');
+
+test('a corrected homework shows each question with its answers, analysis, score and mark', async ({ page, school }) => {
+  await openFromHome(page, school, '《论语》十二章 课后作业');
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/4');
+  const [request] = await school.requests('studentApp_getMarkedJob');
+  expect(request.fields).toMatchObject({ learnPlanId: 'hw7001', userName: 'xs001', learnPlanType: 'paper' });
+  expect(JSON.parse((await store(page)).arrListCheck)).toHaveLength(4);
+
+  await expect(el('typeLine')).toHaveText('[单选题]');
+  await expect(el('standardAnswer')).toHaveText('B');
+  await expect(el('analysisBlock')).toBeVisible();
+  await expect(el('stuAnswer')).toHaveText('B');
+  await expect(el('scoreLine')).toContainText('满分：5');
+  await expect(el('scoreLine')).toContainText('得分：5');
+  await expect(el('mark')).toHaveAttribute('src', /mark-right\.svg$/);
+
+  await el('last').click();
+  await expectHint(page, '当前已经是第一题！ ');
+  await expect(el('counter')).toHaveText('1/4');
+
+  await el('next').click();
+  await expect(el('counter')).toHaveText('2/4');
+  // "该试题暂无解析" hides the block; a partly right answer gets its mark.
+  await expect(el('analysisBlock')).toBeHidden();
+  await expect(el('mark')).toHaveAttribute('src', /mark-errorright\.svg$/);
+
+  await el('next').click();
+  await expect(el('typeLine')).toBeEmpty();
+  await expect(el('stuAnswer')).toHaveText('你未作答');
+  await expect(el('analysisBlock')).toBeVisible();
+  await expect(el('mark')).toHaveAttribute('src', /mark-error\.svg$/);
+
+  await el('next').click();
+  await expect(el('counter')).toHaveText('4/4');
+  // A mark picture that is none of the app's own shows nothing.
+  await expect(el('scoreLine')).toContainText('得分：9');
+  await expect(el('mark')).toHaveCount(0);
+  // The photo of the answer enlarges; the next tap closes it.
+  const photo = el('stuAnswer').locator('img');
+  await photo.click();
+  const layer = page.locator('[data-page="Quorvel/student/checkHomework"] .qa-bigimage');
+  await expect(layer).toBeVisible();
+  await expect(layer.locator('img')).toHaveAttribute('src', /spring\.svg$/);
+  await layer.click();
+  await expect(layer).toBeHidden();
+  expect(await page.evaluate(() => (window as Window & { __quorvelHacked?: boolean }).__quorvelHacked)).toBeUndefined();
+
+  await clearHints(page);
+  await el('next').click();
+  await expectHint(page, '当前已经是最后一道题！ ');
+  await expect(el('counter')).toHaveText('4/4');
+
+  await el('back').click();
+  await expect(page.locator('[data-page="Quorvel/student/checkHomework"]')).toHaveCount(0);
+  await expect(page.locator('[xid="contentData"]')).toBeVisible();
+});
+
+test('before the end time the reference answer reads "******" and no score shows', async ({ page, school }) => {
+  await openFromHome(page, school, '期末复习 · 有理数 作业');
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/2');
+  await expect(el('standardAnswer')).toHaveText('******');
+  await expect(el('stuAnswer')).toHaveText('A');
+  await expect(el('scoreLine')).toBeEmpty();
+  await el('next').click();
+  await expect(el('counter')).toHaveText('2/2');
+  await expect(el('scoreLine')).toBeEmpty();
+  await el('back').click();
+
+  // A teaching pack opens the same view at any status, with the same request.
+  await tapHomeRow(page, '化学实验安全 授课包');
+  await expect(el('standardAnswer')).toHaveText('******');
+  await expect(el('stuAnswer')).toHaveText('D');
+  const requests = await school.requests('studentApp_getMarkedJob');
+  expect(requests.at(-1)?.fields).toMatchObject({ learnPlanId: 'pk7801', learnPlanType: 'package' });
+});
+
+test('a plan the server marked shows its scores; so does a corrected pack', async ({ page, school }) => {
+  await school.control('markTask', { learnId: 'lp7701', student: 'xs002', scores: [0, 5, 3] });
+  await enterShell(page, school, 'xs002');
+  expect(await homeStatus(page, '勾股定理 导学案')).toBe('2');
+  await tapHomeRow(page, '勾股定理 导学案');
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/3');
+  await expect(el('stuAnswer')).toHaveText('B');
+  await expect(el('scoreLine')).toContainText('得分：0');
+  await expect(el('mark')).toHaveAttribute('src', /mark-error\.svg$/);
+  await el('next').click();
+  await expect(el('scoreLine')).toContainText('得分：5');
+  await expect(el('mark')).toHaveAttribute('src', /mark-right\.svg$/);
+  await el('next').click();
+  await expect(el('stuAnswer')).toHaveText('你未作答');
+  await expect(el('scoreLine')).toContainText('满分：10');
+  await expect(el('scoreLine')).toContainText('得分：3');
+  expect((await school.requests('studentApp_getMarkedJob')).at(-1)?.fields.learnPlanType).toBe('learnPlan');
+  await el('back').click();
+
+  await page.evaluate(() => localStorage.clear());
+  await openFromHome(page, school, '电路基础 授课包');
+  await expect(el('standardAnswer')).toHaveText('A');
+  await expect(el('scoreLine')).toContainText('得分：5');
+});
+
+test('a refusal leaves the empty frame, an unreadable reply says "error", a token failure signs out', async ({
+  page,
+  school,
+}) => {
+  await enterShell(page, school, 'xs001');
+  const el = x(page);
+
+  await school.next('studentApp_getMarkedJob', 'refuse', { message: '服务器繁忙' });
+  await tapHomeRow(page, '《论语》十二章 课后作业');
+  await expect(el('loading')).toBeHidden();
+  await expect(page.getByText('[参考答案]')).toBeVisible();
+  await expect(el('stem')).toBeEmpty();
+  await expect(page.locator('.qv-toast-box')).toHaveCount(0);
+  await el('back').click();
+
+  await school.next('studentApp_getMarkedJob', 'garble');
+  await tapHomeRow(page, '《论语》十二章 课后作业');
+  await expect(page.locator('.qv-message-box')).toContainText('error');
+  await page.locator('.qv-message-box button').click();
+  await el('back').click();
+
+  await searchHome(page, '《论语》十二章 课后作业');
+  await school.expire('xs001');
+  await page.locator('[xid="contentData"] > li').first().click();
+  await page.waitForURL(/Quorvel\/login\.html/);
+  expect((await store(page)).userId).toBeUndefined();
+});
