@@ -129,6 +129,8 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/shellTeacher\.html$/);
     await page.goto(school.url('Quorvel/send'));
     await expect(page).toHaveURL(/shellTeacher\.html$/);
+    // The home and its four tabs have sent their first requests with the token.
+    await expect(page.locator('.qv-shell-main .qv-page')).toHaveCount(5);
     const [refresh] = await school.requests('userManage_getDES');
     expect(refresh).toMatchObject({ port: 'relay', fields: { userName: 'js001' } });
     // Without a token it goes to the sign-in page, which signs in again with the stored values.
