@@ -18,5 +18,7 @@ export function installBackGuard(action: BackAction, { addEntry = true }: BackGu
   if (installed.has(action)) return;
   installed.add(action);
   window.addEventListener('popstate', action);
-  if (addEntry) window.history.pushState('forward', '', './#forward');
+  // The entry keeps the document's own address with the fragment "forward": the
+  // folder alone would name no page, so a reload there would lose the shell.
+  if (addEntry) window.history.pushState('forward', '', '#forward');
 }
