@@ -258,7 +258,8 @@ const HOSTILE: SeedPaper = {
   saved: {
     xs001: {
       q200402:
-        '我很感动。<img src="x" onerror="window.__quorvelHacked = true"><img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">',
+        '我很感动。<img src="x" onerror="window.__quorvelHacked = true"><b data-click="submitClick" xid="submit">先生的话</b>' +
+        '<img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">',
     },
   },
 };
