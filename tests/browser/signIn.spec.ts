@@ -12,7 +12,7 @@ test.describe('sign-in', () => {
     ['gly001', 'Quorvel/teacher/shellManager', 'Quorvel/teacher/indexManager'],
   ]) {
     test(`${account} lands in ${shell}`, async ({ page, school }) => {
-      await signIn(page, school, account);
+      await enterShell(page, school, account);
       await expect(page).toHaveURL(new RegExp(`/app/${shell}\\.html$`));
       await expect(page.locator(`.qv-shell-main [data-page="${home}"]`)).toBeAttached();
       const keys = await store(page);
