@@ -11,6 +11,7 @@ import {
   type SeedResource,
 } from '../seed/plans';
 import { planMedia, type PlanMedia } from '../seed/planMedia';
+import { homework } from './homework';
 
 // The learning-plan player and the corrected results: catalogues, answer and
 // study-time saves, and the marked results of papers, plans and packs.
@@ -28,6 +29,8 @@ interface PlanState {
   times: Map<string, Map<string, number[]>>;
   /** By `planKey`: the scores given, one per question in question order. */
   marks: Map<string, number[]>;
+  /** By `planKey`: homework papers marked by the control, as their results show them after the end time. */
+  paperMarks: Map<string, MarkedRow[]>;
 }
 
 export function planKey(learnId: string, student: string): string {
@@ -36,7 +39,7 @@ export function planKey(learnId: string, student: string): string {
 
 function planState(school: SchoolContext): PlanState {
   return school.moduleState<PlanState>('learnPlan', () => {
-    const state: PlanState = { answers: new Map(), times: new Map(), marks: new Map() };
+    const state: PlanState = { answers: new Map(), times: new Map(), marks: new Map(), paperMarks: new Map() };
     for (const plan of SEED_PLANS) {
       for (const [student, answers] of Object.entries(plan.saved ?? {})) {
         const saved = new Map<string, SavedAnswer>();
@@ -256,12 +259,62 @@ function standInPaperResults(task: StudentTask): MarkedRow[] {
 }
 
 function paperResults(school: SchoolContext, learnId: string, student: string, media: PlanMedia): MarkedRow[] | undefined {
+  const marked = planState(school).paperMarks.get(planKey(learnId, student));
+  if (marked) {
+    const hidden = beforeEnd(taskOf(school, learnId));
+    return marked.map((row) => (hidden ? { ...row, standardAnswer: HIDDEN } : row));
+  }
   const paper = SEED_MARKED_PAPERS.find((entry) => entry.learnId === learnId && entry.student === student);
   if (paper) {
     return paper.rows.map((row) => ({ ...row, stuAnswer: fill(row.stuAnswer, media), tiMian: fill(row.tiMian, media) }));
   }
   const task = taskOf(school, learnId);
   return task?.type === '作业' && task.status[student] !== undefined ? standInPaperResults(task) : undefined;
+}
+
+interface MarkRequest {
+  scores: number[];
+  fullScores: number[];
+  standardAnswers: string[];
+  analyses: string[];
+}
+
+function numbers(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number) : [];
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+function rowsOf(reply: Reply | Record<string, unknown>): Record<string, unknown>[] {
+  const data = (reply as Reply).success === true ? (reply as Reply).data : undefined;
+  return Array.isArray(data) ? (data as Record<string, unknown>[]) : [];
+}
+
+/** A handed-in paper marked now: its questions and the student's answers as the homework actions give them. */
+function markPaper(school: SchoolContext, learnId: string, student: string, marks: MarkRequest): MarkedRow[] | undefined {
+  const account = school.findAccount(student);
+  const ask = (action: 'studentApp_getJobDetails' | 'studentApp_getStudentAnswerList', fields: Record<string, string>) =>
+    rowsOf(homework.handlers[action]({ action, fields, account }, school));
+  const questions = ask('studentApp_getJobDetails', { learnPlanId: learnId, userName: student });
+  if (!questions.length) return undefined;
+  const answers = ask('studentApp_getStudentAnswerList', { userName: student, paperId: learnId });
+  return questions.map((question, i) => {
+    const fullScore = marks.fullScores[i] ?? 10;
+    const score = marks.scores[i] ?? fullScore;
+    const answer = typeof answers[i]?.stuAnswer === 'string' ? String(answers[i].stuAnswer) : '';
+    return {
+      tiMian: String(question.questionContent ?? ''),
+      typeName: String(question.questionTypeName ?? ''),
+      standardAnswer: marks.standardAnswers[i] ?? '略',
+      stuAnswer: answer,
+      analysis: marks.analyses[i] ?? '',
+      fullScore: String(fullScore),
+      score: String(score),
+      statusImage: markPicture(score, fullScore, answer !== ''),
+    };
+  });
 }
 
 const RESULT_KINDS: Record<string, readonly string[]> = {
@@ -345,20 +398,38 @@ export const learnPlan: ServerModule = {
       };
     },
 
-    /** Marks a plan or pack of a student with scores (one per question, the full score when left out): status 2. */
+    /**
+     * Marks a handed-in task of a student with scores, one per question in
+     * order (the full score where left out): a plan or pack, or a homework
+     * paper (with optional `fullScores`, `standardAnswers` and `analyses`).
+     * The task becomes corrected (status 2); `endsInDays` moves its end time.
+     */
     markTask(body, school) {
       const learnId = String(body.learnId);
       const student = String(body.student);
-      const plan = findPlan(school, learnId);
       const task = taskOf(school, learnId);
-      if (!plan || !task || task.status[student] === undefined) return { ok: false, reason: 'no such task' };
-      const given = Array.isArray(body.scores) ? body.scores.map(Number) : [];
-      const scores = planQuestions(plan).map((question, i) => given[i] ?? question.fullScore);
-      planState(school).marks.set(planKey(learnId, student), scores);
-      task.status[student] = '2';
-      if (typeof body.endsInDays === 'number') {
-        task.timeStop = formatTime(new Date(Date.now() + body.endsInDays * 86400000));
+      if (!task || task.status[student] === undefined) return { ok: false, reason: 'no such task' };
+      const given = numbers(body.scores);
+      let scores: number[];
+      if (task.type === '作业') {
+        const marks = {
+          scores: given,
+          fullScores: numbers(body.fullScores),
+          standardAnswers: texts(body.standardAnswers),
+          analyses: texts(body.analyses),
+        };
+        const rows = markPaper(school, learnId, student, marks);
+        if (!rows) return { ok: false, reason: 'no questions' };
+        planState(school).paperMarks.set(planKey(learnId, student), rows);
+        scores = rows.map((row) => Number(row.score));
+      } else {
+        const plan = findPlan(school, learnId);
+        if (!plan) return { ok: false, reason: 'no such plan' };
+        scores = planQuestions(plan).map((question, i) => given[i] ?? question.fullScore);
+        planState(school).marks.set(planKey(learnId, student), scores);
       }
+      task.status[student] = '2';
+      if (typeof body.endsInDays === 'number') task.timeStop = formatTime(new Date(Date.now() + body.endsInDays * 86400000));
       return { ok: true, scores };
     },
   },

@@ -82,7 +82,7 @@ test('before the end time the reference answer reads "******" and no score shows
   expect(requests.at(-1)?.fields).toMatchObject({ learnPlanId: 'pk7801', learnPlanType: 'package' });
 });
 
-test('a plan the server marked shows its scores; so does a corrected pack', async ({ page, school }) => {
+test('a plan and a pack the server marked show their scores', async ({ page, school }) => {
   await school.control('markTask', { learnId: 'lp7701', student: 'xs002', scores: [0, 5, 3] });
   await enterShell(page, school, 'xs002');
   expect(await homeStatus(page, '勾股定理 导学案')).toBe('2');
@@ -103,9 +103,45 @@ test('a plan the server marked shows its scores; so does a corrected pack', asyn
   await el('back').click();
 
   await page.evaluate(() => localStorage.clear());
-  await openFromHome(page, school, '电路基础 授课包');
-  await expect(el('standardAnswer')).toHaveText('A');
+  await school.control('markTask', { learnId: 'pk7801', student: 'xs001', scores: [5, 6], endsInDays: -1 });
+  await openFromHome(page, school, '化学实验安全 授课包');
+  await expect(el('standardAnswer')).toHaveText('D');
   await expect(el('scoreLine')).toContainText('得分：5');
+  await el('next').click();
+  await expect(el('stuAnswer')).toHaveText('你未作答');
+  await expect(el('scoreLine')).toContainText('得分：6');
+});
+
+test('a handed-in homework the server marked shows its scores, hidden until the end time', async ({ page, school }) => {
+  const title = '第三章 整式的加减 单元作业';
+  const marks = { learnId: 'hw2003', student: 'xs001', scores: [5, 2, 0], fullScores: [5, 5, 5, 10, 9] };
+  await school.control('markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: 1 });
+  await enterShell(page, school, 'xs001');
+  expect(await homeStatus(page, title)).toBe('2');
+  await tapHomeRow(page, title);
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/5');
+  await expect(el('standardAnswer')).toHaveText('******');
+  await expect(el('scoreLine')).toBeEmpty();
+  await el('back').click();
+
+  await school.control('markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: -1 });
+  await tapHomeRow(page, title);
+  await expect(el('standardAnswer')).toHaveText('B');
+  await expect(el('stuAnswer')).toHaveText('B');
+  await expect(el('scoreLine')).toContainText('得分：5');
+  await expect(el('mark')).toHaveAttribute('src', /mark-right\.svg$/);
+  await el('next').click();
+  await expect(el('stuAnswer')).toHaveText('A,C');
+  await expect(el('mark')).toHaveAttribute('src', /mark-errorright\.svg$/);
+  await el('next').click();
+  await expect(el('typeLine')).toHaveText('[判断题]');
+  await expect(el('mark')).toHaveAttribute('src', /mark-error\.svg$/);
+  await el('next').click();
+  // Left out: the full score.
+  await expect(el('scoreLine')).toContainText('满分：10');
+  await expect(el('scoreLine')).toContainText('得分：10');
+  await expect(el('stuAnswer').locator('img')).toHaveCount(1);
 });
 
 test('a refusal leaves the empty frame, an unreadable reply says "error", a token failure signs out', async ({
