@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  deviceType,
+  playOrder,
+  requestedQuestion,
+  resourceView,
+  thumbnailPage,
+  thumbnailPageCount,
+  useTime,
+  type PlanResource,
+} from '../../src/pages/Quorvel/student/plan/catalogue';
+import { markPictureFile, resultView } from '../../src/pages/Quorvel/student/plan/results';
+import { isPdf } from '../../src/pages/Quorvel/student/plan/pdfCopy';
+import { envelopeOf } from '../../src/core/request';
+import { actionSpec } from '../../src/core/actions';
+import { encodeFields } from '../../src/core/encoding';
+import { startSchool, type RunningSchool } from '../../server/school';
+
+const question = (id: string) => ({ resourceId: id, resourceType: '01', resourceName: '单选题' });
+const file = (id: string, format = 'image') => ({ resourceId: id, resourceType: '03', resourceName: id || '无编号', format });
+
+/** Two links: a file, an entry without id, two questions; then a paper, a question and a trailing entry without id. */
+const CATALOGUE = [
+  {
+    link: '环节一',
+    activityList: [{ activityName: '自学', resourceList: [file(''), file('r1'), file(''), question('q1'), question('q2')] }],
+  },
+  {
+    link: '环节二',
+    activityList: [{ activityName: '检测', resourceList: [{ ...file('p1'), resourceType: '02' }, question('q3')] }],
+  },
+];
+
+describe('the play order of a catalogue', () => {
+  it('plays the resources with an id, in catalogue order, and points entries without id at the one before', () => {
+    const order = playOrder(CATALOGUE, undefined);
+    expect(order.sequence.map((resource) => resource.resourceId)).toEqual(['r1', 'q1', 'q2', 'p1', 'q3']);
+    expect(order.questionPositions).toEqual([1, 2, 4]);
+    const positions = order.blocks.flatMap((block) => block.activities.flatMap((a) => a.entries.map((e) => e.position)));
+    // The first entry stands before any resource: it shows the first one.
+    expect(positions).toEqual([0, 0, 0, 1, 2, 3, 4]);
+    expect(order.sequence.map((resource) => resource.LearnAnswer)).toEqual(['', undefined, undefined, '', undefined]);
+  });
+
+  it('pairs saved answers with the questions by position alone', () => {
+    expect(playOrder(CATALOGUE, ['A']).sequence.map((r) => r.LearnAnswer)).toEqual(['', 'A', undefined, '', undefined]);
+    const longer = playOrder(CATALOGUE, ['A', null, 'C', 'D']).sequence;
+    expect(longer.map((r) => r.LearnAnswer)).toEqual(['', 'A', null, '', 'C']);
+    expect('LearnAnswer' in playOrder(CATALOGUE, [])['sequence'][1]).toBe(false);
+  });
+
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    ['0', 1],
+    ['2', 4],
+    [' 1 ', 2],
+    ['3', 0],
+    ['99', 0],
+    ['-1', 0],
+    ['x', 0],
+  ])('starts for answerIndex %j at position %i', (answerIndex, start) => {
+    expect(playOrder(CATALOGUE, undefined, answerIndex).start).toBe(start);
+  });
+
+  it('reads an unreadable catalogue as empty', () => {
+    for (const data of ['', null, {}, [null, 1, 'x']]) expect(playOrder(data, undefined).sequence).toEqual([]);
+    expect(requestedQuestion('')).toBeUndefined();
+  });
+});
+
+const VIEWS: [PlanResource, string][] = [
+  [{ resourceType: '01' }, 'question'],
+  [{ resourceType: '02', url: 'http://s/p.html' }, 'paper'],
+  ...['other', 'NOT_EXIST', 'flash', 'link'].map((format): [PlanResource, string] => [
+    { resourceType: '03', format },
+    'placeholder',
+  ]),
+  [{ resourceType: '03', format: 'image' }, 'image'],
+  [{ resourceType: '03', format: 'video' }, 'video'],
+  [{ resourceType: '03', format: 'music' }, 'audio'],
+  [{ resourceType: '03', format: 'ppt' }, 'slides'],
+  ...['word', 'pdf', 'txt', 'html'].map((format): [PlanResource, string] => [{ resourceType: '03', format }, 'frame']),
+  [{ resourceType: '03', format: 'zip' }, 'empty'],
+  [{ resourceType: '04' }, 'empty'],
+];
+
+describe('the view of a resource', () => {
+  it.each(VIEWS)('%j shows as %s', (resource, kind) => {
+    expect(resourceView(resource).kind).toBe(kind);
+  });
+
+  it('keeps the slides that are addresses, in order', () => {
+    expect(resourceView({ resourceType: '03', format: 'ppt', pptList: ['a', '', 3, 'b'] })).toEqual({
+      kind: 'slides',
+      slides: ['a', '3', 'b'],
+    });
+  });
+
+  it('pages thumbnails five at a time', () => {
+    expect([0, 1, 2, 3].map((page) => thumbnailPage(12, page))).toEqual([[0, 1, 2, 3, 4], [5, 6, 7, 8, 9], [10, 11], []]);
+    expect([0, 1, 5, 6, 12].map(thumbnailPageCount)).toEqual([0, 1, 1, 2, 3]);
+  });
+
+  it('sends PHONE only when pad is "false", and whole milliseconds of study', () => {
+    expect([deviceType('false'), deviceType('true'), deviceType(undefined)]).toEqual(['PHONE', 'PAD', 'PAD']);
+    expect(useTime(1000.6, 0)).toBe(1001);
+    expect(useTime(5, 10)).toBe(0);
+  });
+});
+
+describe('the corrected results', () => {
+  it("shows only the app's own mark pictures", () => {
+    expect(['right.png', 'error.png', 'errorright.png', 'hasCheck.png', 'noCheck.png'].map(markPictureFile)).toEqual([
+      'mark-right.svg',
+      'mark-error.svg',
+      'mark-errorright.svg',
+      'mark-hasCheck.svg',
+      'mark-noCheck.svg',
+    ]);
+    for (const name of ['', 'javascript:alert(1)', '../right.png', 'http://x/right.png', 'constructor', 'toString', 7, null]) {
+      expect(markPictureFile(name)).toBeUndefined();
+    }
+  });
+
+  it('hides the score before the end time and the analysis when there is none', () => {
+    const row = {
+      typeName: '单选题',
+      standardAnswer: 'B',
+      stuAnswer: 'B',
+      analysis: '解析',
+      fullScore: '5',
+      score: 5,
+      statusImage: 'right.png',
+    };
+    expect(resultView(row)).toEqual({
+      typeLine: '[单选题]',
+      standardAnswer: 'B',
+      stuAnswer: 'B',
+      analysis: '解析',
+      score: { fullScore: '5', score: '5', markPicture: 'mark-right.svg' },
+    });
+    const hidden = resultView({ ...row, standardAnswer: '******', typeName: '', stuAnswer: null, analysis: '该试题暂无解析' });
+    expect(hidden).toEqual({
+      typeLine: '',
+      standardAnswer: '******',
+      stuAnswer: undefined,
+      analysis: undefined,
+      score: undefined,
+    });
+    expect(resultView({}).analysis).toBeUndefined();
+  });
+});
+
+describe('pdf copies and wrapped envelopes', () => {
+  it('takes only bytes that are a PDF', () => {
+    expect(isPdf(new TextEncoder().encode('%PDF-1.4\n'))).toBe(true);
+    expect(isPdf(new TextEncoder().encode('<html>%PDF-'))).toBe(false);
+    expect(isPdf(new Uint8Array())).toBe(false);
+  });
+
+  it('reads the catalogue envelope inside `json` and keeps the outer object', () => {
+    const spec = actionSpec('studentApp_getCatalog');
+    if (!spec) throw new Error('no row');
+    const body = { json: { success: true, message: '', data: [] }, hasShiTi: true };
+    expect(envelopeOf(spec, body)).toEqual({ success: true, message: '', data: [], outer: body });
+    expect(envelopeOf(spec, { success: true, message: '', data: [] })).toBeUndefined();
+    expect(envelopeOf(spec, { json: 'x' })).toBeUndefined();
+    const plain = actionSpec('studentApp_getMarkedJob');
+    if (!plain) throw new Error('no row');
+    expect(envelopeOf(plain, { success: false, message: 'm', data: null })?.outer).toBeUndefined();
+  });
+});
+
+describe('the school server wraps the catalogue reply', () => {
+  let school: RunningSchool;
+  beforeAll(async () => {
+    school = await startSchool({ appPort: 0, mainPort: 0, relayPort: 0 });
+  });
+  afterAll(() => school.close());
+
+  async function call(action: string, fields: { name: string; value: string; preEncoded?: boolean }[]): Promise<unknown> {
+    const query = encodeFields([{ name: 'callback', value: 'cb' }, ...fields, { name: '_', value: '1' }]);
+    const body = await (await fetch(`${school.mainOrigin}/AppServer/ajax/${action}.do?${query}`)).text();
+    return JSON.parse(body.slice('cb('.length, -1));
+  }
+
+  it('in an outer object, its own refusals (the token failure) included', async () => {
+    const login = (await call('userManage_login', [
+      { name: 'userName', value: 'xs001' },
+      { name: 'passWord', value: 'qv123456' },
+    ])) as { data: { token: string } };
+    const catalogue = (token: string) =>
+      call('studentApp_getCatalog', [
+        { name: 'token', value: token, preEncoded: true },
+        { name: 'learnPlanId', value: 'lp7301' },
+        { name: 'deviceType', value: 'PAD' },
+      ]);
+    const reply = (await catalogue(login.data.token)) as { json: { success: boolean; data: unknown[] }; hasShiTi: boolean };
+    expect(reply.hasShiTi).toBe(false);
+    expect(reply.json.success).toBe(true);
+    expect(reply.json.data).toHaveLength(1);
+    const account = school.context.findAccount('xs001');
+    if (account) account.tokenExpired = true;
+    expect(await catalogue(login.data.token)).toEqual({ json: { success: false, message: 'token校验失败！' } });
+  });
+});
