@@ -59,4 +59,53 @@ export const scenarios: Scenario[] = [
       return navigationAt + sinceNavigation - started;
     },
   },
+  {
+    name: 'homework player (tap on the row to first question shown)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      return page.evaluate(`new Promise((done) => {
+        const row = [...document.querySelectorAll('[xid="contentData"] > li')].find((li) => li.textContent.includes('${REVIEW}'));
+        const started = performance.now();
+        row.click();
+        const shown = () => {
+          const counter = document.querySelector('[data-page="Quorvel/student/homework1"] [xid="counter"]');
+          const bar = document.querySelector('[data-page="Quorvel/student/homework1"] [xid="optionBar"]:not([hidden])');
+          if (counter && counter.textContent === '1/9' && bar) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(shown);
+        };
+        shown();
+      })`);
+    },
+  },
+  {
+    name: 'homework player (leaving a question to its save sent)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
+      await page.waitForSelector('[data-page="Quorvel/student/homework1"] [xid="optionBar"] [xid="option"]');
+      await page.click('[xid="optionBar"] [xid="option"] >> nth=1');
+      return page.evaluate(`new Promise((done) => {
+        const send = window.fetch;
+        let started = 0;
+        window.fetch = (...args) => {
+          if (String(args[0]).includes('/studentApp_saveAnswer.do')) done(performance.now() - started);
+          return send(...args);
+        };
+        started = performance.now();
+        document.querySelector('[data-page="Quorvel/student/homework1"] [xid="next"]').click();
+      })`);
+    },
+  },
 ];
+
+const REVIEW = 'Unit 5 综合练习（全题型）';
+
+/** Signs a student in and waits for the home's newest list. */
+async function studentHome(page: Page, url: BenchContext['url']): Promise<void> {
+  await page.goto(url('Quorvel/login'));
+  await page.fill('[xid="nameInput"]', 'xs001');
+  await page.fill('[xid="passwordInput"]', 'qv123456');
+  await page.click('[xid="loginBtn"]');
+  await page.waitForFunction(() => localStorage.getItem('shellFlag') === '0' && /shell\.html/.test(location.href));
+  await page.waitForSelector(`[xid="contentData"] > li >> text=${REVIEW}`);
+}
