@@ -283,6 +283,7 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await xid(page, 'save1').click();
     await school.next('studentApp_saveAnswer', 'delay', { ms: 800 });
     await xid(page, 'next').click();
+    await expectHint(page, '当前已经是最后一道题！');
     await expect(page).toHaveURL(SHEET);
     await expect(page.locator('.sheet-row').nth(0)).toContainText('A');
     await expect(page.locator('.sheet-row').nth(2)).toContainText('12 × 2/3 = 8（米）');

@@ -107,8 +107,8 @@ test.describe('the whole road', () => {
     await expect(xid(page, 'boxContent').locator('img')).toHaveCount(1);
     expect(await page.evaluate(() => window.quorvelBridge?.pictureRequests)).toEqual([{ source: 'camera' }, { source: 'album' }]);
     await xid(page, 'next').click();
-    await expectHint(page, '当前已经是最后一道题！');
     await expect(page).toHaveURL(SHEET);
+    await expect(xid(page, 'titleText')).toHaveText(REVIEW);
 
     // The server holds each answer in the player's dialect, with its time and status.
     const saved = await savedAnswers(school, 'hw2001');

@@ -5,6 +5,14 @@ import { AnswerSheetPage, PLAN_SHEET } from './answers/sheet';
 export default class LooklearnAnswer extends AnswerSheetPage {
   protected readonly config = PLAN_SHEET;
 
+  protected htmlFontSizeLook(): void {
+    this.htmlFontSizeLookLearn();
+  }
+
+  htmlFontSizeLookLearn(): void {
+    super.htmlFontSizeLook();
+  }
+
   locationClick(order: string | undefined, row: HTMLElement): void {
     this.openQuestion(order, row);
   }

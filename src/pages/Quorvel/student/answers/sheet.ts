@@ -149,7 +149,7 @@ export abstract class AnswerSheetPage extends Page {
     this.title = store.get(config.titleKey) ?? '';
     this.taskId = store.get(config.taskIdKey) ?? '';
     this.el('titleText').textContent = this.title;
-    if (store.get('pad') === 'false') this.fitFonts();
+    if (store.get('pad') === 'false') this.htmlFontSizeLook();
     store.set(config.indexKey, '');
     store.set(config.modeKey, config.modeValue);
     this.el('alert').textContent = config.buttonLabel();
@@ -165,8 +165,8 @@ export abstract class AnswerSheetPage extends Page {
     this.answerDataCustomRefresh();
   }
 
-  /** The confirm layer and the title follow the web view's text size on phones. */
-  protected fitFonts(): void {
+  /** The confirm layer and the title follow the web view's text size on phones (both sheets have this list). */
+  protected htmlFontSizeLook(): void {
     htmlFontSize({
       compensation: [
         { targets: { xid: 'confirm' }, divisor: 7 },
