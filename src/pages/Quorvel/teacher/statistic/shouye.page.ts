@@ -41,9 +41,11 @@ function text(value: unknown): string {
 }
 
 export default class StatisticsHome extends Page {
+  private readonly wideScreen: string | undefined;
+
   constructor(host: PageHost) {
     super(host);
-    if (localStore.get('wideScreen') === 'false') htmlFontSize({ store: localStore });
+    this.wideScreen = localStore.get('wideScreen');
   }
 
   render(): Html {
@@ -53,6 +55,8 @@ export default class StatisticsHome extends Page {
   }
 
   modelLoad(): void {
+    // Here rather than in the constructor: the fitting must find this page's own markup.
+    if (this.wideScreen === 'false') htmlFontSize({ store: localStore });
     this.el('dateTimeShow').textContent = dateLine(new Date());
     send<Record<string, unknown>>(
       'teacherApp_shouye',
