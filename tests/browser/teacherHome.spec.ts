@@ -131,8 +131,82 @@ test('the statistics tab loads anew each time it shows, and never while it is no
 
 test('a feed tab and the statistics tab follow the token-failure rule', async ({ page, school }) => {
   await enterShell(page, school, 'gly001');
+  // The feeds' first replies are in before the sign-in expires, so the statistics tab meets it first.
+  await expect(page.locator('[data-page="Quorvel/teacher/announcement"] .qv-feed-row').first()).toBeAttached();
+  await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .qv-feed-row').first()).toBeAttached();
+  await expect(page.locator('[data-page="Quorvel/teacher/newest"] .qv-feed-row').first()).toBeAttached();
   await school.expire('gly001');
   await xid(page, 'statisticsBtn').click();
   await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
   expect((await store(page)).userId).toBeUndefined();
+
+  // A feed's first request meets an expired sign-in the same way.
+  await enterShell(page, school, 'js001');
+  await school.expire('js001');
+  await page.reload();
+  await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
+  expect((await store(page)).userId).toBeUndefined();
+});
+
+test.describe('a web view that enlarges text', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // The root computes at 115 % of what was set, as under a larger system text size.
+      const original = window.getComputedStyle.bind(window);
+      window.getComputedStyle = (element: Element, pseudo?: string | null) => {
+        const style = original(element, pseudo);
+        if (element !== document.documentElement) return style;
+        return { fontSize: `${parseFloat(document.documentElement.style.fontSize) * 1.15}px` } as CSSStyleDeclaration;
+      };
+      // Every write and removal of bigFont, in order.
+      const changes: string[] = [];
+      Object.assign(window, { bigFontChanges: changes });
+      const { setItem, removeItem } = Storage.prototype;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'bigFont') changes.push(value);
+        setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'bigFont') changes.push('removed');
+        removeItem.call(this, key);
+      };
+    });
+  });
+
+  const bigFontChanges = (page: Page) => page.evaluate(() => (window as unknown as { bigFontChanges: string[] }).bigFontChanges);
+  const fontSize = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => parseFloat((element as HTMLElement).style.fontSize));
+
+  for (const [role, home] of Object.entries(HOMES)) {
+    test(`${role} home: the tab bar and the size classes on phones, nothing on wide screens`, async ({
+      page,
+      school,
+    }, testInfo) => {
+      await enterShell(page, school, home.account);
+      const mine = page.locator('[data-page="Quorvel/teacher/mine"]');
+      await expect(mine.locator('[xid="li3"]')).toBeAttached();
+      const bar = xid(page, role === 'teacher' ? 'buttonGroupteacher' : 'buttonGroup1');
+      if (testInfo.project.name !== 'phone') {
+        expect(await bar.evaluate((element) => (element as HTMLElement).style.cssText)).toBe('');
+        expect(await bigFontChanges(page)).toEqual([]);
+        return;
+      }
+      const base = (100 * 100) / 115;
+      expect(await fontSize(bar)).toBeCloseTo(base / 7, 2);
+      await expect(bar).toHaveCSS('height', '48px');
+      // The "我的" page's own fitting scales its size classes and marks bigFont.
+      expect(await fontSize(mine.locator('.qv-mine-head'))).toBeCloseTo((base / 6) * 1.2, 2);
+      await expect.poll(() => store(page).then((values) => values.bigFont)).toBe('true');
+      const changes = await bigFontChanges(page);
+      // The teacher home removes it before its own fitting; the administrator home never touches it.
+      expect(changes[0]).toBe(role === 'teacher' ? 'removed' : 'true');
+      expect(changes.slice(1)).not.toContain('removed');
+      if (role === 'administrator') {
+        await xid(page, 'statisticsBtn').click();
+        const title = page.locator('[data-page="Quorvel/teacher/statistic/shouye"] .qv-mine-head');
+        await expect(title).toBeAttached();
+        expect(await fontSize(title)).toBeCloseTo((base / 6) * 1.2, 2);
+      }
+    });
+  }
 });
