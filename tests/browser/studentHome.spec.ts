@@ -233,11 +233,18 @@ test.describe('filters and search', () => {
       resourceType: 'all',
     });
 
-    // The notice list searches its own kinds.
+    // The notice list searches its own kinds; the keyboard's search key works as "搜索".
     await showTab(page, 'notice');
-    await search(page, 'annoce', '考场');
+    await xid(page, 'annoceInput').click();
+    await xid(page, 'annoceInput').fill('考场');
+    await xid(page, 'annoceInput').press('Enter');
     await expect(rows(page, 'notice')).toHaveCount(1);
     await expect(rows(page, 'notice').locator('.sh-row-title')).toHaveText('期末考试考场安排');
+    await expect(xid(page, 'annoceInput')).toHaveValue('');
+    expect((await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1)).toMatchObject({
+      searchStr: '考场',
+      resourceType: '10',
+    });
   });
 });
 
@@ -305,6 +312,65 @@ test.describe('a slow or refusing server', () => {
         currentPage: '2',
         resourceType: '2',
       });
+  });
+
+  test('"全部" of the notice list while its first page is out behind a filter shows that first page', async ({
+    page,
+    school,
+  }) => {
+    await openHome(page, school);
+    const notices = await serverRows(school, 'xs001', '10');
+    // What an earlier load of the shell left in the store must not be shown.
+    await page.evaluate(() => localStorage.setItem('accObj', '[{"learnId":"old","type":"通知","bottomTitle":"旧的缓存"}]'));
+    for (let list = 0; list < 3; list += 1) await school.next('studentApp_getStudentPlan', 'delay', { ms: 1500 });
+    await page.reload();
+    await showTab(page, 'notice');
+    await chooseFilter(page, 'annoce', 'acc1');
+    await expect(rows(page, 'notice').first().locator('.sh-row-kind')).toHaveText('通知');
+    await chooseFilter(page, 'annoce', 'everyData');
+    await expect(rows(page, 'notice').locator('.sh-row-title')).toHaveText(notices.slice(0, PAGE).map((row) => row.bottomTitle));
+    await expect(xid(page, 'warn2')).toBeHidden();
+    expect(await store(page)).toMatchObject({ resourceType2: '10', annoceDataCount: '2' });
+    await pull(page, 'notice', 'up');
+    await expect
+      .poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1))
+      .toMatchObject({ currentPage: '2', resourceType: '10' });
+  });
+
+  test('a pull-up overtaken by a filter leaves no loading bar; one whose reply never comes frees the pulls', async ({
+    page,
+    school,
+  }) => {
+    await page.clock.install();
+    await openHome(page, school);
+    await showTab(page, 'learning');
+    await pull(page, 'learning', 'up');
+    await expect.poll(() => stored(page, 'learnDataCount')).toBe('2');
+    // Page 2 of the learning list is slow; "导学案" overtakes it.
+    await school.next('studentApp_getStudentPlan', 'delay', { ms: 1500 });
+    await pull(page, 'learning', 'up');
+    await chooseFilter(page, 'learn', 'learnP');
+    await expect(rows(page, 'learning').first().locator('.sh-row-kind')).toHaveText('导学案');
+    await page.waitForTimeout(1800);
+    await showTab(page, 'newest');
+    await expect(xid(page, 'warnALL')).toBeHidden();
+
+    // A pull-up whose reply never comes: later pulls wait, then go once the watchdog's time has passed.
+    const asked = async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).length;
+    const before = await asked();
+    await school.next('studentApp_getStudentPlan', 'drop');
+    await pull(page, 'newest', 'up');
+    await expect.poll(asked).toBe(before + 1);
+    await pull(page, 'newest', 'up');
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(before + 1);
+    await page.clock.fastForward(10_000);
+    await pull(page, 'newest', 'up');
+    await expect(rows(page, 'newest')).toHaveCount(2 * PAGE);
+    expect((await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1)).toMatchObject({
+      currentPage: '2',
+      resourceType: 'all',
+    });
   });
 
   test('a transport error shows its message box and keeps the list', async ({ page, school }) => {

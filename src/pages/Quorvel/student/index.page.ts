@@ -215,13 +215,14 @@ export default class StudentHome extends Page {
     const pagingBar = new LoadingBar(this.el('warnALL'), LOADING_TEXT);
     this.warn = new WarnMark(this.el('warn'));
     const noData = this.el('noData');
-    const common = { pagingBar, store: localStore, token, userId };
+    const common = { pagingBar, pagingBarIsOwn: false, store: localStore, token, userId };
     const searchBox = (prefix: string) =>
       new SearchBox(this.el<HTMLInputElement>(`${prefix}Input`), this.el(`${prefix}Filter`), this.searchButton(prefix));
     for (const prefix of ['new', 'learn', 'annoce']) new Dropdown(this.el(`${prefix}Filter`), this.el(`${prefix}Menu`));
     this.newest = new TaskList({
       ...common,
       name: 'newest',
+      pagingBarIsOwn: true,
       rowXid: 'li1',
       keys: LIST_KEYS.newest,
       firstPullUpWaits: false,
@@ -387,6 +388,10 @@ export default class StudentHome extends Page {
     this.newest.config.search.blur();
   }
 
+  newInputKeydown(event: Event): void {
+    if (isEnter(event)) this.newest.config.search.submit(() => this.newSearch());
+  }
+
   newSearch(): void {
     this.newest.search();
   }
@@ -457,6 +462,10 @@ export default class StudentHome extends Page {
     this.learning.config.search.blur();
   }
 
+  learnInputKeydown(event: Event): void {
+    if (isEnter(event)) this.learning.config.search.submit(() => this.learnSearch());
+  }
+
   learnSearch(): void {
     this.learning.search();
   }
@@ -498,6 +507,10 @@ export default class StudentHome extends Page {
 
   annoceInputBlur(): void {
     this.notice.config.search.blur();
+  }
+
+  annoceInputKeydown(event: Event): void {
+    if (isEnter(event)) this.notice.config.search.submit(() => this.annoceSearch());
   }
 
   annoceSearch(): void {
@@ -581,6 +594,11 @@ export default class StudentHome extends Page {
     for (const [key, value] of Object.entries(keys)) localStore.set(key, value);
     void this.open(address);
   }
+}
+
+/** The keyboard's search key is the same as "搜索". */
+function isEnter(event: Event): boolean {
+  return event instanceof KeyboardEvent && event.key === 'Enter' && !event.isComposing;
 }
 
 const TAB_ICONS = {

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../../../platform/store';
 import { send } from '../../../core/request';
 import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
+import { WATCHDOG_MS } from '../../../core/watchdog';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
 
 // The three lists of the student home are one list in three configurations.
@@ -42,6 +43,8 @@ export interface TaskListConfig {
   marks: ListMarks;
   /** The newest tab's loading bar, raised by the pull gestures of every list. */
   pagingBar: LoadingBar;
+  /** The list's own page-1 loads lower `pagingBar` too (the newest list). */
+  pagingBarIsOwn: boolean;
   pullUpLabel: HTMLElement;
   pullDownLabel?: HTMLElement;
   search: SearchBox;
@@ -63,6 +66,13 @@ interface PageRequest {
   refused: () => void;
   failure: string;
   evenOvertaken?: boolean;
+  /** Runs first with every reply, also an overtaken one (`readable` false: no readable reply). */
+  anyReply?: (readable: boolean, current: boolean) => void;
+}
+
+/** One request of a list; the reply counts when its number is still the list's newest. */
+interface Ticket {
+  sequence: number;
 }
 
 export class TaskList {
@@ -70,9 +80,9 @@ export class TaskList {
   /** The cleaned search text whose matches the list shows; pull-ups continue it. */
   private query = '';
   private sequence = 0;
-  private pending?: number;
+  private pending?: Ticket;
   /** The first-page load while it is out. */
-  private firstLoad?: number;
+  private firstLoad?: Ticket;
 
   constructor(readonly config: TaskListConfig) {
     this.list = new DataList({ columns: PLAN_COLUMNS, container: config.container, row: (row) => rowMarkup(row, config) });
@@ -99,16 +109,16 @@ export class TaskList {
     this.firstLoad = this.request({
       values: { currentPage: 1, resourceType: this.filterCode() },
       order: 'firstPage',
+      anyReply: () => (this.firstLoad = undefined),
       done: ({ rows, data }, current) => {
-        this.firstLoad = undefined;
         // The page's own first page is kept and ends the guard even when a newer request overtook it.
         if (keys.cache) store.set(keys.cache, JSON.stringify(data ?? null));
         if (keys.guard) store.set(keys.guard, 'false');
+        if (rows.length) this.config.pullDownLabel?.removeAttribute('hidden');
         if (!current) return;
         this.showFirstPage(rows);
-        if (rows.length) this.config.pullDownLabel?.removeAttribute('hidden');
-        const waits = this.config.firstPullUpWaits && counterAtStart === '1';
-        store.set(keys.counter, waits ? '1' : '2');
+        // A counter that was "1" is left as it is (a "全部" in between wrote "2").
+        if (!(this.config.firstPullUpWaits && counterAtStart === '1')) store.set(keys.counter, '2');
       },
       refused: () => this.refusedFirstPage(),
       failure: 'error',
@@ -137,12 +147,17 @@ export class TaskList {
     const { store, keys, marks } = this.config;
     store.set(keys.counter, '2');
     store.set(keys.filter, code);
-    // The first page is still on its way: it is what "全部" shows.
-    if (this.firstLoad !== undefined && this.pending === this.firstLoad) return;
     // Whatever else this list still has out is overtaken.
     this.sequence += 1;
-    this.pending = undefined;
     marks.raise();
+    const firstLoad = this.firstLoad;
+    if (firstLoad) {
+      // The first page is still on its way (perhaps behind a newer filter): it is what "全部" shows.
+      firstLoad.sequence = this.sequence;
+      this.pending = firstLoad;
+      return;
+    }
+    this.pending = undefined;
     this.config.pagingBar.lower();
     const cached = keys.cache ? store.get(keys.cache) : undefined;
     this.showFirstPage(rowsOf(parseJson(cached)));
@@ -179,8 +194,8 @@ export class TaskList {
     this.request({
       values: { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
       order: this.config.pullUpOrder,
+      anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
-        this.config.pagingBar.lower();
         if (!rows.length) {
           store.set(keys.counter, '0');
           return;
@@ -188,7 +203,7 @@ export class TaskList {
         this.list.appendAt((n - 1) * PAGE_SIZE, rows);
         store.set(keys.counter, String(n + 1));
       },
-      refused: () => this.config.pagingBar.lower(),
+      refused: () => undefined,
       failure: this.config.pullUpFailure,
     });
   }
@@ -201,14 +216,23 @@ export class TaskList {
     this.request({
       values: { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
       order: 'pullUp',
+      anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
-        this.config.pagingBar.lower();
         store.set(keys.counter, rows.length ? '2' : '0');
         this.showFirstPage(rows, this.query);
       },
-      refused: () => this.config.pagingBar.lower(),
+      refused: () => undefined,
       failure: this.config.pullDownFailure ?? 'error',
     });
+  }
+
+  /**
+   * Every reply of a pull lowers the paging bar, also one that a newer request
+   * overtook, unless that newer request is out and lowers the bar itself.
+   */
+  private pullReplied(readable: boolean, current: boolean): void {
+    if (!readable) return;
+    if (current || !(this.busy && this.config.pagingBarIsOwn)) this.config.pagingBar.lower();
   }
 
   private filterCode(): string {
@@ -228,17 +252,24 @@ export class TaskList {
   }
 
   /**
-   * Sends one page and returns its number in this list's sequence. A reply
+   * Sends one page and returns its ticket in this list's sequence. A reply
    * that a newer request of this list has overtaken is dropped (`done` hears
    * of it, as not current, only with `evenOvertaken`).
    */
-  private request(request: PageRequest): number {
-    const sequence = ++this.sequence;
-    this.pending = sequence;
-    const settle = (): boolean => {
-      if (sequence !== this.sequence) return false;
-      this.pending = undefined;
-      return true;
+  private request(request: PageRequest): Ticket {
+    const ticket: Ticket = { sequence: ++this.sequence };
+    this.pending = ticket;
+    // A reply that never comes must not hold the list's pulls off for good;
+    // if it still comes later and nothing newer went out, it is handled.
+    const release = window.setTimeout(() => {
+      if (this.pending === ticket) this.pending = undefined;
+    }, WATCHDOG_MS);
+    const settle = (readable: boolean): boolean => {
+      window.clearTimeout(release);
+      const current = ticket.sequence === this.sequence;
+      if (current && this.pending === ticket) this.pending = undefined;
+      request.anyReply?.(readable, current);
+      return current;
     };
     send(
       'studentApp_getStudentPlan',
@@ -246,18 +277,18 @@ export class TaskList {
       {
         order: request.order,
         ok: (data) => {
-          const current = settle();
+          const current = settle(true);
           if (current || request.evenOvertaken) request.done({ rows: rowsOf(data), data }, current);
         },
         refused: () => {
-          if (settle()) request.refused();
+          if (settle(true)) request.refused();
         },
         failed: () => {
-          if (settle()) messageBox(request.failure);
+          if (settle(false)) messageBox(request.failure);
         },
       },
     );
-    return sequence;
+    return ticket;
   }
 }
 
@@ -313,6 +344,12 @@ export class SearchBox {
     this.funnel.hidden = false;
     window.clearTimeout(this.hideTimer);
     this.hideTimer = window.setTimeout(() => (this.searchButton.hidden = true), 500);
+  }
+
+  /** The keyboard's search key: the box gives up the focus, then the search runs. */
+  submit(search: () => void): void {
+    this.input.blur();
+    search();
   }
 
   finish(): void {
