@@ -373,6 +373,22 @@ test.describe('a slow or refusing server', () => {
     });
   });
 
+  test('an empty newest page that arrives while another tab is shown does not cover that tab', async ({ page, school }) => {
+    await openHome(page, school);
+    await school.next('studentApp_getStudentPlan', 'delay', { ms: 1000 });
+    await search(page, 'new', '没有这样的标题');
+    await showTab(page, 'learning');
+    await expect
+      .poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1)?.searchStr)
+      .toBe('没有这样的标题');
+    await page.waitForTimeout(1300);
+    await expect(xid(page, 'warn')).toBeHidden();
+    await expect(rows(page, 'learning').first()).toBeVisible();
+    await showTab(page, 'newest');
+    await expect(xid(page, 'warn')).toBeVisible();
+    await expect(xid(page, 'warn')).toHaveText('暂无数据');
+  });
+
   test('a transport error shows its message box and keeps the list', async ({ page, school }) => {
     await openHome(page, school);
     await school.next('studentApp_getStudentPlan', 'garble');

@@ -213,7 +213,8 @@ export default class StudentHome extends Page {
 
   private buildLists(): void {
     const pagingBar = new LoadingBar(this.el('warnALL'), LOADING_TEXT);
-    this.warn = new WarnMark(this.el('warn'));
+    const newContent = this.el('newContent');
+    this.warn = new WarnMark(this.el('warn'), () => !newContent.hidden);
     const noData = this.el('noData');
     const common = { pagingBar, pagingBarIsOwn: false, store: localStore, token, userId };
     const searchBox = (prefix: string) =>

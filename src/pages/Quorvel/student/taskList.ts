@@ -362,16 +362,21 @@ export class SearchBox {
 
 /** `warn`: the spinner of the newest list's first load, or its empty text. */
 export class WarnMark {
-  constructor(readonly element: HTMLElement) {}
+  /** `onNewestTab`: whether the newest tab is the one shown (the mark lies over every tab). */
+  constructor(
+    readonly element: HTMLElement,
+    private readonly onNewestTab: () => boolean,
+  ) {}
 
   spinner(): void {
     this.element.replaceChildren(spinnerElement());
     this.element.hidden = false;
   }
 
+  /** A reply that comes while another tab is shown leaves the text for the newest tab's step to show. */
   empty(): void {
     this.element.textContent = EMPTY_TEXT;
-    this.element.hidden = false;
+    this.element.hidden = !this.onNewestTab();
   }
 
   hide(): void {
