@@ -66,6 +66,15 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/** A malformed escape names no file; it must not bring the server down. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '\u0000';
+  }
+}
+
 function isLoopback(request: IncomingMessage): boolean {
   const address = request.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -115,6 +124,9 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     const token = parsed.fields.token;
     if (token === undefined) return { reply: { success: false, message: '缺少token' } };
     const account = state.accounts.find((candidate) => candidate.token === token);
+    // A token replaced by a newer sign-in is stale, not a fault of the request.
+    const superseded = state.accounts.find((candidate) => candidate.earlierTokens?.includes(token));
+    if (!account && superseded) return { reply: { success: false, message: 'token已失效' } };
     if (!account) {
       parsed.violations.push(`${parsed.action}: unknown token ${token}`);
       return { reply: { success: false, message: 'token无效' } };
@@ -129,7 +141,8 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     return field ? { [field]: envelope } : envelope;
   }
 
-  function answer(parsed: ParsedRequest, port: 'main' | 'relay'): Reply | Record<string, unknown> {
+  /** Logs the request and answers it; `skipWork` (a refused or dropped reply) logs it without doing the work. */
+  function answer(parsed: ParsedRequest, port: 'main' | 'relay', skipWork = false): Reply | Record<string, unknown> {
     const { account, reply } = tokenCheck(parsed);
     log.push({
       action: parsed.action,
@@ -142,6 +155,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     });
     if (parsed.violations.length) return wrapped(parsed, { success: false, message: `协议错误：${parsed.violations[0]}` });
     if (reply) return wrapped(parsed, reply);
+    if (skipWork) return wrapped(parsed, { success: false, message: '' });
     const handler = handlers[parsed.action];
     if (!handler) return wrapped(parsed, { success: false, message: `未实现：${parsed.action}` });
     try {
@@ -157,14 +171,23 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
   }
 
   async function handleAction(request: IncomingMessage, response: ServerResponse, url: URL, port: 'main' | 'relay') {
-    const action = decodeURIComponent(url.pathname.slice('/AppServer/ajax/'.length).replace(/\.do$/, ''));
+    const action = url.pathname.slice('/AppServer/ajax/'.length).replace(/\.do$/, '');
     const rawQuery = (request.url ?? '').split('?')[1] ?? '';
     const parsed =
       request.method === 'POST'
         ? parsePost(action, await readBody(request), request.headers['content-type'])
         : parseGet(action, rawQuery.split('#')[0]);
-    let reply: Reply | Record<string, unknown> = answer(parsed, port);
+    // A cross-origin post must carry the web view's credentials: the session cookie of the sign-in.
+    if (
+      parsed.form === 'post' &&
+      parsed.spec?.fields.includes('token') &&
+      !/(^|;\s*)qv_session=/.test(request.headers.cookie ?? '')
+    ) {
+      parsed.violations.push(`${action}: cross-origin post without credentials`);
+    }
     const queued = next.get(action)?.shift();
+    // A refused or dropped reply stands for a server that did not do the work.
+    let reply: Reply | Record<string, unknown> = answer(parsed, port, queued?.mode === 'refuse' || queued?.mode === 'drop');
     if (queued?.mode === 'drop') {
       held.add(response);
       return;
@@ -172,6 +195,10 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     if (queued?.mode === 'refuse') reply = wrapped(parsed, { success: false, message: queued.message });
     if (queued?.mode === 'delay') await new Promise((wait) => setTimeout(wait, queued.ms));
     const json = JSON.stringify(reply);
+    if (action === 'userManage_login' && (reply as Reply).success === true) {
+      const id = encodeURIComponent(parsed.fields.userName ?? '');
+      response.setHeader('Set-Cookie', `qv_session=${id}; Path=/; HttpOnly; SameSite=Lax`);
+    }
     if (parsed.form === 'post') {
       send(
         response,
@@ -240,7 +267,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
         : url.pathname.startsWith('/__control/')
           ? handleControl(request, response, url)
           : url.pathname.startsWith('/files/')
-            ? handleFile(request, response, decodeURIComponent(url.pathname.slice('/files/'.length)))
+            ? handleFile(request, response, safeDecode(url.pathname.slice('/files/'.length)))
             : url.pathname === '/download/teacher.html'
               ? Promise.resolve(send(response, request, 200, DOWNLOAD_PAGE, 'text/html; charset=utf-8'))
               : Promise.resolve(send(response, request, 404, 'not found', 'text/plain'));
@@ -251,7 +278,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
   const appRoot = resolve(options.appDir ?? 'dist');
   const appServer = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://app.invalid');
-    let path = normalize(join(appRoot, decodeURIComponent(url.pathname)));
+    let path = normalize(join(appRoot, safeDecode(url.pathname)));
     if (!path.startsWith(appRoot + sep) && path !== appRoot) return send(response, request, 403, 'forbidden', 'text/plain');
     stat(path)
       .then((found) => {

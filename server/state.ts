@@ -13,6 +13,8 @@ export interface Account {
   /** Numbers of the first-use guides already shown. */
   flagList: string[];
   token?: string;
+  /** Tokens of earlier sign-ins, no longer valid. */
+  earlierTokens?: string[];
   tokenExpired?: boolean;
 }
 

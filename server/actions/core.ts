@@ -8,6 +8,7 @@ export const core: ServerModule = {
       const account = school.findAccount(fields.userName);
       if (!account) return refuse('用户名不存在！');
       if (account.password !== fields.passWord) return refuse('密码错误！');
+      if (account.token) account.earlierTokens = [...(account.earlierTokens ?? []), account.token];
       account.token = newToken();
       account.tokenExpired = false;
       const members: [string, unknown][] = [

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/store';
+import { localStore, type KeyValueStore } from '../platform/store';
 
 // Phone font fitting: the layout is in rem, so the root font size scales it.
 // When the web view's own text size changes the computed size, each page
@@ -91,6 +91,7 @@ export function htmlFontSize(options: FitOptions = {}): FontFit {
       else target.style.cssText = css;
     }
   }
-  if (!options.compensation) options.store?.set('bigFont', 'true');
+  // The standard list, alone or with a page's own extra entries, marks the text as enlarged.
+  if (list.some((entry) => STANDARD_SIZE_CLASSES.includes(entry))) (options.store ?? localStore).set('bigFont', 'true');
   return fit;
 }

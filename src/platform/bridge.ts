@@ -172,10 +172,10 @@ export const bridge: PhoneBridge = chooseBridge();
 // A hybrid app shell raises "backbutton" on the document for the hardware key.
 if (typeof document !== 'undefined') document.addEventListener('backbutton', () => pressBackKey());
 
-/** Two presses of the back key within `windowMs` leave the app; the first one says so. */
-export function installDoublePressExit(notify: () => void, windowMs = 2000): void {
+/** A back-key action: two presses within `windowMs` leave the app; the first one says so. */
+export function doublePressExit(notify: () => void, windowMs = 2000): () => void {
   let last = 0;
-  bridge.setBackHandler(() => {
+  return () => {
     const now = Date.now();
     if (now - last <= windowMs) {
       bridge.exitApp();
@@ -184,5 +184,9 @@ export function installDoublePressExit(notify: () => void, windowMs = 2000): voi
       last = now;
       notify();
     }
-  });
+  };
+}
+
+export function installDoublePressExit(notify: () => void, windowMs = 2000): void {
+  bridge.setBackHandler(doublePressExit(notify, windowMs));
 }

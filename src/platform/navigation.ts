@@ -22,8 +22,17 @@ let leaving = false;
 export function fullLoad(address: string, after?: Promise<unknown>): void {
   leaving = true;
   const target = resolveDocument(address);
-  if (after) void after.finally(() => window.location.assign(target));
-  else window.location.assign(target);
+  // The way back is always a new full load, so the old document leaves no
+  // history entry for the back key to return to.
+  if (after) void after.finally(() => window.location.replace(target));
+  else window.location.replace(target);
+}
+
+// A document brought back from the back-forward cache lives again.
+if (typeof window !== 'undefined') {
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) leaving = false;
+  });
 }
 
 /** True once a full load started: replies still arriving belong to a dead page. */

@@ -107,6 +107,8 @@ function bindHandlers(page: Page): void {
   if (!byEvent.has('click')) byEvent.set('click', new Map());
   for (const [type, handlers] of byEvent) {
     page.root.addEventListener(type, (event) => {
+      // A page embedded in this one handles its own controls.
+      if ((event.target as Element | null)?.closest?.('.qv-page') !== page.root) return;
       for (let node = event.target as HTMLElement | null; node && node !== page.root.parentElement; node = node.parentElement) {
         const xid = node.getAttribute?.('xid');
         const handler = xid ? handlers.get(xid) : undefined;

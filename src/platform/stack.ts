@@ -23,12 +23,14 @@ interface Entry {
 
 interface StackState {
   qvDepth: number;
+  /** Grows with every entry the stack writes, so that a pop tells its direction. */
+  qvSeq: number;
 }
 
-/** The stack depth a history entry stands for: none for the document's own entry, unknown for others' entries. */
-function depthOf(state: unknown): number | undefined {
-  if (state === null || state === undefined) return 0;
-  if (typeof state === 'object' && typeof (state as StackState).qvDepth === 'number') return (state as StackState).qvDepth;
+/** The stack entry a history state stands for: depth 0 for the document's own entry, none for others' entries. */
+function stackState(state: unknown): StackState | undefined {
+  if (state === null || state === undefined) return { qvDepth: 0, qvSeq: 0 };
+  if (typeof state === 'object' && typeof (state as StackState).qvDepth === 'number') return state as StackState;
   return undefined;
 }
 
@@ -37,18 +39,44 @@ export class PageStack implements PageStackApi {
   private readonly listeners: Array<(page: Page) => void> = [];
   private bottom?: { root: HTMLElement; activate: () => void };
   private opening = Promise.resolve<Page | undefined>(undefined);
+  private sequence = 0;
+  /** The sequence number of the stack entry the history stands at. */
+  private currentSeq = 0;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly options: StackOptions,
   ) {
     container.classList.add('qv-stack');
-    window.addEventListener('popstate', (event) => {
-      // Entries that others added (a back guard's "forward") close nothing.
-      const target = depthOf(event.state);
-      if (target === undefined) return;
-      while (this.entries.length > target) this.closeTop();
-    });
+    window.addEventListener('popstate', (event) => this.historyPopped(event.state));
+  }
+
+  /**
+   * A step in the history (the hardware back key). Stepping back closes the
+   * pages above the entry reached; an entry left behind by a page that closed
+   * by its own button still closes the top page, so every back step counts.
+   * Entries that others added (a back guard's "forward") close nothing.
+   */
+  private historyPopped(state: unknown): void {
+    const reached = stackState(state);
+    if (!reached) return;
+    const back = reached.qvSeq < this.currentSeq;
+    this.currentSeq = reached.qvSeq;
+    if (this.entries.length > reached.qvDepth) {
+      while (this.entries.length > reached.qvDepth) this.closeTop();
+    } else if (back && this.entries.length > 0) {
+      this.closeTop();
+    }
+  }
+
+  /** Writes the history entry of a page just opened, reusing an entry that no page stands for any more. */
+  private recordOpening(): void {
+    this.sequence += 1;
+    const entry: StackState = { qvDepth: this.entries.length, qvSeq: this.sequence };
+    const current = stackState(window.history.state);
+    if (current && current.qvDepth >= entry.qvDepth) window.history.replaceState(entry, '');
+    else window.history.pushState(entry, '');
+    this.currentSeq = entry.qvSeq;
   }
 
   /** The main content (the home's container), the bottom of the stack; `activate` runs when it is on top again. */
@@ -107,11 +135,7 @@ export class PageStack implements PageStackApi {
     this.entries.push({ path, page });
     this.container.append(page.root);
     page.mount();
-    // A page closed by its own button leaves its history entry behind; reuse it.
-    const entry: StackState = { qvDepth: this.entries.length };
-    const current = depthOf(window.history.state);
-    if (current !== undefined && current >= entry.qvDepth) window.history.replaceState(entry, '');
-    else window.history.pushState(entry, '');
+    this.recordOpening();
     this.show();
     page.modelLoad();
     this.activate(page);
@@ -126,10 +150,12 @@ export class PageStack implements PageStackApi {
     const path = this.options.registry[name] ?? name;
     const index = this.entries.findIndex((entry) => entry.path === path);
     if (index < 0) return;
+    const wasTop = index === this.entries.length - 1;
     const [removed] = this.entries.splice(index, 1);
     removed.page.root.remove();
     this.show();
-    this.activateTop();
+    // Only a page that becomes the top page runs its active handler.
+    if (wasTop) this.activateTop();
   }
 
   private closeTop(): void {

@@ -28,7 +28,9 @@ export default class RelayPage extends Page {
       { userName: userId },
       {
         ok: (data) => {
-          localStore.set('token', String(data));
+          // A reply without a token text is no refresh: the page stays blank, as on a refusal.
+          if (typeof data !== 'string' || data === '') return;
+          localStore.set('token', data);
           const shell = shellAddress(localStore.get('userKey'));
           if (shell) fullLoad(shell);
         },

@@ -3,6 +3,8 @@ import { PageStack } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type Html } from '../../platform/html';
 import { loadPage } from '../loader';
+import { bridge, doublePressExit } from '../../platform/bridge';
+import { hint } from '../../core/hint';
 
 // What the three shells share: a page stack whose bottom is the main content,
 // an embedded container holding the role's home page.
@@ -32,6 +34,9 @@ export abstract class ShellPage extends Page {
     });
     const home = new EmbeddedPage(main, this.homePath, loadPage, stack);
     stack.setBottom(main, () => home.activate());
+    // The back key closes the top page (a history step); on the home itself two presses leave the app.
+    const exit = doublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
+    bridge.setBackHandler(() => (stack.depth > 0 ? window.history.back() : exit()));
     this.stackOfPages = stack;
     this.home = home;
     void home.load();
