@@ -164,4 +164,28 @@ test.describe('page stack', () => {
     await expect(page.locator('[data-page="Quorvel/student/homework1"]')).toHaveCount(0);
     await expect(page.locator('.qv-shell-main .qv-page[data-marked="yes"]')).toBeVisible();
   });
+
+  test('on a home with nothing stacked, two presses of the back key leave the app', async ({ page, school }) => {
+    await enterShell(page, school, 'js001');
+    await page.evaluate(() => window.quorvelBridge?.pressBack());
+    await expect(page.locator('.qv-toast').last()).toHaveText('再按一次退出程序');
+    await page.evaluate(() => window.quorvelBridge?.pressBack());
+    expect(await page.evaluate(() => window.quorvelBridge?.exits)).toBe(1);
+    await expect(page).toHaveURL(/shellTeacher\.html$/);
+    expect((await school.requests('userManage_login')).length).toBe(1);
+  });
+});
+
+test('the relay page takes a student to the shell once, without the reload flag', async ({ page, school }) => {
+  await enterShell(page, school, 'xs002');
+  const loads: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loads.push(new URL(frame.url()).pathname);
+  });
+  await page.goto(school.url('Quorvel/send'));
+  await expect(page.locator('.qv-shell-main > .qv-page')).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(loads).toEqual(['/app/Quorvel/send.html', '/app/Quorvel/student/shell.html']);
+  expect((await store(page)).shellFlag).toBe('0');
+  expect((await store(page)).ip).toBe(new URL(school.origins.relayOrigin).host);
 });
