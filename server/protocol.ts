@@ -88,6 +88,17 @@ function decodeFields(action: string, spec: ActionSpec, pairs: RawPair[], violat
   return fields;
 }
 
+/** The action's own fields: in an order of the table, then decoded. */
+function checkedFields(action: string, spec: ActionSpec, pairs: RawPair[], violations: string[]): Record<string, string> {
+  checkOrder(
+    action,
+    spec,
+    pairs.map((pair) => pair.name),
+    violations,
+  );
+  return decodeFields(action, spec, pairs, violations);
+}
+
 export function parseGet(action: string, query: string): ParsedRequest {
   const violations: string[] = [];
   const spec = actionSpec(action);
@@ -113,13 +124,7 @@ export function parseGet(action: string, query: string): ParsedRequest {
     if (middle.at(-1)?.name !== 'callback') violations.push(`${action}: the page's own callback must follow the fields`);
     else middle = middle.slice(0, -1);
   }
-  checkOrder(
-    action,
-    spec,
-    middle.map((pair) => pair.name),
-    violations,
-  );
-  result.fields = decodeFields(action, spec, middle, violations);
+  result.fields = checkedFields(action, spec, middle, violations);
   return result;
 }
 
@@ -140,13 +145,6 @@ export function parsePost(action: string, body: string, contentType: string | un
   if (!last || last.name !== 'callback' || last.value !== 'crossorigin') {
     violations.push(`${action}: callback=crossorigin is not the last field`);
   }
-  const fieldsOnly = pairs.slice(0, -1);
-  checkOrder(
-    action,
-    spec,
-    fieldsOnly.map((pair) => pair.name),
-    violations,
-  );
-  result.fields = decodeFields(action, spec, fieldsOnly, violations);
+  result.fields = checkedFields(action, spec, pairs.slice(0, -1), violations);
   return result;
 }

@@ -141,6 +141,23 @@ export abstract class TeacherHome extends Page {
     if (index > 0) this.contents1?.to(index);
   }
 
+  // The tab buttons both homes have; the administrator home adds its statistics button.
+  newestBtnClick(): void {
+    this.choose('newest');
+  }
+
+  teachingContentBtnClick(): void {
+    this.choose('teachingContent');
+  }
+
+  announcementBtnClick(): void {
+    this.choose('announcement');
+  }
+
+  mineBtnClick(): void {
+    this.choose('mine');
+  }
+
   /** The tab container's change event, with the tab it left and the tab it reached. */
   contents1ActiveChange(_change: TabChange): void {}
 

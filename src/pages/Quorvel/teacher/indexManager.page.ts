@@ -7,24 +7,8 @@ export default class ManagerHomePage extends TeacherHome {
   readonly tabs = [NEWEST, STATISTICS, TEACHING_CONTENT, ANNOUNCEMENT, MINE];
   readonly barId = 'buttonGroup1';
 
-  newestBtnClick(): void {
-    this.choose('newest');
-  }
-
   statisticsBtnClick(): void {
     this.choose('statistics');
-  }
-
-  teachingContentBtnClick(): void {
-    this.choose('teachingContent');
-  }
-
-  announcementBtnClick(): void {
-    this.choose('announcement');
-  }
-
-  mineBtnClick(): void {
-    this.choose('mine');
   }
 
   contents1ActiveChange(change: TabChange): void {
