@@ -144,6 +144,23 @@ test('a handed-in homework the server marked shows its scores, hidden until the 
   await expect(el('stuAnswer').locator('img')).toHaveCount(1);
 });
 
+test('results closed before their reply came leave the results opened next alone', async ({ page, school }) => {
+  await enterShell(page, school, 'xs001');
+  await school.next('studentApp_getMarkedJob', 'delay', { ms: 1500 });
+  const late = page.waitForResponse((response) => /studentApp_getMarkedJob\.do\?.*learnPlanId=hw7001/.test(response.url()));
+  await tapHomeRow(page, '《论语》十二章 课后作业');
+  const el = x(page);
+  await expect(el('loading')).toBeVisible();
+  await el('back').click();
+  await tapHomeRow(page, '期末复习 · 有理数 作业');
+  await expect(el('counter')).toHaveText('1/2');
+  await late;
+  await el('next').click();
+  await expect(el('counter')).toHaveText('2/2');
+  await expect(el('standardAnswer')).toHaveText('******');
+  expect(JSON.parse((await store(page)).arrListCheck)).toHaveLength(2);
+});
+
 test('a refusal leaves the empty frame, an unreadable reply says "error", a token failure signs out', async ({
   page,
   school,

@@ -412,6 +412,23 @@ test('the back button closes the player; every history pop releases the lock, al
   expect(release.fields).toEqual({ studentID: 'xs001' });
 });
 
+test('a plan closed before its catalogue came leaves the plan opened next alone', async ({ page, school }) => {
+  await enterShell(page, school, 'xs001');
+  await school.next('studentApp_getCatalog', 'delay', { ms: 1500 });
+  const late = page.waitForResponse((response) => /studentApp_getCatalog\.do\?.*learnPlanId=lp7101/.test(response.url()));
+  await tapHomeRow(page, SPRING);
+  await expect.poll(async () => (await school.requests('studentApp_getCatalog')).length).toBe(1);
+  await player(page)('back').click();
+  await tapHomeRow(page, '浮力 导学案（预习）');
+  const el = player(page);
+  await expect(el('counter')).toHaveText('1/3');
+  await late;
+  await next(page, '2/3');
+  await expect(el('mediaVideo')).toBeAttached();
+  const sequence = JSON.parse((await store(page)).arrLList) as { resourceId: string }[];
+  expect(sequence.map((resource) => resource.resourceId)).toEqual(['r7301', 'r7302', 'r7303']);
+});
+
 test('a token failure inside the catalogue reply signs out; an unreadable one says "error"', async ({ page, school }) => {
   await enterShell(page, school, 'xs001');
   await school.next('studentApp_getCatalog', 'garble');

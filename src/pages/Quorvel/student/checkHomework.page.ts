@@ -63,6 +63,7 @@ export default class CheckHomework extends Page {
     enlargeOnTap(this.el('body'), this.pictures);
     if (localStore.get('pad') === 'false') this.htmlFontSizeCheck();
     const watchdog = replyWatchdog(WATCHDOG_MS, () => {
+      if (this.closed) return;
       this.el('loading').hidden = true;
       hint('网络错误，请稍后重试。', { time: 3000 });
     });
@@ -72,6 +73,7 @@ export default class CheckHomework extends Page {
       {
         watchdog,
         ok: (data) => {
+          if (this.closed) return;
           this.el('loading').hidden = true;
           const rows = markedRows(data);
           localStore.set('arrListCheck', JSON.stringify(rows));
@@ -82,11 +84,17 @@ export default class CheckHomework extends Page {
           this.el('loading').hidden = true;
         },
         failed: () => {
+          if (this.closed) return;
           this.el('loading').hidden = true;
           messageBox('error');
         },
       },
     );
+  }
+
+  /** Closed before its reply came, the page leaves `arrListCheck` and `index` to the results opened since. */
+  private get closed(): boolean {
+    return !this.root.isConnected;
   }
 
   backClick(): void {

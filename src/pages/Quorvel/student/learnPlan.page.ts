@@ -167,6 +167,15 @@ export default class LearnPlan extends Page {
     this.loadLearnResource(store.get('answerIndex'));
   }
 
+  /**
+   * Closed on the stack, the page's late replies must not touch the store:
+   * the keys it shares with the next player opened (the sequence, the shown
+   * position, the working answers) belong to that one now.
+   */
+  private get closed(): boolean {
+    return !this.root.isConnected;
+  }
+
   /** The student's saved answers from the server; the catalogue is asked for only after them. */
   private loadSavedAnswers(answerIndex?: string): void {
     send(
@@ -174,6 +183,7 @@ export default class LearnPlan extends Page {
       { userName: store.get('userId') ?? '', learnPlanId: this.learnId },
       {
         ok: (data) => {
+          if (this.closed) return;
           this.el('loading').hidden = true;
           if (isEmptyData(data)) {
             // No saved answers of this plan: none of another plan may stay behind.
@@ -195,6 +205,7 @@ export default class LearnPlan extends Page {
       { learnPlanId: this.learnId, deviceType: deviceType(store.get('pad')) },
       {
         ok: (data, envelope) => {
+          if (this.closed) return;
           const hasShiTi = envelope.outer?.hasShiTi === true;
           const saved = hasShiTi ? readJsonArray(store.get('lookLANSWER')) : undefined;
           store.set('lookLANSWER', '');
@@ -211,7 +222,9 @@ export default class LearnPlan extends Page {
           store.set('arrLList', JSON.stringify(order.sequence));
           this.resourcePlan(order.start);
         },
-        failed: () => messageBox('error'),
+        failed: () => {
+          if (!this.closed) messageBox('error');
+        },
       },
     );
   }
