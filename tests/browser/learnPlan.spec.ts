@@ -49,6 +49,16 @@ test('a plan from the home: every kind of resource, its answers and study times 
   expect(catalogueRequest.at).toBeGreaterThanOrEqual(answersRequest.at);
   await expect(el('eye')).toBeVisible();
   await expect(el('title')).toHaveText(SPRING);
+  // Every frame a server document is shown in must be sandboxed, if only for a moment.
+  await page.evaluate(() => {
+    const seen = window as Window & { openFrames?: string[] };
+    seen.openFrames = [];
+    new MutationObserver(() => {
+      for (const frame of document.querySelectorAll('iframe')) {
+        if (frame.getAttribute('sandbox') !== '') seen.openFrames?.push(frame.src);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['sandbox', 'src'] });
+  });
 
   await expect(el('mediaVideo')).toHaveAttribute('src', /\/files\/plans\/lesson\.webm$/);
   await expect(el('answerArea')).toBeHidden();
@@ -84,7 +94,9 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await expect(el('mediaFrame')).toHaveAttribute('src', /reading\.html$/);
   await expect(el('mediaFrame')).toHaveAttribute('sandbox', '');
   await next(page, '12/19');
-  await expect(el('mediaFrame')).toBeAttached();
+  // No sandboxed frame can show a PDF: its name above the placeholder.
+  await expect(el('mediaArea').locator('img')).toHaveAttribute('src', /plan-unavailable\.svg$/);
+  await expect(el('mediaArea')).toContainText('阅读笔记（PDF）');
   await next(page, '13/19');
   await expect(el('mediaFrame')).toHaveAttribute('src', /tasks\.html$/);
   for (const [counter, name] of [
@@ -102,6 +114,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await next(page, '19/19');
   await typeAnswer(page, '春花图');
   expect(await page.title()).not.toContain('changed by a document');
+  expect(await page.evaluate(() => (window as Window & { openFrames?: string[] }).openFrames)).toEqual([]);
   await el('next').click();
   await sheetLoaded(page);
 

@@ -10,7 +10,7 @@ import {
   type PlanResource,
 } from '../../src/pages/Quorvel/student/plan/catalogue';
 import { markPictureFile, resultView } from '../../src/pages/Quorvel/student/plan/results';
-import { isPdf } from '../../src/pages/Quorvel/student/plan/pdfCopy';
+import { isPdf } from '../../src/pages/Quorvel/student/plan/pdfFile';
 import { envelopeOf } from '../../src/core/request';
 import { actionSpec } from '../../src/core/actions';
 import { encodeFields } from '../../src/core/encoding';
@@ -152,8 +152,8 @@ describe('the corrected results', () => {
   });
 });
 
-describe('pdf copies and wrapped envelopes', () => {
-  it('takes only bytes that are a PDF', () => {
+describe('pdf files and wrapped envelopes', () => {
+  it('tells a PDF by its first bytes', () => {
     expect(isPdf(new TextEncoder().encode('%PDF-1.4\n'))).toBe(true);
     expect(isPdf(new TextEncoder().encode('<html>%PDF-'))).toBe(false);
     expect(isPdf(new Uint8Array())).toBe(false);

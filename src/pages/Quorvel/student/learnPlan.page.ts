@@ -37,7 +37,7 @@ import {
   type CatalogueBlock,
   type PlanResource,
 } from './plan/catalogue';
-import { checkedPdfAddress } from './plan/pdfCopy';
+import { isPdfFile } from './plan/pdfFile';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question
@@ -88,9 +88,8 @@ export default class LearnPlan extends Page {
   private startLearnTime = 0;
   private leaving = false;
   private timesOut = 0;
-  /** Counts the shows, so that a pdf copy arriving late is not shown over another resource. */
+  /** Counts the shows, so that a pdf check answered late changes no other resource. */
   private generation = 0;
-  private pdfAddress?: string;
 
   constructor(host: PageHost) {
     super(host);
@@ -298,10 +297,7 @@ export default class LearnPlan extends Page {
         setHtml(panel, this.frame(view.url, name));
         break;
       case 'placeholder':
-        this.showMedia(
-          html`<h2>${name}</h2>
-            <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />`,
-        );
+        this.showPlaceholder(name);
         break;
       case 'image':
         this.showMedia(
@@ -345,17 +341,19 @@ export default class LearnPlan extends Page {
   private showDocument(url: string, name: string, pdf: boolean): void {
     this.showMedia(this.frame(url, name), 'plan-media-frame');
     if (!pdf) return;
-    // The pdf viewer refuses sandboxed frames; a checked copy of the file is shown instead.
+    // A sandboxed frame cannot show a PDF (and an open one would let it take the app away).
     const generation = this.generation;
-    void checkedPdfAddress(url).then((address) => {
-      if (!address) return;
-      if (generation !== this.generation) {
-        URL.revokeObjectURL(address);
-        return;
-      }
-      this.pdfAddress = address;
-      setHtml(this.el('mediaArea'), html`<iframe xid="mediaFrame" src="${address}" title="${name}"></iframe>`);
+    void isPdfFile(url).then((isPdf) => {
+      if (isPdf && generation === this.generation && !this.closed) this.showPlaceholder(name);
     });
+  }
+
+  /** A file that cannot be shown here: its name above the fixed picture. */
+  private showPlaceholder(name: string): void {
+    this.showMedia(
+      html`<h2>${name}</h2>
+        <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />`,
+    );
   }
 
   private showMedia(content: Html, className = ''): void {
@@ -372,8 +370,6 @@ export default class LearnPlan extends Page {
     for (const media of area.querySelectorAll<HTMLMediaElement>('video, audio')) media.pause();
     setHtml(area, html``);
     area.hidden = true;
-    if (this.pdfAddress) URL.revokeObjectURL(this.pdfAddress);
-    this.pdfAddress = undefined;
   }
 
   private markCatalogue(position: number): void {
