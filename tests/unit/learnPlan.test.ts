@@ -69,20 +69,30 @@ describe('the play order of a catalogue', () => {
   });
 });
 
+const url = 'http://s/files/f';
 const VIEWS: [PlanResource, string][] = [
   [{ resourceType: '01' }, 'question'],
   [{ resourceType: '02', url: 'http://s/p.html' }, 'paper'],
   ...['other', 'NOT_EXIST', 'flash', 'link'].map((format): [PlanResource, string] => [
-    { resourceType: '03', format },
+    { resourceType: '03', format, url },
     'placeholder',
   ]),
-  [{ resourceType: '03', format: 'image' }, 'image'],
-  [{ resourceType: '03', format: 'video' }, 'video'],
-  [{ resourceType: '03', format: 'music' }, 'audio'],
-  [{ resourceType: '03', format: 'ppt' }, 'slides'],
-  ...['word', 'pdf', 'txt', 'html'].map((format): [PlanResource, string] => [{ resourceType: '03', format }, 'frame']),
-  [{ resourceType: '03', format: 'zip' }, 'empty'],
+  [{ resourceType: '03', format: 'image', url }, 'image'],
+  [{ resourceType: '03', format: 'video', url: 'HTTPS://s/v.mp4' }, 'video'],
+  [{ resourceType: '03', format: 'music', url }, 'audio'],
+  [{ resourceType: '03', format: 'ppt', url: '该内容暂时无法预览', pptList: [url] }, 'slides'],
+  ...['word', 'pdf', 'txt', 'html'].map((format): [PlanResource, string] => [{ resourceType: '03', format, url }, 'frame']),
+  [{ resourceType: '03', format: 'zip', url }, 'empty'],
   [{ resourceType: '04' }, 'empty'],
+  // A file without an address is no file: the placeholder, never a frame or picture of the app's own folder.
+  ...['该内容暂时无法预览', '', 'files/f.html', 'javascript:alert(1)', 'data:text/html,x'].flatMap((bad) => [
+    [{ resourceType: '02', url: bad }, 'placeholder'] as [PlanResource, string],
+    [{ resourceType: '03', format: 'image', url: bad }, 'placeholder'] as [PlanResource, string],
+    [{ resourceType: '03', format: 'pdf', url: bad }, 'placeholder'] as [PlanResource, string],
+  ]),
+  [{ resourceType: '03', format: 'video' }, 'placeholder'],
+  [{ resourceType: '03', format: 'ppt', pptList: [] }, 'placeholder'],
+  [{ resourceType: '03', format: 'ppt' }, 'placeholder'],
 ];
 
 describe('the view of a resource', () => {
@@ -91,9 +101,10 @@ describe('the view of a resource', () => {
   });
 
   it('keeps the slides that are addresses, in order', () => {
-    expect(resourceView({ resourceType: '03', format: 'ppt', pptList: ['a', '', 3, 'b'] })).toEqual({
+    const pptList = ['http://s/1.png', '', 3, 'slides/2.png', 'http://s/3.png'];
+    expect(resourceView({ resourceType: '03', format: 'ppt', pptList })).toEqual({
       kind: 'slides',
-      slides: ['a', '3', 'b'],
+      slides: ['http://s/1.png', 'http://s/3.png'],
     });
   });
 

@@ -119,22 +119,31 @@ export type ResourceView =
 const PLACEHOLDER_FORMATS = ['other', 'NOT_EXIST', 'flash', 'link'];
 const FRAME_FORMATS = ['word', 'pdf', 'txt', 'html'];
 
-/** Which view a resource gets, by its kind and format. */
+/** A server file is loaded by its absolute address; anything else ("该内容暂时无法预览", "") names no file. */
+function isFileAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** Which view a resource gets, by its kind and format; a file without an address gets the placeholder. */
 export function resourceView(resource: PlanResource | undefined): ResourceView {
   const url = textOf(resource?.url);
+  const orPlaceholder = (view: ResourceView): ResourceView => (isFileAddress(url) ? view : { kind: 'placeholder' });
   switch (resource?.resourceType) {
     case '01':
       return { kind: 'question' };
     case '02':
-      return { kind: 'paper', url };
+      return orPlaceholder({ kind: 'paper', url });
     case '03': {
       const format = textOf(resource.format);
       if (PLACEHOLDER_FORMATS.includes(format)) return { kind: 'placeholder' };
-      if (format === 'image') return { kind: 'image', url };
-      if (format === 'video') return { kind: 'video', url };
-      if (format === 'music') return { kind: 'audio', url };
-      if (format === 'ppt') return { kind: 'slides', slides: slidesOf(resource.pptList) };
-      if (FRAME_FORMATS.includes(format)) return { kind: 'frame', url };
+      if (format === 'image') return orPlaceholder({ kind: 'image', url });
+      if (format === 'video') return orPlaceholder({ kind: 'video', url });
+      if (format === 'music') return orPlaceholder({ kind: 'audio', url });
+      if (format === 'ppt') {
+        const slides = slidesOf(resource.pptList);
+        return slides.length ? { kind: 'slides', slides } : { kind: 'placeholder' };
+      }
+      if (FRAME_FORMATS.includes(format)) return orPlaceholder({ kind: 'frame', url });
       return { kind: 'empty' };
     }
     default:
@@ -143,7 +152,7 @@ export function resourceView(resource: PlanResource | undefined): ResourceView {
 }
 
 function slidesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter((slide) => slide !== '') : [];
+  return Array.isArray(value) ? value.map(textOf).filter(isFileAddress) : [];
 }
 
 export const THUMBNAILS_PER_PAGE = 5;
