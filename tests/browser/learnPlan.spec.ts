@@ -403,6 +403,24 @@ test('the last answer reaches the server before the sheet loads, also after a re
   await expect(page.locator('.sheet-row').last()).toContainText('(x+3)²=16');
 });
 
+test('the back key while the player waits for its saves goes home, not to the sheet', async ({ page, school }) => {
+  await openFromHome(page, school, '配方法解一元二次方程 微课');
+  const el = player(page);
+  await choose(page, '解答题');
+  await typeAnswer(page, '配方');
+  await school.next('studentApp_stuSaveLpAnswer', 'delay', { ms: 1500 });
+  const saved = page.waitForResponse((response) => response.url().includes('studentApp_stuSaveLpAnswer.do'));
+  await el('eyeLook').click();
+  await expect(el('leavingMark')).toBeVisible();
+  await page.evaluate(() => window.quorvelBridge?.pressBack());
+  await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toHaveCount(0);
+  await saved;
+  await page.waitForTimeout(500);
+  expect((await planRecord(school, 'wk7201')).answers.q7202?.answer).toBe('配方');
+  expect(page.url()).toMatch(/student\/shell\.html/);
+  await expect(page.locator('[xid="contentData"]')).toBeVisible();
+});
+
 test('the back button closes the player; every history pop releases the lock, also after it closed', async ({ page, school }) => {
   await openFromHome(page, school, SPRING);
   const el = player(page);

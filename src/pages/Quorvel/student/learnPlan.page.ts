@@ -592,7 +592,8 @@ export default class LearnPlan extends Page {
     const deadline = Date.now() + SAVE_WAIT_MS;
     this.saves.flush(SAVE_WAIT_MS, () => {
       const go = () => {
-        if (isLeaving()) return;
+        // The back key may have closed the page meanwhile: the student left for the home.
+        if (isLeaving() || this.closed) return;
         if (this.timesOut > 0 && Date.now() < deadline) window.setTimeout(go, 50);
         else fullLoad(address);
       };
