@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   deviceType,
   playOrder,
@@ -10,7 +10,7 @@ import {
   type PlanResource,
 } from '../../src/pages/Quorvel/student/plan/catalogue';
 import { markPictureFile, resultView } from '../../src/pages/Quorvel/student/plan/results';
-import { isPdf } from '../../src/pages/Quorvel/student/plan/pdfFile';
+import { isPdf, isPdfFile } from '../../src/pages/Quorvel/student/plan/pdfFile';
 import { envelopeOf } from '../../src/core/request';
 import { actionSpec } from '../../src/core/actions';
 import { encodeFields } from '../../src/core/encoding';
@@ -168,6 +168,27 @@ describe('pdf files and wrapped envelopes', () => {
     expect(isPdf(new TextEncoder().encode('%PDF-1.4\n'))).toBe(true);
     expect(isPdf(new TextEncoder().encode('<html>%PDF-'))).toBe(false);
     expect(isPdf(new Uint8Array())).toBe(false);
+  });
+
+  describe('a file behind an address', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is a PDF only when it can be read and starts as one', async () => {
+      const replies: (() => Promise<Response>)[] = [
+        async () => new Response('%PDF-1.4\n1 0 obj'),
+        async () => new Response('<!doctype html><p>%PDF-'),
+        async () => new Response('%PDF-1.4', { status: 404 }),
+        async () => Promise.reject(new TypeError('Failed to fetch')),
+      ];
+      const fetch = vi.fn(() => (replies.shift() ?? (async () => new Response('')))());
+      vi.stubGlobal('fetch', fetch);
+      const results = [];
+      for (let i = 0; i < 4; i += 1) results.push(await isPdfFile('http://s/files/notes.pdf'));
+      expect(results).toEqual([true, false, false, false]);
+      expect(await isPdfFile('files/notes.pdf')).toBe(false);
+      expect(fetch).toHaveBeenCalledTimes(4);
+      expect(fetch).toHaveBeenCalledWith('http://s/files/notes.pdf', { credentials: 'omit', cache: 'no-store' });
+    });
   });
 
   it('reads the catalogue envelope inside `json` and keeps the outer object', () => {
