@@ -97,6 +97,9 @@ test('a plan from the home: every kind of resource, its answers and study times 
   // No sandboxed frame can show a PDF: its name above the placeholder.
   await expect(el('mediaArea').locator('img')).toHaveAttribute('src', /plan-unavailable\.svg$/);
   await expect(el('mediaArea')).toContainText('阅读笔记（PDF）');
+  // ...and it can still be read in the system browser.
+  await el('mediaArea').getByRole('button', { name: '在浏览器中打开' }).click();
+  expect(await page.evaluate(() => window.quorvelBridge?.opened.at(-1))).toMatch(/^http:\/\/.*\.pdf$/);
   await next(page, '13/19');
   await expect(el('mediaFrame')).toHaveAttribute('src', /tasks\.html$/);
   for (const [counter, name] of [

@@ -7,6 +7,7 @@ import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark } from '../../../platform/components';
 import { log } from '../../../platform/log';
+import { bridge } from '../../../platform/bridge';
 import { send } from '../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
@@ -344,16 +345,25 @@ export default class LearnPlan extends Page {
     // A sandboxed frame cannot show a PDF (and an open one would let it take the app away).
     const generation = this.generation;
     void isPdfFile(url).then((isPdf) => {
-      if (isPdf && generation === this.generation && !this.closed) this.showPlaceholder(name);
+      if (isPdf && generation === this.generation && !this.closed) this.showPlaceholder(name, url);
     });
   }
 
-  /** A file that cannot be shown here: its name above the fixed picture. */
-  private showPlaceholder(name: string): void {
+  /** A file that cannot be shown here: its name above the fixed picture; a PDF can still open in the system browser. */
+  private showPlaceholder(name: string, pdfUrl?: string): void {
+    const open = pdfUrl
+      ? html`<button type="button" class="plan-open-outside" data-click="openOutsideClick" data-arg="${pdfUrl}">
+          在浏览器中打开
+        </button>`
+      : '';
     this.showMedia(
       html`<h2>${name}</h2>
-        <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />`,
+        <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />${open}`,
     );
+  }
+
+  openOutsideClick(url: string | undefined): void {
+    if (url) bridge.openInSystemBrowser(url);
   }
 
   private showMedia(content: Html, className = ''): void {
