@@ -1,3 +1,4 @@
+import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
@@ -6,13 +7,11 @@ import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark } from '../../../platform/components';
-import { log } from '../../../platform/log';
 import { bridge } from '../../../platform/bridge';
 import { send } from '../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
 import { sanitizeHtml } from '../../../core/sanitize';
-import { installBackGuard } from '../../../core/backGuard';
 import {
   AnswerArea,
   AnswerSaves,
@@ -50,20 +49,7 @@ const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
 /** How long the way to the answer sheet waits for the saves still out. */
 const SAVE_WAIT_MS = 10000;
 
-// The edit-lock release on every history pop (the hardware back key), for the
-// life of this document, also after the player has closed.
-function releaseLock(): void {
-  send(
-    'studentApp_deleteAccessControl',
-    { studentID: store.get('userId') ?? '' },
-    {
-      ok: (_data, envelope) => log('studentApp_deleteAccessControl', envelope.message),
-      refused: (envelope) => log('studentApp_deleteAccessControl refused', envelope.message),
-      failed: () => log('studentApp_deleteAccessControl failed'),
-    },
-  );
-}
-installBackGuard(releaseLock, { addEntry: false });
+installLockRelease();
 
 interface SaveValues {
   learnPlanId: string;
