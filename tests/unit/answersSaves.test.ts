@@ -72,12 +72,12 @@ describe('AnswerSaves', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('sends once more a save without reply after the limit, then gives up after the limit again', () => {
+  it('sends once more a save without reply at half the limit, and never waits longer than the limit', () => {
     const { sent, saves, save } = setUp();
     save('q1', 'A');
     const done = vi.fn();
     saves.flush(10000, done);
-    vi.advanceTimersByTime(9999);
+    vi.advanceTimersByTime(4999);
     expect(sent).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(sent).toHaveLength(2);
@@ -90,9 +90,26 @@ describe('AnswerSaves', () => {
     save('q2', 'B');
     const again = vi.fn();
     saves.flush(10000, again);
-    vi.advanceTimersByTime(20000);
+    vi.advanceTimersByTime(9999);
     expect(sent).toHaveLength(4);
+    expect(again).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(again).toHaveBeenCalledTimes(1);
+    expect(saves.unsaved().map((job) => job.values.answer)).toEqual(['B']);
+  });
+
+  it('on closing sends the failed answers once more, and leaves a save still out alone', () => {
+    const { sent, saves, save } = setUp();
+    save('q1', 'A');
+    save('q2', 'B');
+    sent[0].reply('failed');
+    saves.retryFailed();
+    expect(sent.map((each) => each.answer)).toEqual(['A', 'B', 'A']);
+    vi.advanceTimersByTime(60000);
+    expect(sent).toHaveLength(3);
+    sent[2].reply('ok');
+    sent[1].reply('ok');
+    expect(saves.unsettled).toBe(0);
   });
 
   it('a newer answer given while the older is out is the one the flush waits for', () => {

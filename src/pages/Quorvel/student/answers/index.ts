@@ -20,9 +20,11 @@
 //   enlarged-picture layer (hide it on a tap on the page); `hidePreview()`.
 //   An upload that returns after its question was left joins that question's
 //   stored answer and calls `onLateAnswer(position, answer)`: save it then.
+//   `afterUploads(done)` runs `done` once no upload is out (before leaving).
 // - AnswerSaves: the saves of a player (one out per question, the last answer
 //   remembered until saved); `save({ key, values })`, `flush(10000, done)`
-//   before loading a sheet.
+//   before loading a sheet (10 s at most in all), `retryFailed()` when the
+//   player closes on the stack.
 // - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
 //   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
 // - routeBackToShell: the hardware back key of a page outside the shell.

@@ -3,8 +3,9 @@
 // save succeeded. One save per question is out at a time, so an older answer
 // can never overtake a newer one at the server; a newer answer given meanwhile
 // goes out when the older reply is in. Before the player leaves for its sheet
-// it flushes: it waits for the saves still out and sends once more those that
-// failed (or never came back), so that the sheet lists the last answer.
+// it flushes: it waits (within one time limit) for the saves still out and
+// sends once more those that failed or have had no reply for half the limit,
+// so that the sheet lists the last answer.
 
 export type SaveOutcome = 'ok' | 'failed';
 
@@ -79,10 +80,12 @@ export class AnswerSaves<V> {
   }
 
   /**
-   * Waits at most `limitMs` for the saves still out, sending once more each
-   * one that fails; then sends once more those still without a reply and
-   * waits at most `limitMs` again. `done` runs once, when every answer is
-   * saved or has had its second chance.
+   * Waits at most `limitMs` in all for the saves still out. Each failed one
+   * is sent once more at once (also one that fails meanwhile), and each one
+   * still without a reply after half the limit is sent once more then, so a
+   * request lost on the way gets its second chance in time. `done` runs
+   * once: when every answer is saved or has had its second chance, or at
+   * the limit.
    */
   flush(limitMs: number, done: () => void): void {
     if (this.flushing) {
@@ -98,11 +101,28 @@ export class AnswerSaves<V> {
     for (const slot of this.slots.values()) slot.resent = false;
     for (const slot of this.slots.values()) if (slot.failed) this.resend(slot);
     if (this.finishIfSettled()) return;
-    flush.timer = this.timers.set(() => {
-      for (const slot of this.slots.values()) if (!slot.resent) this.resend(slot);
-      if (this.finishIfSettled()) return;
-      flush.timer = this.timers.set(() => this.finish(), limitMs);
-    }, limitMs);
+    flush.timer = this.timers.set(
+      () => {
+        for (const slot of this.slots.values()) if (!slot.resent) this.resend(slot);
+        if (this.finishIfSettled()) return;
+        flush.timer = this.timers.set(() => this.finish(), limitMs - Math.floor(limitMs / 2));
+      },
+      Math.floor(limitMs / 2),
+    );
+  }
+
+  /**
+   * Sends once more, now, the answers whose saves failed, and waits for
+   * nothing (a player closed on the stack). A save still out is left alone:
+   * sent again later it could overwrite what the student answers next.
+   */
+  retryFailed(): void {
+    for (const slot of this.slots.values()) {
+      if (slot.failed && slot.attempt === undefined) {
+        slot.failed = false;
+        this.dispatch(slot);
+      }
+    }
   }
 
   private resend(slot: Slot<V>): void {
