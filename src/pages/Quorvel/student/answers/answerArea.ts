@@ -68,6 +68,8 @@ interface UploadTarget {
   position: number;
   questionId: string;
   picture: string;
+  /** The box the picture was added from (see `boxGeneration`). */
+  box: number;
 }
 
 export class AnswerArea {
@@ -83,7 +85,11 @@ export class AnswerArea {
   /** The answer box's content as its fragment text, and the position it belongs to. */
   private boxFragment = '';
   private boxOwner = -1;
+  /** Counts the shows and the leavings that empty the box; "删除" is no leaving. */
+  private boxGeneration = 0;
   private uploadsOut = 0;
+  /** Run once no upload is out any more (a player waiting to leave). */
+  private uploadWaiters: (() => void)[] = [];
   private readonly handlers: Record<string, (event: Event, node: HTMLElement) => void>;
 
   constructor(
@@ -194,6 +200,7 @@ export class AnswerArea {
       this.store.set(key, '');
     }
     this.generation += 1;
+    this.boxGeneration += 1;
     this.store.set(SHARED_KEYS.pendingPicture, '');
     this.hidePreview();
     this.el('xueqing').hidden = true;
@@ -523,6 +530,7 @@ export class AnswerArea {
 
   /** Leaving a free-answer question: the box is emptied and hidden. */
   clearAnswerBox(): void {
+    this.boxGeneration += 1;
     this.setBox('', this.position);
     this.el('answerBox').hidden = true;
   }
@@ -600,7 +608,7 @@ export class AnswerArea {
         return;
       }
       this.showBox();
-      this.upload({ position: this.position, questionId: this.questionId, picture });
+      this.upload({ position: this.position, questionId: this.questionId, picture, box: this.boxGeneration });
       return;
     }
     const input = this.el<HTMLInputElement>(this.options.inputXid ?? 'input1');
@@ -616,6 +624,12 @@ export class AnswerArea {
     updateAnswer(this.store, this.keys, this.position, this.boxFragment);
   }
 
+  /** Runs `done` once no photo upload is out (at once when none is): a picture on its way is part of an answer. */
+  afterUploads(done: () => void): void {
+    if (this.uploadsOut === 0) done();
+    else this.uploadWaiters.push(done);
+  }
+
   private upload(target: UploadTarget): void {
     this.uploadsOut += 1;
     this.el('uploadMark').hidden = false;
@@ -624,6 +638,13 @@ export class AnswerArea {
       if (this.uploadsOut === 0) this.el('uploadMark').hidden = true;
       // Only the picture this upload sent is no longer pending.
       if (this.store.get(SHARED_KEYS.pendingPicture) === target.picture) this.store.set(SHARED_KEYS.pendingPicture, '');
+    };
+    // After the picture has joined its answer (and a late one's save is asked for).
+    const release = () => {
+      if (this.uploadsOut > 0) return;
+      const waiters = this.uploadWaiters;
+      this.uploadWaiters = [];
+      for (const waiter of waiters) waiter();
     };
     imageUpload(
       'studentApp_saveBase64Image',
@@ -635,38 +656,53 @@ export class AnswerArea {
           settle();
           if (typeof address !== 'string' || address === '') {
             hint('图片上传失败，请稍后重试 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
-            return;
+          } else {
+            hint('照片上传成功！ ', { time: 2000, position: 'bottom', style: 'success' });
+            this.pictureArrived(target, address);
           }
-          hint('照片上传成功！ ', { time: 2000, position: 'bottom', style: 'success' });
-          this.pictureArrived(target, address);
+          release();
         },
         refused: () => {
           settle();
           hint('图片上传失败，请稍后重试 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
+          release();
         },
         failed: () => {
           settle();
           hint('图片上传失败，请检查网络连接 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
+          release();
         },
       },
     );
   }
 
-  /** An uploaded picture joins the answer of the question it was sent for. */
+  /**
+   * An uploaded picture joins the answer of the question it was sent for. In
+   * the box it was added from it follows the box's content; once that
+   * question was left (its box emptied, or another question shown since) it
+   * follows the question's stored answer, which is then saved again.
+   */
   private pictureArrived(target: UploadTarget, address: string): void {
-    const onShow = target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
-    if (onShow) {
+    // A player closed on the stack shows nothing: the keys belong to the page opened since.
+    const sameQuestion =
+      this.host.isConnected && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
+    if (sameQuestion && target.box === this.boxGeneration) {
       this.setBox(appendPicture(this.boxFragment, address), this.position);
       this.store.set(this.keys.free, this.boxFragment);
-      updateAnswer(this.store, this.keys, this.position, this.boxFragment);
+      updateAnswer(this.store, this.keys, this.position, this.boxFragment, target.questionId);
       return;
     }
     const entry = readList(this.store, this.keys)[target.position];
     if (!entry || textOf(entry[this.keys.idField]) !== target.questionId) return;
-    const answer = appendPicture(textOf(entry[this.keys.answerField]), address);
-    if (updateAnswer(this.store, this.keys, target.position, answer, target.questionId)) {
-      this.options.onLateAnswer?.(target.position, answer);
+    const before = textOf(entry[this.keys.answerField]);
+    const answer = appendPicture(before, address);
+    if (!updateAnswer(this.store, this.keys, target.position, answer, target.questionId)) return;
+    if (sameQuestion) {
+      // Shown again, or still shown after it was left: what leaving it sends next holds the picture.
+      if (this.boxFragment === before) this.setBox(answer, this.position);
+      this.store.set(this.keys.free, answer);
     }
+    this.options.onLateAnswer?.(target.position, answer);
   }
 
   clearClick(): void {
