@@ -38,8 +38,6 @@ interface HomeworkState {
   /** Picture addresses by name. */
   pictures: Record<string, string>;
   uploads: number;
-  /** Saves to lose before storing them: refused, or taken without a trace (a request lost on the way). */
-  losing: ('refuse' | 'lose')[];
 }
 
 export function answerKey(paperId: string, student: string): string {
@@ -65,7 +63,7 @@ function homeworkState(school: SchoolContext): HomeworkState {
         answers.set(answerKey(paper.paperId, student), byQuestion);
       }
     }
-    return { answers, handIns: [], planHandIns: [], pictures, uploads: 0, losing: [] };
+    return { answers, handIns: [], planHandIns: [], pictures, uploads: 0 };
   });
 }
 
@@ -164,9 +162,6 @@ export const homework: ServerModule = {
       if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
       if (fields.status !== '1' && fields.status !== '3') return refuse('状态错误');
       const state = homeworkState(school);
-      const lost = state.losing.shift();
-      if (lost === 'refuse') return refuse('服务器繁忙，请稍后再试');
-      if (lost === 'lose') return ok('', '保存成功');
       const key = answerKey(paper.paperId, fields.stuId);
       const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
       saved.set(question.questionId, {
@@ -249,11 +244,6 @@ export const homework: ServerModule = {
         else saved.set(questionId, { answer, answerTime: '0:0', status: '1', at: Date.now() });
       }
       state.answers.set(key, saved);
-      return { ok: true };
-    },
-    /** The next save is refused, or lost (pair it with a dropped reply), without being stored. */
-    'homework.loseNextSave'(body, school) {
-      homeworkState(school).losing.push(body.mode === 'lose' ? 'lose' : 'refuse');
       return { ok: true };
     },
     'homework.handIns'(_body, school) {

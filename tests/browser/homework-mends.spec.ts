@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
-import { expectHint, expectQuestion, jpeg, openOnStack, option, savedAnswers, xid } from './homeworkHelpers';
+import { PLAYER, expectHint, expectQuestion, jpeg, openOnStack, option, savedAnswers, xid } from './homeworkHelpers';
 
 // The faults the homework player must not have: server markup that runs,
 // answers of another paper, a position out of range, stray photos, lost saves.
@@ -14,6 +14,16 @@ async function loadFromSheet(page: Page, school: SchoolControl, keys: Record<str
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, keys);
   await page.goto(school.url('Quorvel/student/homework1'));
+}
+
+/** Opens the player on the shell's stack again, as a row tap of the home does. */
+async function openAgain(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries({ flagg: 'first', ...values })) localStorage.setItem(key, value);
+    const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
+    void shell.stackOfPages.open('./homework1.w', 'Quorvel/student/index');
+  }, keys);
+  await expect(page.locator(PLAYER)).toBeVisible();
 }
 
 const hacked = (page: Page) => page.evaluate(() => (window as Window & { __quorvelHacked?: boolean }).__quorvelHacked);
@@ -253,17 +263,18 @@ test.describe('photos', () => {
 });
 
 test.describe('no answer is lost on the way to the sheet', () => {
-  test('a save dropped by the server is sent once more before the sheet loads', async ({ page, school }) => {
-    test.slow();
+  test('a save dropped by the server is sent once more, and the sheet loads within 10 s', async ({ page, school }) => {
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 0).click();
-    // Lost on the way: a dropped reply stands for a server that never stored it.
+    // Lost on the way: a dropped request stands for a server that never stored it and never answers.
     await school.next('studentApp_saveAnswer', 'drop');
     await xid(page, 'next').click();
     await option(page, 1).click();
+    const tapped = Date.now();
     await xid(page, 'look').click();
     await expect(xid(page, 'loading')).toBeVisible();
-    await expect(page).toHaveURL(SHEET, { timeout: 15000 });
+    await expect(page).toHaveURL(SHEET, { timeout: 12000 });
+    expect(Date.now() - tapped).toBeLessThan(10500);
     const rows = page.locator('.sheet-row');
     await expect(rows.nth(0)).toContainText('A');
     await expect(rows.nth(1)).toContainText('错');
@@ -271,10 +282,104 @@ test.describe('no answer is lost on the way to the sheet', () => {
     expect(q1).toHaveLength(2);
   });
 
+  test('a save lost twice holds the sheet back 10 s at most; the answer then shows as missing', async ({ page, school }) => {
+    await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
+    await option(page, 3).click();
+    await school.next('studentApp_saveAnswer', 'drop');
+    await school.next('studentApp_saveAnswer', 'drop');
+    const tapped = Date.now();
+    await xid(page, 'look').click();
+    await expect(page).toHaveURL(SHEET, { timeout: 12000 });
+    expect(Date.now() - tapped).toBeLessThan(10800);
+    await expect(page.locator('.sheet-row').nth(0)).toHaveClass(/sheet-row-missing/);
+    expect(await school.requests('studentApp_saveAnswer')).toHaveLength(2);
+  });
+
+  test('a photo still uploading when the student leaves joins its answer before the sheet loads', async ({ page, school }) => {
+    await openOnStack(page, school, { homeId: 'hw1007', homeworkTitle: '单词听写 Unit 4' });
+    await xid(page, 'input1').fill('apple banana');
+    await xid(page, 'save1').click();
+    await page.evaluate(async (data) => window.quorvelBridge?.queuePicture(data), await jpeg(page, '#39c'));
+    await xid(page, 'camera').click();
+    await xid(page, 'image31').click();
+    await expect(xid(page, 'preview')).toBeVisible();
+    await school.next('studentApp_saveBase64Image', 'delay', { ms: 1500 });
+    await xid(page, 'save1').click();
+    await xid(page, 'look').click();
+    await expect(page).toHaveURL(SHEET);
+    await expect(page.locator('.sheet-row').nth(0).locator('img')).toHaveCount(1);
+    await expect(page.locator('.sheet-row').nth(0)).toContainText('apple banana');
+    const saves = await school.requests('studentApp_saveAnswer');
+    expect(saves.map((each) => each.fields.answer)).toEqual([
+      'apple banana',
+      expect.stringMatching(
+        /^apple banana<img onclick="bigimage\(this\)" src="[^"]+hw1007-1\.jpg\?w=80&amp;h=60" style="max-width:80px">$/,
+      ),
+    ]);
+    // The picture's save keeps the time spent on the question.
+    expect(saves[1].fields.answerTime).toBe(saves[0].fields.answerTime);
+  });
+
+  test('an upload that returns after "目录" left its question keeps the text given before it', async ({ page, school }) => {
+    await openOnStack(page, school, { homeId: 'hw1007', homeworkTitle: '单词听写 Unit 4' });
+    await xid(page, 'input1').fill('pear');
+    await xid(page, 'save1').click();
+    await page.evaluate(async (data) => window.quorvelBridge?.queuePicture(data), await jpeg(page, '#9c3'));
+    await xid(page, 'camera').click();
+    await xid(page, 'image35').click();
+    await expect(xid(page, 'preview')).toBeVisible();
+    await school.next('studentApp_saveBase64Image', 'delay', { ms: 800 });
+    await xid(page, 'save1').click();
+    await xid(page, 'menu').click();
+    await expect(xid(page, 'answerBox')).toBeHidden();
+    await expect(xid(page, 'uploadMark')).toBeHidden({ timeout: 5000 });
+    await expect.poll(async () => (await savedAnswers(school, 'hw1007')).q100701?.answer).toMatch(/^pear<img onclick=/);
+    // Leaving the question again sends the text with the picture, not the text alone.
+    await xid(page, 'menu').click();
+    await expect.poll(async () => (await school.requests('studentApp_saveAnswer')).length).toBe(3);
+    expect((await savedAnswers(school, 'hw1007')).q100701.answer).toMatch(/^pear<img onclick=/);
+  });
+
+  test('the back key while the player waits for its saves goes home, not to the sheet', async ({ page, school }) => {
+    await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
+    await option(page, 2).click();
+    await school.next('studentApp_saveAnswer', 'delay', { ms: 1500 });
+    const saved = page.waitForResponse((response) => response.url().includes('studentApp_saveAnswer.do'));
+    await xid(page, 'look').click();
+    await expect(xid(page, 'loading')).toBeVisible();
+    await page.evaluate(() => window.quorvelBridge?.pressBack());
+    await expect(page.locator(PLAYER)).toHaveCount(0);
+    await saved;
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/\/student\/shell\.html/);
+    expect((await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('C');
+  });
+
+  test('a homework closed before its answers came leaves the homework opened next alone', async ({ page, school }) => {
+    await enterShell(page, school, 'xs001');
+    await school.next('studentApp_getStudentAnswerList', 'delay', { ms: 1200 });
+    const late = page.waitForResponse((response) => /studentApp_getStudentAnswerList\.do\?.*paperId=hw2003/.test(response.url()));
+    await openAgain(page, { homeId: 'hw2003', homeworkTitle: '第三章 整式的加减 单元作业', homeSubmitStatus: '3' });
+    await expect.poll(async () => (await school.requests('studentApp_getStudentAnswerList')).length).toBe(1);
+    await xid(page, 'back').click();
+    await expect(page.locator(PLAYER)).toHaveCount(0);
+    await openAgain(page, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业', homeSubmitStatus: '1' });
+    await expectQuestion(page, 1, 3);
+    await late;
+    await page.waitForTimeout(500);
+    expect((await school.requests('studentApp_getJobDetails')).map((each) => each.fields.learnPlanId)).toEqual(['hw1001']);
+    const list = JSON.parse((await store(page)).arrList) as { questionId: string }[];
+    expect(list.map((entry) => entry.questionId)).toEqual(['q100101', 'q100102', 'q100103']);
+    await option(page, 1).click();
+    await xid(page, 'next').click();
+    await expectQuestion(page, 2, 3);
+    await expect.poll(async () => (await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('B');
+  });
+
   test('a refused save is sent once more at once, and the sheet lists the last answer', async ({ page, school }) => {
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 0).click();
-    await school.control('homework.loseNextSave', { mode: 'refuse' });
+    await school.next('studentApp_saveAnswer', 'refuse', { message: '服务器繁忙，请稍后再试' });
     await xid(page, 'menu').click();
     await expect.poll(async () => (await school.requests('studentApp_saveAnswer')).length).toBe(1);
     await page.locator('.hw-catalogue-entry').nth(2).click();

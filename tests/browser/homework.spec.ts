@@ -275,6 +275,20 @@ test.describe('moving between questions', () => {
     expect(await school.requests('studentApp_saveAnswer')).toHaveLength(4);
   });
 
+  test('on a short screen the catalogue of a long question fits and scrolls to its last entry', async ({ page, school }) => {
+    await page.setViewportSize({ width: page.viewportSize()?.width ?? 360, height: 420 });
+    await openOnStack(page, school, { homeId: 'hw2001', homeworkTitle: REVIEW });
+    for (const k of [2, 3, 4]) {
+      await xid(page, 'next').click();
+      await expectQuestion(page, k, 9);
+    }
+    await xid(page, 'menu').click();
+    const menu = await xid(page, 'catalogue').evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(menu).toBeLessThanOrEqual(420);
+    await page.locator('.hw-catalogue-entry').nth(8).click();
+    await expectQuestion(page, 9, 9);
+  });
+
   test('a free answer: "删除" still sends the last fragment; "目录" empties the box, which comes back on return', async ({
     page,
     school,

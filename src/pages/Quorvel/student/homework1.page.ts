@@ -1,3 +1,4 @@
+import { installLockRelease } from './answers/editLock';
 import './homework1.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
@@ -5,11 +6,9 @@ import { localStore } from '../../../platform/store';
 import { appFile } from '../../../platform/document';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
-import { log } from '../../../platform/log';
 import { send } from '../../../core/request';
 import { hint } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
-import { installBackGuard } from '../../../core/backGuard';
 import { sanitizeHtml } from '../../../core/sanitize';
 import {
   AnswerArea,
@@ -39,20 +38,7 @@ import {
 const store = localStore;
 const SAVE_WAIT_MS = 10000;
 
-// The edit lock is released on every history pop of this document, for its
-// whole life, also after the player has closed.
-function releaseLock(): void {
-  send(
-    'studentApp_deleteAccessControl',
-    { studentID: store.get('userId') ?? '' },
-    {
-      ok: (_data, envelope) => log('studentApp_deleteAccessControl', envelope.message),
-      refused: (envelope) => log('studentApp_deleteAccessControl refused', envelope.message),
-      failed: () => log('studentApp_deleteAccessControl failed'),
-    },
-  );
-}
-installBackGuard(releaseLock, { addEntry: false });
+installLockRelease();
 
 interface SaveValues {
   learnPlanId: string;
@@ -67,6 +53,11 @@ interface SaveValues {
 
 type Control = 'menu' | 'last' | 'next' | 'look';
 
+/** One remembered answer per question: its position and id (ids may be missing). */
+function saveKey(position: number, entry: QuestionEntry): string {
+  return `${position}/${textOf(entry.questionId)}`;
+}
+
 export default class Homework1 extends Page {
   private readonly homeId: string;
   private readonly homeworkTitle: string;
@@ -76,6 +67,8 @@ export default class Homework1 extends Page {
   /** No save goes out before this visit has shown a question. */
   private shown = false;
   private leaving = false;
+  /** The time last sent for each question, for the save of a picture that arrives after it was left. */
+  private readonly sentTimes = new Map<string, string>();
   private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
 
   constructor(host: PageHost) {
@@ -136,6 +129,11 @@ export default class Homework1 extends Page {
     this.homeworkR(position);
   }
 
+  /** Closed on the stack, the page's late replies leave the shared keys to the player opened since. */
+  private get closed(): boolean {
+    return !this.root.isConnected;
+  }
+
   /** This page's font fitting on phones: the "保存" button, the title and "目录". */
   private htmlFontSizeHome(): void {
     const line = (fit: { base: number }) => `font-size:${fit.base / 6}px;line-height:37px;`;
@@ -155,6 +153,7 @@ export default class Homework1 extends Page {
       { userName: store.get('userId') ?? '', paperId: this.homeId },
       {
         ok: (data) => {
+          if (this.closed) return;
           const rows = rowsOf(data);
           if (!rows.length) {
             this.noQuestions();
@@ -163,7 +162,9 @@ export default class Homework1 extends Page {
           store.set('lookHomeANSWER', JSON.stringify(stuAnswers(rows)));
           this.homeworkR(position);
         },
-        failed: () => messageBox('error'),
+        failed: () => {
+          if (!this.closed) messageBox('error');
+        },
       },
     );
   }
@@ -181,6 +182,7 @@ export default class Homework1 extends Page {
       { learnPlanId: this.homeId, userName: store.get('userId') ?? '' },
       {
         ok: (data) => {
+          if (this.closed) return;
           const questions = rowsOf(data);
           if (!questions.length) {
             this.noQuestions();
@@ -204,7 +206,9 @@ export default class Homework1 extends Page {
           // A position beyond the last question shows the last one.
           this.resource(clampPosition(position, list.length));
         },
-        failed: () => messageBox('error'),
+        failed: () => {
+          if (!this.closed) messageBox('error');
+        },
       },
     );
   }
@@ -238,14 +242,16 @@ export default class Homework1 extends Page {
     const answer = answers.collectAnswer();
     if (hasFreeAnswer(entry.baseTypeId) && (control !== 'last' || position !== 0)) answers.clearAnswerBox();
     if (answer === '') return;
+    const answerTime = answerTimeSince(store.get('time'));
+    this.sentTimes.set(saveKey(position, entry), answerTime);
     this.saves.save({
-      key: textOf(entry.questionId),
+      key: saveKey(position, entry),
       values: {
         learnPlanId: this.homeId,
         stuId: store.get('userId') ?? '',
         questionId: textOf(entry.questionId),
         answer,
-        answerTime: answerTimeSince(store.get('time')),
+        answerTime,
         status: this.status,
         showRefusal: control === 'next',
       },
@@ -256,15 +262,16 @@ export default class Homework1 extends Page {
   private saveLateAnswer(position: number, answer: string): void {
     const entry = readList(store, HOMEWORK_KEYS)[position];
     if (!entry || answer === '') return;
-    const earlier = this.saves.unsaved().find((job) => job.key === textOf(entry.questionId));
+    // The time spent stays the one sent when the question was left.
+    const key = saveKey(position, entry);
     this.saves.save({
-      key: textOf(entry.questionId),
+      key,
       values: {
         learnPlanId: this.homeId,
         stuId: store.get('userId') ?? '',
         questionId: textOf(entry.questionId),
         answer,
-        answerTime: earlier?.values.answerTime ?? '0:0',
+        answerTime: this.sentTimes.get(key) ?? '0:0',
         status: this.status,
         showRefusal: false,
       },
@@ -287,13 +294,30 @@ export default class Homework1 extends Page {
     );
   }
 
-  /** Loads the answer sheet once the saves still out are answered (at most 10 s, failed ones sent once more). */
-  private leaveForSheet(): void {
+  /**
+   * Leaves by a full load once the photos on their way have joined their
+   * answers and the saves still out are answered: 10 s at most in all,
+   * failed saves sent once more. The answer controls are still meanwhile.
+   */
+  private leave(address: string): void {
     this.leaving = true;
+    this.el('homeContent').classList.add('hw-leaving');
+    this.el('answerArea').inert = true;
     this.el('loading').hidden = false;
-    this.saves.flush(SAVE_WAIT_MS, () => {
-      if (!isLeaving()) fullLoad('./lookAnswer.w');
-    });
+    const deadline = Date.now() + SAVE_WAIT_MS;
+    let flushed = false;
+    const flush = () => {
+      if (flushed) return;
+      flushed = true;
+      window.clearTimeout(uploadLimit);
+      this.saves.flush(Math.max(0, deadline - Date.now()), () => {
+        // The back key may have closed the page meanwhile: the student is home.
+        if (!isLeaving() && !this.closed) fullLoad(address);
+      });
+    };
+    const uploadLimit = window.setTimeout(flush, SAVE_WAIT_MS);
+    if (this.answers) this.answers.afterUploads(flush);
+    else flush();
   }
 
   // ---- controls, in the order a student meets them
@@ -302,14 +326,11 @@ export default class Homework1 extends Page {
     if (this.leaving) return;
     if (store.get('hasLook') === 'true') {
       store.remove('hasLook');
-      this.leaving = true;
-      this.saves.flush(SAVE_WAIT_MS, () => {
-        if (!isLeaving()) fullLoad('./shell.w');
-      });
+      this.leave('./shell.w');
       return;
     }
     // On the stack the page's requests live on: failed saves go once more.
-    this.saves.flush(SAVE_WAIT_MS, () => {});
+    this.saves.retryFailed();
     this.close();
   }
 
@@ -318,7 +339,8 @@ export default class Homework1 extends Page {
     const menu = this.el('catalogue');
     if (menu.hidden) {
       menu.hidden = false;
-      const room = this.el('homeContent').clientHeight - 52;
+      // The page content may run below the screen; the menu must fit on it to scroll.
+      const room = Math.min(this.el('homeContent').clientHeight, window.innerHeight) - 52;
       if (menu.offsetHeight > room && room > 0) menu.style.height = `${room}px`;
     } else {
       menu.hidden = true;
@@ -353,7 +375,7 @@ export default class Homework1 extends Page {
     if (position >= readList(store, HOMEWORK_KEYS).length - 1) {
       hint('当前已经是最后一道题！ ', { time: 2000, position: 'bottom', style: 'success' });
       this.writeSheetKeys();
-      this.leaveForSheet();
+      this.leave('./lookAnswer.w');
       return;
     }
     this.resource(position + 1);
@@ -364,7 +386,7 @@ export default class Homework1 extends Page {
     this.homeContentClick();
     this.writeSheetKeys();
     this.saveCurrentAnswer('look');
-    this.leaveForSheet();
+    this.leave('./lookAnswer.w');
   }
 
   private writeSheetKeys(): void {
