@@ -12,6 +12,7 @@ import {
   sheetRow,
   xid,
 } from './homeworkHelpers';
+import { tapHomeRow } from './planHelpers';
 
 // The homework player from the home to the hand-in and back.
 
@@ -360,6 +361,14 @@ test.describe('moving between questions', () => {
     await page.evaluate(() => window.quorvelBridge?.pressBack());
     await expect.poll(async () => (await school.requests('studentApp_deleteAccessControl')).length).toBe(2);
     expect((await school.requests('studentApp_deleteAccessControl'))[0].fields).toEqual({ studentID: 'xs001' });
+    // Once the plan player's code has loaded too, a pop still sends one release.
+    await tapHomeRow(page, '《春》朱自清 导学案');
+    await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toBeVisible();
+    await page.evaluate(() => window.quorvelBridge?.pressBack());
+    await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toHaveCount(0);
+    await expect.poll(async () => (await school.requests('studentApp_deleteAccessControl')).length).toBe(3);
+    await page.waitForTimeout(300);
+    expect(await school.requests('studentApp_deleteAccessControl')).toHaveLength(3);
   });
 
   test('back after a visit to the sheet loads the shell and removes hasLook', async ({ page, school }) => {
