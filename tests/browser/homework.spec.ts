@@ -381,6 +381,11 @@ test.describe('moving between questions', () => {
     await xid(page, 'back').click();
     await expect(page).toHaveURL(/\/student\/shell\.html$/);
     expect((await store(page)).hasLook).toBeUndefined();
+    // Loaded by itself without the marker, the back button still leads to the shell.
+    await page.goto(school.url('Quorvel/student/homework1'));
+    await expectQuestion(page, 1, 3);
+    await xid(page, 'back').click();
+    await expect(page).toHaveURL(/\/student\/shell\.html$/);
   });
 
   test('a save refused with another message shows only on the right arrow; a token failure signs out', async ({

@@ -324,7 +324,8 @@ export default class Homework1 extends Page {
 
   backClick(): void {
     if (this.leaving) return;
-    if (store.get('hasLook') === 'true') {
+    // Loaded by itself there is no stack to close: the shell is the way back.
+    if (store.get('hasLook') === 'true' || !this.stack) {
       store.remove('hasLook');
       this.leave('./shell.w');
       return;
