@@ -451,8 +451,9 @@ export default class LearnPlan extends Page {
       this.leave('./shell.w');
       return;
     }
-    // On the stack the page's requests live on: failed saves go once more.
-    this.saves.flush(SAVE_WAIT_MS, () => {});
+    // On the stack the page's requests live on: failed saves go once more, now
+    // (a save still out, sent again later, could overwrite a newer answer).
+    this.saves.retryFailed();
     this.close();
   }
 
