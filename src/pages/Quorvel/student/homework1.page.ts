@@ -29,6 +29,7 @@ import {
   writeList,
   type QuestionEntry,
   type SaveJob,
+  beginVisit,
 } from './answers';
 
 // The homework player: one question at a time with the answer widget of its
@@ -77,10 +78,7 @@ export default class Homework1 extends Page {
     this.homeworkTitle = store.get('homeworkTitle') ?? '';
     this.status = store.get('homeSubmitStatus') ?? '';
     this.flagg = store.get('flagg');
-    store.set('flag', 'text');
-    store.set('time0', String(Date.now()));
-    // A photo taken on an earlier visit and never saved belongs to no question here.
-    store.set('imageData', '');
+    beginVisit(store, 'time0');
   }
 
   render(): Html {

@@ -25,6 +25,7 @@ import {
   stuAnswers,
   textOf,
   type SaveJob,
+  beginVisit,
 } from './answers';
 import {
   deviceType,
@@ -80,10 +81,7 @@ export default class LearnPlan extends Page {
 
   constructor(host: PageHost) {
     super(host);
-    store.set('flag', 'text');
-    store.set('time', String(Date.now()));
-    // A photo taken on an earlier visit and never saved belongs to no question here.
-    store.set('imageData', '');
+    beginVisit(store, 'time');
   }
 
   render(): Html {

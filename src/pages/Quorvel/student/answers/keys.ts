@@ -52,6 +52,17 @@ export const SHARED_KEYS = {
   pendingPicture: 'imageData',
 } as const;
 
+/**
+ * What a player writes when it is created: typed input mode, the start of the
+ * visit under `timeKey`, and no pending photo (one taken on an earlier visit
+ * and never saved belongs to no question here).
+ */
+export function beginVisit(store: KeyValueStore, timeKey: 'time0' | 'time'): void {
+  store.set(SHARED_KEYS.inputMode, 'text');
+  store.set(timeKey, String(Date.now()));
+  store.set(SHARED_KEYS.pendingPicture, '');
+}
+
 export function readList(store: KeyValueStore, keys: AnswerKeys): QuestionEntry[] {
   return readJsonArray(store.get(keys.list)).map((entry) =>
     typeof entry === 'object' && entry !== null ? (entry as QuestionEntry) : {},
