@@ -21,22 +21,16 @@ export function asEnvelope(value: unknown): ReplyEnvelope | undefined {
   };
 }
 
-export function isTokenFailure(envelope: ReplyEnvelope): boolean {
-  return envelope.success !== true && envelope.message === TOKEN_FAILURE_MESSAGE;
-}
-
 /** "" and [] both mean no rows; anything that is not an array reads as none. */
 export function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-export type ReplyStep = 'watchdog' | 'success' | 'tokenFailure' | 'refusal';
+export type ReplyOutcome = 'success' | 'tokenFailure' | 'refusal';
 
-/** The steps a reply handler runs, in order (for the envelope rule's tests). */
-export function replySteps(envelope: ReplyEnvelope, watched: boolean, testsTokenFailure: boolean): ReplyStep[] {
-  const steps: ReplyStep[] = watched ? ['watchdog'] : [];
-  if (envelope.success === true) steps.push('success');
-  else if (testsTokenFailure && envelope.message === TOKEN_FAILURE_MESSAGE) steps.push('tokenFailure');
-  else steps.push('refusal');
-  return steps;
+/** Which branch of a reply handler an envelope takes: `success` exactly true, then the token failure (where tested), else a refusal. */
+export function replyOutcome(envelope: ReplyEnvelope, testsTokenFailure: boolean): ReplyOutcome {
+  if (envelope.success === true) return 'success';
+  if (testsTokenFailure && envelope.message === TOKEN_FAILURE_MESSAGE) return 'tokenFailure';
+  return 'refusal';
 }

@@ -1,6 +1,6 @@
 import { actionSpec, isPreEncoded, type ActionName, type ActionSpec } from './actions';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
-import { asEnvelope, type ReplyEnvelope } from './envelope';
+import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
 import { session } from './session';
 import { handleTokenFailure } from './tokenFailure';
 import type { ReplyWatchdog } from './watchdog';
@@ -55,11 +55,10 @@ export function actionUrl(name: string): string {
 function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
   if (isLeaving()) return;
   handlers.watchdog?.arrived();
-  if (envelope.success === true) {
-    handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
-  } else if (spec.tokenFailure === 'none' || !handleTokenFailure(envelope.message, spec.tokenFailure)) {
-    handlers.refused?.(envelope);
-  }
+  const outcome = replyOutcome(envelope, spec.tokenFailure !== 'none');
+  if (outcome === 'success') handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
+  else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
+  else handlers.refused?.(envelope);
 }
 
 function fail(name: string, handlers: ReplyHandlers<never> | ReplyHandlers<unknown>, why: unknown): void {

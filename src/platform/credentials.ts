@@ -83,12 +83,3 @@ export const browserCredentialStore: CredentialStore = {
     }
   },
 };
-
-export function memoryCredentialStore(): CredentialStore {
-  const map = new Map<string, string>();
-  return {
-    get: async (name) => map.get(name),
-    set: async (name, secret) => void map.set(name, secret),
-    remove: async (name) => void map.delete(name),
-  };
-}

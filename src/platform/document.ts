@@ -7,10 +7,6 @@ export function setDocumentPage(path: string): void {
   documentPage = path;
 }
 
-export function getDocumentPage(): string {
-  return documentPage;
-}
-
 /** A relative address from the current document to the page at `pagePath` (both under one app folder). */
 export function addressFromDocument(pagePath: string): string {
   return appFile(`${pagePath}.w`);

@@ -3,7 +3,7 @@ import { encodeFields, formEncode, preEncode } from '../../src/core/encoding';
 import { fittedRootSize, truncate4 } from '../../src/core/fontSize';
 import { cleanSearchText } from '../../src/core/searchText';
 import { replyWatchdog } from '../../src/core/watchdog';
-import { asEnvelope, replySteps, rowsOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
+import { asEnvelope, replyOutcome, rowsOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
 import { stripPicturePrefix } from '../../src/core/imageUpload';
 import { hintStyle, hintStyleForOrientation } from '../../src/core/hint';
 import { resolvePagePath, toDocumentAddress } from '../../src/platform/navigation';
@@ -96,14 +96,15 @@ describe('replyWatchdog', () => {
 
 describe('reply envelope', () => {
   it.each([
-    [{ success: true, message: '', data: 1 }, ['watchdog', 'success']],
-    [{ success: 'true', message: TOKEN_FAILURE_MESSAGE }, ['watchdog', 'tokenFailure']],
-    [{ success: false, message: 'token校验失败!' }, ['watchdog', 'refusal']],
-    [{ success: 1, message: 'x' }, ['watchdog', 'refusal']],
-  ])('%j runs %j', (body, steps) => {
+    [{ success: true, message: TOKEN_FAILURE_MESSAGE, data: 1 }, true, 'success'],
+    [{ success: 'true', message: TOKEN_FAILURE_MESSAGE }, true, 'tokenFailure'],
+    [{ success: false, message: TOKEN_FAILURE_MESSAGE }, false, 'refusal'],
+    [{ success: false, message: 'token校验失败!' }, true, 'refusal'],
+    [{ success: 1, message: 'x' }, true, 'refusal'],
+  ] as const)('%j (token failure tested: %s) is a %s', (body, tested, outcome) => {
     const envelope = asEnvelope(body);
     expect(envelope).toBeDefined();
-    expect(replySteps(envelope!, true, true)).toEqual(steps);
+    expect(replyOutcome(envelope!, tested)).toBe(outcome);
   });
 
   it('reads only objects as envelopes, and "" [] null as no rows', () => {
