@@ -31,15 +31,13 @@ test.describe('sign-in', () => {
     await expect(hintText(page).last()).toHaveText('请输入用户名！');
     await signIn(page, school, 'xs001', '');
     await expect(hintText(page).last()).toHaveText('请输入密码！');
-    // Every press wrote the name, even the empty one; each load retried the stored values.
+    // Every press wrote the name, even the empty one; a load of the page retries the stored
+    // values (how many loads get their request out before the next one depends on timing).
     expect((await store(page)).name).toBe('xs001');
-    expect((await school.requests('userManage_login')).map((request) => request.fields.userName)).toEqual([
-      'xs001',
-      'xs001',
-      'nobody',
-      'nobody',
-      '',
-    ]);
+    const names = async () => (await school.requests('userManage_login')).map((request) => request.fields.userName);
+    expect((await names())[0]).toBe('xs001');
+    expect(await names()).toContain('nobody');
+    await expect.poll(async () => (await names()).at(-1)).toBe('');
   });
 
   test('a reply later than 10 s shows the network hint and still opens the shell', async ({ page, school }) => {

@@ -33,7 +33,9 @@ export default class TeacherMinePage extends Page {
           ${icon('about')}<span class="qv-mine-label needChangeM">关于我们</span><span class="qv-mine-chevron"></span>
         </button>
         <button type="button" class="qv-mine-row" xid="li2" data-click="versionUpdate">
-          ${icon('version')}<span class="qv-mine-label needChangeM">检测更新<span class="qv-dot qv-mine-dot" xid="redDot"></span></span>
+          ${icon('version')}<span class="qv-mine-label needChangeM"
+            >检测更新<span class="qv-dot qv-mine-dot" xid="redDot"></span
+          ></span>
           <span class="qv-mine-value needChangeM" xid="versionLabel">${APP_VERSION}</span><span class="qv-mine-chevron"></span>
         </button>
         <button type="button" class="qv-mine-row" xid="li3">

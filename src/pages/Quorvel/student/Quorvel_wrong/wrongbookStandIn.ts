@@ -33,7 +33,9 @@ function tile(subject: WrongSubject): Html {
   return html`<li class="qv-wrong-tile">
     <span class="qv-wrong-icon" aria-hidden="true">${name.slice(0, 1)}</span>
     <span class="qv-wrong-text">
-      <span class="qv-wrong-name">${name}${dot ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : ''}</span>
+      <span class="qv-wrong-name"
+        >${name}${dot ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : ''}</span
+      >
       <span class="qv-wrong-count">${text(subject.errorQueNum)}道错题</span>
     </span>
   </li>`;
