@@ -21,6 +21,12 @@ export function asEnvelope(value: unknown): ReplyEnvelope | undefined {
   };
 }
 
+/** A reply field as text: absent and null give the empty text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
 /** "" and [] both mean no rows; anything that is not an array reads as none. */
 export function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];

@@ -7,6 +7,7 @@ import { log } from '../../../platform/log';
 import { send } from '../../../core/request';
 import { rowsOf } from '../../../core/envelope';
 import { htmlFontSize } from '../../../core/fontSize';
+import { textOf } from '../../../core/envelope';
 
 // The three feed tabs until their own pages are built: each asks for the
 // first page of its feed when it is created and lists what came back.
@@ -24,19 +25,15 @@ interface FeedRow {
   fNum3?: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function feedRow(row: FeedRow): Html {
-  const counts = [row.fNum1, row.fNum2, row.fNum3].map(text).filter(Boolean);
+  const counts = [row.fNum1, row.fNum2, row.fNum3].map(textOf).filter(Boolean);
   return html`<li class="qv-feed-row">
-    ${row.fImg ? html`<img src="${text(row.fImg)}" alt="" />` : ''}
+    ${row.fImg ? html`<img src="${textOf(row.fImg)}" alt="" />` : ''}
     <div class="qv-feed-main">
-      <div class="qv-feed-name needChangeM">${text(row.fName)}</div>
+      <div class="qv-feed-name needChangeM">${textOf(row.fName)}</div>
       <div class="qv-feed-line">
-        <span class="qv-feed-description needChangeS">${text(row.fDescription)}</span>
-        <span class="qv-feed-time needChangeXS">${text(row.fTime)}</span>
+        <span class="qv-feed-description needChangeS">${textOf(row.fDescription)}</span>
+        <span class="qv-feed-time needChangeXS">${textOf(row.fTime)}</span>
       </div>
       ${counts.length ? html`<div class="qv-feed-counts">${counts.map((count) => html`<span>${count}</span>`)}</div>` : ''}
     </div>

@@ -7,6 +7,7 @@ import { localStore } from '../../../../platform/store';
 import { messageBox } from '../../../../platform/messageBox';
 import { send } from '../../../../core/request';
 import { rowsOf } from '../../../../core/envelope';
+import { textOf } from '../../../../core/envelope';
 
 // The wrong-question book's subject page until the book is built: it lists
 // the student's subjects and goes back to the student shell. The phone and
@@ -23,20 +24,16 @@ interface WrongSubject {
   status?: unknown;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function tile(subject: WrongSubject): Html {
-  const dot = String(subject.status) === '1' && text(subject.errorQueNum) !== '0';
-  const name = text(subject.subjectName);
+  const dot = String(subject.status) === '1' && textOf(subject.errorQueNum) !== '0';
+  const name = textOf(subject.subjectName);
   return html`<li class="qv-wrong-tile">
     <span class="qv-wrong-icon" aria-hidden="true">${name.slice(0, 1)}</span>
     <span class="qv-wrong-text">
       <span class="qv-wrong-name"
         >${name}${dot ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : ''}</span
       >
-      <span class="qv-wrong-count">${text(subject.errorQueNum)}道错题</span>
+      <span class="qv-wrong-count">${textOf(subject.errorQueNum)}道错题</span>
     </span>
   </li>`;
 }

@@ -37,11 +37,9 @@ export function answerKind(baseTypeId: unknown, typeName: unknown, choiceList: u
   return hasFreeAnswer(baseTypeId) ? 'free' : 'none';
 }
 
-/** Any stored value as text: absent and null give the empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOf } from '../../../../core/envelope';
+
+export { textOf };
 
 /** The option texts of a single or multiple choice ("A,B,C,D"). */
 export function optionTexts(choiceList: unknown): string[] {

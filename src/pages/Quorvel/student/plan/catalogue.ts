@@ -52,7 +52,8 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((item): item is T => typeof item === 'object' && item !== null) : [];
 }
 
-function textOf(value: unknown): string {
+/** A catalogue or result field as text: only texts and numbers count, anything else is empty. */
+export function plainText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
@@ -74,12 +75,12 @@ export function playOrder(catalogue: unknown, savedAnswers: readonly unknown[] |
   const wanted = requestedQuestion(answerIndex);
   let start: number | undefined;
   for (const link of listOf<CatalogueLink>(catalogue)) {
-    const block: CatalogueBlock = { link: textOf(link.link), activities: [] };
+    const block: CatalogueBlock = { link: plainText(link.link), activities: [] };
     for (const activity of listOf<CatalogueActivity>(link.activityList)) {
       const entries: CatalogueEntry[] = [];
       for (const resource of listOf<PlanResource>(activity.resourceList)) {
-        const name = textOf(resource.resourceName);
-        if (textOf(resource.resourceId) === '') {
+        const name = plainText(resource.resourceName);
+        if (plainText(resource.resourceId) === '') {
           entries.push({ name, position: sequence.length > 0 ? sequence.length - 1 : undefined });
           continue;
         }
@@ -94,7 +95,7 @@ export function playOrder(catalogue: unknown, savedAnswers: readonly unknown[] |
         entries.push({ name, position: sequence.length });
         sequence.push(entry);
       }
-      block.activities.push({ name: textOf(activity.activityName), entries });
+      block.activities.push({ name: plainText(activity.activityName), entries });
     }
     blocks.push(block);
   }
@@ -126,7 +127,7 @@ function isFileAddress(url: string): boolean {
 
 /** Which view a resource gets, by its kind and format; a file without an address gets the placeholder. */
 export function resourceView(resource: PlanResource | undefined): ResourceView {
-  const url = textOf(resource?.url);
+  const url = plainText(resource?.url);
   const orPlaceholder = (view: ResourceView): ResourceView => (isFileAddress(url) ? view : { kind: 'placeholder' });
   switch (resource?.resourceType) {
     case '01':
@@ -134,7 +135,7 @@ export function resourceView(resource: PlanResource | undefined): ResourceView {
     case '02':
       return orPlaceholder({ kind: 'paper', url });
     case '03': {
-      const format = textOf(resource.format);
+      const format = plainText(resource.format);
       if (PLACEHOLDER_FORMATS.includes(format)) return { kind: 'placeholder' };
       if (format === 'image') return orPlaceholder({ kind: 'image', url });
       if (format === 'video') return orPlaceholder({ kind: 'video', url });
@@ -152,7 +153,7 @@ export function resourceView(resource: PlanResource | undefined): ResourceView {
 }
 
 function slidesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter(isFileAddress) : [];
+  return Array.isArray(value) ? value.map(plainText).filter(isFileAddress) : [];
 }
 
 export const THUMBNAILS_PER_PAGE = 5;

@@ -2,6 +2,8 @@
 // page: the type line, whether the analysis and the score line show, and
 // which of the app's own mark pictures stands beside the score.
 
+import { plainText } from './catalogue';
+
 export interface MarkedQuestion {
   tiMian?: string;
   typeName?: string;
@@ -32,10 +34,6 @@ export function markPictureFile(statusImage: unknown): string | undefined {
   return typeof statusImage === 'string' && Object.hasOwn(MARK_PICTURES, statusImage) ? MARK_PICTURES[statusImage] : undefined;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 export interface ResultView {
   /** "[单选题]", or "" for no type line. */
   typeLine: string;
@@ -49,10 +47,10 @@ export interface ResultView {
 }
 
 export function resultView(row: MarkedQuestion): ResultView {
-  const typeName = text(row.typeName);
-  const standardAnswer = text(row.standardAnswer);
-  const stuAnswer = text(row.stuAnswer);
-  const analysis = text(row.analysis);
+  const typeName = plainText(row.typeName);
+  const standardAnswer = plainText(row.standardAnswer);
+  const stuAnswer = plainText(row.stuAnswer);
+  const analysis = plainText(row.analysis);
   return {
     typeLine: typeName === '' ? '' : `[${typeName}]`,
     standardAnswer,
@@ -61,7 +59,7 @@ export function resultView(row: MarkedQuestion): ResultView {
     score:
       standardAnswer === HIDDEN_ANSWER
         ? undefined
-        : { fullScore: text(row.fullScore), score: text(row.score), markPicture: markPictureFile(row.statusImage) },
+        : { fullScore: plainText(row.fullScore), score: plainText(row.score), markPicture: markPictureFile(row.statusImage) },
   };
 }
 

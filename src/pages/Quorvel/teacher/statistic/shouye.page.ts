@@ -6,6 +6,7 @@ import { localStore } from '../../../../platform/store';
 import { send } from '../../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
+import { textOf } from '../../../../core/envelope';
 
 // The statistics home until its own page is built: the date line and
 // today's figures. The administrator home loads it anew each time its tab shows.
@@ -35,10 +36,6 @@ const FIGURES: [string, string][] = [
   ['BeiKeNumber', '备课数'],
   ['JiaoXueNumber', '教学数'],
 ];
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export default class StatisticsHome extends Page {
   private readonly wideScreen: string | undefined;
@@ -71,12 +68,12 @@ export default class StatisticsHome extends Page {
   private showToday(data: Record<string, unknown>): void {
     setHtml(
       this.el('todayIndex'),
-      html`<div class="qv-stat-total"><span class="needChangeS">今日指数</span><strong>${text(data.topIndex)}</strong></div>
+      html`<div class="qv-stat-total"><span class="needChangeS">今日指数</span><strong>${textOf(data.topIndex)}</strong></div>
         <div class="qv-stat-grid">
           ${FIGURES.map(
             ([field, label]) =>
               html`<div class="qv-stat-cell">
-                <strong class="needChangeL">${text(data[field])}</strong><span class="needChangeXS">${label}</span>
+                <strong class="needChangeL">${textOf(data[field])}</strong><span class="needChangeXS">${label}</span>
               </div>`,
           )}
         </div>`,
