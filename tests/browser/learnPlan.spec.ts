@@ -406,6 +406,21 @@ test('the last answer reaches the server before the sheet loads, also after a re
   await expect(page.locator('.sheet-row').last()).toContainText('(x+3)²=16');
 });
 
+test('a photo still uploading when the student leaves for the sheet joins its answer first', async ({ page, school }) => {
+  await openFromHome(page, school, '配方法解一元二次方程 微课');
+  const el = player(page);
+  await choose(page, '解答题');
+  await page.evaluate(() => window.quorvelBridge?.queuePicture('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP'));
+  await school.next('studentApp_saveBase64Image', 'delay', { ms: 1500 });
+  await el('camera').click();
+  await el('image31').click();
+  await expect(el('preview')).toBeVisible();
+  await el('save1').click();
+  await el('eyeLook').click();
+  await sheetLoaded(page);
+  expect((await planRecord(school, 'wk7201')).answers.q7202.answer).toMatch(/^<img onclick="bigimage\(this\)" src="http:/);
+});
+
 test('the back key while the player waits for its saves goes home, not to the sheet', async ({ page, school }) => {
   await openFromHome(page, school, '配方法解一元二次方程 微课');
   const el = player(page);

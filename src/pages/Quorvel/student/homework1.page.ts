@@ -30,6 +30,7 @@ import {
   type QuestionEntry,
   type SaveJob,
   beginVisit,
+  afterAnswersSettle,
 } from './answers';
 
 // The homework player: one question at a time with the answer widget of its
@@ -37,7 +38,6 @@ import {
 // the look icon, the answer sheet loads.
 
 const store = localStore;
-const SAVE_WAIT_MS = 10000;
 
 installLockRelease();
 
@@ -302,20 +302,11 @@ export default class Homework1 extends Page {
     this.el('homeContent').classList.add('hw-leaving');
     this.el('answerArea').inert = true;
     this.el('loading').hidden = false;
-    const deadline = Date.now() + SAVE_WAIT_MS;
-    let flushed = false;
-    const flush = () => {
-      if (flushed) return;
-      flushed = true;
-      window.clearTimeout(uploadLimit);
-      this.saves.flush(Math.max(0, deadline - Date.now()), () => {
-        // The back key may have closed the page meanwhile: the student is home.
-        if (!isLeaving() && !this.closed) fullLoad(address);
-      });
-    };
-    const uploadLimit = window.setTimeout(flush, SAVE_WAIT_MS);
-    if (this.answers) this.answers.afterUploads(flush);
-    else flush();
+    const answers = this.answers;
+    afterAnswersSettle({ saves: this.saves, afterUploads: answers && ((done) => answers.afterUploads(done)) }, () => {
+      // The back key may have closed the page meanwhile: the student is home.
+      if (!isLeaving() && !this.closed) fullLoad(address);
+    });
   }
 
   // ---- controls, in the order a student meets them

@@ -26,6 +26,7 @@ import {
   textOf,
   type SaveJob,
   beginVisit,
+  afterAnswersSettle,
 } from './answers';
 import {
   deviceType,
@@ -47,8 +48,6 @@ import { isPdfFile } from './plan/pdfFile';
 
 const store = localStore;
 const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
-/** How long the way to the answer sheet waits for the saves still out. */
-const SAVE_WAIT_MS = 10000;
 
 installLockRelease();
 
@@ -577,23 +576,27 @@ export default class LearnPlan extends Page {
   }
 
   /**
-   * Leaves by a full load once the saves still out are answered (at most
-   * 10 s, failed answers sent once more), so that the sheet lists them.
+   * Leaves by a full load once the photos on their way, the saves and the
+   * study times still out are answered (at most 10 s, failed answers sent
+   * once more), so that the sheet lists them.
    */
   private leave(address: string): void {
     this.leaving = true;
     if (address === './looklearnAnswer.w') store.set('learnId1', this.learnId);
     this.el('leavingMark').hidden = false;
-    const deadline = Date.now() + SAVE_WAIT_MS;
-    this.saves.flush(SAVE_WAIT_MS, () => {
-      const go = () => {
+    const answers = this.answers;
+    afterAnswersSettle(
+      {
+        saves: this.saves,
+        // A photo on its way joins its answer before the sheet lists the answers.
+        afterUploads: answers && ((done) => answers.afterUploads(done)),
+        stillOut: () => this.timesOut > 0,
+      },
+      () => {
         // The back key may have closed the page meanwhile: the student left for the home.
-        if (isLeaving() || this.closed) return;
-        if (this.timesOut > 0 && Date.now() < deadline) window.setTimeout(go, 50);
-        else fullLoad(address);
-      };
-      go();
-    });
+        if (!isLeaving() && !this.closed) fullLoad(address);
+      },
+    );
   }
 
   htmlFontSizeLearn(): void {

@@ -25,6 +25,8 @@
 //   remembered until saved); `save({ key, values })`, `flush(10000, done)`
 //   before loading a sheet (10 s at most in all), `retryFailed()` when the
 //   player closes on the stack.
+// - afterAnswersSettle({ saves, afterUploads, stillOut }, go): a player's way
+//   out by a full load (photos, then saves, then the rest; SHEET_WAIT_MS).
 // - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
 //   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
 // - routeBackToShell: the hardware back key of a page outside the shell.
@@ -44,3 +46,4 @@ export * from './saves';
 export * from './routeBack';
 export * from './handBack';
 export { AnswerArea, optionPicture, type AnswerAreaOptions } from './answerArea';
+export * from './leaving';
