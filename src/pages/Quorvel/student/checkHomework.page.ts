@@ -1,7 +1,6 @@
 import './plan/results.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
-import { appFile } from '../../../platform/document';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark } from '../../../platform/components';
@@ -12,12 +11,11 @@ import { sanitizeHtml } from '../../../core/sanitize';
 import { replyWatchdog, WATCHDOG_MS } from '../../../core/watchdog';
 import { PictureLayer, enlargeOnTap } from './answers';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion } from './plan/results';
+import { studentImage } from './images';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
 // or a teaching pack: one question at a time with the reference answer, the
 // analysis, the student's own answer and the score. It only shows.
-
-const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
 
 export default class CheckHomework extends Page {
   private readonly bottomTitle = localStore.get('bottomTitle') ?? '';
@@ -51,8 +49,8 @@ export default class CheckHomework extends Page {
         <div class="result-fragment" xid="stuAnswer"></div>
         <div class="result-score" xid="scoreLine"></div>
       </article>
-      <img class="result-arrow result-arrow-left" xid="last" src="${img('zuo_03.png')}" alt="上一题" />
-      <img class="result-arrow result-arrow-right" xid="next" src="${img('you_03.png')}" alt="下一题" />
+      <img class="result-arrow result-arrow-left" xid="last" src="${studentImage('zuo_03.png')}" alt="上一题" />
+      <img class="result-arrow result-arrow-right" xid="next" src="${studentImage('you_03.png')}" alt="下一题" />
     </div>`;
   }
 
@@ -146,9 +144,11 @@ export default class CheckHomework extends Page {
   }
 
   private scoreLine(score: NonNullable<ReturnType<typeof resultView>['score']>): Html {
-    return html`<span class="result-score-item"><img src="${img('score-full.svg')}" alt="" />满分：${score.fullScore}</span>
-      <span class="result-score-item"><img src="${img('score-got.svg')}" alt="" />得分：${score.score}</span>
-      ${score.markPicture ? html`<img class="result-mark" xid="mark" src="${img(score.markPicture)}" alt="" />` : ''}`;
+    return html`<span class="result-score-item"
+        ><img src="${studentImage('score-full.svg')}" alt="" />满分：${score.fullScore}</span
+      >
+      <span class="result-score-item"><img src="${studentImage('score-got.svg')}" alt="" />得分：${score.score}</span>
+      ${score.markPicture ? html`<img class="result-mark" xid="mark" src="${studentImage(score.markPicture)}" alt="" />` : ''}`;
   }
 
   private showNoQuestions(): void {

@@ -2,7 +2,6 @@ import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
-import { appFile } from '../../../platform/document';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
@@ -40,6 +39,7 @@ import {
   type PlanResource,
 } from './plan/catalogue';
 import { isPdfFile } from './plan/pdfFile';
+import { studentImage } from './images';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question
@@ -47,7 +47,6 @@ import { isPdfFile } from './plan/pdfFile';
 // time; the answer sheet is reached by a full load.
 
 const store = localStore;
-const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
 
 installLockRelease();
 
@@ -90,7 +89,7 @@ export default class LearnPlan extends Page {
         <div class="plan-title" xid="title">${this.bottomTitle}</div>
         <div class="plan-counter" xid="counter"></div>
         <div class="plan-eye-place" xid="eyeLook" role="button" aria-label="答题卡">
-          <img xid="eye" src="${img('plan-eye.svg')}" alt="" hidden />
+          <img xid="eye" src="${studentImage('plan-eye.svg')}" alt="" hidden />
         </div>
         <button type="button" class="plan-menu-btn" xid="menu">目录</button>
       </header>
@@ -104,17 +103,17 @@ export default class LearnPlan extends Page {
           <div class="plan-slide-big"><img xid="slideBig" alt="" /></div>
           <div class="plan-strip">
             <button type="button" class="plan-strip-chevron" xid="lastImg" aria-label="上一页">
-              <img src="${img('slide-prev.svg')}" alt="" />
+              <img src="${studentImage('slide-prev.svg')}" alt="" />
             </button>
             <div class="plan-thumbs" xid="thumbs"></div>
             <button type="button" class="plan-strip-chevron" xid="nextImg" aria-label="下一页">
-              <img src="${img('slide-next.svg')}" alt="" />
+              <img src="${studentImage('slide-next.svg')}" alt="" />
             </button>
           </div>
         </div>
       </section>
-      <img class="plan-arrow plan-arrow-left" xid="last" src="${img('zuo_03.png')}" alt="上一个" hidden />
-      <img class="plan-arrow plan-arrow-right" xid="next" src="${img('you_03.png')}" alt="下一个" hidden />
+      <img class="plan-arrow plan-arrow-left" xid="last" src="${studentImage('zuo_03.png')}" alt="上一个" hidden />
+      <img class="plan-arrow plan-arrow-right" xid="next" src="${studentImage('you_03.png')}" alt="下一个" hidden />
       <div xid="answerArea"></div>
       <div class="plan-leaving" xid="leavingMark" hidden><span class="qv-spinner"></span></div>
     </div>`;
@@ -341,7 +340,7 @@ export default class LearnPlan extends Page {
       : '';
     this.showMedia(
       html`<h2>${name}</h2>
-        <img class="plan-media-placeholder" src="${img('plan-unavailable.svg')}" alt="" />${open}`,
+        <img class="plan-media-placeholder" src="${studentImage('plan-unavailable.svg')}" alt="" />${open}`,
     );
   }
 

@@ -27,6 +27,7 @@ import {
 import { SHARED_KEYS, readList, shownPosition, updateAnswer, writeList, type AnswerKeys } from './keys';
 import { appendPicture, appendText } from './fragment';
 import { PictureLayer, enlargeOnTap } from './pictures';
+import { studentImage } from '../images';
 
 // Everything below a question's stem that answers it, in both players: one
 // widget per base type, the free-answer bar with its answer box, photos from
@@ -61,8 +62,6 @@ export function optionPicture(position: number, chosen: boolean): string | undef
   if (position < 0 || position > 7) return undefined;
   return appFile(`Quorvel/student/img/${(chosen ? 20 : 10) + position}.png`);
 }
-
-const img = (name: string) => appFile(`Quorvel/student/img/${name}`);
 
 interface UploadTarget {
   position: number;
@@ -130,33 +129,33 @@ export class AnswerArea {
     const input = this.options.inputXid ?? 'input1';
     return html`<div class="qa-area">
       <div class="qa-bar qa-options" xid="optionBar" hidden></div>
-      <img class="qa-handle qa-expand" xid="image5" src="${img('closeopen.png')}" alt="展开" hidden />
+      <img class="qa-handle qa-expand" xid="image5" src="${studentImage('closeopen.png')}" alt="展开" hidden />
       <div class="qa-bar qa-subbar" xid="subBar" hidden>
-        <img class="qa-step" xid="image3" src="${img('lastquestion.png')}" alt="上一小题" />
+        <img class="qa-step" xid="image3" src="${studentImage('lastquestion.png')}" alt="上一小题" />
         <span class="qa-subcounter" xid="subCounter"></span>
         <div class="qa-subcells" xid="subCells"></div>
-        <img class="qa-step" xid="image4" src="${img('nextquestion.png')}" alt="下一小题" />
+        <img class="qa-step" xid="image4" src="${studentImage('nextquestion.png')}" alt="下一小题" />
       </div>
-      <img class="qa-handle qa-collapse" xid="shousuo" src="${img('closeopen.png')}" alt="收起" hidden />
+      <img class="qa-handle qa-collapse" xid="shousuo" src="${studentImage('closeopen.png')}" alt="收起" hidden />
       <div class="qa-sheet" xid="subSheet" hidden></div>
       <div class="qa-box" xid="answerBox" hidden>
         <div class="qa-box-content" xid="boxContent"></div>
-        <img class="qa-box-button" xid="buttontop" src="${img('top.png')}" alt="放大" />
-        <img class="qa-box-button" xid="buttonb" src="${img('bot.png')}" alt="还原" hidden />
+        <img class="qa-box-button" xid="buttontop" src="${studentImage('top.png')}" alt="放大" />
+        <img class="qa-box-button" xid="buttonb" src="${studentImage('bot.png')}" alt="还原" hidden />
       </div>
       <div class="qa-bar qa-free" xid="freeBar" hidden>
         <button type="button" class="qa-free-button qa-clear" xid="clear">删除</button>
         <input class="qa-input" xid="${input}" type="text" autocomplete="off" />
-        <img class="qa-camera" xid="camera" src="${img('camera.png')}" alt="拍照" />
+        <img class="qa-camera" xid="camera" src="${studentImage('camera.png')}" alt="拍照" />
         <button type="button" class="qa-free-button qa-save" xid="save1">保存</button>
       </div>
       <div class="qa-chooser" xid="xueqing" hidden>
         <figure xid="image31">
-          <img src="${img('camer.png')}" alt="" />
+          <img src="${studentImage('camer.png')}" alt="" />
           <figcaption>照相机</figcaption>
         </figure>
         <figure xid="image35">
-          <img src="${img('xiangce.png')}" alt="" />
+          <img src="${studentImage('xiangce.png')}" alt="" />
           <figcaption>相册</figcaption>
         </figure>
       </div>
