@@ -3,7 +3,7 @@ import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
-import { loadingMark } from '../../../platform/components';
+import { loadingMark, backButton } from '../../../platform/components';
 import { send } from '../../../core/request';
 import { hint } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
@@ -31,7 +31,7 @@ export default class CheckHomework extends Page {
   render(): Html {
     return html`<div class="result-frame" xid="content1">
       <header class="qv-header result-head">
-        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        ${backButton()}
         <div class="result-title" xid="title">${this.bottomTitle}</div>
         <div class="result-counter" xid="counter"></div>
       </header>

@@ -32,6 +32,7 @@ import {
   beginVisit,
   afterAnswersSettle,
 } from './answers';
+import { backButton, loadingMark } from '../../../platform/components';
 
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on
@@ -84,7 +85,7 @@ export default class Homework1 extends Page {
   render(): Html {
     return html`<div class="hw-page" xid="homeContent">
       <header class="qv-header hw-header">
-        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        ${backButton()}
         <div class="qv-header-title" xid="titleText">${this.homeworkTitle}</div>
         <div class="qv-header-side"><button type="button" class="hw-menu" xid="menu">目录</button></div>
       </header>
@@ -95,7 +96,7 @@ export default class Homework1 extends Page {
         <img class="hw-look" xid="look" src="${appFile('Quorvel/student/img/look.png')}" alt="答题卡" />
       </div>
       <div class="hw-question" xid="questionPanel"></div>
-      <div class="qv-loading-mark" xid="loading"><span class="qv-spinner"></span></div>
+      ${loadingMark('loading')}
       <img class="hw-arrow hw-arrow-left" xid="last" src="${appFile('Quorvel/student/img/zuo_03.png')}" alt="上一题" hidden />
       <img class="hw-arrow hw-arrow-right" xid="next" src="${appFile('Quorvel/student/img/you_03.png')}" alt="下一题" hidden />
       <div xid="answerArea"></div>

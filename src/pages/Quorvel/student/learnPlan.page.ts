@@ -5,7 +5,7 @@ import { html, setHtml, type Html } from '../../../platform/html';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
-import { loadingMark } from '../../../platform/components';
+import { loadingMark, backButton } from '../../../platform/components';
 import { bridge } from '../../../platform/bridge';
 import { send } from '../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
@@ -85,7 +85,7 @@ export default class LearnPlan extends Page {
   render(): Html {
     return html`<div class="plan-frame" xid="learnContent">
       <header class="qv-header plan-head">
-        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        ${backButton()}
         <div class="plan-title" xid="title">${this.bottomTitle}</div>
         <div class="plan-counter" xid="counter"></div>
         <div class="plan-eye-place" xid="eyeLook" role="button" aria-label="答题卡">

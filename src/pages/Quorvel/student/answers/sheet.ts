@@ -14,6 +14,7 @@ import { answerTimeSince, isMissingAnswer, rowsOf, textOf } from './encoding';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
 import { PictureLayer, enlargeOnTap } from './pictures';
 import { routeBackToShell } from './routeBack';
+import { backButton } from '../../../../platform/components';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
@@ -122,7 +123,7 @@ export abstract class AnswerSheetPage extends Page {
   render(): Html {
     return html`<div class="sheet-content" xid="content1">
       <header class="qv-header">
-        <button type="button" class="qv-header-back" xid="back" aria-label="返回">&#x2039;</button>
+        ${backButton()}
         <div class="qv-header-title sheet-title" xid="titleText"></div>
         <div class="qv-header-side"></div>
       </header>
