@@ -119,7 +119,8 @@ async function requestOverhead(browser: Awaited<ReturnType<typeof chromium.launc
     const viaRequest = (performance.now() - started) / rounds;
     const bare = 'http://${host}/AppServer/ajax/userManage_getDES.do?callback=x&userName=nobody&_=1';
     const fetchStarted = performance.now();
-    for (let i = 0; i < rounds; i += 1) await (await fetch(bare, { cache: 'no-store' })).text();
+    // The reply carries no cross-origin permission, so the bare fetch reads an opaque body.
+    for (let i = 0; i < rounds; i += 1) await fetch(bare + i, { cache: 'no-store', mode: 'no-cors' });
     const viaFetch = (performance.now() - fetchStarted) / rounds;
     return { viaRequest, viaFetch };
   })()`)) as { viaRequest: number; viaFetch: number };

@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, '..');
 const MAIN = '__QUORVEL_MAIN__';
 const RELAY = '__QUORVEL_RELAY__';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.listen(0, '127.0.0.1', () => {
@@ -50,12 +50,17 @@ export async function buildTemplate(runDir: string): Promise<string> {
   return template;
 }
 
-/** A copy of the template pointing at a new school server on free ports. */
-export async function launchSchool(template: string, dir: string): Promise<RunningSchool> {
+/** A copy of the built app whose requests go to the given main and relay hosts. */
+export function copyApp(template: string, dir: string, main: string, relay: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   cpSync(template, dir, { recursive: true });
+  replaceInTree(dir, { [MAIN]: main, [RELAY]: relay });
+}
+
+/** A copy of the template pointing at a new school server on free ports. */
+export async function launchSchool(template: string, dir: string): Promise<RunningSchool> {
   const [appPort, mainPort, relayPort] = [await freePort(), await freePort(), await freePort()];
-  replaceInTree(dir, { [MAIN]: `127.0.0.1:${mainPort}`, [RELAY]: `127.0.0.1:${relayPort}` });
+  copyApp(template, dir, `127.0.0.1:${mainPort}`, `127.0.0.1:${relayPort}`);
   return startSchool({ appDir: dir, appPort, mainPort, relayPort });
 }

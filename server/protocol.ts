@@ -39,7 +39,9 @@ function splitPairs(text: string, violations: string[]): RawPair[] {
     } catch {
       violations.push(`field ${rawName} is not valid percent-encoding`);
     }
-    if (formEncode(name) !== rawName || formEncode(value) !== rawValue) {
+    // Browsers write ' as %27 in every address they load; a school server decodes both.
+    const asSent = (raw: string) => raw.replace(/%27/g, "'");
+    if (formEncode(name) !== asSent(rawName) || formEncode(value) !== asSent(rawValue)) {
       violations.push(`field ${name} is not form-encoded exactly (${rawName}=${rawValue.slice(0, 60)})`);
     }
     return { rawName, rawValue, name, value };

@@ -153,20 +153,31 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
       at: Date.now(),
       violations: parsed.violations,
     });
-    if (parsed.violations.length) return wrapped(parsed, { success: false, message: `协议错误：${parsed.violations[0]}` });
+    // The message names the action only: a field's value (a password) never goes back on screen.
+    if (parsed.violations.length) return wrapped(parsed, { success: false, message: `协议错误：${parsed.action}` });
     if (reply) return wrapped(parsed, reply);
     if (skipWork) return wrapped(parsed, { success: false, message: '' });
-    const handler = handlers[parsed.action];
-    if (!handler) return wrapped(parsed, { success: false, message: `未实现：${parsed.action}` });
+    const handler = Object.hasOwn(handlers, parsed.action) ? handlers[parsed.action] : undefined;
+    if (!handler) {
+      parsed.violations.push(`${parsed.action}: no handler`);
+      return wrapped(parsed, { success: false, message: `未实现：${parsed.action}` });
+    }
     try {
       return handler({ action: parsed.action, fields: parsed.fields, account }, context);
     } catch (error) {
-      return wrapped(parsed, { success: false, message: `服务器错误：${String(error)}` });
+      parsed.violations.push(`${parsed.action}: the handler threw ${String(error)}`);
+      return wrapped(parsed, { success: false, message: '服务器错误' });
     }
   }
 
   function send(response: ServerResponse, request: IncomingMessage, status: number, body: string, type: string): void {
     response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...corsHeaders(request) });
+    response.end(body);
+  }
+
+  /** A callback reply is a script: no cross-origin permission, as a school server sends it. */
+  function sendScript(response: ServerResponse, body: string): void {
+    response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(body);
   }
 
@@ -208,8 +219,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
         'application/json; charset=utf-8',
       );
     } else {
-      const body = queued?.mode === 'garble' ? json : `${parsed.callback ?? 'callback'}(${json})`;
-      send(response, request, 200, body, 'text/javascript; charset=utf-8');
+      sendScript(response, queued?.mode === 'garble' ? json : `${parsed.callback ?? 'callback'}(${json})`);
     }
   }
 

@@ -76,31 +76,48 @@ export function envelopeOf(spec: ActionSpec, body: unknown): ReplyEnvelope | und
   return envelope && { ...envelope, outer };
 }
 
-/** The body of a callback reply: exactly `name(` JSON `)`, nothing else. */
-export function parseCallbackReply(body: string, callbackName: string): unknown {
-  const prefix = `${callbackName}(`;
-  const text = body.trim().replace(/;$/, '');
-  if (!text.startsWith(prefix) || !text.endsWith(')')) throw new Error('not a callback call');
-  return JSON.parse(text.slice(prefix.length, -1));
-}
+type CallbackWindow = Window & Record<string, ((body: unknown) => void) | undefined>;
 
+/**
+ * A callback GET is a script element whose reply calls the generated name.
+ * A script that loads without that call, or fails to load, is the failure
+ * reaction. The name stays a no-op until the script has finished, so a second
+ * call in the same reply does nothing; then name and element are removed.
+ */
 function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
   const callbackName = `qvcb_${nextNumber()}`;
   const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.order)];
   if (spec.secondCallback) fields.push({ name: 'callback', value: values.callback });
   fields.push({ name: '_', value: nextNumber() });
-  // Fetched and parsed, never run as a script: the reply is data.
-  fetch(`${actionUrl(name)}?${encodeFields(fields)}`, { credentials: 'include', cache: 'no-store' })
-    .then((response) => response.text())
-    .then((body) => {
-      const envelope = envelopeOf(spec, parseCallbackReply(body, callbackName));
-      if (!envelope) throw new Error('not an envelope');
-      return envelope;
-    })
-    .then(
-      (envelope) => deliver(spec, envelope, handlers),
-      (why: unknown) => fail(name, handlers, why),
-    );
+  const url = `${actionUrl(name)}?${encodeFields(fields)}`;
+  const target = window as unknown as CallbackWindow;
+  const script = document.createElement('script');
+  let settled = false;
+  const settle = (outcome: () => void) => {
+    if (settled) return;
+    settled = true;
+    outcome();
+  };
+  const cleanUp = () => {
+    delete target[callbackName];
+    script.remove();
+  };
+  target[callbackName] = (body: unknown) =>
+    settle(() => {
+      const envelope = envelopeOf(spec, body);
+      if (envelope) deliver(spec, envelope, handlers);
+      else fail(name, handlers, 'not an envelope');
+    });
+  script.onload = () => {
+    cleanUp();
+    settle(() => fail(name, handlers, 'the reply made no call'));
+  };
+  script.onerror = () => {
+    cleanUp();
+    settle(() => fail(name, handlers, 'the reply did not load'));
+  };
+  script.src = url;
+  (document.head ?? document.documentElement).append(script);
 }
 
 function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {

@@ -10,7 +10,7 @@ export const DEFAULT_SERVER: string = env.QUORVEL_SERVER ?? '127.0.0.1:8181';
 export const RELAY_SERVER: string = env.QUORVEL_RELAY_SERVER ?? DEFAULT_SERVER.replace(/:\d+$/, '') + ':8111';
 
 /** The download page of the teacher app, opened in the system browser. */
-export const TEACHER_DOWNLOAD_PAGE: string = env.QUORVEL_TEACHER_DOWNLOAD ?? 'http://127.0.0.1:8181/download/teacher.html';
+export const TEACHER_DOWNLOAD_PAGE: string = env.QUORVEL_TEACHER_DOWNLOAD ?? `http://${DEFAULT_SERVER}/download/teacher.html`;
 
 /** The version this build of the app reports. */
 export const APP_VERSION = '5.5.2';

@@ -1,4 +1,4 @@
-import { test, expect, type SchoolControl } from './support/fixtures';
+import { test, expect, signIn, type SchoolControl } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 // The request layer, driven from a lab page two folders below the app folder.
@@ -28,7 +28,10 @@ test('a callback request travels exactly and its reply reaches the handler', asy
   expect(request.form).toBe('callback');
 });
 
-test('a token with + / = is pre-encoded in both forms', async ({ page, school }) => {
+test('a token with + / = is pre-encoded in both forms; the post carries the session cookie of a callback sign-in', async ({
+  page,
+  school,
+}) => {
   await openLab(page, school, 'xs001');
   const token = await page.evaluate(() => window.lab.store.get('token'));
   expect(token).toMatch(/[+/=]/);
@@ -105,4 +108,29 @@ test('the password never stands in localStorage', async ({ page, school }) => {
   await page.evaluate(() => window.lab.setPassword('my-secret-pw'));
   expect(await page.evaluate(() => window.lab.getPassword())).toBe('my-secret-pw');
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('my-secret-pw');
+});
+
+test('an apostrophe travels in a password, a search and an answer (browsers send it as %27)', async ({ page, school }) => {
+  await signIn(page, school, 'xs001', "my'secret");
+  await expect(page.locator('.qv-toast')).toHaveText('密码错误！');
+  await openLab(page, school, 'xs001');
+  await page.evaluate(() => {
+    window.lab.send(
+      'studentApp_getStudentPlan',
+      { searchStr: "it's", resourceType: '', currentPage: 1, userId: 'xs001' },
+      { order: 'search' },
+    );
+    window.lab.send('studentApp_saveAnswer', {
+      learnPlanId: 'none',
+      stuId: 'xs001',
+      questionId: 'none',
+      answer: "I'm here",
+      answerTime: '0:5',
+      status: 1,
+    });
+  });
+  await expect.poll(async () => (await events(page)).length).toBe(2);
+  const [search] = await school.requests('studentApp_getStudentPlan');
+  const [answer] = await school.requests('studentApp_saveAnswer');
+  expect([search.fields.searchStr, answer.fields.answer]).toEqual(["it's", "I'm here"]);
 });

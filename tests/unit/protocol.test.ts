@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseGet, parsePost } from '../../server/protocol';
+import { startSchool, type RunningSchool } from '../../server/school';
+import { handlers } from '../../server/actions';
 
 // The simulated server must refuse what the app's peer would not accept.
 
@@ -47,5 +49,45 @@ describe('cross-origin posts', () => {
     expect(
       parsePost('studentApp_uploadUserPhoto', 'token=a&baseCode=&userId=&callback=crossorigin', 'text/plain').violations.join(),
     ).toContain('content type');
+  });
+});
+
+describe('the running server', () => {
+  let school: RunningSchool;
+  beforeAll(async () => {
+    school = await startSchool({ appPort: 0, mainPort: 0, relayPort: 0 });
+  });
+  afterAll(() => school.close());
+
+  const get = (query: string) => fetch(`${school.mainOrigin}/AppServer/ajax/userManage_getDES.do?${query}`);
+  const violations = async () =>
+    (await (await fetch(`${school.mainOrigin}/__control/violations`, { method: 'POST' })).json()) as string[];
+
+  it("answers a callback as a bare script, takes ' as %27, and never puts a field's value in its message", async () => {
+    const reply = await get('callback=cb_1&userName=it%27s&_=1');
+    expect(reply.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await reply.text()).toBe('cb_1({"success":false,"message":"用户未登录！"})');
+    expect(await violations()).toEqual([]);
+    const bad = await (await get('callback=cb_2&userName=my%20secret&_=2')).text();
+    expect(bad).not.toContain('secret');
+    expect((await violations()).join()).toContain('my%20secret');
+  });
+
+  it('records an action without a handler and a handler that throws as violations', async () => {
+    const kept = handlers.userManage_getDES;
+    try {
+      delete handlers.userManage_getDES;
+      await get('callback=cb_3&userName=xs001&_=3');
+      handlers.userManage_getDES = () => {
+        throw new Error('boom');
+      };
+      await get('callback=cb_4&userName=xs001&_=4');
+    } finally {
+      handlers.userManage_getDES = kept;
+    }
+    const seen = (await violations()).join('\n');
+    expect(seen).toContain('userManage_getDES: no handler');
+    expect(seen).toContain('the handler threw Error: boom');
   });
 });

@@ -69,7 +69,12 @@ export { expect };
 export { DEMO_PASSWORD };
 
 /** Signs in through the form and waits for the role's shell. */
-export async function signIn(page: Page, school: SchoolControl, account: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  school: Pick<SchoolControl, 'url'>,
+  account: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto(school.url('Quorvel/login'));
   await page.locator('[xid="nameInput"]').fill(account);
   await page.locator('[xid="passwordInput"]').fill(password);

@@ -11,6 +11,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const template = await buildTemplate(runDir);
   const schools: RunningSchool[] = [];
   for (let index = 0; index < WORKERS; index += 1) schools.push(await launchSchool(template, join(runDir, `w${index}`)));
+  process.env.QUORVEL_TEMPLATE = template;
   process.env.QUORVEL_SCHOOLS = JSON.stringify(
     schools.map(({ appOrigin, mainOrigin, relayOrigin }) => ({ appOrigin, mainOrigin, relayOrigin })),
   );
