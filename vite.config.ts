@@ -27,6 +27,35 @@ export function documentFile(pagePath: string): string {
   return pagePath === 'www/index' ? 'index.html' : `app/${pagePath}.html`;
 }
 
+/** The school's hosts as the build knows them (the same settings the app reads). */
+function schoolHosts(): string[] {
+  const main = process.env.QUORVEL_SERVER ?? '127.0.0.1:8181';
+  const relay = process.env.QUORVEL_RELAY_SERVER ?? main.replace(/:\d+$/, '') + ':8111';
+  return [...new Set([main, relay])].map((host) => `http://${host}`);
+}
+
+/**
+ * Scripts only from the app and the school (callback replies are scripts);
+ * no inline script or handler, so a slip of the sanitizer runs nothing.
+ * Server content points at pictures, media and documents anywhere.
+ */
+export function contentPolicy(): string {
+  const school = schoolHosts().join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${school}`,
+    `connect-src 'self' ${school} http: https:`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    'frame-src http: https:',
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 function writeDocuments(): string[] {
   rmSync(generated, { recursive: true, force: true });
   return pages().map(({ path: pagePath, module }) => {
@@ -40,6 +69,7 @@ function writeDocuments(): string[] {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta http-equiv="Content-Security-Policy" content="${contentPolicy()}">
 <title>Quorvel</title>
 <link rel="icon" href="data:,">
 <script type="module">

@@ -24,7 +24,7 @@ export function freePort(): Promise<number> {
 
 function replaceInTree(dir: string, replacements: Record<string, string>): void {
   for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    if (!entry.endsWith('.js')) continue;
+    if (!entry.endsWith('.js') && !entry.endsWith('.html')) continue;
     const file = join(dir, entry);
     let text = readFileSync(file, 'utf8');
     for (const [from, to] of Object.entries(replacements)) text = text.split(from).join(to);

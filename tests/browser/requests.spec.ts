@@ -134,3 +134,18 @@ test('an apostrophe travels in a password, a search and an answer (browsers send
   const [answer] = await school.requests('studentApp_saveAnswer');
   expect([search.fields.searchStr, answer.fields.answer]).toEqual(["it's", "I'm here"]);
 });
+
+test('the content policy alone keeps an inline handler of unsanitized markup from running', async ({ page, school }) => {
+  await openLab(page, school);
+  const reported = page.evaluate(
+    () =>
+      new Promise<string>((done) =>
+        document.addEventListener('securitypolicyviolation', (event) => done(event.violatedDirective)),
+      ),
+  );
+  await page.evaluate(() => window.lab.showUnsanitized('<img src="x.png" onerror="window.__ran = true">'));
+  expect(await reported).toBe('script-src-attr');
+  // The picture failed to load, so its handler would have run by now.
+  await page.waitForFunction(() => (document.querySelector('img[src="x.png"]') as HTMLImageElement | null)?.complete);
+  expect(await page.evaluate(() => (window as Window & { __ran?: boolean }).__ran)).toBeUndefined();
+});

@@ -61,7 +61,22 @@ export const test = base.extend<{ school: SchoolControl }>({
     await page.addInitScript(() => {
       (window as Window & { __QUORVEL_FAKE_BRIDGE__?: boolean }).__QUORVEL_FAKE_BRIDGE__ = true;
     });
+    // Whatever the content policy refused, across every document of the test.
+    // Inline handler attributes are reported as soon as server markup is
+    // parsed (even in an inert document, which runs nothing); those are the
+    // policy doing its work on hostile stems, not something the app needs.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        if (event.violatedDirective === 'script-src-attr' && event.blockedURI === 'inline') return;
+        console.error(`policy refused: ${event.violatedDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('policy refused:')) refused.push(message.text());
+    });
     await use(page);
+    expect(refused, 'content policy violations').toEqual([]);
   },
 });
 

@@ -28,6 +28,8 @@ declare global {
       getPassword(): Promise<string | undefined>;
       store: typeof localStore;
       tokenFailure(message: string, variant: 'go' | 'stay'): boolean;
+      /** Puts markup in place with no sanitizer, so that only the content policy stands in its way. */
+      showUnsanitized(markup: string): void;
     };
   }
 }
@@ -58,6 +60,11 @@ export default class RequestLab extends Page {
       getPassword: () => session.credentials.get(PASSWORD_ENTRY),
       store: localStore,
       tokenFailure: (message, variant) => handleTokenFailure(message, variant),
+      showUnsanitized: (markup) => {
+        const box = document.createElement('div');
+        box.innerHTML = markup;
+        document.body.append(box);
+      },
     };
     document.body.dataset.labReady = 'true';
   }
