@@ -1,21 +1,23 @@
 import '../styles/app.css';
-import type { Page, PageConstructor } from '../platform/page';
+import type { PageBase, PageConstructor } from '../platform/page';
 import { setDocumentPage } from '../platform/document';
 import { bridge } from '../platform/bridge';
 
 declare global {
   interface Window {
     /** The document's page, for the browser tests and debugging. */
-    quorvelPage?: Page;
+    quorvelPage?: PageBase;
   }
 }
 
-// The bootstrap of every HTML document: one page, alone in its document.
+// The bootstrap of every HTML document: one page, alone in its document. The
+// page ends when the document unloads, and with it every page it holds.
 export function startDocument(path: string, PageClass: PageConstructor): void {
   setDocumentPage(path);
   const page = new PageClass({ path });
   window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
+  window.addEventListener('pagehide', () => page.end(), { once: true });
   document.body.append(page.root);
   page.mount();
   page.modelLoad();

@@ -1,5 +1,5 @@
 import './homeTabs.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { localStore } from '../../../platform/store';
@@ -83,7 +83,7 @@ export function homeCompensation(barId: string): Compensation[] {
   ];
 }
 
-export abstract class TeacherHome extends Page {
+export abstract class TeacherHome extends LegacyPage {
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */
   abstract readonly barId: string;
