@@ -12,6 +12,7 @@ export abstract class Dialog extends Component {
   constructor(owner: Scope | undefined, className: string) {
     super(owner, 'dialog');
     this.root.className = className;
+    this.root.tabIndex = -1;
     this.root.addEventListener('cancel', (event) => event.preventDefault());
   }
 
@@ -30,6 +31,8 @@ export abstract class Dialog extends Component {
     if (visible && typeof this.root.showModal === 'function') this.root.showModal();
     else if (typeof this.root.show === 'function') this.root.show();
     else this.root.setAttribute('open', '');
+    // Focus goes to the dialog itself unless a control in it has `autofocus`.
+    (this.root.querySelector<HTMLElement>('[autofocus]') ?? this.root).focus();
   }
 
   closeDialog(): void {

@@ -17,7 +17,7 @@ class MessageBox extends Dialog {
   render(): TemplateResult {
     return html`<div class="qv-message-box" role="alertdialog" aria-modal="true">
       <p>${this.text}</p>
-      <button type="button" @click=${this.okClick}>确定</button>
+      <button type="button" autofocus @click=${this.okClick}>确定</button>
     </div>`;
   }
 
