@@ -5,7 +5,7 @@ import { bridge } from '../platform/bridge';
 
 declare global {
   interface Window {
-    /** The document's page, for the browser tests and debugging. */
+    /** The document's page, for the browser tests (test build only). */
     quorvelPage?: PageBase;
   }
 }
@@ -15,7 +15,7 @@ declare global {
 export function startDocument(path: string, PageClass: PageConstructor): void {
   setDocumentPage(path);
   const page = new PageClass({ path });
-  window.quorvelPage = page;
+  if (import.meta.env.QUORVEL_TEST_PAGES === '1') window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
   window.addEventListener('pagehide', () => page.end(), { once: true });
   document.body.append(page.root);

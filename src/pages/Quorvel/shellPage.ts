@@ -1,8 +1,7 @@
 import { Page, type PageHost } from '../../platform/page';
-import { PageStack } from '../../platform/stack';
+import { PageStack, type PageLoader } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type TemplateResult } from '../../platform/template';
-import { loadPage } from '../loader';
 import { bridge, doublePressExit } from '../../platform/bridge';
 import { hint } from '../../core/hint';
 
@@ -12,6 +11,8 @@ import { hint } from '../../core/hint';
 export abstract class ShellPage extends Page {
   abstract readonly homePath: string;
   abstract readonly registry: Record<string, string>;
+  /** The pages of the shell's own folder. */
+  abstract readonly loader: PageLoader;
   readonly singlePage: boolean = false;
   stackOfPages?: PageStack;
   home?: EmbeddedPage;
@@ -31,11 +32,11 @@ export abstract class ShellPage extends Page {
     const stack = this.own(
       new PageStack(this.el('pages'), {
         registry: this.registry,
-        loader: loadPage,
+        loader: this.loader,
         singlePage: this.singlePage,
       }),
     );
-    const home = this.own(new EmbeddedPage(main, this.homePath, loadPage, stack));
+    const home = this.own(new EmbeddedPage(main, this.homePath, this.loader, stack));
     stack.setBottom(main, () => home.activate());
     // The back key closes the top page (a history step); on the home itself two presses leave the app.
     const exit = doublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
