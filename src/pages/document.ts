@@ -18,6 +18,8 @@ export function startDocument(path: string, PageClass: PageConstructor): void {
   if (import.meta.env.QUORVEL_TEST_PAGES === '1') window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
   window.addEventListener('pagehide', () => page.end(), { once: true });
+  // A document brought back from the back-forward cache holds an ended page: load it anew.
+  window.addEventListener('pageshow', (event) => event.persisted && window.location.reload());
   document.body.append(page.root);
   page.mount();
   page.modelLoad();
