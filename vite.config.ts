@@ -98,7 +98,11 @@ export default defineConfig(() => ({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
-    rollupOptions: { input: writeDocuments() },
+    rollupOptions: {
+      input: writeDocuments(),
+      // lit's directives do nothing on import, so a document carries only the ones its pages use.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]lit-html[\\/]directives[\\/]/.test(id) },
+    },
   },
   server: { fs: { allow: [here] } },
 }));

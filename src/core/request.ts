@@ -24,6 +24,8 @@ export interface ReplyHandlers<T = unknown> {
   watchdog?: ReplyWatchdog;
   /** A named field order of the action table, for callers that list the fields otherwise. */
   order?: string;
+  /** Once aborted (its page ended, a newer request of its slot left), the reply runs nothing. */
+  signal?: AbortSignal;
 }
 
 let sequence = 0;
@@ -53,7 +55,7 @@ export function actionUrl(name: string): string {
 }
 
 function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
-  if (isLeaving()) return;
+  if (isLeaving() || handlers.signal?.aborted) return;
   handlers.watchdog?.arrived();
   const outcome = replyOutcome(envelope, spec.tokenFailure !== 'none');
   if (outcome === 'success') handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
@@ -62,7 +64,7 @@ function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHa
 }
 
 function fail(name: string, handlers: ReplyHandlers<never> | ReplyHandlers<unknown>, why: unknown): void {
-  if (isLeaving()) return;
+  if (isLeaving() || handlers.signal?.aborted) return;
   log(`${name}: no readable reply`, why);
   handlers.failed?.();
 }
@@ -149,7 +151,7 @@ export function send<T = unknown>(name: ActionName, values: FieldValues, handler
   const spec = actionSpec(name);
   if (!spec) {
     log(`unknown action ${name}`);
-    handlers.failed?.();
+    if (!handlers.signal?.aborted) handlers.failed?.();
     return;
   }
   if (spec.form === 'post') sendPost(name, spec, values, handlers);

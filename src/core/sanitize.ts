@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { trusted, type Html } from '../platform/html';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
@@ -37,10 +38,22 @@ const CONFIG = {
   FORBID_ATTR: ['xid'],
 };
 
+function sanitized(fragment: string | null | undefined): string {
+  if (fragment === null || fragment === undefined || fragment === '') return '';
+  return purifierFor().sanitize(String(fragment), CONFIG);
+}
+
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */
 export function sanitizeHtml(fragment: string | null | undefined): Html {
-  if (fragment === null || fragment === undefined || fragment === '') return trusted('');
-  return trusted(purifierFor().sanitize(String(fragment), CONFIG));
+  return trusted(sanitized(fragment));
+}
+
+/**
+ * A server HTML fragment inside a template (`${fragment(row.stem)}`): the one
+ * way server markup enters a template, and only as the sanitizer's output.
+ */
+export function fragment(text: string | null | undefined): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(sanitized(text));
 }
 
 /** True when a sanitized picture came from a free answer (it named the enlarging routine). */

@@ -1,5 +1,5 @@
 // A page that must notice a missing reply: the reaction runs once after
-// `ms` unless the reply arrived. The timer is never cancelled and a late
+// `ms` unless the reply arrived or the page (its `signal`) ended. A late
 // reply is still handled in full by its handler.
 
 export interface ReplyWatchdog {
@@ -7,10 +7,10 @@ export interface ReplyWatchdog {
   readonly hasArrived: boolean;
 }
 
-export function replyWatchdog(ms: number, reaction: () => void): ReplyWatchdog {
+export function replyWatchdog(ms: number, reaction: () => void, signal?: AbortSignal): ReplyWatchdog {
   const state = { arrived: false };
   setTimeout(() => {
-    if (!state.arrived) reaction();
+    if (!state.arrived && !signal?.aborted) reaction();
   }, ms);
   return {
     arrived: () => void (state.arrived = true),

@@ -1,21 +1,25 @@
 import '../styles/app.css';
-import type { Page, PageConstructor } from '../platform/page';
+import type { PageBase, PageConstructor } from '../platform/page';
 import { setDocumentPage } from '../platform/document';
 import { bridge } from '../platform/bridge';
 
 declare global {
   interface Window {
-    /** The document's page, for the browser tests and debugging. */
-    quorvelPage?: Page;
+    /** The document's page, for the browser tests (test build only). */
+    quorvelPage?: PageBase;
   }
 }
 
-// The bootstrap of every HTML document: one page, alone in its document.
+// The bootstrap of every HTML document: one page, alone in its document. The
+// page ends when the document unloads, and with it every page it holds.
 export function startDocument(path: string, PageClass: PageConstructor): void {
   setDocumentPage(path);
   const page = new PageClass({ path });
-  window.quorvelPage = page;
+  if (import.meta.env.QUORVEL_TEST_PAGES === '1') window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
+  window.addEventListener('pagehide', () => page.end(), { once: true });
+  // A document brought back from the back-forward cache holds an ended page: load it anew.
+  window.addEventListener('pageshow', (event) => event.persisted && window.location.reload());
   document.body.append(page.root);
   page.mount();
   page.modelLoad();

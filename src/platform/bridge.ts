@@ -1,7 +1,7 @@
 // The phone bridge: one interface for what the device gives the pages.
 // The browser implementation stands in on a desktop browser; the scriptable
 // fake is switched on before a document loads (browser tests) by setting
-// window.__QUORVEL_FAKE_BRIDGE__ = true.
+// window.__QUORVEL_FAKE_BRIDGE__ = true. Only the test build contains it.
 
 export interface Picture {
   /** base64 JPEG data, without a data-address prefix */
@@ -159,7 +159,7 @@ declare global {
 }
 
 function chooseBridge(): PhoneBridge {
-  if (typeof window !== 'undefined' && window.__QUORVEL_FAKE_BRIDGE__) {
+  if (import.meta.env.QUORVEL_TEST_PAGES === '1' && typeof window !== 'undefined' && window.__QUORVEL_FAKE_BRIDGE__) {
     const fake = createFakeBridge();
     window.quorvelBridge = fake.control;
     return fake;

@@ -1,13 +1,15 @@
-import type { Page, PageStackApi } from './page';
+import type { PageBase, PageStackApi } from './page';
 import type { PageLoader } from './stack';
 import { log } from './log';
 
 // A page shown inside another (a shell's home, a home's tab). It loads when
-// asked; `load` again replaces the previous instance with a new one.
+// asked; `load` again ends the page it held and shows a new instance.
 
 export class EmbeddedPage {
-  page?: Page;
-  private generation = 0;
+  page?: PageBase;
+  /** Only the newest `load()` puts its page in place. */
+  private loading?: AbortController;
+  private finished = false;
 
   constructor(
     readonly container: HTMLElement,
@@ -22,16 +24,18 @@ export class EmbeddedPage {
     return this.page !== undefined;
   }
 
-  async load(): Promise<Page | undefined> {
-    const generation = ++this.generation;
+  async load(): Promise<PageBase | undefined> {
+    this.loading?.abort();
+    const loading = new AbortController();
+    this.loading = loading;
     const PageClass = await this.loader(this.path);
-    if (generation !== this.generation) return this.page;
+    if (loading.signal.aborted || this.finished) return this.page;
     if (!PageClass) {
       log(`no page at ${this.path}`);
       return undefined;
     }
     const page = new PageClass({ path: this.path, stack: this.stack });
-    this.page?.root.remove();
+    this.endPage();
     this.page = page;
     this.container.replaceChildren(page.root);
     page.mount();
@@ -43,5 +47,19 @@ export class EmbeddedPage {
   /** The embedded page became visible again (its tab or its shell's bottom). */
   activate(): void {
     this.page?.modelActive();
+  }
+
+  /** Ends the page it holds; it loads nothing any more (its owner ended). */
+  end(): void {
+    this.finished = true;
+    this.loading?.abort();
+    this.endPage();
+  }
+
+  private endPage(): void {
+    const old = this.page;
+    this.page = undefined;
+    old?.root.remove();
+    old?.end();
   }
 }

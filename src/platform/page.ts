@@ -1,12 +1,14 @@
+import type { TemplateResult } from 'lit-html';
 import { Html, setHtml } from './html';
+import { Scope } from './lifetime';
+import { Rendered } from './template';
 
-// A page: markup from a template, one model, and handlers found by name.
-// A control is marked with xid="loginBtn"; a method named `loginBtnClick`
-// runs on its click. Rows built from markup call page methods through
-// data-click="method" (with data-arg="..." handed to the method).
+// A page: its state in fields, its markup from `render()`, its handlers
+// bound in the template, and a life that ends when it leaves its stack, its
+// embedded container loads another page, or its document unloads.
 
 export interface PageStackApi {
-  open(nameOrAddress: string, from: string): Promise<Page | undefined>;
+  open(nameOrAddress: string, from: string): Promise<PageBase | undefined>;
   close(name?: string): void;
 }
 
@@ -17,7 +19,75 @@ export interface PageHost {
   stack?: PageStackApi;
 }
 
-export type PageConstructor = new (host: PageHost) => Page;
+export type PageConstructor = new (host: PageHost) => PageBase;
+
+/** What a stack, a container and a document know of any page. */
+export interface PageBase extends Scope {
+  readonly path: string;
+  readonly root: HTMLElement;
+  /** Puts the markup in place; runs once, before `modelLoad()`. */
+  mount(): void;
+  /** Runs once the markup is in place. */
+  modelLoad(): void;
+  /** Runs each time the page becomes the top page. */
+  modelActive(): void;
+  open(nameOrAddress: string): Promise<PageBase | undefined>;
+  close(name?: string): void;
+}
+
+function pageRoot(path: string): HTMLElement {
+  const root = document.createElement('section');
+  root.className = 'qv-page';
+  root.dataset.page = path;
+  return root;
+}
+
+export abstract class Page extends Rendered implements PageBase {
+  readonly path: string;
+  readonly stack?: PageStackApi;
+  readonly root: HTMLElement;
+
+  constructor(host: PageHost) {
+    super();
+    this.path = host.path;
+    this.stack = host.stack;
+    this.root = pageRoot(host.path);
+  }
+
+  /** The page's markup from its state: data in, markup out. */
+  abstract render(): TemplateResult;
+
+  modelLoad(): void {}
+
+  modelActive(): void {}
+
+  mount(): void {
+    this.updateNow();
+  }
+
+  /** Opens a page on the stack, by registered name or by an address relative to this page's folder. */
+  open(nameOrAddress: string): Promise<PageBase | undefined> {
+    return this.stack?.open(nameOrAddress, this.path) ?? Promise.resolve(undefined);
+  }
+
+  close(name?: string): void {
+    this.stack?.close(name);
+  }
+
+  /** The element marked xid="name", for measuring and focus; state reaches the markup through the template. */
+  el<T extends HTMLElement = HTMLElement>(xid: string): T {
+    const found = this.root.querySelector<T>(`[xid="${xid}"]`);
+    if (!found) throw new Error(`${this.path}: no control ${xid}`);
+    return found;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Transitional: pages not yet moved to templates. Their markup is an `Html`
+// string set once, and a method named after a control and an event
+// (`loginBtnClick` for xid="loginBtn") is bound to it by delegation; rows call
+// page methods through data-click="method" data-arg="...". This path goes
+// once every page extends `Page`.
 
 const EVENTS: Record<string, string> = {
   Click: 'click',
@@ -35,29 +105,25 @@ const HANDLER_NAME = new RegExp(`^([a-z][A-Za-z0-9_]*?)(${Object.keys(EVENTS).jo
 
 type Handler = (event: Event, element: HTMLElement) => void;
 
-export abstract class Page {
+/** @deprecated Transitional base of the pages still on `Html` markup; new pages extend `Page`. */
+export abstract class LegacyPage extends Scope implements PageBase {
   readonly path: string;
   readonly stack?: PageStackApi;
   readonly root: HTMLElement;
 
   constructor(host: PageHost) {
+    super();
     this.path = host.path;
     this.stack = host.stack;
-    this.root = document.createElement('section');
-    this.root.className = 'qv-page';
-    this.root.dataset.page = host.path;
+    this.root = pageRoot(host.path);
   }
 
-  /** The page's markup: data in, markup out. */
   abstract render(): Html;
 
-  /** Runs once the markup is in place. */
   modelLoad(): void {}
 
-  /** Runs each time the page becomes the top page. */
   modelActive(): void {}
 
-  /** The control marked xid="name". */
   el<T extends HTMLElement = HTMLElement>(xid: string): T {
     const found = this.root.querySelector<T>(`[xid="${xid}"]`);
     if (!found) throw new Error(`${this.path}: no control ${xid}`);
@@ -68,8 +134,7 @@ export abstract class Page {
     return this.root.querySelector<T>(`[xid="${xid}"]`);
   }
 
-  /** Opens a page on the stack, by registered name or by an address relative to this page's folder. */
-  open(nameOrAddress: string): Promise<Page | undefined> {
+  open(nameOrAddress: string): Promise<PageBase | undefined> {
     return this.stack?.open(nameOrAddress, this.path) ?? Promise.resolve(undefined);
   }
 
@@ -84,17 +149,17 @@ export abstract class Page {
   }
 }
 
-function handlerNames(page: Page): string[] {
+function handlerNames(page: LegacyPage): string[] {
   const names = new Set<string>();
   let proto: object | null = Object.getPrototypeOf(page);
-  while (proto && proto !== Page.prototype) {
+  while (proto && proto !== LegacyPage.prototype) {
     for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
     proto = Object.getPrototypeOf(proto);
   }
   return [...names];
 }
 
-function bindHandlers(page: Page): void {
+function bindHandlers(page: LegacyPage): void {
   const byEvent = new Map<string, Map<string, Handler>>();
   const methods = page as unknown as Record<string, unknown>;
   for (const name of handlerNames(page)) {
@@ -106,7 +171,7 @@ function bindHandlers(page: Page): void {
   }
   if (!byEvent.has('click')) byEvent.set('click', new Map());
   for (const [type, handlers] of byEvent) {
-    page.root.addEventListener(type, (event) => {
+    page.listen(page.root, type, (event) => {
       // A page embedded in this one handles its own controls.
       if ((event.target as Element | null)?.closest?.('.qv-page') !== page.root) return;
       for (let node = event.target as HTMLElement | null; node && node !== page.root.parentElement; node = node.parentElement) {

@@ -1,11 +1,11 @@
-import { Page, type PageConstructor, type PageHost, type PageStackApi } from './page';
+import type { PageBase, PageConstructor, PageHost, PageStackApi } from './page';
 import { resolvePagePath } from './navigation';
 import { log } from './log';
 
 // The page stack of a shell. The home page sits at the bottom and never
 // closes; other pages open above it by registered name or by address. Every
 // opening adds a history entry, so the hardware back key (a history step)
-// closes the top page.
+// closes the top page. A page that leaves the stack ends (`modelUnload`).
 
 export type PageLoader = (path: string) => Promise<PageConstructor | undefined>;
 
@@ -18,7 +18,7 @@ export interface StackOptions {
 
 interface Entry {
   path: string;
-  page: Page;
+  page: PageBase;
 }
 
 interface StackState {
@@ -36,10 +36,11 @@ function stackState(state: unknown): StackState | undefined {
 
 export class PageStack implements PageStackApi {
   private readonly entries: Entry[] = [];
-  private readonly listeners: Array<(page: Page) => void> = [];
+  private readonly listeners: Array<(page: PageBase) => void> = [];
   private bottom?: { root: HTMLElement; activate: () => void };
-  private opening = Promise.resolve<Page | undefined>(undefined);
+  private opening = Promise.resolve<PageBase | undefined>(undefined);
   private sequence = 0;
+  private readonly life = new AbortController();
   /** The sequence number of the stack entry the history stands at. */
   private currentSeq = 0;
 
@@ -48,7 +49,7 @@ export class PageStack implements PageStackApi {
     private readonly options: StackOptions,
   ) {
     container.classList.add('qv-stack');
-    window.addEventListener('popstate', (event) => this.historyPopped(event.state));
+    window.addEventListener('popstate', (event) => this.historyPopped(event.state), { signal: this.life.signal });
   }
 
   /**
@@ -86,7 +87,7 @@ export class PageStack implements PageStackApi {
   }
 
   /** Runs after a page became the top page (used by containers to reactivate). */
-  onActivate(listener: (page: Page) => void): void {
+  onActivate(listener: (page: PageBase) => void): void {
     this.listeners.push(listener);
   }
 
@@ -94,7 +95,7 @@ export class PageStack implements PageStackApi {
     return this.entries.length;
   }
 
-  top(): Page | undefined {
+  top(): PageBase | undefined {
     return this.entries.at(-1)?.page;
   }
 
@@ -103,13 +104,14 @@ export class PageStack implements PageStackApi {
     return registered ?? resolvePagePath(from, nameOrAddress);
   }
 
-  open(nameOrAddress: string, from: string): Promise<Page | undefined> {
+  open(nameOrAddress: string, from: string): Promise<PageBase | undefined> {
     // Openings run one after another, so two taps cannot interleave.
     this.opening = this.opening.then(() => this.openNow(this.pathOf(nameOrAddress, from)));
     return this.opening;
   }
 
-  private async openNow(path: string): Promise<Page | undefined> {
+  private async openNow(path: string): Promise<PageBase | undefined> {
+    if (this.life.signal.aborted) return undefined;
     const top = this.entries.at(-1);
     if (top && top.path === path) {
       this.activate(top.page);
@@ -125,6 +127,7 @@ export class PageStack implements PageStackApi {
       }
     }
     const PageClass = await this.options.loader(path);
+    if (this.life.signal.aborted) return undefined;
     if (!PageClass) {
       log(`no page at ${path}`);
       return undefined;
@@ -153,6 +156,7 @@ export class PageStack implements PageStackApi {
     const wasTop = index === this.entries.length - 1;
     const [removed] = this.entries.splice(index, 1);
     removed.page.root.remove();
+    removed.page.end();
     this.show();
     // Only a page that becomes the top page runs its active handler.
     if (wasTop) this.activateTop();
@@ -162,8 +166,15 @@ export class PageStack implements PageStackApi {
     const removed = this.entries.pop();
     if (!removed) return;
     removed.page.root.remove();
+    removed.page.end();
     this.show();
     this.activateTop();
+  }
+
+  /** Ends every page on the stack, top first (the shell itself ends). */
+  end(): void {
+    this.life.abort();
+    for (const entry of this.entries.splice(0).reverse()) entry.page.end();
   }
 
   private activateTop(): void {
@@ -178,7 +189,7 @@ export class PageStack implements PageStackApi {
     if (this.bottom) this.bottom.root.hidden = topRoot !== undefined;
   }
 
-  private activate(page: Page): void {
+  private activate(page: PageBase): void {
     page.modelActive();
     for (const listener of this.listeners) listener(page);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { Page, type PageConstructor } from '../../src/platform/page';
+import { LegacyPage, type PageConstructor } from '../../src/platform/page';
 import { PageStack } from '../../src/platform/stack';
 import { html, type Html } from '../../src/platform/html';
 
@@ -8,7 +8,7 @@ import { html, type Html } from '../../src/platform/html';
 
 const calls: string[] = [];
 
-class Inner extends Page {
+class Inner extends LegacyPage {
   render(): Html {
     return html`<button xid="backBtn">inner</button>`;
   }
@@ -17,7 +17,7 @@ class Inner extends Page {
   }
 }
 
-class Outer extends Page {
+class Outer extends LegacyPage {
   render(): Html {
     return html`<button xid="backBtn">outer</button>
       <div xid="slot"></div>

@@ -1,15 +1,14 @@
 import './login.css';
-import { Page, type PageHost } from '../../platform/page';
-import { html, type Html } from '../../platform/html';
+import type { PageHost } from '../../platform/page';
+import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../platform/template';
 import { fullLoad } from '../../platform/navigation';
 import { appFile } from '../../platform/document';
 import { installDoublePressExit } from '../../platform/bridge';
 import { localStore } from '../../platform/store';
 import { log } from '../../platform/log';
-import { send } from '../../core/request';
+import { AppPage } from '../../core/appPage';
 import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
 import { hint, hintStyle } from '../../core/hint';
-import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from '../../core/watchdog';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
 import { isWideViewport } from '../../core/device';
 
@@ -30,8 +29,12 @@ interface RoleRecord {
 const EYE_SHOWN = '#52C1EB';
 const EYE_HIDDEN = '#828282';
 
-export default class LoginPage extends Page {
+export default class LoginPage extends AppPage {
   private passwordWritten: Promise<void> = Promise.resolve();
+  private spinner = false;
+  private passwordShown = false;
+  private readonly nameInput = createRef<HTMLInputElement>();
+  private readonly passwordInput = createRef<HTMLInputElement>();
 
   constructor(host: PageHost) {
     super(host);
@@ -48,18 +51,32 @@ export default class LoginPage extends Page {
     installDoublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
   }
 
-  render(): Html {
+  render(): TemplateResult {
+    const shown = this.passwordShown;
     return html`
-      <div class="login-form" xid="form">
-        <img class="login-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
+      <div class="login-form ${classMap({ 'qv-behind': this.spinner })}" xid="form">
+        <img class="login-logo" src=${appFile('Quorvel/image/logo.png')} alt="Quorvel" />
         <label class="login-field">
-          <img src="${appFile('Quorvel/image/person.svg')}" alt="" />
-          <input xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" />
+          <img src=${appFile('Quorvel/image/person.svg')} alt="" />
+          <input ${ref(this.nameInput)} xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" />
         </label>
         <label class="login-field">
-          <img src="${appFile('Quorvel/image/lock.svg')}" alt="" />
-          <input xid="passwordInput" type="password" autocomplete="current-password" placeholder="请输入登录密码" />
-          <button type="button" class="login-eye" xid="eyeBtn" aria-label="显示密码" style="color:${EYE_HIDDEN}">
+          <img src=${appFile('Quorvel/image/lock.svg')} alt="" />
+          <input
+            ${ref(this.passwordInput)}
+            xid="passwordInput"
+            type=${shown ? 'text' : 'password'}
+            autocomplete="current-password"
+            placeholder="请输入登录密码"
+          />
+          <button
+            type="button"
+            class="login-eye"
+            xid="eyeBtn"
+            aria-label=${shown ? '隐藏密码' : '显示密码'}
+            style=${styleMap({ color: shown ? EYE_SHOWN : EYE_HIDDEN })}
+            @click=${this.eyeBtnClick}
+          >
             <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
               <path
                 fill="currentColor"
@@ -68,18 +85,18 @@ export default class LoginPage extends Page {
             </svg>
           </button>
         </label>
-        <button type="button" class="login-button" xid="loginBtn">登 录</button>
+        <button type="button" class="login-button" xid="loginBtn" @click=${this.loginBtnClick}>登 录</button>
       </div>
-      <img class="login-wave" src="${appFile('Quorvel/image/bottomWave.jpg')}" alt="" />
-      <div class="qv-loading-overlay login-spinner" xid="spinner" hidden>
+      <img class="login-wave" src=${appFile('Quorvel/image/bottomWave.jpg')} alt="" />
+      <div class="qv-loading-overlay login-spinner" xid="spinner" ?hidden=${!this.spinner}>
         <span class="qv-spinner-large" aria-label="正在登录"></span>
       </div>
     `;
   }
 
   loginBtnClick(): void {
-    const name = this.el<HTMLInputElement>('nameInput').value;
-    const password = this.el<HTMLInputElement>('passwordInput').value;
+    const name = this.nameInput.value?.value ?? '';
+    const password = this.passwordInput.value?.value ?? '';
     localStore.set('name', name);
     this.passwordWritten = session.credentials.set(PASSWORD_ENTRY, password);
     this.showSpinner(true);
@@ -97,21 +114,17 @@ export default class LoginPage extends Page {
   }
 
   eyeBtnClick(): void {
-    const field = this.el<HTMLInputElement>('passwordInput');
-    const eye = this.el('eyeBtn');
-    const hidden = field.type === 'password';
-    field.type = hidden ? 'text' : 'password';
-    eye.style.color = hidden ? EYE_SHOWN : EYE_HIDDEN;
-    eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
+    this.passwordShown = !this.passwordShown;
+    this.update();
   }
 
   private signIn(name: string, password: string): void {
     // Each request has its own reply flag and watchdog.
-    const watchdog: ReplyWatchdog = replyWatchdog(WATCHDOG_MS, () => {
+    const watchdog = this.watchdog(() => {
       this.showSpinner(false);
       this.formHint('请检查您的网络连接！');
     });
-    send<Record<string, unknown>>(
+    this.send<Record<string, unknown>>(
       'userManage_login',
       { userName: name, passWord: password },
       {
@@ -148,8 +161,8 @@ export default class LoginPage extends Page {
   }
 
   private showSpinner(shown: boolean): void {
-    this.el('spinner').hidden = !shown;
-    this.el('form').classList.toggle('qv-behind', shown);
+    this.spinner = shown;
+    this.update();
   }
 
   private formHint(text: string): void {

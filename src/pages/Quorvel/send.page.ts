@@ -1,9 +1,8 @@
-import { Page } from '../../platform/page';
-import { html, type Html } from '../../platform/html';
+import { html, type TemplateResult } from '../../platform/template';
 import { fullLoad } from '../../platform/navigation';
 import { localStore } from '../../platform/store';
 import { log } from '../../platform/log';
-import { send } from '../../core/request';
+import { AppPage } from '../../core/appPage';
 import { shellAddress } from '../../core/session';
 import { RELAY_SERVER } from '../../core/settings';
 
@@ -13,8 +12,8 @@ localStore.set('ip', RELAY_SERVER);
 const userId = localStore.get('userId');
 const token = localStore.get('token');
 
-export default class RelayPage extends Page {
-  render(): Html {
+export default class RelayPage extends AppPage {
+  render(): TemplateResult {
     return html``;
   }
 
@@ -23,7 +22,7 @@ export default class RelayPage extends Page {
       fullLoad('./login.w');
       return;
     }
-    send<string>(
+    this.send<string>(
       'userManage_getDES',
       { userName: userId },
       {

@@ -1,17 +1,18 @@
 import { Page, type PageHost } from '../../platform/page';
-import { PageStack } from '../../platform/stack';
+import { PageStack, type PageLoader } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
-import { html, type Html } from '../../platform/html';
-import { loadPage } from '../loader';
+import { html, type TemplateResult } from '../../platform/template';
 import { bridge, doublePressExit } from '../../platform/bridge';
 import { hint } from '../../core/hint';
 
 // What the three shells share: a page stack whose bottom is the main content,
-// an embedded container holding the role's home page.
+// an embedded container holding the role's home page. Both end with the shell.
 
 export abstract class ShellPage extends Page {
   abstract readonly homePath: string;
   abstract readonly registry: Record<string, string>;
+  /** The pages of the shell's own folder. */
+  abstract readonly loader: PageLoader;
   readonly singlePage: boolean = false;
   stackOfPages?: PageStack;
   home?: EmbeddedPage;
@@ -21,18 +22,21 @@ export abstract class ShellPage extends Page {
     this.root.classList.add('qv-shell');
   }
 
-  render(): Html {
+  // The two containers stay empty in the template: the stack and the home fill them.
+  render(): TemplateResult {
     return html`<div class="qv-shell-stack" xid="pages"><div class="qv-shell-main" xid="main"></div></div>`;
   }
 
   modelLoad(): void {
     const main = this.el('main');
-    const stack = new PageStack(this.el('pages'), {
-      registry: this.registry,
-      loader: loadPage,
-      singlePage: this.singlePage,
-    });
-    const home = new EmbeddedPage(main, this.homePath, loadPage, stack);
+    const stack = this.own(
+      new PageStack(this.el('pages'), {
+        registry: this.registry,
+        loader: this.loader,
+        singlePage: this.singlePage,
+      }),
+    );
+    const home = this.own(new EmbeddedPage(main, this.homePath, this.loader, stack));
     stack.setBottom(main, () => home.activate());
     // The back key closes the top page (a history step); on the home itself two presses leave the app.
     const exit = doublePressExit(() => hint('再按一次退出程序', { time: 2000 }));

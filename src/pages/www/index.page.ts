@@ -1,5 +1,5 @@
 import { Page } from '../../platform/page';
-import { html, type Html } from '../../platform/html';
+import { html, type TemplateResult } from '../../platform/template';
 import { fullLoad } from '../../platform/navigation';
 
 /** The sign-in address with this page's query (and then its fragment) passed on. */
@@ -11,7 +11,7 @@ export function signInAddress(search: string, hash: string): string {
 
 // The page the app opens first: it only forwards to the sign-in page.
 export default class EntryPage extends Page {
-  render(): Html {
+  render(): TemplateResult {
     return html``;
   }
 

@@ -1,5 +1,5 @@
 import './annoce.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
@@ -42,7 +42,7 @@ interface NoticeKeys {
   status: string;
 }
 
-export default class NoticePage extends Page {
+export default class NoticePage extends LegacyPage {
   private readonly notice: NoticeKeys;
 
   constructor(host: PageHost) {

@@ -1,5 +1,5 @@
 import './plan/results.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
@@ -17,7 +17,7 @@ import { studentImage } from './images';
 // or a teaching pack: one question at a time with the reference answer, the
 // analysis, the student's own answer and the score. It only shows.
 
-export default class CheckHomework extends Page {
+export default class CheckHomework extends LegacyPage {
   private readonly bottomTitle = localStore.get('bottomTitle') ?? '';
   private readonly homeId = localStore.get('homeId') ?? '';
   private readonly learnPlanType = localStore.get('learnPlanType') ?? '';

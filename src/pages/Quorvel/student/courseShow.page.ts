@@ -1,10 +1,11 @@
 import './timetable.css';
-import { Page, type PageHost } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import type { PageHost } from '../../../platform/page';
+import { html, type TemplateResult } from '../../../platform/template';
 import { localStore } from '../../../platform/store';
 import { messageBox } from '../../../platform/messageBox';
-import { titleBar, loadingMark } from '../../../platform/components';
-import { send } from '../../../core/request';
+import { TitleBar } from '../../../platform/components';
+import { AppPage } from '../../../core/appPage';
+import { RequestList } from '../../../core/requestList';
 
 // The student's weekly timetable, as far as the home needs it: the current
 // term and its weeks. The home hands it nothing; it asks for itself.
@@ -22,62 +23,58 @@ interface TermWeekInfo {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export default class CourseShow extends Page {
-  private readonly pad = localStore.get('pad');
+const termInfo = (data: unknown): TermWeekInfo | undefined =>
+  typeof data === 'object' && data !== null && Object.keys(data).length > 0 ? (data as TermWeekInfo) : undefined;
 
+export default class CourseShow extends AppPage {
+  private readonly pad = localStore.get('pad');
+  // Its own copies of the account values, read once.
+  private readonly userId = localStore.get('userId');
+  private readonly token = localStore.get('token');
+  private readonly titleBar = new TitleBar(this, { title: '课程表', backXid: 'back', back: () => this.backClick() });
+  /** The term line, once the reply named it. */
+  private term?: string;
+  private current = '';
+  private readonly weeks = new RequestList<WeekEntry>(this, {
+    action: 'studentApp_getSchoolTermAndWeek',
+    values: () => ({ userId: this.userId, token: this.token }),
+    rows: (data) => {
+      const info = termInfo(data);
+      return info && Array.isArray(info.weekList) ? (info.weekList as WeekEntry[]) : [];
+    },
+    isEmpty: (data) => termInfo(data) === undefined,
+    ok: (data) => {
+      const info = termInfo(data);
+      if (!info) return;
+      this.term = `${text(info.currentTermName)} 第${text(info.currentWeek)}周`;
+      this.current = text(info.currentWeek);
+      this.update();
+    },
+    header: () => html`<div class="tt-term" xid="term" ?hidden=${this.term === undefined}>${this.term ?? ''}</div>`,
+    row: (week) =>
+      html`<li class=${text(week.weekNum) === this.current ? 'tt-current' : ''} data-week=${text(week.weekNum)}>
+        ${text(week.weekName)}
+      </li>`,
+    list: { xid: 'weeks', className: 'tt-weeks', tag: 'ol' },
+    empty: { xid: 'empty', className: 'tt-empty', text: '暂无数据' },
+    // A refusal is ignored; only the loading mark goes.
+    refused: (_envelope, list) => list.stopLoading(),
+    failed: (list) => {
+      list.stopLoading();
+      messageBox('error', undefined, this);
+    },
+  });
   constructor(host: PageHost) {
     super(host);
-    // Its own copies of the account values, read once.
-    const userId = localStore.get('userId');
-    const token = localStore.get('token');
-    send<TermWeekInfo | string | null>(
-      'studentApp_getSchoolTermAndWeek',
-      { userId, token },
-      {
-        ok: (data) => this.showTerm(data),
-        // A refusal is ignored; only the loading mark goes.
-        refused: () => (this.el('loading').hidden = true),
-        failed: () => {
-          this.el('loading').hidden = true;
-          messageBox('error');
-        },
-      },
-    );
+    this.weeks.load();
   }
 
-  render(): Html {
-    return html`${titleBar('课程表', { backXid: 'back' })}
-      <div class="tt-body" data-pad="${this.pad ?? ''}">
-        ${loadingMark('loading')}
-        <div class="tt-term" xid="term" hidden></div>
-        <ol class="tt-weeks" xid="weeks"></ol>
-        <div class="tt-empty" xid="empty" hidden>暂无数据</div>
-      </div>`;
+  render(): TemplateResult {
+    return html`${this.titleBar.view()}
+      <div class="tt-body" data-pad=${this.pad ?? ''}>${this.weeks.view()}</div>`;
   }
 
   backClick(): void {
     this.close();
-  }
-
-  private showTerm(data: TermWeekInfo | string | null | undefined): void {
-    this.el('loading').hidden = true;
-    if (typeof data !== 'object' || data === null || Object.keys(data).length === 0) {
-      this.el('empty').hidden = false;
-      return;
-    }
-    const term = this.el('term');
-    term.textContent = `${text(data.currentTermName)} 第${text(data.currentWeek)}周`;
-    term.hidden = false;
-    const weeks = Array.isArray(data.weekList) ? (data.weekList as WeekEntry[]) : [];
-    const current = text(data.currentWeek);
-    this.el('weeks').replaceChildren(
-      ...weeks.map((week) => {
-        const item = document.createElement('li');
-        item.textContent = text(week.weekName);
-        item.dataset.week = text(week.weekNum);
-        if (text(week.weekNum) === current) item.classList.add('tt-current');
-        return item;
-      }),
-    );
   }
 }

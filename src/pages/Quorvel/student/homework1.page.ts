@@ -1,6 +1,6 @@
 import { installLockRelease } from './answers/editLock';
 import './homework1.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { localStore } from '../../../platform/store';
 import { appFile } from '../../../platform/document';
@@ -60,7 +60,7 @@ function saveKey(position: number, entry: QuestionEntry): string {
   return `${position}/${textOf(entry.questionId)}`;
 }
 
-export default class Homework1 extends Page {
+export default class Homework1 extends LegacyPage {
   private readonly homeId: string;
   private readonly homeworkTitle: string;
   private readonly status: string;

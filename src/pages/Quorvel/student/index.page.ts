@@ -1,5 +1,5 @@
 import './index.css';
-import { Page } from '../../../platform/page';
+import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
@@ -98,7 +98,7 @@ function listPanel(panel: string, scroll: string, data: string, pullUp: string, 
   </div>`;
 }
 
-export default class StudentHome extends Page {
+export default class StudentHome extends LegacyPage {
   private tabs?: TabContainer;
   private newest!: TaskList;
   private learning!: TaskList;

@@ -1,6 +1,6 @@
 import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { localStore } from '../../../platform/store';
@@ -61,7 +61,7 @@ interface SaveValues {
 
 type Move = 'menu' | 'last' | 'next' | 'eye';
 
-export default class LearnPlan extends Page {
+export default class LearnPlan extends LegacyPage {
   private readonly learnId = store.get('learnId') ?? '';
   private readonly bottomTitle = store.get('bottomTitle') ?? '';
   private readonly submitStatus = store.get('submitStatus') ?? '';

@@ -1,4 +1,4 @@
-import type { Page } from '../../../platform/page';
+import type { PageBase } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
@@ -64,7 +64,7 @@ class MineTab {
   private readonly password: PasswordDialog;
 
   constructor(
-    private readonly home: Page,
+    private readonly home: PageBase,
     private readonly panel: HTMLElement,
   ) {
     this.password = new PasswordDialog(panel, pad === 'true');
@@ -158,7 +158,7 @@ class MineTab {
   }
 }
 
-export function mountMineTab(home: Page, panel: HTMLElement): void {
+export function mountMineTab(home: PageBase, panel: HTMLElement): void {
   setHtml(panel, mineTabMarkup());
   new MineTab(home, panel);
 }

@@ -1,4 +1,4 @@
-import { Page } from '../../../platform/page';
+import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { titleBar } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
@@ -17,7 +17,7 @@ const FIT: Compensation[] = [
 // The phone fitting runs once per document, the first time the page shows.
 let fitted = false;
 
-export default class StudentAboutPage extends Page {
+export default class StudentAboutPage extends LegacyPage {
   render(): Html {
     return html`<div class="qv-about">
       ${titleBar('我的', { backXid: 'back' })}

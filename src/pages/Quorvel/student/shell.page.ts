@@ -1,9 +1,11 @@
 import { ShellPage } from '../shellPage';
+import { loadStudentPage } from './loader';
 
 // The student shell: the student home with the task players, the notice,
 // about and timetable pages on its stack.
 export default class StudentShell extends ShellPage {
   readonly homePath = 'Quorvel/student/index';
+  readonly loader = loadStudentPage;
   readonly registry = {
     mypage: 'Quorvel/student/mypage',
     annoce: 'Quorvel/student/annoce',

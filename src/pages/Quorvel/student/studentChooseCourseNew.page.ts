@@ -1,11 +1,12 @@
 import './timetable.css';
-import { Page, type PageHost } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import type { PageHost } from '../../../platform/page';
+import { html, type TemplateResult } from '../../../platform/template';
 import { localStore } from '../../../platform/store';
 import { fullLoad } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
-import { titleBar, loadingMark } from '../../../platform/components';
-import { send } from '../../../core/request';
+import { TitleBar } from '../../../platform/components';
+import { AppPage } from '../../../core/appPage';
+import { RequestList } from '../../../core/requestList';
 
 // The term's course-choice grid, as far as the home needs it: the courses the
 // student holds this term. It is its own document; back loads the shell.
@@ -21,60 +22,40 @@ interface ChosenCourse {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export default class StudentChooseCourseNew extends Page {
+export default class StudentChooseCourseNew extends AppPage {
   private readonly schoolYearTermId: string | undefined;
+  private readonly titleBar = new TitleBar(this, { title: '我要选课', backXid: 'back', back: () => this.backClick() });
+  private readonly courses = new RequestList<ChosenCourse>(this, {
+    action: 'studentApp_getStudentCurrentTimeTable',
+    values: () => ({ schoolYearTermId: this.schoolYearTermId, userId, token }),
+    rows: (data) => (Array.isArray(data) ? (data as ChosenCourse[]) : []),
+    header: () => html`<div class="tt-term" xid="termId">学期编号：${this.schoolYearTermId ?? ''}</div>`,
+    row: (course) =>
+      html`<li><strong>${text(course.courseName)}</strong><span>${text(course.teacherName)} ${text(course.time)}</span></li>`,
+    list: { xid: 'courses', className: 'tt-courses' },
+    empty: { xid: 'empty', className: 'tt-empty', text: '暂无数据' },
+    refused: (envelope, list) => {
+      list.stopLoading();
+      list.showEmpty(envelope.message || '暂无数据');
+    },
+    failed: () => messageBox('error', undefined, this),
+  });
 
   constructor(host: PageHost) {
     super(host);
     this.schoolYearTermId = localStore.get('schoolYearTermId');
   }
 
-  render(): Html {
-    return html`${titleBar('我要选课', { backXid: 'back' })}
-      <div class="tt-body">
-        ${loadingMark('loading')}
-        <div class="tt-term" xid="termId">学期编号：${this.schoolYearTermId ?? ''}</div>
-        <ul class="tt-courses" xid="courses"></ul>
-        <div class="tt-empty" xid="empty" hidden>暂无数据</div>
-      </div>`;
+  render(): TemplateResult {
+    return html`${this.titleBar.view()}
+      <div class="tt-body">${this.courses.view()}</div>`;
   }
 
   modelLoad(): void {
-    send<unknown>(
-      'studentApp_getStudentCurrentTimeTable',
-      { schoolYearTermId: this.schoolYearTermId, userId, token },
-      {
-        ok: (data) => this.showCourses(Array.isArray(data) ? (data as ChosenCourse[]) : []),
-        refused: (envelope) => this.showRefusal(envelope.message),
-        failed: () => messageBox('error'),
-      },
-    );
+    this.courses.load();
   }
 
   backClick(): void {
     fullLoad('./shell.w');
-  }
-
-  private showCourses(courses: ChosenCourse[]): void {
-    this.el('loading').hidden = true;
-    this.el('empty').hidden = courses.length > 0;
-    this.el('courses').replaceChildren(
-      ...courses.map((course) => {
-        const item = document.createElement('li');
-        const name = document.createElement('strong');
-        name.textContent = text(course.courseName);
-        const detail = document.createElement('span');
-        detail.textContent = `${text(course.teacherName)} ${text(course.time)}`;
-        item.append(name, detail);
-        return item;
-      }),
-    );
-  }
-
-  private showRefusal(message: string): void {
-    this.el('loading').hidden = true;
-    const empty = this.el('empty');
-    empty.textContent = message || '暂无数据';
-    empty.hidden = false;
   }
 }

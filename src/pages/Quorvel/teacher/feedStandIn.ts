@@ -1,13 +1,10 @@
 import './homeTabs.css';
-import { Page } from '../../../platform/page';
-import { html, setHtml, type Html } from '../../../platform/html';
-import { loadingMark } from '../../../platform/components';
+import { html, type TemplateResult } from '../../../platform/template';
 import { localStore } from '../../../platform/store';
-import { log } from '../../../platform/log';
-import { send } from '../../../core/request';
-import { rowsOf } from '../../../core/envelope';
+import { AppPage } from '../../../core/appPage';
+import { RequestList } from '../../../core/requestList';
+import { rowsOf, textOf } from '../../../core/envelope';
 import { htmlFontSize } from '../../../core/fontSize';
-import { textOf } from '../../../core/envelope';
 
 // The three feed tabs until their own pages are built: each asks for the
 // first page of its feed when it is created and lists what came back.
@@ -25,10 +22,10 @@ interface FeedRow {
   fNum3?: string;
 }
 
-function feedRow(row: FeedRow): Html {
+function feedRow(row: FeedRow): TemplateResult {
   const counts = [row.fNum1, row.fNum2, row.fNum3].map(textOf).filter(Boolean);
   return html`<li class="qv-feed-row">
-    ${row.fImg ? html`<img src="${textOf(row.fImg)}" alt="" />` : ''}
+    ${row.fImg ? html`<img src=${textOf(row.fImg)} alt="" />` : ''}
     <div class="qv-feed-main">
       <div class="qv-feed-name needChangeM">${textOf(row.fName)}</div>
       <div class="qv-feed-line">
@@ -40,15 +37,23 @@ function feedRow(row: FeedRow): Html {
   </li>`;
 }
 
-export abstract class FeedStandIn extends Page {
+export abstract class FeedStandIn extends AppPage {
   abstract readonly feedType: 'new' | 'eduContent' | 'notice';
   abstract readonly title: string;
 
-  render(): Html {
+  private readonly list1 = new RequestList<FeedRow>(this, {
+    action: 'teacherApp_getAllNews',
+    values: () => ({ token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' }),
+    rows: (data) =>
+      rowsOf<FeedRow>((data as { list?: unknown } | null)?.list).filter((row) => typeof row === 'object' && row !== null),
+    row: feedRow,
+    list: { xid: 'list1', className: 'qv-feed-list' },
+    empty: { xid: 'emptyList', className: 'qv-feed-empty', text: '暂无内容' },
+  });
+
+  render(): TemplateResult {
     return html`<div class="qv-mine-head needChangeL">${this.title}</div>
-      ${loadingMark('loading')}
-      <ul class="qv-feed-list" xid="list1"></ul>
-      <div class="qv-feed-empty" xid="emptyList" hidden>暂无内容</div>`;
+      ${this.list1.view()}`;
   }
 
   modelLoad(): void {
@@ -57,24 +62,10 @@ export abstract class FeedStandIn extends Page {
   }
 
   newsDataCustomRefresh(): void {
-    send<{ list?: unknown }>(
-      'teacherApp_getAllNews',
-      { token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' },
-      {
-        ok: (data) => this.showRows(rowsOf<FeedRow>(data?.list).filter((row) => typeof row === 'object' && row !== null)),
-        refused: (envelope) => log(`teacherApp_getAllNews: ${envelope.message}`),
-        failed: () => log('teacherApp_getAllNews: no readable reply'),
-      },
-    );
+    this.list1.load();
     this.afterRefresh();
   }
 
   /** What the feed starts right after sending its refresh. */
   protected afterRefresh(): void {}
-
-  private showRows(rows: FeedRow[]): void {
-    this.el('loading').hidden = true;
-    setHtml(this.el('list1'), html`${rows.map(feedRow)}`);
-    this.el('emptyList').hidden = rows.length > 0;
-  }
 }

@@ -1,12 +1,12 @@
 import './homeTabs.css';
-import { Page, type PageHost } from '../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { localStore } from '../../../platform/store';
 import { EmbeddedPage } from '../../../platform/embedded';
 import { TabContainer, type TabChange } from '../../../platform/tabs';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
-import { loadPage } from '../../loader';
+import { loadTeacherPage } from './loader';
 
 // What the teacher and administrator homes share: a tab container over a
 // bar of tab buttons, one embedded page per tab, the tab chosen last kept in
@@ -83,7 +83,7 @@ export function homeCompensation(barId: string): Compensation[] {
   ];
 }
 
-export abstract class TeacherHome extends Page {
+export abstract class TeacherHome extends LegacyPage {
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */
   abstract readonly barId: string;
@@ -126,7 +126,7 @@ export abstract class TeacherHome extends Page {
     const contents1 = new TabContainer(slides, buttons);
     this.contents1 = contents1;
     for (const tab of this.tabs) {
-      const container = new EmbeddedPage(this.el(tab.container), tab.page, loadPage, this.stack);
+      const container = this.own(new EmbeddedPage(this.el(tab.container), tab.page, loadTeacherPage, this.stack));
       this.containers.set(tab.name, container);
       if (!tab.onShow) void container.load();
     }

@@ -1,4 +1,4 @@
-import { Page } from '../../../platform/page';
+import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { localStore } from '../../../platform/store';
@@ -16,7 +16,7 @@ function icon(name: string): Html {
   return html`<img class="qv-mine-icon" src="${appFile(`Quorvel/teacher/images/mine-${name}.svg`)}" alt="" />`;
 }
 
-export default class TeacherMinePage extends Page {
+export default class TeacherMinePage extends LegacyPage {
   private password?: PasswordDialog;
 
   render(): Html {

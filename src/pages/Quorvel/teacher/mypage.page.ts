@@ -1,4 +1,4 @@
-import { Page } from '../../../platform/page';
+import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { titleBar } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
@@ -8,7 +8,7 @@ import { APP_VERSION } from '../../../core/settings';
 import { aboutBlock } from '../accountTools';
 
 // The teacher about page, opened on the shell's stack from "关于我们".
-export default class TeacherAboutPage extends Page {
+export default class TeacherAboutPage extends LegacyPage {
   render(): Html {
     return html`<div class="qv-about">
       ${titleBar('关于我们', { backXid: 'back' })}

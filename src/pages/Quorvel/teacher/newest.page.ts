@@ -1,15 +1,19 @@
-import { html, type Html } from '../../../platform/html';
+import { html, type TemplateResult } from '../../../platform/template';
 import { localStore } from '../../../platform/store';
 import { FeedStandIn } from './feedStandIn';
-import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, updateDialog } from './versionCheck';
+import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, UpdateDialog } from './versionCheck';
 
 // The newest feed ("最新"); each refresh also checks the app version by itself.
 export default class NewestPage extends FeedStandIn {
   readonly feedType = 'new';
   readonly title = '最新';
+  private readonly updateDialog = new UpdateDialog(this, {
+    update: () => this.updateClick(),
+    cancel: () => this.noUpdateClick(),
+  });
 
-  render(): Html {
-    return html`${super.render()} ${updateDialog('updateDialog', 'updateClick', 'noUpdateClick')}`;
+  render(): TemplateResult {
+    return html`${super.render()} ${this.updateDialog.view()}`;
   }
 
   modelLoad(): void {
@@ -20,10 +24,14 @@ export default class NewestPage extends FeedStandIn {
   }
 
   protected afterRefresh(): void {
-    checkAppVersion('auto', (info) => {
-      localStore.set('teaUpdateVersion', info.version);
-      if (info.newer) this.el('updateDialog').hidden = false;
-    });
+    checkAppVersion(
+      'auto',
+      (info) => {
+        localStore.set('teaUpdateVersion', info.version);
+        if (info.newer) this.updateDialog.showDialog();
+      },
+      this,
+    );
   }
 
   updateClick(): void {
@@ -31,7 +39,7 @@ export default class NewestPage extends FeedStandIn {
   }
 
   noUpdateClick(): void {
-    this.el('updateDialog').hidden = true;
+    this.updateDialog.closeDialog();
     saveDeclinedUpdate();
   }
 }

@@ -1,13 +1,12 @@
 import './wrongbookStandIn.css';
-import { Page } from '../../../../platform/page';
-import { html, setHtml, type Html } from '../../../../platform/html';
-import { titleBar, loadingMark } from '../../../../platform/components';
+import { html, nothing, type TemplateResult } from '../../../../platform/template';
+import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { localStore } from '../../../../platform/store';
 import { messageBox } from '../../../../platform/messageBox';
-import { send } from '../../../../core/request';
-import { rowsOf } from '../../../../core/envelope';
-import { textOf } from '../../../../core/envelope';
+import { AppPage } from '../../../../core/appPage';
+import { RequestList } from '../../../../core/requestList';
+import { rowsOf, textOf } from '../../../../core/envelope';
 
 // The wrong-question book's subject page until the book is built: it lists
 // the student's subjects and goes back to the student shell. The phone and
@@ -24,27 +23,40 @@ interface WrongSubject {
   status?: unknown;
 }
 
-function tile(subject: WrongSubject): Html {
+function tile(subject: WrongSubject): TemplateResult {
   const dot = String(subject.status) === '1' && textOf(subject.errorQueNum) !== '0';
   const name = textOf(subject.subjectName);
   return html`<li class="qv-wrong-tile">
     <span class="qv-wrong-icon" aria-hidden="true">${name.slice(0, 1)}</span>
     <span class="qv-wrong-text">
       <span class="qv-wrong-name"
-        >${name}${dot ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : ''}</span
+        >${name}${dot ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : nothing}</span
       >
       <span class="qv-wrong-count">${textOf(subject.errorQueNum)}道错题</span>
     </span>
   </li>`;
 }
 
-export abstract class WrongbookStandIn extends Page {
+export abstract class WrongbookStandIn extends AppPage {
   abstract readonly wide: boolean;
 
-  render(): Html {
-    return html`${titleBar('错题本', { backXid: 'backBtn' })} ${loadingMark('loading')}
-      <ul class="qv-wrong-tiles ${this.wide ? 'qv-wrong-wide' : ''}" xid="subjects"></ul>
-      <div class="qv-wrong-empty" xid="noSubjects" hidden>暂无错题</div>`;
+  private readonly titleBar = new TitleBar(this, { title: '错题本', back: () => this.backBtnClick() });
+  private readonly subjects = new RequestList<WrongSubject>(this, {
+    action: 'studentApp_ErrorQueGetSubject',
+    values: () => ({ token, userName: userId }),
+    rows: (data) => rowsOf<WrongSubject>(data).filter((row) => typeof row === 'object' && row !== null),
+    row: tile,
+    list: { xid: 'subjects', className: () => `qv-wrong-tiles ${this.wide ? 'qv-wrong-wide' : ''}` },
+    empty: { xid: 'noSubjects', className: 'qv-wrong-empty', text: '暂无错题' },
+    refused: (_envelope, list) => list.stopLoading(),
+    failed: (list) => {
+      list.stopLoading();
+      messageBox('wrong', undefined, this);
+    },
+  });
+
+  render(): TemplateResult {
+    return html`${this.titleBar.view()} ${this.subjects.view()}`;
   }
 
   modelLoad(): void {
@@ -52,23 +64,7 @@ export abstract class WrongbookStandIn extends Page {
   }
 
   newsDataCustomRefresh(): void {
-    send(
-      'studentApp_ErrorQueGetSubject',
-      { token, userName: userId },
-      {
-        ok: (data) => {
-          const subjects = rowsOf<WrongSubject>(data).filter((row) => typeof row === 'object' && row !== null);
-          this.el('loading').hidden = true;
-          setHtml(this.el('subjects'), html`${subjects.map(tile)}`);
-          this.el('noSubjects').hidden = subjects.length > 0;
-        },
-        refused: () => (this.el('loading').hidden = true),
-        failed: () => {
-          this.el('loading').hidden = true;
-          messageBox('wrong');
-        },
-      },
-    );
+    this.subjects.load();
   }
 
   backBtnClick(): void {

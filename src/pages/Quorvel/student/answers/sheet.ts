@@ -1,5 +1,5 @@
 import './sheet.css';
-import { Page, type PageHost } from '../../../../platform/page';
+import { LegacyPage, type PageHost } from '../../../../platform/page';
 import { html, type Html } from '../../../../platform/html';
 import { localStore } from '../../../../platform/store';
 import { fullLoad } from '../../../../platform/navigation';
@@ -103,7 +103,7 @@ export const PLAN_SHEET: SheetConfig = {
 
 const COLUMNS = ['order', 'stuAnswer'] as const;
 
-export abstract class AnswerSheetPage extends Page {
+export abstract class AnswerSheetPage extends LegacyPage {
   protected abstract readonly config: SheetConfig;
   private title = '';
   private taskId = '';

@@ -1,9 +1,9 @@
 import '../homeTabs.css';
-import { Page, type PageHost } from '../../../../platform/page';
-import { html, setHtml, type Html } from '../../../../platform/html';
-import { loadingMark } from '../../../../platform/components';
+import type { PageHost } from '../../../../platform/page';
+import { html, type TemplateResult } from '../../../../platform/template';
+import { loadingView } from '../../../../platform/components';
 import { localStore } from '../../../../platform/store';
-import { send } from '../../../../core/request';
+import { AppPage } from '../../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { textOf } from '../../../../core/envelope';
@@ -37,46 +37,50 @@ const FIGURES: [string, string][] = [
   ['JiaoXueNumber', '教学数'],
 ];
 
-export default class StatisticsHome extends Page {
+export default class StatisticsHome extends AppPage {
   private readonly wideScreen: string | undefined;
+  private readonly date = dateLine(new Date());
+  /** Today's figures, once they came. */
+  private today?: Record<string, unknown>;
 
   constructor(host: PageHost) {
     super(host);
     this.wideScreen = localStore.get('wideScreen');
   }
 
-  render(): Html {
+  render(): TemplateResult {
     return html`<div class="qv-mine-head needChangeL">统计报告</div>
-      <div class="qv-stat-date" xid="dateTimeShow"></div>
-      <div xid="todayIndex">${loadingMark('loading')}</div>`;
+      <div class="qv-stat-date" xid="dateTimeShow">${this.date}</div>
+      <div xid="todayIndex">${this.today ? this.todayView(this.today) : loadingView('loading')}</div>`;
   }
 
   modelLoad(): void {
     // Here rather than in the constructor: the fitting must find this page's own markup.
     if (this.wideScreen === 'false') htmlFontSize({ store: localStore });
-    this.el('dateTimeShow').textContent = dateLine(new Date());
-    send<Record<string, unknown>>(
+    this.send<Record<string, unknown>>(
       'teacherApp_shouye',
       { datetypea: '0', UserId: localStore.get('userId'), token },
       {
-        ok: (data) => this.showToday(typeof data === 'object' && data !== null ? data : {}),
+        ok: (data) => {
+          this.today = typeof data === 'object' && data !== null ? data : {};
+          this.update();
+        },
         failed: () => hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' }),
       },
     );
   }
 
-  private showToday(data: Record<string, unknown>): void {
-    setHtml(
-      this.el('todayIndex'),
-      html`<div class="qv-stat-total"><span class="needChangeS">今日指数</span><strong>${textOf(data.topIndex)}</strong></div>
-        <div class="qv-stat-grid">
-          ${FIGURES.map(
-            ([field, label]) =>
-              html`<div class="qv-stat-cell">
-                <strong class="needChangeL">${textOf(data[field])}</strong><span class="needChangeXS">${label}</span>
-              </div>`,
-          )}
-        </div>`,
-    );
+  private todayView(data: Record<string, unknown>): TemplateResult {
+    return html`<div class="qv-stat-total">
+        <span class="needChangeS">今日指数</span><strong>${textOf(data.topIndex)}</strong>
+      </div>
+      <div class="qv-stat-grid">
+        ${FIGURES.map(
+          ([field, label]) =>
+            html`<div class="qv-stat-cell">
+              <strong class="needChangeL">${textOf(data[field])}</strong><span class="needChangeXS">${label}</span>
+            </div>`,
+        )}
+      </div>`;
   }
 }

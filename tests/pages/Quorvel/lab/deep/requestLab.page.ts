@@ -1,4 +1,4 @@
-import { Page } from '../../../../../src/platform/page';
+import { LegacyPage } from '../../../../../src/platform/page';
 import { html, type Html } from '../../../../../src/platform/html';
 import { localStore } from '../../../../../src/platform/store';
 import { send, type FieldValues } from '../../../../../src/core/request';
@@ -34,7 +34,7 @@ declare global {
   }
 }
 
-export default class RequestLab extends Page {
+export default class RequestLab extends LegacyPage {
   render(): Html {
     return html`<h1>request lab</h1>`;
   }

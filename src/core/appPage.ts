@@ -1,0 +1,35 @@
+import { Page } from '../platform/page';
+import { anySignal, type Scope } from '../platform/lifetime';
+import { send, type FieldValues, type ReplyHandlers } from './request';
+import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from './watchdog';
+import type { ActionName } from './actions';
+
+// The page of this app: a `Page` whose requests and watchdogs end with it.
+
+/**
+ * Sends an action for `scope`: nothing is sent once the scope has ended, and
+ * a reply or failure arriving after that runs nothing. A `signal` in the
+ * handlers (from `scope.latest().next()`) narrows it further.
+ */
+export function sendFor<T>(scope: Scope, name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+  if (scope.ended) return;
+  const signal = handlers.signal ? anySignal(scope.signal, handlers.signal) : scope.signal;
+  send(name, values, { ...handlers, signal });
+}
+
+/** A watchdog of `scope`: its reaction does not run once the scope has ended. */
+export function watchdogFor(scope: Scope, reaction: () => void, ms = WATCHDOG_MS): ReplyWatchdog {
+  return replyWatchdog(ms, reaction, scope.signal);
+}
+
+export abstract class AppPage extends Page {
+  /** `send` of the request layer, scoped to this page. */
+  send<T = unknown>(name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+    sendFor(this, name, values, handlers);
+  }
+
+  /** A reply watchdog that ends with this page. */
+  watchdog(reaction: () => void, ms = WATCHDOG_MS): ReplyWatchdog {
+    return watchdogFor(this, reaction, ms);
+  }
+}

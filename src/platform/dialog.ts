@@ -1,0 +1,50 @@
+import { Component } from './template';
+import type { Scope } from './lifetime';
+
+// A modal dialog on the native <dialog>: `showModal()` keeps focus inside,
+// makes everything behind it unreachable and returns focus on closing. It
+// closes only through its own buttons (the Escape key does not close it).
+
+export abstract class Dialog extends Component {
+  declare readonly root: HTMLDialogElement;
+  private returnFocus?: Element | null;
+
+  constructor(owner: Scope | undefined, className: string) {
+    super(owner, 'dialog');
+    this.root.className = className;
+    this.root.tabIndex = -1;
+    this.root.addEventListener('cancel', (event) => event.preventDefault());
+  }
+
+  get isOpen(): boolean {
+    return this.root.open;
+  }
+
+  /** Shows the dialog with its current state. */
+  showDialog(): void {
+    this.updateNow();
+    if (this.root.open) return;
+    this.returnFocus = document.activeElement;
+    // A dialog inside a hidden tab stays in its tab, as an overlay of it: a
+    // modal one would lock the whole document while nobody can see it.
+    const visible = this.root.parentElement?.checkVisibility?.() ?? true;
+    if (visible && typeof this.root.showModal === 'function') this.root.showModal();
+    else if (typeof this.root.show === 'function') this.root.show();
+    else this.root.setAttribute('open', '');
+    // Focus goes to the dialog itself unless a control in it has `autofocus`.
+    (this.root.querySelector<HTMLElement>('[autofocus]') ?? this.root).focus();
+  }
+
+  closeDialog(): void {
+    if (!this.root.open) return;
+    if (typeof this.root.close === 'function') this.root.close();
+    else this.root.removeAttribute('open');
+    const back = this.returnFocus;
+    this.returnFocus = undefined;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
+  }
+
+  modelUnload(): void {
+    this.closeDialog();
+  }
+}

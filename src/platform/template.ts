@@ -1,0 +1,73 @@
+import { render, type TemplateResult } from 'lit-html';
+import { Scope } from './lifetime';
+
+// Markup of pages and components: lit-html templates that describe the whole
+// markup from the state and patch only what changed on the next render.
+// Interpolated values are text; server HTML enters only through the
+// sanitizer's `fragment()` (src/core/sanitize.ts), so lit's unsafeHTML is not
+// exported here.
+
+export { html, svg, nothing, type TemplateResult } from 'lit-html';
+export { repeat } from 'lit-html/directives/repeat.js';
+export { classMap } from 'lit-html/directives/class-map.js';
+export { styleMap } from 'lit-html/directives/style-map.js';
+export { ifDefined } from 'lit-html/directives/if-defined.js';
+export { live } from 'lit-html/directives/live.js';
+export { ref, createRef, type Ref } from 'lit-html/directives/ref.js';
+
+const frame: (run: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16);
+
+/**
+ * A scope with markup: `render()` runs again on `update()`, at most once per
+ * frame. Events bound in the template (`@click=${this.loginBtnClick}`) run
+ * with `this` set to the page or component, so handlers can be plain methods.
+ */
+export abstract class Rendered extends Scope {
+  abstract readonly root: HTMLElement;
+  #scheduled = false;
+
+  /** The markup from the current state. */
+  abstract render(): TemplateResult;
+
+  /** Renders again at the next frame; several calls in a frame render once. */
+  update(): void {
+    if (this.#scheduled || this.ended) return;
+    this.#scheduled = true;
+    frame(() => {
+      if (this.#scheduled) this.updateNow();
+    });
+  }
+
+  /** Renders now (for a handler that must measure or focus what it just showed, and for tests). */
+  updateNow(): void {
+    this.#scheduled = false;
+    if (this.ended) return;
+    render(this.render(), this.root, { host: this });
+    this.rendered();
+  }
+
+  /** Runs after each render, with the markup in place. */
+  protected rendered(): void {}
+}
+
+/**
+ * A part of a page with its own state, markup and life (a title bar, a
+ * dialog, a request list). It ends with the page or component that owns it.
+ * The owner places it with `${this.part.view()}`.
+ */
+export abstract class Component extends Rendered {
+  readonly root: HTMLElement;
+
+  constructor(owner: Scope | undefined, root: HTMLElement | keyof HTMLElementTagNameMap = 'div') {
+    super();
+    this.root = typeof root === 'string' ? document.createElement(root) : root;
+    owner?.own(this);
+  }
+
+  /** The component's element with its markup brought up to date, for the owner's template. */
+  view(): HTMLElement {
+    this.updateNow();
+    return this.root;
+  }
+}

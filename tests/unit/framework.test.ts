@@ -1,0 +1,314 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Page, type PageConstructor, type PageHost } from '../../src/platform/page';
+import { PageStack } from '../../src/platform/stack';
+import { EmbeddedPage } from '../../src/platform/embedded';
+import { html, repeat, type TemplateResult } from '../../src/platform/template';
+import { TitleBar } from '../../src/platform/components';
+import { messageBox } from '../../src/platform/messageBox';
+import { AppPage, watchdogFor } from '../../src/core/appPage';
+import { RequestList } from '../../src/core/requestList';
+import { fragment } from '../../src/core/sanitize';
+import { rowsOf } from '../../src/core/envelope';
+import { localStore } from '../../src/platform/store';
+
+// The page framework: templates that render again from the state, events
+// bound in them, and a life after which nothing of a page runs.
+
+const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+
+interface Row {
+  id: string;
+  name: string;
+}
+
+class ListPage extends Page {
+  renders = 0;
+  tapped: string[] = [];
+  rows: Row[] = [{ id: 'a', name: 'A' }];
+  busy = false;
+
+  render(): TemplateResult {
+    this.renders += 1;
+    return html`<button xid="addBtn" ?disabled=${this.busy} @click=${this.addBtnClick}>add</button>
+      <ul xid="list">
+        ${repeat(
+          this.rows,
+          (row) => row.id,
+          (row) => html`<li data-id=${row.id} @click=${() => this.rowClick(row)}>${row.name}</li>`,
+        )}
+      </ul>
+      <p xid="empty" ?hidden=${this.rows.length > 0}>none</p>`;
+  }
+
+  addBtnClick(): void {
+    // `this` is the page although the method is handed over unbound.
+    this.rows = [...this.rows, { id: `r${this.rows.length}`, name: '<b>x</b>' }];
+    this.update();
+  }
+
+  rowClick(row: Row): void {
+    this.tapped.push(row.id);
+  }
+}
+
+function mounted<T extends Page>(PageClass: new (host: PageHost) => T): T {
+  const page = new PageClass({ path: 'Quorvel/lab/page' });
+  document.body.append(page.root);
+  page.mount();
+  return page;
+}
+
+const q = (page: Page, selector: string) => page.root.querySelector(selector) as HTMLElement;
+
+describe('render and update', () => {
+  it('renders at mount, batches updates to one render per frame, and renders at once on updateNow', async () => {
+    const page = mounted(ListPage);
+    expect(page.renders).toBe(1);
+    page.rows = [];
+    page.update();
+    page.update();
+    expect(q(page, '[xid="empty"]').hidden).toBe(true);
+    await nextFrame();
+    expect(page.renders).toBe(2);
+    expect(q(page, '[xid="empty"]').hidden).toBe(false);
+    page.busy = true;
+    page.updateNow();
+    expect(page.renders).toBe(3);
+    expect((q(page, '[xid="addBtn"]') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('binds events in the template with `this` set, per row too, and keeps keyed rows', async () => {
+    const page = mounted(ListPage);
+    const first = q(page, 'li');
+    q(page, '[xid="addBtn"]').click();
+    await nextFrame();
+    const rows = page.root.querySelectorAll('li');
+    expect(rows).toHaveLength(2);
+    // Text stays text.
+    expect(rows[1].textContent).toBe('<b>x</b>');
+    page.rows = [...page.rows].reverse();
+    page.updateNow();
+    expect(page.root.querySelectorAll('li')[1]).toBe(first);
+    (page.root.querySelectorAll('li')[0] as HTMLElement).click();
+    first.click();
+    expect(page.tapped).toEqual(['r1', 'a']);
+  });
+
+  it('lets server HTML in only through the sanitizer', () => {
+    class Fragment extends Page {
+      render(): TemplateResult {
+        return html`<div xid="stem">
+          ${fragment('<p onclick="x()">1<script>bad()</script><img src="a.png" xid="loginBtn"></p>')}
+        </div>`;
+      }
+    }
+    const page = mounted(Fragment);
+    expect(q(page, '[xid="stem"] p').outerHTML).toBe('<p>1<img src="a.png"></p>');
+  });
+});
+
+describe('lifetime', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('an ended page runs no timer, listener or modelUnload twice, and ends what it owns', () => {
+    const calls: string[] = [];
+    class Timed extends ListPage {
+      modelUnload(): void {
+        calls.push('unload');
+      }
+    }
+    const page = mounted(Timed);
+    const bar = new TitleBar(page, { title: 't', back: () => calls.push('back') });
+    page.later(100, () => calls.push('timer'));
+    const cancel = page.later(100, () => calls.push('cancelled'));
+    cancel();
+    page.listen(window, 'resize', () => calls.push('resize'));
+    watchdogFor(page, () => calls.push('watchdog'), 100);
+    window.dispatchEvent(new Event('resize'));
+    page.end();
+    page.end();
+    vi.advanceTimersByTime(200);
+    window.dispatchEvent(new Event('resize'));
+    page.later(1, () => calls.push('after end'));
+    vi.advanceTimersByTime(10);
+    expect(calls).toEqual(['resize', 'unload']);
+    expect(bar.ended).toBe(true);
+    expect(page.signal.aborted).toBe(true);
+  });
+
+  it('an owned message box goes with its page; its button runs once', () => {
+    const page = mounted(ListPage);
+    const ok = vi.fn();
+    messageBox('error', ok, page);
+    messageBox('second', undefined, page);
+    const boxes = () => [...document.querySelectorAll('.qv-message-box p')].map((p) => p.textContent);
+    expect(boxes()).toEqual(['error', 'second']);
+    (document.querySelector('.qv-message-box button') as HTMLElement).click();
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(boxes()).toEqual(['second']);
+    page.end();
+    expect(boxes()).toEqual([]);
+  });
+});
+
+// A fake network: each request waits until the test answers it.
+interface Pending {
+  url: string;
+  answer(data: unknown, success?: boolean): Promise<void>;
+  garble(): Promise<void>;
+}
+
+function fakeNetwork(): Pending[] {
+  const pending: Pending[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    const callback = new URL(url).searchParams.get('callback') ?? '';
+    return new Promise<Response>((resolve) => {
+      const settle = async (body: string) => {
+        resolve(new Response(body));
+        // Let the reply's promise chain run.
+        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+        await new Promise((done) => setTimeout(done, 0));
+      };
+      pending.push({
+        url,
+        answer: (data, success = true) =>
+          settle(`${callback}(${JSON.stringify({ success, message: success ? '' : 'no', data })})`),
+        garble: () => settle('<html>'),
+      });
+    });
+  });
+  return pending;
+}
+
+class FeedPage extends AppPage {
+  seen: string[] = [];
+  readonly feed = new RequestList<Row>(this, {
+    action: 'teacherApp_getAllNews',
+    values: () => ({ token: 't', userID: 'u', type: 'new', currentPage: 0, searchStr: '' }),
+    rows: (data) => rowsOf<Row>(data),
+    row: (row) => html`<li>${row.name}</li>`,
+    list: { xid: 'list1', className: 'qv-feed-list' },
+    empty: { xid: 'emptyList', className: 'qv-feed-empty', text: '暂无内容' },
+    failed: (list) => {
+      this.seen.push('list failed');
+      list.stopLoading();
+    },
+  });
+
+  render(): TemplateResult {
+    return html`${this.feed.view()}`;
+  }
+
+  ask(): void {
+    this.send(
+      'teacherApp_shouye',
+      { datetypea: '0', UserId: 'u', token: 't' },
+      { ok: () => this.seen.push('ok'), failed: () => this.seen.push('failed') },
+    );
+  }
+}
+
+describe('requests of a page', () => {
+  beforeEach(() => localStore.set('ip', 'school.test'));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("an ended page's reply and failure run nothing, and it sends nothing more", async () => {
+    const network = fakeNetwork();
+    const page = mounted(FeedPage);
+    page.ask();
+    page.ask();
+    await network[0].answer({});
+    page.end();
+    await network[1].garble();
+    page.ask();
+    expect(network).toHaveLength(2);
+    expect(page.seen).toEqual(['ok']);
+  });
+
+  it('latest(): the reply of an overtaken load is dropped, the newest shows', async () => {
+    const network = fakeNetwork();
+    const page = mounted(FeedPage);
+    page.feed.load();
+    page.feed.load();
+    await network[1].answer([{ id: 'n', name: 'newest' }]);
+    await network[0].answer([{ id: 'o', name: 'overtaken' }]);
+    page.updateNow();
+    expect([...page.root.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['newest']);
+    expect(q(page, '[xid="loading"]').hidden).toBe(true);
+    expect(q(page, '[xid="emptyList"]').hidden).toBe(true);
+    page.feed.load();
+    await network[2].garble();
+    expect(page.seen).toEqual(['list failed']);
+  });
+
+  it('an empty reply shows the empty line', async () => {
+    const network = fakeNetwork();
+    const page = mounted(FeedPage);
+    expect(q(page, '[xid="loading"]').hidden).toBe(false);
+    page.feed.load();
+    await network[0].answer('');
+    page.updateNow();
+    expect(q(page, '[xid="emptyList"]').textContent).toBe('暂无内容');
+    expect(q(page, '[xid="emptyList"]').hidden).toBe(false);
+  });
+});
+
+describe('pages leave their stack and container ended', () => {
+  const log: string[] = [];
+  class Logged extends Page {
+    render(): TemplateResult {
+      return html`<p>${this.path}</p>`;
+    }
+    modelUnload(): void {
+      log.push(`end ${this.path}`);
+    }
+  }
+  const loader = async (): Promise<PageConstructor> => Logged;
+  beforeEach(() => (log.length = 0));
+
+  it('the embedded container ends the page it replaces, on a reload and when it ends itself', async () => {
+    const container = document.createElement('div');
+    const embedded = new EmbeddedPage(container, 'Quorvel/tab', loader);
+    const first = await embedded.load();
+    const second = await embedded.load();
+    expect(first?.ended).toBe(true);
+    expect(second?.ended).toBe(false);
+    expect(container.children).toHaveLength(1);
+    embedded.end();
+    expect(second?.ended).toBe(true);
+    expect(await embedded.load()).toBeUndefined();
+    expect(log).toEqual(['end Quorvel/tab', 'end Quorvel/tab']);
+  });
+
+  it('a page that closes, is closed by name, or is stepped back from ends', async () => {
+    const holder = document.createElement('div');
+    document.body.append(holder);
+    const stack = new PageStack(holder, { registry: { a: 'Quorvel/a', b: 'Quorvel/b', c: 'Quorvel/c' }, loader });
+    await stack.open('a', 'Quorvel/home');
+    await stack.open('b', 'Quorvel/home');
+    await stack.open('c', 'Quorvel/home');
+    stack.close('a');
+    stack.close();
+    const popped = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    window.history.back();
+    await popped;
+    expect(log).toEqual(['end Quorvel/a', 'end Quorvel/c', 'end Quorvel/b']);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('a shell that ends ends its stack and its home', async () => {
+    const holder = document.createElement('div');
+    const stack = new PageStack(holder, { registry: { a: 'Quorvel/a' }, loader });
+    const home = new EmbeddedPage(document.createElement('div'), 'Quorvel/home', loader, stack);
+    const shell = mounted(ListPage);
+    shell.own(stack);
+    shell.own(home);
+    await home.load();
+    await stack.open('a', 'Quorvel/home');
+    shell.end();
+    expect(log.sort()).toEqual(['end Quorvel/a', 'end Quorvel/home']);
+    expect(await stack.open('a', 'Quorvel/home')).toBeUndefined();
+  });
+});
