@@ -1,4 +1,13 @@
-import { actionSpec, isPreEncoded, type ActionName, type ActionSpec } from './actions';
+import {
+  actionSpec,
+  fieldsOf,
+  isPreEncoded,
+  type ActionName,
+  type ActionReply,
+  type ActionSpec,
+  type ActionValues,
+  type VariantName,
+} from './actions';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
 import { session } from './session';
@@ -14,16 +23,19 @@ import { log } from '../platform/log';
 export type FieldValues = Record<string, FieldValue>;
 
 export interface ReplyHandlers<T = unknown> {
-  /** `success` was true. */
-  ok(data: T, envelope: ReplyEnvelope<T>): void;
+  /** `success` was true: `data` as the action's decoder read it; the envelope as it came. */
+  ok(data: T, envelope: ReplyEnvelope): void;
   /** `success` was not true and it was not a token failure the table tests for. */
   refused?(envelope: ReplyEnvelope): void;
   /** The failure reaction: no readable reply. */
   failed?(): void;
   /** Marked as arrived before anything else of the reply runs. */
   watchdog?: ReplyWatchdog;
-  /** A named field order of the action table, for callers that list the fields otherwise. */
-  order?: string;
+}
+
+interface SendOptions extends ReplyHandlers<unknown> {
+  /** A named caller rule of the action table (field order, pre-encoding), for callers whose rule differs. */
+  variant?: string;
 }
 
 let sequence = 0;
@@ -33,15 +45,15 @@ function nextNumber(): number {
   return Date.now() * 1000 + (sequence % 1000);
 }
 
-export function buildFields(name: string, spec: ActionSpec, values: FieldValues, order?: string): WireField[] {
+export function buildFields(name: string, spec: ActionSpec, values: FieldValues, variant?: string): WireField[] {
   const fields: WireField[] = [];
-  const names = (order && spec.orders?.[order]) || spec.fields;
-  if (order && !spec.orders?.[order]) log(`${name}: no field order ${order}`);
+  const names = fieldsOf(spec, variant);
+  if (variant && !spec.variants?.[variant]) log(`${name}: no caller rule ${variant}`);
   for (const field of names) {
     const given = Object.prototype.hasOwnProperty.call(values, field);
     if (!given && field !== 'token' && spec.optional?.includes(field)) continue;
     const value = field === 'token' && values.token === undefined ? session.store.get('token') : values[field];
-    fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field) });
+    fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field, variant) });
   }
   const unknown = Object.keys(values).filter((key) => !names.includes(key) && key !== 'callback');
   if (unknown.length) log(`${name}: fields not in the action table`, unknown);
@@ -52,12 +64,20 @@ export function actionUrl(name: string): string {
   return `http://${session.store.get('ip') ?? ''}/AppServer/ajax/${name}.do`;
 }
 
-function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
+function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
   if (isLeaving()) return;
   handlers.watchdog?.arrived();
   const outcome = replyOutcome(envelope, spec.tokenFailure !== 'none');
-  if (outcome === 'success') handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
-  else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
+  if (outcome === 'success') {
+    // A reply of the wrong shape is handled as no readable reply.
+    const decoded = spec.reply(envelope.data);
+    if ('wrong' in decoded) {
+      log(`${name}: reply of the wrong shape`, decoded.wrong);
+      handlers.failed?.();
+      return;
+    }
+    handlers.ok(decoded.value as T, envelope);
+  } else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
   else handlers.refused?.(envelope);
 }
 
@@ -84,9 +104,9 @@ export function parseCallbackReply(body: string, callbackName: string): unknown 
   return JSON.parse(text.slice(prefix.length, -1));
 }
 
-function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
+function sendCallback(name: string, spec: ActionSpec, values: FieldValues, handlers: SendOptions): void {
   const callbackName = `qvcb_${nextNumber()}`;
-  const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.order)];
+  const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.variant)];
   if (spec.secondCallback) fields.push({ name: 'callback', value: values.callback });
   fields.push({ name: '_', value: nextNumber() });
   // Fetched and parsed, never run as a script: the reply is data.
@@ -98,13 +118,13 @@ function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, ha
       return envelope;
     })
     .then(
-      (envelope) => deliver(spec, envelope, handlers),
+      (envelope) => deliver(name, spec, envelope, handlers),
       (why: unknown) => fail(name, handlers, why),
     );
 }
 
-function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
-  const fields = buildFields(name, spec, values, handlers.order);
+function sendPost(name: string, spec: ActionSpec, values: FieldValues, handlers: SendOptions): void {
+  const fields = buildFields(name, spec, values, handlers.variant);
   if (!spec.fields.includes('callback')) fields.push({ name: 'callback', value: 'crossorigin' });
   fetch(actionUrl(name), {
     method: 'POST',
@@ -122,13 +142,25 @@ function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handle
       return envelope;
     })
     .then(
-      (envelope) => deliver(spec, envelope, handlers),
+      (envelope) => deliver(name, spec, envelope, handlers),
       (why: unknown) => fail(name, handlers, why),
     );
 }
 
-/** Sends one action. Later either a handler of the reply or the failure reaction runs. */
-export function send<T = unknown>(name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+/**
+ * Sends one action. Later either a handler of the reply or the failure
+ * reaction runs. The compiler checks the field names against the action (and
+ * the caller rule named in `handlers.variant`), and `ok` receives the decoded `data`.
+ */
+export function send<N extends ActionName, V extends VariantName<N> | undefined = undefined>(
+  name: N,
+  values: ActionValues<N, V>,
+  handlers: ReplyHandlers<ActionReply<N>> & { variant?: V },
+): void {
+  sendAction(name, values as FieldValues, handlers as SendOptions);
+}
+
+function sendAction(name: string, values: FieldValues, handlers: SendOptions): void {
   const spec = actionSpec(name);
   if (!spec) {
     log(`unknown action ${name}`);

@@ -111,7 +111,7 @@ export default class LoginPage extends Page {
       this.showSpinner(false);
       this.formHint('请检查您的网络连接！');
     });
-    send<Record<string, unknown>>(
+    send(
       'userManage_login',
       { userName: name, passWord: password },
       {

@@ -23,13 +23,13 @@ export default class RelayPage extends Page {
       fullLoad('./login.w');
       return;
     }
-    send<string>(
+    send(
       'userManage_getDES',
       { userName: userId },
       {
         ok: (data) => {
           // A reply without a token text is no refresh: the page stays blank, as on a refusal.
-          if (typeof data !== 'string' || data === '') return;
+          if (data === '') return;
           localStore.set('token', data);
           const shell = shellAddress(localStore.get('userKey'));
           if (shell) fullLoad(shell);

@@ -30,7 +30,7 @@ export default class CourseShow extends Page {
     // Its own copies of the account values, read once.
     const userId = localStore.get('userId');
     const token = localStore.get('token');
-    send<TermWeekInfo | string | null>(
+    send(
       'studentApp_getSchoolTermAndWeek',
       { userId, token },
       {

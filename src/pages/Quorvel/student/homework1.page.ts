@@ -147,7 +147,7 @@ export default class Homework1 extends Page {
   }
 
   private loadAnswers(position: number | string): void {
-    send<unknown>(
+    send(
       'studentApp_getStudentAnswerList',
       { userName: store.get('userId') ?? '', paperId: this.homeId },
       {
@@ -176,7 +176,7 @@ export default class Homework1 extends Page {
 
   /** Loads the questions, pairs them with the answers by position and shows the one at `position`. */
   homeworkR(position: number | string): void {
-    send<unknown>(
+    send(
       'studentApp_getJobDetails',
       { learnPlanId: this.homeId, userName: store.get('userId') ?? '' },
       {

@@ -580,7 +580,7 @@ export default class StudentHome extends Page {
       {
         ok: (data, envelope) => {
           if (!settle()) return;
-          if (data === true || data === 'true') this.openWith(address, keys);
+          if (data) this.openWith(address, keys);
           else hint(envelope.message, { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
         },
         refused: () => void settle(),

@@ -124,7 +124,7 @@ export default class LearnPlan extends Page {
       keys: LEARN_PLAN_KEYS,
       panel: this.el('resourcePanel'),
       taskId: this.learnId,
-      uploadOrder: 'learnPlan',
+      uploadVariant: 'learnPlan',
       inputXid: 'input',
       emptyHint: '您还没有填写答案 ',
       onRowDrawn: () => {

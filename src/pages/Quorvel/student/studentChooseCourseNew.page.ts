@@ -40,11 +40,11 @@ export default class StudentChooseCourseNew extends Page {
   }
 
   modelLoad(): void {
-    send<unknown>(
+    send(
       'studentApp_getStudentCurrentTimeTable',
       { schoolYearTermId: this.schoolYearTermId, userId, token },
       {
-        ok: (data) => this.showCourses(Array.isArray(data) ? (data as ChosenCourse[]) : []),
+        ok: (courses) => this.showCourses(courses),
         refused: (envelope) => this.showRefusal(envelope.message),
         failed: () => messageBox('error'),
       },

@@ -4,6 +4,7 @@ import type { LoadingBar } from '../../../platform/loadingBar';
 import { messageBox } from '../../../platform/messageBox';
 import type { KeyValueStore } from '../../../platform/store';
 import { send } from '../../../core/request';
+import type { VariantName } from '../../../core/actions';
 import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
 import { WATCHDOG_MS } from '../../../core/watchdog';
@@ -59,9 +60,11 @@ interface Outcome {
   data: unknown;
 }
 
+type PlanVariant = VariantName<'studentApp_getStudentPlan'>;
+
 interface PageRequest {
-  values: Record<string, string | number>;
-  order: string;
+  values: { currentPage: number; resourceType: string; searchStr?: string };
+  variant: PlanVariant;
   done: (outcome: Outcome, current: boolean) => void;
   refused: () => void;
   failure: string;
@@ -108,7 +111,7 @@ export class TaskList {
     marks.firstLoadStarts();
     this.firstLoad = this.request({
       values: { currentPage: 1, resourceType: this.filterCode() },
-      order: 'firstPage',
+      variant: 'firstPage',
       anyReply: () => (this.firstLoad = undefined),
       done: ({ rows, data }, current) => {
         // The page's own first page is kept and ends the guard even when a newer request overtook it.
@@ -131,7 +134,7 @@ export class TaskList {
     this.config.marks.raise();
     this.request({
       values: { currentPage: 1, resourceType: code },
-      order: 'firstPage',
+      variant: 'firstPage',
       done: ({ rows }) => {
         this.config.store.set(this.config.keys.filter, code);
         this.config.store.set(this.config.keys.counter, '2');
@@ -168,7 +171,7 @@ export class TaskList {
     this.config.marks.raise();
     this.request({
       values: { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
-      order: 'search',
+      variant: 'search',
       done: ({ rows }) => {
         this.config.search.finish();
         this.config.store.set(this.config.keys.counter, '2');
@@ -193,7 +196,7 @@ export class TaskList {
     this.config.pagingBar.raise();
     this.request({
       values: { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
-      order: this.config.pullUpOrder,
+      variant: this.config.pullUpOrder,
       anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
         if (!rows.length) {
@@ -215,7 +218,7 @@ export class TaskList {
     this.config.pagingBar.raise();
     this.request({
       values: { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
-      order: 'pullUp',
+      variant: 'pullUp',
       anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
         store.set(keys.counter, rows.length ? '2' : '0');
@@ -275,10 +278,10 @@ export class TaskList {
       'studentApp_getStudentPlan',
       { token: this.config.token, ...request.values, userId: this.config.userId },
       {
-        order: request.order,
-        ok: (data) => {
+        variant: request.variant,
+        ok: (rows, envelope) => {
           const current = settle(true);
-          if (current || request.evenOvertaken) request.done({ rows: rowsOf(data), data }, current);
+          if (current || request.evenOvertaken) request.done({ rows, data: envelope.data }, current);
         },
         refused: () => {
           if (settle(true)) request.refused();

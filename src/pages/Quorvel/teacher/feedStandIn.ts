@@ -5,7 +5,6 @@ import { loadingMark } from '../../../platform/components';
 import { localStore } from '../../../platform/store';
 import { log } from '../../../platform/log';
 import { send } from '../../../core/request';
-import { rowsOf } from '../../../core/envelope';
 import { htmlFontSize } from '../../../core/fontSize';
 import { textOf } from '../../../core/envelope';
 
@@ -57,11 +56,11 @@ export abstract class FeedStandIn extends Page {
   }
 
   newsDataCustomRefresh(): void {
-    send<{ list?: unknown }>(
+    send(
       'teacherApp_getAllNews',
       { token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' },
       {
-        ok: (data) => this.showRows(rowsOf<FeedRow>(data?.list).filter((row) => typeof row === 'object' && row !== null)),
+        ok: (rows) => this.showRows(rows),
         refused: (envelope) => log(`teacherApp_getAllNews: ${envelope.message}`),
         failed: () => log('teacherApp_getAllNews: no readable reply'),
       },

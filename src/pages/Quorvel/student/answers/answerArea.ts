@@ -5,6 +5,7 @@ import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { imageUpload } from '../../../../core/imageUpload';
+import type { VariantName } from '../../../../core/actions';
 import { sanitizeHtml } from '../../../../core/sanitize';
 import {
   FOUR_LETTERS,
@@ -41,8 +42,8 @@ export interface AnswerAreaOptions {
   panel: HTMLElement;
   /** The task id sent with an answer photo as `learnPlanId`. */
   taskId: string;
-  /** A named field order of the photo upload ("learnPlan" for the plan player). */
-  uploadOrder?: string;
+  /** The photo upload's caller rule ("learnPlan" for the plan player). */
+  uploadVariant?: VariantName<'studentApp_saveBase64Image'>;
   /** xid of the text input ("input1" in the homework player, "input" in the plan player). */
   inputXid?: string;
   /** The hint of "保存" with nothing to add. */
@@ -650,7 +651,7 @@ export class AnswerArea {
       target.picture,
       { learnPlanId: this.options.taskId, userId: this.store.get('userId') ?? '' },
       {
-        order: this.options.uploadOrder,
+        variant: this.options.uploadVariant,
         ok: (address) => {
           settle();
           if (typeof address !== 'string' || address === '') {

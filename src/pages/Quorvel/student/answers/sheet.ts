@@ -5,12 +5,12 @@ import { localStore } from '../../../../platform/store';
 import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
 import { DataList } from '../../../../platform/dataList';
-import { send, type FieldValues } from '../../../../core/request';
+import { send, type ReplyHandlers } from '../../../../core/request';
 import { hint } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { sanitizeHtml } from '../../../../core/sanitize';
-import type { ActionName } from '../../../../core/actions';
-import { answerTimeSince, isMissingAnswer, rowsOf, textOf } from './encoding';
+import type { ReplyRecord } from '../../../../core/actions/decode';
+import { answerTimeSince, isMissingAnswer, textOf } from './encoding';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
 import { PictureLayer, enlargeOnTap } from './pictures';
 import { routeBackToShell } from './routeBack';
@@ -25,9 +25,8 @@ const store = localStore;
 export interface SheetConfig {
   titleKey: string;
   taskIdKey: string;
-  listAction: ActionName;
-  /** The field that names the task in the list request. */
-  listTaskField: string;
+  /** Asks for the saved answers of the task. */
+  sendList(userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
   /** What an empty answer shows (and the text of a red row). */
   emptyText: string;
   /** The homework sheet sends the ids of unanswered questions. */
@@ -41,16 +40,22 @@ export interface SheetConfig {
   rowHandler: string;
   statusKey: string;
   timeKey: string;
-  handInAction: ActionName;
   buttonLabel(): string;
-  handInFields(values: { answerTime: string; taskId: string; title: string; status: string; missingIds: string }): FieldValues;
+  sendHandIn(values: HandInValues, handlers: ReplyHandlers<unknown>): void;
+}
+
+interface HandInValues {
+  answerTime: string;
+  taskId: string;
+  title: string;
+  status: string;
+  missingIds: string;
 }
 
 export const HOMEWORK_SHEET: SheetConfig = {
   titleKey: 'homeworkTitle1',
   taskIdKey: 'homeId1',
-  listAction: 'studentApp_getStudentAnswerList',
-  listTaskField: 'paperId',
+  sendList: (userName, paperId, handlers) => send('studentApp_getStudentAnswerList', { userName, paperId }, handlers),
   emptyText: '未答',
   collectIds: true,
   handBack: HOMEWORK_HAND_BACK,
@@ -62,22 +67,26 @@ export const HOMEWORK_SHEET: SheetConfig = {
   rowHandler: 'hmLocationClick',
   statusKey: 'homeSubmitStatus',
   timeKey: 'time0',
-  handInAction: 'studentApp_saveStudentHomeWork',
   buttonLabel: () => '交作业',
-  handInFields: ({ answerTime, taskId, status, missingIds }) => ({
-    answerTime,
-    userName: store.get('userId') ?? '',
-    paperId: taskId,
-    status,
-    noAnswerQueId: missingIds === '' ? '-1' : missingIds,
-  }),
+  sendHandIn: ({ answerTime, taskId, status, missingIds }, handlers) =>
+    send(
+      'studentApp_saveStudentHomeWork',
+      {
+        answerTime,
+        userName: store.get('userId') ?? '',
+        paperId: taskId,
+        status,
+        noAnswerQueId: missingIds === '' ? '-1' : missingIds,
+      },
+      handlers,
+    ),
 };
 
 export const PLAN_SHEET: SheetConfig = {
   titleKey: 'bottomTitle',
   taskIdKey: 'learnId1',
-  listAction: 'studentApp_getstuAnswerLearnPlanList',
-  listTaskField: 'learnPlanId',
+  sendList: (userName, learnPlanId, handlers) =>
+    send('studentApp_getstuAnswerLearnPlanList', { userName, learnPlanId }, handlers),
   emptyText: '未学',
   collectIds: false,
   handBack: PLAN_HAND_BACK,
@@ -89,16 +98,20 @@ export const PLAN_SHEET: SheetConfig = {
   rowHandler: 'locationClick',
   statusKey: 'submitStatus',
   timeKey: 'time',
-  handInAction: 'studentApp_savestuAnswerFromLearnPlan',
   buttonLabel: () => `交${store.get('type') ?? ''}`,
-  handInFields: ({ answerTime, taskId, title, status }) => ({
-    answerTime,
-    userName: store.get('userId') ?? '',
-    learnPlanId: taskId,
-    learnPlanName: title,
-    userCn: store.get('userName') ?? '',
-    status,
-  }),
+  sendHandIn: ({ answerTime, taskId, title, status }, handlers) =>
+    send(
+      'studentApp_savestuAnswerFromLearnPlan',
+      {
+        answerTime,
+        userName: store.get('userId') ?? '',
+        learnPlanId: taskId,
+        learnPlanName: title,
+        userCn: store.get('userName') ?? '',
+        status,
+      },
+      handlers,
+    ),
 };
 
 const COLUMNS = ['order', 'stuAnswer'] as const;
@@ -195,14 +208,10 @@ export abstract class AnswerSheetPage extends Page {
     const config = this.config;
     // Until this list arrives, no answers are handed back: those there may be another task's.
     clearHandBack(store, config.handBack);
-    send<unknown>(
-      config.listAction,
-      { userName: store.get('userId') ?? '', [config.listTaskField]: this.taskId },
-      {
-        ok: (data) => this.answersArrived(rowsOf(data)),
-        failed: () => messageBox('error'),
-      },
-    );
+    config.sendList(store.get('userId') ?? '', this.taskId, {
+      ok: (rows) => this.answersArrived(rows),
+      failed: () => messageBox('error'),
+    });
   }
 
   private answersArrived(rows: unknown[]): void {
@@ -267,14 +276,14 @@ export abstract class AnswerSheetPage extends Page {
     const config = this.config;
     const status = store.get(config.statusKey) ?? '';
     this.el('loading').hidden = false;
-    const fields = config.handInFields({
+    const values: HandInValues = {
       answerTime: answerTimeSince(store.get(config.timeKey)),
       taskId: this.taskId,
       title: this.title,
       status,
       missingIds: this.missingIds,
-    });
-    send(config.handInAction, fields, {
+    };
+    config.sendHandIn(values, {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;

@@ -55,11 +55,11 @@ export default class StatisticsHome extends Page {
     // Here rather than in the constructor: the fitting must find this page's own markup.
     if (this.wideScreen === 'false') htmlFontSize({ store: localStore });
     this.el('dateTimeShow').textContent = dateLine(new Date());
-    send<Record<string, unknown>>(
+    send(
       'teacherApp_shouye',
       { datetypea: '0', UserId: localStore.get('userId'), token },
       {
-        ok: (data) => this.showToday(typeof data === 'object' && data !== null ? data : {}),
+        ok: (data) => this.showToday(data),
         failed: () => hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' }),
       },
     );
