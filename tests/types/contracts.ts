@@ -20,7 +20,11 @@ export function actionCases(): void {
   // @ts-expect-error `searchStr` belongs to the search rule only
   send('studentApp_getStudentPlan', { currentPage: 1, resourceType: '', userId: 'u', searchStr: 'x' }, noReply);
 
-  send('studentApp_getStudentPlan', { currentPage: 1, resourceType: '', userId: 'u', searchStr: 'x' }, { ...noReply, variant: 'search' });
+  send(
+    'studentApp_getStudentPlan',
+    { currentPage: 1, resourceType: '', userId: 'u', searchStr: 'x' },
+    { ...noReply, variant: 'search' },
+  );
   // Optional fields and `token` may be left out.
   send('studentApp_checkTaskStatus', { taskId: '1', userType: 'student', userName: 'u' }, noReply);
 }
