@@ -10,7 +10,7 @@ import {
 } from './actions';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
-import { session } from './session';
+import { stored } from './storedKeys';
 import { handleTokenFailure } from './tokenFailure';
 import type { ReplyWatchdog } from './watchdog';
 import { isLeaving } from '../platform/navigation';
@@ -52,7 +52,7 @@ export function buildFields(name: string, spec: ActionSpec, values: FieldValues,
   for (const field of names) {
     const given = Object.prototype.hasOwnProperty.call(values, field);
     if (!given && field !== 'token' && spec.optional?.includes(field)) continue;
-    const value = field === 'token' && values.token === undefined ? session.store.get('token') : values[field];
+    const value = field === 'token' && values.token === undefined ? stored.token.get() : values[field];
     fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field, variant) });
   }
   const unknown = Object.keys(values).filter((key) => !names.includes(key) && key !== 'callback');
@@ -61,7 +61,7 @@ export function buildFields(name: string, spec: ActionSpec, values: FieldValues,
 }
 
 export function actionUrl(name: string): string {
-  return `http://${session.store.get('ip') ?? ''}/AppServer/ajax/${name}.do`;
+  return `http://${stored.ip.get() ?? ''}/AppServer/ajax/${name}.do`;
 }
 
 function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {

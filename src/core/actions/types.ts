@@ -1,5 +1,8 @@
 import type { Decoder } from './decode';
 
+/** The member of the sign-in reply that names the account's role. */
+export type Role = 'STUDENT' | 'COMMON_TEACHER' | 'ADMIN_TEACHER';
+
 export type RequestForm = 'callback' | 'post';
 
 /** How a reply handler treats the token failure: load the sign-in page, stay, or not test it. */

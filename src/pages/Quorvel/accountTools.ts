@@ -1,7 +1,7 @@
 import './accountTools.css';
 import { html, type Html } from '../../platform/html';
 import { fullLoad } from '../../platform/navigation';
-import { localStore } from '../../platform/store';
+import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { send } from '../../core/request';
 import { emptyStore, session, PASSWORD_ENTRY } from '../../core/session';
@@ -190,7 +190,7 @@ export class PasswordDialog {
     );
     send(
       'userManage_updatePassword',
-      { userName: localStore.get('name'), passWord: newPassword },
+      { userName: stored.name.get(), passWord: newPassword },
       {
         watchdog,
         ok: () => passwordChanged(),
@@ -232,6 +232,6 @@ function storedPassword(): Promise<string | undefined> {
 /** The store is emptied and the password forgotten; `ffla` is the one key written afterwards. */
 function passwordChanged(): void {
   const emptied = emptyStore();
-  localStore.set('ffla', '1');
+  stored.ffla.set('1');
   fullLoad('../send.w', emptied);
 }

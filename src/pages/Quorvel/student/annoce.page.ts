@@ -2,7 +2,7 @@ import './annoce.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { appFile } from '../../../platform/document';
 import { titleBar, loadingMark } from '../../../platform/components';
@@ -18,7 +18,7 @@ import { noticeKind, statusOf } from './handOver';
 const SHELL = './shell.w';
 
 function unreadWhenLeaving(): boolean {
-  return statusOf(localStore.get('status')) === 5;
+  return statusOf(stored.noticeStatus.get()) === 5;
 }
 
 // Installed once per document, when the page's code first loads.
@@ -47,15 +47,14 @@ export default class NoticePage extends Page {
 
   constructor(host: PageHost) {
     super(host);
-    const read = (key: keyof NoticeKeys) => localStore.get(key) ?? '';
     this.notice = {
-      type: read('type'),
-      title: read('title'),
-      teacherName: read('teacherName'),
-      time: read('time'),
-      content: read('content'),
-      dbid: read('dbid'),
-      status: read('status'),
+      type: stored.noticeType.get() ?? '',
+      title: stored.title.get() ?? '',
+      teacherName: stored.teacherName.get() ?? '',
+      time: stored.noticeTime.get() ?? '',
+      content: stored.content.get() ?? '',
+      dbid: stored.dbid.get() ?? '',
+      status: stored.noticeStatus.get() ?? '',
     };
     if (statusOf(this.notice.status) === 5) this.sendReceipt();
   }
@@ -79,7 +78,7 @@ export default class NoticePage extends Page {
   }
 
   modelLoad(): void {
-    if (localStore.get('pad') === 'false') htmlFontSize({ compensation: COMPENSATION, root: this.root });
+    if (stored.pad.get() === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     // Every text is shown as text, exactly as the list row held it.
     this.el('titleText').textContent = this.notice.type;
     this.el('title').textContent = this.notice.title;
@@ -99,7 +98,7 @@ export default class NoticePage extends Page {
     if (type === undefined) return;
     send(
       'studentApp_readNotice',
-      { token: localStore.get('token'), classTimeId: this.notice.dbid, userName: localStore.get('userId'), type },
+      { token: stored.token.get(), classTimeId: this.notice.dbid, userName: stored.userId.get(), type },
       { ok: () => undefined, failed: () => messageBox('error') },
     );
   }

@@ -1,7 +1,7 @@
 import './timetable.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { titleBar, loadingMark } from '../../../platform/components';
 import { send } from '../../../core/request';
@@ -23,13 +23,13 @@ interface TermWeekInfo {
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export default class CourseShow extends Page {
-  private readonly pad = localStore.get('pad');
+  private readonly pad = stored.pad.get();
 
   constructor(host: PageHost) {
     super(host);
     // Its own copies of the account values, read once.
-    const userId = localStore.get('userId');
-    const token = localStore.get('token');
+    const userId = stored.userId.get();
+    const token = stored.token.get();
     send(
       'studentApp_getSchoolTermAndWeek',
       { userId, token },

@@ -1,3 +1,5 @@
+import type { StoredValues } from '../../../core/storedKeys';
+
 // What a tapped row of the student home hands to the page it opens: the keys
 // to write and the page, or first the edit-lock gate. No DOM here.
 
@@ -25,7 +27,8 @@ export const LEARN_PLAYER = './learnPlan.w';
 export const RESULTS = './checkHomework.w';
 export const NOTICE_PAGE = './annoce.w';
 
-export type Keys = Record<string, string>;
+/** The keys a tap writes before its page opens. */
+export type Keys = StoredValues;
 
 export type Dispatch =
   | { action: 'open'; address: string; keys: Keys }
@@ -50,11 +53,11 @@ export function courseLine(row: PlanRow, list: ListName): string {
 export function noticeKeys(row: PlanRow, list: 'newest' | 'notice'): Keys {
   return {
     title: row.bottomTitle,
-    type: row.type,
+    noticeType: row.type,
     dbid: row.learnId,
-    time: row.time,
+    noticeTime: row.time,
     teacherName: row.createrName,
-    status: row.status,
+    noticeStatus: row.status,
     content: courseLine(row, list),
   };
 }
@@ -66,7 +69,7 @@ function planKeys(row: PlanRow, submitStatus: '1' | '3'): Keys {
     learnId: row.learnId,
     bottomTitle: row.bottomTitle,
     answerIndex: '',
-    type: row.type,
+    planType: row.type,
   };
 }
 

@@ -2,7 +2,7 @@ import { installLockRelease } from './answers/editLock';
 import './homework1.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { appFile } from '../../../platform/document';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
@@ -37,8 +37,6 @@ import { backButton, loadingMark } from '../../../platform/components';
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on
 // the look icon, the answer sheet loads.
-
-const store = localStore;
 
 installLockRelease();
 
@@ -75,11 +73,11 @@ export default class Homework1 extends Page {
 
   constructor(host: PageHost) {
     super(host);
-    this.homeId = store.get('homeId') ?? '';
-    this.homeworkTitle = store.get('homeworkTitle') ?? '';
-    this.status = store.get('homeSubmitStatus') ?? '';
-    this.flagg = store.get('flagg');
-    beginVisit(store, 'time0');
+    this.homeId = stored.homeId.get() ?? '';
+    this.homeworkTitle = stored.homeworkTitle.get() ?? '';
+    this.status = stored.homeSubmitStatus.get() ?? '';
+    this.flagg = stored.flagg.get();
+    beginVisit(stored, 'homeworkVisitStart');
   }
 
   render(): Html {
@@ -112,19 +110,19 @@ export default class Homework1 extends Page {
       emptyHint: '您还没有填写答案',
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     });
-    if (store.get('pad') === 'false') this.htmlFontSizeHome();
+    if (stored.pad.get() === false) this.htmlFontSizeHome();
     if (this.flagg === 'first') {
       this.loadAnswers(0);
       return;
     }
-    const position = store.get('answerHomeworkIndex') || 0;
-    const handedBack = handedBackAnswers(store, HOMEWORK_HAND_BACK, this.homeId);
+    const position = stored.answerHomeworkIndex.get() || 0;
+    const handedBack = handedBackAnswers(stored, HOMEWORK_HAND_BACK, this.homeId);
     if (handedBack === undefined) {
       // The sheet's answers are missing or another paper's: ask the server instead.
       this.loadAnswers(position);
       return;
     }
-    store.set('lookHomeANSWER', JSON.stringify(handedBack));
+    stored.lookHomeANSWER.set(JSON.stringify(handedBack));
     this.homeworkR(position);
   }
 
@@ -149,7 +147,7 @@ export default class Homework1 extends Page {
   private loadAnswers(position: number | string): void {
     send(
       'studentApp_getStudentAnswerList',
-      { userName: store.get('userId') ?? '', paperId: this.homeId },
+      { userName: stored.userId.get() ?? '', paperId: this.homeId },
       {
         ok: (data) => {
           if (this.closed) return;
@@ -158,7 +156,7 @@ export default class Homework1 extends Page {
             this.noQuestions();
             return;
           }
-          store.set('lookHomeANSWER', JSON.stringify(stuAnswers(rows)));
+          stored.lookHomeANSWER.set(JSON.stringify(stuAnswers(rows)));
           this.homeworkR(position);
         },
         failed: () => {
@@ -178,7 +176,7 @@ export default class Homework1 extends Page {
   homeworkR(position: number | string): void {
     send(
       'studentApp_getJobDetails',
-      { learnPlanId: this.homeId, userName: store.get('userId') ?? '' },
+      { learnPlanId: this.homeId, userName: stored.userId.get() ?? '' },
       {
         ok: (data) => {
           if (this.closed) return;
@@ -189,10 +187,10 @@ export default class Homework1 extends Page {
           }
           this.el('last').hidden = false;
           this.el('next').hidden = false;
-          const answers = readJsonArray(store.get('lookHomeANSWER'));
+          const answers = readJsonArray(stored.lookHomeANSWER.get());
           const list = pairAnswers(questions, answers, HOMEWORK_KEYS.answerField);
-          store.set('lookHomeANSWER', '');
-          writeList(store, HOMEWORK_KEYS, list);
+          stored.lookHomeANSWER.clear();
+          writeList(stored, HOMEWORK_KEYS, list);
           setHtml(
             this.el('catalogue'),
             html`${list.map(
@@ -216,12 +214,12 @@ export default class Homework1 extends Page {
   resource(k: number): void {
     const answers = this.answers;
     if (!answers) return;
-    const list = readList(store, HOMEWORK_KEYS);
+    const list = readList(stored, HOMEWORK_KEYS);
     const entry = list[k];
     if (!entry) return;
     answers.resetForShow();
-    store.set('time', String(Date.now()));
-    store.set('index', String(k));
+    stored.homeworkQuestionStart.set(Date.now());
+    stored.questionIndex.set(k);
     setHtml(this.el('questionPanel'), sanitizeHtml(textOf(entry.questionContent)));
     setHtml(this.el('counter'), html`<span class="hw-accent">${k + 1}</span>/${list.length}`);
     this.el('typeName').textContent = textOf(entry.questionTypeName);
@@ -235,19 +233,19 @@ export default class Homework1 extends Page {
   private saveCurrentAnswer(control: Control): void {
     const answers = this.answers;
     if (!this.shown || !answers) return;
-    const position = shownPosition(store);
-    const entry: QuestionEntry | undefined = readList(store, HOMEWORK_KEYS)[position];
+    const position = shownPosition(stored);
+    const entry: QuestionEntry | undefined = readList(stored, HOMEWORK_KEYS)[position];
     if (!entry) return;
     const answer = answers.collectAnswer();
     if (hasFreeAnswer(entry.baseTypeId) && (control !== 'last' || position !== 0)) answers.clearAnswerBox();
     if (answer === '') return;
-    const answerTime = answerTimeSince(store.get('time'));
+    const answerTime = answerTimeSince(stored.homeworkQuestionStart.text());
     this.sentTimes.set(saveKey(position, entry), answerTime);
     this.saves.save({
       key: saveKey(position, entry),
       values: {
         learnPlanId: this.homeId,
-        stuId: store.get('userId') ?? '',
+        stuId: stored.userId.get() ?? '',
         questionId: textOf(entry.questionId),
         answer,
         answerTime,
@@ -259,7 +257,7 @@ export default class Homework1 extends Page {
 
   /** A photo upload came back after its question was left: its answer, with the picture, is saved again. */
   private saveLateAnswer(position: number, answer: string): void {
-    const entry = readList(store, HOMEWORK_KEYS)[position];
+    const entry = readList(stored, HOMEWORK_KEYS)[position];
     if (!entry || answer === '') return;
     // The time spent stays the one sent when the question was left.
     const key = saveKey(position, entry);
@@ -267,7 +265,7 @@ export default class Homework1 extends Page {
       key,
       values: {
         learnPlanId: this.homeId,
-        stuId: store.get('userId') ?? '',
+        stuId: stored.userId.get() ?? '',
         questionId: textOf(entry.questionId),
         answer,
         answerTime: this.sentTimes.get(key) ?? '0:0',
@@ -315,8 +313,8 @@ export default class Homework1 extends Page {
   backClick(): void {
     if (this.leaving) return;
     // Loaded by itself there is no stack to close: the shell is the way back.
-    if (store.get('hasLook') === 'true' || !this.stack) {
-      store.remove('hasLook');
+    if (stored.hasLook.get() === true || !this.stack) {
+      stored.hasLook.remove();
       this.leave('./shell.w');
       return;
     }
@@ -341,7 +339,7 @@ export default class Homework1 extends Page {
 
   catalogueEntryClick(arg: string | undefined): void {
     if (this.leaving) return;
-    this.resource(clampPosition(arg, readList(store, HOMEWORK_KEYS).length));
+    this.resource(clampPosition(arg, readList(stored, HOMEWORK_KEYS).length));
     this.homeContentClick();
   }
 
@@ -349,7 +347,7 @@ export default class Homework1 extends Page {
     if (this.leaving) return;
     this.homeContentClick();
     this.saveCurrentAnswer('last');
-    const position = shownPosition(store);
+    const position = shownPosition(stored);
     if (position <= 0) {
       hint('当前已经是第一题', { time: 2000, position: 'bottom', style: 'success' });
       return;
@@ -362,8 +360,8 @@ export default class Homework1 extends Page {
     this.homeContentClick();
     this.answers?.hidePreview();
     this.saveCurrentAnswer('next');
-    const position = shownPosition(store);
-    if (position >= readList(store, HOMEWORK_KEYS).length - 1) {
+    const position = shownPosition(stored);
+    if (position >= readList(stored, HOMEWORK_KEYS).length - 1) {
       hint('当前已经是最后一道题！ ', { time: 2000, position: 'bottom', style: 'success' });
       this.writeSheetKeys();
       this.leave('./lookAnswer.w');
@@ -381,8 +379,8 @@ export default class Homework1 extends Page {
   }
 
   private writeSheetKeys(): void {
-    store.set('homeId1', this.homeId);
-    store.set('homeworkTitle1', this.homeworkTitle);
+    stored.homeId1.set(this.homeId);
+    stored.homeworkTitle1.set(this.homeworkTitle);
   }
 
   /** A tap on the page hides the catalogue and the enlarged picture. */

@@ -2,7 +2,7 @@ import './index.css';
 import { Page } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored, writeStored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { TabContainer } from '../../../platform/tabs';
 import { DataList } from '../../../platform/dataList';
@@ -20,26 +20,26 @@ import { LOADING_TEXT, EMPTY_TEXT, SearchBox, TaskList, WarnMark, newestMarks, t
 
 // Read once when the home's code loads and used for the page's whole life
 // (the request layer reads the server address itself).
-const token = localStore.get('token');
-const userId = localStore.get('userId');
-const userName = localStore.get('userName');
-const userPhoto = localStore.get('userPhoto');
-const shellFlag = localStore.get('shellFlag');
-const pad = localStore.get('pad');
+const token = stored.token.get();
+const userId = stored.userId.get();
+const userName = stored.userName.get();
+const userPhoto = stored.userPhoto.get();
+const shellFlag = stored.shellFlag.get();
+const pad = stored.pad.get();
 
 const LIST_KEYS = {
-  newest: { filter: 'resourceType', counter: 'contentDataCount', cache: 'newObj', guard: 'flushFlag' },
-  learning: { filter: 'resourceType1', counter: 'learnDataCount' },
-  notice: { filter: 'resourceType2', counter: 'annoceDataCount', cache: 'accObj' },
+  newest: { filter: stored.resourceType, counter: stored.contentDataCount, cache: stored.newObj, guard: stored.flushFlag },
+  learning: { filter: stored.resourceType1, counter: stored.learnDataCount },
+  notice: { filter: stored.resourceType2, counter: stored.annoceDataCount, cache: stored.accObj },
 };
 const LOAD_VALUES = {
-  newest: { filter: 'all', counter: '2' },
-  learning: { filter: '9', counter: '1' },
-  notice: { filter: '10', counter: '1' },
+  newest: { filter: 'all', counter: 2 },
+  learning: { filter: '9', counter: 1 },
+  notice: { filter: '10', counter: 1 },
 };
 for (const list of ['newest', 'learning', 'notice'] as const) {
-  localStore.set(LIST_KEYS[list].filter, LOAD_VALUES[list].filter);
-  localStore.set(LIST_KEYS[list].counter, LOAD_VALUES[list].counter);
+  LIST_KEYS[list].filter.set(LOAD_VALUES[list].filter);
+  LIST_KEYS[list].counter.set(LOAD_VALUES[list].counter);
 }
 
 const LINE_HEIGHT_37 = (): string => 'line-height:37px;';
@@ -178,7 +178,7 @@ export default class StudentHome extends Page {
   modelLoad(): void {
     mountMineTab(this, this.el('myContent'));
     this.fillAccountLine();
-    if (pad === 'false') htmlFontSize({ compensation: COMPENSATION, root: this.root, store: localStore });
+    if (pad === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     this.buildLists();
     this.tabs = new TabContainer(
       ['newContent', 'learnContent', 'annoceContent', 'myContent'].map((xid) => this.el(xid)),
@@ -194,7 +194,7 @@ export default class StudentHome extends Page {
     this.tabs.to(0);
     if (shellFlag === '1') {
       // Right after a sign-in the shell loads once more; this document is ending.
-      localStore.set('shellFlag', '0');
+      stored.shellFlag.set('0');
       fullLoad('./shell.w');
     }
     this.askErrorBook();
@@ -216,7 +216,7 @@ export default class StudentHome extends Page {
     const newContent = this.el('newContent');
     this.warn = new WarnMark(this.el('warn'), () => !newContent.hidden);
     const noData = this.el('noData');
-    const common = { pagingBar, pagingBarIsOwn: false, store: localStore, token, userId };
+    const common = { pagingBar, pagingBarIsOwn: false, token, userId };
     const searchBox = (prefix: string) =>
       new SearchBox(this.el<HTMLInputElement>(`${prefix}Input`), this.el(`${prefix}Filter`), this.searchButton(prefix));
     for (const prefix of ['new', 'learn', 'annoce']) new Dropdown(this.el(`${prefix}Filter`), this.el(`${prefix}Menu`));
@@ -442,7 +442,7 @@ export default class StudentHome extends Page {
   coursetableClick(): void {
     send(
       'studentApp_getSchoolTermAndWeek',
-      { userId: localStore.get('userId'), token: localStore.get('token') },
+      { userId: stored.userId.get(), token: stored.token.get() },
       {
         ok: (data) => {
           if (hasTermData(data)) void this.open('courseShow');
@@ -547,7 +547,7 @@ export default class StudentHome extends Page {
       { userId, token },
       {
         ok: (data) => {
-          localStore.set('schoolYearTermId', data === undefined || data === null ? '' : String(data));
+          stored.schoolYearTermId.set(data === undefined || data === null ? '' : String(data));
           fullLoad('./studentChooseCourseNew.w');
         },
         refused: (envelope) => hint(envelope.message, { time: 2000, style: 'success', position: 'bottom' }),
@@ -592,7 +592,7 @@ export default class StudentHome extends Page {
   }
 
   private openWith(address: string, keys: Keys): void {
-    for (const [key, value] of Object.entries(keys)) localStore.set(key, value);
+    writeStored(keys);
     void this.open(address);
   }
 }

@@ -3,7 +3,7 @@ import './plan/player.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark, backButton } from '../../../platform/components';
 import { bridge } from '../../../platform/bridge';
@@ -46,8 +46,6 @@ import { studentImage } from './images';
 // saves its answer, leaving a resource by the arrows or the eye its study
 // time; the answer sheet is reached by a full load.
 
-const store = localStore;
-
 installLockRelease();
 
 interface SaveValues {
@@ -62,10 +60,10 @@ interface SaveValues {
 type Move = 'menu' | 'last' | 'next' | 'eye';
 
 export default class LearnPlan extends Page {
-  private readonly learnId = store.get('learnId') ?? '';
-  private readonly bottomTitle = store.get('bottomTitle') ?? '';
-  private readonly submitStatus = store.get('submitStatus') ?? '';
-  private readonly fromSheet = store.get('flaggLearn') !== 'firstL';
+  private readonly learnId = stored.learnId.get() ?? '';
+  private readonly bottomTitle = stored.bottomTitle.get() ?? '';
+  private readonly submitStatus = stored.submitStatus.get() ?? '';
+  private readonly fromSheet = stored.flaggLearn.get() !== 'firstL';
   private answers?: AnswerArea;
   private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
   /** Set once a resource of this visit is shown: nothing is saved before. */
@@ -79,7 +77,7 @@ export default class LearnPlan extends Page {
 
   constructor(host: PageHost) {
     super(host);
-    beginVisit(store, 'time');
+    beginVisit(stored, 'planVisitStart');
   }
 
   render(): Html {
@@ -133,20 +131,20 @@ export default class LearnPlan extends Page {
       },
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     });
-    if (store.get('pad') === 'false') this.htmlFontSizeLearn();
+    if (stored.pad.get() === false) this.htmlFontSizeLearn();
     if (!this.fromSheet) {
       this.loadSavedAnswers();
       return;
     }
     this.el('eye').hidden = false;
-    const handedBack = handedBackAnswers(store, PLAN_HAND_BACK, this.learnId);
+    const handedBack = handedBackAnswers(stored, PLAN_HAND_BACK, this.learnId);
     if (handedBack === undefined) {
       // The sheet's answers are missing or another plan's: ask the server instead.
-      this.loadSavedAnswers(store.get('answerIndex'));
+      this.loadSavedAnswers(stored.answerIndex.get());
       return;
     }
-    store.set('lookLANSWER', JSON.stringify(handedBack));
-    this.loadLearnResource(store.get('answerIndex'));
+    stored.lookLANSWER.set(JSON.stringify(handedBack));
+    this.loadLearnResource(stored.answerIndex.get());
   }
 
   /**
@@ -162,17 +160,17 @@ export default class LearnPlan extends Page {
   private loadSavedAnswers(answerIndex?: string): void {
     send(
       'studentApp_getstuAnswerLearnPlanList',
-      { userName: store.get('userId') ?? '', learnPlanId: this.learnId },
+      { userName: stored.userId.get() ?? '', learnPlanId: this.learnId },
       {
         ok: (data) => {
           if (this.closed) return;
           this.el('loading').hidden = true;
           if (isEmptyData(data)) {
             // No saved answers of this plan: none of another plan may stay behind.
-            store.set('lookLANSWER', '');
+            stored.lookLANSWER.clear();
           } else {
             this.el('eye').hidden = false;
-            store.set('lookLANSWER', JSON.stringify(stuAnswers(rowsOf(data))));
+            stored.lookLANSWER.set(JSON.stringify(stuAnswers(rowsOf(data))));
           }
           this.loadLearnResource(answerIndex);
         },
@@ -184,13 +182,13 @@ export default class LearnPlan extends Page {
   loadLearnResource(answerIndex?: string): void {
     send(
       'studentApp_getCatalog',
-      { learnPlanId: this.learnId, deviceType: deviceType(store.get('pad')) },
+      { learnPlanId: this.learnId, deviceType: deviceType(stored.pad.text()) },
       {
         ok: (data, envelope) => {
           if (this.closed) return;
           const hasShiTi = envelope.outer?.hasShiTi === true;
-          const saved = hasShiTi ? readJsonArray(store.get('lookLANSWER')) : undefined;
-          store.set('lookLANSWER', '');
+          const saved = hasShiTi ? readJsonArray(stored.lookLANSWER.get()) : undefined;
+          stored.lookLANSWER.clear();
           const order = playOrder(data, saved, answerIndex);
           if (isEmptyData(data) || order.sequence.length === 0) {
             this.el('loading').hidden = true;
@@ -201,7 +199,7 @@ export default class LearnPlan extends Page {
           this.el('last').hidden = false;
           this.el('next').hidden = false;
           this.buildCatalogue(order.blocks);
-          store.set('arrLList', JSON.stringify(order.sequence));
+          stored.arrLList.set(order.sequence);
           this.resourcePlan(order.start);
         },
         failed: () => {
@@ -234,7 +232,7 @@ export default class LearnPlan extends Page {
   }
 
   private sequence(): PlanResource[] {
-    return readList(store, LEARN_PLAN_KEYS) as PlanResource[];
+    return readList(stored, LEARN_PLAN_KEYS) as PlanResource[];
   }
 
   /** Shows the resource at a sequence position (the start and the arrows). */
@@ -252,7 +250,7 @@ export default class LearnPlan extends Page {
     if (!answers) return;
     this.generation += 1;
     this.position = position;
-    store.set('index', String(position));
+    stored.questionIndex.set(position);
     answers.resetForShow();
     const panel = this.el('resourcePanel');
     panel.style.marginBottom = `${barRoom}px`;
@@ -376,13 +374,13 @@ export default class LearnPlan extends Page {
     this.el('resourcePanel').hidden = true;
     this.el('slideView').hidden = false;
     this.el('slideTitle').textContent = name;
-    store.set('arrImg', JSON.stringify(slides));
+    stored.arrImg.set(slides);
     this.buttonImg(0);
     this.buttonClickFirst();
   }
 
   private slides(): string[] {
-    return readJsonArray(store.get('arrImg')).map(textOf);
+    return readJsonArray(stored.arrImg.text()).map(textOf);
   }
 
   /** Thumbnail page j: slides 5j to 5j + 4; only slide 0's thumbnail is highlighted. */
@@ -397,7 +395,7 @@ export default class LearnPlan extends Page {
           </div>`,
       )}`,
     );
-    store.set('indexImg', String(page));
+    stored.indexImg.set(page);
   }
 
   /** A thumbnail: its slide big, the highlight moved to it. */
@@ -422,13 +420,13 @@ export default class LearnPlan extends Page {
   }
 
   lastImgClick(): void {
-    const page = Number(store.get('indexImg') ?? '0');
+    const page = Number(stored.indexImg.get() ?? '0');
     if (page > 0) this.buttonImg(page - 1);
     else hint('当前是已经第一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
 
   nextImgClick(): void {
-    const page = Number(store.get('indexImg') ?? '0');
+    const page = Number(stored.indexImg.get() ?? '0');
     if (page < thumbnailPageCount(this.slides().length) - 1) this.buttonImg(page + 1);
     else hint('当前是已经最后一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
@@ -437,8 +435,8 @@ export default class LearnPlan extends Page {
 
   backClick(): void {
     if (this.leaving) return;
-    if (store.get('hasLLook') === 'true') {
-      store.remove('hasLLook');
+    if (stored.hasLLook.get() === true) {
+      stored.hasLLook.remove();
       this.leave('./shell.w');
       return;
     }
@@ -529,7 +527,7 @@ export default class LearnPlan extends Page {
       key: questionId,
       values: {
         learnPlanId: this.learnId,
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         questionId,
         answer,
         learnPlanName: this.bottomTitle,
@@ -567,7 +565,7 @@ export default class LearnPlan extends Page {
       {
         learnPlanId: this.learnId,
         contentId: textOf(resource.resourceId),
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         useTime: useTime(Date.now(), this.startLearnTime),
       },
       { ok: settled, refused: settled, failed: settled },
@@ -581,7 +579,7 @@ export default class LearnPlan extends Page {
    */
   private leave(address: string): void {
     this.leaving = true;
-    if (address === './looklearnAnswer.w') store.set('learnId1', this.learnId);
+    if (address === './looklearnAnswer.w') stored.learnId1.set(this.learnId);
     this.el('leavingMark').hidden = false;
     const answers = this.answers;
     afterAnswersSettle(

@@ -2,7 +2,7 @@ import type { Page } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
@@ -16,7 +16,7 @@ import { accountHint, bindControls, passwordDialog, PasswordDialog, signOut } fr
 // and `warnPhoto`, and handles the "我要选课" row (`selectCourse`).
 
 // Read when the home's code loads, like the home's own values.
-const pad = localStore.get('pad');
+const pad = stored.pad.get();
 
 const DEFAULT_PHOTO = 'Quorvel/student/img/mine-avatar.svg';
 
@@ -31,7 +31,7 @@ function row(xid: string, name: string, label: string, end: Html | string = ''):
 }
 
 function mineTabMarkup(): Html {
-  const photo = localStore.get('userPhoto');
+  const photo = stored.userPhoto.get();
   return html`<div class="qv-mine">
     <div class="qv-mine-head" xid="minePagehead">我的</div>
     <div class="qv-mine-upload" xid="warnPhoto" hidden>头像正在上传中，请耐心等待...</div>
@@ -44,7 +44,7 @@ function mineTabMarkup(): Html {
     <div class="qv-mine-list" xid="infoList">
       <div class="qv-mine-row">
         ${icon('account')}<span class="qv-mine-label">账号信息</span>
-        <span class="qv-mine-value" xid="cnName">${localStore.get('userName') ?? ''}(${localStore.get('userId') ?? ''})</span>
+        <span class="qv-mine-value" xid="cnName">${stored.userName.get() ?? ''}(${stored.userId.get() ?? ''})</span>
       </div>
       ${row('aboutUs', 'about', '关于我们')}
       ${row('ver', 'version', '检测更新', html`<span class="qv-mine-value" xid="versionLabel">${APP_VERSION}</span>`)}
@@ -67,7 +67,7 @@ class MineTab {
     private readonly home: Page,
     private readonly panel: HTMLElement,
   ) {
-    this.password = new PasswordDialog(panel, pad === 'true');
+    this.password = new PasswordDialog(panel, pad === true);
     this.photo().addEventListener('error', () => this.photoMissing());
     bindControls(panel, {
       photoBtn: { click: () => this.photoCarema() },
@@ -84,12 +84,12 @@ class MineTab {
   }
 
   aboutUsClick(): void {
-    localStore.set('flag', '1');
+    stored.aboutPageFlag.set('1');
     void this.home.open('mypage');
   }
 
   verClick(): void {
-    accountHint('已是最新版本!版本号为V' + (localStore.get('stuVersion') ?? ''));
+    accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? ''));
   }
 
   passwClick(): void {
@@ -97,7 +97,7 @@ class MineTab {
   }
 
   ctbClick(): void {
-    fullLoad(pad === 'false' ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w');
+    fullLoad(pad === false ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w');
   }
 
   logoutClick(): void {
@@ -114,7 +114,7 @@ class MineTab {
     imageUpload(
       'studentApp_uploadUserPhoto',
       result.picture.base64,
-      { userId: localStore.get('userId') },
+      { userId: stored.userId.get() },
       {
         ok: (address) => {
           notice.hidden = true;
@@ -124,7 +124,7 @@ class MineTab {
             return;
           }
           accountHint('照片上传成功！ ');
-          localStore.set('userPhoto', address);
+          stored.userPhoto.set(address);
           this.photo().src = address;
         },
         // A token failure too: the user stays signed in.

@@ -1,7 +1,7 @@
 import './timetable.css';
 import { Page, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { fullLoad } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
 import { titleBar, loadingMark } from '../../../platform/components';
@@ -10,8 +10,8 @@ import { send } from '../../../core/request';
 // The term's course-choice grid, as far as the home needs it: the courses the
 // student holds this term. It is its own document; back loads the shell.
 
-const token = localStore.get('token');
-const userId = localStore.get('userId');
+const token = stored.token.get();
+const userId = stored.userId.get();
 
 interface ChosenCourse {
   courseName?: unknown;
@@ -26,7 +26,7 @@ export default class StudentChooseCourseNew extends Page {
 
   constructor(host: PageHost) {
     super(host);
-    this.schoolYearTermId = localStore.get('schoolYearTermId');
+    this.schoolYearTermId = stored.schoolYearTermId.get();
   }
 
   render(): Html {

@@ -2,7 +2,7 @@ import './homeTabs.css';
 import { Page } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { loadingMark } from '../../../platform/components';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { log } from '../../../platform/log';
 import { send } from '../../../core/request';
 import { htmlFontSize } from '../../../core/fontSize';
@@ -11,8 +11,8 @@ import { textOf } from '../../../core/envelope';
 // The three feed tabs until their own pages are built: each asks for the
 // first page of its feed when it is created and lists what came back.
 
-const token = localStore.get('token');
-const wideScreen = localStore.get('wideScreen');
+const token = stored.token.get();
+const wideScreen = stored.wideScreen.get();
 
 interface FeedRow {
   fName?: string;
@@ -51,14 +51,14 @@ export abstract class FeedStandIn extends Page {
   }
 
   modelLoad(): void {
-    if (wideScreen === 'false') htmlFontSize({ store: localStore });
+    if (wideScreen === false) htmlFontSize();
     this.newsDataCustomRefresh();
   }
 
   newsDataCustomRefresh(): void {
     send(
       'teacherApp_getAllNews',
-      { token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' },
+      { token, userID: stored.userId.get(), type: this.feedType, currentPage: 0, searchStr: '' },
       {
         ok: (rows) => this.showRows(rows),
         refused: (envelope) => log(`teacherApp_getAllNews: ${envelope.message}`),

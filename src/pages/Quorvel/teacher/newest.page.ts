@@ -1,5 +1,5 @@
 import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { FeedStandIn } from './feedStandIn';
 import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, updateDialog } from './versionCheck';
 
@@ -13,15 +13,15 @@ export default class NewestPage extends FeedStandIn {
   }
 
   modelLoad(): void {
-    localStore.remove('cannotClosePackList');
-    localStore.remove('jumpToEdit');
-    localStore.remove('assignFlag');
+    stored.cannotClosePackList.remove();
+    stored.jumpToEdit.remove();
+    stored.assignFlag.remove();
     super.modelLoad();
   }
 
   protected afterRefresh(): void {
     checkAppVersion('auto', (info) => {
-      localStore.set('teaUpdateVersion', info.version);
+      stored.teaUpdateVersion.set(info.version);
       if (info.newer) this.el('updateDialog').hidden = false;
     });
   }

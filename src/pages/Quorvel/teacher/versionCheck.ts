@@ -1,6 +1,6 @@
 import '../accountTools.css';
 import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { bridge } from '../../../platform/bridge';
 import { messageBox } from '../../../platform/messageBox';
 import { send } from '../../../core/request';
@@ -24,7 +24,7 @@ function versionInfo(data: unknown): VersionInfo {
 export function checkAppVersion(autoType: 'auto' | 'noauto', ok: (info: VersionInfo) => void): void {
   send(
     'teacherApp_checkAppVersion',
-    { userId: localStore.get('userId'), type: 'tea', version: localStore.get('teaVersion'), autoType },
+    { userId: stored.userId.get(), type: 'tea', version: stored.teaVersion.get(), autoType },
     { ok: (data) => ok(versionInfo(data)), failed: () => messageBox('error') },
   );
 }
@@ -33,7 +33,7 @@ export function checkAppVersion(autoType: 'auto' | 'noauto', ok: (info: VersionI
 export function saveDeclinedUpdate(): void {
   send(
     'teacherApp_saveAppVersionUpdateRecord',
-    { userName: localStore.get('userId'), version: localStore.get('teaUpdateVersion') },
+    { userName: stored.userId.get(), version: stored.teaUpdateVersion.get() },
     { ok: () => undefined, failed: () => messageBox('error') },
   );
 }

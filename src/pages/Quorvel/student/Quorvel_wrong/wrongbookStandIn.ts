@@ -3,7 +3,7 @@ import { Page } from '../../../../platform/page';
 import { html, setHtml, type Html } from '../../../../platform/html';
 import { titleBar, loadingMark } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { messageBox } from '../../../../platform/messageBox';
 import { send } from '../../../../core/request';
 import { rowsOf } from '../../../../core/envelope';
@@ -13,9 +13,9 @@ import { textOf } from '../../../../core/envelope';
 // the student's subjects and goes back to the student shell. The phone and
 // the wide page differ only in the size of their tiles.
 
-localStore.set('luyouUrl', '../shell.w');
-const token = localStore.get('token');
-const userId = localStore.get('userId');
+stored.luyouUrl.set('../shell.w');
+const token = stored.token.get();
+const userId = stored.userId.get();
 
 interface WrongSubject {
   subjectId?: unknown;

@@ -1,7 +1,7 @@
 import './sheet.css';
 import { Page, type PageHost } from '../../../../platform/page';
 import { html, type Html } from '../../../../platform/html';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
 import { DataList } from '../../../../platform/dataList';
@@ -20,11 +20,9 @@ import { backButton } from '../../../../platform/components';
 // question, a tap on a row back into the player at that question, and the
 // hand-in. Every way out is a full load.
 
-const store = localStore;
-
 export interface SheetConfig {
-  titleKey: string;
-  taskIdKey: string;
+  titleKey: 'homeworkTitle1' | 'bottomTitle';
+  taskIdKey: 'homeId1' | 'learnId1';
   /** Asks for the saved answers of the task. */
   sendList(userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
   /** What an empty answer shows (and the text of a red row). */
@@ -32,14 +30,14 @@ export interface SheetConfig {
   /** The homework sheet sends the ids of unanswered questions. */
   collectIds: boolean;
   handBack: HandBackKeys;
-  modeKey: string;
-  modeValue: string;
-  indexKey: string;
-  seenKey: string;
+  /** Marks the player's next load as a return from the sheet. */
+  markReturn(): void;
+  indexKey: 'answerHomeworkIndex' | 'answerIndex';
+  seenKey: 'hasLook' | 'hasLLook';
   playerAddress: string;
   rowHandler: string;
-  statusKey: string;
-  timeKey: string;
+  statusKey: 'homeSubmitStatus' | 'submitStatus';
+  timeKey: 'homeworkVisitStart' | 'planVisitStart';
   buttonLabel(): string;
   sendHandIn(values: HandInValues, handlers: ReplyHandlers<unknown>): void;
 }
@@ -59,21 +57,20 @@ export const HOMEWORK_SHEET: SheetConfig = {
   emptyText: '未答',
   collectIds: true,
   handBack: HOMEWORK_HAND_BACK,
-  modeKey: 'flagg',
-  modeValue: 'second',
+  markReturn: () => stored.flagg.set('second'),
   indexKey: 'answerHomeworkIndex',
   seenKey: 'hasLook',
   playerAddress: './homework1.w',
   rowHandler: 'hmLocationClick',
   statusKey: 'homeSubmitStatus',
-  timeKey: 'time0',
+  timeKey: 'homeworkVisitStart',
   buttonLabel: () => '交作业',
   sendHandIn: ({ answerTime, taskId, status, missingIds }, handlers) =>
     send(
       'studentApp_saveStudentHomeWork',
       {
         answerTime,
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         paperId: taskId,
         status,
         noAnswerQueId: missingIds === '' ? '-1' : missingIds,
@@ -90,24 +87,23 @@ export const PLAN_SHEET: SheetConfig = {
   emptyText: '未学',
   collectIds: false,
   handBack: PLAN_HAND_BACK,
-  modeKey: 'flaggLearn',
-  modeValue: 'secondL',
+  markReturn: () => stored.flaggLearn.set('secondL'),
   indexKey: 'answerIndex',
   seenKey: 'hasLLook',
   playerAddress: './learnPlan.w',
   rowHandler: 'locationClick',
   statusKey: 'submitStatus',
-  timeKey: 'time',
-  buttonLabel: () => `交${store.get('type') ?? ''}`,
+  timeKey: 'planVisitStart',
+  buttonLabel: () => `交${stored.planType.get() ?? ''}`,
   sendHandIn: ({ answerTime, taskId, title, status }, handlers) =>
     send(
       'studentApp_savestuAnswerFromLearnPlan',
       {
         answerTime,
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         learnPlanId: taskId,
         learnPlanName: title,
-        userCn: store.get('userName') ?? '',
+        userCn: stored.userName.get() ?? '',
         status,
       },
       handlers,
@@ -160,14 +156,14 @@ export abstract class AnswerSheetPage extends Page {
 
   modelLoad(): void {
     const config = this.config;
-    this.title = store.get(config.titleKey) ?? '';
-    this.taskId = store.get(config.taskIdKey) ?? '';
+    this.title = stored[config.titleKey].text() ?? '';
+    this.taskId = stored[config.taskIdKey].text() ?? '';
     this.el('titleText').textContent = this.title;
-    if (store.get('pad') === 'false') this.htmlFontSizeLook();
-    store.set(config.indexKey, '');
-    store.set(config.modeKey, config.modeValue);
+    if (stored.pad.get() === false) this.htmlFontSizeLook();
+    stored[config.indexKey].clear();
+    config.markReturn();
     this.el('alert').textContent = config.buttonLabel();
-    store.set(config.seenKey, 'true');
+    stored[config.seenKey].set(true);
     this.pictures = new PictureLayer(this.el('content1'));
     enlargeOnTap(this.el('answerList'), this.pictures);
     this.list = new DataList({
@@ -207,8 +203,8 @@ export abstract class AnswerSheetPage extends Page {
   answerDataCustomRefresh(): void {
     const config = this.config;
     // Until this list arrives, no answers are handed back: those there may be another task's.
-    clearHandBack(store, config.handBack);
-    config.sendList(store.get('userId') ?? '', this.taskId, {
+    clearHandBack(stored, config.handBack);
+    config.sendList(stored.userId.get() ?? '', this.taskId, {
       ok: (rows) => this.answersArrived(rows),
       failed: () => messageBox('error'),
     });
@@ -228,7 +224,7 @@ export abstract class AnswerSheetPage extends Page {
       }
       return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text };
     });
-    if (rows.length) writeHandBack(store, config.handBack, this.taskId, handBack);
+    if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
     this.list?.load(shownRows);
     this.el('answerList')
       .querySelectorAll('img')
@@ -242,15 +238,15 @@ export abstract class AnswerSheetPage extends Page {
     const config = this.config;
     const k = parseInt(order ?? '', 10);
     const index = Number.isFinite(k) && k >= 1 ? k - 1 : Number(row.dataset.position ?? 0);
-    store.set(config.modeKey, config.modeValue);
-    store.set(config.indexKey, String(index));
+    config.markReturn();
+    stored[config.indexKey].set(String(index));
     fullLoad(config.playerAddress);
   }
 
   backClick(): void {
     const config = this.config;
-    store.set(config.modeKey, config.modeValue);
-    store.set(config.indexKey, '');
+    config.markReturn();
+    stored[config.indexKey].clear();
     fullLoad(config.playerAddress);
   }
 
@@ -274,10 +270,10 @@ export abstract class AnswerSheetPage extends Page {
     if (this.handing === 1) return;
     this.handing = 1;
     const config = this.config;
-    const status = store.get(config.statusKey) ?? '';
+    const status = stored[config.statusKey].text() ?? '';
     this.el('loading').hidden = false;
     const values: HandInValues = {
-      answerTime: answerTimeSince(store.get(config.timeKey)),
+      answerTime: answerTimeSince(stored[config.timeKey].text()),
       taskId: this.taskId,
       title: this.title,
       status,

@@ -2,7 +2,7 @@ import '../homeTabs.css';
 import { Page, type PageHost } from '../../../../platform/page';
 import { html, setHtml, type Html } from '../../../../platform/html';
 import { loadingMark } from '../../../../platform/components';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { send } from '../../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
@@ -12,7 +12,7 @@ import { textOf } from '../../../../core/envelope';
 // today's figures. The administrator home loads it anew each time its tab shows.
 
 // Read once, when the page's code first loads into the document.
-const token = localStore.get('token');
+const token = stored.token.get();
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -38,11 +38,11 @@ const FIGURES: [string, string][] = [
 ];
 
 export default class StatisticsHome extends Page {
-  private readonly wideScreen: string | undefined;
+  private readonly wideScreen: boolean | undefined;
 
   constructor(host: PageHost) {
     super(host);
-    this.wideScreen = localStore.get('wideScreen');
+    this.wideScreen = stored.wideScreen.get();
   }
 
   render(): Html {
@@ -53,11 +53,11 @@ export default class StatisticsHome extends Page {
 
   modelLoad(): void {
     // Here rather than in the constructor: the fitting must find this page's own markup.
-    if (this.wideScreen === 'false') htmlFontSize({ store: localStore });
+    if (this.wideScreen === false) htmlFontSize();
     this.el('dateTimeShow').textContent = dateLine(new Date());
     send(
       'teacherApp_shouye',
-      { datetypea: '0', UserId: localStore.get('userId'), token },
+      { datetypea: '0', UserId: stored.userId.get(), token },
       {
         ok: (data) => this.showToday(data),
         failed: () => hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' }),
