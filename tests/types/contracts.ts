@@ -1,6 +1,8 @@
 // Compile-time cases of the contracts: `tsc` fails when one of these compiles.
 import { send } from '../../src/core/request';
 import { mergeTables } from '../../src/core/actions';
+import type { AddressFrom, Registry } from '../../src/pages/routes';
+import type { StudentPageName } from '../../src/pages/Quorvel/student/registry';
 
 const noReply = { ok: () => undefined };
 
@@ -53,3 +55,14 @@ export function tableCases(): void {
   // @ts-expect-error the merged table knows only its rows
   void merged.c;
 }
+
+export const routeCases = {
+  // @ts-expect-error a registry entry must name a page of the route table
+  registry: { lesson: 'Quorvel/student/lesson' } satisfies Registry,
+  planned: { packList: 'Quorvel/teacher/assign/packList' } satisfies Registry,
+  // @ts-expect-error no page "homework2" beside the student home
+  address: './homework2.w' satisfies AddressFrom<'Quorvel/student/index'>,
+  up: '../send.w' satisfies AddressFrom<'Quorvel/student/shell'>,
+  // @ts-expect-error the student shell's stack has no page "myPage"
+  name: 'myPage' satisfies StudentPageName,
+};

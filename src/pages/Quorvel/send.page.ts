@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { send } from '../../core/request';
 import { shellAddress } from '../../core/session';
 import { RELAY_SERVER } from '../../core/settings';
+import type { AddressFrom } from '../routes';
 
 // The relay page: after sign-out or a password change it finds no account
 // and goes to the sign-in page; with one it refreshes the token.
@@ -20,7 +21,7 @@ export default class RelayPage extends Page {
 
   modelLoad(): void {
     if (userId === undefined || token === undefined) {
-      fullLoad('./login.w');
+      fullLoad('./login.w' satisfies AddressFrom<'Quorvel/send'>);
       return;
     }
     send(

@@ -3,6 +3,7 @@ import { PageStack } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type Html } from '../../platform/html';
 import { loadPage } from '../loader';
+import type { BuiltPage, Registry } from '../routes';
 import { bridge, doublePressExit } from '../../platform/bridge';
 import { hint } from '../../core/hint';
 
@@ -10,8 +11,8 @@ import { hint } from '../../core/hint';
 // an embedded container holding the role's home page.
 
 export abstract class ShellPage extends Page {
-  abstract readonly homePath: string;
-  abstract readonly registry: Record<string, string>;
+  abstract readonly homePath: BuiltPage;
+  abstract readonly registry: Registry;
   readonly singlePage: boolean = false;
   stackOfPages?: PageStack;
   home?: EmbeddedPage;

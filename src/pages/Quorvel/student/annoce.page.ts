@@ -10,12 +10,13 @@ import { send } from '../../../core/request';
 import { installBackGuard } from '../../../core/backGuard';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
+import type { AddressFrom } from '../../routes';
 
 // One notice or announcement, from the keys the home's row tap wrote. An
 // unread one (status 5) is reported as read, and leaving it then loads the
 // shell again so that the home's lists show it as read.
 
-const SHELL = './shell.w';
+const SHELL: AddressFrom<'Quorvel/student/annoce'> = './shell.w';
 
 function unreadWhenLeaving(): boolean {
   return statusOf(stored.noticeStatus.get()) === 5;

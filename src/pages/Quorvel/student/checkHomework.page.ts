@@ -20,7 +20,7 @@ import { studentImage } from './images';
 export default class CheckHomework extends Page {
   private readonly bottomTitle = stored.bottomTitle.get() ?? '';
   private readonly homeId = stored.homeId.get() ?? '';
-  private readonly learnPlanType = stored.learnPlanType.get() ?? '';
+  private readonly learnPlanType = stored.learnPlanType.text() ?? '';
   private pictures?: PictureLayer;
 
   constructor(host: PageHost) {
@@ -101,7 +101,7 @@ export default class CheckHomework extends Page {
 
   lastClick(): void {
     if (this.list().length === 0) return;
-    const position = stored.resultIndex.get() ?? '0';
+    const position = stored.resultIndex.text() ?? '0';
     if (position === '0') {
       hint('当前已经是第一题！ ', { time: 2000, style: 'success' });
       return;
@@ -112,7 +112,7 @@ export default class CheckHomework extends Page {
   nextClick(): void {
     const count = this.list().length;
     if (count === 0) return;
-    const position = Number(stored.resultIndex.get() ?? '0');
+    const position = stored.resultIndex.get() ?? 0;
     if (position >= count - 1) {
       hint('当前已经是最后一道题！ ', { time: 2000, style: 'success' });
       return;

@@ -23,7 +23,7 @@ interface TermWeekInfo {
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export default class CourseShow extends Page {
-  private readonly pad = stored.pad.get();
+  private readonly pad = stored.pad.text();
 
   constructor(host: PageHost) {
     super(host);

@@ -33,6 +33,7 @@ import {
   afterAnswersSettle,
 } from './answers';
 import { backButton, loadingMark } from '../../../platform/components';
+import type { AddressFrom } from '../../routes';
 
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on
@@ -75,7 +76,7 @@ export default class Homework1 extends Page {
     super(host);
     this.homeId = stored.homeId.get() ?? '';
     this.homeworkTitle = stored.homeworkTitle.get() ?? '';
-    this.status = stored.homeSubmitStatus.get() ?? '';
+    this.status = stored.homeSubmitStatus.text() ?? '';
     this.flagg = stored.flagg.get();
     beginVisit(stored, 'homeworkVisitStart');
   }
@@ -296,7 +297,7 @@ export default class Homework1 extends Page {
    * answers and the saves still out are answered: 10 s at most in all,
    * failed saves sent once more. The answer controls are still meanwhile.
    */
-  private leave(address: string): void {
+  private leave(address: AddressFrom<'Quorvel/student/homework1'>): void {
     this.leaving = true;
     this.el('homeContent').classList.add('hw-leaving');
     this.el('answerArea').inert = true;

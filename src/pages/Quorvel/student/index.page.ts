@@ -14,7 +14,9 @@ import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { WATCHDOG_MS } from '../../../core/watchdog';
 import { mountMineTab } from './mineTab';
-import { dispatchNoticeRow, dispatchTaskRow, type Dispatch, type Keys } from './handOver';
+import { dispatchNoticeRow, dispatchTaskRow, type Dispatch, type HomeAddress, type Keys } from './handOver';
+import type { StudentPageName } from './registry';
+import { openLogged } from '../../routes';
 import { COURSE_COLUMNS, courseRowMarkup, hasTermData, lessonRecords } from './lessonCard';
 import { LOADING_TEXT, EMPTY_TEXT, SearchBox, TaskList, WarnMark, newestMarks, tabMarks } from './taskList';
 
@@ -195,7 +197,7 @@ export default class StudentHome extends Page {
     if (shellFlag === '1') {
       // Right after a sign-in the shell loads once more; this document is ending.
       stored.shellFlag.set('0');
-      fullLoad('./shell.w');
+      fullLoad('./shell.w' satisfies HomeAddress);
     }
     this.askErrorBook();
     this.contentDataCustomRefresh();
@@ -445,7 +447,7 @@ export default class StudentHome extends Page {
       { userId: stored.userId.get(), token: stored.token.get() },
       {
         ok: (data) => {
-          if (hasTermData(data)) void this.open('courseShow');
+          if (hasTermData(data)) void this.openPage('courseShow');
           else hint('暂无数据！', { time: 2000, style: 'success', topMargin: 'margin-top:50%' });
         },
         failed: () => messageBox('error'),
@@ -547,8 +549,8 @@ export default class StudentHome extends Page {
       { userId, token },
       {
         ok: (data) => {
-          stored.schoolYearTermId.set(data === undefined || data === null ? '' : String(data));
-          fullLoad('./studentChooseCourseNew.w');
+          stored.schoolYearTermId.set(data);
+          fullLoad('./studentChooseCourseNew.w' satisfies HomeAddress);
         },
         refused: (envelope) => hint(envelope.message, { time: 2000, style: 'success', position: 'bottom' }),
         failed: () => messageBox('error'),
@@ -564,7 +566,7 @@ export default class StudentHome extends Page {
     else if (dispatch.action === 'gate') this.askGate(dispatch.taskId, dispatch.address, dispatch.keys);
   }
 
-  private askGate(taskId: string, address: string, keys: Keys): void {
+  private askGate(taskId: string, address: HomeAddress, keys: Keys): void {
     const gate = ++this.gateSequence;
     this.gate = gate;
     // A question that never comes back frees the taps again after the watchdog's time.
@@ -591,9 +593,13 @@ export default class StudentHome extends Page {
     );
   }
 
-  private openWith(address: string, keys: Keys): void {
+  private openPage(target: StudentPageName | HomeAddress): Promise<unknown> {
+    return openLogged(this, target);
+  }
+
+  private openWith(address: HomeAddress, keys: Keys): void {
     writeStored(keys);
-    void this.open(address);
+    void this.openPage(address);
   }
 }
 

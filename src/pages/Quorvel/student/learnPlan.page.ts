@@ -40,6 +40,7 @@ import {
 } from './plan/catalogue';
 import { isPdfFile } from './plan/pdfFile';
 import { studentImage } from './images';
+import type { AddressFrom } from '../../routes';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question
@@ -62,7 +63,7 @@ type Move = 'menu' | 'last' | 'next' | 'eye';
 export default class LearnPlan extends Page {
   private readonly learnId = stored.learnId.get() ?? '';
   private readonly bottomTitle = stored.bottomTitle.get() ?? '';
-  private readonly submitStatus = stored.submitStatus.get() ?? '';
+  private readonly submitStatus = stored.submitStatus.text() ?? '';
   private readonly fromSheet = stored.flaggLearn.get() !== 'firstL';
   private answers?: AnswerArea;
   private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
@@ -420,13 +421,13 @@ export default class LearnPlan extends Page {
   }
 
   lastImgClick(): void {
-    const page = Number(stored.indexImg.get() ?? '0');
+    const page = stored.indexImg.get() ?? 0;
     if (page > 0) this.buttonImg(page - 1);
     else hint('当前是已经第一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
 
   nextImgClick(): void {
-    const page = Number(stored.indexImg.get() ?? '0');
+    const page = stored.indexImg.get() ?? 0;
     if (page < thumbnailPageCount(this.slides().length) - 1) this.buttonImg(page + 1);
     else hint('当前是已经最后一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
@@ -577,7 +578,7 @@ export default class LearnPlan extends Page {
    * study times still out are answered (at most 10 s, failed answers sent
    * once more), so that the sheet lists them.
    */
-  private leave(address: string): void {
+  private leave(address: AddressFrom<'Quorvel/student/learnPlan'>): void {
     this.leaving = true;
     if (address === './looklearnAnswer.w') stored.learnId1.set(this.learnId);
     this.el('leavingMark').hidden = false;

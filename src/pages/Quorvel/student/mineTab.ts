@@ -8,6 +8,7 @@ import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, bindControls, passwordDialog, PasswordDialog, signOut } from '../accountTools';
+import type { HomeAddress } from './handOver';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home gives it its panel; everything inside the panel is built here.
@@ -97,7 +98,8 @@ class MineTab {
   }
 
   ctbClick(): void {
-    fullLoad(pad === false ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w');
+    const book: HomeAddress = pad === false ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w';
+    fullLoad(book);
   }
 
   logoutClick(): void {

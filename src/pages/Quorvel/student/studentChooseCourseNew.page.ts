@@ -6,6 +6,7 @@ import { fullLoad } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
 import { titleBar, loadingMark } from '../../../platform/components';
 import { send } from '../../../core/request';
+import type { AddressFrom } from '../../routes';
 
 // The term's course-choice grid, as far as the home needs it: the courses the
 // student holds this term. It is its own document; back loads the shell.
@@ -52,7 +53,7 @@ export default class StudentChooseCourseNew extends Page {
   }
 
   backClick(): void {
-    fullLoad('./shell.w');
+    fullLoad('./shell.w' satisfies AddressFrom<'Quorvel/student/studentChooseCourseNew'>);
   }
 
   private showCourses(courses: ChosenCourse[]): void {

@@ -6,6 +6,8 @@ import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, passwordDialog, PasswordDialog, signOut } from '../accountTools';
 import { checkAppVersion, openDownloadPage, updateDialog } from './versionCheck';
+import { openLogged } from '../../routes';
+import type { TeacherPageName } from './registry';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 
@@ -58,7 +60,7 @@ export default class TeacherMinePage extends Page {
 
   li1Click(): void {
     stored.pageType.set('about');
-    void this.open('myPage');
+    void openLogged(this, 'myPage' satisfies TeacherPageName);
   }
 
   versionUpdate(): void {

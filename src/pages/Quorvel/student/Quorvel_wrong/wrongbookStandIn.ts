@@ -8,6 +8,7 @@ import { messageBox } from '../../../../platform/messageBox';
 import { send } from '../../../../core/request';
 import { rowsOf } from '../../../../core/envelope';
 import { textOf } from '../../../../core/envelope';
+import type { AddressFrom } from '../../../routes';
 
 // The wrong-question book's subject page until the book is built: it lists
 // the student's subjects and goes back to the student shell. The phone and
@@ -72,6 +73,6 @@ export abstract class WrongbookStandIn extends Page {
   }
 
   backBtnClick(): void {
-    fullLoad('../shell.w');
+    fullLoad('../shell.w' satisfies AddressFrom<'Quorvel/student/Quorvel_wrong/wrongbook'>);
   }
 }

@@ -15,10 +15,14 @@ import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type 
 import { PictureLayer, enlargeOnTap } from './pictures';
 import { routeBackToShell } from './routeBack';
 import { backButton } from '../../../../platform/components';
+import type { AddressFrom } from '../../../routes';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
 // hand-in. Every way out is a full load.
+
+/** An address the sheets load, from their own documents. */
+type SheetAddress = AddressFrom<'Quorvel/student/lookAnswer'> & AddressFrom<'Quorvel/student/looklearnAnswer'>;
 
 export interface SheetConfig {
   titleKey: 'homeworkTitle1' | 'bottomTitle';
@@ -34,7 +38,7 @@ export interface SheetConfig {
   markReturn(): void;
   indexKey: 'answerHomeworkIndex' | 'answerIndex';
   seenKey: 'hasLook' | 'hasLLook';
-  playerAddress: string;
+  playerAddress: SheetAddress;
   rowHandler: string;
   statusKey: 'homeSubmitStatus' | 'submitStatus';
   timeKey: 'homeworkVisitStart' | 'planVisitStart';
@@ -283,7 +287,7 @@ export abstract class AnswerSheetPage extends Page {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;
-        fullLoad('./shell.w');
+        fullLoad('./shell.w' satisfies SheetAddress);
       },
       refused: () => {
         this.handing = 0;
