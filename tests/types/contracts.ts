@@ -1,6 +1,7 @@
 // Compile-time cases of the contracts: `tsc` fails when one of these compiles.
 import { send } from '../../src/core/request';
 import { mergeTables } from '../../src/core/actions';
+import type { Handlers } from '../../server/actions/types';
 import type { AddressFrom, Registry } from '../../src/pages/routes';
 import type { StudentPageName } from '../../src/pages/Quorvel/student/registry';
 
@@ -65,4 +66,10 @@ export const routeCases = {
   up: '../send.w' satisfies AddressFrom<'Quorvel/student/shell'>,
   // @ts-expect-error the student shell's stack has no page "myPage"
   name: 'myPage' satisfies StudentPageName,
+};
+
+export const serverCases: Handlers = {
+  userManage_login: () => ({ success: true, message: '' }),
+  // @ts-expect-error the simulated server answers only actions of the table
+  userManage_logon: () => ({ success: true, message: '' }),
 };

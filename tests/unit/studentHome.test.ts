@@ -10,7 +10,7 @@ import {
 } from '../../src/pages/Quorvel/student/handOver';
 import { DataList } from '../../src/platform/dataList';
 import { html } from '../../src/platform/html';
-import { installBackGuard } from '../../src/core/backGuard';
+import { installBackGuard } from '../../src/platform/backGuard';
 import { hasTermData, lessonRecords } from '../../src/pages/Quorvel/student/lessonCard';
 
 // The row hand-over of the student home, its list component and the back guard.

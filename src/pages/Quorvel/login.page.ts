@@ -11,15 +11,19 @@ import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
 import { hint, hintStyle } from '../../core/hint';
 import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from '../../core/watchdog';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
-import { isWideViewport } from '../../core/device';
+import { isWideViewport } from '../../platform/device';
 
-// Each load of the sign-in page writes the app's configuration first.
-stored.ip.set(DEFAULT_SERVER);
-stored.teaVersion.set(APP_VERSION);
-stored.stuVersion.set(APP_VERSION);
-const wideScreen = isWideViewport();
-stored.pad.set(wideScreen);
-stored.wideScreen.set(wideScreen);
+/** Each load of the sign-in page writes the app's configuration first. */
+function codeLoaded() {
+  stored.ip.set(DEFAULT_SERVER);
+  stored.teaVersion.set(APP_VERSION);
+  stored.stuVersion.set(APP_VERSION);
+  const wideScreen = isWideViewport();
+  stored.pad.set(wideScreen);
+  stored.wideScreen.set(wideScreen);
+  return { wideScreen };
+}
+const { wideScreen } = codeLoaded();
 
 interface RoleRecord {
   userName?: string;

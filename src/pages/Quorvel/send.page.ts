@@ -10,9 +10,12 @@ import type { AddressFrom } from '../routes';
 
 // The relay page: after sign-out or a password change it finds no account
 // and goes to the sign-in page; with one it refreshes the token.
-stored.ip.set(RELAY_SERVER);
-const userId = stored.userId.get();
-const token = stored.token.get();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  stored.ip.set(RELAY_SERVER);
+  return { userId: stored.userId.get(), token: stored.token.get() };
+}
+const { userId, token } = codeLoaded();
 
 export default class RelayPage extends Page {
   render(): Html {

@@ -7,7 +7,7 @@ import { messageBox } from '../../../platform/messageBox';
 import { appFile } from '../../../platform/document';
 import { titleBar, loadingMark } from '../../../platform/components';
 import { send } from '../../../core/request';
-import { installBackGuard } from '../../../core/backGuard';
+import { installBackGuard } from '../../../platform/backGuard';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
 import type { AddressFrom } from '../../routes';
@@ -16,16 +16,19 @@ import type { AddressFrom } from '../../routes';
 // unread one (status 5) is reported as read, and leaving it then loads the
 // shell again so that the home's lists show it as read.
 
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installBackGuard(() => {
+    if (unreadWhenLeaving()) fullLoad(SHELL);
+  });
+}
+codeLoaded();
+
 const SHELL: AddressFrom<'Quorvel/student/annoce'> = './shell.w';
 
 function unreadWhenLeaving(): boolean {
   return statusOf(stored.noticeStatus.get()) === 5;
 }
-
-// Installed once per document, when the page's code first loads.
-installBackGuard(() => {
-  if (unreadWhenLeaving()) fullLoad(SHELL);
-});
 
 const COMPENSATION: Compensation[] = [
   { targets: { xid: 'content' }, divisor: 6 },

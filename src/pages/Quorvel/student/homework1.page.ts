@@ -39,7 +39,11 @@ import type { AddressFrom } from '../../routes';
 // type; leaving a question saves its answer; after the last question, or on
 // the look icon, the answer sheet loads.
 
-installLockRelease();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installLockRelease();
+}
+codeLoaded();
 
 interface SaveValues {
   learnPlanId: string;

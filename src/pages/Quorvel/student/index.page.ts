@@ -20,14 +20,25 @@ import { openLogged } from '../../routes';
 import { COURSE_COLUMNS, courseRowMarkup, hasTermData, lessonRecords } from './lessonCard';
 import { LOADING_TEXT, EMPTY_TEXT, SearchBox, TaskList, WarnMark, newestMarks, tabMarks } from './taskList';
 
-// Read once when the home's code loads and used for the page's whole life
-// (the request layer reads the server address itself).
-const token = stored.token.get();
-const userId = stored.userId.get();
-const userName = stored.userName.get();
-const userPhoto = stored.userPhoto.get();
-const shellFlag = stored.shellFlag.get();
-const pad = stored.pad.get();
+/**
+ * What runs when the home's code loads: the lists' filter codes and counters
+ * are written, and the account values are read once for the page's whole
+ * life (the request layer reads the server address itself).
+ */
+function codeLoaded() {
+  for (const list of ['newest', 'learning', 'notice'] as const) {
+    LIST_KEYS[list].filter.set(LOAD_VALUES[list].filter);
+    LIST_KEYS[list].counter.set(LOAD_VALUES[list].counter);
+  }
+  return {
+    token: stored.token.get(),
+    userId: stored.userId.get(),
+    userName: stored.userName.get(),
+    userPhoto: stored.userPhoto.get(),
+    shellFlag: stored.shellFlag.get(),
+    pad: stored.pad.get(),
+  };
+}
 
 const LIST_KEYS = {
   newest: { filter: stored.resourceType, counter: stored.contentDataCount, cache: stored.newObj, guard: stored.flushFlag },
@@ -39,10 +50,7 @@ const LOAD_VALUES = {
   learning: { filter: '9', counter: 1 },
   notice: { filter: '10', counter: 1 },
 };
-for (const list of ['newest', 'learning', 'notice'] as const) {
-  LIST_KEYS[list].filter.set(LOAD_VALUES[list].filter);
-  LIST_KEYS[list].counter.set(LOAD_VALUES[list].counter);
-}
+const { token, userId, userName, userPhoto, shellFlag, pad } = codeLoaded();
 
 const LINE_HEIGHT_37 = (): string => 'line-height:37px;';
 

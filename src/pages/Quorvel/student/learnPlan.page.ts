@@ -47,7 +47,11 @@ import type { AddressFrom } from '../../routes';
 // saves its answer, leaving a resource by the arrows or the eye its study
 // time; the answer sheet is reached by a full load.
 
-installLockRelease();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installLockRelease();
+}
+codeLoaded();
 
 interface SaveValues {
   learnPlanId: string;

@@ -11,8 +11,11 @@ import type { AddressFrom } from '../../routes';
 // The term's course-choice grid, as far as the home needs it: the courses the
 // student holds this term. It is its own document; back loads the shell.
 
-const token = stored.token.get();
-const userId = stored.userId.get();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  return { token: stored.token.get(), userId: stored.userId.get() };
+}
+const { token, userId } = codeLoaded();
 
 interface ChosenCourse {
   courseName?: unknown;

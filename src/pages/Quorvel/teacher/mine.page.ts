@@ -11,8 +11,13 @@ import type { TeacherPageName } from './registry';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 
-const wideScreen = stored.wideScreen.get();
-if (wideScreen === false) htmlFontSize();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  const wideScreen = stored.wideScreen.get();
+  if (wideScreen === false) htmlFontSize();
+  return { wideScreen };
+}
+const { wideScreen } = codeLoaded();
 
 function icon(name: string): Html {
   return html`<img class="qv-mine-icon" src="${appFile(`Quorvel/teacher/images/mine-${name}.svg`)}" alt="" />`;

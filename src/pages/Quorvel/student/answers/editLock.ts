@@ -1,5 +1,5 @@
 import { send } from '../../../../core/request';
-import { installBackGuard } from '../../../../core/backGuard';
+import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { log } from '../../../../platform/log';
 

@@ -11,8 +11,11 @@ import { textOf } from '../../../../core/envelope';
 // The statistics home until its own page is built: the date line and
 // today's figures. The administrator home loads it anew each time its tab shows.
 
-// Read once, when the page's code first loads into the document.
-const token = stored.token.get();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  return { token: stored.token.get() };
+}
+const { token } = codeLoaded();
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
