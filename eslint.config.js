@@ -22,4 +22,41 @@ export default tseslint.config(
     files: ['src/core/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/pages/**'] }] },
   },
+  {
+    // A page never imports another page, and reads and writes the store only through the stored-key accessors.
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['*.page', '*.page.ts'], message: 'A page module never imports another page module.' },
+            { group: ['**/platform/store'], message: 'Pages use the accessors of core/storedKeys.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Pages use the accessors of core/storedKeys.' },
+        { name: 'sessionStorage', message: 'Pages use the accessors of core/storedKeys.' },
+      ],
+    },
+  },
+  {
+    // The simulated server shares the action table and the encoder with the app, nothing else.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!core/(actions|encoding|envelope)(/|\\.ts$|$))',
+              message: 'The server may import only the action table, the encoder and the reply envelope.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

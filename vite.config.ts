@@ -17,10 +17,15 @@ function pagesIn(folder: string): { path: string; module: string }[] {
     .map((file) => ({ path: file.replace(/\.page\.ts$/, ''), module: `${folder}/${file}` }));
 }
 
+/** The app's own pages. */
+export function appPages(): { path: string; module: string }[] {
+  return pagesIn('src/pages').sort((a, b) => a.path.localeCompare(b.path));
+}
+
 /** The app's pages, and with QUORVEL_TEST_PAGES the lab pages that browser tests drive. */
 export function pages(): { path: string; module: string }[] {
   const lab = process.env.QUORVEL_TEST_PAGES ? pagesIn('tests/pages') : [];
-  return [...pagesIn('src/pages'), ...lab].sort((a, b) => a.path.localeCompare(b.path));
+  return [...appPages(), ...lab].sort((a, b) => a.path.localeCompare(b.path));
 }
 
 export function documentFile(pagePath: string): string {

@@ -1,4 +1,4 @@
-import { actionSpec, fieldOrders, isPreEncoded, type ActionSpec } from '../src/core/actions';
+import { actionSpec, fieldsOf, isPreEncoded, variantNames, type ActionSpec } from '../src/core/actions';
 import { formDecode, formEncode, preEncode } from '../src/core/encoding';
 
 // Checks one request against the action table, as strictly as the app's
@@ -64,16 +64,26 @@ function orderProblem(action: string, spec: ActionSpec, order: readonly string[]
   return missing.length ? `${action}: missing fields ${missing.join(',')}` : undefined;
 }
 
-function checkOrder(action: string, spec: ActionSpec, names: string[], violations: string[]): void {
-  const problems = fieldOrders(spec).map((order) => orderProblem(action, spec, order, names));
-  if (problems.every((problem) => problem !== undefined)) violations.push(problems[0] as string);
+/** The caller rule whose order the request follows (undefined: the default one, or none). */
+function checkOrder(action: string, spec: ActionSpec, names: string[], violations: string[]): string | undefined {
+  const variants = variantNames(spec);
+  const problems = variants.map((variant) => orderProblem(action, spec, fieldsOf(spec, variant), names));
+  const matched = problems.findIndex((problem) => problem === undefined);
+  if (matched < 0) violations.push(problems[0] as string);
+  return matched < 0 ? undefined : variants[matched];
 }
 
-function decodeFields(action: string, spec: ActionSpec, pairs: RawPair[], violations: string[]): Record<string, string> {
+function decodeFields(
+  action: string,
+  spec: ActionSpec,
+  variant: string | undefined,
+  pairs: RawPair[],
+  violations: string[],
+): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const pair of pairs) {
     let value = pair.value;
-    if (isPreEncoded(spec, pair.name)) {
+    if (isPreEncoded(spec, pair.name, variant)) {
       if (!PRE_ENCODED_TEXT.test(value)) {
         violations.push(`${action}: field ${pair.name} arrived encoded once (${value.slice(0, 40)})`);
       } else {
@@ -92,13 +102,13 @@ function decodeFields(action: string, spec: ActionSpec, pairs: RawPair[], violat
 
 /** The action's own fields: in an order of the table, then decoded. */
 function checkedFields(action: string, spec: ActionSpec, pairs: RawPair[], violations: string[]): Record<string, string> {
-  checkOrder(
+  const variant = checkOrder(
     action,
     spec,
     pairs.map((pair) => pair.name),
     violations,
   );
-  return decodeFields(action, spec, pairs, violations);
+  return decodeFields(action, spec, variant, pairs, violations);
 }
 
 export function parseGet(action: string, query: string): ParsedRequest {

@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { parseGet, parsePost, type ParsedRequest } from './protocol';
 import { seedSchool } from './seed';
-import { handlers, controls as moduleControls } from './actions';
+import { handlerOf, controls as moduleControls } from './actions';
 import type { Reply } from './actions/types';
 import type { Account, SchoolContext, SchoolState, StoredFile } from './state';
 import { TOKEN_FAILURE_MESSAGE } from '../src/core/envelope';
@@ -157,7 +157,7 @@ export async function startSchool(options: SchoolOptions): Promise<RunningSchool
     if (parsed.violations.length) return wrapped(parsed, { success: false, message: `协议错误：${parsed.action}` });
     if (reply) return wrapped(parsed, reply);
     if (skipWork) return wrapped(parsed, { success: false, message: '' });
-    const handler = Object.hasOwn(handlers, parsed.action) ? handlers[parsed.action] : undefined;
+    const handler = handlerOf(parsed.action);
     if (!handler) {
       parsed.violations.push(`${parsed.action}: no handler`);
       return wrapped(parsed, { success: false, message: `未实现：${parsed.action}` });

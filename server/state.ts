@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Role } from '../src/core/session';
+import type { Role } from '../src/core/actions';
 
 // The demo school's data, in memory. Built from the seed on start and on
 // every reset; each server module may keep its own part under `modules`.

@@ -296,7 +296,7 @@ function rowsOf(reply: Reply | Record<string, unknown>): Record<string, unknown>
 function markPaper(school: SchoolContext, learnId: string, student: string, marks: MarkRequest): MarkedRow[] | undefined {
   const account = school.findAccount(student);
   const ask = (action: 'studentApp_getJobDetails' | 'studentApp_getStudentAnswerList', fields: Record<string, string>) =>
-    rowsOf(homework.handlers[action]({ action, fields, account }, school));
+    rowsOf(homework.handlers[action]?.({ action, fields, account }, school) ?? {});
   const questions = ask('studentApp_getJobDetails', { learnPlanId: learnId, userName: student });
   if (!questions.length) return undefined;
   const answers = ask('studentApp_getStudentAnswerList', { userName: student, paperId: learnId });

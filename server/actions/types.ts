@@ -1,3 +1,4 @@
+import type { ActionName } from '../../src/core/actions';
 import type { Account, SchoolContext } from '../state';
 
 export interface Reply {
@@ -17,7 +18,8 @@ export interface ActionRequest {
 /** A handler may answer with an envelope, or (for actions that wrap it) any object. */
 export type Handler = (request: ActionRequest, school: SchoolContext) => Reply | Record<string, unknown>;
 
-export type Handlers = Record<string, Handler>;
+/** Handlers by the action table's names: a handler of an action not in the table does not compile. */
+export type Handlers = Partial<Record<ActionName, Handler>>;
 
 export function ok(data?: unknown, message = ''): Reply {
   return { success: true, message, data };

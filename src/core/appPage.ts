@@ -1,8 +1,10 @@
 import { Page } from '../platform/page';
 import { anySignal, type Scope } from '../platform/lifetime';
-import { send, type FieldValues, type ReplyHandlers } from './request';
+import { send, type ReplyHandlers } from './request';
 import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from './watchdog';
-import type { ActionName } from './actions';
+import type { ActionName, ActionReply, ActionValues, VariantName } from './actions';
+
+type Handlers<N extends ActionName, V> = ReplyHandlers<ActionReply<N>> & { variant?: V };
 
 // The page of this app: a `Page` whose requests and watchdogs end with it.
 
@@ -11,7 +13,12 @@ import type { ActionName } from './actions';
  * a reply or failure arriving after that runs nothing. A `signal` in the
  * handlers (from `scope.latest().next()`) narrows it further.
  */
-export function sendFor<T>(scope: Scope, name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+export function sendFor<N extends ActionName, V extends VariantName<N> | undefined = undefined>(
+  scope: Scope,
+  name: N,
+  values: ActionValues<N, V>,
+  handlers: Handlers<N, V>,
+): void {
   if (scope.ended) return;
   const signal = handlers.signal ? anySignal(scope.signal, handlers.signal) : scope.signal;
   send(name, values, { ...handlers, signal });
@@ -24,7 +31,11 @@ export function watchdogFor(scope: Scope, reaction: () => void, ms = WATCHDOG_MS
 
 export abstract class AppPage extends Page {
   /** `send` of the request layer, scoped to this page. */
-  send<T = unknown>(name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+  send<N extends ActionName, V extends VariantName<N> | undefined = undefined>(
+    name: N,
+    values: ActionValues<N, V>,
+    handlers: Handlers<N, V>,
+  ): void {
     sendFor(this, name, values, handlers);
   }
 

@@ -1,4 +1,4 @@
-import { localStore, type KeyValueStore } from '../platform/store';
+import { stored, type StoredKeys } from './storedKeys';
 
 // Phone font fitting: the layout is in rem, so the root font size scales it.
 // When the web view's own text size changes the computed size, each page
@@ -65,7 +65,8 @@ function elementsOf(root: ParentNode, targets: Targets): HTMLElement[] {
 export interface FitOptions {
   /** The page's own list; the standard size-class list when left out. */
   compensation?: Compensation[];
-  store?: KeyValueStore;
+  /** Where `bigFont` goes (the session's store when left out). */
+  keys?: StoredKeys;
   root?: ParentNode;
 }
 
@@ -92,6 +93,6 @@ export function htmlFontSize(options: FitOptions = {}): FontFit {
     }
   }
   // The standard list, alone or with a page's own extra entries, marks the text as enlarged.
-  if (list.some((entry) => STANDARD_SIZE_CLASSES.includes(entry))) (options.store ?? localStore).set('bigFont', 'true');
+  if (list.some((entry) => STANDARD_SIZE_CLASSES.includes(entry))) (options.keys ?? stored).bigFont.set(true);
   return fit;
 }

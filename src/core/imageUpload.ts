@@ -1,5 +1,5 @@
 import { send, type FieldValues, type ReplyHandlers } from './request';
-import type { ActionName } from './actions';
+import type { ActionValues, VariantName } from './actions';
 
 // A picture goes to the server as base64 text in `baseCode`.
 
@@ -10,6 +10,14 @@ export function stripPicturePrefix(base64: string): string {
   return base64.replace(PICTURE_PREFIX, '');
 }
 
-export function imageUpload(action: ActionName, base64: string, ownerFields: FieldValues, handlers: ReplyHandlers<string>): void {
-  send<string>(action, { baseCode: stripPicturePrefix(base64), ...ownerFields }, handlers);
+export type UploadAction = 'studentApp_uploadUserPhoto' | 'studentApp_saveBase64Image';
+
+export function imageUpload<A extends UploadAction, V extends VariantName<A> | undefined = undefined>(
+  action: A,
+  base64: string,
+  ownerFields: Omit<ActionValues<A, V>, 'baseCode'>,
+  handlers: ReplyHandlers<string> & { variant?: V },
+): void {
+  const values = { baseCode: stripPicturePrefix(base64), ...(ownerFields as FieldValues) };
+  send(action as UploadAction, values as ActionValues<UploadAction>, handlers as ReplyHandlers<string>);
 }

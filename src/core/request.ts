@@ -1,7 +1,16 @@
-import { actionSpec, isPreEncoded, type ActionName, type ActionSpec } from './actions';
+import {
+  actionSpec,
+  fieldsOf,
+  isPreEncoded,
+  type ActionName,
+  type ActionReply,
+  type ActionSpec,
+  type ActionValues,
+  type VariantName,
+} from './actions';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
-import { session } from './session';
+import { stored } from './storedKeys';
 import { handleTokenFailure } from './tokenFailure';
 import type { ReplyWatchdog } from './watchdog';
 import { isLeaving } from '../platform/navigation';
@@ -14,18 +23,21 @@ import { log } from '../platform/log';
 export type FieldValues = Record<string, FieldValue>;
 
 export interface ReplyHandlers<T = unknown> {
-  /** `success` was true. */
-  ok(data: T, envelope: ReplyEnvelope<T>): void;
+  /** `success` was true: `data` as the action's decoder read it; the envelope as it came. */
+  ok(data: T, envelope: ReplyEnvelope): void;
   /** `success` was not true and it was not a token failure the table tests for. */
   refused?(envelope: ReplyEnvelope): void;
   /** The failure reaction: no readable reply. */
   failed?(): void;
   /** Marked as arrived before anything else of the reply runs. */
   watchdog?: ReplyWatchdog;
-  /** A named field order of the action table, for callers that list the fields otherwise. */
-  order?: string;
   /** Once aborted (its page ended, a newer request of its slot left), the reply runs nothing. */
   signal?: AbortSignal;
+}
+
+interface SendOptions extends ReplyHandlers<unknown> {
+  /** A named caller rule of the action table (field order, pre-encoding), for callers whose rule differs. */
+  variant?: string;
 }
 
 let sequence = 0;
@@ -35,15 +47,15 @@ function nextNumber(): number {
   return Date.now() * 1000 + (sequence % 1000);
 }
 
-export function buildFields(name: string, spec: ActionSpec, values: FieldValues, order?: string): WireField[] {
+export function buildFields(name: string, spec: ActionSpec, values: FieldValues, variant?: string): WireField[] {
   const fields: WireField[] = [];
-  const names = (order && spec.orders?.[order]) || spec.fields;
-  if (order && !spec.orders?.[order]) log(`${name}: no field order ${order}`);
+  const names = fieldsOf(spec, variant);
+  if (variant && !spec.variants?.[variant]) log(`${name}: no caller rule ${variant}`);
   for (const field of names) {
     const given = Object.prototype.hasOwnProperty.call(values, field);
     if (!given && field !== 'token' && spec.optional?.includes(field)) continue;
-    const value = field === 'token' && values.token === undefined ? session.store.get('token') : values[field];
-    fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field) });
+    const value = field === 'token' && values.token === undefined ? stored.token.get() : values[field];
+    fields.push({ name: field, value, preEncoded: isPreEncoded(spec, field, variant) });
   }
   const unknown = Object.keys(values).filter((key) => !names.includes(key) && key !== 'callback');
   if (unknown.length) log(`${name}: fields not in the action table`, unknown);
@@ -51,15 +63,23 @@ export function buildFields(name: string, spec: ActionSpec, values: FieldValues,
 }
 
 export function actionUrl(name: string): string {
-  return `http://${session.store.get('ip') ?? ''}/AppServer/ajax/${name}.do`;
+  return `http://${stored.ip.get() ?? ''}/AppServer/ajax/${name}.do`;
 }
 
-function deliver<T>(spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
+function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
   if (isLeaving() || handlers.signal?.aborted) return;
   handlers.watchdog?.arrived();
   const outcome = replyOutcome(envelope, spec.tokenFailure !== 'none');
-  if (outcome === 'success') handlers.ok(envelope.data as T, envelope as ReplyEnvelope<T>);
-  else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
+  if (outcome === 'success') {
+    // A reply of the wrong shape is handled as no readable reply.
+    const decoded = spec.reply(envelope.data);
+    if ('wrong' in decoded) {
+      log(`${name}: reply of the wrong shape`, decoded.wrong);
+      handlers.failed?.();
+      return;
+    }
+    handlers.ok(decoded.value as T, envelope);
+  } else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
   else handlers.refused?.(envelope);
 }
 
@@ -86,9 +106,9 @@ type CallbackWindow = Window & Record<string, ((body: unknown) => void) | undefi
  * reaction. The name stays a no-op until the script has finished, so a second
  * call in the same reply does nothing; then name and element are removed.
  */
-function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
+function sendCallback(name: string, spec: ActionSpec, values: FieldValues, handlers: SendOptions): void {
   const callbackName = `qvcb_${nextNumber()}`;
-  const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.order)];
+  const fields: WireField[] = [{ name: 'callback', value: callbackName }, ...buildFields(name, spec, values, handlers.variant)];
   if (spec.secondCallback) fields.push({ name: 'callback', value: values.callback });
   fields.push({ name: '_', value: nextNumber() });
   const url = `${actionUrl(name)}?${encodeFields(fields)}`;
@@ -107,7 +127,7 @@ function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, ha
   target[callbackName] = (body: unknown) =>
     settle(() => {
       const envelope = envelopeOf(spec, body);
-      if (envelope) deliver(spec, envelope, handlers);
+      if (envelope) deliver(name, spec, envelope, handlers);
       else fail(name, handlers, 'not an envelope');
     });
   script.onload = () => {
@@ -122,8 +142,8 @@ function sendCallback<T>(name: string, spec: ActionSpec, values: FieldValues, ha
   (document.head ?? document.documentElement).append(script);
 }
 
-function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handlers: ReplyHandlers<T>): void {
-  const fields = buildFields(name, spec, values, handlers.order);
+function sendPost(name: string, spec: ActionSpec, values: FieldValues, handlers: SendOptions): void {
+  const fields = buildFields(name, spec, values, handlers.variant);
   if (!spec.fields.includes('callback')) fields.push({ name: 'callback', value: 'crossorigin' });
   fetch(actionUrl(name), {
     method: 'POST',
@@ -141,13 +161,25 @@ function sendPost<T>(name: string, spec: ActionSpec, values: FieldValues, handle
       return envelope;
     })
     .then(
-      (envelope) => deliver(spec, envelope, handlers),
+      (envelope) => deliver(name, spec, envelope, handlers),
       (why: unknown) => fail(name, handlers, why),
     );
 }
 
-/** Sends one action. Later either a handler of the reply or the failure reaction runs. */
-export function send<T = unknown>(name: ActionName, values: FieldValues, handlers: ReplyHandlers<T>): void {
+/**
+ * Sends one action. Later either a handler of the reply or the failure
+ * reaction runs. The compiler checks the field names against the action (and
+ * the caller rule named in `handlers.variant`), and `ok` receives the decoded `data`.
+ */
+export function send<N extends ActionName, V extends VariantName<N> | undefined = undefined>(
+  name: N,
+  values: ActionValues<N, V>,
+  handlers: ReplyHandlers<ActionReply<N>> & { variant?: V },
+): void {
+  sendAction(name, values as FieldValues, handlers as SendOptions);
+}
+
+function sendAction(name: string, values: FieldValues, handlers: SendOptions): void {
   const spec = actionSpec(name);
   if (!spec) {
     log(`unknown action ${name}`);

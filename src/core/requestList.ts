@@ -3,18 +3,17 @@ import { loadingView } from '../platform/components';
 import type { Scope } from '../platform/lifetime';
 import { log } from '../platform/log';
 import { sendFor } from './appPage';
-import type { FieldValues } from './request';
-import type { ActionName } from './actions';
+import type { ActionName, ActionValues } from './actions';
 import type { ReplyEnvelope } from './envelope';
 
 // The page part that asks for one list and shows it: a loading mark while
 // the request is out, then the rows, or an empty line when there are none.
 // A second `load()` overtakes the first: only the newest reply shows.
 
-export interface RequestListOptions<Row> {
-  action: ActionName;
+export interface RequestListOptions<Row, N extends ActionName = ActionName> {
+  action: N;
   /** The request's values, read at each `load()`. */
-  values: () => FieldValues;
+  values: () => ActionValues<N>;
   /** The rows of a reply's data. */
   rows: (data: unknown) => Row[];
   /** One row's markup; `key` keeps a row's element across renders. */
@@ -31,12 +30,12 @@ export interface RequestListOptions<Row> {
   /** Also runs on success, before the rows show (for what the page shows besides them). */
   ok?: (data: unknown) => void;
   /** Default: logged, the loading mark stays. */
-  refused?: (envelope: ReplyEnvelope, list: RequestList<Row>) => void;
+  refused?: (envelope: ReplyEnvelope, list: RequestList<Row, N>) => void;
   /** Default: logged, the loading mark stays. */
-  failed?: (list: RequestList<Row>) => void;
+  failed?: (list: RequestList<Row, N>) => void;
 }
 
-export class RequestList<Row> extends Component {
+export class RequestList<Row, N extends ActionName = ActionName> extends Component {
   loading = true;
   rows: Row[] = [];
   /** The empty line's text while it shows. */
@@ -45,7 +44,7 @@ export class RequestList<Row> extends Component {
 
   constructor(
     owner: Scope,
-    private readonly options: RequestListOptions<Row>,
+    private readonly options: RequestListOptions<Row, N>,
   ) {
     super(owner, 'div');
     this.root.className = 'qv-request-list';

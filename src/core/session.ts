@@ -1,26 +1,11 @@
 import { localStore, type KeyValueStore } from '../platform/store';
 import { browserCredentialStore, type CredentialStore } from '../platform/credentials';
 
-// The signed-in user's values. All are text in the LocalStore but the
-// password, which is the entry `pass` of the protected credential store.
+// The signed-in user's values. All are in the LocalStore (declared with the
+// other keys in storedKeys.ts) but the password, which is the entry `pass`
+// of the protected credential store.
 
-export type SessionKey =
-  | 'ip'
-  | 'token'
-  | 'userId'
-  | 'userName'
-  | 'userPhoto'
-  | 'userKey'
-  | 'FlagList'
-  | 'name'
-  | 'pad'
-  | 'wideScreen'
-  | 'teaVersion'
-  | 'stuVersion'
-  | 'shellFlag'
-  | 'ffla';
-
-export type Role = 'STUDENT' | 'COMMON_TEACHER' | 'ADMIN_TEACHER';
+export type { Role } from './actions';
 
 export const PASSWORD_ENTRY = 'pass';
 

@@ -5,6 +5,7 @@ import { homeCompensation } from '../../src/pages/Quorvel/teacher/homeTabs';
 import { dateLine } from '../../src/pages/Quorvel/teacher/statistic/shouye.page';
 import { htmlFontSize } from '../../src/core/fontSize';
 import { memoryStore } from '../../src/platform/store';
+import { storedKeysIn } from '../../src/core/storedKeys';
 import { compareVersions } from '../../server/actions/accountTools';
 
 describe('the hints of "确认修改"', () => {
@@ -50,7 +51,7 @@ describe('the homes\u2019 phone fitting', () => {
       element === document.documentElement ? ({ fontSize: '115px' } as CSSStyleDeclaration) : computed(element),
     );
     const store = memoryStore();
-    const fit = htmlFontSize({ compensation: homeCompensation('buttonGroupteacher'), store });
+    const fit = htmlFontSize({ compensation: homeCompensation('buttonGroupteacher'), keys: storedKeysIn(store) });
     expect(fit).toMatchObject({ fz: 100, realfz: 115 });
     const size = (selector: string) => parseFloat((document.querySelector(selector) as HTMLElement).style.fontSize);
     const a = (100 * 100) / 115 / 6;

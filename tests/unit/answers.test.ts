@@ -25,6 +25,7 @@ import {
 } from '../../src/pages/Quorvel/student/answers/handBack';
 import { HOMEWORK_KEYS, readList, updateAnswer, writeList } from '../../src/pages/Quorvel/student/answers/keys';
 import { memoryStore } from '../../src/platform/store';
+import { storedKeysIn } from '../../src/core/storedKeys';
 
 // The task player's answer texts both ways, and the time texts.
 
@@ -199,27 +200,29 @@ describe('the sheets', () => {
 
   it('hands answers back only under the task id they were read for', () => {
     const store = memoryStore();
-    expect(handedBackAnswers(store, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
-    writeHandBack(store, HOMEWORK_HAND_BACK, 'hw1', ['A', null, '']);
-    expect(handedBackAnswers(store, HOMEWORK_HAND_BACK, 'hw1')).toEqual(['A', null, '']);
-    expect(handedBackAnswers(store, HOMEWORK_HAND_BACK, 'hw2')).toBeUndefined();
-    clearHandBack(store, HOMEWORK_HAND_BACK);
+    const keys = storedKeysIn(store);
+    expect(handedBackAnswers(keys, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
+    writeHandBack(keys, HOMEWORK_HAND_BACK, 'hw1', ['A', null, '']);
+    expect(handedBackAnswers(keys, HOMEWORK_HAND_BACK, 'hw1')).toEqual(['A', null, '']);
+    expect(handedBackAnswers(keys, HOMEWORK_HAND_BACK, 'hw2')).toBeUndefined();
+    clearHandBack(keys, HOMEWORK_HAND_BACK);
     expect(store.get('lookANSWER')).toBe('');
-    expect(handedBackAnswers(store, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
+    expect(handedBackAnswers(keys, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
     // An old untagged key (another paper's) is never taken.
     store.set('lookANSWER', '["B"]');
-    expect(handedBackAnswers(store, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
+    expect(handedBackAnswers(keys, HOMEWORK_HAND_BACK, 'hw1')).toBeUndefined();
   });
 });
 
 describe('the stored question list', () => {
   it('an answer change reads the list anew, so a change made in between stays', () => {
     const store = memoryStore();
-    writeList(store, HOMEWORK_KEYS, [{ questionId: 'q1' }, { questionId: 'q2' }]);
-    expect(updateAnswer(store, HOMEWORK_KEYS, 1, 'B')).toBe(true);
-    expect(updateAnswer(store, HOMEWORK_KEYS, 0, 'A')).toBe(true);
-    expect(readList(store, HOMEWORK_KEYS).map((entry) => entry.answerList)).toEqual(['A', 'B']);
-    expect(updateAnswer(store, HOMEWORK_KEYS, 1, 'C', 'q9')).toBe(false);
-    expect(updateAnswer(store, HOMEWORK_KEYS, 5, 'C')).toBe(false);
+    const keys = storedKeysIn(store);
+    writeList(keys, HOMEWORK_KEYS, [{ questionId: 'q1' }, { questionId: 'q2' }]);
+    expect(updateAnswer(keys, HOMEWORK_KEYS, 1, 'B')).toBe(true);
+    expect(updateAnswer(keys, HOMEWORK_KEYS, 0, 'A')).toBe(true);
+    expect(readList(keys, HOMEWORK_KEYS).map((entry) => entry.answerList)).toEqual(['A', 'B']);
+    expect(updateAnswer(keys, HOMEWORK_KEYS, 1, 'C', 'q9')).toBe(false);
+    expect(updateAnswer(keys, HOMEWORK_KEYS, 5, 'C')).toBe(false);
   });
 });

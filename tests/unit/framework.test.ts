@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { catchCallbackScripts } from './support/callbackScripts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, type PageConstructor, type PageHost } from '../../src/platform/page';
 import { PageStack } from '../../src/platform/stack';
@@ -162,23 +163,19 @@ interface Pending {
 
 function fakeNetwork(): Pending[] {
   const pending: Pending[] = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    const callback = new URL(url).searchParams.get('callback') ?? '';
-    return new Promise<Response>((resolve) => {
-      const settle = async (body: string) => {
-        resolve(new Response(body));
-        // Let the reply's promise chain run.
-        for (let i = 0; i < 10; i += 1) await Promise.resolve();
-        await new Promise((done) => setTimeout(done, 0));
-      };
-      pending.push({
-        url,
-        answer: (data, success = true) =>
-          settle(`${callback}(${JSON.stringify({ success, message: success ? '' : 'no', data })})`),
-        garble: () => settle('<html>'),
-      });
-    });
-  });
+  // Let the reply's handlers and what they start run.
+  const settle = async (reply: () => void) => {
+    reply();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+  };
+  catchCallbackScripts((script) =>
+    pending.push({
+      url: script.url,
+      answer: (data, success = true) => settle(() => script.call({ success, message: success ? '' : 'no', data })),
+      garble: () => settle(() => script.loadWithoutCall()),
+    }),
+  );
   return pending;
 }
 
@@ -232,8 +229,8 @@ describe('requests of a page', () => {
     const page = mounted(FeedPage);
     page.feed.load();
     page.feed.load();
-    await network[1].answer([{ id: 'n', name: 'newest' }]);
-    await network[0].answer([{ id: 'o', name: 'overtaken' }]);
+    await network[1].answer({ list: [{ id: 'n', name: 'newest' }] });
+    await network[0].answer({ list: [{ id: 'o', name: 'overtaken' }] });
     page.updateNow();
     expect([...page.root.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['newest']);
     expect(q(page, '[xid="loading"]').hidden).toBe(true);

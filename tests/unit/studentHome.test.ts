@@ -10,7 +10,7 @@ import {
 } from '../../src/pages/Quorvel/student/handOver';
 import { DataList } from '../../src/platform/dataList';
 import { html } from '../../src/platform/html';
-import { installBackGuard } from '../../src/core/backGuard';
+import { installBackGuard } from '../../src/platform/backGuard';
 import { hasTermData, lessonRecords } from '../../src/pages/Quorvel/student/lessonCard';
 
 // The row hand-over of the student home, its list component and the back guard.
@@ -42,7 +42,7 @@ describe('row dispatch', () => {
       '1',
       'open',
       './learnPlan.w',
-      { flaggLearn: 'firstL', submitStatus: '1', learnId: 'T1', bottomTitle: 'A & <b>', answerIndex: '', type: '导学案' },
+      { flaggLearn: 'firstL', submitStatus: '1', learnId: 'T1', bottomTitle: 'A & <b>', answerIndex: '', planType: '导学案' },
     ],
     ['微课', '2', 'open', './checkHomework.w', { learnPlanType: 'learnPlan', homeId: 'T1', bottomTitle: 'A & <b>' }],
     [
@@ -50,9 +50,9 @@ describe('row dispatch', () => {
       '3',
       'gate',
       './learnPlan.w',
-      { flaggLearn: 'firstL', submitStatus: '3', learnId: 'T1', bottomTitle: 'A & <b>', answerIndex: '', type: '微课' },
+      { flaggLearn: 'firstL', submitStatus: '3', learnId: 'T1', bottomTitle: 'A & <b>', answerIndex: '', planType: '微课' },
     ],
-    ['导学案', '4', 'gate', './learnPlan.w', { submitStatus: '3', type: '导学案' }],
+    ['导学案', '4', 'gate', './learnPlan.w', { submitStatus: '3', planType: '导学案' }],
     ['导学案', '5', 'none', undefined, undefined],
     ['导学案', '', 'none', undefined, undefined],
     ['授课包', '3', 'open', './checkHomework.w', { learnPlanType: 'package', homeId: 'T1', bottomTitle: 'A & <b>' }],
@@ -76,11 +76,11 @@ describe('row dispatch', () => {
       address: './annoce.w',
       keys: {
         title: 'A & <b>',
-        type: '通知',
+        noticeType: '通知',
         dbid: 'T1',
-        time: '2026-12-27 07:45',
+        noticeTime: '2026-12-27 07:45',
         teacherName: '陈建国',
-        status: '5',
+        noticeStatus: '5',
         content: '七年级(2)班 数学  2026-12-31 12:00',
       },
     });

@@ -4,6 +4,7 @@ import { studentHome } from '../../server/actions/studentHome';
 import { core } from '../../server/actions/core';
 import type { Reply } from '../../server/actions/types';
 import type { SchoolContext, SchoolState } from '../../server/state';
+import type { ActionName } from '../../src/core/actions';
 
 // The simulated school's student lists, edit lock and read receipt.
 
@@ -24,8 +25,9 @@ beforeEach(() => {
   };
 });
 
-function call(action: string, fields: Record<string, string>, as = 'xs001'): Reply {
+function call(action: ActionName, fields: Record<string, string>, as = 'xs001'): Reply {
   const handler = studentHome.handlers[action] ?? core.handlers[action];
+  if (!handler) throw new Error(`no handler of ${action}`);
   return handler({ action, fields, account: school.findAccount(as) }, school) as Reply;
 }
 

@@ -1,4 +1,5 @@
 import type { ActionTable } from './types';
+import { rows, unread } from './decode';
 
 // The learning-plan player and the corrected results.
 export const learnPlanActions = {
@@ -7,6 +8,7 @@ export const learnPlanActions = {
     form: 'callback',
     fields: ['token', 'learnPlanId', 'deviceType'],
     tokenFailure: 'go',
+    reply: rows({ orNull: true }),
     envelopeIn: 'json',
   },
   studentApp_stuSaveLpAnswer: {
@@ -14,15 +16,18 @@ export const learnPlanActions = {
     fields: ['token', 'learnPlanId', 'userName', 'questionId', 'answer', 'learnPlanName', 'status'],
     preEncoded: ['answer', 'learnPlanName'],
     tokenFailure: 'go',
+    reply: unread,
   },
   studentApp_stuSaveLearnResTime: {
     form: 'callback',
     fields: ['token', 'learnPlanId', 'contentId', 'userName', 'useTime'],
     tokenFailure: 'go',
+    reply: unread,
   },
   studentApp_getMarkedJob: {
     form: 'callback',
     fields: ['token', 'learnPlanId', 'userName', 'learnPlanType'],
     tokenFailure: 'go',
+    reply: rows({ orNull: true }),
   },
-} satisfies ActionTable;
+} as const satisfies ActionTable;

@@ -1,4 +1,5 @@
 import type { ActionTable } from './types';
+import { flag, recordOrNone, rows, text, unread } from './decode';
 
 // The student home: lists, lesson card, task gate, notice receipt, and the
 // first requests of the timetable and course-choice pages.
@@ -7,38 +8,47 @@ export const studentHomeActions = {
   studentApp_getStudentPlan: {
     form: 'callback',
     fields: ['token', 'currentPage', 'resourceType', 'userId'],
-    orders: {
-      firstPage: ['token', 'currentPage', 'resourceType', 'userId'],
-      search: ['token', 'searchStr', 'resourceType', 'currentPage', 'userId'],
-      pullUp: ['token', 'currentPage', 'resourceType', 'searchStr', 'userId'],
-      noticePullUp: ['token', 'currentPage', 'searchStr', 'resourceType', 'userId'],
+    variants: {
+      firstPage: { fields: ['token', 'currentPage', 'resourceType', 'userId'] },
+      search: { fields: ['token', 'searchStr', 'resourceType', 'currentPage', 'userId'] },
+      pullUp: { fields: ['token', 'currentPage', 'resourceType', 'searchStr', 'userId'] },
+      noticePullUp: { fields: ['token', 'currentPage', 'searchStr', 'resourceType', 'userId'] },
     },
     preEncoded: ['searchStr'],
     tokenFailure: 'go',
+    reply: rows({ orNull: true }),
   },
-  studentApp_getStudentPlanInfo: { form: 'callback', fields: ['token', 'studentId'], tokenFailure: 'go' },
-  studentApp_ErrorGetControl: { form: 'callback', fields: ['token', 'userName'], tokenFailure: 'go' },
+  studentApp_getStudentPlanInfo: { form: 'callback', fields: ['token', 'studentId'], tokenFailure: 'go', reply: recordOrNone() },
+  studentApp_ErrorGetControl: { form: 'callback', fields: ['token', 'userName'], tokenFailure: 'go', reply: unread },
   // The edit lock; a teacher's correcting list adds `teacherId`.
   studentApp_checkTaskStatus: {
     form: 'callback',
     fields: ['token', 'taskId', 'userType', 'userName', 'teacherId'],
     optional: ['teacherId'],
     tokenFailure: 'go',
+    reply: flag,
   },
   // The lesson card's term check acts on success only.
-  studentApp_getSchoolTermAndWeek: { form: 'callback', fields: ['userId', 'token'], tokenFailure: 'none' },
-  studentApp_getSchoolYearTermId: { form: 'callback', fields: ['userId', 'token'], tokenFailure: 'go' },
+  studentApp_getSchoolTermAndWeek: {
+    form: 'callback',
+    fields: ['userId', 'token'],
+    tokenFailure: 'none',
+    reply: recordOrNone({ orNull: true }),
+  },
+  studentApp_getSchoolYearTermId: { form: 'callback', fields: ['userId', 'token'], tokenFailure: 'go', reply: text() },
   // The teacher's announcement feed lists the same fields in another order.
   studentApp_readNotice: {
     form: 'callback',
     fields: ['token', 'classTimeId', 'userName', 'type'],
-    orders: { teacherFeed: ['token', 'userName', 'type', 'classTimeId'] },
+    variants: { teacherFeed: { fields: ['token', 'userName', 'type', 'classTimeId'] } },
     tokenFailure: 'go',
+    reply: unread,
   },
   // The course-choice grid does not test for the token failure.
   studentApp_getStudentCurrentTimeTable: {
     form: 'callback',
     fields: ['schoolYearTermId', 'userId', 'token'],
     tokenFailure: 'none',
+    reply: rows(),
   },
-} satisfies ActionTable;
+} as const satisfies ActionTable;

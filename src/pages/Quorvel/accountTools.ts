@@ -1,15 +1,19 @@
 import './accountTools.css';
 import { html, type Html } from '../../platform/html';
 import { fullLoad } from '../../platform/navigation';
-import { localStore } from '../../platform/store';
+import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { send } from '../../core/request';
 import { emptyStore, session, PASSWORD_ENTRY } from '../../core/session';
 import { hint, hintStyle } from '../../core/hint';
 import { replyWatchdog, WATCHDOG_MS } from '../../core/watchdog';
+import type { AddressFrom } from '../routes';
 
 // What the student's "我的" tab and the teacher's "我的" page share: the
 // password change, sign-out, the about text and the look of the screen.
+
+/** The relay page, from the document of any shell. */
+const SEND_PAGE = '../send.w' satisfies AddressFrom<'Quorvel/student/shell'> & AddressFrom<'Quorvel/teacher/shellTeacher'>;
 
 export const ABOUT_TEXT =
   'Quorvel 是面向中小学的移动教学平台，连接学校的教学资源与课堂：教师可以备课、布置作业与导学案、批改并查看学情报告，' +
@@ -31,7 +35,7 @@ export function accountHint(text: string): void {
 
 /** Sign-out: no question, no request; the relay page then finds nobody and opens the sign-in page. */
 export function signOut(): void {
-  fullLoad('../send.w', emptyStore());
+  fullLoad(SEND_PAGE, emptyStore());
 }
 
 export const HINT_OLD_EMPTY = '初始密码不能为空！';
@@ -190,7 +194,7 @@ export class PasswordDialog {
     );
     send(
       'userManage_updatePassword',
-      { userName: localStore.get('name'), passWord: newPassword },
+      { userName: stored.name.get(), passWord: newPassword },
       {
         watchdog,
         ok: () => passwordChanged(),
@@ -232,6 +236,6 @@ function storedPassword(): Promise<string | undefined> {
 /** The store is emptied and the password forgotten; `ffla` is the one key written afterwards. */
 function passwordChanged(): void {
   const emptied = emptyStore();
-  localStore.set('ffla', '1');
-  fullLoad('../send.w', emptied);
+  stored.ffla.set('1');
+  fullLoad(SEND_PAGE, emptied);
 }

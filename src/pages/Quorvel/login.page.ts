@@ -4,21 +4,25 @@ import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '.
 import { fullLoad } from '../../platform/navigation';
 import { appFile } from '../../platform/document';
 import { installDoublePressExit } from '../../platform/bridge';
-import { localStore } from '../../platform/store';
+import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
 import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
-import { isWideViewport } from '../../core/device';
+import { isWideViewport } from '../../platform/device';
 
-// Each load of the sign-in page writes the app's configuration first.
-localStore.set('ip', DEFAULT_SERVER);
-localStore.set('teaVersion', APP_VERSION);
-localStore.set('stuVersion', APP_VERSION);
-const wideScreen = isWideViewport();
-localStore.set('pad', String(wideScreen));
-localStore.set('wideScreen', String(wideScreen));
+/** Each load of the sign-in page writes the app's configuration first. */
+function codeLoaded() {
+  stored.ip.set(DEFAULT_SERVER);
+  stored.teaVersion.set(APP_VERSION);
+  stored.stuVersion.set(APP_VERSION);
+  const wideScreen = isWideViewport();
+  stored.pad.set(wideScreen);
+  stored.wideScreen.set(wideScreen);
+  return { wideScreen };
+}
+const { wideScreen } = codeLoaded();
 
 interface RoleRecord {
   userName?: string;
@@ -38,11 +42,11 @@ export default class LoginPage extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    if (localStore.get('ffla') === '1') {
-      localStore.set('ffla', '0');
+    if (stored.ffla.get() === '1') {
+      stored.ffla.set('0');
       hint('密码修改成功，请重新登录！', { time: 2000, style: 'success', topMargin: 'margin-top:70%' });
     }
-    const name = localStore.get('name');
+    const name = stored.name.get();
     if (name !== undefined) {
       void session.credentials.get(PASSWORD_ENTRY).then((password) => {
         if (password !== undefined) this.signIn(name, password);
@@ -97,7 +101,7 @@ export default class LoginPage extends AppPage {
   loginBtnClick(): void {
     const name = this.nameInput.value?.value ?? '';
     const password = this.passwordInput.value?.value ?? '';
-    localStore.set('name', name);
+    stored.name.set(name);
     this.passwordWritten = session.credentials.set(PASSWORD_ENTRY, password);
     this.showSpinner(true);
     if (name === '') {
@@ -124,7 +128,7 @@ export default class LoginPage extends AppPage {
       this.showSpinner(false);
       this.formHint('请检查您的网络连接！');
     });
-    this.send<Record<string, unknown>>(
+    this.send(
       'userManage_login',
       { userName: name, passWord: password },
       {
@@ -144,16 +148,16 @@ export default class LoginPage extends AppPage {
     // Members are taken in the order they arrive; all of them before the shell loads.
     for (const [member, value] of Object.entries(data)) {
       if (member === 'token') {
-        localStore.set('token', String(value));
+        stored.token.set(String(value));
       } else if (member === 'FlagList') {
-        localStore.set('FlagList', JSON.stringify(value));
+        stored.FlagList.set(value);
       } else {
         const record = (value ?? {}) as RoleRecord;
-        localStore.set('userId', String(record.userName ?? ''));
-        localStore.set('userName', String(record.name ?? ''));
-        localStore.set('userPhoto', String(record.userPhoto ?? ''));
-        localStore.set('userKey', member);
-        if (member === 'STUDENT') localStore.set('shellFlag', '1');
+        stored.userId.set(String(record.userName ?? ''));
+        stored.userName.set(String(record.name ?? ''));
+        stored.userPhoto.set(String(record.userPhoto ?? ''));
+        stored.userKey.set(member);
+        if (member === 'STUDENT') stored.shellFlag.set('1');
         const shell = shellAddress(member);
         if (shell) fullLoad(shell, this.passwordWritten);
       }

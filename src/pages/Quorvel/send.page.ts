@@ -1,16 +1,20 @@
 import { html, type TemplateResult } from '../../platform/template';
 import { fullLoad } from '../../platform/navigation';
-import { localStore } from '../../platform/store';
+import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
 import { shellAddress } from '../../core/session';
 import { RELAY_SERVER } from '../../core/settings';
+import type { AddressFrom } from '../routes';
 
 // The relay page: after sign-out or a password change it finds no account
 // and goes to the sign-in page; with one it refreshes the token.
-localStore.set('ip', RELAY_SERVER);
-const userId = localStore.get('userId');
-const token = localStore.get('token');
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  stored.ip.set(RELAY_SERVER);
+  return { userId: stored.userId.get(), token: stored.token.get() };
+}
+const { userId, token } = codeLoaded();
 
 export default class RelayPage extends AppPage {
   render(): TemplateResult {
@@ -19,18 +23,18 @@ export default class RelayPage extends AppPage {
 
   modelLoad(): void {
     if (userId === undefined || token === undefined) {
-      fullLoad('./login.w');
+      fullLoad('./login.w' satisfies AddressFrom<'Quorvel/send'>);
       return;
     }
-    this.send<string>(
+    this.send(
       'userManage_getDES',
       { userName: userId },
       {
         ok: (data) => {
           // A reply without a token text is no refresh: the page stays blank, as on a refusal.
-          if (typeof data !== 'string' || data === '') return;
-          localStore.set('token', data);
-          const shell = shellAddress(localStore.get('userKey'));
+          if (data === '') return;
+          stored.token.set(data);
+          const shell = shellAddress(stored.userKey.get());
           if (shell) fullLoad(shell);
         },
         failed: () => log('userManage_getDES: failed'),

@@ -2,6 +2,7 @@ import { Page, type PageHost } from '../../platform/page';
 import { PageStack, type PageLoader } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type TemplateResult } from '../../platform/template';
+import type { BuiltPage, Registry } from '../routes';
 import { bridge, doublePressExit } from '../../platform/bridge';
 import { hint } from '../../core/hint';
 
@@ -9,8 +10,8 @@ import { hint } from '../../core/hint';
 // an embedded container holding the role's home page. Both end with the shell.
 
 export abstract class ShellPage extends Page {
-  abstract readonly homePath: string;
-  abstract readonly registry: Record<string, string>;
+  abstract readonly homePath: BuiltPage;
+  abstract readonly registry: Registry;
   /** The pages of the shell's own folder. */
   abstract readonly loader: PageLoader;
   readonly singlePage: boolean = false;

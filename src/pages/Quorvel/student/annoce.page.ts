@@ -2,29 +2,33 @@ import './annoce.css';
 import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { appFile } from '../../../platform/document';
 import { titleBar, loadingMark } from '../../../platform/components';
 import { send } from '../../../core/request';
-import { installBackGuard } from '../../../core/backGuard';
+import { installBackGuard } from '../../../platform/backGuard';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
+import type { AddressFrom } from '../../routes';
 
 // One notice or announcement, from the keys the home's row tap wrote. An
 // unread one (status 5) is reported as read, and leaving it then loads the
 // shell again so that the home's lists show it as read.
 
-const SHELL = './shell.w';
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installBackGuard(() => {
+    if (unreadWhenLeaving()) fullLoad(SHELL);
+  });
+}
+codeLoaded();
+
+const SHELL: AddressFrom<'Quorvel/student/annoce'> = './shell.w';
 
 function unreadWhenLeaving(): boolean {
-  return statusOf(localStore.get('status')) === 5;
+  return statusOf(stored.noticeStatus.get()) === 5;
 }
-
-// Installed once per document, when the page's code first loads.
-installBackGuard(() => {
-  if (unreadWhenLeaving()) fullLoad(SHELL);
-});
 
 const COMPENSATION: Compensation[] = [
   { targets: { xid: 'content' }, divisor: 6 },
@@ -47,15 +51,14 @@ export default class NoticePage extends LegacyPage {
 
   constructor(host: PageHost) {
     super(host);
-    const read = (key: keyof NoticeKeys) => localStore.get(key) ?? '';
     this.notice = {
-      type: read('type'),
-      title: read('title'),
-      teacherName: read('teacherName'),
-      time: read('time'),
-      content: read('content'),
-      dbid: read('dbid'),
-      status: read('status'),
+      type: stored.noticeType.get() ?? '',
+      title: stored.title.get() ?? '',
+      teacherName: stored.teacherName.get() ?? '',
+      time: stored.noticeTime.get() ?? '',
+      content: stored.content.get() ?? '',
+      dbid: stored.dbid.get() ?? '',
+      status: stored.noticeStatus.get() ?? '',
     };
     if (statusOf(this.notice.status) === 5) this.sendReceipt();
   }
@@ -79,7 +82,7 @@ export default class NoticePage extends LegacyPage {
   }
 
   modelLoad(): void {
-    if (localStore.get('pad') === 'false') htmlFontSize({ compensation: COMPENSATION, root: this.root });
+    if (stored.pad.get() === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     // Every text is shown as text, exactly as the list row held it.
     this.el('titleText').textContent = this.notice.type;
     this.el('title').textContent = this.notice.title;
@@ -99,7 +102,7 @@ export default class NoticePage extends LegacyPage {
     if (type === undefined) return;
     send(
       'studentApp_readNotice',
-      { token: localStore.get('token'), classTimeId: this.notice.dbid, userName: localStore.get('userId'), type },
+      { token: stored.token.get(), classTimeId: this.notice.dbid, userName: stored.userId.get(), type },
       { ok: () => undefined, failed: () => messageBox('error') },
     );
   }

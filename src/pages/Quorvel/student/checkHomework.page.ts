@@ -1,7 +1,7 @@
 import './plan/results.css';
 import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark, backButton } from '../../../platform/components';
 import { send } from '../../../core/request';
@@ -18,9 +18,9 @@ import { studentImage } from './images';
 // analysis, the student's own answer and the score. It only shows.
 
 export default class CheckHomework extends LegacyPage {
-  private readonly bottomTitle = localStore.get('bottomTitle') ?? '';
-  private readonly homeId = localStore.get('homeId') ?? '';
-  private readonly learnPlanType = localStore.get('learnPlanType') ?? '';
+  private readonly bottomTitle = stored.bottomTitle.get() ?? '';
+  private readonly homeId = stored.homeId.get() ?? '';
+  private readonly learnPlanType = stored.learnPlanType.text() ?? '';
   private pictures?: PictureLayer;
 
   constructor(host: PageHost) {
@@ -59,7 +59,7 @@ export default class CheckHomework extends LegacyPage {
     this.pictures = new PictureLayer(this.el('content1'));
     this.pictures.element.classList.add('result-big');
     enlargeOnTap(this.el('body'), this.pictures);
-    if (localStore.get('pad') === 'false') this.htmlFontSizeCheck();
+    if (stored.pad.get() === false) this.htmlFontSizeCheck();
     const watchdog = replyWatchdog(WATCHDOG_MS, () => {
       if (this.closed) return;
       this.el('loading').hidden = true;
@@ -67,14 +67,14 @@ export default class CheckHomework extends LegacyPage {
     });
     send(
       'studentApp_getMarkedJob',
-      { learnPlanId: this.homeId, userName: localStore.get('userId'), learnPlanType: this.learnPlanType },
+      { learnPlanId: this.homeId, userName: stored.userId.get(), learnPlanType: this.learnPlanType },
       {
         watchdog,
         ok: (data) => {
           if (this.closed) return;
           this.el('loading').hidden = true;
           const rows = markedRows(data);
-          localStore.set('arrListCheck', JSON.stringify(rows));
+          stored.arrListCheck.set(rows);
           if (rows.length === 0) this.showNoQuestions();
           else this.detail(0);
         },
@@ -101,7 +101,7 @@ export default class CheckHomework extends LegacyPage {
 
   lastClick(): void {
     if (this.list().length === 0) return;
-    const position = localStore.get('index') ?? '0';
+    const position = stored.resultIndex.text() ?? '0';
     if (position === '0') {
       hint('当前已经是第一题！ ', { time: 2000, style: 'success' });
       return;
@@ -112,7 +112,7 @@ export default class CheckHomework extends LegacyPage {
   nextClick(): void {
     const count = this.list().length;
     if (count === 0) return;
-    const position = Number(localStore.get('index') ?? '0');
+    const position = stored.resultIndex.get() ?? 0;
     if (position >= count - 1) {
       hint('当前已经是最后一道题！ ', { time: 2000, style: 'success' });
       return;
@@ -131,7 +131,7 @@ export default class CheckHomework extends LegacyPage {
     const row: MarkedQuestion = rows[i] ?? {};
     const view = resultView(row);
     this.el('analysisBlock').hidden = false;
-    localStore.set('index', String(i));
+    stored.resultIndex.set(i);
     setHtml(this.el('stem'), sanitizeHtml(row.tiMian));
     setHtml(this.el('standardAnswer'), sanitizeHtml(view.standardAnswer));
     this.el('typeLine').textContent = view.typeLine;
@@ -160,11 +160,7 @@ export default class CheckHomework extends LegacyPage {
   }
 
   private list(): MarkedQuestion[] {
-    try {
-      return markedRows(JSON.parse(localStore.get('arrListCheck') ?? '[]'));
-    } catch {
-      return [];
-    }
+    return markedRows(stored.arrListCheck.get());
   }
 
   htmlFontSizeCheck(): void {

@@ -1,7 +1,7 @@
 import './timetable.css';
 import type { PageHost } from '../../../platform/page';
 import { html, type TemplateResult } from '../../../platform/template';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { TitleBar } from '../../../platform/components';
 import { AppPage } from '../../../core/appPage';
@@ -27,10 +27,10 @@ const termInfo = (data: unknown): TermWeekInfo | undefined =>
   typeof data === 'object' && data !== null && Object.keys(data).length > 0 ? (data as TermWeekInfo) : undefined;
 
 export default class CourseShow extends AppPage {
-  private readonly pad = localStore.get('pad');
+  private readonly pad = stored.pad.text();
   // Its own copies of the account values, read once.
-  private readonly userId = localStore.get('userId');
-  private readonly token = localStore.get('token');
+  private readonly userId = stored.userId.get();
+  private readonly token = stored.token.get();
   private readonly titleBar = new TitleBar(this, { title: '课程表', backXid: 'back', back: () => this.backClick() });
   /** The term line, once the reply named it. */
   private term?: string;

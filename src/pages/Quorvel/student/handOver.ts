@@ -1,3 +1,6 @@
+import type { StoredValues } from '../../../core/storedKeys';
+import type { AddressFrom } from '../../routes';
+
 // What a tapped row of the student home hands to the page it opens: the keys
 // to write and the page, or first the edit-lock gate. No DOM here.
 
@@ -20,17 +23,21 @@ export type PlanRow = Record<PlanColumn, string>;
 
 export type ListName = 'newest' | 'learning' | 'notice';
 
-export const HOMEWORK_PLAYER = './homework1.w';
-export const LEARN_PLAYER = './learnPlan.w';
-export const RESULTS = './checkHomework.w';
-export const NOTICE_PAGE = './annoce.w';
+/** An address the student home opens on the shell's stack. */
+export type HomeAddress = AddressFrom<'Quorvel/student/index'>;
 
-export type Keys = Record<string, string>;
+export const HOMEWORK_PLAYER: HomeAddress = './homework1.w';
+export const LEARN_PLAYER: HomeAddress = './learnPlan.w';
+export const RESULTS: HomeAddress = './checkHomework.w';
+export const NOTICE_PAGE: HomeAddress = './annoce.w';
+
+/** The keys a tap writes before its page opens. */
+export type Keys = StoredValues;
 
 export type Dispatch =
-  | { action: 'open'; address: string; keys: Keys }
+  | { action: 'open'; address: HomeAddress; keys: Keys }
   /** Ask the edit lock for `taskId`; on a grant write `keys` and open `address`. */
-  | { action: 'gate'; taskId: string; address: string; keys: Keys }
+  | { action: 'gate'; taskId: string; address: HomeAddress; keys: Keys }
   | { action: 'none' };
 
 /** A row's status read as a number ("3" is 3; an empty or odd text is no status). */
@@ -50,11 +57,11 @@ export function courseLine(row: PlanRow, list: ListName): string {
 export function noticeKeys(row: PlanRow, list: 'newest' | 'notice'): Keys {
   return {
     title: row.bottomTitle,
-    type: row.type,
+    noticeType: row.type,
     dbid: row.learnId,
-    time: row.time,
+    noticeTime: row.time,
     teacherName: row.createrName,
-    status: row.status,
+    noticeStatus: row.status,
     content: courseLine(row, list),
   };
 }
@@ -66,7 +73,7 @@ function planKeys(row: PlanRow, submitStatus: '1' | '3'): Keys {
     learnId: row.learnId,
     bottomTitle: row.bottomTitle,
     answerIndex: '',
-    type: row.type,
+    planType: row.type,
   };
 }
 

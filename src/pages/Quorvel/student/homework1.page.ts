@@ -2,7 +2,7 @@ import { installLockRelease } from './answers/editLock';
 import './homework1.css';
 import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { appFile } from '../../../platform/document';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
@@ -33,14 +33,17 @@ import {
   afterAnswersSettle,
 } from './answers';
 import { backButton, loadingMark } from '../../../platform/components';
+import type { AddressFrom } from '../../routes';
 
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on
 // the look icon, the answer sheet loads.
 
-const store = localStore;
-
-installLockRelease();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installLockRelease();
+}
+codeLoaded();
 
 interface SaveValues {
   learnPlanId: string;
@@ -75,11 +78,11 @@ export default class Homework1 extends LegacyPage {
 
   constructor(host: PageHost) {
     super(host);
-    this.homeId = store.get('homeId') ?? '';
-    this.homeworkTitle = store.get('homeworkTitle') ?? '';
-    this.status = store.get('homeSubmitStatus') ?? '';
-    this.flagg = store.get('flagg');
-    beginVisit(store, 'time0');
+    this.homeId = stored.homeId.get() ?? '';
+    this.homeworkTitle = stored.homeworkTitle.get() ?? '';
+    this.status = stored.homeSubmitStatus.text() ?? '';
+    this.flagg = stored.flagg.get();
+    beginVisit(stored, 'homeworkVisitStart');
   }
 
   render(): Html {
@@ -112,19 +115,19 @@ export default class Homework1 extends LegacyPage {
       emptyHint: '您还没有填写答案',
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     });
-    if (store.get('pad') === 'false') this.htmlFontSizeHome();
+    if (stored.pad.get() === false) this.htmlFontSizeHome();
     if (this.flagg === 'first') {
       this.loadAnswers(0);
       return;
     }
-    const position = store.get('answerHomeworkIndex') || 0;
-    const handedBack = handedBackAnswers(store, HOMEWORK_HAND_BACK, this.homeId);
+    const position = stored.answerHomeworkIndex.get() || 0;
+    const handedBack = handedBackAnswers(stored, HOMEWORK_HAND_BACK, this.homeId);
     if (handedBack === undefined) {
       // The sheet's answers are missing or another paper's: ask the server instead.
       this.loadAnswers(position);
       return;
     }
-    store.set('lookHomeANSWER', JSON.stringify(handedBack));
+    stored.lookHomeANSWER.set(JSON.stringify(handedBack));
     this.homeworkR(position);
   }
 
@@ -147,9 +150,9 @@ export default class Homework1 extends LegacyPage {
   }
 
   private loadAnswers(position: number | string): void {
-    send<unknown>(
+    send(
       'studentApp_getStudentAnswerList',
-      { userName: store.get('userId') ?? '', paperId: this.homeId },
+      { userName: stored.userId.get() ?? '', paperId: this.homeId },
       {
         ok: (data) => {
           if (this.closed) return;
@@ -158,7 +161,7 @@ export default class Homework1 extends LegacyPage {
             this.noQuestions();
             return;
           }
-          store.set('lookHomeANSWER', JSON.stringify(stuAnswers(rows)));
+          stored.lookHomeANSWER.set(JSON.stringify(stuAnswers(rows)));
           this.homeworkR(position);
         },
         failed: () => {
@@ -176,9 +179,9 @@ export default class Homework1 extends LegacyPage {
 
   /** Loads the questions, pairs them with the answers by position and shows the one at `position`. */
   homeworkR(position: number | string): void {
-    send<unknown>(
+    send(
       'studentApp_getJobDetails',
-      { learnPlanId: this.homeId, userName: store.get('userId') ?? '' },
+      { learnPlanId: this.homeId, userName: stored.userId.get() ?? '' },
       {
         ok: (data) => {
           if (this.closed) return;
@@ -189,10 +192,10 @@ export default class Homework1 extends LegacyPage {
           }
           this.el('last').hidden = false;
           this.el('next').hidden = false;
-          const answers = readJsonArray(store.get('lookHomeANSWER'));
+          const answers = readJsonArray(stored.lookHomeANSWER.get());
           const list = pairAnswers(questions, answers, HOMEWORK_KEYS.answerField);
-          store.set('lookHomeANSWER', '');
-          writeList(store, HOMEWORK_KEYS, list);
+          stored.lookHomeANSWER.clear();
+          writeList(stored, HOMEWORK_KEYS, list);
           setHtml(
             this.el('catalogue'),
             html`${list.map(
@@ -216,12 +219,12 @@ export default class Homework1 extends LegacyPage {
   resource(k: number): void {
     const answers = this.answers;
     if (!answers) return;
-    const list = readList(store, HOMEWORK_KEYS);
+    const list = readList(stored, HOMEWORK_KEYS);
     const entry = list[k];
     if (!entry) return;
     answers.resetForShow();
-    store.set('time', String(Date.now()));
-    store.set('index', String(k));
+    stored.homeworkQuestionStart.set(Date.now());
+    stored.questionIndex.set(k);
     setHtml(this.el('questionPanel'), sanitizeHtml(textOf(entry.questionContent)));
     setHtml(this.el('counter'), html`<span class="hw-accent">${k + 1}</span>/${list.length}`);
     this.el('typeName').textContent = textOf(entry.questionTypeName);
@@ -235,19 +238,19 @@ export default class Homework1 extends LegacyPage {
   private saveCurrentAnswer(control: Control): void {
     const answers = this.answers;
     if (!this.shown || !answers) return;
-    const position = shownPosition(store);
-    const entry: QuestionEntry | undefined = readList(store, HOMEWORK_KEYS)[position];
+    const position = shownPosition(stored);
+    const entry: QuestionEntry | undefined = readList(stored, HOMEWORK_KEYS)[position];
     if (!entry) return;
     const answer = answers.collectAnswer();
     if (hasFreeAnswer(entry.baseTypeId) && (control !== 'last' || position !== 0)) answers.clearAnswerBox();
     if (answer === '') return;
-    const answerTime = answerTimeSince(store.get('time'));
+    const answerTime = answerTimeSince(stored.homeworkQuestionStart.text());
     this.sentTimes.set(saveKey(position, entry), answerTime);
     this.saves.save({
       key: saveKey(position, entry),
       values: {
         learnPlanId: this.homeId,
-        stuId: store.get('userId') ?? '',
+        stuId: stored.userId.get() ?? '',
         questionId: textOf(entry.questionId),
         answer,
         answerTime,
@@ -259,7 +262,7 @@ export default class Homework1 extends LegacyPage {
 
   /** A photo upload came back after its question was left: its answer, with the picture, is saved again. */
   private saveLateAnswer(position: number, answer: string): void {
-    const entry = readList(store, HOMEWORK_KEYS)[position];
+    const entry = readList(stored, HOMEWORK_KEYS)[position];
     if (!entry || answer === '') return;
     // The time spent stays the one sent when the question was left.
     const key = saveKey(position, entry);
@@ -267,7 +270,7 @@ export default class Homework1 extends LegacyPage {
       key,
       values: {
         learnPlanId: this.homeId,
-        stuId: store.get('userId') ?? '',
+        stuId: stored.userId.get() ?? '',
         questionId: textOf(entry.questionId),
         answer,
         answerTime: this.sentTimes.get(key) ?? '0:0',
@@ -298,7 +301,7 @@ export default class Homework1 extends LegacyPage {
    * answers and the saves still out are answered: 10 s at most in all,
    * failed saves sent once more. The answer controls are still meanwhile.
    */
-  private leave(address: string): void {
+  private leave(address: AddressFrom<'Quorvel/student/homework1'>): void {
     this.leaving = true;
     this.el('homeContent').classList.add('hw-leaving');
     this.el('answerArea').inert = true;
@@ -315,8 +318,8 @@ export default class Homework1 extends LegacyPage {
   backClick(): void {
     if (this.leaving) return;
     // Loaded by itself there is no stack to close: the shell is the way back.
-    if (store.get('hasLook') === 'true' || !this.stack) {
-      store.remove('hasLook');
+    if (stored.hasLook.get() === true || !this.stack) {
+      stored.hasLook.remove();
       this.leave('./shell.w');
       return;
     }
@@ -341,7 +344,7 @@ export default class Homework1 extends LegacyPage {
 
   catalogueEntryClick(arg: string | undefined): void {
     if (this.leaving) return;
-    this.resource(clampPosition(arg, readList(store, HOMEWORK_KEYS).length));
+    this.resource(clampPosition(arg, readList(stored, HOMEWORK_KEYS).length));
     this.homeContentClick();
   }
 
@@ -349,7 +352,7 @@ export default class Homework1 extends LegacyPage {
     if (this.leaving) return;
     this.homeContentClick();
     this.saveCurrentAnswer('last');
-    const position = shownPosition(store);
+    const position = shownPosition(stored);
     if (position <= 0) {
       hint('当前已经是第一题', { time: 2000, position: 'bottom', style: 'success' });
       return;
@@ -362,8 +365,8 @@ export default class Homework1 extends LegacyPage {
     this.homeContentClick();
     this.answers?.hidePreview();
     this.saveCurrentAnswer('next');
-    const position = shownPosition(store);
-    if (position >= readList(store, HOMEWORK_KEYS).length - 1) {
+    const position = shownPosition(stored);
+    if (position >= readList(stored, HOMEWORK_KEYS).length - 1) {
       hint('当前已经是最后一道题！ ', { time: 2000, position: 'bottom', style: 'success' });
       this.writeSheetKeys();
       this.leave('./lookAnswer.w');
@@ -381,8 +384,8 @@ export default class Homework1 extends LegacyPage {
   }
 
   private writeSheetKeys(): void {
-    store.set('homeId1', this.homeId);
-    store.set('homeworkTitle1', this.homeworkTitle);
+    stored.homeId1.set(this.homeId);
+    stored.homeworkTitle1.set(this.homeworkTitle);
   }
 
   /** A tap on the page hides the catalogue and the enlarged picture. */

@@ -2,7 +2,7 @@ import './index.css';
 import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored, writeStored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { TabContainer } from '../../../platform/tabs';
 import { DataList } from '../../../platform/dataList';
@@ -14,33 +14,43 @@ import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { WATCHDOG_MS } from '../../../core/watchdog';
 import { mountMineTab } from './mineTab';
-import { dispatchNoticeRow, dispatchTaskRow, type Dispatch, type Keys } from './handOver';
+import { dispatchNoticeRow, dispatchTaskRow, type Dispatch, type HomeAddress, type Keys } from './handOver';
+import type { StudentPageName } from './registry';
+import { openLogged } from '../../routes';
 import { COURSE_COLUMNS, courseRowMarkup, hasTermData, lessonRecords } from './lessonCard';
 import { LOADING_TEXT, EMPTY_TEXT, SearchBox, TaskList, WarnMark, newestMarks, tabMarks } from './taskList';
 
-// Read once when the home's code loads and used for the page's whole life
-// (the request layer reads the server address itself).
-const token = localStore.get('token');
-const userId = localStore.get('userId');
-const userName = localStore.get('userName');
-const userPhoto = localStore.get('userPhoto');
-const shellFlag = localStore.get('shellFlag');
-const pad = localStore.get('pad');
+/**
+ * What runs when the home's code loads: the lists' filter codes and counters
+ * are written, and the account values are read once for the page's whole
+ * life (the request layer reads the server address itself).
+ */
+function codeLoaded() {
+  for (const list of ['newest', 'learning', 'notice'] as const) {
+    LIST_KEYS[list].filter.set(LOAD_VALUES[list].filter);
+    LIST_KEYS[list].counter.set(LOAD_VALUES[list].counter);
+  }
+  return {
+    token: stored.token.get(),
+    userId: stored.userId.get(),
+    userName: stored.userName.get(),
+    userPhoto: stored.userPhoto.get(),
+    shellFlag: stored.shellFlag.get(),
+    pad: stored.pad.get(),
+  };
+}
 
 const LIST_KEYS = {
-  newest: { filter: 'resourceType', counter: 'contentDataCount', cache: 'newObj', guard: 'flushFlag' },
-  learning: { filter: 'resourceType1', counter: 'learnDataCount' },
-  notice: { filter: 'resourceType2', counter: 'annoceDataCount', cache: 'accObj' },
+  newest: { filter: stored.resourceType, counter: stored.contentDataCount, cache: stored.newObj, guard: stored.flushFlag },
+  learning: { filter: stored.resourceType1, counter: stored.learnDataCount },
+  notice: { filter: stored.resourceType2, counter: stored.annoceDataCount, cache: stored.accObj },
 };
 const LOAD_VALUES = {
-  newest: { filter: 'all', counter: '2' },
-  learning: { filter: '9', counter: '1' },
-  notice: { filter: '10', counter: '1' },
+  newest: { filter: 'all', counter: 2 },
+  learning: { filter: '9', counter: 1 },
+  notice: { filter: '10', counter: 1 },
 };
-for (const list of ['newest', 'learning', 'notice'] as const) {
-  localStore.set(LIST_KEYS[list].filter, LOAD_VALUES[list].filter);
-  localStore.set(LIST_KEYS[list].counter, LOAD_VALUES[list].counter);
-}
+const { token, userId, userName, userPhoto, shellFlag, pad } = codeLoaded();
 
 const LINE_HEIGHT_37 = (): string => 'line-height:37px;';
 
@@ -178,7 +188,7 @@ export default class StudentHome extends LegacyPage {
   modelLoad(): void {
     mountMineTab(this, this.el('myContent'));
     this.fillAccountLine();
-    if (pad === 'false') htmlFontSize({ compensation: COMPENSATION, root: this.root, store: localStore });
+    if (pad === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     this.buildLists();
     this.tabs = new TabContainer(
       ['newContent', 'learnContent', 'annoceContent', 'myContent'].map((xid) => this.el(xid)),
@@ -194,8 +204,8 @@ export default class StudentHome extends LegacyPage {
     this.tabs.to(0);
     if (shellFlag === '1') {
       // Right after a sign-in the shell loads once more; this document is ending.
-      localStore.set('shellFlag', '0');
-      fullLoad('./shell.w');
+      stored.shellFlag.set('0');
+      fullLoad('./shell.w' satisfies HomeAddress);
     }
     this.askErrorBook();
     this.contentDataCustomRefresh();
@@ -216,7 +226,7 @@ export default class StudentHome extends LegacyPage {
     const newContent = this.el('newContent');
     this.warn = new WarnMark(this.el('warn'), () => !newContent.hidden);
     const noData = this.el('noData');
-    const common = { pagingBar, pagingBarIsOwn: false, store: localStore, token, userId };
+    const common = { pagingBar, pagingBarIsOwn: false, token, userId };
     const searchBox = (prefix: string) =>
       new SearchBox(this.el<HTMLInputElement>(`${prefix}Input`), this.el(`${prefix}Filter`), this.searchButton(prefix));
     for (const prefix of ['new', 'learn', 'annoce']) new Dropdown(this.el(`${prefix}Filter`), this.el(`${prefix}Menu`));
@@ -442,10 +452,10 @@ export default class StudentHome extends LegacyPage {
   coursetableClick(): void {
     send(
       'studentApp_getSchoolTermAndWeek',
-      { userId: localStore.get('userId'), token: localStore.get('token') },
+      { userId: stored.userId.get(), token: stored.token.get() },
       {
         ok: (data) => {
-          if (hasTermData(data)) void this.open('courseShow');
+          if (hasTermData(data)) void this.openPage('courseShow');
           else hint('暂无数据！', { time: 2000, style: 'success', topMargin: 'margin-top:50%' });
         },
         failed: () => messageBox('error'),
@@ -547,8 +557,8 @@ export default class StudentHome extends LegacyPage {
       { userId, token },
       {
         ok: (data) => {
-          localStore.set('schoolYearTermId', data === undefined || data === null ? '' : String(data));
-          fullLoad('./studentChooseCourseNew.w');
+          stored.schoolYearTermId.set(data);
+          fullLoad('./studentChooseCourseNew.w' satisfies HomeAddress);
         },
         refused: (envelope) => hint(envelope.message, { time: 2000, style: 'success', position: 'bottom' }),
         failed: () => messageBox('error'),
@@ -564,7 +574,7 @@ export default class StudentHome extends LegacyPage {
     else if (dispatch.action === 'gate') this.askGate(dispatch.taskId, dispatch.address, dispatch.keys);
   }
 
-  private askGate(taskId: string, address: string, keys: Keys): void {
+  private askGate(taskId: string, address: HomeAddress, keys: Keys): void {
     const gate = ++this.gateSequence;
     this.gate = gate;
     // A question that never comes back frees the taps again after the watchdog's time.
@@ -580,7 +590,7 @@ export default class StudentHome extends LegacyPage {
       {
         ok: (data, envelope) => {
           if (!settle()) return;
-          if (data === true || data === 'true') this.openWith(address, keys);
+          if (data) this.openWith(address, keys);
           else hint(envelope.message, { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
         },
         refused: () => void settle(),
@@ -591,9 +601,13 @@ export default class StudentHome extends LegacyPage {
     );
   }
 
-  private openWith(address: string, keys: Keys): void {
-    for (const [key, value] of Object.entries(keys)) localStore.set(key, value);
-    void this.open(address);
+  private openPage(target: StudentPageName | HomeAddress): Promise<unknown> {
+    return openLogged(this, target);
+  }
+
+  private openWith(address: HomeAddress, keys: Keys): void {
+    writeStored(keys);
+    void this.openPage(address);
   }
 }
 

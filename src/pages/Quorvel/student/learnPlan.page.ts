@@ -3,7 +3,7 @@ import './plan/player.css';
 import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { fullLoad, isLeaving } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingMark, backButton } from '../../../platform/components';
 import { bridge } from '../../../platform/bridge';
@@ -40,15 +40,18 @@ import {
 } from './plan/catalogue';
 import { isPdfFile } from './plan/pdfFile';
 import { studentImage } from './images';
+import type { AddressFrom } from '../../routes';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question
 // saves its answer, leaving a resource by the arrows or the eye its study
 // time; the answer sheet is reached by a full load.
 
-const store = localStore;
-
-installLockRelease();
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): void {
+  installLockRelease();
+}
+codeLoaded();
 
 interface SaveValues {
   learnPlanId: string;
@@ -62,10 +65,10 @@ interface SaveValues {
 type Move = 'menu' | 'last' | 'next' | 'eye';
 
 export default class LearnPlan extends LegacyPage {
-  private readonly learnId = store.get('learnId') ?? '';
-  private readonly bottomTitle = store.get('bottomTitle') ?? '';
-  private readonly submitStatus = store.get('submitStatus') ?? '';
-  private readonly fromSheet = store.get('flaggLearn') !== 'firstL';
+  private readonly learnId = stored.learnId.get() ?? '';
+  private readonly bottomTitle = stored.bottomTitle.get() ?? '';
+  private readonly submitStatus = stored.submitStatus.text() ?? '';
+  private readonly fromSheet = stored.flaggLearn.get() !== 'firstL';
   private answers?: AnswerArea;
   private readonly saves = new AnswerSaves<SaveValues>((job, done) => this.sendSave(job, done));
   /** Set once a resource of this visit is shown: nothing is saved before. */
@@ -79,7 +82,7 @@ export default class LearnPlan extends LegacyPage {
 
   constructor(host: PageHost) {
     super(host);
-    beginVisit(store, 'time');
+    beginVisit(stored, 'planVisitStart');
   }
 
   render(): Html {
@@ -124,7 +127,7 @@ export default class LearnPlan extends LegacyPage {
       keys: LEARN_PLAN_KEYS,
       panel: this.el('resourcePanel'),
       taskId: this.learnId,
-      uploadOrder: 'learnPlan',
+      uploadVariant: 'learnPlan',
       inputXid: 'input',
       emptyHint: '您还没有填写答案 ',
       onRowDrawn: () => {
@@ -133,20 +136,20 @@ export default class LearnPlan extends LegacyPage {
       },
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     });
-    if (store.get('pad') === 'false') this.htmlFontSizeLearn();
+    if (stored.pad.get() === false) this.htmlFontSizeLearn();
     if (!this.fromSheet) {
       this.loadSavedAnswers();
       return;
     }
     this.el('eye').hidden = false;
-    const handedBack = handedBackAnswers(store, PLAN_HAND_BACK, this.learnId);
+    const handedBack = handedBackAnswers(stored, PLAN_HAND_BACK, this.learnId);
     if (handedBack === undefined) {
       // The sheet's answers are missing or another plan's: ask the server instead.
-      this.loadSavedAnswers(store.get('answerIndex'));
+      this.loadSavedAnswers(stored.answerIndex.get());
       return;
     }
-    store.set('lookLANSWER', JSON.stringify(handedBack));
-    this.loadLearnResource(store.get('answerIndex'));
+    stored.lookLANSWER.set(JSON.stringify(handedBack));
+    this.loadLearnResource(stored.answerIndex.get());
   }
 
   /**
@@ -162,17 +165,17 @@ export default class LearnPlan extends LegacyPage {
   private loadSavedAnswers(answerIndex?: string): void {
     send(
       'studentApp_getstuAnswerLearnPlanList',
-      { userName: store.get('userId') ?? '', learnPlanId: this.learnId },
+      { userName: stored.userId.get() ?? '', learnPlanId: this.learnId },
       {
         ok: (data) => {
           if (this.closed) return;
           this.el('loading').hidden = true;
           if (isEmptyData(data)) {
             // No saved answers of this plan: none of another plan may stay behind.
-            store.set('lookLANSWER', '');
+            stored.lookLANSWER.clear();
           } else {
             this.el('eye').hidden = false;
-            store.set('lookLANSWER', JSON.stringify(stuAnswers(rowsOf(data))));
+            stored.lookLANSWER.set(JSON.stringify(stuAnswers(rowsOf(data))));
           }
           this.loadLearnResource(answerIndex);
         },
@@ -184,13 +187,13 @@ export default class LearnPlan extends LegacyPage {
   loadLearnResource(answerIndex?: string): void {
     send(
       'studentApp_getCatalog',
-      { learnPlanId: this.learnId, deviceType: deviceType(store.get('pad')) },
+      { learnPlanId: this.learnId, deviceType: deviceType(stored.pad.text()) },
       {
         ok: (data, envelope) => {
           if (this.closed) return;
           const hasShiTi = envelope.outer?.hasShiTi === true;
-          const saved = hasShiTi ? readJsonArray(store.get('lookLANSWER')) : undefined;
-          store.set('lookLANSWER', '');
+          const saved = hasShiTi ? readJsonArray(stored.lookLANSWER.get()) : undefined;
+          stored.lookLANSWER.clear();
           const order = playOrder(data, saved, answerIndex);
           if (isEmptyData(data) || order.sequence.length === 0) {
             this.el('loading').hidden = true;
@@ -201,7 +204,7 @@ export default class LearnPlan extends LegacyPage {
           this.el('last').hidden = false;
           this.el('next').hidden = false;
           this.buildCatalogue(order.blocks);
-          store.set('arrLList', JSON.stringify(order.sequence));
+          stored.arrLList.set(order.sequence);
           this.resourcePlan(order.start);
         },
         failed: () => {
@@ -234,7 +237,7 @@ export default class LearnPlan extends LegacyPage {
   }
 
   private sequence(): PlanResource[] {
-    return readList(store, LEARN_PLAN_KEYS) as PlanResource[];
+    return readList(stored, LEARN_PLAN_KEYS) as PlanResource[];
   }
 
   /** Shows the resource at a sequence position (the start and the arrows). */
@@ -252,7 +255,7 @@ export default class LearnPlan extends LegacyPage {
     if (!answers) return;
     this.generation += 1;
     this.position = position;
-    store.set('index', String(position));
+    stored.questionIndex.set(position);
     answers.resetForShow();
     const panel = this.el('resourcePanel');
     panel.style.marginBottom = `${barRoom}px`;
@@ -376,13 +379,13 @@ export default class LearnPlan extends LegacyPage {
     this.el('resourcePanel').hidden = true;
     this.el('slideView').hidden = false;
     this.el('slideTitle').textContent = name;
-    store.set('arrImg', JSON.stringify(slides));
+    stored.arrImg.set(slides);
     this.buttonImg(0);
     this.buttonClickFirst();
   }
 
   private slides(): string[] {
-    return readJsonArray(store.get('arrImg')).map(textOf);
+    return readJsonArray(stored.arrImg.text()).map(textOf);
   }
 
   /** Thumbnail page j: slides 5j to 5j + 4; only slide 0's thumbnail is highlighted. */
@@ -397,7 +400,7 @@ export default class LearnPlan extends LegacyPage {
           </div>`,
       )}`,
     );
-    store.set('indexImg', String(page));
+    stored.indexImg.set(page);
   }
 
   /** A thumbnail: its slide big, the highlight moved to it. */
@@ -422,13 +425,13 @@ export default class LearnPlan extends LegacyPage {
   }
 
   lastImgClick(): void {
-    const page = Number(store.get('indexImg') ?? '0');
+    const page = stored.indexImg.get() ?? 0;
     if (page > 0) this.buttonImg(page - 1);
     else hint('当前是已经第一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
 
   nextImgClick(): void {
-    const page = Number(store.get('indexImg') ?? '0');
+    const page = stored.indexImg.get() ?? 0;
     if (page < thumbnailPageCount(this.slides().length) - 1) this.buttonImg(page + 1);
     else hint('当前是已经最后一页 ', { time: 3000, style: FAILURE_COLOURS });
   }
@@ -437,8 +440,8 @@ export default class LearnPlan extends LegacyPage {
 
   backClick(): void {
     if (this.leaving) return;
-    if (store.get('hasLLook') === 'true') {
-      store.remove('hasLLook');
+    if (stored.hasLLook.get() === true) {
+      stored.hasLLook.remove();
       this.leave('./shell.w');
       return;
     }
@@ -529,7 +532,7 @@ export default class LearnPlan extends LegacyPage {
       key: questionId,
       values: {
         learnPlanId: this.learnId,
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         questionId,
         answer,
         learnPlanName: this.bottomTitle,
@@ -567,7 +570,7 @@ export default class LearnPlan extends LegacyPage {
       {
         learnPlanId: this.learnId,
         contentId: textOf(resource.resourceId),
-        userName: store.get('userId') ?? '',
+        userName: stored.userId.get() ?? '',
         useTime: useTime(Date.now(), this.startLearnTime),
       },
       { ok: settled, refused: settled, failed: settled },
@@ -579,9 +582,9 @@ export default class LearnPlan extends LegacyPage {
    * study times still out are answered (at most 10 s, failed answers sent
    * once more), so that the sheet lists them.
    */
-  private leave(address: string): void {
+  private leave(address: AddressFrom<'Quorvel/student/learnPlan'>): void {
     this.leaving = true;
-    if (address === './looklearnAnswer.w') store.set('learnId1', this.learnId);
+    if (address === './looklearnAnswer.w') stored.learnId1.set(this.learnId);
     this.el('leavingMark').hidden = false;
     const answers = this.answers;
     afterAnswersSettle(

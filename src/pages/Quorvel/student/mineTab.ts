@@ -2,12 +2,13 @@ import type { PageBase } from '../../../platform/page';
 import { html, setHtml, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, bindControls, passwordDialog, PasswordDialog, signOut } from '../accountTools';
+import type { HomeAddress } from './handOver';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home gives it its panel; everything inside the panel is built here.
@@ -16,7 +17,7 @@ import { accountHint, bindControls, passwordDialog, PasswordDialog, signOut } fr
 // and `warnPhoto`, and handles the "我要选课" row (`selectCourse`).
 
 // Read when the home's code loads, like the home's own values.
-const pad = localStore.get('pad');
+const pad = stored.pad.get();
 
 const DEFAULT_PHOTO = 'Quorvel/student/img/mine-avatar.svg';
 
@@ -31,7 +32,7 @@ function row(xid: string, name: string, label: string, end: Html | string = ''):
 }
 
 function mineTabMarkup(): Html {
-  const photo = localStore.get('userPhoto');
+  const photo = stored.userPhoto.get();
   return html`<div class="qv-mine">
     <div class="qv-mine-head" xid="minePagehead">我的</div>
     <div class="qv-mine-upload" xid="warnPhoto" hidden>头像正在上传中，请耐心等待...</div>
@@ -44,7 +45,7 @@ function mineTabMarkup(): Html {
     <div class="qv-mine-list" xid="infoList">
       <div class="qv-mine-row">
         ${icon('account')}<span class="qv-mine-label">账号信息</span>
-        <span class="qv-mine-value" xid="cnName">${localStore.get('userName') ?? ''}(${localStore.get('userId') ?? ''})</span>
+        <span class="qv-mine-value" xid="cnName">${stored.userName.get() ?? ''}(${stored.userId.get() ?? ''})</span>
       </div>
       ${row('aboutUs', 'about', '关于我们')}
       ${row('ver', 'version', '检测更新', html`<span class="qv-mine-value" xid="versionLabel">${APP_VERSION}</span>`)}
@@ -67,7 +68,7 @@ class MineTab {
     private readonly home: PageBase,
     private readonly panel: HTMLElement,
   ) {
-    this.password = new PasswordDialog(panel, pad === 'true');
+    this.password = new PasswordDialog(panel, pad === true);
     this.photo().addEventListener('error', () => this.photoMissing());
     bindControls(panel, {
       photoBtn: { click: () => this.photoCarema() },
@@ -84,12 +85,12 @@ class MineTab {
   }
 
   aboutUsClick(): void {
-    localStore.set('flag', '1');
+    stored.aboutPageFlag.set('1');
     void this.home.open('mypage');
   }
 
   verClick(): void {
-    accountHint('已是最新版本!版本号为V' + (localStore.get('stuVersion') ?? ''));
+    accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? ''));
   }
 
   passwClick(): void {
@@ -97,7 +98,8 @@ class MineTab {
   }
 
   ctbClick(): void {
-    fullLoad(pad === 'false' ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w');
+    const book: HomeAddress = pad === false ? './Quorvel_wrong/wrongbook.w' : './Quorvel_wrong/wrongbook_pad.w';
+    fullLoad(book);
   }
 
   logoutClick(): void {
@@ -114,7 +116,7 @@ class MineTab {
     imageUpload(
       'studentApp_uploadUserPhoto',
       result.picture.base64,
-      { userId: localStore.get('userId') },
+      { userId: stored.userId.get() },
       {
         ok: (address) => {
           notice.hidden = true;
@@ -124,7 +126,7 @@ class MineTab {
             return;
           }
           accountHint('照片上传成功！ ');
-          localStore.set('userPhoto', address);
+          stored.userPhoto.set(address);
           this.photo().src = address;
         },
         // A token failure too: the user stays signed in.

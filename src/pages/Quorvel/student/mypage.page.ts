@@ -2,7 +2,7 @@ import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { titleBar } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { aboutBlock } from '../accountTools';
@@ -25,13 +25,13 @@ export default class StudentAboutPage extends LegacyPage {
         <img class="qv-about-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
         <p class="qv-about-name">Quorvel 学生端</p>
         <p class="qv-about-version">版本 ${APP_VERSION}</p>
-        ${aboutBlock('aboutBlock', localStore.get('flag') === '1')}
+        ${aboutBlock('aboutBlock', stored.aboutPageFlag.get() === '1')}
       </div>
     </div>`;
   }
 
   modelLoad(): void {
-    if (!fitted && localStore.get('pad') === 'false') htmlFontSize({ compensation: FIT, root: this.root });
+    if (!fitted && stored.pad.get() === false) htmlFontSize({ compensation: FIT, root: this.root });
     fitted = true;
   }
 

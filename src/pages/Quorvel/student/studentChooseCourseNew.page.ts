@@ -1,18 +1,22 @@
 import './timetable.css';
 import type { PageHost } from '../../../platform/page';
 import { html, type TemplateResult } from '../../../platform/template';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { fullLoad } from '../../../platform/navigation';
 import { messageBox } from '../../../platform/messageBox';
 import { TitleBar } from '../../../platform/components';
 import { AppPage } from '../../../core/appPage';
 import { RequestList } from '../../../core/requestList';
+import type { AddressFrom } from '../../routes';
 
 // The term's course-choice grid, as far as the home needs it: the courses the
 // student holds this term. It is its own document; back loads the shell.
 
-const token = localStore.get('token');
-const userId = localStore.get('userId');
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  return { token: stored.token.get(), userId: stored.userId.get() };
+}
+const { token, userId } = codeLoaded();
 
 interface ChosenCourse {
   courseName?: unknown;
@@ -43,7 +47,7 @@ export default class StudentChooseCourseNew extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    this.schoolYearTermId = localStore.get('schoolYearTermId');
+    this.schoolYearTermId = stored.schoolYearTermId.get();
   }
 
   render(): TemplateResult {
@@ -56,6 +60,6 @@ export default class StudentChooseCourseNew extends AppPage {
   }
 
   backClick(): void {
-    fullLoad('./shell.w');
+    fullLoad('./shell.w' satisfies AddressFrom<'Quorvel/student/studentChooseCourseNew'>);
   }
 }

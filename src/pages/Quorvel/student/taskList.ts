@@ -2,8 +2,9 @@ import { html, type Html } from '../../../platform/html';
 import { DataList } from '../../../platform/dataList';
 import type { LoadingBar } from '../../../platform/loadingBar';
 import { messageBox } from '../../../platform/messageBox';
-import type { KeyValueStore } from '../../../platform/store';
+import type { StoredKey } from '../../../core/storedKeys';
 import { send } from '../../../core/request';
+import type { VariantName } from '../../../core/actions';
 import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
 import { WATCHDOG_MS } from '../../../core/watchdog';
@@ -33,7 +34,7 @@ export interface TaskListConfig {
   name: ListName;
   /** Row controls (`li1`): their Click handler is the page's row tap. */
   rowXid: string;
-  keys: { filter: string; counter: string; cache?: string; guard?: string };
+  keys: { filter: StoredKey<string>; counter: StoredKey<number>; cache?: StoredKey<unknown>; guard?: StoredKey<boolean> };
   /** The first pull-up after the page's load only moves the counter on. */
   firstPullUpWaits: boolean;
   pullUpOrder: 'pullUp' | 'noticePullUp';
@@ -48,7 +49,6 @@ export interface TaskListConfig {
   pullUpLabel: HTMLElement;
   pullDownLabel?: HTMLElement;
   search: SearchBox;
-  store: KeyValueStore;
   /** The token and account id read once when the home loaded. */
   token: string | undefined;
   userId: string | undefined;
@@ -59,9 +59,11 @@ interface Outcome {
   data: unknown;
 }
 
+type PlanVariant = VariantName<'studentApp_getStudentPlan'>;
+
 interface PageRequest {
-  values: Record<string, string | number>;
-  order: string;
+  values: { currentPage: number; resourceType: string; searchStr?: string };
+  variant: PlanVariant;
   done: (outcome: Outcome, current: boolean) => void;
   refused: () => void;
   failure: string;
@@ -102,23 +104,23 @@ export class TaskList {
   }
 
   firstPageLoad(): void {
-    const { store, keys, marks } = this.config;
-    const counterAtStart = store.get(keys.counter);
-    if (keys.guard) store.set(keys.guard, 'true');
+    const { keys, marks } = this.config;
+    const counterAtStart = keys.counter.get();
+    keys.guard?.set(true);
     marks.firstLoadStarts();
     this.firstLoad = this.request({
       values: { currentPage: 1, resourceType: this.filterCode() },
-      order: 'firstPage',
+      variant: 'firstPage',
       anyReply: () => (this.firstLoad = undefined),
       done: ({ rows, data }, current) => {
         // The page's own first page is kept and ends the guard even when a newer request overtook it.
-        if (keys.cache) store.set(keys.cache, JSON.stringify(data ?? null));
-        if (keys.guard) store.set(keys.guard, 'false');
+        keys.cache?.set(data ?? null);
+        keys.guard?.set(false);
         if (rows.length) this.config.pullDownLabel?.removeAttribute('hidden');
         if (!current) return;
         this.showFirstPage(rows);
         // A counter that was "1" is left as it is (a "全部" in between wrote "2").
-        if (!(this.config.firstPullUpWaits && counterAtStart === '1')) store.set(keys.counter, '2');
+        if (!(this.config.firstPullUpWaits && counterAtStart === 1)) keys.counter.set(2);
       },
       refused: () => this.refusedFirstPage(),
       failure: 'error',
@@ -131,10 +133,10 @@ export class TaskList {
     this.config.marks.raise();
     this.request({
       values: { currentPage: 1, resourceType: code },
-      order: 'firstPage',
+      variant: 'firstPage',
       done: ({ rows }) => {
-        this.config.store.set(this.config.keys.filter, code);
-        this.config.store.set(this.config.keys.counter, '2');
+        this.config.keys.filter.set(code);
+        this.config.keys.counter.set(2);
         this.showFirstPage(rows);
       },
       refused: () => this.refusedFirstPage(),
@@ -144,9 +146,9 @@ export class TaskList {
 
   /** "全部" of a list that keeps its first page: shown again without asking. */
   cachedAll(code: string): void {
-    const { store, keys, marks } = this.config;
-    store.set(keys.counter, '2');
-    store.set(keys.filter, code);
+    const { keys, marks } = this.config;
+    keys.counter.set(2);
+    keys.filter.set(code);
     // Whatever else this list still has out is overtaken.
     this.sequence += 1;
     marks.raise();
@@ -159,7 +161,7 @@ export class TaskList {
     }
     this.pending = undefined;
     this.config.pagingBar.lower();
-    const cached = keys.cache ? store.get(keys.cache) : undefined;
+    const cached = keys.cache?.text();
     this.showFirstPage(rowsOf(parseJson(cached)));
   }
 
@@ -168,10 +170,10 @@ export class TaskList {
     this.config.marks.raise();
     this.request({
       values: { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
-      order: 'search',
+      variant: 'search',
       done: ({ rows }) => {
         this.config.search.finish();
-        this.config.store.set(this.config.keys.counter, '2');
+        this.config.keys.counter.set(2);
         this.showFirstPage(rows, text);
       },
       refused: () => this.refusedFirstPage(),
@@ -180,28 +182,28 @@ export class TaskList {
   }
 
   pullUp(): void {
-    const { store, keys } = this.config;
-    if (keys.guard && store.get(keys.guard) === 'true') return;
+    const { keys } = this.config;
+    if (keys.guard?.get() === true) return;
     // One page at a time: a pull while a request is out would ask for the same page twice.
     if (this.busy) return;
-    const n = Number.parseInt(store.get(keys.counter) ?? '', 10);
+    const n = Number.parseInt(keys.counter.text() ?? '', 10);
     if (!Number.isInteger(n) || n <= 0) return;
     if (this.config.firstPullUpWaits && n === 1) {
-      store.set(keys.counter, '2');
+      keys.counter.set(2);
       return;
     }
     this.config.pagingBar.raise();
     this.request({
       values: { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
-      order: this.config.pullUpOrder,
+      variant: this.config.pullUpOrder,
       anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
         if (!rows.length) {
-          store.set(keys.counter, '0');
+          keys.counter.set(0);
           return;
         }
         this.list.appendAt((n - 1) * PAGE_SIZE, rows);
-        store.set(keys.counter, String(n + 1));
+        keys.counter.set(n + 1);
       },
       refused: () => undefined,
       failure: this.config.pullUpFailure,
@@ -210,15 +212,15 @@ export class TaskList {
 
   /** Reloads page 1 of the current filter and search in place of the rows. */
   pullDown(): void {
-    const { store, keys } = this.config;
-    if (this.busy || store.get(keys.counter) === '0') return;
+    const { keys } = this.config;
+    if (this.busy || keys.counter.get() === 0) return;
     this.config.pagingBar.raise();
     this.request({
       values: { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
-      order: 'pullUp',
+      variant: 'pullUp',
       anyReply: (readable, current) => this.pullReplied(readable, current),
       done: ({ rows }) => {
-        store.set(keys.counter, rows.length ? '2' : '0');
+        keys.counter.set(rows.length ? 2 : 0);
         this.showFirstPage(rows, this.query);
       },
       refused: () => undefined,
@@ -236,7 +238,7 @@ export class TaskList {
   }
 
   private filterCode(): string {
-    return this.config.store.get(this.config.keys.filter) ?? '';
+    return this.config.keys.filter.get() ?? '';
   }
 
   private showFirstPage(rows: unknown[], query = ''): void {
@@ -275,10 +277,10 @@ export class TaskList {
       'studentApp_getStudentPlan',
       { token: this.config.token, ...request.values, userId: this.config.userId },
       {
-        order: request.order,
-        ok: (data) => {
+        variant: request.variant,
+        ok: (rows, envelope) => {
           const current = settle(true);
-          if (current || request.evenOvertaken) request.done({ rows: rowsOf(data), data }, current);
+          if (current || request.evenOvertaken) request.done({ rows, data: envelope.data }, current);
         },
         refused: () => {
           if (settle(true)) request.refused();

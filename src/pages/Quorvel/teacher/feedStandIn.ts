@@ -1,6 +1,6 @@
 import './homeTabs.css';
 import { html, type TemplateResult } from '../../../platform/template';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { RequestList } from '../../../core/requestList';
 import { rowsOf, textOf } from '../../../core/envelope';
@@ -9,8 +9,8 @@ import { htmlFontSize } from '../../../core/fontSize';
 // The three feed tabs until their own pages are built: each asks for the
 // first page of its feed when it is created and lists what came back.
 
-const token = localStore.get('token');
-const wideScreen = localStore.get('wideScreen');
+const token = stored.token.get();
+const wideScreen = stored.wideScreen.get();
 
 interface FeedRow {
   fName?: string;
@@ -43,9 +43,9 @@ export abstract class FeedStandIn extends AppPage {
 
   private readonly list1 = new RequestList<FeedRow>(this, {
     action: 'teacherApp_getAllNews',
-    values: () => ({ token, userID: localStore.get('userId'), type: this.feedType, currentPage: 0, searchStr: '' }),
+    values: () => ({ token, userID: stored.userId.get(), type: this.feedType, currentPage: 0, searchStr: '' }),
     rows: (data) =>
-      rowsOf<FeedRow>((data as { list?: unknown } | null)?.list).filter((row) => typeof row === 'object' && row !== null),
+      rowsOf<FeedRow>(data).filter((row) => typeof row === 'object' && row !== null),
     row: feedRow,
     list: { xid: 'list1', className: 'qv-feed-list' },
     empty: { xid: 'emptyList', className: 'qv-feed-empty', text: '暂无内容' },
@@ -57,7 +57,7 @@ export abstract class FeedStandIn extends AppPage {
   }
 
   modelLoad(): void {
-    if (wideScreen === 'false') htmlFontSize({ store: localStore });
+    if (wideScreen === false) htmlFontSize();
     this.newsDataCustomRefresh();
   }
 

@@ -2,7 +2,7 @@ import './homeTabs.css';
 import { LegacyPage, type PageHost } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { EmbeddedPage } from '../../../platform/embedded';
 import { TabContainer, type TabChange } from '../../../platform/tabs';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
@@ -95,7 +95,7 @@ export abstract class TeacherHome extends LegacyPage {
 
   constructor(host: PageHost) {
     super(host);
-    this.pad = localStore.get('pad');
+    this.pad = stored.pad.text();
     this.root.classList.add('qv-home');
   }
 
@@ -118,7 +118,7 @@ export abstract class TeacherHome extends LegacyPage {
   modelLoad(): void {
     // On phones, before the tabs load.
     if (this.pad === 'false') {
-      if (this.removesBigFont) localStore.remove('bigFont');
+      if (this.removesBigFont) stored.bigFont.remove();
       htmlFontSize({ compensation: homeCompensation(this.barId) });
     }
     const slides = this.tabs.map((tab) => this.el(tab.container));
@@ -137,7 +137,7 @@ export abstract class TeacherHome extends LegacyPage {
 
   /** The tab named by `contentPageName`; any other value, or none, leaves "最新". */
   private restoreTab(): void {
-    const index = this.tabs.findIndex((tab) => tab.name === localStore.get('contentPageName'));
+    const index = this.tabs.findIndex((tab) => tab.name === stored.contentPageName.get());
     if (index > 0) this.contents1?.to(index);
   }
 
@@ -168,7 +168,7 @@ export abstract class TeacherHome extends LegacyPage {
 
   /** A tab button: its name is stored whether or not its tab already shows. */
   protected choose(name: TabName): void {
-    localStore.set('contentPageName', name);
+    stored.contentPageName.set(name);
     const index = this.tabs.findIndex((tab) => tab.name === name);
     this.contents1?.to(index);
   }

@@ -1,16 +1,23 @@
 import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { appFile } from '../../../platform/document';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, passwordDialog, PasswordDialog, signOut } from '../accountTools';
 import { checkAppVersion, openDownloadPage, updateDialog } from './versionCheck';
+import { openLogged } from '../../routes';
+import type { TeacherPageName } from './registry';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 
-const wideScreen = localStore.get('wideScreen');
-if (wideScreen === 'false') htmlFontSize({ store: localStore });
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  const wideScreen = stored.wideScreen.get();
+  if (wideScreen === false) htmlFontSize();
+  return { wideScreen };
+}
+const { wideScreen } = codeLoaded();
 
 function icon(name: string): Html {
   return html`<img class="qv-mine-icon" src="${appFile(`Quorvel/teacher/images/mine-${name}.svg`)}" alt="" />`;
@@ -26,7 +33,7 @@ export default class TeacherMinePage extends LegacyPage {
         <div class="qv-mine-row">
           ${icon('account')}<span class="qv-mine-label needChangeM">账号信息</span>
           <span class="qv-mine-value qv-mine-account-text needChangeM" xid="accountText"
-            >${localStore.get('userName') ?? ''}(${localStore.get('userId') ?? ''})</span
+            >${stored.userName.get() ?? ''}(${stored.userId.get() ?? ''})</span
           >
         </div>
         <button type="button" class="qv-mine-row" xid="li1">
@@ -48,8 +55,8 @@ export default class TeacherMinePage extends LegacyPage {
   }
 
   modelLoad(): void {
-    if (wideScreen === 'false') htmlFontSize({ store: localStore });
-    this.password = new PasswordDialog(this.root, wideScreen === 'true');
+    if (wideScreen === false) htmlFontSize();
+    this.password = new PasswordDialog(this.root, wideScreen === true);
     // The dot shows from the start; only a successful check decides it.
     checkAppVersion('noauto', (info) => {
       this.el('redDot').hidden = !info.newer;
@@ -57,15 +64,15 @@ export default class TeacherMinePage extends LegacyPage {
   }
 
   li1Click(): void {
-    localStore.set('pageType', 'about');
-    void this.open('myPage');
+    stored.pageType.set('about');
+    void openLogged(this, 'myPage' satisfies TeacherPageName);
   }
 
   versionUpdate(): void {
     checkAppVersion('noauto', (info) => {
-      localStore.set('teaUpdateVersion', info.version);
+      stored.teaUpdateVersion.set(info.version);
       if (info.newer) this.el('updateDialog').hidden = false;
-      else accountHint('已是最新版本!版本号为V' + (localStore.get('teaVersion') ?? ''));
+      else accountHint('已是最新版本!版本号为V' + (stored.teaVersion.get() ?? ''));
     });
   }
 

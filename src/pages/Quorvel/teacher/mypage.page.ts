@@ -2,7 +2,7 @@ import { LegacyPage } from '../../../platform/page';
 import { html, type Html } from '../../../platform/html';
 import { titleBar } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { aboutBlock } from '../accountTools';
@@ -16,15 +16,15 @@ export default class TeacherAboutPage extends LegacyPage {
         <img class="qv-about-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
         <p class="qv-about-name needChangeL">Quorvel 教师端</p>
         <p class="qv-about-version needChangeS">版本 ${APP_VERSION}</p>
-        ${aboutBlock('aboutBlock', localStore.get('pageType') === 'about')}
+        ${aboutBlock('aboutBlock', stored.pageType.get() === 'about')}
       </div>
     </div>`;
   }
 
   modelLoad(): void {
     // Only where an earlier fitting found the web view's text size enlarged.
-    if (localStore.get('bigFont') === 'true') {
-      htmlFontSize({ store: localStore });
+    if (stored.bigFont.get() === true) {
+      htmlFontSize();
       this.el('myPageMine').style.marginTop = '-25px';
     }
   }

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from '../../../platform/template';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { FeedStandIn } from './feedStandIn';
 import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, UpdateDialog } from './versionCheck';
 
@@ -17,9 +17,9 @@ export default class NewestPage extends FeedStandIn {
   }
 
   modelLoad(): void {
-    localStore.remove('cannotClosePackList');
-    localStore.remove('jumpToEdit');
-    localStore.remove('assignFlag');
+    stored.cannotClosePackList.remove();
+    stored.jumpToEdit.remove();
+    stored.assignFlag.remove();
     super.modelLoad();
   }
 
@@ -27,7 +27,7 @@ export default class NewestPage extends FeedStandIn {
     checkAppVersion(
       'auto',
       (info) => {
-        localStore.set('teaUpdateVersion', info.version);
+        stored.teaUpdateVersion.set(info.version);
         if (info.newer) this.updateDialog.showDialog();
       },
       this,

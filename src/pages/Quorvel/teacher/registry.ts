@@ -1,5 +1,7 @@
-// The page names both teacher shells register.
-export const teacherRegistry: Record<string, string> = {
+import type { Registry } from '../../routes';
+
+// The page names both teacher shells register; some name pages still to be built.
+export const teacherRegistry = {
   courseShow: 'Quorvel/teacher/courseShow',
   myPage: 'Quorvel/teacher/mypage',
   stuList: 'Quorvel/teacher/correct/stuList',
@@ -22,4 +24,6 @@ export const teacherRegistry: Record<string, string> = {
   packList: 'Quorvel/teacher/assign/packList',
   pickResourcePL: 'Quorvel/teacher/create/pickResource',
   orderResourcePL: 'Quorvel/teacher/create/orderResource',
-};
+} as const satisfies Registry;
+
+export type TeacherPageName = keyof typeof teacherRegistry;

@@ -1,6 +1,6 @@
 import '../accountTools.css';
 import { html, type Html } from '../../../platform/html';
-import { localStore } from '../../../platform/store';
+import { stored } from '../../../core/storedKeys';
 import { bridge } from '../../../platform/bridge';
 import { messageBox } from '../../../platform/messageBox';
 import { Dialog } from '../../../platform/dialog';
@@ -29,7 +29,7 @@ function versionInfo(data: unknown): VersionInfo {
  * message box "error". With `scope` (the asking page) no reply runs after it ended.
  */
 export function checkAppVersion(autoType: 'auto' | 'noauto', ok: (info: VersionInfo) => void, scope?: Scope): void {
-  const values = { userId: localStore.get('userId'), type: 'tea', version: localStore.get('teaVersion'), autoType };
+  const values = { userId: stored.userId.get(), type: 'tea', version: stored.teaVersion.get(), autoType };
   const handlers = { ok: (data: unknown) => ok(versionInfo(data)), failed: () => messageBox('error', undefined, scope) };
   if (scope) sendFor(scope, 'teacherApp_checkAppVersion', values, handlers);
   else send('teacherApp_checkAppVersion', values, handlers);
@@ -39,7 +39,7 @@ export function checkAppVersion(autoType: 'auto' | 'noauto', ok: (info: VersionI
 export function saveDeclinedUpdate(): void {
   send(
     'teacherApp_saveAppVersionUpdateRecord',
-    { userName: localStore.get('userId'), version: localStore.get('teaUpdateVersion') },
+    { userName: stored.userId.get(), version: stored.teaUpdateVersion.get() },
     { ok: () => undefined, failed: () => messageBox('error') },
   );
 }

@@ -2,19 +2,20 @@ import './wrongbookStandIn.css';
 import { html, nothing, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { messageBox } from '../../../../platform/messageBox';
 import { AppPage } from '../../../../core/appPage';
 import { RequestList } from '../../../../core/requestList';
 import { rowsOf, textOf } from '../../../../core/envelope';
+import type { AddressFrom } from '../../../routes';
 
 // The wrong-question book's subject page until the book is built: it lists
 // the student's subjects and goes back to the student shell. The phone and
 // the wide page differ only in the size of their tiles.
 
-localStore.set('luyouUrl', '../shell.w');
-const token = localStore.get('token');
-const userId = localStore.get('userId');
+stored.luyouUrl.set('../shell.w');
+const token = stored.token.get();
+const userId = stored.userId.get();
 
 interface WrongSubject {
   subjectId?: unknown;
@@ -68,6 +69,6 @@ export abstract class WrongbookStandIn extends AppPage {
   }
 
   backBtnClick(): void {
-    fullLoad('../shell.w');
+    fullLoad('../shell.w' satisfies AddressFrom<'Quorvel/student/Quorvel_wrong/wrongbook'>);
   }
 }

@@ -1,10 +1,11 @@
 import './answers.css';
 import { html, setHtml, type Html } from '../../../../platform/html';
-import { localStore, type KeyValueStore } from '../../../../platform/store';
+import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { imageUpload } from '../../../../core/imageUpload';
+import type { VariantName } from '../../../../core/actions';
 import { sanitizeHtml } from '../../../../core/sanitize';
 import {
   FOUR_LETTERS,
@@ -24,7 +25,7 @@ import {
   type AnswerKind,
   type QuestionEntry,
 } from './encoding';
-import { SHARED_KEYS, readList, shownPosition, updateAnswer, writeList, type AnswerKeys } from './keys';
+import { readList, shownPosition, updateAnswer, writeList, type AnswerKeys } from './keys';
 import { appendPicture, appendText } from './fragment';
 import { PictureLayer, enlargeOnTap } from './pictures';
 import { studentImage } from '../images';
@@ -41,8 +42,8 @@ export interface AnswerAreaOptions {
   panel: HTMLElement;
   /** The task id sent with an answer photo as `learnPlanId`. */
   taskId: string;
-  /** A named field order of the photo upload ("learnPlan" for the plan player). */
-  uploadOrder?: string;
+  /** The photo upload's caller rule ("learnPlan" for the plan player). */
+  uploadVariant?: VariantName<'studentApp_saveBase64Image'>;
   /** xid of the text input ("input1" in the homework player, "input" in the plan player). */
   inputXid?: string;
   /** The hint of "保存" with nothing to add. */
@@ -51,7 +52,7 @@ export interface AnswerAreaOptions {
   onRowDrawn?: () => void;
   /** A photo upload came back after its question was left: the picture joined that question's answer. */
   onLateAnswer?: (position: number, answer: string) => void;
-  store?: KeyValueStore;
+  stored?: StoredKeys;
 }
 
 const PICTURE_PREFIX = 'data:image/jpeg;base64,';
@@ -73,7 +74,7 @@ interface UploadTarget {
 
 export class AnswerArea {
   readonly pictures: PictureLayer;
-  private readonly store: KeyValueStore;
+  private readonly stored: StoredKeys;
   private readonly keys: AnswerKeys;
   private kind: AnswerKind = 'none';
   private position = -1;
@@ -95,7 +96,7 @@ export class AnswerArea {
     private readonly host: HTMLElement,
     private readonly options: AnswerAreaOptions,
   ) {
-    this.store = options.store ?? localStore;
+    this.stored = options.stored ?? stored;
     this.keys = options.keys;
     setHtml(host, this.render());
     this.pictures = new PictureLayer(host);
@@ -185,7 +186,7 @@ export class AnswerArea {
   }
 
   private currentEntry(): QuestionEntry | undefined {
-    return readList(this.store, this.keys)[shownPosition(this.store)];
+    return readList(this.stored, this.keys)[shownPosition(this.stored)];
   }
 
   // ---- showing a question
@@ -195,12 +196,12 @@ export class AnswerArea {
    * the answer box hides, and a photo taken for the question left is dropped.
    */
   resetForShow(): void {
-    for (const key of [this.keys.single, this.keys.judge, this.keys.multiple, this.keys.free, SHARED_KEYS.subAnswer]) {
-      this.store.set(key, '');
+    for (const key of [this.keys.single, this.keys.judge, this.keys.multiple, this.keys.free, 'answerDa1'] as const) {
+      this.stored[key].clear();
     }
     this.generation += 1;
     this.boxGeneration += 1;
-    this.store.set(SHARED_KEYS.pendingPicture, '');
+    this.stored.imageData.clear();
     this.hidePreview();
     this.el('xueqing').hidden = true;
     this.setMargin(MARGIN.bar);
@@ -209,7 +210,7 @@ export class AnswerArea {
   }
 
   /** Builds the widget of the entry's base type and marks its current answer. */
-  buildAnswerWidget(entry: QuestionEntry, position: number = shownPosition(this.store)): void {
+  buildAnswerWidget(entry: QuestionEntry, position: number = shownPosition(this.stored)): void {
     this.position = position;
     this.questionId = textOf(entry[this.keys.idField]);
     // The box keeps its content across shows, but never another question's.
@@ -243,7 +244,7 @@ export class AnswerArea {
   private buildSingle(entry: QuestionEntry, current: unknown): void {
     const options = optionTexts(entry.questionChoiceList);
     const chosen = restoreChoice(current, options);
-    this.store.set(this.keys.single, chosen);
+    this.stored[this.keys.single].set(chosen);
     const width = options.length ? 100 / options.length : 100;
     this.fillOptionBar(
       html`${options.map((text, j) => {
@@ -264,13 +265,13 @@ export class AnswerArea {
   private buildMultiple(entry: QuestionEntry, current: unknown): void {
     const options = optionTexts(entry.questionChoiceList);
     const chosen = restoreMultiple(current, options);
-    this.store.set(this.keys.multiple, JSON.stringify(chosen));
+    this.stored[this.keys.multiple].set(JSON.stringify(chosen));
     this.fillOptionBar(this.letterButtons(options, chosen));
   }
 
   private buildJudge(current: unknown): void {
     const chosen = restoreChoice(current, JUDGE_CAPTIONS);
-    this.store.set(this.keys.judge, chosen);
+    this.stored[this.keys.judge].set(chosen);
     this.fillOptionBar(this.letterButtons(JUDGE_CAPTIONS, chosen ? [chosen] : []));
   }
 
@@ -298,7 +299,7 @@ export class AnswerArea {
   }
 
   private buildSevenChoice(entry: QuestionEntry): void {
-    this.store.set(SHARED_KEYS.subChoices, textOf(entry.questionChoiceList));
+    this.stored.str1.set(textOf(entry.questionChoiceList));
     this.el('optionBar').replaceChildren();
     const n = subQuestionCount(entry.questionChoiceList);
     const sheet = this.el('subSheet');
@@ -310,7 +311,7 @@ export class AnswerArea {
   }
 
   private buildSubQuestions(entry: QuestionEntry): void {
-    this.store.set(SHARED_KEYS.subChoices, textOf(entry.questionChoiceList));
+    this.stored.str1.set(textOf(entry.questionChoiceList));
     this.el('optionBar').replaceChildren();
     const n = subQuestionCount(entry.questionChoiceList);
     this.el('subBar').hidden = false;
@@ -331,7 +332,7 @@ export class AnswerArea {
     this.setBox(fragment, this.position);
     this.el('answerBox').hidden = false;
     this.setMargin(MARGIN.box);
-    this.store.set(this.keys.free, fragment);
+    this.stored[this.keys.free].set(fragment);
   }
 
   // ---- sub-questions
@@ -352,13 +353,13 @@ export class AnswerArea {
    * 100 + s (sub-question s). Marks its saved letter and makes its letters tappable.
    */
   chouqu(letterList: string, row: HTMLElement, entry: QuestionEntry, number: number, n?: number): void {
-    if (n !== undefined) this.store.set(SHARED_KEYS.subCount, String(n));
+    if (n !== undefined) this.stored.flag1.set(n);
     const bar = number > 100;
     const s = bar ? number - 100 : number;
     const letters = bar ? FOUR_LETTERS.split(',') : letterList.split(',');
     const current = textOf(entry[this.keys.answerField]);
     const marked = current === '' ? -1 : subLetterPosition(current, s, letterList.split(','));
-    if (current !== '') this.store.set(SHARED_KEYS.subAnswer, current);
+    if (current !== '') this.stored.answerDa1.set(current);
     const width = bar ? 25 : 100 / (letters.length + 1);
     row.dataset.sub = String(s);
     row.dataset.letters = letters.join(',');
@@ -387,14 +388,14 @@ export class AnswerArea {
     const letters = (row.dataset.letters ?? '').split(',');
     const p = Number(node.dataset.index);
     this.markRow(row, p);
-    const list = readList(this.store, this.keys);
-    const entry = list[shownPosition(this.store)];
+    const list = readList(this.stored, this.keys);
+    const entry = list[shownPosition(this.stored)];
     if (!entry) return;
-    const n = Number(this.store.get(SHARED_KEYS.subCount)) || subQuestionCount(entry.questionChoiceList);
+    const n = Number(this.stored.flag1.text()) || subQuestionCount(entry.questionChoiceList);
     const answer = setSubAnswer(entry[this.keys.answerField], n, s, letters[p]);
-    this.store.set(SHARED_KEYS.subAnswer, answer);
+    this.stored.answerDa1.set(answer);
     entry[this.keys.answerField] = answer;
-    writeList(this.store, this.keys, list);
+    writeList(this.stored, this.keys, list);
   }
 
   image3Click(): void {
@@ -406,7 +407,7 @@ export class AnswerArea {
   }
 
   image4Click(): void {
-    const n = subQuestionCount(this.store.get(SHARED_KEYS.subChoices));
+    const n = subQuestionCount(this.stored.str1.text());
     if (this.subK >= n) {
       hint('当前已经是最后一道小题！ ', { time: 2000, position: 'bottom', style: 'success' });
       return;
@@ -417,10 +418,10 @@ export class AnswerArea {
   private moveBar(k: number): void {
     const entry = this.currentEntry();
     if (!entry) return;
-    const n = Number(this.store.get(SHARED_KEYS.subCount)) || undefined;
+    const n = Number(this.stored.flag1.text()) || undefined;
     this.chouqu(FOUR_LETTERS, this.el('subCells'), entry, 100 + k, n);
     this.subK = k;
-    this.writeSubCounter(k, subQuestionCount(this.store.get(SHARED_KEYS.subChoices)));
+    this.writeSubCounter(k, subQuestionCount(this.stored.str1.text()));
   }
 
   /** The sheet replaces the bar and shows the letters chosen in the bar. */
@@ -430,7 +431,7 @@ export class AnswerArea {
     this.el('subSheet').hidden = false;
     this.el('shousuo').hidden = false;
     this.setMargin(MARGIN.sheet);
-    const answer = this.store.get(SHARED_KEYS.subAnswer) ?? '';
+    const answer = this.stored.answerDa1.text() ?? '';
     const letters = FOUR_LETTERS.split(',');
     this.el('subSheet')
       .querySelectorAll('[data-sub]')
@@ -447,7 +448,7 @@ export class AnswerArea {
     this.el('subSheet').hidden = true;
     this.el('shousuo').hidden = true;
     this.setMargin(MARGIN.bar);
-    const p = subLetterPosition(this.store.get(SHARED_KEYS.subAnswer) ?? '', this.subK, FOUR_LETTERS.split(','));
+    const p = subLetterPosition(this.stored.answerDa1.text() ?? '', this.subK, FOUR_LETTERS.split(','));
     if (p >= 0) this.markRow(this.el('subCells'), p);
   }
 
@@ -455,8 +456,8 @@ export class AnswerArea {
 
   private optionClick(_event: Event, node: HTMLElement): void {
     const j = Number(node.dataset.index);
-    const list = readList(this.store, this.keys);
-    const position = shownPosition(this.store);
+    const list = readList(this.stored, this.keys);
+    const position = shownPosition(this.stored);
     const entry = list[position];
     if (!entry) return;
     if (this.kind === 'single') {
@@ -465,15 +466,15 @@ export class AnswerArea {
       this.el('optionBar')
         .querySelectorAll<HTMLElement>('[xid="option"]')
         .forEach((option, i) => this.markOption(option, i, i === j));
-      this.store.set(this.keys.single, text);
+      this.stored[this.keys.single].set(text);
       entry[this.keys.answerField] = text;
     } else if (this.kind === 'multiple') {
       const letter = optionTexts(entry.questionChoiceList)[j];
       if (letter === undefined) return;
-      const before = readJsonArray(this.store.get(this.keys.multiple)).map(textOf);
+      const before = readJsonArray(this.stored[this.keys.multiple].text()).map(textOf);
       const chosen = toggleMultiple(before, letter);
       node.classList.toggle('qa-chosen', chosen.includes(letter));
-      this.store.set(this.keys.multiple, JSON.stringify(chosen));
+      this.stored[this.keys.multiple].set(JSON.stringify(chosen));
       entry[this.keys.answerField] = chosen;
     } else if (this.kind === 'judge') {
       const caption = JUDGE_CAPTIONS[j];
@@ -481,12 +482,12 @@ export class AnswerArea {
       this.el('optionBar')
         .querySelectorAll<HTMLElement>('[xid="option"]')
         .forEach((option, i) => option.classList.toggle('qa-chosen', i === j));
-      this.store.set(this.keys.judge, caption);
+      this.stored[this.keys.judge].set(caption);
       entry[this.keys.answerField] = caption;
     } else {
       return;
     }
-    writeList(this.store, this.keys, list);
+    writeList(this.stored, this.keys, list);
   }
 
   private markOption(option: HTMLElement, i: number, chosen: boolean): void {
@@ -498,28 +499,28 @@ export class AnswerArea {
 
   /** The current answer of the question on show as the text to send; the empty text when there is none. */
   collectAnswer(): string {
-    const list = readList(this.store, this.keys);
-    const position = shownPosition(this.store);
+    const list = readList(this.stored, this.keys);
+    const position = shownPosition(this.stored);
     const entry = list[position];
     if (!entry) return '';
     switch (answerKind(entry.baseTypeId, entry[this.keys.typeNameField], entry.questionChoiceList)) {
       case 'multiple':
-        return collectMultiple(this.store.get(this.keys.multiple));
+        return collectMultiple(this.stored[this.keys.multiple].text());
       case 'single':
-        return this.store.get(this.keys.single) ?? '';
+        return this.stored[this.keys.single].text() ?? '';
       case 'judge':
-        return this.store.get(this.keys.judge) ?? '';
+        return this.stored[this.keys.judge].text() ?? '';
       case 'subQuestions':
       case 'sevenChoice': {
-        const answer = this.store.get(SHARED_KEYS.subAnswer) ?? '';
+        const answer = this.stored.answerDa1.text() ?? '';
         if (entry[this.keys.answerField] !== answer && answer !== '') {
           entry[this.keys.answerField] = answer;
-          writeList(this.store, this.keys, list);
+          writeList(this.stored, this.keys, list);
         }
         return answer;
       }
       case 'free':
-        return this.store.get(this.keys.free) ?? '';
+        return this.stored[this.keys.free].text() ?? '';
       default:
         return '';
     }
@@ -551,7 +552,7 @@ export class AnswerArea {
   }
 
   inputMousedown(): void {
-    this.store.set(SHARED_KEYS.inputMode, 'text');
+    this.stored.answerInputMode.set('text');
     this.hidePreview();
   }
 
@@ -573,20 +574,20 @@ export class AnswerArea {
 
   private takePicture(source: 'camera' | 'album'): void {
     this.el('xueqing').hidden = true;
-    this.store.set(SHARED_KEYS.inputMode, 'image');
+    this.stored.answerInputMode.set('image');
     const generation = this.generation;
     bridge.getPicture({ source }, (result) => {
       // A picture that comes back once another question shows belongs to no question.
       if (generation !== this.generation) return;
       if (result.ok) {
-        this.store.set(SHARED_KEYS.pendingPicture, PICTURE_PREFIX + result.picture.base64);
+        this.stored.imageData.set(PICTURE_PREFIX + result.picture.base64);
         const preview = this.el('preview');
         this.el<HTMLImageElement>('previewPicture').src = PICTURE_PREFIX + result.picture.base64;
         preview.hidden = false;
         return;
       }
       // A failed or cancelled call leaves no picture pending.
-      this.store.set(SHARED_KEYS.pendingPicture, '');
+      this.stored.imageData.clear();
       this.hidePreview();
       hint(source === 'camera' ? '照片拍摄失败！ ' : '照片获取失败！ ', {
         time: 3000,
@@ -600,8 +601,8 @@ export class AnswerArea {
     this.hidePreview();
     this.setMargin(MARGIN.box);
     const emptyHint = this.options.emptyHint ?? '您还没有填写答案';
-    if (this.store.get(SHARED_KEYS.inputMode) === 'image') {
-      const picture = this.store.get(SHARED_KEYS.pendingPicture) ?? '';
+    if (this.stored.answerInputMode.get() === 'image') {
+      const picture = this.stored.imageData.text() ?? '';
       if (picture === '') {
         hint(emptyHint, { time: 3000, position: 'middle', style: 'info' });
         return;
@@ -619,8 +620,8 @@ export class AnswerArea {
     this.showBox();
     this.setBox(appendText(this.boxFragment, text), this.position);
     input.value = '';
-    this.store.set(this.keys.free, this.boxFragment);
-    updateAnswer(this.store, this.keys, this.position, this.boxFragment);
+    this.stored[this.keys.free].set(this.boxFragment);
+    updateAnswer(this.stored, this.keys, this.position, this.boxFragment);
   }
 
   /** Runs `done` once no photo upload is out (at once when none is): a picture on its way is part of an answer. */
@@ -636,7 +637,7 @@ export class AnswerArea {
       this.uploadsOut = Math.max(0, this.uploadsOut - 1);
       if (this.uploadsOut === 0) this.el('uploadMark').hidden = true;
       // Only the picture this upload sent is no longer pending.
-      if (this.store.get(SHARED_KEYS.pendingPicture) === target.picture) this.store.set(SHARED_KEYS.pendingPicture, '');
+      if (this.stored.imageData.text() === target.picture) this.stored.imageData.clear();
     };
     // After the picture has joined its answer (and a late one's save is asked for).
     const release = () => {
@@ -648,9 +649,9 @@ export class AnswerArea {
     imageUpload(
       'studentApp_saveBase64Image',
       target.picture,
-      { learnPlanId: this.options.taskId, userId: this.store.get('userId') ?? '' },
+      { learnPlanId: this.options.taskId, userId: this.stored.userId.get() ?? '' },
       {
-        order: this.options.uploadOrder,
+        variant: this.options.uploadVariant,
         ok: (address) => {
           settle();
           if (typeof address !== 'string' || address === '') {
@@ -687,19 +688,19 @@ export class AnswerArea {
       this.host.isConnected && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
     if (sameQuestion && target.box === this.boxGeneration) {
       this.setBox(appendPicture(this.boxFragment, address), this.position);
-      this.store.set(this.keys.free, this.boxFragment);
-      updateAnswer(this.store, this.keys, this.position, this.boxFragment, target.questionId);
+      this.stored[this.keys.free].set(this.boxFragment);
+      updateAnswer(this.stored, this.keys, this.position, this.boxFragment, target.questionId);
       return;
     }
-    const entry = readList(this.store, this.keys)[target.position];
+    const entry = readList(this.stored, this.keys)[target.position];
     if (!entry || textOf(entry[this.keys.idField]) !== target.questionId) return;
     const before = textOf(entry[this.keys.answerField]);
     const answer = appendPicture(before, address);
-    if (!updateAnswer(this.store, this.keys, target.position, answer, target.questionId)) return;
+    if (!updateAnswer(this.stored, this.keys, target.position, answer, target.questionId)) return;
     if (sameQuestion) {
       // Shown again, or still shown after it was left: what leaving it sends next holds the picture.
       if (this.boxFragment === before) this.setBox(answer, this.position);
-      this.store.set(this.keys.free, answer);
+      this.stored[this.keys.free].set(answer);
     }
     this.options.onLateAnswer?.(target.position, answer);
   }

@@ -1,6 +1,6 @@
 import { send } from '../../../../core/request';
-import { installBackGuard } from '../../../../core/backGuard';
-import { localStore } from '../../../../platform/store';
+import { installBackGuard } from '../../../../platform/backGuard';
+import { stored } from '../../../../core/storedKeys';
 import { log } from '../../../../platform/log';
 
 // The task players release the edit lock on every history pop of their
@@ -9,7 +9,7 @@ import { log } from '../../../../platform/log';
 function releaseLock(): void {
   send(
     'studentApp_deleteAccessControl',
-    { studentID: localStore.get('userId') ?? '' },
+    { studentID: stored.userId.get() ?? '' },
     {
       ok: (_data, envelope) => log('studentApp_deleteAccessControl', envelope.message),
       refused: (envelope) => log('studentApp_deleteAccessControl refused', envelope.message),

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../../platform/store';
+import type { StoredKeys } from '../../../../core/storedKeys';
 import { readJsonArray } from './encoding';
 
 // The answers a sheet hands back to its player. The sheet empties the key
@@ -7,26 +7,26 @@ import { readJsonArray } from './encoding';
 // so another task's answers are never paired and re-saved under this one.
 
 export interface HandBackKeys {
-  answers: string;
-  tag: string;
+  answers: 'lookANSWER' | 'looklearnANSWER';
+  tag: 'lookANSWERId' | 'looklearnANSWERId';
 }
 
 export const HOMEWORK_HAND_BACK: HandBackKeys = { answers: 'lookANSWER', tag: 'lookANSWERId' };
 export const PLAN_HAND_BACK: HandBackKeys = { answers: 'looklearnANSWER', tag: 'looklearnANSWERId' };
 
-export function clearHandBack(store: KeyValueStore, keys: HandBackKeys): void {
-  store.set(keys.answers, '');
-  store.remove(keys.tag);
+export function clearHandBack(stored: StoredKeys, keys: HandBackKeys): void {
+  stored[keys.answers].clear();
+  stored[keys.tag].remove();
 }
 
-export function writeHandBack(store: KeyValueStore, keys: HandBackKeys, taskId: string, answers: readonly unknown[]): void {
-  store.set(keys.answers, JSON.stringify(answers));
-  store.set(keys.tag, taskId);
+export function writeHandBack(stored: StoredKeys, keys: HandBackKeys, taskId: string, answers: readonly unknown[]): void {
+  stored[keys.answers].set(JSON.stringify(answers));
+  stored[keys.tag].set(taskId);
 }
 
 /** The handed-back answers when they are this task's; undefined when they are missing or another task's. */
-export function handedBackAnswers(store: KeyValueStore, keys: HandBackKeys, taskId: string): unknown[] | undefined {
-  const text = store.get(keys.answers);
-  if (store.get(keys.tag) !== taskId || text === undefined || text === '') return undefined;
+export function handedBackAnswers(stored: StoredKeys, keys: HandBackKeys, taskId: string): unknown[] | undefined {
+  const text = stored[keys.answers].text();
+  if (stored[keys.tag].text() !== taskId || text === undefined || text === '') return undefined;
   return readJsonArray(text);
 }

@@ -12,7 +12,7 @@
 //   field, id field, "七选五" name field, working answer keys), `SHARED_KEYS`,
 //   `readList` / `writeList` / `updateAnswer` (re-read, change, write back).
 // - AnswerArea: `new AnswerArea(hostElement, { keys, panel, taskId,
-//   uploadOrder, inputXid, emptyHint, onRowDrawn, onLateAnswer })` fills an
+//   uploadVariant, inputXid, emptyHint, onRowDrawn, onLateAnswer })` fills an
 //   empty host with every answer control and its layers. Per show call
 //   `resetForShow()` (after `index` is stored), then `buildAnswerWidget(entry)`;
 //   on leaving call `collectAnswer()` and, for a free answer

@@ -1,104 +1,117 @@
 import './sheet.css';
 import { LegacyPage, type PageHost } from '../../../../platform/page';
 import { html, type Html } from '../../../../platform/html';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
 import { DataList } from '../../../../platform/dataList';
-import { send, type FieldValues } from '../../../../core/request';
+import { send, type ReplyHandlers } from '../../../../core/request';
 import { hint } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { sanitizeHtml } from '../../../../core/sanitize';
-import type { ActionName } from '../../../../core/actions';
-import { answerTimeSince, isMissingAnswer, rowsOf, textOf } from './encoding';
+import type { ReplyRecord } from '../../../../core/actions/decode';
+import { answerTimeSince, isMissingAnswer, textOf } from './encoding';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
 import { PictureLayer, enlargeOnTap } from './pictures';
 import { routeBackToShell } from './routeBack';
 import { backButton } from '../../../../platform/components';
+import type { AddressFrom } from '../../../routes';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
 // hand-in. Every way out is a full load.
 
-const store = localStore;
+/** An address the sheets load, from their own documents. */
+type SheetAddress = AddressFrom<'Quorvel/student/lookAnswer'> & AddressFrom<'Quorvel/student/looklearnAnswer'>;
 
 export interface SheetConfig {
-  titleKey: string;
-  taskIdKey: string;
-  listAction: ActionName;
-  /** The field that names the task in the list request. */
-  listTaskField: string;
+  titleKey: 'homeworkTitle1' | 'bottomTitle';
+  taskIdKey: 'homeId1' | 'learnId1';
+  /** Asks for the saved answers of the task. */
+  sendList(userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
   /** What an empty answer shows (and the text of a red row). */
   emptyText: string;
   /** The homework sheet sends the ids of unanswered questions. */
   collectIds: boolean;
   handBack: HandBackKeys;
-  modeKey: string;
-  modeValue: string;
-  indexKey: string;
-  seenKey: string;
-  playerAddress: string;
+  /** Marks the player's next load as a return from the sheet. */
+  markReturn(): void;
+  indexKey: 'answerHomeworkIndex' | 'answerIndex';
+  seenKey: 'hasLook' | 'hasLLook';
+  playerAddress: SheetAddress;
   rowHandler: string;
-  statusKey: string;
-  timeKey: string;
-  handInAction: ActionName;
+  statusKey: 'homeSubmitStatus' | 'submitStatus';
+  timeKey: 'homeworkVisitStart' | 'planVisitStart';
   buttonLabel(): string;
-  handInFields(values: { answerTime: string; taskId: string; title: string; status: string; missingIds: string }): FieldValues;
+  sendHandIn(values: HandInValues, handlers: ReplyHandlers<unknown>): void;
+}
+
+interface HandInValues {
+  answerTime: string;
+  taskId: string;
+  title: string;
+  status: string;
+  missingIds: string;
 }
 
 export const HOMEWORK_SHEET: SheetConfig = {
   titleKey: 'homeworkTitle1',
   taskIdKey: 'homeId1',
-  listAction: 'studentApp_getStudentAnswerList',
-  listTaskField: 'paperId',
+  sendList: (userName, paperId, handlers) => send('studentApp_getStudentAnswerList', { userName, paperId }, handlers),
   emptyText: '未答',
   collectIds: true,
   handBack: HOMEWORK_HAND_BACK,
-  modeKey: 'flagg',
-  modeValue: 'second',
+  markReturn: () => stored.flagg.set('second'),
   indexKey: 'answerHomeworkIndex',
   seenKey: 'hasLook',
   playerAddress: './homework1.w',
   rowHandler: 'hmLocationClick',
   statusKey: 'homeSubmitStatus',
-  timeKey: 'time0',
-  handInAction: 'studentApp_saveStudentHomeWork',
+  timeKey: 'homeworkVisitStart',
   buttonLabel: () => '交作业',
-  handInFields: ({ answerTime, taskId, status, missingIds }) => ({
-    answerTime,
-    userName: store.get('userId') ?? '',
-    paperId: taskId,
-    status,
-    noAnswerQueId: missingIds === '' ? '-1' : missingIds,
-  }),
+  sendHandIn: ({ answerTime, taskId, status, missingIds }, handlers) =>
+    send(
+      'studentApp_saveStudentHomeWork',
+      {
+        answerTime,
+        userName: stored.userId.get() ?? '',
+        paperId: taskId,
+        status,
+        noAnswerQueId: missingIds === '' ? '-1' : missingIds,
+      },
+      handlers,
+    ),
 };
 
 export const PLAN_SHEET: SheetConfig = {
   titleKey: 'bottomTitle',
   taskIdKey: 'learnId1',
-  listAction: 'studentApp_getstuAnswerLearnPlanList',
-  listTaskField: 'learnPlanId',
+  sendList: (userName, learnPlanId, handlers) =>
+    send('studentApp_getstuAnswerLearnPlanList', { userName, learnPlanId }, handlers),
   emptyText: '未学',
   collectIds: false,
   handBack: PLAN_HAND_BACK,
-  modeKey: 'flaggLearn',
-  modeValue: 'secondL',
+  markReturn: () => stored.flaggLearn.set('secondL'),
   indexKey: 'answerIndex',
   seenKey: 'hasLLook',
   playerAddress: './learnPlan.w',
   rowHandler: 'locationClick',
   statusKey: 'submitStatus',
-  timeKey: 'time',
-  handInAction: 'studentApp_savestuAnswerFromLearnPlan',
-  buttonLabel: () => `交${store.get('type') ?? ''}`,
-  handInFields: ({ answerTime, taskId, title, status }) => ({
-    answerTime,
-    userName: store.get('userId') ?? '',
-    learnPlanId: taskId,
-    learnPlanName: title,
-    userCn: store.get('userName') ?? '',
-    status,
-  }),
+  timeKey: 'planVisitStart',
+  buttonLabel: () => `交${stored.planType.get() ?? ''}`,
+  sendHandIn: ({ answerTime, taskId, title, status }, handlers) =>
+    send(
+      'studentApp_savestuAnswerFromLearnPlan',
+      {
+        answerTime,
+        userName: stored.userId.get() ?? '',
+        learnPlanId: taskId,
+        learnPlanName: title,
+        userCn: stored.userName.get() ?? '',
+        status,
+      },
+      handlers,
+    ),
 };
 
 const COLUMNS = ['order', 'stuAnswer'] as const;
@@ -147,14 +160,14 @@ export abstract class AnswerSheetPage extends LegacyPage {
 
   modelLoad(): void {
     const config = this.config;
-    this.title = store.get(config.titleKey) ?? '';
-    this.taskId = store.get(config.taskIdKey) ?? '';
+    this.title = stored[config.titleKey].text() ?? '';
+    this.taskId = stored[config.taskIdKey].text() ?? '';
     this.el('titleText').textContent = this.title;
-    if (store.get('pad') === 'false') this.htmlFontSizeLook();
-    store.set(config.indexKey, '');
-    store.set(config.modeKey, config.modeValue);
+    if (stored.pad.get() === false) this.htmlFontSizeLook();
+    stored[config.indexKey].clear();
+    config.markReturn();
     this.el('alert').textContent = config.buttonLabel();
-    store.set(config.seenKey, 'true');
+    stored[config.seenKey].set(true);
     this.pictures = new PictureLayer(this.el('content1'));
     enlargeOnTap(this.el('answerList'), this.pictures);
     this.list = new DataList({
@@ -194,15 +207,11 @@ export abstract class AnswerSheetPage extends LegacyPage {
   answerDataCustomRefresh(): void {
     const config = this.config;
     // Until this list arrives, no answers are handed back: those there may be another task's.
-    clearHandBack(store, config.handBack);
-    send<unknown>(
-      config.listAction,
-      { userName: store.get('userId') ?? '', [config.listTaskField]: this.taskId },
-      {
-        ok: (data) => this.answersArrived(rowsOf(data)),
-        failed: () => messageBox('error'),
-      },
-    );
+    clearHandBack(stored, config.handBack);
+    config.sendList(stored.userId.get() ?? '', this.taskId, {
+      ok: (rows) => this.answersArrived(rows),
+      failed: () => messageBox('error'),
+    });
   }
 
   private answersArrived(rows: unknown[]): void {
@@ -219,7 +228,7 @@ export abstract class AnswerSheetPage extends LegacyPage {
       }
       return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text };
     });
-    if (rows.length) writeHandBack(store, config.handBack, this.taskId, handBack);
+    if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
     this.list?.load(shownRows);
     this.el('answerList')
       .querySelectorAll('img')
@@ -233,15 +242,15 @@ export abstract class AnswerSheetPage extends LegacyPage {
     const config = this.config;
     const k = parseInt(order ?? '', 10);
     const index = Number.isFinite(k) && k >= 1 ? k - 1 : Number(row.dataset.position ?? 0);
-    store.set(config.modeKey, config.modeValue);
-    store.set(config.indexKey, String(index));
+    config.markReturn();
+    stored[config.indexKey].set(String(index));
     fullLoad(config.playerAddress);
   }
 
   backClick(): void {
     const config = this.config;
-    store.set(config.modeKey, config.modeValue);
-    store.set(config.indexKey, '');
+    config.markReturn();
+    stored[config.indexKey].clear();
     fullLoad(config.playerAddress);
   }
 
@@ -265,20 +274,20 @@ export abstract class AnswerSheetPage extends LegacyPage {
     if (this.handing === 1) return;
     this.handing = 1;
     const config = this.config;
-    const status = store.get(config.statusKey) ?? '';
+    const status = stored[config.statusKey].text() ?? '';
     this.el('loading').hidden = false;
-    const fields = config.handInFields({
-      answerTime: answerTimeSince(store.get(config.timeKey)),
+    const values: HandInValues = {
+      answerTime: answerTimeSince(stored[config.timeKey].text()),
       taskId: this.taskId,
       title: this.title,
       status,
       missingIds: this.missingIds,
-    });
-    send(config.handInAction, fields, {
+    };
+    config.sendHandIn(values, {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;
-        fullLoad('./shell.w');
+        fullLoad('./shell.w' satisfies SheetAddress);
       },
       refused: () => {
         this.handing = 0;

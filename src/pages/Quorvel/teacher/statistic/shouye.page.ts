@@ -2,7 +2,7 @@ import '../homeTabs.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { loadingView } from '../../../../platform/components';
-import { localStore } from '../../../../platform/store';
+import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
@@ -11,8 +11,11 @@ import { textOf } from '../../../../core/envelope';
 // The statistics home until its own page is built: the date line and
 // today's figures. The administrator home loads it anew each time its tab shows.
 
-// Read once, when the page's code first loads into the document.
-const token = localStore.get('token');
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded() {
+  return { token: stored.token.get() };
+}
+const { token } = codeLoaded();
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -38,14 +41,14 @@ const FIGURES: [string, string][] = [
 ];
 
 export default class StatisticsHome extends AppPage {
-  private readonly wideScreen: string | undefined;
+  private readonly wideScreen: boolean | undefined;
   private readonly date = dateLine(new Date());
   /** Today's figures, once they came. */
   private today?: Record<string, unknown>;
 
   constructor(host: PageHost) {
     super(host);
-    this.wideScreen = localStore.get('wideScreen');
+    this.wideScreen = stored.wideScreen.get();
   }
 
   render(): TemplateResult {
@@ -56,10 +59,10 @@ export default class StatisticsHome extends AppPage {
 
   modelLoad(): void {
     // Here rather than in the constructor: the fitting must find this page's own markup.
-    if (this.wideScreen === 'false') htmlFontSize({ store: localStore });
-    this.send<Record<string, unknown>>(
+    if (this.wideScreen === false) htmlFontSize();
+    this.send(
       'teacherApp_shouye',
-      { datetypea: '0', UserId: localStore.get('userId'), token },
+      { datetypea: '0', UserId: stored.userId.get(), token },
       {
         ok: (data) => {
           this.today = typeof data === 'object' && data !== null ? data : {};

@@ -2,7 +2,7 @@ import { LegacyPage } from '../../../../../src/platform/page';
 import { html, type Html } from '../../../../../src/platform/html';
 import { localStore } from '../../../../../src/platform/store';
 import { send, type FieldValues } from '../../../../../src/core/request';
-import { imageUpload } from '../../../../../src/core/imageUpload';
+import { imageUpload, type UploadAction } from '../../../../../src/core/imageUpload';
 import { replyWatchdog } from '../../../../../src/core/watchdog';
 import { session, PASSWORD_ENTRY } from '../../../../../src/core/session';
 import { handleTokenFailure } from '../../../../../src/core/tokenFailure';
@@ -51,10 +51,11 @@ export default class RequestLab extends LegacyPage {
       events,
       send(action, values, options = {}) {
         const watchdog = options.watchdogMs ? replyWatchdog(options.watchdogMs, () => record('watchdog')) : undefined;
-        send(action as ActionName, values, { ...handlers, watchdog, order: options.order });
+        // The lab sends whatever a test names, unchecked.
+        send(action as ActionName, values as never, { ...handlers, watchdog, variant: options.order as never });
       },
       upload(action, base64, owner) {
-        imageUpload(action as ActionName, base64, owner, handlers);
+        imageUpload(action as UploadAction, base64, owner as never, handlers);
       },
       setPassword: (secret) => session.credentials.set(PASSWORD_ENTRY, secret),
       getPassword: () => session.credentials.get(PASSWORD_ENTRY),

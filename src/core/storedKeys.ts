@@ -1,0 +1,255 @@
+import type { KeyValueStore } from '../platform/store';
+import { session } from './session';
+
+// Every LocalStore key the pages hand to each other, declared once: its
+// stored type, the pages that write it and the ones that read it. Names and
+// stored texts are fixed: other pages, full page loads and later app
+// versions read them. A key with several meanings has one accessor per
+// meaning, each saying so, so that code never mixes them up.
+
+export type StoredType = 'text' | 'flag' | 'number' | 'json';
+
+interface Codec<T> {
+  type: StoredType;
+  read(text: string): T | undefined;
+  write(value: T): string;
+}
+
+const text: Codec<string> = { type: 'text', read: (value) => value, write: (value) => value };
+
+/** "true" / "false". */
+const flag: Codec<boolean> = {
+  type: 'flag',
+  read: (value) => (value === 'true' ? true : value === 'false' ? false : undefined),
+  write: (value) => String(value),
+};
+
+/** A number as text; the empty text is none. */
+const number: Codec<number> = {
+  type: 'number',
+  read: (value) => (value.trim() === '' ? undefined : Number(value)),
+  write: (value) => String(value),
+};
+
+/** A JSON list or object; a text that is not JSON is none. */
+const json: Codec<unknown> = {
+  type: 'json',
+  read(value) {
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      return undefined;
+    }
+  },
+  write: (value) => JSON.stringify(value),
+};
+
+/** A text out of a closed set; any other text reads as none. */
+function oneOf<T extends string>(...values: T[]): Codec<T> {
+  return { type: 'text', read: (value) => (values.includes(value as T) ? (value as T) : undefined), write: (value) => value };
+}
+
+export interface KeyDeclaration<T> {
+  /** The name in the store. */
+  key: string;
+  codec: Codec<T>;
+  writers: readonly string[];
+  readers: readonly string[];
+  /** For a key with several meanings: which one this accessor stands for. */
+  meaning?: string;
+}
+
+function declare<T>(
+  key: string,
+  codec: Codec<T>,
+  writers: readonly string[],
+  readers: readonly string[],
+  meaning?: string,
+): KeyDeclaration<T> {
+  return { key, codec, writers, readers, meaning };
+}
+
+const LOGIN = 'Quorvel/login';
+const SEND = 'Quorvel/send';
+const ACCOUNT = 'Quorvel/accountTools';
+const STUDENT_HOME = 'Quorvel/student/index';
+const STUDENT_ABOUT = 'Quorvel/student/mypage';
+const NOTICE = 'Quorvel/student/annoce';
+const HOMEWORK = 'Quorvel/student/homework1';
+const PLAN = 'Quorvel/student/learnPlan';
+const HOMEWORK_SHEET = 'Quorvel/student/lookAnswer';
+const PLAN_SHEET = 'Quorvel/student/looklearnAnswer';
+const RESULTS = 'Quorvel/student/checkHomework';
+const COURSE_CHOICE = 'Quorvel/student/studentChooseCourseNew';
+const WRONG_BOOK = 'Quorvel/student/Quorvel_wrong/wrongbook';
+const TEACHER_HOME = 'Quorvel/teacher/indexTeacher';
+const TEACHER_MINE = 'Quorvel/teacher/mine';
+const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
+const TEACHER_NEWEST = 'Quorvel/teacher/newest';
+const TEACHER_FEEDS = 'Quorvel/teacher/feeds';
+const STATISTICS = 'Quorvel/teacher/statistic/shouye';
+const FONT_FITTING = 'core/fontSize';
+const REQUESTS = 'core/request';
+const PLAYERS = [HOMEWORK, PLAN];
+const EVERY_PAGE = ['every page'];
+
+export const STORED_KEYS = {
+  // The session, written at sign-in.
+  ip: declare('ip', text, [LOGIN, SEND], [REQUESTS]),
+  token: declare('token', text, [LOGIN, SEND], [REQUESTS, ...EVERY_PAGE]),
+  userId: declare('userId', text, [LOGIN], EVERY_PAGE),
+  userName: declare('userName', text, [LOGIN], [STUDENT_HOME, TEACHER_MINE, PLAN_SHEET]),
+  userPhoto: declare('userPhoto', text, [LOGIN, STUDENT_HOME], [STUDENT_HOME]),
+  userKey: declare('userKey', text, [LOGIN], [SEND]),
+  FlagList: declare('FlagList', json, [LOGIN], []),
+  name: declare('name', text, [LOGIN], [LOGIN, ACCOUNT]),
+  pad: declare('pad', flag, [LOGIN], EVERY_PAGE),
+  wideScreen: declare('wideScreen', flag, [LOGIN], [TEACHER_MINE, TEACHER_FEEDS, STATISTICS]),
+  teaVersion: declare('teaVersion', text, [LOGIN], [TEACHER_MINE]),
+  stuVersion: declare('stuVersion', text, [LOGIN], [STUDENT_HOME]),
+  shellFlag: declare('shellFlag', oneOf('0', '1'), [LOGIN, STUDENT_HOME], [STUDENT_HOME]),
+  ffla: declare('ffla', oneOf('0', '1'), [LOGIN, ACCOUNT], [LOGIN]),
+
+  // Teacher pages.
+  teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
+  pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
+  bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME], [TEACHER_ABOUT]),
+  contentPageName: declare('contentPageName', text, [TEACHER_HOME], [TEACHER_HOME]),
+  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
+  cannotClosePackList: declare('cannotClosePackList', text, [TEACHER_NEWEST], []),
+  jumpToEdit: declare('jumpToEdit', text, [TEACHER_NEWEST], []),
+
+  // The student home's lists: filter code, page counter, first-page copy.
+  resourceType: declare('resourceType', text, [STUDENT_HOME], [STUDENT_HOME]),
+  resourceType1: declare('resourceType1', text, [STUDENT_HOME], [STUDENT_HOME]),
+  resourceType2: declare('resourceType2', text, [STUDENT_HOME], [STUDENT_HOME]),
+  contentDataCount: declare('contentDataCount', number, [STUDENT_HOME], [STUDENT_HOME]),
+  learnDataCount: declare('learnDataCount', number, [STUDENT_HOME], [STUDENT_HOME]),
+  annoceDataCount: declare('annoceDataCount', number, [STUDENT_HOME], [STUDENT_HOME]),
+  newObj: declare('newObj', json, [STUDENT_HOME], [STUDENT_HOME]),
+  accObj: declare('accObj', json, [STUDENT_HOME], [STUDENT_HOME]),
+  flushFlag: declare('flushFlag', flag, [STUDENT_HOME], [STUDENT_HOME]),
+  schoolYearTermId: declare('schoolYearTermId', text, [STUDENT_HOME], [COURSE_CHOICE]),
+  aboutPageFlag: declare('flag', text, [STUDENT_HOME], [STUDENT_ABOUT], 'the about page opened from the "我的" tab ("1")'),
+  luyouUrl: declare('luyouUrl', text, [WRONG_BOOK], []),
+
+  // What a tapped row hands to the notice page.
+  title: declare('title', text, [STUDENT_HOME], [NOTICE]),
+  noticeType: declare('type', text, [STUDENT_HOME], [NOTICE], 'the kind of the notice ("通知", "公告")'),
+  dbid: declare('dbid', text, [STUDENT_HOME], [NOTICE]),
+  noticeTime: declare('time', text, [STUDENT_HOME], [NOTICE], "the notice's time as the row shows it"),
+  teacherName: declare('teacherName', text, [STUDENT_HOME], [NOTICE]),
+  noticeStatus: declare('status', text, [STUDENT_HOME], [NOTICE], "the notice row's status (5: unread)"),
+  content: declare('content', text, [STUDENT_HOME], [NOTICE]),
+
+  // What a tapped row hands to the players and the results.
+  flaggLearn: declare('flaggLearn', oneOf('firstL', 'secondL'), [STUDENT_HOME, PLAN_SHEET], [PLAN]),
+  submitStatus: declare('submitStatus', oneOf('1', '3'), [STUDENT_HOME], [PLAN, PLAN_SHEET]),
+  learnId: declare('learnId', text, [STUDENT_HOME], [PLAN]),
+  bottomTitle: declare('bottomTitle', text, [STUDENT_HOME], [PLAN, PLAN_SHEET, RESULTS]),
+  answerIndex: declare('answerIndex', text, [STUDENT_HOME, PLAN_SHEET], [PLAN]),
+  planType: declare('type', text, [STUDENT_HOME], [PLAN_SHEET], 'the kind of the plan ("导学案", "微课")'),
+  homeSubmitStatus: declare('homeSubmitStatus', oneOf('1', '3'), [STUDENT_HOME], [HOMEWORK, HOMEWORK_SHEET]),
+  flagg: declare('flagg', oneOf('first', 'second'), [STUDENT_HOME, HOMEWORK_SHEET], [HOMEWORK]),
+  homeworkTitle: declare('homeworkTitle', text, [STUDENT_HOME], [HOMEWORK]),
+  homeId: declare('homeId', text, [STUDENT_HOME], [HOMEWORK, RESULTS]),
+  learnPlanType: declare('learnPlanType', oneOf('paper', 'learnPlan', 'package'), [STUDENT_HOME], [RESULTS]),
+
+  // The players' working state.
+  arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK]),
+  arrLList: declare('arrLList', json, [PLAN], [PLAN]),
+  answerDan: declare('answerDan', text, [HOMEWORK], [HOMEWORK]),
+  answerstrDuo: declare('answerstrDuo', text, [HOMEWORK], [HOMEWORK]),
+  answerJudge: declare('answerJudge', text, [HOMEWORK], [HOMEWORK]),
+  answerDa: declare('answerDa', text, [HOMEWORK], [HOMEWORK]),
+  answerLDan: declare('answerLDan', text, [PLAN], [PLAN]),
+  answerstrLDuo: declare('answerstrLDuo', text, [PLAN], [PLAN]),
+  answerLJudge: declare('answerLJudge', text, [PLAN], [PLAN]),
+  answerLDa: declare('answerLDa', text, [PLAN], [PLAN]),
+  questionIndex: declare('index', number, PLAYERS, PLAYERS, 'the position of the question a player shows'),
+  answerDa1: declare('answerDa1', text, PLAYERS, PLAYERS),
+  flag1: declare('flag1', number, PLAYERS, PLAYERS),
+  str1: declare('str1', text, PLAYERS, PLAYERS),
+  answerInputMode: declare('flag', oneOf('text', 'image'), PLAYERS, PLAYERS, "a player's answer input: typed or photo"),
+  imageData: declare('imageData', text, PLAYERS, PLAYERS),
+  homeworkVisitStart: declare('time0', number, [HOMEWORK], [HOMEWORK_SHEET]),
+  homeworkQuestionStart: declare('time', number, [HOMEWORK], [HOMEWORK], 'when the homework question on show was shown'),
+  planVisitStart: declare('time', number, [PLAN], [PLAN_SHEET], 'when the plan player was opened'),
+  lookHomeANSWER: declare('lookHomeANSWER', text, [HOMEWORK], [HOMEWORK]),
+  lookLANSWER: declare('lookLANSWER', text, [PLAN], [PLAN]),
+  hasLook: declare('hasLook', flag, [HOMEWORK_SHEET, HOMEWORK], [HOMEWORK]),
+  hasLLook: declare('hasLLook', flag, [PLAN_SHEET, PLAN], [PLAN]),
+  arrImg: declare('arrImg', json, [PLAN], [PLAN]),
+  indexImg: declare('indexImg', number, [PLAN], [PLAN]),
+
+  // What a player hands to its sheet, and the sheet back.
+  homeId1: declare('homeId1', text, [HOMEWORK], [HOMEWORK_SHEET]),
+  homeworkTitle1: declare('homeworkTitle1', text, [HOMEWORK], [HOMEWORK_SHEET]),
+  learnId1: declare('learnId1', text, [PLAN], [PLAN_SHEET]),
+  answerHomeworkIndex: declare('answerHomeworkIndex', text, [HOMEWORK_SHEET], [HOMEWORK]),
+  lookANSWER: declare('lookANSWER', text, [HOMEWORK_SHEET], [HOMEWORK]),
+  lookANSWERId: declare('lookANSWERId', text, [HOMEWORK_SHEET], [HOMEWORK]),
+  looklearnANSWER: declare('looklearnANSWER', text, [PLAN_SHEET], [PLAN]),
+  looklearnANSWERId: declare('looklearnANSWERId', text, [PLAN_SHEET], [PLAN]),
+
+  // The corrected results.
+  arrListCheck: declare('arrListCheck', json, [RESULTS], [RESULTS]),
+  resultIndex: declare('index', number, [RESULTS], [RESULTS], 'the position of the corrected question on show'),
+};
+
+type Declarations = typeof STORED_KEYS;
+export type StoredKeyName = keyof Declarations;
+type ValueOf<N extends StoredKeyName> = Declarations[N] extends KeyDeclaration<infer T> ? T : never;
+
+/** One key's typed accessor. */
+export interface StoredKey<T> {
+  readonly key: string;
+  /** The typed value; undefined when absent or not of the key's type. */
+  get(): T | undefined;
+  set(value: T): void;
+  /** The empty text, which the pages read as "none" (unlike an absent key). */
+  clear(): void;
+  remove(): void;
+  /** The stored text as it is, for the readers that tell absent from empty. */
+  text(): string | undefined;
+}
+
+export type StoredKeys = { readonly [N in StoredKeyName]: StoredKey<ValueOf<N>> };
+
+function accessor<T>(store: () => KeyValueStore, declaration: KeyDeclaration<T>): StoredKey<T> {
+  const { key, codec } = declaration;
+  return {
+    key,
+    get() {
+      const value = store().get(key);
+      return value === undefined ? undefined : codec.read(value);
+    },
+    set: (value) => store().set(key, codec.write(value)),
+    clear: () => store().set(key, ''),
+    remove: () => store().remove(key),
+    text: () => store().get(key),
+  };
+}
+
+/** The accessors over one store (the session's, or a test's own). */
+export function storedKeysIn(store: KeyValueStore | (() => KeyValueStore)): StoredKeys {
+  const source = typeof store === 'function' ? store : () => store;
+  const keys: Record<string, StoredKey<unknown>> = {};
+  for (const [name, declaration] of Object.entries(STORED_KEYS)) {
+    keys[name] = accessor(source, declaration as KeyDeclaration<unknown>);
+  }
+  return keys as StoredKeys;
+}
+
+/** The accessors over the session's store, as the pages use them. */
+export const stored: StoredKeys = storedKeysIn(() => session.store);
+
+/** Values for several keys at once, each of its key's type. */
+export type StoredValues = { [N in StoredKeyName]?: ValueOf<N> };
+
+/** Writes each value through its key's accessor, in the order given. */
+export function writeStored(values: StoredValues, keys: StoredKeys = stored): void {
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== undefined) (keys[name as StoredKeyName] as StoredKey<unknown>).set(value);
+  }
+}
