@@ -44,8 +44,7 @@ export abstract class FeedStandIn extends AppPage {
   private readonly list1 = new RequestList<FeedRow>(this, {
     action: 'teacherApp_getAllNews',
     values: () => ({ token, userID: stored.userId.get(), type: this.feedType, currentPage: 0, searchStr: '' }),
-    rows: (data) =>
-      rowsOf<FeedRow>(data).filter((row) => typeof row === 'object' && row !== null),
+    rows: (data) => rowsOf<FeedRow>(data).filter((row) => typeof row === 'object' && row !== null),
     row: feedRow,
     list: { xid: 'list1', className: 'qv-feed-list' },
     empty: { xid: 'emptyList', className: 'qv-feed-empty', text: '暂无内容' },
