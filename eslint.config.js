@@ -22,4 +22,21 @@ export default tseslint.config(
     files: ['src/core/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/pages/**'] }] },
   },
+  {
+    // The simulated server shares with the app only the action table, the encoder and the token-failure text.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!core/(actions|encoding|envelope)$|core/actions/)',
+              message: 'server/ may import the action table, the encoder and the envelope only',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,12 +1,14 @@
-import type { Control, Handlers, ServerModule } from './types';
+import type { ServerModule } from './types';
 import { core } from './core';
 import { studentHome } from './studentHome';
 import { accountTools } from './accountTools';
 import { homework } from './homework';
 import { learnPlan } from './learnPlan';
 
-// Every action the simulated server answers, by subsystem.
-const modules: ServerModule[] = [core, studentHome, accountTools, homework, learnPlan];
+// Every subsystem of the simulated server, in seeding order.
+export const modules = [core, studentHome, accountTools, homework, learnPlan] as const;
 
-export const handlers: Handlers = Object.assign({}, ...modules.map((module) => module.handlers));
-export const controls: Record<string, Control> = Object.assign({}, ...modules.map((module) => module.controls ?? {}));
+type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
+
+/** The control commands of the modules, as "<module>.<name>". */
+export type ModuleControlName = ControlNameOf<(typeof modules)[number]>;
