@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { DEFAULT_MAX_REQUEST_BYTES, guardClientErrors, listen, requestAddress, sendText } from './http';
 import { ACTION_PATH, actionPort, type Traffic } from './transport';
 import { CONTROL_PATH, controlInterface } from './control';
@@ -13,6 +13,9 @@ export type { ControlName } from './control';
 
 // The simulated school server: the app's only peer in tests and the demo.
 // Three ports: the built app, and the main and relay servers of the school.
+
+type Port = 'main' | 'relay';
+type Route = (request: IncomingMessage, response: ServerResponse, url: URL, port: Port) => Promise<void>;
 
 export interface SchoolOptions {
   /** The built app, served on appPort. */
@@ -35,72 +38,58 @@ export interface RunningSchool {
   close(): Promise<void>;
 }
 
-function actionServer(
-  route: (port: 'main' | 'relay') => Parameters<typeof createServer>[1],
-  port: 'main' | 'relay',
-  maxRequestBytes: number,
-): Server {
-  // Room for the largest query the school reads, so that its refusal is ours (413), not the parser's.
-  const server = createServer({ maxHeaderSize: maxRequestBytes + 64 * 1024 }, route(port));
-  guardClientErrors(server);
-  return server;
-}
-
 export async function startSchool(options: SchoolOptions): Promise<RunningSchool> {
   const host = options.host ?? '127.0.0.1';
   const maxRequestBytes = options.maxRequestBytes ?? DEFAULT_MAX_REQUEST_BYTES;
   const traffic: Traffic = { log: [], next: new Map(), held: new Set() };
-  // Seeded once the main address is known: the seed stores files at absolute addresses.
-  const ready: { school?: School } = {};
+  // Routed once the school is seeded, which needs the main address: the seed stores files at absolute addresses.
+  const routing: { route?: Route } = {};
 
-  const route = (port: 'main' | 'relay') => {
-    let handlers: { action: ReturnType<typeof actionPort>; control: ReturnType<typeof controlInterface> } | undefined;
-    return (request: Parameters<ReturnType<typeof actionPort>>[0], response: Parameters<ReturnType<typeof actionPort>>[1]) => {
+  function actionServer(port: Port): Server {
+    // Room for the largest query the school reads, so that its refusal is ours (413), not the parser's.
+    const server = createServer({ maxHeaderSize: maxRequestBytes + 64 * 1024 }, (request, response) => {
       const url = requestAddress(request);
       if (!url) return sendText(response, 400, 'bad request line');
-      const school = ready.school;
-      if (!school) return sendText(response, 503, 'starting');
-      handlers ??= {
-        action: actionPort(school, traffic, port, maxRequestBytes),
-        control: controlInterface(school, traffic, maxRequestBytes),
-      };
-      const path = url.pathname;
-      const work = path.startsWith(ACTION_PATH)
-        ? handlers.action(request, response, url)
-        : path.startsWith(CONTROL_PATH)
-          ? handlers.control(request, response, url)
-          : Promise.resolve(
-              path.startsWith(FILES_PATH)
-                ? serveFile(school, request, response, url)
-                : path === DOWNLOAD_PATH
-                  ? serveDownloadPage(request, response)
-                  : sendText(response, 404, 'not found'),
-            );
-      work.catch((error: unknown) => {
+      if (!routing.route) return sendText(response, 503, 'starting');
+      routing.route(request, response, url, port).catch((error: unknown) => {
         // Our own fault: recorded for the tests, told to the client without internals.
         traffic.log.push({
-          action: path,
+          action: url.pathname,
           form: 'callback',
           port,
           fields: {},
-          at: Date.now(),
+          at: context.now(),
           violations: [`server fault: ${String(error)}`],
         });
         if (!response.headersSent) sendText(response, 500, 'server error');
         else response.destroy();
       });
-    };
-  };
+    });
+    guardClientErrors(server);
+    return server;
+  }
 
   const app = appServer(options.appDir ?? 'dist');
-  const main = actionServer(route, 'main', maxRequestBytes);
-  const relay = actionServer(route, 'relay', maxRequestBytes);
+  const main = actionServer('main');
+  const relay = actionServer('relay');
   const appPort = await listen(app, options.appPort, host);
   const mainPort = await listen(main, options.mainPort, host);
   const relayPort = await listen(relay, options.relayPort, host);
   const mainOrigin = `http://${host}:${mainPort}`;
   const context = createSchoolContext({ origin: mainOrigin, clock: options.clock, modules: options.modules });
-  ready.school = context;
+  const actions = {
+    main: actionPort(context, traffic, 'main', maxRequestBytes),
+    relay: actionPort(context, traffic, 'relay', maxRequestBytes),
+  };
+  const control = controlInterface(context, traffic, maxRequestBytes);
+  routing.route = async (request, response, url, port) => {
+    const path = url.pathname;
+    if (path.startsWith(ACTION_PATH)) return actions[port](request, response, url);
+    if (path.startsWith(CONTROL_PATH)) return control(request, response, url);
+    if (path.startsWith(FILES_PATH)) return serveFile(context, request, response, url);
+    if (path === DOWNLOAD_PATH) return serveDownloadPage(request, response);
+    sendText(response, 404, 'not found');
+  };
 
   return {
     appOrigin: `http://${host}:${appPort}`,
