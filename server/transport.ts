@@ -133,6 +133,7 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
       response.end();
       return true;
     }
+    // An action the table does not know is read in either form, to be recorded as unknown.
     const allowed = form === 'post' ? 'POST' : form === 'callback' ? 'GET' : method === 'POST' ? 'POST' : 'GET';
     if (method === allowed) return false;
     if (form && (method === 'GET' || method === 'POST')) {
