@@ -22,6 +22,19 @@ interface RawPair {
   value: string;
 }
 
+/** What stands for a password wherever the server shows one to its tests. */
+export const MASKED = '******';
+
+/** Fields whose values the log and the violations never show. */
+export function isSecretField(name: string): boolean {
+  return name === 'passWord';
+}
+
+/** The table's own row of an action: "constructor" or "__proto__" name none. */
+export function ownActionSpec(name: string): ActionSpec | undefined {
+  return actionSpec(name);
+}
+
 const PRE_ENCODED_TEXT = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
 
 function splitPairs(text: string, violations: string[]): RawPair[] {
@@ -42,7 +55,8 @@ function splitPairs(text: string, violations: string[]): RawPair[] {
     // Browsers write ' as %27 in every address they load; a school server decodes both.
     const asSent = (raw: string) => raw.replace(/%27/g, "'");
     if (formEncode(name) !== asSent(rawName) || formEncode(value) !== asSent(rawValue)) {
-      violations.push(`field ${name} is not form-encoded exactly (${rawName}=${rawValue.slice(0, 60)})`);
+      const shown = isSecretField(name) ? MASKED : rawValue.slice(0, 60);
+      violations.push(`field ${name} is not form-encoded exactly (${rawName}=${shown})`);
     }
     return { rawName, rawValue, name, value };
   });
@@ -113,7 +127,7 @@ function checkedFields(action: string, spec: ActionSpec, pairs: RawPair[], viola
 
 export function parseGet(action: string, query: string): ParsedRequest {
   const violations: string[] = [];
-  const spec = actionSpec(action);
+  const spec = ownActionSpec(action);
   const pairs = splitPairs(query, violations);
   const result: ParsedRequest = { action, form: 'callback', spec, fields: {}, violations };
   const first = pairs[0];
@@ -142,7 +156,7 @@ export function parseGet(action: string, query: string): ParsedRequest {
 
 export function parsePost(action: string, body: string, contentType: string | undefined): ParsedRequest {
   const violations: string[] = [];
-  const spec = actionSpec(action);
+  const spec = ownActionSpec(action);
   const result: ParsedRequest = { action, form: 'post', spec, fields: {}, violations };
   if (!contentType?.startsWith('application/x-www-form-urlencoded')) {
     violations.push(`${action}: content type ${contentType ?? 'none'} is not a URL-encoded form`);

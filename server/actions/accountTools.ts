@@ -1,5 +1,5 @@
-import type { Account, SchoolContext } from '../state';
-import { ok, refuse, type ServerModule } from './types';
+import { stateSlot, type Role, type SchoolContext } from '../state';
+import { ok, owned, refuse, serverModule } from './types';
 import {
   FEED_KINDS,
   FEED_PAGE_SIZE,
@@ -24,20 +24,21 @@ interface AccountToolsState {
   /** Declined updates, in the order they were recorded. */
   declined: VersionRecord[];
   feed: FeedRow[];
+  /** The feed icons' addresses by file name. */
+  feedIcons: Record<string, string>;
   /** The next avatar upload succeeds without naming the stored picture. */
   uploadWithoutAddress: boolean;
 }
 
 const SEARCH_SENTINEL = '##########';
 
-function moduleState(school: SchoolContext): AccountToolsState {
-  return school.moduleState<AccountToolsState>('accountTools', () => ({
-    newestVersion: NEWEST_APP_VERSION,
-    declined: [],
-    feed: seedFeed(),
-    uploadWithoutAddress: false,
-  }));
-}
+const toolsState = stateSlot<AccountToolsState>('accountTools', (school) => ({
+  newestVersion: NEWEST_APP_VERSION,
+  declined: [],
+  feed: seedFeed(school.now()),
+  feedIcons: Object.fromEntries(Object.keys(ICON_COLOURS).map((name) => [name, storeFeedIcon(school, name)])),
+  uploadWithoutAddress: false,
+}));
 
 /** -1, 0 or 1 as version a is older than, equal to or newer than b ("5.5.10" is newer than "5.5.9"). */
 export function compareVersions(a: string, b: string): number {
@@ -67,14 +68,12 @@ const ICON_LETTERS: Record<string, string> = {
 };
 
 /** The feed icons are the server's files, served at absolute addresses. */
-function feedIcon(school: SchoolContext, name: string): string {
+function storeFeedIcon(school: SchoolContext, name: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="12" fill="${ICON_COLOURS[name] ?? '#52C1EB'}"/><text x="30" y="39" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${ICON_LETTERS[name] ?? ''}</text></svg>`;
   return school.storeFile(`feed/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
 }
 
-function isTeacher(account: Account | undefined): boolean {
-  return account?.role === 'COMMON_TEACHER' || account?.role === 'ADMIN_TEACHER';
-}
+const TEACHERS: readonly Role[] = ['COMMON_TEACHER', 'ADMIN_TEACHER'];
 
 const PICTURE_TYPES: [Buffer, string][] = [
   [Buffer.from([0xff, 0xd8, 0xff]), 'image/jpeg'],
@@ -85,7 +84,9 @@ function pictureType(body: Buffer): string | undefined {
   return PICTURE_TYPES.find(([magic]) => body.subarray(0, magic.length).equals(magic))?.[1];
 }
 
-export const accountTools: ServerModule = {
+export const accountTools = serverModule({
+  name: 'accountTools',
+  state: [toolsState],
   handlers: {
     userManage_updatePassword({ fields }, school) {
       const account = school.findAccount(fields.userName);
@@ -97,20 +98,19 @@ export const accountTools: ServerModule = {
 
     teacherApp_checkAppVersion({ fields }, school) {
       if (!school.findAccount(fields.userId)) return refuse('用户名不存在！');
-      const { newestVersion } = moduleState(school);
+      const { newestVersion } = school.stateOf(toolsState);
       const status = compareVersions(newestVersion, fields.version) > 0 ? '1' : '0';
       return ok({ status, version: newestVersion });
     },
 
     teacherApp_saveAppVersionUpdateRecord({ fields }, school) {
-      moduleState(school).declined.push({ userName: fields.userName, version: fields.version });
+      school.stateOf(toolsState).declined.push({ userName: fields.userName, version: fields.version });
       return ok();
     },
 
-    studentApp_uploadUserPhoto({ fields, account }, school) {
-      // The token names the account; nobody changes another user's picture.
-      if (!account || account.id !== fields.userId) return refuse('无权修改该用户的头像');
-      const state = moduleState(school);
+    // The token names the account; nobody changes another user's picture.
+    studentApp_uploadUserPhoto: owned('userId', ({ fields, account }, school) => {
+      const state = school.stateOf(toolsState);
       if (state.uploadWithoutAddress) {
         state.uploadWithoutAddress = false;
         return ok('');
@@ -119,55 +119,56 @@ export const accountTools: ServerModule = {
       const contentType = pictureType(body);
       if (!contentType) return refuse('图片格式不正确');
       const extension = contentType === 'image/png' ? 'png' : 'jpg';
-      const address = school.storeFile(`photos/${account.id}-${Date.now()}.${extension}`, { contentType, body });
+      const address = school.storeFile(`photos/${account.id}-${school.now()}.${extension}`, { contentType, body });
       account.photo = address;
       return ok(address);
-    },
+    }),
 
-    teacherApp_getAllNews({ fields, account }, school) {
-      if (!isTeacher(account) || account?.id !== fields.userID) return refuse('无权查看');
-      const kinds = FEED_KINDS[fields.type];
-      if (!kinds) return refuse('未知的消息类型');
-      const search = fields.searchStr;
-      const rows = moduleState(school).feed.filter(
-        (item) =>
-          kinds.includes(item.fType) &&
-          (fields.resourceType === undefined || item.fType === fields.resourceType) &&
-          (search === '' || (search !== SEARCH_SENTINEL && item.fName.includes(search))),
-      );
-      const page = Number.parseInt(fields.currentPage, 10) || 0;
-      const list = rows
-        .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
-        .map((item) => ({ ...item, fImg: feedIcon(school, item.fImg) }));
-      return ok({ list: list.length ? list : '' });
-    },
+    teacherApp_getAllNews: owned(
+      'userID',
+      ({ fields }, school) => {
+        const kinds = FEED_KINDS[fields.type];
+        if (!kinds) return refuse('未知的消息类型');
+        const search = fields.searchStr;
+        const { feed, feedIcons } = school.stateOf(toolsState);
+        const rows = feed.filter(
+          (item) =>
+            kinds.includes(item.fType) &&
+            (fields.resourceType === undefined || item.fType === fields.resourceType) &&
+            (search === '' || (search !== SEARCH_SENTINEL && item.fName.includes(search))),
+        );
+        const page = Number.parseInt(fields.currentPage, 10) || 0;
+        const list = rows
+          .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
+          .map((item) => ({ ...item, fImg: feedIcons[item.fImg] ?? feedIcons['paper.svg'] }));
+        return ok({ list: list.length ? list : '' });
+      },
+      TEACHERS,
+    ),
 
-    teacherApp_shouye({ fields, account }) {
-      if (account?.role !== 'ADMIN_TEACHER' || account.id !== fields.UserId) return refuse('无权查看统计');
-      if (fields.datetypea !== '0') return refuse('暂不支持该时段');
-      return ok(seedTodayStatistics());
-    },
+    teacherApp_shouye: owned(
+      'UserId',
+      ({ fields }) => (fields.datetypea === '0' ? ok(seedTodayStatistics()) : refuse('暂不支持该时段')),
+      ['ADMIN_TEACHER'],
+    ),
 
-    studentApp_ErrorQueGetSubject({ fields, account }) {
-      if (account?.role !== 'STUDENT' || account.id !== fields.userName) return refuse('无权查看');
-      return ok(seedWrongSubjects()[account.id] ?? []);
-    },
+    studentApp_ErrorQueGetSubject: owned('userName', ({ fields }) => ok(seedWrongSubjects()[fields.userName] ?? []), ['STUDENT']),
   },
 
   controls: {
     /** Sets the newest app version the check reports: { version }. */
     appVersion(body, school) {
-      moduleState(school).newestVersion = String(body.version ?? NEWEST_APP_VERSION);
+      school.stateOf(toolsState).newestVersion = String(body.version ?? NEWEST_APP_VERSION);
       return { ok: true };
     },
     /** The next avatar upload answers success with an empty address. */
     uploadWithoutAddress(_body, school) {
-      moduleState(school).uploadWithoutAddress = true;
+      school.stateOf(toolsState).uploadWithoutAddress = true;
       return { ok: true };
     },
     /** The declined updates recorded so far. */
     declinedUpdates(_body, school) {
-      return moduleState(school).declined;
+      return school.stateOf(toolsState).declined;
     },
   },
-};
+});

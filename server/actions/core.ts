@@ -1,8 +1,10 @@
 import { newToken } from '../state';
-import { ok, refuse, type ServerModule } from './types';
+import { MASKED } from '../protocol';
+import { ok, refuse, serverModule } from './types';
 
 // Sign-in, the token refresh and the release of edit locks.
-export const core: ServerModule = {
+export const core = serverModule({
+  name: 'core',
   handlers: {
     userManage_login({ fields }, school) {
       const account = school.findAccount(fields.userName);
@@ -33,4 +35,23 @@ export const core: ServerModule = {
       return ok();
     },
   },
-};
+
+  controls: {
+    /** The account's token fails from now on: { user }. */
+    expire(body, school) {
+      const account = school.findAccount(String(body.user));
+      if (account) account.tokenExpired = true;
+      return { ok: Boolean(account) };
+    },
+    /** The sign-in reply's members in the order { order: 'normal' | 'reversed' }. */
+    loginOrder(body, school) {
+      school.state.loginOrder = body.order === 'reversed' ? 'reversed' : 'normal';
+      return { ok: true };
+    },
+    /** One account, its password masked: { id }. */
+    account(body, school) {
+      const account = school.findAccount(String(body.id));
+      return account ? { ...account, password: MASKED } : null;
+    },
+  },
+});

@@ -1,7 +1,7 @@
-import type { Account, SchoolContext, StudentTask } from '../state';
-import { ok, refuse, type ServerModule } from './types';
+import { stateSlot, type SchoolContext } from '../state';
+import { ok, owned, refuse, serverModule } from './types';
 import { PAPER_PICTURES, SEED_PAPERS, findPaper, type SeedPaper, type SeedPaperQuestion } from '../seed/papers';
-import { handInPlan, planAnswerRows } from './learnPlan';
+import { handInPlan, planAnswerRows, taskOf } from './plans';
 
 // The homework player, the answer sheets and the answer photos: saved
 // answers per student, paper and question (with time and status), the
@@ -48,28 +48,22 @@ function fill(text: string, pictures: Record<string, string>): string {
   return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => pictures[name] ?? whole);
 }
 
-function homeworkState(school: SchoolContext): HomeworkState {
-  return school.moduleState<HomeworkState>('homework', () => {
-    const pictures: Record<string, string> = {};
-    for (const [name, svg] of Object.entries(PAPER_PICTURES)) {
-      pictures[name] = school.storeFile(`papers/${name}.svg`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+const homeworkState = stateSlot<HomeworkState>('homework', (school) => {
+  const pictures: Record<string, string> = {};
+  for (const [name, svg] of Object.entries(PAPER_PICTURES)) {
+    pictures[name] = school.storeFile(`papers/${name}.svg`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+  }
+  const answers = new Map<string, Map<string, SavedAnswer>>();
+  for (const paper of SEED_PAPERS) {
+    for (const [student, saved] of Object.entries(paper.saved ?? {})) {
+      const byQuestion = new Map<string, SavedAnswer>();
+      for (const [questionId, answer] of Object.entries(saved))
+        byQuestion.set(questionId, { answer: fill(answer, pictures), answerTime: '3:20', status: '1', at: 0 });
+      answers.set(answerKey(paper.paperId, student), byQuestion);
     }
-    const answers = new Map<string, Map<string, SavedAnswer>>();
-    for (const paper of SEED_PAPERS) {
-      for (const [student, saved] of Object.entries(paper.saved ?? {})) {
-        const byQuestion = new Map<string, SavedAnswer>();
-        for (const [questionId, answer] of Object.entries(saved))
-          byQuestion.set(questionId, { answer: fill(answer, pictures), answerTime: '3:20', status: '1', at: 0 });
-        answers.set(answerKey(paper.paperId, student), byQuestion);
-      }
-    }
-    return { answers, handIns: [], planHandIns: [], pictures, uploads: 0 };
-  });
-}
-
-function taskOf(school: SchoolContext, learnId: string): StudentTask | undefined {
-  return school.state.tasks.find((task) => task.learnId === learnId);
-}
+  }
+  return { answers, handIns: [], planHandIns: [], pictures, uploads: 0 };
+});
 
 /** A homework row of the student's lists that has no paper of its own gets one question, so that every row opens. */
 function paperOf(school: SchoolContext, paperId: string, student: string): SeedPaper | undefined {
@@ -91,8 +85,16 @@ function paperOf(school: SchoolContext, paperId: string, student: string): SeedP
   );
 }
 
-function isOwn(fields: Record<string, string>, field: string, account: Account | undefined): boolean {
-  return account !== undefined && fields[field] === account.id;
+/** A student's paper as the player shows it: stems with whole picture addresses; undefined when the student has no such paper. */
+export function shownQuestions(school: SchoolContext, paperId: string, student: string): SeedPaperQuestion[] | undefined {
+  const paper = paperOf(school, paperId, student);
+  const pictures = school.stateOf(homeworkState).pictures;
+  return paper?.questions.map((question) => ({ ...question, questionContent: fill(question.questionContent, pictures) }));
+}
+
+/** The answer a student saved last for a question of a paper. */
+export function savedAnswer(school: SchoolContext, paperId: string, student: string, questionId: string): string | undefined {
+  return school.stateOf(homeworkState).answers.get(answerKey(paperId, student))?.get(questionId)?.answer;
 }
 
 const LETTER = /^[A-Z]$/;
@@ -122,14 +124,15 @@ export function dialectProblem(question: SeedPaperQuestion, answer: string): str
   return undefined;
 }
 
-export const homework: ServerModule = {
+export const homework = serverModule({
+  name: 'homework',
+  state: [homeworkState],
   handlers: {
-    studentApp_getStudentAnswerList({ fields, account }, school) {
-      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的作业');
+    studentApp_getStudentAnswerList: owned('userName', ({ fields }, school) => {
       const paper = paperOf(school, fields.paperId, fields.userName);
       if (!paper) return refuse('作业不存在');
       if (!paper.questions.length) return ok('');
-      const saved = homeworkState(school).answers.get(answerKey(paper.paperId, fields.userName));
+      const saved = school.stateOf(homeworkState).answers.get(answerKey(paper.paperId, fields.userName));
       return ok(
         paper.questions.map((question, i) => ({
           order: String(i + 1),
@@ -137,22 +140,15 @@ export const homework: ServerModule = {
           questionId: question.questionId,
         })),
       );
-    },
+    }),
 
-    studentApp_getJobDetails({ fields, account }, school) {
-      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的作业');
-      const paper = paperOf(school, fields.learnPlanId, fields.userName);
-      if (!paper) return refuse('作业不存在');
-      const pictures = homeworkState(school).pictures;
-      return ok(
-        paper.questions.length
-          ? paper.questions.map((question) => ({ ...question, questionContent: fill(question.questionContent, pictures) }))
-          : '',
-      );
-    },
+    studentApp_getJobDetails: owned('userName', ({ fields }, school) => {
+      const questions = shownQuestions(school, fields.learnPlanId, fields.userName);
+      if (!questions) return refuse('作业不存在');
+      return ok(questions.length ? questions : '');
+    }),
 
-    studentApp_saveAnswer({ fields, account }, school) {
-      if (!isOwn(fields, 'stuId', account)) return refuse('只能保存自己的答案');
+    studentApp_saveAnswer: owned('stuId', ({ fields }, school) => {
       const paper = paperOf(school, fields.learnPlanId, fields.stuId);
       if (!paper) return refuse('作业不存在');
       const question = paper.questions.find((candidate) => candidate.questionId === fields.questionId);
@@ -161,43 +157,41 @@ export const homework: ServerModule = {
       if (problem) return refuse(problem);
       if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
       if (fields.status !== '1' && fields.status !== '3') return refuse('状态错误');
-      const state = homeworkState(school);
+      const state = school.stateOf(homeworkState);
       const key = answerKey(paper.paperId, fields.stuId);
       const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
       saved.set(question.questionId, {
         answer: fields.answer,
         answerTime: fields.answerTime,
         status: fields.status,
-        at: Date.now(),
+        at: school.now(),
       });
       state.answers.set(key, saved);
       return ok('', '保存成功');
-    },
+    }),
 
-    studentApp_saveStudentHomeWork({ fields, account }, school) {
-      if (!isOwn(fields, 'userName', account)) return refuse('只能提交自己的作业');
+    studentApp_saveStudentHomeWork: owned('userName', ({ fields }, school) => {
       const task = taskOf(school, fields.paperId);
       if (!task || task.type !== '作业' || task.status[fields.userName] === undefined) return refuse('作业不存在');
       if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
       if (fields.noAnswerQueId !== '-1' && !/^([^,]+,)+$/.test(fields.noAnswerQueId)) return refuse('未答试题格式错误');
-      homeworkState(school).handIns.push({
+      school.stateOf(homeworkState).handIns.push({
         student: fields.userName,
         paperId: fields.paperId,
         answerTime: fields.answerTime,
         status: fields.status,
         noAnswerQueId: fields.noAnswerQueId,
-        at: Date.now(),
+        at: school.now(),
       });
       task.status[fields.userName] = '3';
       return ok('', '作业提交成功！');
-    },
+    }),
 
-    studentApp_saveBase64Image({ fields, account }, school) {
-      if (!isOwn(fields, 'userId', account)) return refuse('只能上传自己的图片');
+    studentApp_saveBase64Image: owned('userId', ({ fields }, school) => {
       if (!fields.baseCode || !/^[A-Za-z0-9+/]+=*$/.test(fields.baseCode)) return refuse('图片数据错误');
       const body = Buffer.from(fields.baseCode, 'base64');
       if (body.length < 3 || body[0] !== 0xff || body[1] !== 0xd8) return refuse('图片不是 JPEG');
-      const state = homeworkState(school);
+      const state = school.stateOf(homeworkState);
       state.uploads += 1;
       const address = school.storeFile(`answers/${fields.userId}/${fields.learnPlanId}-${state.uploads}.jpg`, {
         contentType: 'image/jpeg',
@@ -205,19 +199,17 @@ export const homework: ServerModule = {
       });
       // The school's addresses carry a size query; the app uses them unchanged.
       return ok(`${address}?w=80&h=60`);
-    },
+    }),
 
-    studentApp_getstuAnswerLearnPlanList({ fields, account }, school) {
-      if (!isOwn(fields, 'userName', account)) return refuse('只能查看自己的答案');
+    studentApp_getstuAnswerLearnPlanList: owned('userName', ({ fields }, school) => {
       const rows = planAnswerRows(school, fields.learnPlanId, fields.userName);
       return ok(rows.length ? rows : '');
-    },
+    }),
 
-    studentApp_savestuAnswerFromLearnPlan({ fields, account }, school) {
-      if (!isOwn(fields, 'userName', account)) return refuse('只能提交自己的任务');
+    studentApp_savestuAnswerFromLearnPlan: owned('userName', ({ fields }, school) => {
       if (!/^\d+:\d+$/.test(fields.answerTime)) return refuse('答题时间格式错误');
       if (!handInPlan(school, fields.learnPlanId, fields.userName)) return refuse('任务不存在');
-      homeworkState(school).planHandIns.push({
+      school.stateOf(homeworkState).planHandIns.push({
         student: fields.userName,
         learnPlanId: fields.learnPlanId,
         learnPlanName: fields.learnPlanName,
@@ -226,33 +218,33 @@ export const homework: ServerModule = {
         status: fields.status,
       });
       return ok('', '提交成功！');
-    },
+    }),
   },
   controls: {
     /** The answers saved for a student and paper, by question id. */
-    'homework.answers'(body, school) {
-      const saved = homeworkState(school).answers.get(answerKey(String(body.paperId), String(body.student)));
+    answers(body, school) {
+      const saved = school.stateOf(homeworkState).answers.get(answerKey(String(body.paperId), String(body.student)));
       return Object.fromEntries(saved ?? []);
     },
     /** Sets saved answers (by question id; null removes one). */
-    'homework.setAnswers'(body, school) {
-      const state = homeworkState(school);
+    setAnswers(body, school) {
+      const state = school.stateOf(homeworkState);
       const key = answerKey(String(body.paperId), String(body.student));
       const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
       for (const [questionId, answer] of Object.entries((body.answers ?? {}) as Record<string, string | null>)) {
         if (answer === null) saved.delete(questionId);
-        else saved.set(questionId, { answer, answerTime: '0:0', status: '1', at: Date.now() });
+        else saved.set(questionId, { answer, answerTime: '0:0', status: '1', at: school.now() });
       }
       state.answers.set(key, saved);
       return { ok: true };
     },
-    'homework.handIns'(_body, school) {
-      const state = homeworkState(school);
+    handIns(_body, school) {
+      const state = school.stateOf(homeworkState);
       return { papers: state.handIns, plans: state.planHandIns };
     },
     /** The addresses of the stem pictures. */
-    'homework.pictures'(_body, school) {
-      return homeworkState(school).pictures;
+    pictures(_body, school) {
+      return school.stateOf(homeworkState).pictures;
     },
   },
-};
+});

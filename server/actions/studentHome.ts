@@ -1,6 +1,6 @@
-import type { SchoolContext, StudentTask } from '../state';
-import { ok, refuse, type ServerModule } from './types';
-import { CHOSEN_COURSES, SEED_LOCKS, TERM, seedLessons, type NextLesson } from '../seed/tasks';
+import { lockKey, stateSlot, type SchoolContext, type StudentTask } from '../state';
+import { ok, owned, refuse, serverModule } from './types';
+import { CHOSEN_COURSES, TERM, seedLessons, type NextLesson } from '../seed/tasks';
 import { kindPicture, listPictures, statusPicture } from '../seed/icons';
 
 // The student home: lists, lesson card, task gate, notice receipt, and the
@@ -25,24 +25,17 @@ const KINDS_BY_CODE: Record<string, readonly StudentTask['type'][]> = {
 interface HomeState {
   lessons: Record<string, NextLesson>;
   pictures: Record<string, string>;
+  /** Students barred from the wrong-question book. */
+  barred: Set<string>;
 }
 
-function home(school: SchoolContext): HomeState {
-  return school.moduleState<HomeState>('studentHome', () => {
-    const pictures: Record<string, string> = {};
-    for (const [name, svg] of Object.entries(listPictures())) {
-      pictures[name] = school.storeFile(`icons/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
-    }
-    for (const lock of SEED_LOCKS)
-      school.state.locks.set(lockKey(lock.taskId, lock.student), { user: lock.teacher, role: 'teacher' });
-    return { lessons: seedLessons(), pictures };
-  });
-}
-
-/** One lock per task and student: the student or one teacher holds it. */
-export function lockKey(taskId: string, student: string): string {
-  return `${taskId}/${student}`;
-}
+const homeState = stateSlot<HomeState>('studentHome', (school) => {
+  const pictures: Record<string, string> = {};
+  for (const [name, svg] of Object.entries(listPictures())) {
+    pictures[name] = school.storeFile(`icons/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+  }
+  return { lessons: seedLessons(school.now()), pictures, barred: new Set() };
+});
 
 /** The rows a student sees for a filter code and a search, newest first. */
 export function studentRows(school: SchoolContext, student: string, code: string, search = ''): StudentTask[] {
@@ -56,7 +49,7 @@ export function studentRows(school: SchoolContext, student: string, code: string
 }
 
 function rowOf(school: SchoolContext, task: StudentTask, student: string): Record<string, string> {
-  const pictures = home(school).pictures;
+  const pictures = school.stateOf(homeState).pictures;
   const status = task.status[student] ?? '';
   return {
     learnId: task.learnId,
@@ -73,14 +66,11 @@ function rowOf(school: SchoolContext, task: StudentTask, student: string): Recor
   };
 }
 
-function isOwnAccount(fields: Record<string, string>, field: string, account: { id: string } | undefined): boolean {
-  return account !== undefined && fields[field] === account.id;
-}
-
-export const studentHome: ServerModule = {
+export const studentHome = serverModule({
+  name: 'studentHome',
+  state: [homeState],
   handlers: {
-    studentApp_getStudentPlan({ fields, account }, school) {
-      if (!isOwnAccount(fields, 'userId', account)) return refuse('只能查看自己的任务');
+    studentApp_getStudentPlan: owned('userId', ({ fields }, school) => {
       const page = Number(fields.currentPage);
       if (!Number.isInteger(page) || page < 1) return refuse('页码错误');
       if (!KINDS_BY_CODE[fields.resourceType]) return refuse('资源类型错误');
@@ -88,21 +78,17 @@ export const studentHome: ServerModule = {
       const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
       // An empty page comes as the empty text, as the school's server sends it.
       return ok(slice.length ? slice.map((task) => rowOf(school, task, fields.userId)) : '');
-    },
+    }),
 
-    studentApp_getStudentPlanInfo({ fields, account }, school) {
-      if (!isOwnAccount(fields, 'studentId', account)) return refuse('只能查看自己的课程');
-      return ok(home(school).lessons[fields.studentId] ?? '');
-    },
+    studentApp_getStudentPlanInfo: owned('studentId', ({ fields }, school) =>
+      ok(school.stateOf(homeState).lessons[fields.studentId] ?? ''),
+    ),
 
-    studentApp_ErrorGetControl({ fields, account }, school) {
-      if (!isOwnAccount(fields, 'userName', account)) return refuse('账号不符');
-      const control = school.moduleState<{ barred: Set<string> }>('studentHome.errorBook', () => ({ barred: new Set() }));
-      return ok(control.barred.has(fields.userName) ? 'no' : 'yes');
-    },
+    studentApp_ErrorGetControl: owned('userName', ({ fields }, school) =>
+      ok(school.stateOf(homeState).barred.has(fields.userName) ? 'no' : 'yes'),
+    ),
 
     studentApp_checkTaskStatus({ fields, account }, school) {
-      home(school);
       const student = fields.userName;
       const task = school.state.tasks.find((candidate) => candidate.learnId === fields.taskId);
       if (!task || task.status[student] === undefined) return refuse('任务不存在');
@@ -119,72 +105,62 @@ export const studentHome: ServerModule = {
       return ok(true);
     },
 
-    studentApp_getSchoolTermAndWeek({ fields, account }) {
-      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
+    studentApp_getSchoolTermAndWeek: owned('userId', ({ fields }) => {
       if (!TERM.students.includes(fields.userId)) return ok('');
       const weekList = Array.from({ length: TERM.weekCount }, (_, index) => ({
         weekNum: String(index + 1),
         weekName: `第${index + 1}周`,
       }));
       return ok({ currentTermName: TERM.currentTermName, currentWeek: TERM.currentWeek, weekList });
-    },
+    }),
 
-    studentApp_getSchoolYearTermId({ fields, account }) {
-      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
-      if (!TERM.students.includes(fields.userId)) return refuse('本学期暂未开放选课');
-      return ok(TERM.schoolYearTermId);
-    },
+    studentApp_getSchoolYearTermId: owned('userId', ({ fields }) =>
+      TERM.students.includes(fields.userId) ? ok(TERM.schoolYearTermId) : refuse('本学期暂未开放选课'),
+    ),
 
-    studentApp_readNotice({ fields, account }, school) {
-      if (!isOwnAccount(fields, 'userName', account)) return refuse('账号不符');
+    studentApp_readNotice: owned('userName', ({ fields }, school) => {
       const kind = fields.type === '3' ? '通知' : fields.type === '4' ? '公告' : undefined;
       const notice = school.state.tasks.find((task) => task.learnId === fields.classTimeId && task.type === kind);
       if (!notice || notice.status[fields.userName] === undefined) return refuse('通知不存在');
       if (notice.status[fields.userName] === '5') notice.status[fields.userName] = '1';
       return ok();
-    },
+    }),
 
-    studentApp_getStudentCurrentTimeTable({ fields, account }) {
-      if (!isOwnAccount(fields, 'userId', account)) return refuse('账号不符');
-      if (fields.schoolYearTermId !== String(TERM.schoolYearTermId)) return refuse('学期不存在');
-      return ok(CHOSEN_COURSES[fields.userId] ?? []);
-    },
+    studentApp_getStudentCurrentTimeTable: owned('userId', ({ fields }) =>
+      fields.schoolYearTermId === String(TERM.schoolYearTermId) ? ok(CHOSEN_COURSES[fields.userId] ?? []) : refuse('学期不存在'),
+    ),
   },
 
   controls: {
     /** Adds a row to the lists: { task: StudentTask } (first by time when its time is newest). */
-    studentHomeTask(body, school) {
+    task(body, school) {
       school.state.tasks.push(body.task as StudentTask);
       return { ok: true };
     },
     /** A teacher starts correcting a student's task: { taskId, student, teacher }. */
-    studentHomeLock(body, school) {
-      home(school);
+    lock(body, school) {
       school.state.locks.set(lockKey(String(body.taskId), String(body.student)), { user: String(body.teacher), role: 'teacher' });
       return { ok: true };
     },
     /** The locks now held, as { "task/student": user }. */
-    studentHomeLocks(_body, school) {
-      home(school);
+    locks(_body, school) {
       return Object.fromEntries([...school.state.locks].map(([key, lock]) => [key, lock.user]));
     },
     /** Bars a student from the wrong-question book: { student }. */
-    studentHomeBarErrorBook(body, school) {
-      school
-        .moduleState<{ barred: Set<string> }>('studentHome.errorBook', () => ({ barred: new Set() }))
-        .barred.add(String(body.student));
+    barErrorBook(body, school) {
+      school.stateOf(homeState).barred.add(String(body.student));
       return { ok: true };
     },
     /** Every row a student would page through: { student, resourceType, searchStr? }. */
-    studentHomeRows(body, school) {
+    rows(body, school) {
       return studentRows(school, String(body.student), String(body.resourceType ?? 'all'), String(body.searchStr ?? '')).map(
         (task) => rowOf(school, task, String(body.student)),
       );
     },
     /** Removes a student's next lesson: { student }. */
-    studentHomeNoLesson(body, school) {
-      delete home(school).lessons[String(body.student)];
+    noLesson(body, school) {
+      delete school.stateOf(homeState).lessons[String(body.student)];
       return { ok: true };
     },
   },
-};
+});

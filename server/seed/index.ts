@@ -1,16 +1,18 @@
-import type { SchoolState } from '../state';
+import { lockKey, type SchoolState } from '../state';
 import { seedAccounts } from './accounts';
-import { seedTasks } from './tasks';
+import { SEED_LOCKS, seedTasks } from './tasks';
 import { seedPaperTasks } from './papers';
 import { seedPlanTasks } from './plans';
 
-export function seedSchool(): SchoolState {
+/** The school's shared state; the modules seed their own parts after it. */
+export function seedSchool(now: number): SchoolState {
   return {
     accounts: seedAccounts(),
-    tasks: [...seedTasks(), ...seedPaperTasks(), ...seedPlanTasks()],
-    locks: new Map(),
+    tasks: [...seedTasks(now), ...seedPaperTasks(now), ...seedPlanTasks(now)],
+    locks: new Map(SEED_LOCKS.map((lock) => [lockKey(lock.taskId, lock.student), { user: lock.teacher, role: 'teacher' }])),
     files: new Map(),
     modules: new Map(),
+    sessions: new Map(),
     loginOrder: 'normal',
   };
 }

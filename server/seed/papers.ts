@@ -1,5 +1,5 @@
 import type { StudentTask } from '../state';
-import { endTimeOf, formatTime } from './plans';
+import { endTimeOf, formatTime, minutesAgo } from './time';
 
 // Homework papers with their questions, the answers students saved before,
 // and the rows of the papers that only this file lists. Stems name pictures
@@ -337,7 +337,7 @@ export function findPaper(paperId: string): SeedPaper | undefined {
   return SEED_PAPERS.find((paper) => paper.paperId === paperId);
 }
 
-export function seedPaperTasks(now = Date.now()): StudentTask[] {
+export function seedPaperTasks(now: number): StudentTask[] {
   return SEED_PAPERS.flatMap((paper): StudentTask[] => {
     const row = paper.row;
     if (!row) return [];
@@ -348,7 +348,7 @@ export function seedPaperTasks(now = Date.now()): StudentTask[] {
         bottomTitle: row.title,
         createrName: row.teacher,
         courseName: row.course,
-        time: formatTime(new Date(now - row.publishedMinutesAgo * 60000)),
+        time: minutesAgo(now, row.publishedMinutesAgo),
         timeStop: formatTime(new Date(endTimeOf(row.endsInDays, now))),
         content: '',
         status: { ...row.status },

@@ -206,12 +206,9 @@ export interface PlanMedia {
 
 const VIDEO = readFileSync(join(import.meta.dirname, 'media', 'lesson.webm'));
 
-/** Stores the files once per school state and gives their absolute addresses. */
-export function planMedia(school: SchoolContext): PlanMedia {
-  const put = (path: string, make: () => StoredFile): string => {
-    const stored = school.state.files.has(path);
-    return stored ? `${school.origin}/files/${path}` : school.storeFile(path, make());
-  };
+/** Stores the files in the school's file store and gives their absolute addresses. */
+export function storePlanMedia(school: SchoolContext): PlanMedia {
+  const put = (path: string, make: () => StoredFile): string => school.storeFile(path, make());
   return {
     springPicture: put('plans/spring.svg', springPicture),
     portraitPicture: put('plans/portrait.svg', portraitPicture),

@@ -1,5 +1,6 @@
 import type { StudentTask } from '../state';
 import type { PlanMedia } from './planMedia';
+import { endTimeOf, formatTime, minutesAgo } from './time';
 
 // Learning plans, micro-lessons and teaching packs with their catalogues of
 // links, activities and resources, the corrected results, and their rows in
@@ -625,22 +626,7 @@ export const SEED_MARKED_PAPERS: readonly SeedMarkedPaper[] = [
   },
 ];
 
-function minutesAgo(now: number, minutes: number): string {
-  return formatTime(new Date(now - minutes * 60000));
-}
-
-/** "2026-12-28 07:40", in local time as the school writes it. */
-export function formatTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** The end time of a seeded task (in ms), fixed when the school is seeded. */
-export function endTimeOf(endsInDays: number, now: number): number {
-  return now + endsInDays * 86400000;
-}
-
-export function seedPlanTasks(now = Date.now()): StudentTask[] {
+export function seedPlanTasks(now: number): StudentTask[] {
   const plans = SEED_PLANS.map((plan): StudentTask => ({
     learnId: plan.learnId,
     type: plan.type,

@@ -1,4 +1,5 @@
 import type { StudentTask } from '../state';
+import { dayAt, formatDate, type SeedMoment } from './time';
 
 // The tasks and notices of the student lists, the students' next lessons and
 // the school term. 王小明 (xs001) has more than two pages of every kind and
@@ -12,8 +13,8 @@ interface SeedRow {
   title: string;
   teacher: string;
   course: string;
-  time: string;
-  stop?: string;
+  time: SeedMoment;
+  stop?: SeedMoment;
   content?: string;
   /** Status by student id; a student without one does not see the row. */
   status: Record<string, string>;
@@ -32,8 +33,8 @@ const ROWS: SeedRow[] = [
     title: '第三单元 分数乘法 课后作业',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-27 08:10',
-    stop: '2026-12-29 18:00',
+    time: [-1, '08:10'],
+    stop: [1, '18:00'],
     status: { xs001: '1', xs002: '1' },
   },
   {
@@ -42,8 +43,8 @@ const ROWS: SeedRow[] = [
     title: '元旦放假安排',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-27 07:45',
-    stop: '2026-12-31 12:00',
+    time: [-1, '07:45'],
+    stop: [3, '12:00'],
     content: '12月31日下午起放假，1月3日正常上课。',
     status: { xs001: '5', xs002: '5' },
   },
@@ -53,8 +54,8 @@ const ROWS: SeedRow[] = [
     title: '《背影》导学案',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-26 16:20',
-    stop: '2026-12-30 20:00',
+    time: [-2, '16:20'],
+    stop: [2, '20:00'],
     status: { xs001: '1', xs002: '1' },
   },
   {
@@ -63,8 +64,8 @@ const ROWS: SeedRow[] = [
     title: '一元一次方程的解法（微课）',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-26 14:05',
-    stop: '2026-12-28 21:00',
+    time: [-2, '14:05'],
+    stop: [0, '21:00'],
     status: { xs001: '1' },
   },
   {
@@ -73,7 +74,7 @@ const ROWS: SeedRow[] = [
     title: '关于开展冬季体育锻炼的公告',
     teacher: '赵国庆',
     course: SCHOOL,
-    time: '2026-12-26 09:00',
+    time: [-2, '09:00'],
     status: { xs001: '5', xs002: '5', js001: '5' },
   },
   {
@@ -82,7 +83,7 @@ const ROWS: SeedRow[] = [
     title: '光的折射 授课包',
     teacher: '陈建国',
     course: PHYSICS,
-    time: '2026-12-25 15:30',
+    time: [-3, '15:30'],
     status: { xs001: '1' },
   },
   {
@@ -91,8 +92,8 @@ const ROWS: SeedRow[] = [
     title: '实验报告：A & B <对照组> 数据整理',
     teacher: '陈建国',
     course: PHYSICS,
-    time: '2026-12-25 10:00',
-    stop: '2026-12-27 18:00',
+    time: [-3, '10:00'],
+    stop: [-1, '18:00'],
     status: { xs001: '2' },
   },
   {
@@ -101,8 +102,8 @@ const ROWS: SeedRow[] = [
     title: 'Unit 5 Do you have a soccer ball? 导学案',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-24 17:40',
-    stop: '2026-12-26 20:00',
+    time: [-4, '17:40'],
+    stop: [-2, '20:00'],
     status: { xs001: '2' },
   },
   {
@@ -111,8 +112,8 @@ const ROWS: SeedRow[] = [
     title: '第二单元 有理数 单元测验',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-24 08:00',
-    stop: '2026-12-25 18:00',
+    time: [-4, '08:00'],
+    stop: [-3, '18:00'],
     status: { xs001: '3', xs002: '3' },
   },
   {
@@ -121,8 +122,8 @@ const ROWS: SeedRow[] = [
     title: '期末考试考场安排',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-23 18:30',
-    stop: '2027-01-10 08:00',
+    time: [-5, '18:30'],
+    stop: [13, '08:00'],
     content: '请携带学生证，提前15分钟到达考场。',
     status: { xs001: '1' },
   },
@@ -132,8 +133,8 @@ const ROWS: SeedRow[] = [
     title: '文言文实词积累（微课）',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-23 13:15',
-    stop: '2026-12-25 21:00',
+    time: [-5, '13:15'],
+    stop: [-3, '21:00'],
     status: { xs001: '2' },
   },
   {
@@ -142,8 +143,8 @@ const ROWS: SeedRow[] = [
     title: '平面直角坐标系 导学案',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-22 16:00',
-    stop: '2026-12-24 20:00',
+    time: [-6, '16:00'],
+    stop: [-4, '20:00'],
     status: { xs001: '3' },
   },
   {
@@ -152,8 +153,8 @@ const ROWS: SeedRow[] = [
     title: '英语周末阅读练习',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-22 09:20',
-    stop: '2026-12-23 18:00',
+    time: [-6, '09:20'],
+    stop: [-5, '18:00'],
     status: { xs001: '4' },
   },
   {
@@ -162,7 +163,7 @@ const ROWS: SeedRow[] = [
     title: '图书馆寒假开放时间',
     teacher: '赵国庆',
     course: SCHOOL,
-    time: '2026-12-21 11:00',
+    time: [-7, '11:00'],
     content: '寒假期间每周二、周四开放。',
     status: { xs001: '1' },
   },
@@ -172,8 +173,8 @@ const ROWS: SeedRow[] = [
     title: '浮力产生的原因（微课）',
     teacher: '陈建国',
     course: PHYSICS,
-    time: '2026-12-21 08:40',
-    stop: '2026-12-22 21:00',
+    time: [-7, '08:40'],
+    stop: [-6, '21:00'],
     status: { xs001: '4' },
   },
   {
@@ -182,8 +183,8 @@ const ROWS: SeedRow[] = [
     title: '《济南的冬天》导学案',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-20 15:50',
-    stop: '2026-12-22 20:00',
+    time: [-8, '15:50'],
+    stop: [-6, '20:00'],
     status: { xs001: '4' },
   },
   {
@@ -192,7 +193,7 @@ const ROWS: SeedRow[] = [
     title: '有理数的加减法 授课包',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-20 10:30',
+    time: [-8, '10:30'],
     status: { xs001: '2' },
   },
   {
@@ -201,8 +202,8 @@ const ROWS: SeedRow[] = [
     title: '古诗词默写练习',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-19 17:00',
-    stop: '2026-12-20 18:00',
+    time: [-9, '17:00'],
+    stop: [-8, '18:00'],
     status: { xs001: '2', xs002: '2' },
   },
   {
@@ -211,8 +212,8 @@ const ROWS: SeedRow[] = [
     title: '家长会通知',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-19 12:00',
-    stop: '2026-12-26 19:00',
+    time: [-9, '12:00'],
+    stop: [-2, '19:00'],
     content: '本周五晚七点在本班教室召开家长会。',
     status: { xs001: '5' },
   },
@@ -222,8 +223,8 @@ const ROWS: SeedRow[] = [
     title: '现在进行时的用法（微课）',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-18 14:30',
-    stop: '2026-12-20 21:00',
+    time: [-10, '14:30'],
+    stop: [-8, '21:00'],
     status: { xs001: '3' },
   },
   {
@@ -232,8 +233,8 @@ const ROWS: SeedRow[] = [
     title: '声音的产生与传播 导学案',
     teacher: '陈建国',
     course: PHYSICS,
-    time: '2026-12-18 09:10',
-    stop: '2026-12-19 20:00',
+    time: [-10, '09:10'],
+    stop: [-9, '20:00'],
     status: { xs001: '2' },
   },
   {
@@ -242,8 +243,8 @@ const ROWS: SeedRow[] = [
     title: '第一单元 计算能力训练',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-17 08:00',
-    stop: '2026-12-18 18:00',
+    time: [-11, '08:00'],
+    stop: [-10, '18:00'],
     status: { xs001: '3' },
   },
   {
@@ -252,7 +253,7 @@ const ROWS: SeedRow[] = [
     title: '校园安全教育周活动',
     teacher: '赵国庆',
     course: SCHOOL,
-    time: '2026-12-16 10:00',
+    time: [-12, '10:00'],
     content: '本周开展消防演练与交通安全讲座。',
     status: { xs001: '5' },
   },
@@ -262,7 +263,7 @@ const ROWS: SeedRow[] = [
     title: 'Unit 4 复习 授课包',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-15 16:40',
+    time: [-13, '16:40'],
     status: { xs001: '3' },
   },
   {
@@ -271,8 +272,8 @@ const ROWS: SeedRow[] = [
     title: '单词听写 Unit 4',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-15 08:30',
-    stop: '2026-12-16 18:00',
+    time: [-13, '08:30'],
+    stop: [-12, '18:00'],
     status: { xs001: '1' },
   },
   {
@@ -281,8 +282,8 @@ const ROWS: SeedRow[] = [
     title: '二元一次方程组 导学案',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-14 15:00',
-    stop: '2026-12-16 20:00',
+    time: [-14, '15:00'],
+    stop: [-12, '20:00'],
     status: { xs001: '1' },
   },
   {
@@ -291,7 +292,7 @@ const ROWS: SeedRow[] = [
     title: '课后服务报名',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-13 09:30',
+    time: [-15, '09:30'],
     content: '',
     status: { xs001: '1' },
   },
@@ -301,8 +302,8 @@ const ROWS: SeedRow[] = [
     title: '作文开头的写法（微课）',
     teacher: '刘芳',
     course: CHINESE,
-    time: '2026-12-12 13:00',
-    stop: '2026-12-14 21:00',
+    time: [-16, '13:00'],
+    stop: [-14, '21:00'],
     status: { xs001: '2' },
   },
   {
@@ -311,8 +312,8 @@ const ROWS: SeedRow[] = [
     title: '物理第四章 光现象 练习',
     teacher: '陈建国',
     course: PHYSICS,
-    time: '2026-12-11 08:00',
-    stop: '2026-12-12 18:00',
+    time: [-17, '08:00'],
+    stop: [-16, '18:00'],
     status: { xs001: '2' },
   },
   {
@@ -321,7 +322,7 @@ const ROWS: SeedRow[] = [
     title: '关于调整作息时间的公告',
     teacher: '赵国庆',
     course: SCHOOL,
-    time: '2026-12-10 08:00',
+    time: [-18, '08:00'],
     status: { xs001: '1' },
   },
   {
@@ -330,8 +331,8 @@ const ROWS: SeedRow[] = [
     title: 'Unit 3 导学案',
     teacher: '刘芳',
     course: ENGLISH,
-    time: '2026-12-09 16:00',
-    stop: '2026-12-11 20:00',
+    time: [-19, '16:00'],
+    stop: [-17, '20:00'],
     status: { xs001: '2' },
   },
   {
@@ -340,21 +341,21 @@ const ROWS: SeedRow[] = [
     title: '期中试卷订正',
     teacher: '陈建国',
     course: MATH,
-    time: '2026-12-08 08:00',
-    stop: '2026-12-10 18:00',
+    time: [-20, '08:00'],
+    stop: [-18, '18:00'],
     status: { xs001: '2' },
   },
 ];
 
-export function seedTasks(): StudentTask[] {
+export function seedTasks(now: number): StudentTask[] {
   return ROWS.map((row) => ({
     learnId: row.id,
     type: row.type,
     bottomTitle: row.title,
     createrName: row.teacher,
     courseName: row.course,
-    time: row.time,
-    timeStop: row.stop ?? '',
+    time: dayAt(now, row.time),
+    timeStop: row.stop ? dayAt(now, row.stop) : '',
     content: row.content ?? '',
     status: { ...row.status },
   }));
@@ -370,10 +371,11 @@ export interface NextLesson {
   classRoom: string;
 }
 
-export function seedLessons(): Record<string, NextLesson> {
+export function seedLessons(now: number): Record<string, NextLesson> {
+  const today = formatDate(new Date(now));
   return {
     xs001: {
-      classDate: '2026-12-28',
+      classDate: today,
       classStartTime: '08:00',
       classEndTime: '08:45',
       className: '数学（分数乘法的应用与综合练习）',
@@ -381,7 +383,7 @@ export function seedLessons(): Record<string, NextLesson> {
       classRoom: '教学楼A201',
     },
     xs002: {
-      classDate: '2026-12-28',
+      classDate: today,
       classStartTime: '09:00',
       classEndTime: '09:45',
       className: '语文',

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { MASKED } from '../../server/protocol';
 import { test, expect, enterShell, signIn, store, DEMO_PASSWORD, type SchoolControl } from './support/fixtures';
 
 // The "我的" screens: the password change, sign-out, the version check, the
@@ -153,7 +154,8 @@ for (const side of ['student', 'teacher'] as const) {
       await expect(page.locator('.qv-toast')).toHaveText('密码修改成功，请重新登录！');
       await expectSignedOut(page, school, { ffla: '0' });
       const [request] = await school.requests('userManage_updatePassword');
-      expect(request.fields).toEqual({ userName: SIDES[side].account, passWord: newPassword });
+      // The log masks the password; the sign-ins below show which one the server holds.
+      expect(request.fields).toEqual({ userName: SIDES[side].account, passWord: MASKED });
       if (newPassword !== DEMO_PASSWORD) {
         await signIn(page, school, SIDES[side].account);
         await expect(page.locator('.qv-toast').last()).toHaveText('密码错误！');
@@ -173,8 +175,7 @@ for (const side of ['student', 'teacher'] as const) {
       await expect(xid(page, 'passwordDialog')).toBeVisible();
       expect(await store(page)).toEqual(before);
       expect(await passwordStored(page)).toBe(true);
-      const account = await school.control<{ password: string }>('account', { id: SIDES[side].account });
-      expect(account.password).toBe(DEMO_PASSWORD);
+      expect(await school.passwordIs(SIDES[side].account, DEMO_PASSWORD)).toBe(true);
     });
 
     test('sign-out leaves no key and no stored password, and signs nobody in', async ({ page, school }) => {
@@ -207,11 +208,11 @@ test('no reply within 10 s: the network hint at the fixed height; a reply after 
 
 test.describe('teacher version check', () => {
   test('a newer version: the red dot, the dialog, the download page; "取消" here records nothing', async ({ page, school }) => {
-    await school.control('appVersion', { version: '5.6.0' });
+    await school.control('accountTools.appVersion', { version: '5.6.0' });
     await enterShell(page, school, 'js001');
     // The newest feed asks first; its dialog stands over the home until declined.
     await page.locator('[data-page="Quorvel/teacher/newest"] [xid="updateDialog"]').getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => school.control('declinedUpdates')).toHaveLength(1);
+    await expect.poll(() => school.control('accountTools.declinedUpdates')).toHaveLength(1);
     await xid(page, 'mineBtn').click();
     await expect(xid(page, 'redDot')).toBeVisible();
     await xid(page, 'li2').click();
@@ -237,14 +238,14 @@ test.describe('teacher version check', () => {
   test('no newer version: no dot, and a tap names the installed version whatever the server named', async ({ page, school }) => {
     await openMine(page, school, 'teacher');
     await expect(xid(page, 'redDot')).toBeHidden();
-    await school.control('appVersion', { version: '5.4.0' });
+    await school.control('accountTools.appVersion', { version: '5.4.0' });
     await xid(page, 'li2').click();
     await expect.poll(() => hints(page)).toEqual(['已是最新版本!版本号为V5.5.2']);
     expect((await store(page)).teaUpdateVersion).toBe('5.4.0');
   });
 
   test('a refused construction check leaves the dot; an unreadable tap check shows "error"', async ({ page, school }) => {
-    await school.control('appVersion', { version: '5.5.2' });
+    await school.control('accountTools.appVersion', { version: '5.5.2' });
     // Both checks of the home's building (the feed's and this page's) are refused.
     await school.next('teacherApp_checkAppVersion', 'refuse', { message: '服务暂停' });
     await school.next('teacherApp_checkAppVersion', 'refuse', { message: '服务暂停' });
@@ -258,7 +259,7 @@ test.describe('teacher version check', () => {
   });
 
   test('the newest feed checks by itself; "取消" of its dialog records the decline', async ({ page, school }) => {
-    await school.control('appVersion', { version: '5.6.0' });
+    await school.control('accountTools.appVersion', { version: '5.6.0' });
     await enterShell(page, school, 'gly001');
     const dialog = page.locator('[data-page="Quorvel/teacher/newest"] [xid="updateDialog"]');
     await expect(dialog).toBeVisible();
@@ -269,7 +270,7 @@ test.describe('teacher version check', () => {
     expect(await page.evaluate(() => window.quorvelBridge?.opened.length)).toBe(1);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
-    await expect.poll(() => school.control('declinedUpdates')).toEqual([{ userName: 'gly001', version: '5.6.0' }]);
+    await expect.poll(() => school.control('accountTools.declinedUpdates')).toEqual([{ userName: 'gly001', version: '5.6.0' }]);
   });
 });
 
@@ -301,7 +302,7 @@ test.describe('student account tab', () => {
     const [upload] = await school.requests('studentApp_uploadUserPhoto');
     expect(upload.fields.baseCode).toBe(picture.replace('data:image/jpeg;base64,', ''));
     expect(upload.fields.userId).toBe('xs001');
-    const account = await school.control<{ photo: string }>('account', { id: 'xs001' });
+    const account = await school.control<{ photo: string }>('core.account', { id: 'xs001' });
     expect(account.photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/photos\/xs001-/);
     expect((await store(page)).userPhoto).toBe(account.photo);
     await expect(xid(page, 'imgPhoto')).toHaveAttribute('src', account.photo);
@@ -319,7 +320,7 @@ test.describe('student account tab', () => {
         '图片上传失败，请稍后重试 ',
       ],
       ['unreadable', () => school.next('studentApp_uploadUserPhoto', 'garble'), 'error'],
-      ['success without an address', () => school.control('uploadWithoutAddress'), '图片上传失败，请稍后重试 '],
+      ['success without an address', () => school.control('accountTools.uploadWithoutAddress'), '图片上传失败，请稍后重试 '],
       ['camera failed', () => page.evaluate(() => window.quorvelBridge?.queueFailure()), '照片拍摄失败！ '],
       ['camera cancelled', () => page.evaluate(() => window.quorvelBridge?.queueCancel()), '照片拍摄失败！ '],
       ['token expired', () => school.expire('xs001'), '图片上传失败，请稍后重试 '],

@@ -83,7 +83,7 @@ test('before the end time the reference answer reads "******" and no score shows
 });
 
 test('a plan and a pack the server marked show their scores', async ({ page, school }) => {
-  await school.control('markTask', { learnId: 'lp7701', student: 'xs002', scores: [0, 5, 3] });
+  await school.control('learnPlan.markTask', { learnId: 'lp7701', student: 'xs002', scores: [0, 5, 3] });
   await enterShell(page, school, 'xs002');
   expect(await homeStatus(page, '勾股定理 导学案')).toBe('2');
   await tapHomeRow(page, '勾股定理 导学案');
@@ -103,7 +103,7 @@ test('a plan and a pack the server marked show their scores', async ({ page, sch
   await el('back').click();
 
   await page.evaluate(() => localStorage.clear());
-  await school.control('markTask', { learnId: 'pk7801', student: 'xs001', scores: [5, 6], endsInDays: -1 });
+  await school.control('learnPlan.markTask', { learnId: 'pk7801', student: 'xs001', scores: [5, 6], endsInDays: -1 });
   await openFromHome(page, school, '化学实验安全 授课包');
   await expect(el('standardAnswer')).toHaveText('D');
   await expect(el('scoreLine')).toContainText('得分：5');
@@ -115,7 +115,7 @@ test('a plan and a pack the server marked show their scores', async ({ page, sch
 test('a handed-in homework the server marked shows its scores, hidden until the end time', async ({ page, school }) => {
   const title = '第三章 整式的加减 单元作业';
   const marks = { learnId: 'hw2003', student: 'xs001', scores: [5, 2, 0], fullScores: [5, 5, 5, 10, 9] };
-  await school.control('markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: 1 });
+  await school.control('learnPlan.markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: 1 });
   await enterShell(page, school, 'xs001');
   expect(await homeStatus(page, title)).toBe('2');
   await tapHomeRow(page, title);
@@ -125,7 +125,7 @@ test('a handed-in homework the server marked shows its scores, hidden until the 
   await expect(el('scoreLine')).toBeEmpty();
   await el('back').click();
 
-  await school.control('markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: -1 });
+  await school.control('learnPlan.markTask', { ...marks, standardAnswers: ['B', 'A,C', '对'], endsInDays: -1 });
   await tapHomeRow(page, title);
   await expect(el('standardAnswer')).toHaveText('B');
   await expect(el('stuAnswer')).toHaveText('B');

@@ -185,7 +185,7 @@ test.describe('plan sheet', () => {
     });
     expect(seconds(handIn.fields.answerTime)).toBeLessThan(10);
     const [row] = (
-      await school.control<{ learnId: string; status: string }[]>('studentHomeRows', { student: 'xs001', resourceType: '1' })
+      await school.control<{ learnId: string; status: string }[]>('studentHome.rows', { student: 'xs001', resourceType: '1' })
     ).filter((each) => each.learnId === 'lp7601');
     expect(row.status).toBe('4');
   });

@@ -174,7 +174,7 @@ test.describe('the whole road', () => {
     const row = page.locator('[xid="contentData"] > li', { hasText: REVIEW });
     await expect(row).toBeVisible();
     const [homeRow] = (
-      await school.control<{ learnId: string; status: string }[]>('studentHomeRows', {
+      await school.control<{ learnId: string; status: string }[]>('studentHome.rows', {
         student: 'xs001',
         resourceType: '2',
       })

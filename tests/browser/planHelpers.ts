@@ -61,7 +61,7 @@ export interface PlanRecord {
 }
 
 export function planRecord(school: SchoolControl, learnId: string, student = 'xs001'): Promise<PlanRecord> {
-  return school.control<PlanRecord>('planRecord', { learnId, student });
+  return school.control<PlanRecord>('learnPlan.record', { learnId, student });
 }
 
 /** Writes keys as another page would and loads `page` of the student folder by a full load. */

@@ -1,5 +1,6 @@
 import { test, expect, signIn, type SchoolControl } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { MASKED } from '../../server/protocol';
 
 // The request layer, driven from a lab page two folders below the app folder.
 
@@ -23,8 +24,13 @@ test('a callback request travels exactly and its reply reaches the handler', asy
   await openLab(page, school);
   await page.evaluate(() => window.lab.send('userManage_login', { userName: 'xs001', passWord: 'a b+c/中' }));
   await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['refused']);
+  // The log masks passwords: that one arrived exactly shows when it becomes the password and signs in.
+  await page.evaluate(() => window.lab.send('userManage_updatePassword', { userName: 'xs001', passWord: 'a b+c/中' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['refused', 'ok']);
+  await page.evaluate(() => window.lab.send('userManage_login', { userName: 'xs001', passWord: 'a b+c/中' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['refused', 'ok', 'ok']);
   const [request] = await school.requests('userManage_login');
-  expect(request.fields).toEqual({ userName: 'xs001', passWord: 'a b+c/中' });
+  expect(request.fields).toEqual({ userName: 'xs001', passWord: MASKED });
   expect(request.form).toBe('callback');
 });
 

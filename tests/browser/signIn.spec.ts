@@ -50,7 +50,7 @@ test.describe('sign-in', () => {
   });
 
   test('the reply members may come in any order', async ({ page, school }) => {
-    await school.control('loginOrder', { order: 'reversed' });
+    await school.control('core.loginOrder', { order: 'reversed' });
     await signIn(page, school, 'js002');
     await expect(page).toHaveURL(/shellTeacher\.html$/);
     expect(await store(page)).toMatchObject({ userId: 'js002', userName: '刘芳', userKey: 'COMMON_TEACHER' });

@@ -155,7 +155,7 @@ test('row taps wait while a gate question is out', async ({ page, school }) => {
   expect(await sentHere(page, school, 'studentApp_checkTaskStatus')).toHaveLength(1);
   expect(await store(page)).toMatchObject({ homeId: 'hw1003', homeSubmitStatus: '3' });
   // The grant is a real lock: a teacher cannot take the task now.
-  expect(await school.control('studentHomeLocks')).toMatchObject({ 'hw1003/xs001': 'xs001' });
+  expect(await school.control('studentHome.locks')).toMatchObject({ 'hw1003/xs001': 'xs001' });
 });
 
 test.describe('notices', () => {
@@ -167,9 +167,9 @@ test.describe('notices', () => {
     await expect(notice.locator('[xid="titleText"]')).toHaveText('通知');
     await expect(notice.locator('[xid="title"]')).toHaveText('元旦放假安排');
     await expect(notice.locator('[xid="teacherName"]')).toHaveText('陈建国');
-    await expect(notice.locator('[xid="time"]')).toHaveText('2026-12-27 07:45');
+    await expect(notice.locator('[xid="time"]')).toHaveText(school.seedDay(-1, '07:45'));
     // From the newest list the body is its second line: course, two blanks, end time.
-    await expect(notice.locator('[xid="content"]')).toHaveText('七年级(2)班 数学  2026-12-31 12:00');
+    await expect(notice.locator('[xid="content"]')).toHaveText(`七年级(2)班 数学  ${school.seedDay(3, '12:00')}`);
     await expect(notice.locator('[xid="loading"]')).toBeHidden();
     await expect.poll(async () => (await school.requests('studentApp_readNotice')).length).toBe(1);
     expect((await school.requests('studentApp_readNotice'))[0].fields).toEqual({
@@ -207,7 +207,7 @@ test.describe('notices', () => {
     page,
     school,
   }) => {
-    await school.control('studentHomeTask', {
+    await school.control('studentHome.task', {
       task: {
         learnId: 'tz2990',
         type: '通知',
@@ -249,7 +249,7 @@ test.describe('lesson card and course choice', () => {
     await openHome(page, school);
     const card = xid(page, 'coursetable');
     await expect(card.locator('.sh-card-heading')).toHaveText('课程表');
-    await expect(card).toContainText('2026-12-28 08:00----08:45');
+    await expect(card).toContainText(`${school.seedDay(0, '08:00')}----08:45`);
     await expect(card).toContainText('陈建国');
     expect((await sentHere(page, school, 'studentApp_getStudentPlanInfo'))[0]).toEqual({
       token: expect.any(String),

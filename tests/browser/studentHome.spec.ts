@@ -154,7 +154,7 @@ test.describe('filters and search', () => {
   test('the cached "全部" shows the first page of the load, even when the server has newer rows', async ({ page, school }) => {
     await openHome(page, school);
     const firstTitles = await rows(page, 'newest').locator('.sh-row-title').allTextContents();
-    await school.control('studentHomeTask', {
+    await school.control('studentHome.task', {
       task: {
         learnId: 'tz2999',
         type: '通知',
@@ -415,7 +415,7 @@ test.describe('a slow or refusing server', () => {
 
 test.describe('the home itself', () => {
   test('a barred student has no "错题本" entry; the account line is filled', async ({ page, school }) => {
-    await school.control('studentHomeBarErrorBook', { student: 'xs002' });
+    await school.control('studentHome.barErrorBook', { student: 'xs002' });
     await openHome(page, school, 'xs002');
     await showTab(page, 'mine');
     await expect(xid(page, 'cnName')).toHaveText('李思雨(xs002)');

@@ -30,7 +30,7 @@ export const rows = (page: Page, list: ListName) => page.locator(`[xid="${LISTS[
 
 /** The rows the server holds for a student and a filter code, in list order. */
 export function serverRows(school: SchoolControl, student: string, resourceType: string, searchStr = ''): Promise<ServerRow[]> {
-  return school.control<ServerRow[]>('studentHomeRows', { student, resourceType, searchStr });
+  return school.control<ServerRow[]>('studentHome.rows', { student, resourceType, searchStr });
 }
 
 /** Signs in and waits until the three lists have answered their first page. */

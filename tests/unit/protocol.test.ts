@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseGet, parsePost } from '../../server/protocol';
+import { MASKED } from '../../server/protocol';
 import { startSchool, type RunningSchool } from '../../server/school';
-import { handlers } from '../../server/actions';
+import { serverModule } from '../../server/actions/types';
+import { control } from './schoolServerSupport';
 
 // The simulated server must refuse what the app's peer would not accept.
 
@@ -59,35 +61,51 @@ describe('the running server', () => {
   });
   afterAll(() => school.close());
 
-  const get = (query: string) => fetch(`${school.mainOrigin}/AppServer/ajax/userManage_getDES.do?${query}`);
-  const violations = async () =>
-    (await (await fetch(`${school.mainOrigin}/__control/violations`, { method: 'POST' })).json()) as string[];
+  const get = (origin: string, query: string, action = 'userManage_getDES') =>
+    fetch(`${origin}/AppServer/ajax/${action}.do?${query}`);
+  const violations = (origin: string) => control<string[]>(origin, 'violations');
 
   it("answers a callback as a bare script, takes ' as %27, and never puts a field's value in its message", async () => {
-    const reply = await get('callback=cb_1&userName=it%27s&_=1');
+    const reply = await get(school.mainOrigin, 'callback=cb_1&userName=it%27s&_=1');
     expect(reply.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     expect(await reply.text()).toBe('cb_1({"success":false,"message":"用户未登录！"})');
-    expect(await violations()).toEqual([]);
-    const bad = await (await get('callback=cb_2&userName=my%20secret&_=2')).text();
+    expect(await violations(school.mainOrigin)).toEqual([]);
+    const bad = await (await get(school.mainOrigin, 'callback=cb_2&userName=my%20secret&_=2')).text();
     expect(bad).not.toContain('secret');
-    expect((await violations()).join()).toContain('my%20secret');
+    expect((await violations(school.mainOrigin)).join()).toContain('my%20secret');
+  });
+
+  it('shows no password in the log, its violations or the account view', async () => {
+    await control(school.mainOrigin, 'reset');
+    await get(school.mainOrigin, 'callback=cb_1&userName=xs001&passWord=qv123456&_=1', 'userManage_login');
+    await get(school.mainOrigin, 'callback=cb_2&userName=xs001&passWord=my%20secret&_=2', 'userManage_login');
+    const seen = JSON.stringify([
+      await control(school.mainOrigin, 'log'),
+      await control(school.mainOrigin, 'core.account', { id: 'xs001' }),
+    ]);
+    expect(seen).not.toMatch(/qv123456|secret/);
+    expect(seen).toContain(MASKED);
   });
 
   it('records an action without a handler and a handler that throws as violations', async () => {
-    const kept = handlers.userManage_getDES;
+    const faulty = serverModule({
+      name: 'faulty',
+      handlers: {
+        userManage_getDES: () => {
+          throw new Error('boom');
+        },
+      },
+    });
+    const other = await startSchool({ appPort: 0, mainPort: 0, relayPort: 0, modules: [faulty] });
     try {
-      delete handlers.userManage_getDES;
-      await get('callback=cb_3&userName=xs001&_=3');
-      handlers.userManage_getDES = () => {
-        throw new Error('boom');
-      };
-      await get('callback=cb_4&userName=xs001&_=4');
+      await get(other.mainOrigin, 'callback=cb_3&userName=xs001&passWord=x&_=3', 'userManage_login');
+      expect(await (await get(other.mainOrigin, 'callback=cb_4&userName=xs001&_=4')).text()).toContain('服务器错误');
+      const seen = (await violations(other.mainOrigin)).join('\n');
+      expect(seen).toContain('userManage_login: no handler');
+      expect(seen).toContain('the handler threw Error: boom');
     } finally {
-      handlers.userManage_getDES = kept;
+      await other.close();
     }
-    const seen = (await violations()).join('\n');
-    expect(seen).toContain('userManage_getDES: no handler');
-    expect(seen).toContain('the handler threw Error: boom');
   });
 });

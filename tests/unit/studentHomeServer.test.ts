@@ -1,35 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seedSchool } from '../../server/seed';
-import { studentHome } from '../../server/actions/studentHome';
-import { core } from '../../server/actions/core';
-import type { Reply } from '../../server/actions/types';
-import type { SchoolContext, SchoolState } from '../../server/state';
-import type { ActionName } from '../../src/core/actions';
+import { callAction, testSchool } from './schoolServerSupport';
+import type { School } from '../../server/context';
+import type { SchoolState } from '../../server/state';
 
 // The simulated school's student lists, edit lock and read receipt.
 
 let state: SchoolState;
-let school: SchoolContext;
+let school: School;
 
 beforeEach(() => {
-  state = seedSchool();
-  school = {
-    state,
-    origin: 'http://school.test',
-    storeFile: (path) => `http://school.test/files/${path}`,
-    moduleState<T>(name: string, create: () => T): T {
-      if (!state.modules.has(name)) state.modules.set(name, create());
-      return state.modules.get(name) as T;
-    },
-    findAccount: (id) => state.accounts.find((account) => account.id === id),
-  };
+  school = testSchool();
+  state = school.state;
 });
 
-function call(action: ActionName, fields: Record<string, string>, as = 'xs001'): Reply {
-  const handler = studentHome.handlers[action] ?? core.handlers[action];
-  if (!handler) throw new Error(`no handler of ${action}`);
-  return handler({ action, fields, account: school.findAccount(as) }, school) as Reply;
-}
+const call = (action: string, fields: Record<string, string>, as = 'xs001') => callAction(school, action, fields, as);
 
 const page = (fields: Record<string, string>, as = 'xs001') =>
   call('studentApp_getStudentPlan', { token: 't', resourceType: 'all', userId: as, currentPage: '1', ...fields }, as);

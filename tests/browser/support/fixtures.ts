@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { LoggedRequest } from '../../../server/school';
+import type { ControlName, LoggedRequest } from '../../../server/school';
 import { DEMO_PASSWORD } from '../../../server/seed/accounts';
+import { dayAt } from '../../../server/seed/time';
+import { encodeFields } from '../../../src/core/encoding';
 
 // Every test gets its worker's own school, reset to the seed before it and
 // checked for protocol violations after it.
@@ -14,7 +16,11 @@ interface SchoolOrigins {
 export class SchoolControl {
   constructor(readonly origins: SchoolOrigins) {}
 
-  async control<T = unknown>(command: string, body: Record<string, unknown> = {}): Promise<T> {
+  /** When the school was seeded last (its seed's dates count from it), in ms. */
+  seededAt = 0;
+
+  /** A command of the control interface: a JSON post from Node, which sends no Origin header. */
+  async control<T = unknown>(command: ControlName, body: Record<string, unknown> = {}): Promise<T> {
     const response = await fetch(`${this.origins.mainOrigin}/__control/${command}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -24,13 +30,29 @@ export class SchoolControl {
     return (await response.json()) as T;
   }
 
-  reset = () => this.control('reset');
-  expire = (user: string) => this.control('expire', { user });
+  reset = async () => {
+    this.seededAt = (await this.control<{ seededAt: number }>('reset')).seededAt;
+  };
+  /** A seeded date and time as the school writes it: `days` from the seed's day, at "HH:MM". */
+  seedDay = (days: number, time: string) => dayAt(this.seededAt, [days, time]);
+  expire = (user: string) => this.control('core.expire', { user });
   /** The next reply of `action`: delayed, dropped, garbled or refused. */
   next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
     this.control('next', { action, mode, ...extra });
   log = () => this.control<LoggedRequest[]>('log');
   violations = () => this.control<string[]>('violations');
+
+  /** Whether the account signs in with this password (a sign-in of its own, from Node: it replaces the token). */
+  async passwordIs(account: string, password: string): Promise<boolean> {
+    const query = encodeFields([
+      { name: 'callback', value: 'cb' },
+      { name: 'userName', value: account },
+      { name: 'passWord', value: password },
+      { name: '_', value: '1' },
+    ]);
+    const reply = await fetch(`${this.origins.mainOrigin}/AppServer/ajax/userManage_login.do?${query}`);
+    return (await reply.text()).startsWith('cb({"success":true');
+  }
 
   async requests(action: string): Promise<LoggedRequest[]> {
     return (await this.log()).filter((entry) => entry.action === action);

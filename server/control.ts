@@ -1,0 +1,74 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLoopback, readBody, sendAndClose, sendText } from './http';
+import type { NextReply, Traffic } from './transport';
+import type { School } from './context';
+import type { ModuleControlName } from './actions';
+
+// The control interface (POST /__control/<command>) is for the tests, which
+// drive it from Node: loopback only, JSON posts only, never from a web page
+// (no Origin header, no cross-origin permission, no preflight).
+
+export const CONTROL_PATH = '/__control/';
+
+/** The interface's own commands; the modules add theirs as "<module>.<name>". */
+export type ControlName = 'reset' | 'next' | 'log' | 'violations' | ModuleControlName;
+
+function refuse(response: ServerResponse, status: number, message: string): void {
+  sendText(response, status, message);
+}
+
+export function controlInterface(school: School, traffic: Traffic, maxRequestBytes: number) {
+  const builtIn = new Map<ControlName & string, (body: Record<string, unknown>) => unknown>([
+    [
+      'reset',
+      () => {
+        school.reset();
+        traffic.log.length = 0;
+        traffic.next.clear();
+        return { ok: true, seededAt: school.now() };
+      },
+    ],
+    [
+      'next',
+      (body) => {
+        const action = String(body.action);
+        const queue = traffic.next.get(action) ?? [];
+        queue.push(body as NextReply);
+        traffic.next.set(action, queue);
+        return { ok: true };
+      },
+    ],
+    ['log', () => traffic.log],
+    ['violations', () => traffic.log.flatMap((entry) => entry.violations)],
+  ]);
+
+  return async function handleControl(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    if (!isLoopback(request)) return refuse(response, 403, 'loopback only');
+    // A browser names the page's origin on every post and preflight; tests send none.
+    if (request.headers.origin !== undefined) return refuse(response, 403, 'not for web pages');
+    if (request.method !== 'POST') {
+      return sendText(response, 405, 'POST only', 'text/plain; charset=utf-8', { Allow: 'POST' });
+    }
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      return refuse(response, 415, 'the body must be application/json');
+    }
+    const read = await readBody(request, maxRequestBytes);
+    if ('tooLarge' in read) return sendAndClose(response, 413, 'request body too large');
+    let body: unknown;
+    try {
+      body = JSON.parse(read.body || '{}');
+    } catch {
+      return refuse(response, 400, 'the body is not JSON');
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return refuse(response, 400, 'the body must be a JSON object');
+    }
+    const command = url.pathname.slice(CONTROL_PATH.length);
+    const own = builtIn.get(command as ControlName);
+    const control = school.controls.get(command);
+    if (!own && !control) return refuse(response, 404, `no control ${command}`);
+    const fields = body as Record<string, unknown>;
+    const value = own ? own(fields) : control?.(fields, school);
+    sendText(response, 200, JSON.stringify(value ?? null), 'application/json');
+  };
+}
