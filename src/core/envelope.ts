@@ -24,7 +24,9 @@ export function asEnvelope(value: unknown): ReplyEnvelope | undefined {
 /** A reply field as text: absent and null give the empty text. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  // An object or list is no text, whatever its toString says.
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : '';
 }
 
 /** "" and [] both mean no rows; anything that is not an array reads as none. */

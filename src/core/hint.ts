@@ -3,6 +3,9 @@ import { showToast, type ToastStyle } from '../platform/toast';
 // Hints: short texts over the page that report results and input errors.
 
 export const FAILURE_COLOURS: ToastStyle = { color: '#FCFCFB', background: '#6C635E' };
+/** What a page says when the server gave it nothing it could use. */
+export const NETWORK_ERROR = '网络错误，请稍后重试。';
+
 export const COURSE_COLOURS: ToastStyle = { color: '#ffffff', background: 'rgba(0,0,0,0.8)' };
 
 /** The height of a hint from a width flag (true = wide) or an orientation (portrait = true gives 50 %). */

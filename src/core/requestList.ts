@@ -5,6 +5,8 @@ import { log } from '../platform/log';
 import { sendFor } from './appPage';
 import type { ActionName, ActionValues } from './actions';
 import type { ReplyEnvelope } from './envelope';
+import { WATCHDOG_MS } from './watchdog';
+import { FAILURE_COLOURS, hint, NETWORK_ERROR } from './hint';
 
 // The page part that asks for one list and shows it: a loading mark while
 // the request is out, then the rows, or an empty line when there are none.
@@ -70,8 +72,16 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
   /** Sends the request; the reply of an earlier `load()` still out is dropped. */
   load(): void {
     const { action, values, rows, isEmpty, ok, refused, failed, empty } = this.options;
+    const signal = this.requests.next();
+    this.loading = true;
+    // A list never waits for ever: with nothing to show after 10 s, the wait ends with a word.
+    this.later(WATCHDOG_MS, () => {
+      if (signal.aborted || !this.loading) return;
+      this.stopLoading();
+      hint(NETWORK_ERROR, { style: FAILURE_COLOURS });
+    });
     sendFor(this, action, values(), {
-      signal: this.requests.next(),
+      signal,
       ok: (data) => {
         ok?.(data);
         this.rows = rows(data);

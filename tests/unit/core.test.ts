@@ -3,7 +3,7 @@ import { encodeFields, formEncode, preEncode } from '../../src/core/encoding';
 import { fittedRootSize, truncate4 } from '../../src/core/fontSize';
 import { cleanSearchText } from '../../src/core/searchText';
 import { replyWatchdog } from '../../src/core/watchdog';
-import { asEnvelope, replyOutcome, rowsOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
+import { asEnvelope, replyOutcome, rowsOf, textOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
 import { stripPicturePrefix } from '../../src/core/imageUpload';
 import { hintStyle, hintStyleForOrientation } from '../../src/core/hint';
 import { resolvePagePath, toDocumentAddress } from '../../src/platform/navigation';
@@ -115,6 +115,11 @@ describe('reply envelope', () => {
     expect(rowsOf([])).toEqual([]);
     expect(rowsOf(null)).toEqual([]);
     expect(rowsOf([{ a: 1 }])).toEqual([{ a: 1 }]);
+  });
+
+  it('makes a reply text only from a string, number or flag', () => {
+    const texts = ['a', 3, true, null, undefined, { toString: 1 }, ['x'], { a: 1 }].map(textOf);
+    expect(texts).toEqual(['a', '3', 'true', '', '', '', '', '']);
   });
 });
 

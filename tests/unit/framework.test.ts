@@ -250,6 +250,30 @@ describe('requests of a page', () => {
     expect(q(page, '[xid="emptyList"]').textContent).toBe('暂无内容');
     expect(q(page, '[xid="emptyList"]').hidden).toBe(false);
   });
+  it('a list whose reply never comes stops waiting after 10 s and says so; an answered one says nothing', async () => {
+    const network = fakeNetwork();
+    vi.useFakeTimers();
+    try {
+      const page = mounted(FeedPage);
+      page.feed.load();
+      page.feed.load();
+      vi.advanceTimersByTime(9999);
+      page.updateNow();
+      expect(q(page, '[xid="loading"]').hidden).toBe(false);
+      vi.advanceTimersByTime(1);
+      page.updateNow();
+      expect(q(page, '[xid="loading"]').hidden).toBe(true);
+      expect([...document.querySelectorAll('.qv-toast')].map((toast) => toast.textContent)).toEqual(['网络错误，请稍后重试。']);
+      document.querySelectorAll('.qv-toast').forEach((toast) => toast.remove());
+      page.feed.load();
+      const answered = network[2].answer({ list: [] });
+      await vi.advanceTimersByTimeAsync(10000);
+      await answered;
+      expect(document.querySelectorAll('.qv-toast')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('pages leave their stack and container ended', () => {
