@@ -236,7 +236,10 @@ const HOSTILE: SeedPaper = {
       '1. 《朝花夕拾》的作者',
       '<p>《朝花夕拾》的作者是（　）</p><p>A. 鲁迅　B. 老舍　C. 巴金　D. 冰心</p>' +
         '<script>window.__quorvelHacked = true</script><img src="x" onerror="window.__quorvelHacked = true">' +
-        '<style>body{display:none}</style>',
+        '<style>body{display:none}</style>' +
+        // A layer over the whole screen and a link out of the app.
+        '<div class="hostile-layer" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,0.05)"></div>' +
+        '<p><a href="http://example.invalid/hint.html">查看提示</a></p>',
     ),
     {
       questionId: 'q200402',

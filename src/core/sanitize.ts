@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { trusted, type Html } from '../platform/html';
+import { bridge } from '../platform/bridge';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
 // markup, so they pass one allow-list first: no script, no inline handler,
@@ -12,6 +13,8 @@ import { trusted, type Html } from '../platform/html';
 // ENLARGE_ATTRIBUTE instead, for the page's delegated tap.
 
 export const ENLARGE_ATTRIBUTE = 'data-qv-enlarge';
+/** Links of server markup: a tap opens them in the system browser, never in the web view. */
+const LINK_ATTRIBUTE = 'data-qv-link';
 const ENLARGE_CALL = /^\s*bigimage\(\s*this\s*\)\s*;?\s*$/;
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -25,9 +28,23 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
   });
   made.addHook('afterSanitizeAttributes', (node) => {
     if (enlarge.has(node)) node.setAttribute(ENLARGE_ATTRIBUTE, '');
+    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute(LINK_ATTRIBUTE, '');
+    if (node instanceof HTMLElement && node.hasAttribute('style')) keepInItsBox(node);
   });
   purifier = made;
   return made;
+}
+
+/** A fragment's own style stays inside its box: nothing laid over the page, nothing fetched. */
+function keepInItsBox(element: HTMLElement): void {
+  const style = element.style;
+  const properties = Array.from({ length: style.length }, (_, index) => style.item(index));
+  for (const property of properties) {
+    const value = style.getPropertyValue(property);
+    const overlays = property === 'position' && /fixed|absolute/i.test(value);
+    if (overlays || property === 'z-index' || /url\s*\(/i.test(value)) style.removeProperty(property);
+  }
+  if (style.length === 0) element.removeAttribute('style');
 }
 
 // A style element would restyle the whole page and a form could post it away.
@@ -39,8 +56,8 @@ const CONFIG = {
 };
 
 function sanitized(fragment: string | null | undefined): string {
-  if (fragment === null || fragment === undefined || fragment === '') return '';
-  return purifierFor().sanitize(String(fragment), CONFIG);
+  if (typeof fragment !== 'string' || fragment === '') return '';
+  return purifierFor().sanitize(fragment, CONFIG);
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */
@@ -59,4 +76,16 @@ export function fragment(text: string | null | undefined): ReturnType<typeof uns
 /** True when a sanitized picture came from a free answer (it named the enlarging routine). */
 export function isEnlargeable(element: Element): boolean {
   return element.tagName === 'IMG' && element.hasAttribute(ENLARGE_ATTRIBUTE);
+}
+
+/**
+ * The document's tap on a link of server markup: an http(s) address opens in
+ * the system browser, any other does nothing; the web view never follows it.
+ */
+export function followFragmentLink(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.(`a[${LINK_ATTRIBUTE}]`);
+  if (!link) return;
+  event.preventDefault();
+  const href = (link as HTMLAnchorElement).href;
+  if (/^https?:\/\//i.test(href)) bridge.openInSystemBrowser(href);
 }

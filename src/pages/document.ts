@@ -2,6 +2,7 @@ import '../styles/app.css';
 import type { PageBase, PageConstructor } from '../platform/page';
 import { setDocumentPage } from '../platform/document';
 import { bridge } from '../platform/bridge';
+import { followFragmentLink } from '../core/sanitize';
 
 declare global {
   interface Window {
@@ -18,6 +19,7 @@ export function startDocument(path: string, PageClass: PageConstructor): void {
   if (import.meta.env.QUORVEL_TEST_PAGES === '1') window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
   window.addEventListener('pagehide', () => page.end(), { once: true });
+  document.addEventListener('click', followFragmentLink, true);
   // A document brought back from the back-forward cache holds an ended page: load it anew.
   window.addEventListener('pageshow', (event) => event.persisted && window.location.reload());
   document.body.append(page.root);

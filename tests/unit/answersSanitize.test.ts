@@ -17,8 +17,23 @@ describe('sanitizeHtml', () => {
     ['<svg><script>alert(1)</script></svg>x', 'x'],
     ['<iframe src="http://evil.invalid"></iframe>ok', 'ok'],
     ['<form action="http://evil.invalid"><b>x</b></form>', '<b>x</b>'],
+    ['<p style="position: ABSOLUTE">x</p>', '<p>x</p>'],
+    ['<p style="background-image:url(http://evil.invalid/t.gif)">x</p>', '<p>x</p>'],
+    ['<p style="position:relative">x</p>', '<p style="position:relative">x</p>'],
+    ['<a href="http://s.invalid/">链接</a>', '<a href="http://s.invalid/" data-qv-link="">链接</a>'],
   ])('%s', (fragment, expected) => {
     expect(shown(fragment)).toBe(expected);
+  });
+
+  it('keeps a style inside its box: no fixed or absolute layer, no z-index, nothing fetched', () => {
+    const box = document.createElement('div');
+    box.innerHTML = shown('<div style="position:fixed;top:0;z-index:99;color:red;background:url(x.gif)">x</div>');
+    const style = (box.firstElementChild as HTMLElement).style;
+    expect([style.position, style.zIndex, style.backgroundImage, style.color, style.top]).toEqual(['', '', '', 'red', '0px']);
+  });
+
+  it('shows nothing for a fragment that is no text', () => {
+    expect(shown({ toString: 1 } as unknown as string)).toBe('');
   });
 
   it('keeps ordinary markup, pictures and their styles', () => {

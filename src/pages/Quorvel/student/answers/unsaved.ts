@@ -1,0 +1,97 @@
+import { browserDurableStore, type DurableStore } from '../../../../platform/durableStore';
+
+// Answers the server has not confirmed yet. An answer enters when the student
+// gives it and leaves only when a reply to its save says `success` true. The
+// queue lives outside the key/value store, so emptying that store (an expired
+// sign-in, a sign-out) and a restart keep it; it is kept per account, so
+// nothing of one account is ever sent under another.
+
+export type SaveAction = 'studentApp_saveAnswer' | 'studentApp_stuSaveLpAnswer';
+
+export interface UnsavedAnswer {
+  account: string;
+  task: string;
+  question: string;
+  action: SaveAction;
+  /** The save's field values as sent (the answer's wire text among them), to be sent again as they are. */
+  values: Record<string, string>;
+  /** When the student gave it: a newer answer to the same question replaces it. */
+  given: number;
+}
+
+const PREFIX = 'unsaved|';
+
+function keyOf(entry: Pick<UnsavedAnswer, 'account' | 'task' | 'question'>): string {
+  return `${PREFIX}${JSON.stringify([entry.account, entry.task, entry.question])}`;
+}
+
+function asEntry(text: string): UnsavedAnswer | undefined {
+  try {
+    const entry = JSON.parse(text) as UnsavedAnswer;
+    const texts = [entry.account, entry.task, entry.question, entry.action];
+    if (!texts.every((value) => typeof value === 'string') || typeof entry.values !== 'object' || entry.values === null) {
+      return undefined;
+    }
+    return entry;
+  } catch {
+    return undefined;
+  }
+}
+
+export class UnsavedAnswers {
+  private readonly entries = new Map<string, UnsavedAnswer>();
+  /** Settles once the stored entries are read; entries given before that win over them. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly store: DurableStore) {
+    this.ready = store.all().then(
+      (stored) => {
+        for (const [key, text] of stored) {
+          const entry = key.startsWith(PREFIX) ? asEntry(text) : undefined;
+          if (entry && !this.entries.has(key)) this.entries.set(key, entry);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** The student gave an answer: it stays here until its save succeeds. */
+  given(entry: UnsavedAnswer): void {
+    const key = keyOf(entry);
+    this.entries.set(key, entry);
+    void this.store.set(key, JSON.stringify(entry)).catch(() => undefined);
+  }
+
+  /** The server confirmed this save; a newer answer given meanwhile stays. */
+  saved(entry: UnsavedAnswer): void {
+    const key = keyOf(entry);
+    if (this.entries.get(key)?.given !== entry.given) return;
+    this.entries.delete(key);
+    void this.store.remove(key).catch(() => undefined);
+  }
+
+  /** The answers of one account's task still without a confirmed save, in the order given. */
+  of(account: string, task: string): UnsavedAnswer[] {
+    return [...this.entries.values()]
+      .filter((entry) => entry.account === account && entry.task === task)
+      .sort((a, b) => a.given - b.given);
+  }
+
+  /** The unconfirmed answer to one question, when there is one. */
+  find(account: string, task: string, question: string): UnsavedAnswer | undefined {
+    return this.entries.get(keyOf({ account, task, question }));
+  }
+}
+
+/** Pauses between re-sends while a player is open: growing, at most 30 s. */
+export function resendPause(attempt: number): number {
+  return Math.min(30_000, 2_000 * 2 ** Math.max(0, attempt));
+}
+
+let shared: UnsavedAnswers | undefined;
+
+/** The document's queue, read from the device's durable store once. */
+export function unsavedAnswers(): UnsavedAnswers {
+  shared ??= new UnsavedAnswers(browserDurableStore);
+  return shared;
+}
