@@ -89,3 +89,26 @@ test.describe('a callback reply that is not its call is the failure reaction, on
     });
   }
 });
+
+test.describe('a sign-in "success" without a usable role record leaves the form usable and stores nothing', () => {
+  const replies: [string, unknown][] = [
+    ['no data', undefined],
+    ['data null', null],
+    ['a number', 7],
+    ['a text', 'ok'],
+    ['a list', [{ token: 't' }]],
+    ['a role record that is no object', { token: 't', STUDENT: 'xs001' }],
+    ['a token that is no text', { token: { toString: 1 }, STUDENT: { userName: 'xs001' } }],
+  ];
+  for (const [name, data] of replies) {
+    test(name, async ({ page }) => {
+      standIn.answer(() => ({ envelope: { success: true, message: '', data } }));
+      await signIn(page, { url: (path: string) => `${standIn.appOrigin}/app/${path}.html` }, 'xs001');
+      await expect(page.locator('[xid="spinner"]')).toBeHidden();
+      await expect(page.locator('[xid="loginBtn"]')).toBeEnabled();
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => /token|userId|userKey/.test(key)));
+      expect(kept).toEqual([]);
+      expect(page.url()).toContain('/Quorvel/login.html');
+    });
+  }
+});

@@ -17,6 +17,9 @@ type Case = [ActionName, unknown, unknown];
 const cases: Case[] = [
   ['userManage_login', { token: 't', STUDENT: { userName: 's1' } }, { token: 't', STUDENT: { userName: 's1' } }],
   ['userManage_login', 'ok', WRONG],
+  ...[null, 3, [], { token: 't' }, { token: 't', STUDENT: 'x' }, { token: {}, STUDENT: {} }, { token: 't', GUEST: {} }].map(
+    (data): Case => ['userManage_login', data, WRONG],
+  ),
   ['userManage_getDES', 'new-token', 'new-token'],
   ['userManage_getDES', 12, '12'],
   ['userManage_getDES', null, WRONG],

@@ -1,9 +1,9 @@
 import type { ActionTable } from './types';
-import { record, text, unread } from './decode';
+import { record, signInRecord, text, unread } from './decode';
 
 // Sign-in, session and account actions, and the student's lock release.
 export const coreActions = {
-  userManage_login: { form: 'callback', fields: ['userName', 'passWord'], tokenFailure: 'none', reply: record },
+  userManage_login: { form: 'callback', fields: ['userName', 'passWord'], tokenFailure: 'none', reply: signInRecord },
   userManage_getDES: { form: 'callback', fields: ['userName'], tokenFailure: 'stay', reply: text() },
   userManage_updatePassword: { form: 'callback', fields: ['userName', 'passWord'], tokenFailure: 'none', reply: unread },
   teacherApp_checkAppVersion: {

@@ -33,6 +33,17 @@ export function text(rule: EmptyRule = {}): Decoder<string> {
 /** One object; its members are read by the page. */
 export const record: Decoder<ReplyRecord> = (data) => (isRecord(data) ? { value: data } : wrong('not an object'));
 
+const ROLES = ['STUDENT', 'COMMON_TEACHER', 'ADMIN_TEACHER'];
+
+/** The sign-in's record: a token text and the record of a known role; anything less signs nobody in. */
+export const signInRecord: Decoder<ReplyRecord> = (data) => {
+  if (!isRecord(data)) return wrong('not an object');
+  if (typeof data.token !== 'string' || data.token === '') return wrong('no token text');
+  const roles = Object.keys(data).filter((member) => member !== 'token' && member !== 'FlagList');
+  if (roles.length !== 1 || !ROLES.includes(roles[0]) || !isRecord(data[roles[0]])) return wrong('no role record');
+  return { value: data };
+};
+
 /** A list of objects: "" and [] are both no rows, null (or absent) too where allowed. */
 export function rows(rule: EmptyRule = {}): Decoder<ReplyRecord[]> {
   return (data) => {

@@ -8,6 +8,7 @@ import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
 import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
+import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
 import { isWideViewport } from '../../platform/device';
@@ -138,7 +139,11 @@ export default class LoginPage extends AppPage {
           this.showSpinner(false);
           hint(envelope.message, { style: 'info', topMargin: hintStyle(wideScreen) });
         },
-        failed: () => log('userManage_login: failed'),
+        // Also a reply without a usable role record: nothing was stored, the form is free again.
+        failed: () => {
+          log('userManage_login: failed');
+          this.showSpinner(false);
+        },
       },
     );
   }
@@ -148,14 +153,14 @@ export default class LoginPage extends AppPage {
     // Members are taken in the order they arrive; all of them before the shell loads.
     for (const [member, value] of Object.entries(data)) {
       if (member === 'token') {
-        stored.token.set(String(value));
+        stored.token.set(textOf(value));
       } else if (member === 'FlagList') {
         stored.FlagList.set(value);
       } else {
         const record = (value ?? {}) as RoleRecord;
-        stored.userId.set(String(record.userName ?? ''));
-        stored.userName.set(String(record.name ?? ''));
-        stored.userPhoto.set(String(record.userPhoto ?? ''));
+        stored.userId.set(textOf(record.userName));
+        stored.userName.set(textOf(record.name));
+        stored.userPhoto.set(textOf(record.userPhoto));
         stored.userKey.set(member);
         if (member === 'STUDENT') stored.shellFlag.set('1');
         const shell = shellAddress(member);
