@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { buildTemplate, launchSchool, runFolder } from '../scripts/schoolBuild';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { scenarios, type BenchContext } from './scenarios';
+import { documentBytes, type DocumentBytes } from './documents';
+import { build } from 'vite';
+import { readFileSync } from 'node:fs';
 
 // npm run bench: the phone viewport with the CPU slowed 4x. Reports the gzip
 // bytes of script and style per document, the time to first useful paint of
@@ -64,7 +67,11 @@ async function main(): Promise<void> {
       const times: number[] = [];
       let bytes = { script: 0, style: 0 };
       for (let run = 0; run < RUNS; run += 1) {
-        await fetch(`${school.mainOrigin}/__control/reset`, { method: 'POST', body: '{}' });
+        await fetch(`${school.mainOrigin}/__control/reset`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        });
         const slow = await slowPage(browser);
         times.push(await scenario.run(slow.page, context));
         bytes = { ...slow.bytes };
@@ -78,6 +85,7 @@ async function main(): Promise<void> {
       });
     }
     const overhead = await requestOverhead(browser, context);
+    const documents = await documentTable(runDir);
     console.table(
       rows.map((row) => ({
         scenario: row.scenario,
@@ -87,10 +95,15 @@ async function main(): Promise<void> {
       })),
     );
     console.table([overhead]);
+    console.table(documents);
     mkdirSync('bench/out', { recursive: true });
     writeFileSync(
       'bench/out/bench.json',
-      JSON.stringify({ at: new Date().toISOString(), cpuSlowdown: 4, runs: RUNS, scenarios: rows, request: overhead }, null, 2),
+      JSON.stringify(
+        { at: new Date().toISOString(), cpuSlowdown: 4, runs: RUNS, scenarios: rows, request: overhead, documents },
+        null,
+        2,
+      ),
     );
     console.log('written: bench/out/bench.json');
   } finally {
@@ -98,6 +111,37 @@ async function main(): Promise<void> {
     await school.close();
     rmSync(runDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The gzip bytes each production document loads before its page runs, beside
+ * the same figure before the template library came in (bench/documents-before.json).
+ */
+async function documentTable(runDir: string): Promise<Record<string, Record<string, number>>> {
+  const out = join(runDir, 'production');
+  const saved = { ...process.env };
+  Object.assign(process.env, { QUORVEL_OUT_DIR: out, QUORVEL_PAGES_DIR: join(runDir, 'production-pages') });
+  delete process.env.QUORVEL_TEST_PAGES;
+  delete process.env.QUORVEL_SERVER;
+  delete process.env.QUORVEL_RELAY_SERVER;
+  delete process.env.QUORVEL_TEACHER_DOWNLOAD;
+  try {
+    await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn' });
+  } finally {
+    process.env = saved;
+  }
+  const before = JSON.parse(readFileSync(join(import.meta.dirname, 'documents-before.json'), 'utf8')) as Record<
+    string,
+    DocumentBytes
+  >;
+  const total = (bytes?: DocumentBytes) => (bytes ? bytes.script + bytes.style : 0);
+  const now = documentBytes(out);
+  return Object.fromEntries(
+    Object.entries(now).map(([document, bytes]) => [
+      document,
+      { 'before gzip B': total(before[document]), 'now gzip B': total(bytes), growth: total(bytes) - total(before[document]) },
+    ]),
+  );
 }
 
 /** Mean round trip of a callback request against a bare fetch of the same reply. */

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { trusted, type Html } from '../platform/html';
-import { bridge } from '../platform/bridge';
+import { LINK_ATTRIBUTE } from './fragmentLinks';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
 // markup, so they pass one allow-list first: no script, no inline handler,
@@ -13,8 +13,6 @@ import { bridge } from '../platform/bridge';
 // ENLARGE_ATTRIBUTE instead, for the page's delegated tap.
 
 export const ENLARGE_ATTRIBUTE = 'data-qv-enlarge';
-/** Links of server markup: a tap opens them in the system browser, never in the web view. */
-const LINK_ATTRIBUTE = 'data-qv-link';
 const ENLARGE_CALL = /^\s*bigimage\(\s*this\s*\)\s*;?\s*$/;
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -76,16 +74,4 @@ export function fragment(text: string | null | undefined): ReturnType<typeof uns
 /** True when a sanitized picture came from a free answer (it named the enlarging routine). */
 export function isEnlargeable(element: Element): boolean {
   return element.tagName === 'IMG' && element.hasAttribute(ENLARGE_ATTRIBUTE);
-}
-
-/**
- * The document's tap on a link of server markup: an http(s) address opens in
- * the system browser, any other does nothing; the web view never follows it.
- */
-export function followFragmentLink(event: MouseEvent): void {
-  const link = (event.target as Element | null)?.closest?.(`a[${LINK_ATTRIBUTE}]`);
-  if (!link) return;
-  event.preventDefault();
-  const href = (link as HTMLAnchorElement).href;
-  if (/^https?:\/\//i.test(href)) bridge.openInSystemBrowser(href);
 }

@@ -2,7 +2,7 @@ import '../styles/app.css';
 import type { PageBase, PageConstructor } from '../platform/page';
 import { setDocumentPage } from '../platform/document';
 import { bridge } from '../platform/bridge';
-import { followFragmentLink } from '../core/sanitize';
+import { followFragmentLink } from '../core/fragmentLinks';
 
 declare global {
   interface Window {

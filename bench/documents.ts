@@ -1,0 +1,43 @@
+import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+// The gzip bytes of script and style that each built document loads before
+// its page runs: its entry script, the modules it preloads and its styles.
+
+export interface DocumentBytes {
+  script: number;
+  style: number;
+}
+
+const ASSET = /<(?:script[^>]*\bsrc|link[^>]*\bhref)="([^"]+)"[^>]*>/g;
+
+export function documentBytes(buildDir: string): Record<string, DocumentBytes> {
+  const sizes = new Map<string, number>();
+  const gzipOf = (file: string) => {
+    if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(file)).length);
+    return sizes.get(file) as number;
+  };
+  const result: Record<string, DocumentBytes> = {};
+  const documents = readdirSync(buildDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.html'));
+  for (const document of documents.sort()) {
+    const html = readFileSync(join(buildDir, document), 'utf8');
+    const bytes: DocumentBytes = { script: 0, style: 0 };
+    const seen = new Set<string>();
+    for (const [, address] of html.matchAll(ASSET)) {
+      if (/^(data:|https?:)/.test(address)) continue;
+      const file = resolve(dirname(join(buildDir, document)), address);
+      if (seen.has(file)) continue;
+      seen.add(file);
+      if (file.endsWith('.js')) bytes.script += gzipOf(file);
+      else if (file.endsWith('.css')) bytes.style += gzipOf(file);
+    }
+    result[relative(buildDir, join(buildDir, document))] = bytes;
+  }
+  return result;
+}
+
+// npx tsx bench/documents.ts <build folder>: prints the table as JSON (the baseline file is made this way).
+if (process.argv[1]?.endsWith('documents.ts') && process.argv[2]) {
+  console.log(JSON.stringify(documentBytes(process.argv[2]), null, 2));
+}
