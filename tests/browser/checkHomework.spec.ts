@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, searchHome, tapHomeRow } from './planHelpers';
 
@@ -188,3 +189,48 @@ test('a refusal leaves the empty frame, an unreadable reply says "error", a toke
   await page.waitForURL(/Quorvel\/login\.html/);
   expect((await store(page)).userId).toBeUndefined();
 });
+
+test('long server texts stay in the screen; the picture layer covers it and its closing tap turns no page', async ({
+  page,
+  school,
+}) => {
+  const long = 'W'.repeat(500);
+  const photo =
+    '<img onclick="bigimage(this)" src="data:image/svg+xml,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="3000"><rect width="3000" height="3000" fill="#48a"/></svg>',
+    ) +
+    '">';
+  await editMarkedRows(page, (rows) => {
+    Object.assign(rows[0], { typeName: long, tiMian: long, standardAnswer: long, analysis: long, stuAnswer: `${long}${photo}` });
+  });
+  await openFromHome(page, school, '《论语》十二章 课后作业');
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/4');
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+
+  await el('stuAnswer').locator('img').click();
+  const layer = page.locator('[data-page="Quorvel/student/checkHomework"] .qa-bigimage');
+  await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.85)');
+  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+  const picture = await layer.locator('img').boundingBox();
+  expect(picture?.width).toBeLessThanOrEqual(viewport.width * 0.98 + 1);
+  expect(picture?.height).toBeLessThanOrEqual(viewport.height * 0.98 + 1);
+  const arrow = await el('next').boundingBox();
+  if (!arrow) throw new Error('no arrow');
+  await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+  await expect(layer).toBeHidden();
+  await expect(el('counter')).toHaveText('1/4');
+});
+
+/** Passes the server's marked rows on with `edit` applied. */
+async function editMarkedRows(page: Page, edit: (rows: Record<string, unknown>[]) => void) {
+  await page.route('**/studentApp_getMarkedJob.do?*', async (route) => {
+    const reply = await (await route.fetch()).text();
+    const [, callback, json] = /^([\w$.]+)\(([\s\S]*)\);?\s*$/.exec(reply) ?? [];
+    const envelope = JSON.parse(json) as { data: Record<string, unknown>[] };
+    edit(envelope.data);
+    await route.fulfill({ contentType: 'text/javascript', body: `${callback}(${JSON.stringify(envelope)})` });
+  });
+}

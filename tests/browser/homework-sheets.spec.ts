@@ -38,6 +38,26 @@ const seconds = (text: string) => {
 
 const rows = (page: Page) => page.locator('.sheet-row');
 
+/** Passes the server's reply of `action` on with its rows changed by `edit`. */
+async function editRows(page: Page, action: string, edit: (rows: Record<string, unknown>[]) => void) {
+  await page.route(`**/${action}.do?*`, async (route) => {
+    const reply = await (await route.fetch()).text();
+    const [, callback, json] = /^([\w$.]+)\(([\s\S]*)\);?\s*$/.exec(reply) ?? [];
+    const envelope = JSON.parse(json) as { data: Record<string, unknown>[] };
+    edit(envelope.data);
+    await route.fulfill({ contentType: 'text/javascript', body: `${callback}(${JSON.stringify(envelope)})` });
+  });
+}
+
+/** A wide photo of a free answer, as the answer's HTML names it. */
+const PHOTO =
+  '<img onclick="bigimage(this)" src="data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="1200"><rect width="2000" height="1200" fill="#4a8"/></svg>',
+  ) +
+  '">';
+const LONG = 'Q'.repeat(400);
+
 test.describe('homework sheet', () => {
   test('an empty answer and one holding "未答" are both missing, red, and sent as unanswered ids', async ({ page, school }) => {
     await school.control('homework.setAnswers', {
@@ -144,8 +164,11 @@ test.describe('homework sheet', () => {
 
   test('a refused answer list keeps the loading mark and hands no answers back', async ({ page, school }) => {
     await school.next('studentApp_getStudentAnswerList', 'refuse', { message: '服务器繁忙' });
+    const refused = page.waitForResponse(/studentApp_getStudentAnswerList\.do/);
     await openSheet(page, school, 'lookAnswer', { ...HW2003, lookANSWER: '["A"]', lookANSWERId: 'hw2003' });
-    await page.waitForTimeout(400);
+    await (await refused).finished();
+    // The reply script has run by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(xid(page, 'loading')).toBeVisible();
     await expect(xid(page, 'submitBar')).toBeHidden();
     const keys = await store(page);
@@ -215,4 +238,63 @@ test.describe('plan sheet', () => {
     await expect(page).toHaveURL(/learnPlan\.html$/);
     expect(await store(page)).toMatchObject({ answerIndex: '1', flaggLearn: 'secondL', looklearnANSWER: '["B","A,C"]' });
   });
+});
+
+test.describe('both sheets', () => {
+  const SHEETS = [
+    {
+      sheet: 'lookAnswer',
+      list: 'studentApp_getStudentAnswerList',
+      handIn: 'studentApp_saveStudentHomeWork',
+      keys: { homeId1: 'hw1003', homeworkTitle1: `第二单元 有理数 ${LONG}`, homeSubmitStatus: '3', time0: 'now-0' },
+    },
+    {
+      sheet: 'looklearnAnswer',
+      list: 'studentApp_getstuAnswerLearnPlanList',
+      handIn: 'studentApp_savestuAnswerFromLearnPlan',
+      keys: { learnId1: 'lp7601', bottomTitle: `光合作用 ${LONG}`, type: '导学案', submitStatus: '3', time: 'now-0' },
+    },
+  ] as const;
+
+  for (const { sheet, list, handIn, keys } of SHEETS) {
+    test(`${sheet}: long texts stay in the screen; the picture layer dims it, and the tap that closes it hands nothing in`, async ({
+      page,
+      school,
+    }) => {
+      // Nothing is missing, so a tap that reached the hand-in button would hand the task in at once.
+      await editRows(page, list, (answers) => {
+        answers[0].order = LONG;
+        answers[1].stuAnswer = `${LONG} ${PHOTO}`;
+      });
+      await openSheet(page, school, sheet, keys);
+      await expect(rows(page)).toHaveCount(2);
+      const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+      await expect(xid(page, 'titleText')).toHaveCSS('text-overflow', 'ellipsis');
+
+      await rows(page).nth(1).locator('img').click();
+      const layer = page.locator('.qa-bigimage');
+      await expect(layer).toBeVisible();
+      await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
+      expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+      const picture = await layer.locator('img').boundingBox();
+      if (!picture) throw new Error('no enlarged picture');
+      expect(picture.width).toBeLessThanOrEqual(viewport.width * 0.8 + 1);
+      expect(picture.height).toBeLessThanOrEqual(viewport.height * 0.8 + 1);
+      expect(Math.abs(picture.x + picture.width / 2 - viewport.width / 2)).toBeLessThan(2);
+      expect(Math.abs(picture.y + picture.height / 2 - viewport.height / 2)).toBeLessThan(2);
+
+      const button = await xid(page, 'alert').boundingBox();
+      if (!button) throw new Error('no hand-in button');
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await expect(layer).toBeHidden();
+      await expect(page).toHaveURL(new RegExp(`${sheet}\\.html$`));
+      expect(await school.requests(handIn)).toHaveLength(0);
+
+      // The same spot hands in once the layer is gone.
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await expect(page).toHaveURL(SHELL);
+      expect(await school.requests(handIn)).toHaveLength(1);
+    });
+  }
 });

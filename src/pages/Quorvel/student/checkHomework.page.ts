@@ -1,98 +1,133 @@
 import './plan/results.css';
-import { LegacyPage, type PageHost } from '../../../platform/page';
-import { html, setHtml, type Html } from '../../../platform/html';
-import { stored } from '../../../core/storedKeys';
+import type { PageHost } from '../../../platform/page';
+import { html, nothing, type TemplateResult } from '../../../platform/template';
+import { loadingView } from '../../../platform/components';
 import { messageBox } from '../../../platform/messageBox';
-import { loadingMark, backButton } from '../../../platform/components';
-import { send } from '../../../core/request';
+import { stored } from '../../../core/storedKeys';
+import { AppPage } from '../../../core/appPage';
 import { hint } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
-import { sanitizeHtml } from '../../../core/sanitize';
-import { replyWatchdog, WATCHDOG_MS } from '../../../core/watchdog';
-import { PictureLayer, enlargeOnTap } from './answers';
-import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion } from './plan/results';
+import { fragment } from '../../../core/sanitize';
+import { PictureLayer, enlargeTapped } from './answers/pictures';
+import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion, type ResultView } from './plan/results';
 import { studentImage } from './images';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
 // or a teaching pack: one question at a time with the reference answer, the
 // analysis, the student's own answer and the score. It only shows.
 
-export default class CheckHomework extends LegacyPage {
+/** What shows: nothing before the reply, "no questions", or the question at `position` of `count`. */
+type Shown =
+  | { kind: 'frame' }
+  | { kind: 'none' }
+  | { kind: 'question'; position: number; count: number; row: MarkedQuestion; view: ResultView };
+
+export default class CheckHomework extends AppPage {
   private readonly bottomTitle = stored.bottomTitle.get() ?? '';
   private readonly homeId = stored.homeId.get() ?? '';
   private readonly learnPlanType = stored.learnPlanType.text() ?? '';
-  private pictures?: PictureLayer;
+  private loading = true;
+  private shown: Shown = { kind: 'frame' };
+  // The pictures of free answers enlarge on a tap (`bigimage`), over the whole screen.
+  private readonly pictures = new PictureLayer(this, { size: 'results' });
 
   constructor(host: PageHost) {
     super(host);
     this.root.classList.add('result-page');
   }
 
-  render(): Html {
-    return html`<div class="result-frame" xid="content1">
+  render(): TemplateResult {
+    const shown = this.shown;
+    const question = shown.kind === 'question' ? shown : undefined;
+    const view = question?.view;
+    return html`<div class="result-frame" xid="content1" @click=${this.content1Click}>
       <header class="qv-header result-head">
-        ${backButton()}
+        <button type="button" class="qv-header-back" xid="back" aria-label="返回" @click=${this.backClick}>&#x2039;</button>
         <div class="result-title" xid="title">${this.bottomTitle}</div>
-        <div class="result-counter" xid="counter"></div>
+        <div class="result-counter" xid="counter">${this.counter()}</div>
       </header>
-      ${loadingMark('loading')}
-      <article class="result-body" xid="body">
-        <div class="result-type" xid="typeLine"></div>
-        <div class="result-fragment" xid="stem"></div>
+      ${loadingView('loading', this.loading)}
+      <article class="result-body" xid="body" @click=${this.bodyClick}>
+        <div class="result-type" xid="typeLine">${view?.typeLine || nothing}</div>
+        <div class="result-fragment" xid="stem">${shown.kind === 'none' ? '该任务暂无试题' : fragment(question?.row.tiMian)}</div>
         <h3 class="result-heading">[参考答案]</h3>
-        <div class="result-fragment" xid="standardAnswer"></div>
-        <div xid="analysisBlock">
+        <div class="result-fragment" xid="standardAnswer">${fragment(view?.standardAnswer)}</div>
+        <div xid="analysisBlock" ?hidden=${shown.kind === 'none' || (question !== undefined && view?.analysis === undefined)}>
           <h3 class="result-heading">[解析]</h3>
-          <div class="result-fragment" xid="analysis"></div>
+          <div class="result-fragment" xid="analysis">${fragment(view?.analysis)}</div>
         </div>
         <h3 class="result-heading">[你的答案]</h3>
-        <div class="result-fragment" xid="stuAnswer"></div>
-        <div class="result-score" xid="scoreLine"></div>
+        <div class="result-fragment" xid="stuAnswer">
+          ${question === undefined ? nothing : view?.stuAnswer === undefined ? NOT_ANSWERED : fragment(view.stuAnswer)}
+        </div>
+        <div class="result-score" xid="scoreLine">${view?.score ? this.scoreLine(view.score) : nothing}</div>
       </article>
-      <img class="result-arrow result-arrow-left" xid="last" src="${studentImage('zuo_03.png')}" alt="上一题" />
-      <img class="result-arrow result-arrow-right" xid="next" src="${studentImage('you_03.png')}" alt="下一题" />
+      <img
+        class="result-arrow result-arrow-left"
+        xid="last"
+        src=${studentImage('zuo_03.png')}
+        alt="上一题"
+        ?hidden=${shown.kind === 'none'}
+        @click=${this.lastClick}
+      />
+      <img
+        class="result-arrow result-arrow-right"
+        xid="next"
+        src=${studentImage('you_03.png')}
+        alt="下一题"
+        ?hidden=${shown.kind === 'none'}
+        @click=${this.nextClick}
+      />
+      ${this.pictures.view()}
     </div>`;
   }
 
+  private counter(): TemplateResult | typeof nothing {
+    const shown = this.shown;
+    if (shown.kind === 'frame') return nothing;
+    const [k, n] = shown.kind === 'none' ? [0, 0] : [shown.position + 1, shown.count];
+    return html`<span class="result-accent">${k}</span>/${n}`;
+  }
+
+  private scoreLine(score: NonNullable<ResultView['score']>): TemplateResult {
+    return html`<span class="result-score-item"
+        ><img src=${studentImage('score-full.svg')} alt="" />满分：${score.fullScore}</span
+      >
+      <span class="result-score-item"><img src=${studentImage('score-got.svg')} alt="" />得分：${score.score}</span>
+      ${score.markPicture ? html`<img class="result-mark" xid="mark" src=${studentImage(score.markPicture)} alt="" />` : nothing}`;
+  }
+
   modelLoad(): void {
-    // The pictures of free answers enlarge on a tap (`bigimage`), over the whole screen.
-    this.pictures = new PictureLayer(this.el('content1'));
-    this.pictures.element.classList.add('result-big');
-    enlargeOnTap(this.el('body'), this.pictures);
     if (stored.pad.get() === false) this.htmlFontSizeCheck();
-    const watchdog = replyWatchdog(WATCHDOG_MS, () => {
-      if (this.closed) return;
-      this.el('loading').hidden = true;
+    const watchdog = this.watchdog(() => {
+      this.stopLoading();
       hint('网络错误，请稍后重试。', { time: 3000 });
     });
-    send(
+    // Closed before its reply came, the page leaves `arrListCheck` and `index` to the results opened since.
+    this.send(
       'studentApp_getMarkedJob',
       { learnPlanId: this.homeId, userName: stored.userId.get(), learnPlanType: this.learnPlanType },
       {
         watchdog,
         ok: (data) => {
-          if (this.closed) return;
-          this.el('loading').hidden = true;
+          this.stopLoading();
           const rows = markedRows(data);
           stored.arrListCheck.set(rows);
           if (rows.length === 0) this.showNoQuestions();
           else this.detail(0);
         },
-        refused: () => {
-          this.el('loading').hidden = true;
-        },
+        refused: () => this.stopLoading(),
         failed: () => {
-          if (this.closed) return;
-          this.el('loading').hidden = true;
-          messageBox('error');
+          this.stopLoading();
+          messageBox('error', undefined, this);
         },
       },
     );
   }
 
-  /** Closed before its reply came, the page leaves `arrListCheck` and `index` to the results opened since. */
-  private get closed(): boolean {
-    return !this.root.isConnected;
+  private stopLoading(): void {
+    this.loading = false;
+    this.update();
   }
 
   backClick(): void {
@@ -120,43 +155,28 @@ export default class CheckHomework extends LegacyPage {
     this.detail(position + 1);
   }
 
+  /** A tap on a free-answer picture enlarges it, and the tap ends there. */
+  private bodyClick(event: Event): void {
+    enlargeTapped(event, event.currentTarget as Element, this.pictures);
+  }
+
   /** Any tap on the page closes the enlarged picture. */
   content1Click(): void {
-    this.pictures?.hide();
+    this.pictures.hide();
   }
 
   /** Shows the question at position i of the stored list. */
   detail(i: number): void {
     const rows = this.list();
     const row: MarkedQuestion = rows[i] ?? {};
-    const view = resultView(row);
-    this.el('analysisBlock').hidden = false;
     stored.resultIndex.set(i);
-    setHtml(this.el('stem'), sanitizeHtml(row.tiMian));
-    setHtml(this.el('standardAnswer'), sanitizeHtml(view.standardAnswer));
-    this.el('typeLine').textContent = view.typeLine;
-    if (view.stuAnswer === undefined) this.el('stuAnswer').textContent = NOT_ANSWERED;
-    else setHtml(this.el('stuAnswer'), sanitizeHtml(view.stuAnswer));
-    if (view.analysis === undefined) this.el('analysisBlock').hidden = true;
-    else setHtml(this.el('analysis'), sanitizeHtml(view.analysis));
-    setHtml(this.el('counter'), html`<span class="result-accent">${i + 1}</span>/${rows.length}`);
-    setHtml(this.el('scoreLine'), view.score ? this.scoreLine(view.score) : html``);
-  }
-
-  private scoreLine(score: NonNullable<ReturnType<typeof resultView>['score']>): Html {
-    return html`<span class="result-score-item"
-        ><img src="${studentImage('score-full.svg')}" alt="" />满分：${score.fullScore}</span
-      >
-      <span class="result-score-item"><img src="${studentImage('score-got.svg')}" alt="" />得分：${score.score}</span>
-      ${score.markPicture ? html`<img class="result-mark" xid="mark" src="${studentImage(score.markPicture)}" alt="" />` : ''}`;
+    this.shown = { kind: 'question', position: i, count: rows.length, row, view: resultView(row) };
+    this.update();
   }
 
   private showNoQuestions(): void {
-    setHtml(this.el('counter'), html`<span class="result-accent">0</span>/0`);
-    this.el('stem').textContent = '该任务暂无试题';
-    this.el('analysisBlock').hidden = true;
-    this.el('last').hidden = true;
-    this.el('next').hidden = true;
+    this.shown = { kind: 'none' };
+    this.update();
   }
 
   private list(): MarkedQuestion[] {

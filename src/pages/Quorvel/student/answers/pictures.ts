@@ -1,46 +1,79 @@
+import './pictures.css';
+import { Dialog } from '../../../../platform/dialog';
+import { html, nothing, type TemplateResult } from '../../../../platform/template';
+import type { Scope } from '../../../../platform/lifetime';
 import { ENLARGE_ATTRIBUTE } from '../../../../core/sanitize';
 
 // `bigimage`: the enlarged-picture layer of the student pages that show
 // answers. Free-answer pictures name it in their inline onclick; the
-// sanitizer drops that handler and marks the picture, and one delegated tap
-// listener per container enlarges marked pictures.
+// sanitizer drops that handler and marks the picture, and a tap on a marked
+// picture enlarges it. The layer is a modal dialog over the whole screen, so
+// the tap that closes it reaches nothing behind it. Its style comes with this
+// module: every document that can show the layer loads it.
 
-export class PictureLayer {
-  readonly element: HTMLElement;
-  private readonly picture: HTMLImageElement;
+export interface PictureLayerOptions {
+  /** `results`: the corrected results' darker layer, up to 98 % of the screen. */
+  size?: 'answers' | 'results';
+}
 
-  constructor(parent: HTMLElement) {
-    this.element = document.createElement('div');
-    this.element.className = 'qa-bigimage';
-    this.element.hidden = true;
-    this.picture = document.createElement('img');
-    this.picture.alt = '';
-    this.element.append(this.picture);
-    parent.append(this.element);
+export class PictureLayer extends Dialog {
+  private src?: string;
+
+  /**
+   * With a scope, the layer ends with it and the owner places it with
+   * `${layer.view()}`; with an element, it is appended there at once.
+   */
+  constructor(place: Scope | HTMLElement, options: PictureLayerOptions = {}) {
+    const element = place instanceof HTMLElement ? place : undefined;
+    super(element ? undefined : (place as Scope), 'qa-bigimage');
+    if (options.size === 'results') this.root.classList.add('qa-bigimage-results');
+    this.root.setAttribute('aria-label', '图片');
+    this.root.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.hide();
+    });
+    if (element) element.append(this.view());
+  }
+
+  /** The layer's element (for owners that place it themselves). */
+  get element(): HTMLElement {
+    return this.root;
   }
 
   get shown(): boolean {
-    return !this.element.hidden;
+    return this.isOpen;
+  }
+
+  render(): TemplateResult {
+    return html`${this.src === undefined ? nothing : html`<img src=${this.src} alt="" />`}`;
   }
 
   /** Shows a copy of the tapped picture. */
   bigimage(picture: HTMLImageElement): void {
-    this.picture.src = picture.src;
-    this.element.hidden = false;
+    this.src = picture.src;
+    this.showDialog();
   }
 
   hide(): void {
-    this.element.hidden = true;
+    this.closeDialog();
   }
+}
+
+/**
+ * For a tap inside `container`: when it hit a marked picture, shows it on
+ * `layer` and stops the tap there (the row under it does not open). True when
+ * it did.
+ */
+export function enlargeTapped(event: Event, container: Element, layer: PictureLayer): boolean {
+  const target = event.target instanceof Element ? event.target : null;
+  const picture = target?.closest<HTMLImageElement>(`img[${ENLARGE_ATTRIBUTE}]`);
+  if (!picture || !container.contains(picture)) return false;
+  event.stopPropagation();
+  layer.bigimage(picture);
+  return true;
 }
 
 /** A tap on a marked picture inside `container` enlarges it, and the tap goes no further. */
 export function enlargeOnTap(container: HTMLElement, layer: PictureLayer): void {
-  container.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const picture = target?.closest<HTMLImageElement>(`img[${ENLARGE_ATTRIBUTE}]`);
-    if (!picture || !container.contains(picture)) return;
-    event.stopPropagation();
-    layer.bigimage(picture);
-  });
+  container.addEventListener('click', (event) => enlargeTapped(event, container, layer));
 }

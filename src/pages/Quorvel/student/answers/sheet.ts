@@ -1,20 +1,22 @@
 import './sheet.css';
-import { LegacyPage, type PageHost } from '../../../../platform/page';
-import { html, type Html } from '../../../../platform/html';
+import type { PageHost } from '../../../../platform/page';
+import { html, repeat, type TemplateResult } from '../../../../platform/template';
+import { Dialog } from '../../../../platform/dialog';
+import type { Scope } from '../../../../platform/lifetime';
+import { TitleBar } from '../../../../platform/components';
 import { stored } from '../../../../core/storedKeys';
 import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
-import { DataList } from '../../../../platform/dataList';
-import { send, type ReplyHandlers } from '../../../../core/request';
+import { AppPage, sendFor } from '../../../../core/appPage';
+import type { ReplyHandlers } from '../../../../core/request';
 import { hint } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
-import { sanitizeHtml } from '../../../../core/sanitize';
+import { fragment } from '../../../../core/sanitize';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { answerTimeSince, isMissingAnswer, textOf } from './encoding';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
-import { PictureLayer, enlargeOnTap } from './pictures';
+import { PictureLayer, enlargeTapped } from './pictures';
 import { routeBackToShell } from './routeBack';
-import { backButton } from '../../../../platform/components';
 import type { AddressFrom } from '../../../routes';
 
 // The answer sheets of both players: the saved answers, one row per
@@ -27,8 +29,8 @@ type SheetAddress = AddressFrom<'Quorvel/student/lookAnswer'> & AddressFrom<'Quo
 export interface SheetConfig {
   titleKey: 'homeworkTitle1' | 'bottomTitle';
   taskIdKey: 'homeId1' | 'learnId1';
-  /** Asks for the saved answers of the task. */
-  sendList(userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
+  /** Asks for the saved answers of the task, for the sheet `page`. */
+  sendList(page: Scope, userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
   /** What an empty answer shows (and the text of a red row). */
   emptyText: string;
   /** The homework sheet sends the ids of unanswered questions. */
@@ -39,11 +41,10 @@ export interface SheetConfig {
   indexKey: 'answerHomeworkIndex' | 'answerIndex';
   seenKey: 'hasLook' | 'hasLLook';
   playerAddress: SheetAddress;
-  rowHandler: string;
   statusKey: 'homeSubmitStatus' | 'submitStatus';
   timeKey: 'homeworkVisitStart' | 'planVisitStart';
   buttonLabel(): string;
-  sendHandIn(values: HandInValues, handlers: ReplyHandlers<unknown>): void;
+  sendHandIn(page: Scope, values: HandInValues, handlers: ReplyHandlers<unknown>): void;
 }
 
 interface HandInValues {
@@ -54,10 +55,18 @@ interface HandInValues {
   missingIds: string;
 }
 
+/** One row of a sheet: the question's position and the answer as shown. */
+export interface SheetRow {
+  order: string;
+  stuAnswer: string;
+  position: number;
+}
+
 export const HOMEWORK_SHEET: SheetConfig = {
   titleKey: 'homeworkTitle1',
   taskIdKey: 'homeId1',
-  sendList: (userName, paperId, handlers) => send('studentApp_getStudentAnswerList', { userName, paperId }, handlers),
+  sendList: (page, userName, paperId, handlers) =>
+    sendFor(page, 'studentApp_getStudentAnswerList', { userName, paperId }, handlers),
   emptyText: '未答',
   collectIds: true,
   handBack: HOMEWORK_HAND_BACK,
@@ -65,12 +74,12 @@ export const HOMEWORK_SHEET: SheetConfig = {
   indexKey: 'answerHomeworkIndex',
   seenKey: 'hasLook',
   playerAddress: './homework1.w',
-  rowHandler: 'hmLocationClick',
   statusKey: 'homeSubmitStatus',
   timeKey: 'homeworkVisitStart',
   buttonLabel: () => '交作业',
-  sendHandIn: ({ answerTime, taskId, status, missingIds }, handlers) =>
-    send(
+  sendHandIn: (page, { answerTime, taskId, status, missingIds }, handlers) =>
+    sendFor(
+      page,
       'studentApp_saveStudentHomeWork',
       {
         answerTime,
@@ -86,8 +95,8 @@ export const HOMEWORK_SHEET: SheetConfig = {
 export const PLAN_SHEET: SheetConfig = {
   titleKey: 'bottomTitle',
   taskIdKey: 'learnId1',
-  sendList: (userName, learnPlanId, handlers) =>
-    send('studentApp_getstuAnswerLearnPlanList', { userName, learnPlanId }, handlers),
+  sendList: (page, userName, learnPlanId, handlers) =>
+    sendFor(page, 'studentApp_getstuAnswerLearnPlanList', { userName, learnPlanId }, handlers),
   emptyText: '未学',
   collectIds: false,
   handBack: PLAN_HAND_BACK,
@@ -95,12 +104,12 @@ export const PLAN_SHEET: SheetConfig = {
   indexKey: 'answerIndex',
   seenKey: 'hasLLook',
   playerAddress: './learnPlan.w',
-  rowHandler: 'locationClick',
   statusKey: 'submitStatus',
   timeKey: 'planVisitStart',
   buttonLabel: () => `交${stored.planType.get() ?? ''}`,
-  sendHandIn: ({ answerTime, taskId, title, status }, handlers) =>
-    send(
+  sendHandIn: (page, { answerTime, taskId, title, status }, handlers) =>
+    sendFor(
+      page,
       'studentApp_savestuAnswerFromLearnPlan',
       {
         answerTime,
@@ -114,47 +123,78 @@ export const PLAN_SHEET: SheetConfig = {
     ),
 };
 
-const COLUMNS = ['order', 'stuAnswer'] as const;
+/** The layer that asks before a hand-in with missing answers. */
+class ConfirmLayer extends Dialog {
+  constructor(
+    owner: Scope,
+    private readonly buttons: { noBtnClick: () => void; submitClick: () => void },
+  ) {
+    super(owner, 'sheet-confirm');
+    this.root.setAttribute('xid', 'confirm');
+  }
 
-export abstract class AnswerSheetPage extends LegacyPage {
+  render(): TemplateResult {
+    return html`<div class="sheet-confirm-box" role="alertdialog" aria-modal="true">
+      <p>您还有内容未学习，是否继续提交？</p>
+      <div class="sheet-confirm-buttons">
+        <button type="button" xid="noBtn" @click=${this.buttons.noBtnClick}>不提交</button>
+        <button type="button" class="sheet-confirm-go" xid="submit" @click=${this.buttons.submitClick}>继续提交</button>
+      </div>
+    </div>`;
+  }
+}
+
+export abstract class AnswerSheetPage extends AppPage {
   protected abstract readonly config: SheetConfig;
+  /** The row tap handler of the sheet (`hmLocationClick` or `locationClick`). */
+  protected abstract readonly rowClick: (row: SheetRow) => void;
   private title = '';
   private taskId = '';
+  private rows: SheetRow[] = [];
+  private loaded = false;
+  private loading = true;
   /** 1 once the list holds a missing answer. */
   private missing = 0;
   /** 1 while a hand-in is out. */
   private handing = 0;
   private missingIds = '';
-  private pictures?: PictureLayer;
-  private list?: DataList<(typeof COLUMNS)[number]>;
+  private readonly titleBar = new TitleBar(this, { title: '', back: () => this.backClick(), backXid: 'back' });
+  private readonly confirm = new ConfirmLayer(this, {
+    noBtnClick: () => this.noBtnClick(),
+    submitClick: () => this.submitClick(),
+  });
+  private readonly pictures = new PictureLayer(this);
 
   constructor(host: PageHost) {
     super(host);
     this.root.classList.add('sheet-page');
   }
 
-  render(): Html {
-    return html`<div class="sheet-content" xid="content1">
-      <header class="qv-header">
-        ${backButton()}
-        <div class="qv-header-title sheet-title" xid="titleText"></div>
-        <div class="qv-header-side"></div>
-      </header>
+  render(): TemplateResult {
+    return html`<div class="sheet-content" xid="content1" @click=${this.content1Click}>
+      ${this.titleBar.view()}
       <div class="sheet-head"><span>题序</span><span>学生答案</span></div>
-      <div class="sheet-list" xid="answerList"></div>
-      <div class="sheet-loading" xid="loading"><span class="qv-spinner-large" aria-label="正在加载"></span></div>
-      <div class="sheet-bar" xid="submitBar" hidden>
-        <button type="button" class="sheet-submit" xid="alert"></button>
+      <div class="sheet-list" xid="answerList">
+        ${repeat(
+          this.rows,
+          (row) => row.position,
+          (row) =>
+            html`<div
+              class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
+              @click=${(event: Event) => this.answerRowClick(event, row)}
+            >
+              <span class="sheet-order">(${row.order})</span>
+              <span class="sheet-answer">${fragment(row.stuAnswer)}</span>
+            </div>`,
+        )}
       </div>
-      <div class="sheet-confirm" xid="confirm" hidden>
-        <div class="sheet-confirm-box">
-          <p>您还有内容未学习，是否继续提交？</p>
-          <div class="sheet-confirm-buttons">
-            <button type="button" xid="noBtn">不提交</button>
-            <button type="button" class="sheet-confirm-go" xid="submit">继续提交</button>
-          </div>
-        </div>
+      <div class="sheet-loading" xid="loading" ?hidden=${!this.loading}>
+        <span class="qv-spinner-large" aria-label="正在加载"></span>
       </div>
+      <div class="sheet-bar" xid="submitBar" ?hidden=${!this.loaded}>
+        <button type="button" class="sheet-submit" xid="alert" @click=${this.alertClick}>${this.config.buttonLabel()}</button>
+      </div>
+      ${this.confirm.view()} ${this.pictures.view()}
     </div>`;
   }
 
@@ -162,20 +202,13 @@ export abstract class AnswerSheetPage extends LegacyPage {
     const config = this.config;
     this.title = stored[config.titleKey].text() ?? '';
     this.taskId = stored[config.taskIdKey].text() ?? '';
-    this.el('titleText').textContent = this.title;
+    this.titleBar.title = this.title;
+    this.update();
     if (stored.pad.get() === false) this.htmlFontSizeLook();
     stored[config.indexKey].clear();
     config.markReturn();
-    this.el('alert').textContent = config.buttonLabel();
     stored[config.seenKey].set(true);
-    this.pictures = new PictureLayer(this.el('content1'));
-    enlargeOnTap(this.el('answerList'), this.pictures);
-    this.list = new DataList({
-      columns: COLUMNS,
-      container: this.el('answerList'),
-      row: (row, index) => this.answerRow(row.order, row.stuAnswer, index),
-    });
-    routeBackToShell();
+    routeBackToShell('./shell.w', this);
     this.answerDataCustomRefresh();
   }
 
@@ -190,34 +223,21 @@ export abstract class AnswerSheetPage extends LegacyPage {
     });
   }
 
-  private answerRow(order: string, shown: string, index: number): Html {
-    const red = shown === this.config.emptyText;
-    return html`<div
-      class="sheet-row ${red ? 'sheet-row-missing' : ''}"
-      data-click="${this.config.rowHandler}"
-      data-arg="${order}"
-      data-position="${index}"
-    >
-      <span class="sheet-order">(${order})</span>
-      <span class="sheet-answer">${sanitizeHtml(shown)}</span>
-    </div>`;
-  }
-
   /** Loads the whole answer list at once. */
   answerDataCustomRefresh(): void {
     const config = this.config;
     // Until this list arrives, no answers are handed back: those there may be another task's.
     clearHandBack(stored, config.handBack);
-    config.sendList(stored.userId.get() ?? '', this.taskId, {
+    config.sendList(this, stored.userId.get() ?? '', this.taskId, {
       ok: (rows) => this.answersArrived(rows),
-      failed: () => messageBox('error'),
+      failed: () => messageBox('error', undefined, this),
     });
   }
 
   private answersArrived(rows: unknown[]): void {
     const config = this.config;
     const handBack: unknown[] = [];
-    const shownRows = rows.map((row) => {
+    this.rows = rows.map((row, position) => {
       const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
       const answer = record.stuAnswer;
       handBack.push(answer === undefined ? null : answer);
@@ -226,22 +246,25 @@ export abstract class AnswerSheetPage extends LegacyPage {
         this.missing = 1;
         if (config.collectIds) this.missingIds += `${textOf(record.questionId)},`;
       }
-      return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text };
+      return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position };
     });
     if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
-    this.list?.load(shownRows);
-    this.el('answerList')
-      .querySelectorAll('img')
-      .forEach((picture) => (picture.style.width = '30px'));
-    this.el('loading').hidden = true;
-    this.el('submitBar').hidden = false;
+    this.loading = false;
+    this.loaded = true;
+    this.update();
+  }
+
+  /** A tap on a free-answer picture enlarges it and opens no row. */
+  private answerRowClick(event: Event, row: SheetRow): void {
+    if (enlargeTapped(event, event.currentTarget as Element, this.pictures)) return;
+    this.rowClick(row);
   }
 
   /** Back into the player at question k ("(3)" gives index 2). */
-  protected openQuestion(order: string | undefined, row: HTMLElement): void {
+  protected openQuestion(row: SheetRow): void {
     const config = this.config;
-    const k = parseInt(order ?? '', 10);
-    const index = Number.isFinite(k) && k >= 1 ? k - 1 : Number(row.dataset.position ?? 0);
+    const k = parseInt(row.order, 10);
+    const index = Number.isFinite(k) && k >= 1 ? k - 1 : row.position;
     config.markReturn();
     stored[config.indexKey].set(String(index));
     fullLoad(config.playerAddress);
@@ -256,14 +279,14 @@ export abstract class AnswerSheetPage extends LegacyPage {
 
   alertClick(): void {
     if (this.missing === 1) {
-      this.el('confirm').hidden = false;
+      this.confirm.showDialog();
       return;
     }
     this.handIn();
   }
 
   noBtnClick(): void {
-    this.el('confirm').hidden = true;
+    this.confirm.closeDialog();
   }
 
   submitClick(): void {
@@ -275,7 +298,7 @@ export abstract class AnswerSheetPage extends LegacyPage {
     this.handing = 1;
     const config = this.config;
     const status = stored[config.statusKey].text() ?? '';
-    this.el('loading').hidden = false;
+    this.showLoading(true);
     const values: HandInValues = {
       answerTime: answerTimeSince(stored[config.timeKey].text()),
       taskId: this.taskId,
@@ -283,7 +306,7 @@ export abstract class AnswerSheetPage extends LegacyPage {
       status,
       missingIds: this.missingIds,
     };
-    config.sendHandIn(values, {
+    config.sendHandIn(this, values, {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;
@@ -291,18 +314,23 @@ export abstract class AnswerSheetPage extends LegacyPage {
       },
       refused: () => {
         this.handing = 0;
-        this.el('loading').hidden = true;
+        this.showLoading(false);
       },
       failed: () => {
-        messageBox('error');
+        messageBox('error', undefined, this);
         this.handing = 0;
-        this.el('loading').hidden = true;
+        this.showLoading(false);
       },
     });
   }
 
-  /** A tap on the page hides the enlarged picture. */
+  private showLoading(shown: boolean): void {
+    this.loading = shown;
+    this.update();
+  }
+
+  /** A tap on the page hides the enlarged picture (the layer also closes on its own tap). */
   content1Click(): void {
-    this.pictures?.hide();
+    this.pictures.hide();
   }
 }
