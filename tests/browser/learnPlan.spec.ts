@@ -55,7 +55,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
     seen.openFrames = [];
     new MutationObserver(() => {
       for (const frame of document.querySelectorAll('iframe')) {
-        if (frame.getAttribute('sandbox') !== '') seen.openFrames?.push(frame.src);
+        if (frame.getAttribute('sandbox') !== 'allow-scripts allow-forms') seen.openFrames?.push(frame.src);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['sandbox', 'src'] });
   });
@@ -84,7 +84,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await next(page, '8/19');
   // A paper shows in a sandboxed frame: its script cannot reach the app.
   await expect(el('mediaFrame')).toHaveAttribute('src', /\/files\/plans\/paper\.html$/);
-  await expect(el('mediaFrame')).toHaveAttribute('sandbox', '');
+  await expect(el('mediaFrame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   await expect(el('optionBar')).toBeHidden();
   await next(page, '9/19');
   await el('subCells').locator('[xid="letter"]').nth(1).click();
@@ -92,7 +92,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await el('subSheet').locator('[data-sub="5"] [xid="letter"]').nth(6).click();
   await next(page, '11/19');
   await expect(el('mediaFrame')).toHaveAttribute('src', /reading\.html$/);
-  await expect(el('mediaFrame')).toHaveAttribute('sandbox', '');
+  await expect(el('mediaFrame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   await next(page, '12/19');
   // No sandboxed frame can show a PDF: its name above the placeholder.
   await expect(el('mediaArea').locator('img')).toHaveAttribute('src', /plan-unavailable\.svg$/);
