@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, planRecord, tapHomeRow } from './planHelpers';
+import { settled } from './homeworkHelpers';
 
 // The learning-plan and micro-lesson player, from the home to the sheet and back.
 
@@ -85,6 +86,9 @@ test('a plan from the home: every kind of resource, its answers and study times 
   // A paper shows in a sandboxed frame: its script cannot reach the app.
   await expect(el('mediaFrame')).toHaveAttribute('src', /\/files\/plans\/paper\.html$/);
   await expect(el('mediaFrame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  // Its own script runs, inside its frame only.
+  await expect(page.frameLocator('[xid="mediaFrame"]').locator('#check')).toHaveText('本页脚本已运行，无法读取应用存储');
+  await expect(el('title')).toHaveText(SPRING);
   await expect(el('optionBar')).toBeHidden();
   await next(page, '9/19');
   await el('subCells').locator('[xid="letter"]').nth(1).click();
@@ -433,7 +437,7 @@ test('the back key while the player waits for its saves goes home, not to the sh
   await page.evaluate(() => window.quorvelBridge?.pressBack());
   await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toHaveCount(0);
   await saved;
-  await page.waitForTimeout(500);
+  await settled(page);
   expect((await planRecord(school, 'wk7201')).answers.q7202?.answer).toBe('配方');
   expect(page.url()).toMatch(/student\/shell\.html/);
   await expect(page.locator('[xid="contentData"]')).toBeVisible();

@@ -71,7 +71,12 @@ export class PlayerCore<V> {
     this.page.update();
     const answers = this.answers;
     afterAnswersSettle(
-      { saves: this.saves, afterUploads: (done) => answers.afterUploads(done), stillOut: this.config.stillOut },
+      {
+        saves: this.saves,
+        afterUploads: (done) => answers.afterUploads(done),
+        stillOut: this.config.stillOut,
+        later: (ms, fn) => this.page.later(ms, fn),
+      },
       () => {
         // The back key may have closed the page meanwhile: the student is home.
         if (!isLeaving() && !this.page.ended) fullLoad(address);
