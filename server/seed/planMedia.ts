@@ -170,7 +170,12 @@ function paperPage(): StoredFile {
 <div class="q">1. 下列加点字注音完全正确的一项是（\u3000）<br>A. 酝酿（niàng）\u3000B. 抖擞（shǔ）\u3000C. 黄晕（yūn）\u3000D. 嘹亮（liáo）</div>
 <div class="q">2. “红的像火，粉的像霞，白的像雪”运用了哪些修辞手法？</div>
 <div class="q">3. 课文结尾用三个比喻句赞美春天，请说说它们的顺序能否调换，为什么。</div>
-<script>try { parent.document.body.innerHTML = ''; } catch (e) {}</script>`,
+<p id="check">本页脚本未运行</p>
+<script>try { parent.document.body.innerHTML = ''; } catch (e) {}
+var reach = '无法读取应用存储';
+try { reach = parent.localStorage.getItem('token') !== null ? '读到应用存储' : reach; } catch (e) {}
+try { if (localStorage.getItem('token') !== null) reach = '读到应用存储'; } catch (e) {}
+document.getElementById('check').textContent = '本页脚本已运行，' + reach;</script>`,
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
-import { PLAYER, expectHint, expectQuestion, jpeg, openOnStack, option, savedAnswers, xid } from './homeworkHelpers';
+import { PLAYER, expectHint, expectQuestion, jpeg, openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 
 // The faults the homework player must not have: server markup that runs,
 // answers of another paper, a position out of range, stray photos, lost saves.
@@ -55,7 +55,7 @@ test.describe('server markup', () => {
     // An empty type code is a free answer too.
     await expectQuestion(page, 3, 3);
     await expect(xid(page, 'freeBar')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await hacked(page)).toBeUndefined();
     const sent = (await school.requests('studentApp_saveAnswer')).find((each) => each.fields.questionId === 'q200402');
     expect(sent?.fields.answer).toBe((await savedAnswers(school, 'hw2004')).q200402.answer);
@@ -228,6 +228,31 @@ test.describe('photos', () => {
     await expect(xid(page, 'boxContent').locator('img')).toHaveCount(2);
   });
 
+  test('a photo that arrives after its unanswered question was left is saved with the time spent on it', async ({
+    page,
+    school,
+  }) => {
+    await openOnStack(page, school, { homeId: 'hw1007', homeworkTitle: '单词听写 Unit 4' });
+    await expect(xid(page, 'freeBar')).toBeVisible();
+    const [first] = JSON.parse((await store(page)).arrList) as { questionId: string }[];
+    // The question has been on show for 65 s.
+    await page.evaluate(() => localStorage.setItem('time', String(Date.now() - 65000)));
+    await page.evaluate((data) => window.quorvelBridge?.queuePicture(data), await jpeg(page, '#396'));
+    await xid(page, 'camera').click();
+    await xid(page, 'image31').click();
+    await expect(xid(page, 'preview')).toBeVisible();
+    await school.next('studentApp_saveBase64Image', 'delay', { ms: 1500 });
+    await xid(page, 'save1').click();
+    await expect(xid(page, 'uploadMark')).toBeVisible();
+    // Left through "目录" with only the photo on its way: nothing to send yet.
+    await xid(page, 'menu').click();
+    await expect(xid(page, 'answerBox')).toBeHidden();
+    expect(await school.requests('studentApp_saveAnswer')).toHaveLength(0);
+    await expect(xid(page, 'uploadMark')).toBeHidden({ timeout: 5000 });
+    await expect.poll(async () => (await savedAnswers(school, 'hw1007'))[first.questionId]?.answer).toMatch(/^<img onclick/);
+    expect((await savedAnswers(school, 'hw1007'))[first.questionId].answerTime).toBe('1:5');
+  });
+
   test('an upload refused or without reply leaves the answer as it was', async ({ page, school }) => {
     await openOnStack(page, school, { homeId: 'hw1007', homeworkTitle: '单词听写 Unit 4' });
     const photo = await jpeg(page, '#c63');
@@ -350,7 +375,7 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await page.evaluate(() => window.quorvelBridge?.pressBack());
     await expect(page.locator(PLAYER)).toHaveCount(0);
     await saved;
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(page.url()).toMatch(/\/student\/shell\.html/);
     expect((await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('C');
   });
@@ -366,7 +391,7 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await openAgain(page, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业', homeSubmitStatus: '1' });
     await expectQuestion(page, 1, 3);
     await late;
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await school.requests('studentApp_getJobDetails')).map((each) => each.fields.learnPlanId)).toEqual(['hw1001']);
     const list = JSON.parse((await store(page)).arrList) as { questionId: string }[];
     expect(list.map((entry) => entry.questionId)).toEqual(['q100101', 'q100102', 'q100103']);

@@ -9,6 +9,7 @@ import {
   openOnStack,
   option,
   savedAnswers,
+  settled,
   sheetRow,
   xid,
 } from './homeworkHelpers';
@@ -257,7 +258,8 @@ test.describe('moving between questions', () => {
     await xid(page, 'last').click();
     await expectHint(page, '当前已经是第一题');
     await expectQuestion(page, 1, 3);
-    await page.waitForTimeout(1100);
+    // The question has been on show a second longer.
+    await page.evaluate(() => localStorage.setItem('time', String(Number(localStorage.getItem('time')) - 1100)));
     await xid(page, 'menu').click();
     await xid(page, 'menu').click();
     await expect.poll(async () => (await school.requests('studentApp_saveAnswer')).length).toBe(3);
@@ -272,7 +274,7 @@ test.describe('moving between questions', () => {
     await expectQuestion(page, 2, 3);
     await xid(page, 'next').click();
     await expectQuestion(page, 3, 3);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await school.requests('studentApp_saveAnswer')).toHaveLength(4);
   });
 
@@ -357,7 +359,7 @@ test.describe('moving between questions', () => {
       const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
       void shell.stackOfPages.open('courseShow', 'Quorvel/student/index');
     });
-    await page.waitForTimeout(300);
+    await expect(page.locator('[data-page="Quorvel/student/courseShow"]')).toBeVisible();
     await page.evaluate(() => window.quorvelBridge?.pressBack());
     await expect.poll(async () => (await school.requests('studentApp_deleteAccessControl')).length).toBe(2);
     expect((await school.requests('studentApp_deleteAccessControl'))[0].fields).toEqual({ studentID: 'xs001' });
@@ -367,7 +369,7 @@ test.describe('moving between questions', () => {
     await page.evaluate(() => window.quorvelBridge?.pressBack());
     await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toHaveCount(0);
     await expect.poll(async () => (await school.requests('studentApp_deleteAccessControl')).length).toBe(3);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await school.requests('studentApp_deleteAccessControl')).toHaveLength(3);
   });
 
@@ -386,6 +388,25 @@ test.describe('moving between questions', () => {
     await expectQuestion(page, 1, 3);
     await xid(page, 'back').click();
     await expect(page).toHaveURL(/\/student\/shell\.html$/);
+  });
+
+  test('loaded back from the sheet the player fills the screen, and a tap low on it closes "目录"', async ({ page, school }) => {
+    await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
+    await xid(page, 'look').click();
+    await expect(page).toHaveURL(SHEET);
+    await xid(page, 'back').click();
+    await expect(page).toHaveURL(PLAYER_DOCUMENT);
+    await expectQuestion(page, 1, 3);
+    const viewport = page.viewportSize() ?? { width: 360, height: 740 };
+    const content = await xid(page, 'homeContent').boundingBox();
+    expect(content?.height).toBeGreaterThanOrEqual(viewport.height);
+    await xid(page, 'menu').click();
+    await expect(xid(page, 'catalogue')).toBeVisible();
+    // Below the stem and above the answer bar: nothing but the page content.
+    const low = { x: 20, y: viewport.height - 100 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('xid'), low)).toBe('homeContent');
+    await page.mouse.click(low.x, low.y);
+    await expect(xid(page, 'catalogue')).toBeHidden();
   });
 
   test('a save refused with another message shows only on the right arrow; a token failure signs out', async ({

@@ -53,6 +53,11 @@ export async function openOnStack(
   await expect(page.locator(PLAYER)).toBeVisible();
 }
 
+/** Every callback request sent so far has had its reply handled (its script element is gone). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('script[src*="/AppServer/ajax/"]'));
+}
+
 /** The counter reads "k/n". */
 export async function expectQuestion(page: Page, k: number, n: number): Promise<void> {
   await expect(xid(page, 'counter')).toHaveText(`${k}/${n}`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, planRecord, tapHomeRow } from './planHelpers';
+import { settled } from './homeworkHelpers';
 
 // The learning-plan and micro-lesson player, from the home to the sheet and back.
 
@@ -55,7 +56,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
     seen.openFrames = [];
     new MutationObserver(() => {
       for (const frame of document.querySelectorAll('iframe')) {
-        if (frame.getAttribute('sandbox') !== '') seen.openFrames?.push(frame.src);
+        if (frame.getAttribute('sandbox') !== 'allow-scripts allow-forms') seen.openFrames?.push(frame.src);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['sandbox', 'src'] });
   });
@@ -84,7 +85,10 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await next(page, '8/19');
   // A paper shows in a sandboxed frame: its script cannot reach the app.
   await expect(el('mediaFrame')).toHaveAttribute('src', /\/files\/plans\/paper\.html$/);
-  await expect(el('mediaFrame')).toHaveAttribute('sandbox', '');
+  await expect(el('mediaFrame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  // Its own script runs, inside its frame only.
+  await expect(page.frameLocator('[xid="mediaFrame"]').locator('#check')).toHaveText('本页脚本已运行，无法读取应用存储');
+  await expect(el('title')).toHaveText(SPRING);
   await expect(el('optionBar')).toBeHidden();
   await next(page, '9/19');
   await el('subCells').locator('[xid="letter"]').nth(1).click();
@@ -92,7 +96,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
   await el('subSheet').locator('[data-sub="5"] [xid="letter"]').nth(6).click();
   await next(page, '11/19');
   await expect(el('mediaFrame')).toHaveAttribute('src', /reading\.html$/);
-  await expect(el('mediaFrame')).toHaveAttribute('sandbox', '');
+  await expect(el('mediaFrame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   await next(page, '12/19');
   // No sandboxed frame can show a PDF: its name above the placeholder.
   await expect(el('mediaArea').locator('img')).toHaveAttribute('src', /plan-unavailable\.svg$/);
@@ -433,7 +437,7 @@ test('the back key while the player waits for its saves goes home, not to the sh
   await page.evaluate(() => window.quorvelBridge?.pressBack());
   await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toHaveCount(0);
   await saved;
-  await page.waitForTimeout(500);
+  await settled(page);
   expect((await planRecord(school, 'wk7201')).answers.q7202?.answer).toBe('配方');
   expect(page.url()).toMatch(/student\/shell\.html/);
   await expect(page.locator('[xid="contentData"]')).toBeVisible();

@@ -1,12 +1,13 @@
 import './answers.css';
-import { html, setHtml, type Html } from '../../../../platform/html';
+import { Component, createRef, html, ifDefined, nothing, ref, type TemplateResult } from '../../../../platform/template';
+import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { imageUpload } from '../../../../core/imageUpload';
 import type { VariantName } from '../../../../core/actions';
-import { sanitizeHtml } from '../../../../core/sanitize';
+import { fragment } from '../../../../core/sanitize';
 import {
   FOUR_LETTERS,
   JUDGE_CAPTIONS,
@@ -38,8 +39,6 @@ import { studentImage } from '../images';
 
 export interface AnswerAreaOptions {
   keys: AnswerKeys;
-  /** The panel above the answer area; its bottom margin follows what covers the bottom. */
-  panel: HTMLElement;
   /** The task id sent with an answer photo as `learnPlanId`. */
   taskId: string;
   /** The photo upload's caller rule ("learnPlan" for the plan player). */
@@ -48,6 +47,8 @@ export interface AnswerAreaOptions {
   inputXid?: string;
   /** The hint of "保存" with nothing to add. */
   emptyHint?: string;
+  /** The stem panel's bottom room or its visibility changed: the player renders again. */
+  panelChanged: () => void;
   /** Runs each time a sub-question row is drawn (the plan player hides its preview and menu there). */
   onRowDrawn?: () => void;
   /** A photo upload came back after its question was left: the picture joined that question's answer. */
@@ -68,121 +69,246 @@ interface UploadTarget {
   position: number;
   questionId: string;
   picture: string;
-  /** The box the picture was added from (see `boxGeneration`). */
-  box: number;
+  /** The box the picture was added from: aborted once that box was emptied by a leaving or a show. */
+  box: AbortSignal;
 }
 
-export class AnswerArea {
-  readonly pictures: PictureLayer;
+export class AnswerArea extends Component {
+  /** Room the stem panel leaves below it for what covers the bottom, in px. */
+  panelMargin = MARGIN.bar;
+  /** The enlarged answer box covers the stem panel. */
+  panelHidden = false;
   private readonly stored: StoredKeys;
   private readonly keys: AnswerKeys;
   private kind: AnswerKind = 'none';
   private position = -1;
   private questionId = '';
-  /** Counts the shows, so a camera result for a question left since is dropped. */
-  private generation = 0;
+  /** The choices of a single, multiple or true/false question, and those chosen. */
+  private choices: readonly string[] = [];
+  private chosen: readonly string[] = [];
+  /** Sub-questions: their count, the one in the bar, whether the sheet replaces the bar, the answer text. */
+  private subCount = 0;
   private subK = 1;
+  private sheetOpen = false;
+  private subAnswer = '';
   /** The answer box's content as its fragment text, and the position it belongs to. */
   private boxFragment = '';
   private boxOwner = -1;
-  /** Counts the shows and the leavings that empty the box; "删除" is no leaving. */
-  private boxGeneration = 0;
+  private boxShown = false;
+  private boxEnlarged = false;
+  private chooserShown = false;
+  private preview?: string;
   private uploadsOut = 0;
   /** Run once no upload is out any more (a player waiting to leave). */
   private uploadWaiters: (() => void)[] = [];
-  private readonly handlers: Record<string, (event: Event, node: HTMLElement) => void>;
+  /** A camera result counts only for the show it was asked in. */
+  private readonly camera = this.latest();
+  /** Each show and each leaving that empties the box starts a new box. */
+  private readonly boxes = this.latest();
+  private box = this.boxes.next();
+  private readonly input = createRef<HTMLInputElement>();
+  private readonly boxContent = createRef<HTMLElement>();
+  private readonly pictureHost = document.createElement('div');
+  private pictures?: PictureLayer;
 
   constructor(
-    private readonly host: HTMLElement,
+    owner: Scope,
     private readonly options: AnswerAreaOptions,
   ) {
+    super(owner);
+    this.root.className = 'qa-area';
     this.stored = options.stored ?? stored;
     this.keys = options.keys;
-    setHtml(host, this.render());
-    this.pictures = new PictureLayer(host);
-    enlargeOnTap(this.el('boxContent'), this.pictures);
-    const input = options.inputXid ?? 'input1';
-    this.handlers = {
-      option: (event, node) => this.optionClick(event, node),
-      letter: (event, node) => this.letterClick(event, node),
-      image3: () => this.image3Click(),
-      image4: () => this.image4Click(),
-      image5: () => this.image5Click(),
-      shousuo: () => this.shousuo(),
-      camera: () => this.cameraClick(),
-      xueqing: () => this.xueqingClick(),
-      image31: () => this.image31Click(),
-      image35: () => this.image35Click(),
-      save1: () => this.save1Click(),
-      clear: () => this.clearClick(),
-      buttontop: () => this.buttontopClick(),
-      buttonb: () => this.buttonbClick(),
-    };
-    host.addEventListener('click', (event) => this.dispatch(event));
-    const touched = (event: Event) => {
-      if (event.target instanceof HTMLElement && event.target.getAttribute('xid') === input) this.inputMousedown();
-    };
-    host.addEventListener('pointerdown', touched);
-    host.addEventListener('focusin', touched);
   }
 
-  private render(): Html {
+  render(): TemplateResult {
     const input = this.options.inputXid ?? 'input1';
-    return html`<div class="qa-area">
-      <div class="qa-bar qa-options" xid="optionBar" hidden></div>
-      <img class="qa-handle qa-expand" xid="image5" src="${studentImage('closeopen.png')}" alt="展开" hidden />
-      <div class="qa-bar qa-subbar" xid="subBar" hidden>
-        <img class="qa-step" xid="image3" src="${studentImage('lastquestion.png')}" alt="上一小题" />
-        <span class="qa-subcounter" xid="subCounter"></span>
-        <div class="qa-subcells" xid="subCells"></div>
-        <img class="qa-step" xid="image4" src="${studentImage('nextquestion.png')}" alt="下一小题" />
+    const sub = this.kind === 'subQuestions';
+    const choice = this.kind === 'single' || this.kind === 'multiple' || this.kind === 'judge';
+    return html`<div class="qa-bar qa-options" xid="optionBar" ?hidden=${!choice}>${choice ? this.optionCells() : nothing}</div>
+      <img
+        class="qa-handle qa-expand"
+        xid="image5"
+        src=${studentImage('closeopen.png')}
+        alt="展开"
+        ?hidden=${!sub || this.sheetOpen}
+        @click=${this.image5Click}
+      />
+      <div class="qa-bar qa-subbar" xid="subBar" ?hidden=${!sub || this.sheetOpen}>
+        <img class="qa-step" xid="image3" src=${studentImage('lastquestion.png')} alt="上一小题" @click=${this.image3Click} />
+        <span class="qa-subcounter" xid="subCounter"><span class="qa-accent">${this.subK}</span>/${this.subCount}</span>
+        <div class="qa-subcells" xid="subCells" data-sub=${this.subK} data-letters=${FOUR_LETTERS}>
+          ${sub ? this.subRow(FOUR_LETTERS, this.subK, true) : nothing}
+        </div>
+        <img class="qa-step" xid="image4" src=${studentImage('nextquestion.png')} alt="下一小题" @click=${this.image4Click} />
       </div>
-      <img class="qa-handle qa-collapse" xid="shousuo" src="${studentImage('closeopen.png')}" alt="收起" hidden />
-      <div class="qa-sheet" xid="subSheet" hidden></div>
-      <div class="qa-box" xid="answerBox" hidden>
-        <div class="qa-box-content" xid="boxContent"></div>
-        <img class="qa-box-button" xid="buttontop" src="${studentImage('top.png')}" alt="放大" />
-        <img class="qa-box-button" xid="buttonb" src="${studentImage('bot.png')}" alt="还原" hidden />
+      <img
+        class="qa-handle qa-collapse"
+        xid="shousuo"
+        src=${studentImage('closeopen.png')}
+        alt="收起"
+        ?hidden=${!sub || !this.sheetOpen}
+        @click=${this.shousuo}
+      />
+      <div
+        class="qa-sheet ${this.kind === 'sevenChoice' ? 'qa-sheet-seven' : ''}"
+        xid="subSheet"
+        ?hidden=${!(this.kind === 'sevenChoice' || (sub && this.sheetOpen))}
+      >
+        ${this.sheetRows()}
       </div>
-      <div class="qa-bar qa-free" xid="freeBar" hidden>
-        <button type="button" class="qa-free-button qa-clear" xid="clear">删除</button>
-        <input class="qa-input" xid="${input}" type="text" autocomplete="off" />
-        <img class="qa-camera" xid="camera" src="${studentImage('camera.png')}" alt="拍照" />
-        <button type="button" class="qa-free-button qa-save" xid="save1">保存</button>
+      <div class="qa-box ${this.boxEnlarged ? 'qa-box-enlarged' : ''}" xid="answerBox" ?hidden=${!this.boxShown}>
+        <div class="qa-box-content" xid="boxContent" ${ref(this.boxContent)}>${fragment(this.boxFragment)}</div>
+        <img
+          class="qa-box-button"
+          xid="buttontop"
+          src=${studentImage('top.png')}
+          alt="放大"
+          ?hidden=${this.boxEnlarged}
+          @click=${this.buttontopClick}
+        />
+        <img
+          class="qa-box-button"
+          xid="buttonb"
+          src=${studentImage('bot.png')}
+          alt="还原"
+          ?hidden=${!this.boxEnlarged}
+          @click=${this.buttonbClick}
+        />
       </div>
-      <div class="qa-chooser" xid="xueqing" hidden>
-        <figure xid="image31">
-          <img src="${studentImage('camer.png')}" alt="" />
+      <div class="qa-bar qa-free" xid="freeBar" ?hidden=${this.kind !== 'free'}>
+        <button type="button" class="qa-free-button qa-clear" xid="clear" @click=${this.clearClick}>删除</button>
+        <input
+          ${ref(this.input)}
+          class="qa-input"
+          xid=${input}
+          type="text"
+          autocomplete="off"
+          @pointerdown=${this.inputMousedown}
+          @focusin=${this.inputMousedown}
+        />
+        <img class="qa-camera" xid="camera" src=${studentImage('camera.png')} alt="拍照" @click=${this.cameraClick} />
+        <button type="button" class="qa-free-button qa-save" xid="save1" @click=${this.save1Click}>保存</button>
+      </div>
+      <div class="qa-chooser" xid="xueqing" ?hidden=${!this.chooserShown} @click=${this.xueqingClick}>
+        <figure xid="image31" @click=${this.image31Click}>
+          <img src=${studentImage('camer.png')} alt="" />
           <figcaption>照相机</figcaption>
         </figure>
-        <figure xid="image35">
-          <img src="${studentImage('xiangce.png')}" alt="" />
+        <figure xid="image35" @click=${this.image35Click}>
+          <img src=${studentImage('xiangce.png')} alt="" />
           <figcaption>相册</figcaption>
         </figure>
       </div>
-      <div class="qa-preview" xid="preview" hidden><img xid="previewPicture" alt="" /></div>
-      <div class="qa-upload" xid="uploadMark" hidden><span class="qv-spinner-large" aria-label="正在上传"></span></div>
-    </div>`;
+      <div class="qa-preview" xid="preview" ?hidden=${this.preview === undefined}>
+        <img xid="previewPicture" src=${ifDefined(this.preview)} alt="" />
+      </div>
+      <div class="qa-upload" xid="uploadMark" ?hidden=${this.uploadsOut === 0}>
+        <span class="qv-spinner-large" aria-label="正在上传"></span>
+      </div>
+      ${this.pictureHost}`;
   }
 
-  private el<T extends HTMLElement = HTMLElement>(xid: string): T {
-    const found = this.host.querySelector<T>(`[xid="${xid}"]`);
-    if (!found) throw new Error(`answer area: no control ${xid}`);
-    return found;
+  protected rendered(): void {
+    const content = this.boxContent.value;
+    if (!this.pictures && content) this.attachPictures(content);
   }
 
-  private dispatch(event: Event): void {
-    for (let node = event.target as HTMLElement | null; node && node !== this.host; node = node.parentElement) {
-      const handler = this.handlers[node.getAttribute('xid') ?? ''];
-      if (handler) {
-        handler(event, node);
-        return;
-      }
+  /** The one place that uses the enlarged-picture layer: the box's marked pictures enlarge on a tap. */
+  private attachPictures(content: HTMLElement): void {
+    this.pictures = new PictureLayer(this.pictureHost);
+    enlargeOnTap(content, this.pictures);
+  }
+
+  /** A tap on the page hides the enlarged picture. */
+  hidePicture(): void {
+    this.pictures?.hide();
+  }
+
+  private optionCells(): TemplateResult {
+    if (this.kind === 'single') {
+      const width = this.choices.length ? 100 / this.choices.length : 100;
+      return html`${this.choices.map((text, j) => {
+        const chosen = this.chosen.includes(text);
+        const picture = optionPicture(j, chosen);
+        return html`<span class="qa-cell" style="width:${width}%">
+          ${
+            picture
+              ? html`<img
+                  class="qa-option"
+                  xid="option"
+                  data-index=${j}
+                  src=${picture}
+                  alt=${text}
+                  @click=${() => this.optionClick(j)}
+                />`
+              : html`<button
+                  type="button"
+                  class="qa-letter ${chosen ? 'qa-chosen' : ''}"
+                  xid="option"
+                  data-index=${j}
+                  @click=${() => this.optionClick(j)}
+                >
+                  ${text}
+                </button>`
+          }
+        </span>`;
+      })}`;
     }
+    const n = this.choices.length || 1;
+    const width = (100 - 5 * (n + 1)) / n;
+    return html`${this.choices.map(
+      (caption, j) =>
+        html`<button
+          type="button"
+          class="qa-letter ${this.chosen.includes(caption) ? 'qa-chosen' : ''}"
+          style="width:${width}%;margin-left:5%"
+          xid="option"
+          data-index=${j}
+          @click=${() => this.optionClick(j)}
+        >
+          ${caption}
+        </button>`,
+    )}`;
+  }
+
+  private sheetRows(): TemplateResult | typeof nothing {
+    const seven = this.kind === 'sevenChoice';
+    if (!seven && this.kind !== 'subQuestions') return nothing;
+    const letterList = seven ? SEVEN_LETTERS : FOUR_LETTERS;
+    const rows = Array.from({ length: this.subCount }, (_, i) => i + 1);
+    return html`${rows.map(
+      (s) => html`<div class="qa-row" data-sub=${s} data-letters=${letterList}>${this.subRow(letterList, s, false)}</div>`,
+    )}`;
+  }
+
+  /** One sub-question row: the bar (letters A to D) or a sheet row with its number; its saved letter marked. */
+  private subRow(letterList: string, s: number, bar: boolean): TemplateResult {
+    const letters = letterList.split(',');
+    const marked = this.subAnswer === '' ? -1 : subLetterPosition(this.subAnswer, s, letters);
+    const width = bar ? 25 : 100 / (letters.length + 1);
+    return html`${bar ? nothing : html`<span class="qa-row-number" style="width:${width}%">${s}</span>`}${letters.map(
+      (letter, p) =>
+        html`<span class="qa-cell" style="width:${width}%"
+          ><img
+            class="qa-option"
+            xid="letter"
+            data-index=${p}
+            src=${optionPicture(p, p === marked) ?? ''}
+            alt=${letter}
+            @click=${() => this.letterClick(s, letters, p)}
+        /></span>`,
+    )}`;
   }
 
   private setMargin(px: number): void {
-    this.options.panel.style.marginBottom = `${px}px`;
+    this.panelMargin = px;
+    this.options.panelChanged();
+  }
+
+  /** The player's own room below the stem (the plan player's 80 or 60 px). */
+  setPanelMargin(px: number): void {
+    this.setMargin(px);
   }
 
   private currentEntry(): QuestionEntry | undefined {
@@ -199,14 +325,15 @@ export class AnswerArea {
     for (const key of [this.keys.single, this.keys.judge, this.keys.multiple, this.keys.free, 'answerDa1'] as const) {
       this.stored[key].clear();
     }
-    this.generation += 1;
-    this.boxGeneration += 1;
+    this.camera.cancel();
+    this.box = this.boxes.next();
     this.stored.imageData.clear();
-    this.hidePreview();
-    this.el('xueqing').hidden = true;
+    this.preview = undefined;
+    this.chooserShown = false;
+    this.panelHidden = false;
+    this.boxShown = false;
     this.setMargin(MARGIN.bar);
-    this.options.panel.hidden = false;
-    this.el('answerBox').hidden = true;
+    this.update();
   }
 
   /** Builds the widget of the entry's base type and marks its current answer. */
@@ -215,25 +342,40 @@ export class AnswerArea {
     this.questionId = textOf(entry[this.keys.idField]);
     // The box keeps its content across shows, but never another question's.
     if (this.boxOwner !== position) this.setBox('', position);
-    for (const xid of ['optionBar', 'subBar', 'image5', 'shousuo', 'subSheet', 'freeBar']) this.el(xid).hidden = true;
     const current = entry[this.keys.answerField];
     this.kind = answerKind(entry.baseTypeId, entry[this.keys.typeNameField], entry.questionChoiceList);
+    this.choices = [];
+    this.chosen = [];
+    this.sheetOpen = false;
     switch (this.kind) {
-      case 'single':
-        return this.buildSingle(entry, current);
+      case 'single': {
+        this.choices = optionTexts(entry.questionChoiceList);
+        const chosen = restoreChoice(current, this.choices);
+        this.stored[this.keys.single].set(chosen);
+        this.chosen = chosen ? [chosen] : [];
+        break;
+      }
       case 'multiple':
-        return this.buildMultiple(entry, current);
-      case 'judge':
-        return this.buildJudge(current);
+        this.choices = optionTexts(entry.questionChoiceList);
+        this.chosen = restoreMultiple(current, this.choices);
+        this.stored[this.keys.multiple].set(JSON.stringify(this.chosen));
+        break;
+      case 'judge': {
+        this.choices = JUDGE_CAPTIONS;
+        const chosen = restoreChoice(current, JUDGE_CAPTIONS);
+        this.stored[this.keys.judge].set(chosen);
+        this.chosen = chosen ? [chosen] : [];
+        break;
+      }
       case 'sevenChoice':
-        return this.buildSevenChoice(entry);
       case 'subQuestions':
-        return this.buildSubQuestions(entry);
+        this.buildSubQuestions(entry, current);
+        break;
       case 'free':
-        return this.buildFree(current);
-      default:
-        this.el('optionBar').replaceChildren();
+        this.buildFree(current);
+        break;
     }
+    this.updateNow();
   }
 
   /** The widget kind of the question on show. */
@@ -241,161 +383,39 @@ export class AnswerArea {
     return this.kind;
   }
 
-  private buildSingle(entry: QuestionEntry, current: unknown): void {
-    const options = optionTexts(entry.questionChoiceList);
-    const chosen = restoreChoice(current, options);
-    this.stored[this.keys.single].set(chosen);
-    const width = options.length ? 100 / options.length : 100;
-    this.fillOptionBar(
-      html`${options.map((text, j) => {
-        const picture = optionPicture(j, text === chosen);
-        return html`<span class="qa-cell" style="width:${width}%">
-          ${
-            picture
-              ? html`<img class="qa-option" xid="option" data-index="${j}" src="${picture}" alt="${text}" />`
-              : html`<button type="button" class="qa-letter ${text === chosen ? 'qa-chosen' : ''}" xid="option" data-index="${j}">
-                  ${text}
-                </button>`
-          }
-        </span>`;
-      })}`,
-    );
-  }
-
-  private buildMultiple(entry: QuestionEntry, current: unknown): void {
-    const options = optionTexts(entry.questionChoiceList);
-    const chosen = restoreMultiple(current, options);
-    this.stored[this.keys.multiple].set(JSON.stringify(chosen));
-    this.fillOptionBar(this.letterButtons(options, chosen));
-  }
-
-  private buildJudge(current: unknown): void {
-    const chosen = restoreChoice(current, JUDGE_CAPTIONS);
-    this.stored[this.keys.judge].set(chosen);
-    this.fillOptionBar(this.letterButtons(JUDGE_CAPTIONS, chosen ? [chosen] : []));
-  }
-
-  private letterButtons(captions: readonly string[], chosen: readonly string[]): Html {
-    const n = captions.length || 1;
-    const width = (100 - 5 * (n + 1)) / n;
-    return html`${captions.map(
-      (caption, j) =>
-        html`<button
-          type="button"
-          class="qa-letter ${chosen.includes(caption) ? 'qa-chosen' : ''}"
-          style="width:${width}%;margin-left:5%"
-          xid="option"
-          data-index="${j}"
-        >
-          ${caption}
-        </button>`,
-    )}`;
-  }
-
-  private fillOptionBar(content: Html): void {
-    const bar = this.el('optionBar');
-    setHtml(bar, content);
-    bar.hidden = false;
-  }
-
-  private buildSevenChoice(entry: QuestionEntry): void {
+  private buildSubQuestions(entry: QuestionEntry, current: unknown): void {
     this.stored.str1.set(textOf(entry.questionChoiceList));
-    this.el('optionBar').replaceChildren();
-    const n = subQuestionCount(entry.questionChoiceList);
-    const sheet = this.el('subSheet');
-    sheet.replaceChildren();
-    sheet.classList.add('qa-sheet-seven');
-    sheet.hidden = false;
-    this.setMargin(MARGIN.sevenChoice);
-    for (let s = 1; s <= n; s += 1) this.chouqu(SEVEN_LETTERS, this.sheetRow(sheet), entry, s, n);
-  }
-
-  private buildSubQuestions(entry: QuestionEntry): void {
-    this.stored.str1.set(textOf(entry.questionChoiceList));
-    this.el('optionBar').replaceChildren();
-    const n = subQuestionCount(entry.questionChoiceList);
-    this.el('subBar').hidden = false;
-    this.el('image5').hidden = false;
-    const sheet = this.el('subSheet');
-    sheet.replaceChildren();
-    sheet.classList.remove('qa-sheet-seven');
+    this.subCount = subQuestionCount(entry.questionChoiceList);
     this.subK = 1;
-    this.chouqu(FOUR_LETTERS, this.el('subCells'), entry, 101);
-    this.writeSubCounter(1, n);
-    for (let s = 1; s <= n; s += 1) this.chouqu(FOUR_LETTERS, this.sheetRow(sheet), entry, s, n);
+    this.subAnswer = textOf(current);
+    if (this.subAnswer !== '') this.stored.answerDa1.set(this.subAnswer);
+    this.stored.flag1.set(this.subCount);
+    if (this.kind === 'sevenChoice') this.setMargin(MARGIN.sevenChoice);
+    this.options.onRowDrawn?.();
   }
 
   private buildFree(current: unknown): void {
-    this.el('freeBar').hidden = false;
-    const fragment = textOf(current);
-    if (fragment === '') return;
-    this.setBox(fragment, this.position);
-    this.el('answerBox').hidden = false;
+    const text = textOf(current);
+    if (text === '') return;
+    this.setBox(text, this.position);
+    this.boxShown = true;
     this.setMargin(MARGIN.box);
-    this.stored[this.keys.free].set(fragment);
+    this.stored[this.keys.free].set(text);
   }
 
   // ---- sub-questions
 
-  private sheetRow(sheet: HTMLElement): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'qa-row';
-    sheet.append(row);
-    return row;
-  }
-
-  private writeSubCounter(k: number, n: number): void {
-    setHtml(this.el('subCounter'), html`<span class="qa-accent">${k}</span>/${n}`);
-  }
-
-  /**
-   * Draws one sub-question row: a sheet row for number 1 to N, the bar for
-   * 100 + s (sub-question s). Marks its saved letter and makes its letters tappable.
-   */
-  chouqu(letterList: string, row: HTMLElement, entry: QuestionEntry, number: number, n?: number): void {
-    if (n !== undefined) this.stored.flag1.set(n);
-    const bar = number > 100;
-    const s = bar ? number - 100 : number;
-    const letters = bar ? FOUR_LETTERS.split(',') : letterList.split(',');
-    const current = textOf(entry[this.keys.answerField]);
-    const marked = current === '' ? -1 : subLetterPosition(current, s, letterList.split(','));
-    if (current !== '') this.stored.answerDa1.set(current);
-    const width = bar ? 25 : 100 / (letters.length + 1);
-    row.dataset.sub = String(s);
-    row.dataset.letters = letters.join(',');
-    setHtml(
-      row,
-      html`${bar ? '' : html`<span class="qa-row-number" style="width:${width}%">${s}</span>`}${letters.map(
-        (letter, p) =>
-          html`<span class="qa-cell" style="width:${width}%"
-            ><img class="qa-option" xid="letter" data-index="${p}" src="${optionPicture(p, p === marked) ?? ''}" alt="${letter}"
-          /></span>`,
-      )}`,
-    );
-    this.options.onRowDrawn?.();
-  }
-
-  private markRow(row: Element, position: number): void {
-    row.querySelectorAll<HTMLImageElement>('[xid="letter"]').forEach((picture, p) => {
-      picture.src = optionPicture(p, p === position) ?? '';
-    });
-  }
-
-  private letterClick(_event: Event, node: HTMLElement): void {
-    const row = node.closest<HTMLElement>('[data-sub]');
-    if (!row) return;
-    const s = Number(row.dataset.sub);
-    const letters = (row.dataset.letters ?? '').split(',');
-    const p = Number(node.dataset.index);
-    this.markRow(row, p);
+  private letterClick(s: number, letters: readonly string[], p: number): void {
     const list = readList(this.stored, this.keys);
     const entry = list[shownPosition(this.stored)];
     if (!entry) return;
     const n = Number(this.stored.flag1.text()) || subQuestionCount(entry.questionChoiceList);
     const answer = setSubAnswer(entry[this.keys.answerField], n, s, letters[p]);
+    this.subAnswer = answer;
     this.stored.answerDa1.set(answer);
     entry[this.keys.answerField] = answer;
     writeList(this.stored, this.keys, list);
+    this.update();
   }
 
   image3Click(): void {
@@ -418,54 +438,39 @@ export class AnswerArea {
   private moveBar(k: number): void {
     const entry = this.currentEntry();
     if (!entry) return;
-    const n = Number(this.stored.flag1.text()) || undefined;
-    this.chouqu(FOUR_LETTERS, this.el('subCells'), entry, 100 + k, n);
+    this.subAnswer = textOf(entry[this.keys.answerField]);
     this.subK = k;
-    this.writeSubCounter(k, subQuestionCount(this.stored.str1.text()));
+    this.subCount = subQuestionCount(this.stored.str1.text());
+    this.options.onRowDrawn?.();
+    this.update();
   }
 
   /** The sheet replaces the bar and shows the letters chosen in the bar. */
   image5Click(): void {
-    this.el('subBar').hidden = true;
-    this.el('image5').hidden = true;
-    this.el('subSheet').hidden = false;
-    this.el('shousuo').hidden = false;
+    this.sheetOpen = true;
+    this.subAnswer = this.stored.answerDa1.text() ?? '';
     this.setMargin(MARGIN.sheet);
-    const answer = this.stored.answerDa1.text() ?? '';
-    const letters = FOUR_LETTERS.split(',');
-    this.el('subSheet')
-      .querySelectorAll('[data-sub]')
-      .forEach((row) => {
-        const p = subLetterPosition(answer, Number((row as HTMLElement).dataset.sub), letters);
-        if (p >= 0) this.markRow(row, p);
-      });
+    this.update();
   }
 
   /** The bar replaces the sheet and shows the letter its sub-question has now. */
   shousuo(): void {
-    this.el('subBar').hidden = false;
-    this.el('image5').hidden = false;
-    this.el('subSheet').hidden = true;
-    this.el('shousuo').hidden = true;
+    this.sheetOpen = false;
+    this.subAnswer = this.stored.answerDa1.text() ?? '';
     this.setMargin(MARGIN.bar);
-    const p = subLetterPosition(this.stored.answerDa1.text() ?? '', this.subK, FOUR_LETTERS.split(','));
-    if (p >= 0) this.markRow(this.el('subCells'), p);
+    this.update();
   }
 
   // ---- single, multiple, true/false
 
-  private optionClick(_event: Event, node: HTMLElement): void {
-    const j = Number(node.dataset.index);
+  private optionClick(j: number): void {
     const list = readList(this.stored, this.keys);
-    const position = shownPosition(this.stored);
-    const entry = list[position];
+    const entry = list[shownPosition(this.stored)];
     if (!entry) return;
     if (this.kind === 'single') {
       const text = optionTexts(entry.questionChoiceList)[j];
       if (text === undefined) return;
-      this.el('optionBar')
-        .querySelectorAll<HTMLElement>('[xid="option"]')
-        .forEach((option, i) => this.markOption(option, i, i === j));
+      this.chosen = [text];
       this.stored[this.keys.single].set(text);
       entry[this.keys.answerField] = text;
     } else if (this.kind === 'multiple') {
@@ -473,26 +478,20 @@ export class AnswerArea {
       if (letter === undefined) return;
       const before = readJsonArray(this.stored[this.keys.multiple].text()).map(textOf);
       const chosen = toggleMultiple(before, letter);
-      node.classList.toggle('qa-chosen', chosen.includes(letter));
+      this.chosen = chosen;
       this.stored[this.keys.multiple].set(JSON.stringify(chosen));
       entry[this.keys.answerField] = chosen;
     } else if (this.kind === 'judge') {
       const caption = JUDGE_CAPTIONS[j];
       if (caption === undefined) return;
-      this.el('optionBar')
-        .querySelectorAll<HTMLElement>('[xid="option"]')
-        .forEach((option, i) => option.classList.toggle('qa-chosen', i === j));
+      this.chosen = [caption];
       this.stored[this.keys.judge].set(caption);
       entry[this.keys.answerField] = caption;
     } else {
       return;
     }
     writeList(this.stored, this.keys, list);
-  }
-
-  private markOption(option: HTMLElement, i: number, chosen: boolean): void {
-    if (option instanceof HTMLImageElement) option.src = optionPicture(i, chosen) ?? '';
-    else option.classList.toggle('qa-chosen', chosen);
+    this.update();
   }
 
   // ---- collecting
@@ -500,8 +499,7 @@ export class AnswerArea {
   /** The current answer of the question on show as the text to send; the empty text when there is none. */
   collectAnswer(): string {
     const list = readList(this.stored, this.keys);
-    const position = shownPosition(this.stored);
-    const entry = list[position];
+    const entry = list[shownPosition(this.stored)];
     if (!entry) return '';
     switch (answerKind(entry.baseTypeId, entry[this.keys.typeNameField], entry.questionChoiceList)) {
       case 'multiple':
@@ -530,25 +528,21 @@ export class AnswerArea {
 
   /** Leaving a free-answer question: the box is emptied and hidden. */
   clearAnswerBox(): void {
-    this.boxGeneration += 1;
+    this.box = this.boxes.next();
     this.setBox('', this.position);
-    this.el('answerBox').hidden = true;
+    this.boxShown = false;
+    this.update();
   }
 
-  private setBox(fragment: string, owner: number): void {
-    this.boxFragment = fragment;
+  private setBox(text: string, owner: number): void {
+    this.boxFragment = text;
     this.boxOwner = owner;
-    setHtml(this.el('boxContent'), sanitizeHtml(fragment));
-  }
-
-  private showBox(): void {
-    this.el('answerBox').hidden = false;
+    this.update();
   }
 
   hidePreview(): void {
-    const preview = this.el('preview');
-    preview.hidden = true;
-    this.el<HTMLImageElement>('previewPicture').removeAttribute('src');
+    this.preview = undefined;
+    this.update();
   }
 
   inputMousedown(): void {
@@ -557,11 +551,13 @@ export class AnswerArea {
   }
 
   cameraClick(): void {
-    this.el('xueqing').hidden = false;
+    this.chooserShown = true;
+    this.update();
   }
 
   xueqingClick(): void {
-    this.el('xueqing').hidden = true;
+    this.chooserShown = false;
+    this.update();
   }
 
   image31Click(): void {
@@ -573,17 +569,17 @@ export class AnswerArea {
   }
 
   private takePicture(source: 'camera' | 'album'): void {
-    this.el('xueqing').hidden = true;
+    this.chooserShown = false;
+    this.update();
     this.stored.answerInputMode.set('image');
-    const generation = this.generation;
+    // A picture that comes back once another question shows belongs to no question.
+    const signal = this.camera.next();
     bridge.getPicture({ source }, (result) => {
-      // A picture that comes back once another question shows belongs to no question.
-      if (generation !== this.generation) return;
+      if (signal.aborted) return;
       if (result.ok) {
         this.stored.imageData.set(PICTURE_PREFIX + result.picture.base64);
-        const preview = this.el('preview');
-        this.el<HTMLImageElement>('previewPicture').src = PICTURE_PREFIX + result.picture.base64;
-        preview.hidden = false;
+        this.preview = PICTURE_PREFIX + result.picture.base64;
+        this.update();
         return;
       }
       // A failed or cancelled call leaves no picture pending.
@@ -607,17 +603,17 @@ export class AnswerArea {
         hint(emptyHint, { time: 3000, position: 'middle', style: 'info' });
         return;
       }
-      this.showBox();
-      this.upload({ position: this.position, questionId: this.questionId, picture, box: this.boxGeneration });
+      this.boxShown = true;
+      this.upload({ position: this.position, questionId: this.questionId, picture, box: this.box });
       return;
     }
-    const input = this.el<HTMLInputElement>(this.options.inputXid ?? 'input1');
-    const text = input.value;
-    if (text === '') {
+    const input = this.input.value;
+    const text = input?.value ?? '';
+    if (!input || text === '') {
       hint(emptyHint, { time: 3000, position: 'middle', style: 'info' });
       return;
     }
-    this.showBox();
+    this.boxShown = true;
     this.setBox(appendText(this.boxFragment, text), this.position);
     input.value = '';
     this.stored[this.keys.free].set(this.boxFragment);
@@ -630,12 +626,16 @@ export class AnswerArea {
     else this.uploadWaiters.push(done);
   }
 
+  /**
+   * The upload is not the page's: a picture sent is part of an answer even
+   * when the player has closed meanwhile (it then joins the stored answer).
+   */
   private upload(target: UploadTarget): void {
     this.uploadsOut += 1;
-    this.el('uploadMark').hidden = false;
+    this.update();
     const settle = () => {
       this.uploadsOut = Math.max(0, this.uploadsOut - 1);
-      if (this.uploadsOut === 0) this.el('uploadMark').hidden = true;
+      this.update();
       // Only the picture this upload sent is no longer pending.
       if (this.stored.imageData.text() === target.picture) this.stored.imageData.clear();
     };
@@ -683,10 +683,10 @@ export class AnswerArea {
    * follows the question's stored answer, which is then saved again.
    */
   private pictureArrived(target: UploadTarget, address: string): void {
-    // A player closed on the stack shows nothing: the keys belong to the page opened since.
+    // A player that has ended shows nothing: the keys belong to the page opened since.
     const sameQuestion =
-      this.host.isConnected && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
-    if (sameQuestion && target.box === this.boxGeneration) {
+      !this.ended && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
+    if (sameQuestion && !target.box.aborted) {
       this.setBox(appendPicture(this.boxFragment, address), this.position);
       this.stored[this.keys.free].set(this.boxFragment);
       updateAnswer(this.stored, this.keys, this.position, this.boxFragment, target.questionId);
@@ -710,17 +710,17 @@ export class AnswerArea {
   }
 
   buttontopClick(): void {
-    this.el('answerBox').classList.add('qa-box-enlarged');
-    this.options.panel.hidden = true;
-    this.hidePreview();
-    this.el('buttontop').hidden = true;
-    this.el('buttonb').hidden = false;
+    this.boxEnlarged = true;
+    this.panelHidden = true;
+    this.preview = undefined;
+    this.options.panelChanged();
+    this.update();
   }
 
   buttonbClick(): void {
-    this.el('answerBox').classList.remove('qa-box-enlarged');
-    this.options.panel.hidden = false;
-    this.el('buttontop').hidden = false;
-    this.el('buttonb').hidden = true;
+    this.boxEnlarged = false;
+    this.panelHidden = false;
+    this.options.panelChanged();
+    this.update();
   }
 }

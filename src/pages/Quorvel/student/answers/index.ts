@@ -11,22 +11,27 @@
 // - keys: `HOMEWORK_KEYS` and `LEARN_PLAN_KEYS` (list key, current-answer
 //   field, id field, "七选五" name field, working answer keys), `SHARED_KEYS`,
 //   `readList` / `writeList` / `updateAnswer` (re-read, change, write back).
-// - AnswerArea: `new AnswerArea(hostElement, { keys, panel, taskId,
-//   uploadVariant, inputXid, emptyHint, onRowDrawn, onLateAnswer })` fills an
-//   empty host with every answer control and its layers. Per show call
-//   `resetForShow()` (after `index` is stored), then `buildAnswerWidget(entry)`;
-//   on leaving call `collectAnswer()` and, for a free answer
-//   (`hasFreeAnswer(entry.baseTypeId)`), `clearAnswerBox()`. `pictures` is its
-//   enlarged-picture layer (hide it on a tap on the page); `hidePreview()`.
-//   An upload that returns after its question was left joins that question's
-//   stored answer and calls `onLateAnswer(position, answer)`: save it then.
-//   `afterUploads(done)` runs `done` once no upload is out (before leaving).
+// - AnswerArea: a component, `new AnswerArea(page, { keys, taskId,
+//   uploadVariant, inputXid, emptyHint, panelChanged, onRowDrawn,
+//   onLateAnswer })`, placed with `${answers.view()}`: every answer control
+//   and its layers. Per show call `resetForShow()` (after `index` is stored),
+//   then `buildAnswerWidget(entry)`; on leaving call `collectAnswer()` and,
+//   for a free answer (`hasFreeAnswer(entry.baseTypeId)`), `clearAnswerBox()`.
+//   The stem panel reads `panelMargin` and `panelHidden`. `hidePicture()` on a
+//   tap on the page; `hidePreview()`. An upload that returns after its
+//   question was left joins that question's stored answer and calls
+//   `onLateAnswer(position, answer)`: save it then. `afterUploads(done)` runs
+//   `done` once no upload is out (before leaving).
+// - PlayerCore (imported on its own, './answers/player'): what both players
+//   share, configured by each: the answer area, the saves, the back button,
+//   the way out by a full load once photos and saves are in, font fitting.
 // - AnswerSaves: the saves of a player (one out per question, the last answer
 //   remembered until saved); `save({ key, values })`, `flush(10000, done)`
 //   before loading a sheet (10 s at most in all), `retryFailed()` when the
 //   player closes on the stack.
-// - afterAnswersSettle({ saves, afterUploads, stillOut }, go): a player's way
-//   out by a full load (photos, then saves, then the rest; SHEET_WAIT_MS).
+// - afterAnswersSettle({ saves, afterUploads, stillOut, later }, go): a
+//   player's way out by a full load (photos, then saves, then the rest;
+//   SHEET_WAIT_MS), on the page's timers.
 // - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
 //   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
 // - routeBackToShell: the hardware back key of a page outside the shell.
