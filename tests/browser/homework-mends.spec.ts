@@ -236,21 +236,27 @@ test.describe('photos', () => {
     await expect(xid(page, 'freeBar')).toBeVisible();
     const [first] = JSON.parse((await store(page)).arrList) as { questionId: string }[];
     // The question has been on show for 65 s.
-    await page.evaluate(() => localStorage.setItem('time', String(Date.now() - 65000)));
+    const shownAt = Date.now() - 65000;
+    await page.evaluate((at) => localStorage.setItem('time', String(at)), shownAt);
     await page.evaluate((data) => window.quorvelBridge?.queuePicture(data), await jpeg(page, '#396'));
     await xid(page, 'camera').click();
     await xid(page, 'image31').click();
     await expect(xid(page, 'preview')).toBeVisible();
-    await school.next('studentApp_saveBase64Image', 'delay', { ms: 1500 });
+    await school.next('studentApp_saveBase64Image', 'delay', { ms: 4000 });
     await xid(page, 'save1').click();
     await expect(xid(page, 'uploadMark')).toBeVisible();
     // Left through "目录" with only the photo on its way: nothing to send yet.
     await xid(page, 'menu').click();
+    const leftAfter = Math.round((Date.now() - shownAt) / 1000);
     await expect(xid(page, 'answerBox')).toBeHidden();
     expect(await school.requests('studentApp_saveAnswer')).toHaveLength(0);
-    await expect(xid(page, 'uploadMark')).toBeHidden({ timeout: 5000 });
+    await expect(xid(page, 'uploadMark')).toBeHidden({ timeout: 8000 });
     await expect.poll(async () => (await savedAnswers(school, 'hw1007'))[first.questionId]?.answer).toMatch(/^<img onclick/);
-    expect((await savedAnswers(school, 'hw1007'))[first.questionId].answerTime).toBe('1:5');
+    // The time of the leaving, not of the upload's reply 4 s later.
+    const asText = (seconds: number) => `${Math.floor(seconds / 60)}:${seconds % 60}`;
+    expect([asText(leftAfter - 1), asText(leftAfter), asText(leftAfter + 1)]).toContain(
+      (await savedAnswers(school, 'hw1007'))[first.questionId].answerTime,
+    );
   });
 
   test('an upload refused or without reply leaves the answer as it was', async ({ page, school }) => {
