@@ -1,9 +1,12 @@
 import { Component } from './template';
 import type { Scope } from './lifetime';
+import { raiseToasts } from './toast';
 
 // A modal dialog on the native <dialog>: `showModal()` keeps focus inside,
 // makes everything behind it unreachable and returns focus on closing. It
 // closes only through its own buttons (the Escape key does not close it).
+
+const FOCUS_EVENTS = ['focus', 'blur', 'focusin', 'focusout'];
 
 export abstract class Dialog extends Component {
   declare readonly root: HTMLDialogElement;
@@ -28,11 +31,21 @@ export abstract class Dialog extends Component {
     // A dialog inside a hidden tab stays in its tab, as an overlay of it: a
     // modal one would lock the whole document while nobody can see it.
     const visible = this.root.parentElement?.checkVisibility?.() ?? true;
-    if (visible && typeof this.root.showModal === 'function') this.root.showModal();
-    else if (typeof this.root.show === 'function') this.root.show();
-    else this.root.setAttribute('open', '');
+    // Opening moves the focus through the first control on its way to the
+    // dialog; that control's focus handlers must not run for it.
+    const swallow = (event: Event): void => event.stopPropagation();
+    for (const type of FOCUS_EVENTS) this.root.addEventListener(type, swallow, true);
+    try {
+      if (visible && typeof this.root.showModal === 'function') this.root.showModal();
+      else if (typeof this.root.show === 'function') this.root.show();
+      else this.root.setAttribute('open', '');
+      this.root.focus();
+    } finally {
+      for (const type of FOCUS_EVENTS) this.root.removeEventListener(type, swallow, true);
+    }
+    raiseToasts();
     // Focus goes to the dialog itself unless a control in it has `autofocus`.
-    (this.root.querySelector<HTMLElement>('[autofocus]') ?? this.root).focus();
+    this.root.querySelector<HTMLElement>('[autofocus]')?.focus();
   }
 
   closeDialog(): void {

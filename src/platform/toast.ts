@@ -20,6 +20,7 @@ function toastLayer(): HTMLElement {
   if (!layer || !layer.isConnected) {
     layer = document.createElement('div');
     layer.className = 'qv-toast-layer';
+    layer.popover = 'manual';
     document.body.append(layer);
   }
   return layer;
@@ -33,6 +34,18 @@ function bottomColumn(layerElement: HTMLElement): HTMLElement {
     layerElement.append(column);
   }
   return column;
+}
+
+/** Hints stay readable over an open modal dialog: the layer goes to the top of the top layer each time. */
+function overModals(layerElement: HTMLElement | null | undefined): void {
+  if (!layerElement?.isConnected || typeof layerElement.showPopover !== 'function') return;
+  if (layerElement.matches(':popover-open')) layerElement.hidePopover();
+  layerElement.showPopover();
+}
+
+/** A modal dialog opened after a hint stays under it, as the hint stood over the page. */
+export function raiseToasts(): void {
+  overModals(layer);
 }
 
 export function showToast(options: ToastOptions): HTMLElement {
@@ -64,6 +77,7 @@ export function showToast(options: ToastOptions): HTMLElement {
     toast.style.top = `${((Number(margin?.[1] ?? 50) / 100) * window.innerWidth).toFixed(1)}px`;
   }
   parent.append(toast);
+  overModals(parent.closest<HTMLElement>('.qv-toast-layer'));
   window.setTimeout(() => toast.remove(), options.time ?? TOAST_DEFAULT_TIME);
   return toast;
 }

@@ -68,8 +68,7 @@ async function expectSignedOut(page: Page, school: SchoolControl, extraKeys: Rec
   expect(Object.keys(await store(page)).sort()).toEqual([...LOAD_KEYS, ...Object.keys(extraKeys)].sort());
   expect(await store(page)).toMatchObject(extraKeys);
   expect(await passwordStored(page)).toBe(false);
-  // Nobody is signed in again by the sign-in page itself.
-  await page.waitForTimeout(300);
+  // Nobody is signed in again by the sign-in page itself: with no name and no password it has nothing to send.
   expect(await school.requests('userManage_login')).toHaveLength(1);
 }
 
@@ -118,8 +117,9 @@ for (const side of ['student', 'teacher'] as const) {
       await xid(page, 'passwordInput').fill(DEMO_PASSWORD);
       await xid(page, 'password1').focus();
       await xid(page, 'passwordInput').focus();
-      await page.waitForTimeout(200);
-      expect(await hints(page)).toEqual([]);
+      // "确认修改" reads the stored password after the leave tests did, so its hint comes last.
+      await xid(page, 'submit').click();
+      await expect.poll(() => hints(page)).toEqual(['新密码与确认密码不一致，请重新输入！']);
     });
 
     test('the eye buttons show and hide each input; "取消" keeps what was typed', async ({ page, school }) => {

@@ -117,8 +117,8 @@ test.describe('start-up', () => {
     await expect.poll(() => loads.length).toBe(2);
     expect((await store(page)).shellFlag).toBe('0');
     await page.goto(school.url('Quorvel/student/shell'));
-    await expect(page.locator('.qv-shell-main [data-page="Quorvel/student/index"]')).toBeAttached();
-    await page.waitForTimeout(500);
+    // The home's rows come after the point where a second load would have started.
+    await expect(page.locator('.qv-shell-main .sh-row-title').first()).toBeVisible();
     expect(loads.length).toBe(3);
   });
 
@@ -181,8 +181,7 @@ test('the relay page takes a student to the shell once, without the reload flag'
     if (frame === page.mainFrame()) loads.push(new URL(frame.url()).pathname);
   });
   await page.goto(school.url('Quorvel/send'));
-  await expect(page.locator('.qv-shell-main > .qv-page')).toBeAttached();
-  await page.waitForTimeout(500);
+  await expect(page.locator('.qv-shell-main .sh-row-title').first()).toBeVisible();
   expect(loads).toEqual(['/app/Quorvel/send.html', '/app/Quorvel/student/shell.html']);
   expect((await store(page)).shellFlag).toBe('0');
   expect((await store(page)).ip).toBe(new URL(school.origins.relayOrigin).host);

@@ -26,6 +26,12 @@ async function shownTab(page: Page): Promise<string> {
   return (await shown.getAttribute('xid')) ?? '';
 }
 
+async function feedsLoaded(page: Page): Promise<void> {
+  for (const feed of ['announcement', 'teachContent', 'newest']) {
+    await expect(page.locator(`[data-page="Quorvel/teacher/${feed}"] .qv-feed-row`).first()).toBeAttached();
+  }
+}
+
 async function statisticsLoads(school: SchoolControl): Promise<number> {
   return (await school.requests('teacherApp_shouye')).length;
 }
@@ -110,38 +116,35 @@ test('the statistics tab loads anew each time it shows, and never while it is no
   expect(request.fields).toMatchObject({ datetypea: '0', UserId: 'gly001' });
   await statistics.evaluate((root) => (root.dataset.first = 'yes'));
 
-  // A tap on the tab already shown is no change.
+  // A tap on the tab already shown is no change: once the next showing has loaded, two loads in all.
   await xid(page, 'statisticsBtn').click();
-  await page.waitForTimeout(200);
-  expect(await statisticsLoads(school)).toBe(1);
-
   await xid(page, 'newestBtn').click();
   await xid(page, 'statisticsBtn').click();
-  await expect.poll(() => statisticsLoads(school)).toBe(2);
   await expect(statistics).toHaveCount(1);
   await expect(statistics).not.toHaveAttribute('data-first', 'yes');
+  await expect(statistics.locator('.qv-stat-total strong')).toHaveText('86.4');
+  expect(await statisticsLoads(school)).toBe(2);
 
   // Restored on "统计报告", it loads once.
   await page.reload();
   expect(await shownTab(page)).toBe(CONTAINERS.statistics);
-  await expect.poll(() => statisticsLoads(school)).toBe(3);
-  await page.waitForTimeout(300);
+  await expect(statistics.locator('.qv-stat-total strong')).toHaveText('86.4');
   expect(await statisticsLoads(school)).toBe(3);
 });
 
 test('a feed tab and the statistics tab follow the token-failure rule', async ({ page, school }) => {
   await enterShell(page, school, 'gly001');
   // The feeds' first replies are in before the sign-in expires, so the statistics tab meets it first.
-  await expect(page.locator('[data-page="Quorvel/teacher/announcement"] .qv-feed-row').first()).toBeAttached();
-  await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .qv-feed-row').first()).toBeAttached();
-  await expect(page.locator('[data-page="Quorvel/teacher/newest"] .qv-feed-row').first()).toBeAttached();
+  await feedsLoaded(page);
   await school.expire('gly001');
   await xid(page, 'statisticsBtn').click();
   await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
   expect((await store(page)).userId).toBeUndefined();
 
   // A feed's first request meets an expired sign-in the same way.
+  // Once this document's feed replies are in: a late one would meet the expiry and end it before the reload.
   await enterShell(page, school, 'js001');
+  await feedsLoaded(page);
   await school.expire('js001');
   await page.reload();
   await expect(page).toHaveURL(/\/Quorvel\/login\.html/);

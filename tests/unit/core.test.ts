@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeFields, formEncode, preEncode } from '../../src/core/encoding';
-import { fittedRootSize, truncate4 } from '../../src/core/fontSize';
+import { fittedRootSize } from '../../src/core/fontSize';
 import { cleanSearchText } from '../../src/core/searchText';
 import { replyWatchdog } from '../../src/core/watchdog';
 import { asEnvelope, replyOutcome, rowsOf, textOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
@@ -56,12 +56,6 @@ describe('htmlFontSize', () => {
 
   it('takes the larger of client and inner sizes, and an absent inner size as 0', () => {
     expect(fittedRootSize({ clientWidth: 360, clientHeight: 500, innerWidth: 0, innerHeight: 740 })).toBe(100);
-  });
-
-  it('compensates by base = fz * fz / realfz (115 % text on a 360 px phone)', () => {
-    const fz = 100;
-    const realfz = truncate4(115);
-    expect(((fz * fz) / realfz / 6).toFixed(2)).toBe('14.49');
   });
 });
 

@@ -1,12 +1,14 @@
 import './accountTools.css';
-import { html, type Html } from '../../platform/html';
+import { html as legacyHtml, type Html } from '../../platform/html';
+import { html, createRef, ref, styleMap, type Ref, type TemplateResult } from '../../platform/template';
+import { Dialog } from '../../platform/dialog';
+import type { Scope } from '../../platform/lifetime';
 import { fullLoad } from '../../platform/navigation';
 import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
-import { send } from '../../core/request';
+import { sendFor, watchdogFor } from '../../core/appPage';
 import { emptyStore, session, PASSWORD_ENTRY } from '../../core/session';
 import { hint, hintStyle } from '../../core/hint';
-import { replyWatchdog, WATCHDOG_MS } from '../../core/watchdog';
 import type { AddressFrom } from '../routes';
 
 // What the student's "我的" tab and the teacher's "我的" page share: the
@@ -21,8 +23,16 @@ export const ABOUT_TEXT =
   '我们希望让每一次教与学都更高效、更有温度。';
 
 /** The about block of both about pages: the heading and the provider's text. */
+export function aboutView(xid: string, shown: boolean): TemplateResult {
+  return html`<div class="qv-about-block" xid=${xid} ?hidden=${!shown}>
+    <h2 class="qv-about-heading needChangeL">简介：</h2>
+    <p class="qv-about-text needChangeM">${ABOUT_TEXT}</p>
+  </div>`;
+}
+
+/** Transitional: `aboutView` for the about page still on `Html` markup. */
 export function aboutBlock(xid: string, shown: boolean): Html {
-  return html`<div class="qv-about-block" xid="${xid}" ${shown ? '' : 'hidden'}>
+  return legacyHtml`<div class="qv-about-block" xid="${xid}" ${shown ? '' : 'hidden'}>
     <h2 class="qv-about-heading needChangeL">简介：</h2>
     <p class="qv-about-text needChangeM">${ABOUT_TEXT}</p>
   </div>`;
@@ -59,100 +69,100 @@ export function passwordProblems(oldPassword: string, newPassword: string, repea
   return [newPassword !== repeat ? HINT_MISMATCH : '', oldPassword !== stored ? HINT_OLD_WRONG : ''].filter(Boolean);
 }
 
-type ControlEvent = 'click' | 'focusin' | 'focusout';
-
-/** Handlers by control (xid) and event, for parts of a page that bind their own controls. */
-export type ControlTable = Record<string, Partial<Record<ControlEvent, () => void>>>;
-
-/** Binds by delegation on `root`, so controls rebuilt later keep working. */
-export function bindControls(root: HTMLElement, table: ControlTable): void {
-  for (const type of ['click', 'focusin', 'focusout'] as const) {
-    root.addEventListener(type, (event) => {
-      for (let node = event.target as HTMLElement | null; node; node = node.parentElement) {
-        const xid = node.getAttribute('xid');
-        const handler = xid ? table[xid]?.[type] : undefined;
-        if (handler) {
-          if (!(node instanceof HTMLButtonElement && node.disabled)) handler();
-          return;
-        }
-        if (node === root) return;
-      }
-    });
-  }
-}
-
 const EYE_SHOWN = '#52C1EB';
 const EYE_HIDDEN = '#828282';
 
-function eyeButton(xid: string): Html {
-  return html`<button type="button" class="qv-pw-eye" xid="${xid}" aria-label="显示密码" style="color:${EYE_HIDDEN}">
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
-      />
-    </svg>
-  </button>`;
-}
-
-function passwordField(label: string, inputXid: string, eyeXid: string, autocomplete: string): Html {
-  return html`<label class="qv-pw-field">
-    <span class="qv-pw-label needChangeM">${label}</span>
-    <input xid="${inputXid}" type="password" autocomplete="${autocomplete}" placeholder="请输入登录密码" />
-    ${eyeButton(eyeXid)}
-  </label>`;
-}
-
-/** The password dialog's markup: hidden until "修改密码". */
-export function passwordDialog(): Html {
-  return html`<div class="qv-dialog-layer" xid="passwordDialog" hidden>
-    <div class="qv-dialog" role="dialog" aria-modal="true" aria-label="修改密码">
-      <div class="qv-dialog-title needChangeL">修改密码</div>
-      ${passwordField('初始密码', 'passwordInput', 'eyeBtn', 'current-password')}
-      ${passwordField('新密码', 'password1', 'eyeBtn1', 'new-password')}
-      ${passwordField('确认密码', 'password2', 'eyeBtn2', 'new-password')}
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel needChangeM" xid="noBtn">取消</button>
-        <button type="button" class="qv-dialog-ok needChangeM" xid="submit">确认修改</button>
-      </div>
-    </div>
-  </div>`;
-}
+type Field = 'passwordInput' | 'password1' | 'password2';
 
 /**
- * The password change of both "我的" screens. The reference of the old-password
- * test is the sign-in password in the credential store; it is read when a test
- * needs it and never kept, shown or logged.
+ * The password change of both "我的" screens, a modal dialog that its page
+ * places with `${this.password.view()}` and opens with `show()`. The reference
+ * of the old-password test is the sign-in password in the credential store;
+ * it is read when a test needs it and never kept, shown or logged.
  */
-export class PasswordDialog {
-  private readonly layer: HTMLElement;
+export class PasswordDialog extends Dialog {
+  private readonly inputs: Record<Field, Ref<HTMLInputElement>> = {
+    passwordInput: createRef(),
+    password1: createRef(),
+    password2: createRef(),
+  };
+  private readonly shown: Record<Field, boolean> = { passwordInput: false, password1: false, password2: false };
 
   /** `wide` places the network hint: 18 % from the top on wide screens, 50 % on narrow ones. */
   constructor(
-    root: HTMLElement,
+    owner: Scope,
     private readonly wide: boolean,
   ) {
-    const layer = root.querySelector<HTMLElement>('[xid="passwordDialog"]');
-    if (!layer) throw new Error('no password dialog');
-    this.layer = layer;
-    bindControls(layer, {
-      passwordInput: { focusout: () => void this.passwordInputBlur() },
-      password2: { focusin: () => this.password2Focus(), focusout: () => this.password2Blur() },
-      eyeBtn: { click: () => this.eyeBtnClick() },
-      eyeBtn1: { click: () => this.eyeBtnClick1() },
-      eyeBtn2: { click: () => this.eyeBtnClick2() },
-      noBtn: { click: () => this.noBtnClick() },
-      submit: { click: () => void this.submitClick() },
-    });
+    super(owner, 'qv-dialog-layer');
+    this.root.setAttribute('xid', 'passwordDialog');
+    this.root.setAttribute('aria-label', '修改密码');
   }
 
+  render(): TemplateResult {
+    return html`<div class="qv-dialog">
+      <div class="qv-dialog-title needChangeL">修改密码</div>
+      ${this.field('初始密码', 'passwordInput', 'eyeBtn', 'current-password', this.eyeBtnClick, {
+        blur: this.passwordInputBlur,
+      })}
+      ${this.field('新密码', 'password1', 'eyeBtn1', 'new-password', this.eyeBtnClick1)}
+      ${this.field('确认密码', 'password2', 'eyeBtn2', 'new-password', this.eyeBtnClick2, {
+        focus: this.password2Focus,
+        blur: this.password2Blur,
+      })}
+      <div class="qv-dialog-buttons">
+        <button type="button" class="qv-dialog-cancel needChangeM" xid="noBtn" @click=${this.noBtnClick}>取消</button>
+        <button type="button" class="qv-dialog-ok needChangeM" xid="submit" @click=${this.submitClick}>确认修改</button>
+      </div>
+    </div>`;
+  }
+
+  private field(
+    label: string,
+    name: Field,
+    eye: string,
+    autocomplete: string,
+    eyeClick: () => void,
+    on: { focus?: () => void; blur?: () => void } = {},
+  ): TemplateResult {
+    const shown = this.shown[name];
+    return html`<label class="qv-pw-field">
+      <span class="qv-pw-label needChangeM">${label}</span>
+      <input
+        ${ref(this.inputs[name])}
+        xid=${name}
+        type=${shown ? 'text' : 'password'}
+        autocomplete=${autocomplete}
+        placeholder="请输入登录密码"
+        @focus=${on.focus}
+        @blur=${on.blur}
+      />
+      <button
+        type="button"
+        class="qv-pw-eye"
+        xid=${eye}
+        aria-label=${shown ? '隐藏密码' : '显示密码'}
+        style=${styleMap({ color: shown ? EYE_SHOWN : EYE_HIDDEN })}
+        @click=${eyeClick}
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+          />
+        </svg>
+      </button>
+    </label>`;
+  }
+
+  /** "修改密码": the dialog shows with what was typed before. */
   show(): void {
-    this.layer.hidden = false;
+    this.showDialog();
   }
 
   async passwordInputBlur(): Promise<void> {
     const typed = this.value('passwordInput');
-    if (typed !== (await storedPassword())) accountHint(HINT_OLD_WRONG);
+    const reference = await storedPassword();
+    if (!this.ended && typed !== reference) accountHint(HINT_OLD_WRONG);
   }
 
   password2Focus(): void {
@@ -164,20 +174,20 @@ export class PasswordDialog {
   }
 
   eyeBtnClick(): void {
-    this.toggle('passwordInput', 'eyeBtn');
+    this.toggle('passwordInput');
   }
 
   eyeBtnClick1(): void {
-    this.toggle('password1', 'eyeBtn1');
+    this.toggle('password1');
   }
 
   eyeBtnClick2(): void {
-    this.toggle('password2', 'eyeBtn2');
+    this.toggle('password2');
   }
 
   noBtnClick(): void {
-    // Hidden, not reset: the inputs keep what was typed. A request already out still completes.
-    this.layer.hidden = true;
+    // Closed, not reset: the inputs keep what was typed. A request already out still completes.
+    this.closeDialog();
   }
 
   async submitClick(): Promise<void> {
@@ -189,10 +199,11 @@ export class PasswordDialog {
       for (const problem of problems) accountHint(problem);
       return;
     }
-    const watchdog = replyWatchdog(WATCHDOG_MS, () =>
+    const watchdog = watchdogFor(this, () =>
       hint('请检查您的网络连接！', { time: 2000, style: 'success', topMargin: hintStyle(this.wide) }),
     );
-    send(
+    sendFor(
+      this,
       'userManage_updatePassword',
       { userName: stored.name.get(), passWord: newPassword },
       {
@@ -207,25 +218,13 @@ export class PasswordDialog {
     );
   }
 
-  private value(xid: string): string {
-    return this.input(xid).value;
+  private value(name: Field): string {
+    return this.inputs[name].value?.value ?? '';
   }
 
-  private input(xid: string): HTMLInputElement {
-    const input = this.layer.querySelector<HTMLInputElement>(`[xid="${xid}"]`);
-    if (!input) throw new Error(`no input ${xid}`);
-    return input;
-  }
-
-  private toggle(inputXid: string, eyeXid: string): void {
-    const field = this.input(inputXid);
-    const eye = this.layer.querySelector<HTMLElement>(`[xid="${eyeXid}"]`);
-    const hidden = field.type === 'password';
-    field.type = hidden ? 'text' : 'password';
-    if (eye) {
-      eye.style.color = hidden ? EYE_SHOWN : EYE_HIDDEN;
-      eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
-    }
+  private toggle(name: Field): void {
+    this.shown[name] = !this.shown[name];
+    this.update();
   }
 }
 

@@ -7,7 +7,7 @@ import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, bindControls, passwordDialog, PasswordDialog, signOut } from '../accountTools';
+import { accountHint, PasswordDialog, signOut } from '../accountTools';
 import type { HomeAddress } from './handOver';
 
 // The student home's "我的" tab: the account line and the account tools.
@@ -53,7 +53,6 @@ function mineTabMarkup(): Html {
       ${row('errorQue', 'wrongbook', '错题本')}
     </div>
     <button type="button" class="qv-mine-logout" xid="label">退出当前账号</button>
-    ${passwordDialog()}
   </div>`;
 }
 
@@ -68,16 +67,16 @@ class MineTab {
     private readonly home: PageBase,
     private readonly panel: HTMLElement,
   ) {
-    this.password = new PasswordDialog(panel, pad === true);
+    this.password = new PasswordDialog(home, pad === true);
+    panel.append(this.password.view());
     this.photo().addEventListener('error', () => this.photoMissing());
-    bindControls(panel, {
-      photoBtn: { click: () => this.photoCarema() },
-      aboutUs: { click: () => this.aboutUsClick() },
-      ver: { click: () => this.verClick() },
-      passw: { click: () => this.passwClick() },
-      errorQue: { click: () => this.ctbClick() },
-      label: { click: () => this.logoutClick() },
-    });
+    const click = (xid: string, handler: () => void) => this.element(xid).addEventListener('click', handler);
+    click('photoBtn', () => this.photoCarema());
+    click('aboutUs', () => this.aboutUsClick());
+    click('ver', () => this.verClick());
+    click('passw', () => this.passwClick());
+    click('errorQue', () => this.ctbClick());
+    click('label', () => this.logoutClick());
   }
 
   photoCarema(): void {

@@ -1,10 +1,11 @@
 import './homeTabs.css';
-import { LegacyPage, type PageHost } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import type { PageHost } from '../../../platform/page';
+import { html, classMap, type TemplateResult } from '../../../platform/template';
 import { appFile } from '../../../platform/document';
 import { stored } from '../../../core/storedKeys';
 import { EmbeddedPage } from '../../../platform/embedded';
-import { TabContainer, type TabChange } from '../../../platform/tabs';
+import type { TabChange } from '../../../platform/tabs';
+import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { loadTeacherPage } from './loader';
 
@@ -17,7 +18,7 @@ export type TabName = 'newest' | 'statistics' | 'teachingContent' | 'announcemen
 export interface HomeTab {
   name: TabName;
   label: string;
-  /** The tab button's control; its handler is `<button>Click`. */
+  /** The tab button's control. */
   button: string;
   container: string;
   page: string;
@@ -83,15 +84,24 @@ export function homeCompensation(barId: string): Compensation[] {
   ];
 }
 
-export abstract class TeacherHome extends LegacyPage {
+export abstract class TeacherHome extends AppPage {
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */
   abstract readonly barId: string;
   /** The teacher home removes `bigFont` before its own fitting; the administrator home never touches it. */
   readonly removesBigFont: boolean = false;
   protected readonly pad: string | undefined;
-  protected contents1?: TabContainer;
+  /** The tab that shows; none before the home is built. */
+  private current = -1;
   protected readonly containers = new Map<TabName, EmbeddedPage>();
+  /** Each tab button's handler (lit runs it with `this` set to the home). */
+  private readonly buttonClick: Record<TabName, () => void> = {
+    newest: this.newestBtnClick,
+    statistics: this.statisticsBtnClick,
+    teachingContent: this.teachingContentBtnClick,
+    announcement: this.announcementBtnClick,
+    mine: this.mineBtnClick,
+  };
 
   constructor(host: PageHost) {
     super(host);
@@ -99,16 +109,26 @@ export abstract class TeacherHome extends LegacyPage {
     this.root.classList.add('qv-home');
   }
 
-  render(): Html {
+  render(): TemplateResult {
+    // The tab panels stay empty in the template: their embedded pages fill them.
     return html`<div class="qv-home-tabs" xid="contents1">
-        ${this.tabs.map((tab) => html`<div class="qv-home-tab" xid="${tab.container}"></div>`)}
-      </div>
-      <nav class="qv-home-bar" id="${this.barId}" xid="${this.barId}" role="tablist">
         ${this.tabs.map(
-          (tab) =>
-            html`<button type="button" class="qv-home-button" xid="${tab.button}" role="tab">
-              <img class="qv-home-icon" src="${appFile(`Quorvel/teacher/images/mine-tab-${tab.icon}.svg`)}" alt="" />
-              <img class="qv-home-icon-on" src="${appFile(`Quorvel/teacher/images/mine-tab-${tab.icon}-on.svg`)}" alt="" />
+          (tab, index) => html`<div class="qv-home-tab" xid=${tab.container} ?hidden=${index !== this.current}></div>`,
+        )}
+      </div>
+      <nav class="qv-home-bar" id=${this.barId} xid=${this.barId} role="tablist">
+        ${this.tabs.map(
+          (tab, index) =>
+            html`<button
+              type="button"
+              class="qv-home-button ${classMap({ active: index === this.current })}"
+              xid=${tab.button}
+              role="tab"
+              aria-selected=${index === this.current ? 'true' : 'false'}
+              @click=${this.buttonClick[tab.name]}
+            >
+              <img class="qv-home-icon" src=${appFile(`Quorvel/teacher/images/mine-tab-${tab.icon}.svg`)} alt="" />
+              <img class="qv-home-icon-on" src=${appFile(`Quorvel/teacher/images/mine-tab-${tab.icon}-on.svg`)} alt="" />
               <span>${tab.label}</span>
             </button>`,
         )}
@@ -121,29 +141,28 @@ export abstract class TeacherHome extends LegacyPage {
       if (this.removesBigFont) stored.bigFont.remove();
       htmlFontSize({ compensation: homeCompensation(this.barId) });
     }
-    const slides = this.tabs.map((tab) => this.el(tab.container));
-    const buttons = this.tabs.map((tab) => this.el(tab.button));
-    const contents1 = new TabContainer(slides, buttons);
-    this.contents1 = contents1;
     for (const tab of this.tabs) {
       const container = this.own(new EmbeddedPage(this.el(tab.container), tab.page, loadTeacherPage, this.stack));
       this.containers.set(tab.name, container);
       if (!tab.onShow) void container.load();
     }
-    contents1.onChange((change) => this.contents1ActiveChange(change));
-    contents1.to(0);
+    this.to(0);
     this.restoreTab();
   }
 
   /** The tab named by `contentPageName`; any other value, or none, leaves "最新". */
   private restoreTab(): void {
     const index = this.tabs.findIndex((tab) => tab.name === stored.contentPageName.get());
-    if (index > 0) this.contents1?.to(index);
+    if (index > 0) this.to(index);
   }
 
-  // The tab buttons both homes have; the administrator home adds its statistics button.
   newestBtnClick(): void {
     this.choose('newest');
+  }
+
+  /** Only the administrator home has the statistics tab. */
+  statisticsBtnClick(): void {
+    this.choose('statistics');
   }
 
   teachingContentBtnClick(): void {
@@ -158,10 +177,10 @@ export abstract class TeacherHome extends LegacyPage {
     this.choose('mine');
   }
 
-  /** The tab container's change event, with the tab it left and the tab it reached. */
-  contents1ActiveChange(_change: TabChange): void {}
+  /** The tab container's change, with the tab it left and the tab it reached. */
+  protected contents1ActiveChange(_change: TabChange): void {}
 
-  /** Loads a tab's page anew, replacing the instance it held. */
+  /** Loads a tab's page anew, ending the instance it held. */
   protected loadAnew(name: TabName): void {
     void this.containers.get(name)?.load();
   }
@@ -169,7 +188,16 @@ export abstract class TeacherHome extends LegacyPage {
   /** A tab button: its name is stored whether or not its tab already shows. */
   protected choose(name: TabName): void {
     stored.contentPageName.set(name);
-    const index = this.tabs.findIndex((tab) => tab.name === name);
-    this.contents1?.to(index);
+    this.to(this.tabs.findIndex((tab) => tab.name === name));
+  }
+
+  /** Shows tab `to`; the tab already shown is no change. */
+  private to(to: number): void {
+    if (to < 0 || to >= this.tabs.length || to === this.current) return;
+    const from = this.current;
+    this.current = to;
+    // At once: the page of the tab reached may fit or measure itself as it loads.
+    this.updateNow();
+    this.contents1ActiveChange({ from, to });
   }
 }

@@ -7,11 +7,7 @@ export default class ManagerHomePage extends TeacherHome {
   readonly tabs = [NEWEST, STATISTICS, TEACHING_CONTENT, ANNOUNCEMENT, MINE];
   readonly barId = 'buttonGroup1';
 
-  statisticsBtnClick(): void {
-    this.choose('statistics');
-  }
-
-  contents1ActiveChange(change: TabChange): void {
+  protected contents1ActiveChange(change: TabChange): void {
     if (change.to === 1) this.loadAnew('statistics');
   }
 }

@@ -1,11 +1,11 @@
-import { LegacyPage } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import { html, type TemplateResult } from '../../../platform/template';
 import { appFile } from '../../../platform/document';
 import { stored } from '../../../core/storedKeys';
+import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, passwordDialog, PasswordDialog, signOut } from '../accountTools';
-import { checkAppVersion, openDownloadPage, updateDialog } from './versionCheck';
+import { accountHint, PasswordDialog, signOut } from '../accountTools';
+import { checkAppVersion, openDownloadPage, UpdateDialog } from './versionCheck';
 import { openLogged } from '../../routes';
 import type { TeacherPageName } from './registry';
 
@@ -19,14 +19,20 @@ function codeLoaded() {
 }
 const { wideScreen } = codeLoaded();
 
-function icon(name: string): Html {
-  return html`<img class="qv-mine-icon" src="${appFile(`Quorvel/teacher/images/mine-${name}.svg`)}" alt="" />`;
+function icon(name: string): TemplateResult {
+  return html`<img class="qv-mine-icon" src=${appFile(`Quorvel/teacher/images/mine-${name}.svg`)} alt="" />`;
 }
 
-export default class TeacherMinePage extends LegacyPage {
-  private password?: PasswordDialog;
+export default class TeacherMinePage extends AppPage {
+  /** The dot shows from the start; only a successful check decides it. */
+  private redDot = true;
+  private readonly password = new PasswordDialog(this, wideScreen === true);
+  private readonly updateDialog = new UpdateDialog(this, {
+    update: () => this.updateClickMine(),
+    cancel: () => this.noUpdateClickMine(),
+  });
 
-  render(): Html {
+  render(): TemplateResult {
     return html`<div class="qv-mine">
       <div class="qv-mine-head needChangeL">我的</div>
       <div class="qv-mine-list">
@@ -36,30 +42,29 @@ export default class TeacherMinePage extends LegacyPage {
             >${stored.userName.get() ?? ''}(${stored.userId.get() ?? ''})</span
           >
         </div>
-        <button type="button" class="qv-mine-row" xid="li1">
+        <button type="button" class="qv-mine-row" xid="li1" @click=${this.li1Click}>
           ${icon('about')}<span class="qv-mine-label needChangeM">关于我们</span><span class="qv-mine-chevron"></span>
         </button>
-        <button type="button" class="qv-mine-row" xid="li2" data-click="versionUpdate">
+        <button type="button" class="qv-mine-row" xid="li2" @click=${this.versionUpdate}>
           ${icon('version')}<span class="qv-mine-label needChangeM"
-            >检测更新<span class="qv-dot qv-mine-dot" xid="redDot"></span
+            >检测更新<span class="qv-dot qv-mine-dot" xid="redDot" ?hidden=${!this.redDot}></span
           ></span>
           <span class="qv-mine-value needChangeM" xid="versionLabel">${APP_VERSION}</span><span class="qv-mine-chevron"></span>
         </button>
-        <button type="button" class="qv-mine-row" xid="li3">
+        <button type="button" class="qv-mine-row" xid="li3" @click=${this.li3Click}>
           ${icon('password')}<span class="qv-mine-label needChangeM">修改密码</span><span class="qv-mine-chevron"></span>
         </button>
       </div>
-      <button type="button" class="qv-mine-logout needChangeM" xid="logoutBtn">退出当前账号</button>
-      ${passwordDialog()} ${updateDialog('updateDialog', 'updateClickMine', 'noUpdateClickMine')}
+      <button type="button" class="qv-mine-logout needChangeM" xid="logoutBtn" @click=${this.logoutBtnClick}>退出当前账号</button>
+      ${this.password.view()} ${this.updateDialog.view()}
     </div>`;
   }
 
   modelLoad(): void {
     if (wideScreen === false) htmlFontSize();
-    this.password = new PasswordDialog(this.root, wideScreen === true);
-    // The dot shows from the start; only a successful check decides it.
-    checkAppVersion('noauto', (info) => {
-      this.el('redDot').hidden = !info.newer;
+    checkAppVersion(this, 'noauto', (info) => {
+      this.redDot = info.newer;
+      this.update();
     });
   }
 
@@ -69,9 +74,9 @@ export default class TeacherMinePage extends LegacyPage {
   }
 
   versionUpdate(): void {
-    checkAppVersion('noauto', (info) => {
+    checkAppVersion(this, 'noauto', (info) => {
       stored.teaUpdateVersion.set(info.version);
-      if (info.newer) this.el('updateDialog').hidden = false;
+      if (info.newer) this.updateDialog.showDialog();
       else accountHint('已是最新版本!版本号为V' + (stored.teaVersion.get() ?? ''));
     });
   }
@@ -81,11 +86,11 @@ export default class TeacherMinePage extends LegacyPage {
   }
 
   noUpdateClickMine(): void {
-    this.el('updateDialog').hidden = true;
+    this.updateDialog.closeDialog();
   }
 
   li3Click(): void {
-    this.password?.show();
+    this.password.show();
   }
 
   logoutBtnClick(): void {

@@ -24,14 +24,10 @@ export default class NewestPage extends FeedStandIn {
   }
 
   protected afterRefresh(): void {
-    checkAppVersion(
-      'auto',
-      (info) => {
-        stored.teaUpdateVersion.set(info.version);
-        if (info.newer) this.updateDialog.showDialog();
-      },
-      this,
-    );
+    checkAppVersion(this, 'auto', (info) => {
+      stored.teaUpdateVersion.set(info.version);
+      if (info.newer) this.updateDialog.showDialog();
+    });
   }
 
   updateClick(): void {
@@ -40,6 +36,6 @@ export default class NewestPage extends FeedStandIn {
 
   noUpdateClick(): void {
     this.updateDialog.closeDialog();
-    saveDeclinedUpdate();
+    saveDeclinedUpdate(this);
   }
 }

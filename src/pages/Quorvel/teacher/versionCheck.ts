@@ -1,12 +1,10 @@
 import '../accountTools.css';
-import { html, type Html } from '../../../platform/html';
 import { stored } from '../../../core/storedKeys';
 import { bridge } from '../../../platform/bridge';
 import { messageBox } from '../../../platform/messageBox';
 import { Dialog } from '../../../platform/dialog';
-import { html as template, type TemplateResult } from '../../../platform/template';
+import { html, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
-import { send } from '../../../core/request';
 import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
 
@@ -26,21 +24,24 @@ function versionInfo(data: unknown): VersionInfo {
 
 /**
  * `ok` runs on success only; a refusal shows nothing; an unreadable reply the
- * message box "error". With `scope` (the asking page) no reply runs after it ended.
+ * message box "error". Nothing of it runs once `scope` (the asking page) has ended.
  */
-export function checkAppVersion(autoType: 'auto' | 'noauto', ok: (info: VersionInfo) => void, scope?: Scope): void {
-  const values = { userId: stored.userId.get(), type: 'tea', version: stored.teaVersion.get(), autoType };
-  const handlers = { ok: (data: unknown) => ok(versionInfo(data)), failed: () => messageBox('error', undefined, scope) };
-  if (scope) sendFor(scope, 'teacherApp_checkAppVersion', values, handlers);
-  else send('teacherApp_checkAppVersion', values, handlers);
+export function checkAppVersion(scope: Scope, autoType: 'auto' | 'noauto', ok: (info: VersionInfo) => void): void {
+  sendFor(
+    scope,
+    'teacherApp_checkAppVersion',
+    { userId: stored.userId.get(), type: 'tea', version: stored.teaVersion.get(), autoType },
+    { ok: (data) => ok(versionInfo(data)), failed: () => messageBox('error', undefined, scope) },
+  );
 }
 
 /** The record of a declined update; its reply is not read. */
-export function saveDeclinedUpdate(): void {
-  send(
+export function saveDeclinedUpdate(scope: Scope): void {
+  sendFor(
+    scope,
     'teacherApp_saveAppVersionUpdateRecord',
     { userName: stored.userId.get(), version: stored.teaUpdateVersion.get() },
-    { ok: () => undefined, failed: () => messageBox('error') },
+    { ok: () => undefined, failed: () => messageBox('error', undefined, scope) },
   );
 }
 
@@ -61,7 +62,7 @@ export class UpdateDialog extends Dialog {
   }
 
   render(): TemplateResult {
-    return template`<div class="qv-dialog">
+    return html`<div class="qv-dialog">
       <p class="qv-dialog-question needChangeM">检测到有新版本，是否更新？</p>
       <div class="qv-dialog-buttons">
         <button type="button" class="qv-dialog-cancel needChangeM" @click=${this.buttons.cancel}>取消</button>
@@ -69,17 +70,4 @@ export class UpdateDialog extends Dialog {
       </div>
     </div>`;
   }
-}
-
-/** Transitional: the hidden update dialog of pages on `Html` markup; its buttons call the page methods named. */
-export function updateDialog(xid: string, updateMethod: string, cancelMethod: string): Html {
-  return html`<div class="qv-dialog-layer" xid="${xid}" hidden>
-    <div class="qv-dialog" role="dialog" aria-modal="true" aria-label="版本更新">
-      <p class="qv-dialog-question needChangeM">检测到有新版本，是否更新？</p>
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel needChangeM" data-click="${cancelMethod}">取消</button>
-        <button type="button" class="qv-dialog-ok needChangeM" data-click="${updateMethod}">更新</button>
-      </div>
-    </div>
-  </div>`;
 }

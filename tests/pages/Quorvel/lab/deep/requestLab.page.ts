@@ -1,5 +1,5 @@
-import { LegacyPage } from '../../../../../src/platform/page';
-import { html, type Html } from '../../../../../src/platform/html';
+import { html, type TemplateResult } from '../../../../../src/platform/template';
+import { AppPage } from '../../../../../src/core/appPage';
 import { localStore } from '../../../../../src/platform/store';
 import { send, type FieldValues } from '../../../../../src/core/request';
 import { imageUpload, type UploadAction } from '../../../../../src/core/imageUpload';
@@ -34,8 +34,8 @@ declare global {
   }
 }
 
-export default class RequestLab extends LegacyPage {
-  render(): Html {
+export default class RequestLab extends AppPage {
+  render(): TemplateResult {
     return html`<h1>request lab</h1>`;
   }
 
