@@ -104,7 +104,8 @@ export async function search(page: Page, prefix: 'new' | 'learn' | 'annoce', tex
   const input = xid(page, `${prefix}Input`);
   await input.click();
   await input.fill(text);
-  await page.locator(`[data-click="${prefix}Search"]`).click();
+  const tab = { new: 'newContent', learn: 'learnContent', annoce: 'annoceContent' }[prefix];
+  await page.locator(`[xid="${tab}"] .sh-search-button`).click();
 }
 
 /** The requests of `action` that the current document sent (the load before the shell's one reload is left out). */
