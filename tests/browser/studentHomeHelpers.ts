@@ -113,3 +113,14 @@ export async function sentHere(page: Page, school: SchoolControl, action: string
   const origin = await page.evaluate(() => performance.timeOrigin);
   return (await school.requests(action)).filter((request) => request.at >= origin).map((request) => request.fields);
 }
+
+/** Waits for the next frame: what a handler showed or sent is in place. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until every request of `action` that is out has had its reply (the request's script element goes with it). */
+export async function repliesLoaded(page: Page, action: string): Promise<void> {
+  await expect(page.locator(`script[src*="/${action}.do"]`)).toHaveCount(0);
+  await nextFrame(page);
+}

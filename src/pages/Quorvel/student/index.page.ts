@@ -216,7 +216,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
   }
 
   private courseCard(): TemplateResult {
-    return html`<div class="sh-card" xid="coursetable" role="button" aria-label="课程表" @click=${this.coursetableClick}>
+    return html`<div class="sh-card" xid="coursetable" role="button" aria-label="课程表" @click=${() => this.coursetableClick()}>
       ${this.courseRows.map(courseRowView)}
     </div>`;
   }
