@@ -161,6 +161,7 @@ export class TaskList extends Component {
   render(): TemplateResult {
     const { prefix, placeholder, items, dataXid, panelXid, scrollXid, pullUpXid, pullDownXid, barXid, rowXid } = this.config;
     const open = this.menu.isOpen;
+    // `data-click` of "搜索" and `data-col` of a row's columns are names other pages' tests find them by.
     return html`<div class="sh-search" ${ref(this.menu.holder)}>
         <input
           ${ref(this.input)}
@@ -187,7 +188,15 @@ export class TaskList extends Component {
             <path fill="currentColor" d="M3 4h18l-7 8.5V19l-4 2v-8.5z" />
           </svg>
         </button>
-        <button type="button" class="sh-search-button" ?hidden=${!this.searchShown} @click=${this.searchClick}>搜索</button>
+        <button
+          type="button"
+          class="sh-search-button"
+          data-click=${`${prefix}Search`}
+          ?hidden=${!this.searchShown}
+          @click=${this.searchClick}
+        >
+          搜索
+        </button>
         <div class="sh-menu qv-dropdown-menu" xid=${`${prefix}Menu`} ?hidden=${!open}>
           ${items.map(
             (item) =>
@@ -532,9 +541,9 @@ function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void
       ${row.iconUrl ? html`<img class="sh-row-icon" src=${row.iconUrl} alt="" />` : nothing}
       <span class="sh-row-kind">${row.type}</span>
       ${row.statusUrl ? html`<img class="sh-row-status" src=${row.statusUrl} alt="" />` : nothing}
-      <span class="sh-row-title">${row.bottomTitle}</span>
-      <span hidden>${row.learnId}</span>
-      <span hidden>${row.status}</span>
+      <span class="sh-row-title" data-col="bottomTitle">${row.bottomTitle}</span>
+      <span hidden data-col="learnId">${row.learnId}</span>
+      <span hidden data-col="status">${row.status}</span>
       <span class="sh-row-publisher">${row.createrName}</span>
     </div>
     <div class="sh-row-line sh-row-sub">
