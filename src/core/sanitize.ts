@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { trusted, type Html } from '../platform/html';
 import { LINK_ATTRIBUTE } from './fragmentLinks';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
@@ -59,8 +58,8 @@ function sanitized(fragment: string | null | undefined): string {
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */
-export function sanitizeHtml(fragment: string | null | undefined): Html {
-  return trusted(sanitized(fragment));
+export function sanitizeHtml(fragment: string | null | undefined): string {
+  return sanitized(fragment);
 }
 
 /**

@@ -1,31 +1,7 @@
-import { html, type Html } from './html';
 import { Component, html as litHtml, nothing, type TemplateResult } from './template';
 import type { Scope } from './lifetime';
 
 // Markup pieces that many pages declare the same way.
-
-/** The title bar's back button (a left chevron). */
-export function backButton(xid = 'back'): Html {
-  return html`<button type="button" class="qv-header-back" xid="${xid}" aria-label="返回">&#x2039;</button>`;
-}
-
-/** The 50 px title bar: back button at the left (xid `backXid`), the title in the middle. */
-export function titleBar(title: string, options: { backXid?: string; titleXid?: string; right?: Html } = {}): Html {
-  const back = options.backXid ?? 'backBtn';
-  return html`<header class="qv-header">
-    ${backButton(back)}
-    <div class="qv-header-title" xid="${options.titleXid ?? 'titleText'}">${title}</div>
-    <div class="qv-header-side">${options.right ?? ''}</div>
-  </header>`;
-}
-
-/** A centred spinning loading mark. */
-export function loadingMark(xid: string, shown = true): Html {
-  return html`<div class="qv-loading-mark" xid="${xid}" ${shown ? '' : 'hidden'}><span class="qv-spinner"></span></div>`;
-}
-
-// Template versions for pages on lit templates. The Html versions above go
-// with the transitional pages.
 
 /** A centred spinning loading mark, shown while `shown`. */
 export function loadingView(xid: string, shown = true): TemplateResult {

@@ -1,41 +1,40 @@
 import './widgets.css';
+import { createRef, type Ref } from './template';
+import type { Scope } from './lifetime';
 
-// A drop-down menu under a button. The items are the page's own controls
-// (their handlers run by the page's delegation); any tap closes the menu.
+// A drop-down menu under a button. Its owner renders the trigger and the menu
+// inside `holder` from `isOpen`; a tap on an item or anywhere outside the
+// holder closes it.
 
 export class Dropdown {
-  private readonly outside = (event: Event) => {
-    const target = event.target as Node | null;
-    if (target && (this.menu.contains(target) || this.trigger.contains(target))) return;
-    this.close();
-  };
+  isOpen = false;
+  /** The element that holds the trigger and the menu: taps inside it do not close the menu. */
+  readonly holder: Ref<HTMLElement> = createRef<HTMLElement>();
 
   constructor(
-    readonly trigger: HTMLElement,
-    readonly menu: HTMLElement,
+    scope: Scope,
+    private readonly changed: () => void,
   ) {
-    menu.hidden = true;
-    menu.classList.add('qv-dropdown-menu');
-    trigger.setAttribute('aria-haspopup', 'menu');
-    trigger.setAttribute('aria-expanded', 'false');
-    trigger.addEventListener('click', () => (this.isOpen ? this.close() : this.open()));
-    // Closes before the item's own handler runs further up.
-    menu.addEventListener('click', () => this.close());
+    scope.listen(
+      document,
+      'pointerdown',
+      (event) => {
+        const target = event.target as Node | null;
+        if (!this.isOpen || (target && this.holder.value?.contains(target))) return;
+        this.close();
+      },
+      { capture: true },
+    );
   }
 
-  get isOpen(): boolean {
-    return !this.menu.hidden;
-  }
-
-  open(): void {
-    this.menu.hidden = false;
-    this.trigger.setAttribute('aria-expanded', 'true');
-    document.addEventListener('pointerdown', this.outside, true);
+  toggle(): void {
+    this.isOpen = !this.isOpen;
+    this.changed();
   }
 
   close(): void {
-    this.menu.hidden = true;
-    this.trigger.setAttribute('aria-expanded', 'false');
-    document.removeEventListener('pointerdown', this.outside, true);
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.changed();
   }
 }

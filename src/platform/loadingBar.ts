@@ -1,46 +1,48 @@
 import './widgets.css';
+import { html, type TemplateResult } from './template';
 
 // A loading bar: a grey strip with a loading text, raised while a request is
 // out. It can also turn into a plain notice (an empty list's text on white).
+// The bar is state; its owner renders `view()` and updates after a change.
 
 export class LoadingBar {
+  text: string;
+  /** Shown as a notice (centred on white) instead of the grey bar. */
+  notice = false;
+
   constructor(
-    readonly element: HTMLElement,
     readonly loadingText: string,
+    public shown = false,
   ) {
-    element.classList.add('qv-loading-bar');
-  }
-
-  get shown(): boolean {
-    return !this.element.hidden;
-  }
-
-  get text(): string {
-    return this.element.textContent ?? '';
+    this.text = loadingText;
   }
 
   /** Shows the bar; with `reset` the loading text comes back first. */
   raise(reset = true): void {
-    if (reset) this.setText(this.loadingText, false);
-    this.element.hidden = false;
+    if (reset) {
+      this.text = this.loadingText;
+      this.notice = false;
+    }
+    this.shown = true;
   }
 
   lower(): void {
-    this.element.hidden = true;
+    this.shown = false;
   }
 
   /** Shows `text` in place of the loading text, centred on white. */
   turnInto(text: string): void {
-    this.setText(text, true);
-    this.element.hidden = false;
+    this.text = text;
+    this.notice = true;
+    this.shown = true;
   }
 
   holds(text: string): boolean {
     return this.text === text;
   }
 
-  private setText(text: string, notice: boolean): void {
-    this.element.textContent = text;
-    this.element.classList.toggle('qv-loading-bar-notice', notice);
+  view(xid: string, className = ''): TemplateResult {
+    const classes = ['qv-loading-bar', this.notice ? 'qv-loading-bar-notice' : '', className].filter(Boolean).join(' ');
+    return html`<div class=${classes} xid=${xid} ?hidden=${!this.shown}>${this.text}</div>`;
   }
 }

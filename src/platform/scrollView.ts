@@ -10,6 +10,8 @@ export interface ScrollViewOptions {
   pullUp?: () => void;
   /** How far a drag must travel to count as a pull, in px. */
   threshold?: number;
+  /** The view stops listening when this aborts (the page's signal). */
+  signal?: AbortSignal;
 }
 
 interface Drag {
@@ -35,19 +37,23 @@ export class ScrollView {
     private readonly options: ScrollViewOptions,
   ) {
     this.threshold = options.threshold ?? 50;
+    const signal = options.signal;
     element.classList.add('qv-scroll-view');
-    element.addEventListener('touchstart', (event) => this.begin(event.touches[0]?.clientY ?? 0, false), { passive: true });
+    element.addEventListener('touchstart', (event) => this.begin(event.touches[0]?.clientY ?? 0, false), {
+      passive: true,
+      signal,
+    });
     element.addEventListener(
       'touchmove',
       (event) => {
         if (this.follow(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
       },
-      { passive: false },
+      { passive: false, signal },
     );
-    element.addEventListener('touchend', () => this.end());
-    element.addEventListener('touchcancel', () => this.end(true));
-    element.addEventListener('mousedown', (event) => this.mouseDown(event));
-    element.addEventListener('wheel', (event) => this.wheel(event), { passive: true });
+    element.addEventListener('touchend', () => this.end(), { signal });
+    element.addEventListener('touchcancel', () => this.end(true), { signal });
+    element.addEventListener('mousedown', (event) => this.mouseDown(event), { signal });
+    element.addEventListener('wheel', (event) => this.wheel(event), { passive: true, signal });
     // A mouse drag must not also count as a tap on the row it started on.
     element.addEventListener(
       'click',
@@ -57,7 +63,7 @@ export class ScrollView {
         event.stopPropagation();
         event.preventDefault();
       },
-      true,
+      { capture: true, signal },
     );
   }
 

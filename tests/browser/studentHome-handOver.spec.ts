@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, store } from './support/fixtures';
-import { chooseFilter, openHome, rows, search, sentHere, showTab, stored, xid, type ListName } from './studentHomeHelpers';
+import {
+  chooseFilter,
+  nextFrame,
+  openHome,
+  repliesLoaded,
+  rows,
+  search,
+  sentHere,
+  showTab,
+  stored,
+  xid,
+  type ListName,
+} from './studentHomeHelpers';
 
 // A tapped row hands its task or notice to the page that plays or shows it;
 // a handed-in task asks the edit lock first. The lesson card and "我要选课".
@@ -104,7 +116,7 @@ test('every row dispatch reaches its page with its keys', async ({ page, school 
       await expect(topPage(page)).toHaveAttribute('data-page', `Quorvel/student/${opens}`);
       expect(await store(page), title).toMatchObject(keys);
     } else {
-      await page.waitForTimeout(300);
+      await nextFrame(page);
       await expect(topPage(page)).toHaveCount(0);
     }
     const gates = (await school.requests('studentApp_checkTaskStatus')).map((request) => request.fields);
@@ -149,7 +161,7 @@ test('row taps wait while a gate question is out', async ({ page, school }) => {
   await handedIn.click();
   await handedIn.click();
   await fresh.click();
-  await page.waitForTimeout(300);
+  await nextFrame(page);
   await expect(topPage(page)).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-page', 'Quorvel/student/homework1');
   expect(await sentHere(page, school, 'studentApp_checkTaskStatus')).toHaveLength(1);
@@ -236,11 +248,30 @@ test.describe('notices', () => {
     await tapRow(page, 'notice', '社团');
     await expect(topPage(page).locator('[xid="title"]')).toHaveText('<b>社团</b> & 活动');
     expect(await page.evaluate(() => history.length)).toBe(depth);
-    // The hardware back key changes nothing on the page for a read notice.
+    // One press of the hardware back key closes a read notice.
     await page.evaluate(() => window.quorvelBridge?.pressBack());
-    await page.waitForTimeout(200);
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Quorvel/student/annoce');
+    await expect(topPage(page)).toHaveCount(0);
+    await expect(xid(page, 'annoceContent')).toBeVisible();
     expect(await school.requests('studentApp_readNotice')).toHaveLength(0);
+  });
+
+  test('after a read notice closed by its button, one back press leaves the player and only then releases the lock', async ({
+    page,
+    school,
+  }) => {
+    await openHome(page, school);
+    await tapRow(page, 'notice', '期末考试考场安排');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'Quorvel/student/annoce');
+    await topPage(page).locator('[xid="back"]').click();
+    await expect(topPage(page)).toHaveCount(0);
+    await tapRow(page, 'newest', '第三单元 分数乘法 课后作业');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'Quorvel/student/homework1');
+    await expect(topPage(page).locator('[xid="counter"]')).not.toBeEmpty();
+    expect(await sentHere(page, school, 'studentApp_deleteAccessControl')).toHaveLength(0);
+    await page.evaluate(() => window.quorvelBridge?.pressBack());
+    await expect(topPage(page)).toHaveCount(0);
+    await expect(xid(page, 'newContent')).toBeVisible();
+    await expect.poll(async () => (await sentHere(page, school, 'studentApp_deleteAccessControl')).length).toBe(1);
   });
 });
 
@@ -279,7 +310,8 @@ test.describe('lesson card and course choice', () => {
     // The card's term check does not test for the token failure: an expired sign-in stays.
     await school.expire('xs003');
     await card.click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await sentHere(page, school, 'studentApp_getSchoolTermAndWeek')).length).toBe(2);
+    await repliesLoaded(page, 'studentApp_getSchoolTermAndWeek');
     await expect(page).toHaveURL(/\/student\/shell\.html$/);
     await expect(topPage(page)).toHaveCount(0);
   });

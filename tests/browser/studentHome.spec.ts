@@ -2,6 +2,8 @@ import { test, expect, store } from './support/fixtures';
 import {
   PAGE,
   chooseFilter,
+  nextFrame,
+  repliesLoaded,
   sentHere,
   openHome,
   pull,
@@ -38,7 +40,8 @@ test.describe('paging', () => {
     expect(sent[1]).toEqual({ token: expect.any(String), currentPage: '2', resourceType: 'all', searchStr: '', userId: 'xs001' });
     // The end was reached: the wheel at the end asks nothing more, and no row opened on the way.
     await pull(page, 'newest', 'up', 'wheel');
-    await page.waitForTimeout(300);
+    await nextFrame(page);
+    await expect(xid(page, 'warnALL')).toBeHidden();
     expect(
       (await sentHere(page, school, 'studentApp_getStudentPlan')).filter((fields) => fields.resourceType === 'all'),
     ).toHaveLength(pages + 1);
@@ -106,6 +109,34 @@ test.describe('paging', () => {
     await expect(xid(page, 'warn')).toHaveText('暂无数据');
     expect(await sentHere(page, school, 'studentApp_getStudentPlan')).toHaveLength(before);
   });
+});
+
+test('an empty newest list refreshes by a pull-down through its "暂无数据"', async ({ page, school }) => {
+  await openHome(page, school, 'xs003');
+  await expect(xid(page, 'warn')).toHaveText('暂无数据');
+  await school.control('studentHome.task', {
+    task: {
+      learnId: 'hw2999',
+      type: '作业',
+      bottomTitle: '新布置的作业',
+      createrName: '陈建国',
+      courseName: '七年级(2)班 数学',
+      time: '2099-01-01 08:00',
+      timeStop: '',
+      content: '',
+      status: { xs003: '1' },
+    },
+  });
+  await pull(page, 'newest', 'down', 'touch');
+  await expect(rows(page, 'newest').locator('.sh-row-title')).toHaveText(['新布置的作业']);
+  await expect(xid(page, 'warn')).toBeHidden();
+  await expect(xid(page, 'warnALL')).toBeHidden();
+  expect((await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1)).toMatchObject({
+    currentPage: '1',
+    resourceType: 'all',
+    searchStr: '',
+  });
+  expect(await stored(page, 'contentDataCount')).toBe('2');
 });
 
 test.describe('filters and search', () => {
@@ -280,7 +311,7 @@ test.describe('a slow or refusing server', () => {
     await chooseFilter(page, 'new', 'homework');
     await chooseFilter(page, 'new', 'acc');
     await expect(rows(page, 'newest')).toHaveCount(Math.min(PAGE, notices.length));
-    await page.waitForTimeout(1800);
+    await repliesLoaded(page, 'studentApp_getStudentPlan');
     await expect(rows(page, 'newest').locator('.sh-row-kind')).toHaveText(notices.slice(0, PAGE).map(() => '通知'));
     expect(await stored(page, 'resourceType')).toBe('3');
 
@@ -289,7 +320,7 @@ test.describe('a slow or refusing server', () => {
     await school.next('studentApp_getStudentPlan', 'delay', { ms: 1500 });
     await pull(page, 'newest', 'up');
     await chooseFilter(page, 'new', 'all');
-    await page.waitForTimeout(1800);
+    await repliesLoaded(page, 'studentApp_getStudentPlan');
     await expect(rows(page, 'newest')).toHaveCount(PAGE);
     expect(await stored(page, 'contentDataCount')).toBe('2');
   });
@@ -351,7 +382,7 @@ test.describe('a slow or refusing server', () => {
     await pull(page, 'learning', 'up');
     await chooseFilter(page, 'learn', 'learnP');
     await expect(rows(page, 'learning').first().locator('.sh-row-kind')).toHaveText('导学案');
-    await page.waitForTimeout(1800);
+    await repliesLoaded(page, 'studentApp_getStudentPlan');
     await showTab(page, 'newest');
     await expect(xid(page, 'warnALL')).toBeHidden();
 
@@ -362,7 +393,8 @@ test.describe('a slow or refusing server', () => {
     await pull(page, 'newest', 'up');
     await expect.poll(asked).toBe(before + 1);
     await pull(page, 'newest', 'up');
-    await page.waitForTimeout(300);
+    await nextFrame(page);
+    await expect(page.locator('script[src*="studentApp_getStudentPlan.do"]')).toHaveCount(1);
     expect(await asked()).toBe(before + 1);
     await page.clock.fastForward(10_000);
     await pull(page, 'newest', 'up');
@@ -381,7 +413,7 @@ test.describe('a slow or refusing server', () => {
     await expect
       .poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1)?.searchStr)
       .toBe('没有这样的标题');
-    await page.waitForTimeout(1300);
+    await repliesLoaded(page, 'studentApp_getStudentPlan');
     await expect(xid(page, 'warn')).toBeHidden();
     await expect(rows(page, 'learning').first()).toBeVisible();
     await showTab(page, 'newest');
@@ -401,6 +433,32 @@ test.describe('a slow or refusing server', () => {
     await chooseFilter(page, 'new', 'homework');
     await expect(page.locator('.qv-message-box p')).toHaveText('error');
     expect(await stored(page, 'resourceType')).toBe('all');
+  });
+
+  test('after a transport error of a filter or a search the loading bar goes with the message box', async ({ page, school }) => {
+    await openHome(page, school);
+    const cases: [tab: 'newest' | 'learning', bar: string, act: () => Promise<void>][] = [
+      ['newest', 'warnALL', () => chooseFilter(page, 'new', 'homework')],
+      ['learning', 'warn1', () => chooseFilter(page, 'learn', 'learnP')],
+      ['learning', 'warn1', () => search(page, 'learn', '导学案')],
+    ];
+    for (const [tab, bar, act] of cases) {
+      await showTab(page, tab);
+      const titles = await rows(page, tab).locator('.sh-row-title').allTextContents();
+      const keys = await store(page);
+      await school.next('studentApp_getStudentPlan', 'garble');
+      await act();
+      await expect(page.locator('.qv-message-box p')).toHaveText('error');
+      await page.locator('.qv-message-box button').click();
+      await expect(xid(page, bar)).toBeHidden();
+      await expect(rows(page, tab).locator('.sh-row-title')).toHaveText(titles);
+      expect(await store(page)).toMatchObject({
+        resourceType: keys.resourceType,
+        resourceType1: keys.resourceType1,
+        contentDataCount: keys.contentDataCount,
+        learnDataCount: keys.learnDataCount,
+      });
+    }
   });
 
   test('a token failure on a list empties the store and opens the sign-in page', async ({ page, school }) => {

@@ -104,11 +104,23 @@ export async function search(page: Page, prefix: 'new' | 'learn' | 'annoce', tex
   const input = xid(page, `${prefix}Input`);
   await input.click();
   await input.fill(text);
-  await page.locator(`[data-click="${prefix}Search"]`).click();
+  const tab = { new: 'newContent', learn: 'learnContent', annoce: 'annoceContent' }[prefix];
+  await page.locator(`[xid="${tab}"] .sh-search-button`).click();
 }
 
 /** The requests of `action` that the current document sent (the load before the shell's one reload is left out). */
 export async function sentHere(page: Page, school: SchoolControl, action: string): Promise<Record<string, string>[]> {
   const origin = await page.evaluate(() => performance.timeOrigin);
   return (await school.requests(action)).filter((request) => request.at >= origin).map((request) => request.fields);
+}
+
+/** Waits for the next frame: what a handler showed or sent is in place. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until every request of `action` that is out has had its reply (the request's script element goes with it). */
+export async function repliesLoaded(page: Page, action: string): Promise<void> {
+  await expect(page.locator(`script[src*="/${action}.do"]`)).toHaveCount(0);
+  await nextFrame(page);
 }

@@ -4,7 +4,7 @@ import { sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
 
 // Server fragments pass one allow-list before they are shown.
 
-const shown = (fragment: string) => sanitizeHtml(fragment).markup;
+const shown = (fragment: string) => sanitizeHtml(fragment);
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -56,6 +56,6 @@ describe('sanitizeHtml', () => {
 
   it('gives the empty text for nothing', () => {
     expect(shown('')).toBe('');
-    expect(sanitizeHtml(null).markup).toBe('');
+    expect(sanitizeHtml(null)).toBe('');
   });
 });

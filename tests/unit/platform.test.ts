@@ -1,57 +1,18 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { LegacyPage, type PageConstructor } from '../../src/platform/page';
+import { Page, type PageConstructor } from '../../src/platform/page';
 import { PageStack } from '../../src/platform/stack';
-import { html, type Html } from '../../src/platform/html';
+import { html, type TemplateResult } from '../../src/platform/template';
 
-// The page framework: handler binding and the stack's history steps.
+// The page stack's history steps.
 
-const calls: string[] = [];
-
-class Inner extends LegacyPage {
-  render(): Html {
-    return html`<button xid="backBtn">inner</button>`;
-  }
-  backBtnClick(): void {
-    calls.push(`inner ${this.path}`);
-  }
-}
-
-class Outer extends LegacyPage {
-  render(): Html {
-    return html`<button xid="backBtn">outer</button>
-      <div xid="slot"></div>
-      <span data-click="rowTap" data-arg="7">row</span>`;
-  }
-  backBtnClick(): void {
-    calls.push('outer');
-  }
-  rowTap(arg: string | undefined): void {
-    calls.push(`row ${arg}`);
+class Inner extends Page {
+  render(): TemplateResult {
+    return html`<p>${this.path}</p>`;
   }
 }
 
 const popped = () => new Promise((done) => window.addEventListener('popstate', done, { once: true }));
-
-describe('page handlers', () => {
-  it('binds handlers by control name, and leaves an embedded page its own controls', () => {
-    calls.length = 0;
-    const outer = new Outer({ path: 'Quorvel/outer' });
-    document.body.append(outer.root);
-    outer.mount();
-    const inner = new Inner({ path: 'Quorvel/inner' });
-    outer.el('slot').append(inner.root);
-    inner.mount();
-    (inner.root.querySelector('[xid="backBtn"]') as HTMLElement).click();
-    (outer.root.querySelector(':scope > [xid="backBtn"]') as HTMLElement).click();
-    (outer.root.querySelector('[data-click]') as HTMLElement).click();
-    expect(calls).toEqual(['inner Quorvel/inner', 'outer', 'row 7']);
-  });
-
-  it('escapes interpolated text', () => {
-    expect(html`<b>${'<i>&"\''}</b>`.markup).toBe('<b>&lt;i&gt;&amp;&quot;&#39;</b>');
-  });
-});
 
 describe('page stack history', () => {
   const pages: Record<string, PageConstructor> = { 'Quorvel/a': Inner, 'Quorvel/b': Inner };

@@ -9,7 +9,6 @@ import {
   type PlanRow,
 } from '../../src/pages/Quorvel/student/handOver';
 import { DataList } from '../../src/platform/dataList';
-import { html } from '../../src/platform/html';
 import { installBackGuard } from '../../src/platform/backGuard';
 import { hasTermData, lessonRecords } from '../../src/pages/Quorvel/student/lessonCard';
 
@@ -108,37 +107,26 @@ describe('lesson card data', () => {
 
 describe('data list', () => {
   const columns = ['id', 'name'] as const;
-  const make = () => {
-    const container = document.createElement('ul');
-    const list = new DataList({ columns, container, row: (r) => html`<li>${r.name}</li>` });
-    return { container, list };
-  };
 
-  it('keeps text columns only, as text, and paints them escaped', () => {
-    const { container, list } = make();
+  it('keeps text columns only, as text', () => {
+    const list = new DataList({ columns });
     list.load([{ id: 7, name: '<i>x</i>', other: 'dropped' }, { name: null }, 'not a record']);
     expect(list.rows).toEqual([
       { id: '7', name: '<i>x</i>' },
       { id: '', name: '' },
       { id: '', name: '' },
     ]);
-    expect(container.children[0].textContent).toBe('<i>x</i>');
-    expect(container.querySelector('i')).toBeNull();
   });
 
-  it('adds a page at its offset without repainting the rows shown', () => {
-    const { container, list } = make();
+  it('adds a page at its offset, behind the rows there are when the list is shorter', () => {
+    const list = new DataList({ columns });
     list.load([{ id: '1' }, { id: '2' }]);
-    const first = container.children[0];
     list.appendAt(12, [{ id: '3' }]);
-    expect(list.rows.map((r) => r.id)).toEqual(['1', '2', '3']);
-    expect(container.children[0]).toBe(first);
     list.appendAt(1, [{ id: 'x' }]);
     expect(list.rows.map((r) => r.id)).toEqual(['1', 'x', '2', '3']);
-    expect(list.indexOf(container.children[3])).toBe(3);
-    expect(list.row(list.indexOf(container.children[1]))?.id).toBe('x');
+    expect(list.row(1)?.id).toBe('x');
     list.clear();
-    expect([list.count, container.children.length]).toEqual([0, 0]);
+    expect(list.count).toBe(0);
   });
 });
 

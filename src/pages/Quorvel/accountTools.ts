@@ -1,5 +1,4 @@
 import './accountTools.css';
-import { html as legacyHtml, type Html } from '../../platform/html';
 import { html, createRef, ref, styleMap, type Ref, type TemplateResult } from '../../platform/template';
 import { Dialog } from '../../platform/dialog';
 import type { Scope } from '../../platform/lifetime';
@@ -25,14 +24,6 @@ export const ABOUT_TEXT =
 /** The about block of both about pages: the heading and the provider's text. */
 export function aboutView(xid: string, shown: boolean): TemplateResult {
   return html`<div class="qv-about-block" xid=${xid} ?hidden=${!shown}>
-    <h2 class="qv-about-heading needChangeL">简介：</h2>
-    <p class="qv-about-text needChangeM">${ABOUT_TEXT}</p>
-  </div>`;
-}
-
-/** Transitional: `aboutView` for the about page still on `Html` markup. */
-export function aboutBlock(xid: string, shown: boolean): Html {
-  return legacyHtml`<div class="qv-about-block" xid="${xid}" ${shown ? '' : 'hidden'}>
     <h2 class="qv-about-heading needChangeL">简介：</h2>
     <p class="qv-about-text needChangeM">${ABOUT_TEXT}</p>
   </div>`;

@@ -1,12 +1,12 @@
 import './annoce.css';
-import { LegacyPage, type PageHost } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
+import type { PageHost } from '../../../platform/page';
+import { html, type TemplateResult } from '../../../platform/template';
 import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { appFile } from '../../../platform/document';
-import { titleBar, loadingMark } from '../../../platform/components';
-import { send } from '../../../core/request';
+import { loadingView, TitleBar } from '../../../platform/components';
+import { AppPage } from '../../../core/appPage';
 import { installBackGuard } from '../../../platform/backGuard';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
@@ -16,11 +16,19 @@ import type { AddressFrom } from '../../routes';
 // unread one (status 5) is reported as read, and leaving it then loads the
 // shell again so that the home's lists show it as read.
 
-/** What runs when this page's code loads into a document, once per document. */
+/**
+ * What runs when this page's code loads into a document, once per document.
+ * The guard adds no history entry: the stack's entry of the page is the one
+ * the back key pops, so one press leaves the notice and a closed notice
+ * leaves no entry of its own behind.
+ */
 function codeLoaded(): void {
-  installBackGuard(() => {
-    if (unreadWhenLeaving()) fullLoad(SHELL);
-  });
+  installBackGuard(
+    () => {
+      if (unreadWhenLeaving()) fullLoad(SHELL);
+    },
+    { addEntry: false },
+  );
 }
 codeLoaded();
 
@@ -46,8 +54,10 @@ interface NoticeKeys {
   status: string;
 }
 
-export default class NoticePage extends LegacyPage {
+export default class NoticePage extends AppPage {
   private readonly notice: NoticeKeys;
+  private loading = true;
+  private readonly titleBar: TitleBar;
 
   constructor(host: PageHost) {
     super(host);
@@ -60,36 +70,34 @@ export default class NoticePage extends LegacyPage {
       dbid: stored.dbid.get() ?? '',
       status: stored.noticeStatus.get() ?? '',
     };
+    this.titleBar = new TitleBar(this, { title: this.notice.type, back: () => this.backClick(), backXid: 'back' });
     if (statusOf(this.notice.status) === 5) this.sendReceipt();
   }
 
-  render(): Html {
-    return html`${titleBar('', { backXid: 'back' })} ${loadingMark('loading')}
+  // Every text is shown as text, exactly as the list row held it.
+  render(): TemplateResult {
+    const { title, teacherName, time, content } = this.notice;
+    return html`${this.titleBar.view()} ${loadingView('loading', this.loading)}
       <article class="an-notice">
-        <h1 class="an-title" xid="title"></h1>
+        <h1 class="an-title" xid="title">${title}</h1>
         <div class="an-meta">
           <span class="an-meta-item">
-            <img src="${appFile('Quorvel/student/img/teName.png')}" alt="发布人" />
-            <span xid="teacherName"></span>
+            <img src=${appFile('Quorvel/student/img/teName.png')} alt="发布人" />
+            <span xid="teacherName">${teacherName}</span>
           </span>
           <span class="an-meta-item">
-            <img src="${appFile('Quorvel/student/img/timeClock.png')}" alt="时间" />
-            <span xid="time"></span>
+            <img src=${appFile('Quorvel/student/img/timeClock.png')} alt="时间" />
+            <span xid="time">${time}</span>
           </span>
         </div>
-        <div class="an-content" xid="content"></div>
+        <div class="an-content" xid="content">${content}</div>
       </article>`;
   }
 
   modelLoad(): void {
     if (stored.pad.get() === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
-    // Every text is shown as text, exactly as the list row held it.
-    this.el('titleText').textContent = this.notice.type;
-    this.el('title').textContent = this.notice.title;
-    this.el('content').textContent = this.notice.content;
-    this.el('teacherName').textContent = this.notice.teacherName;
-    this.el('time').textContent = this.notice.time;
-    this.el('loading').hidden = true;
+    this.loading = false;
+    this.update();
   }
 
   backClick(): void {
@@ -100,10 +108,10 @@ export default class NoticePage extends LegacyPage {
   private sendReceipt(): void {
     const type = noticeKind(this.notice.type);
     if (type === undefined) return;
-    send(
+    this.send(
       'studentApp_readNotice',
       { token: stored.token.get(), classTimeId: this.notice.dbid, userName: stored.userId.get(), type },
-      { ok: () => undefined, failed: () => messageBox('error') },
+      { ok: () => undefined, failed: () => messageBox('error', undefined, this) },
     );
   }
 }

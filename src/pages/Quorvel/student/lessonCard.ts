@@ -1,4 +1,4 @@
-import { html, type Html } from '../../../platform/html';
+import { html, type TemplateResult } from '../../../platform/template';
 import { appFile } from '../../../platform/document';
 import type { TextRow } from '../../../platform/dataList';
 
@@ -10,9 +10,9 @@ export const COURSE_COLUMNS = ['classDate', 'classStartTime', 'classEndTime', 'c
 
 export type CourseRow = TextRow<(typeof COURSE_COLUMNS)[number]>;
 
-export function courseRowMarkup(row: CourseRow): Html {
+export function courseRowView(row: CourseRow): TemplateResult {
   return html`<div class="sh-card-row">
-    <img class="sh-card-picture" src="${appFile('Quorvel/student/img/table1.png')}" alt="" />
+    <img class="sh-card-picture" src=${appFile('Quorvel/student/img/table1.png')} alt="" />
     <div class="sh-card-text">
       <div class="sh-card-heading">课程表</div>
       <div class="sh-card-line">${row.classDate} ${row.classStartTime}----${row.classEndTime}</div>

@@ -1,11 +1,11 @@
-import { LegacyPage } from '../../../platform/page';
-import { html, type Html } from '../../../platform/html';
-import { titleBar } from '../../../platform/components';
+import { html, type TemplateResult } from '../../../platform/template';
+import { TitleBar } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { stored } from '../../../core/storedKeys';
+import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
-import { aboutBlock } from '../accountTools';
+import { aboutView } from '../accountTools';
 
 // The student about page, opened on the shell's stack from "关于我们".
 
@@ -17,15 +17,17 @@ const FIT: Compensation[] = [
 // The phone fitting runs once per document, the first time the page shows.
 let fitted = false;
 
-export default class StudentAboutPage extends LegacyPage {
-  render(): Html {
+export default class StudentAboutPage extends AppPage {
+  private readonly titleBar = new TitleBar(this, { title: '我的', back: () => this.backClick(), backXid: 'back' });
+
+  render(): TemplateResult {
     return html`<div class="qv-about">
-      ${titleBar('我的', { backXid: 'back' })}
+      ${this.titleBar.view()}
       <div class="qv-about-body">
-        <img class="qv-about-logo" src="${appFile('Quorvel/image/logo.png')}" alt="Quorvel" />
+        <img class="qv-about-logo" src=${appFile('Quorvel/image/logo.png')} alt="Quorvel" />
         <p class="qv-about-name">Quorvel 学生端</p>
         <p class="qv-about-version">版本 ${APP_VERSION}</p>
-        ${aboutBlock('aboutBlock', stored.aboutPageFlag.get() === '1')}
+        ${aboutView('aboutBlock', stored.aboutPageFlag.get() === '1')}
       </div>
     </div>`;
   }
