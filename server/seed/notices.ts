@@ -100,7 +100,7 @@ export function seedNotices(now: number): NoticeItem[] {
       kind: 3,
       author: 'js001',
       authorName: '陈建国',
-      title: '期中考试考场安排',
+      title: '期中考试座次安排',
       content: '请同学们提前十分钟到达考场。<br>携带2B铅笔和橡皮。',
       time: dayAt(now, [0, '07:30']),
       classIds: ['1', '7'],
