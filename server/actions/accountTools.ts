@@ -9,6 +9,7 @@ import {
   seedWrongSubjects,
   type FeedRow,
 } from '../seed/accountTools';
+import { noticeFeedRows } from './notices';
 
 // The account tools (password, avatar, version check) and the first requests
 // of the pages the homes embed: the teacher feeds, the statistics home and
@@ -131,7 +132,13 @@ export const accountTools = serverModule({
         if (!kinds) return refuse('未知的消息类型');
         const search = fields.searchStr;
         const { feed, feedIcons } = school.stateOf(toolsState);
-        const rows = feed.filter(
+        // Notices and announcements come from the notice store.
+        const items = [
+          ...feed.filter((item) => item.fType !== '3' && item.fType !== '4'),
+          ...noticeFeedRows(school, fields.userID),
+        ];
+        items.sort((a, b) => b.fTime.localeCompare(a.fTime));
+        const rows = items.filter(
           (item) =>
             kinds.includes(item.fType) &&
             (fields.resourceType === undefined || item.fType === fields.resourceType) &&

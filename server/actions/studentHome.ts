@@ -2,6 +2,7 @@ import { lockKey, stateSlot, type SchoolContext, type StudentTask } from '../sta
 import { ok, owned, refuse, serverModule } from './types';
 import { CHOSEN_COURSES, TERM, seedLessons, type NextLesson } from '../seed/tasks';
 import { kindPicture, listPictures, statusPicture } from '../seed/icons';
+import { addNoticeTask, noticeTasks, readNotice } from './notices';
 
 // The student home: lists, lesson card, task gate, notice receipt, and the
 // first requests of the timetable and course-choice pages.
@@ -42,7 +43,7 @@ export function studentRows(school: SchoolContext, student: string, code: string
   const kinds = KINDS_BY_CODE[code];
   if (!kinds || search === NOTHING) return [];
   const needle = search.toLowerCase();
-  return school.state.tasks
+  return [...school.state.tasks, ...noticeTasks(school)]
     .filter((task) => task.status[student] !== undefined && kinds.includes(task.type))
     .filter((task) => needle === '' || task.bottomTitle.toLowerCase().includes(needle))
     .sort((a, b) => b.time.localeCompare(a.time) || a.learnId.localeCompare(b.learnId));
@@ -120,9 +121,7 @@ export const studentHome = serverModule({
 
     studentApp_readNotice: owned('userName', ({ fields }, school) => {
       const kind = fields.type === '3' ? '通知' : fields.type === '4' ? '公告' : undefined;
-      const notice = school.state.tasks.find((task) => task.learnId === fields.classTimeId && task.type === kind);
-      if (!notice || notice.status[fields.userName] === undefined) return refuse('通知不存在');
-      if (notice.status[fields.userName] === '5') notice.status[fields.userName] = '1';
+      if (!kind || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return refuse('通知不存在');
       return ok();
     }),
 
@@ -134,7 +133,10 @@ export const studentHome = serverModule({
   controls: {
     /** Adds a row to the lists: { task: StudentTask } (first by time when its time is newest). */
     task(body, school) {
-      school.state.tasks.push(body.task as StudentTask);
+      const task = body.task as StudentTask;
+      // Notices and announcements live in the notice store.
+      if (task.type === '通知' || task.type === '公告') addNoticeTask(school, task);
+      else school.state.tasks.push(task);
       return { ok: true };
     },
     /** A teacher starts correcting a student's task: { taskId, student, teacher }. */

@@ -88,6 +88,9 @@ const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
 const TEACHER_NEWEST = 'Quorvel/teacher/newest';
 const TEACHER_FEEDS = 'Quorvel/teacher/feeds';
 const STATISTICS = 'Quorvel/teacher/statistic/shouye';
+const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
+const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
+const TEACHER_CORRECT = 'Quorvel/teacher/correct';
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -118,6 +121,17 @@ export const STORED_KEYS = {
   assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
   cannotClosePackList: declare('cannotClosePackList', text, [TEACHER_NEWEST], []),
   jumpToEdit: declare('jumpToEdit', text, [TEACHER_NEWEST], []),
+
+  // What a feed row hands to the notice detail and edit pages.
+  classTimeId: declare('classTimeId', text, [TEACHER_FEEDS], [NOTICE_DETAILS, 'Quorvel/teacher/notify (edit forms)']),
+  date: declare('date', text, [TEACHER_FEEDS], [NOTICE_DETAILS]),
+  newNum: declare('newNum', text, [TEACHER_FEEDS], [NOTICE_DETAILS, TEACHER_CORRECT]),
+  readFlag: declare('readFlag', text, [TEACHER_FEEDS], ['Quorvel/teacher/notify/checkAnnounce']),
+  // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
+  classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
+  className: declare('className', text, [NOTICE_FORMS, 'Quorvel/teacher/assign'], [NOTICE_FORMS]),
+  score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
+  scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
 
   // The student home's lists: filter code, page counter, first-page copy.
   resourceType: declare('resourceType', text, [STUDENT_HOME], [STUDENT_HOME]),

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchool, type RunningSchool } from '../../server/school';
 import { createSchoolContext } from '../../server/context';
+import { noticeTasks } from '../../server/actions/notices';
 import { serverModule } from '../../server/actions/types';
 import { control, testSchool } from './schoolServerSupport';
 
@@ -183,7 +184,7 @@ describe('the session cookie', () => {
 describe('the school behind the ports', () => {
   it('seeds its dates from its clock', () => {
     const school = createSchoolContext({ origin: 'http://x', clock: () => new Date(2031, 4, 10, 12, 0).getTime() });
-    const notice = school.state.tasks.find((task) => task.learnId === 'tz2001');
+    const notice = noticeTasks(school).find((task) => task.learnId === 'tz2001');
     expect([notice?.time, notice?.timeStop]).toEqual(['2031-05-09 07:45', '2031-05-13 12:00']);
     expect(school.state.tasks.every((task) => task.time.startsWith('2031-') || task.time.startsWith('2030-'))).toBe(true);
   });
@@ -195,6 +196,7 @@ describe('the school behind the ports', () => {
       'homework',
       'learnPlan',
       'learnPlan.media',
+      'notices',
       'studentHome',
     ]);
     const seeded = school.state.files.size;

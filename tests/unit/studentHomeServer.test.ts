@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callAction, testSchool } from './schoolServerSupport';
 import type { School } from '../../server/context';
-import type { SchoolState } from '../../server/state';
+import { noticeTasks } from '../../server/actions/notices';
 
 // The simulated school's student lists, edit lock and read receipt.
 
-let state: SchoolState;
 let school: School;
 
 beforeEach(() => {
   school = testSchool();
-  state = school.state;
 });
 
 const call = (action: string, fields: Record<string, string>, as = 'xs001') => callAction(school, action, fields, as);
@@ -20,8 +18,8 @@ const page = (fields: Record<string, string>, as = 'xs001') =>
 
 describe('student lists', () => {
   it('pages by twelve, newest first, with whole picture addresses; past the end comes ""', () => {
-    const all = school.state.tasks.filter((task) => task.status.xs001 !== undefined).length;
-    const pages = [1, 2, 3, 4].map((n) => page({ currentPage: String(n) }).data);
+    const all = [...school.state.tasks, ...noticeTasks(school)].filter((task) => task.status.xs001 !== undefined).length;
+    const pages = [1, 2, 3, 4, 5].map((n) => page({ currentPage: String(n) }).data);
     const sizes = pages.map((data) => (Array.isArray(data) ? data.length : 0));
     expect(sizes.reduce((a, b) => a + b)).toBe(all);
     expect(sizes[0]).toBe(12);
@@ -79,7 +77,7 @@ describe('edit lock', () => {
 
 describe('read receipt', () => {
   it('turns an unread notice of the reader into a read one, and only that', () => {
-    const unread = () => state.tasks.find((task) => task.learnId === 'tz2001')?.status;
+    const unread = () => noticeTasks(school).find((task) => task.learnId === 'tz2001')?.status;
     expect(call('studentApp_readNotice', { token: 't', classTimeId: 'tz2001', userName: 'xs001', type: '3' }).success).toBe(true);
     expect(unread()).toEqual({ xs001: '1', xs002: '5' });
     expect(call('studentApp_readNotice', { token: 't', classTimeId: 'tz2001', userName: 'xs001', type: '4' }).success).toBe(

@@ -1,0 +1,154 @@
+import type { StudentTask } from '../state';
+import { dayAt } from './time';
+import { seedTasks } from './tasks';
+
+// The notices of the teachers' classes and the school's announcements, one
+// store for the teacher feeds, the detail pages and the student lists.
+
+export interface SchoolClass {
+  id: string;
+  name: string;
+  students: string[];
+}
+
+export interface NoticeItem {
+  id: string;
+  /** 3 notice, 4 announcement. */
+  kind: 3 | 4;
+  author: string;
+  authorName: string;
+  title: string;
+  /** As the form sent it: escaped text with "<br>" for line feeds. */
+  content: string;
+  setDateFlag: string;
+  setDate: string;
+  /** The publication time, as the lists show it. */
+  time: string;
+  /** Notice: the chosen classes, paired by position. */
+  classIds: string[];
+  classNames: string[];
+  /** Announcement: "1" teachers, "2" students, "0" both. */
+  target: string;
+  timeStop?: string;
+  /** What the student lists show as the course; the class names when absent. */
+  courseName?: string;
+  /** Receivers by account: "5" unread, "1" read. */
+  status: Record<string, string>;
+  isUpdate: boolean;
+}
+
+export const LONG_NAME_50 = '七年级(3)班 数学拓展与思维训练兴趣小组（周二周四下午第七八节课于实验楼二楼）'.padEnd(50, '班');
+export const LONG_NAME_51 = LONG_NAME_50.slice(0, 49) + '甲乙';
+
+/** Each teacher's classes in display order; js002 teaches none. */
+export function seedClasses(): Record<string, SchoolClass[]> {
+  const js001: SchoolClass[] = [
+    { id: '1', name: '七年级(1)班', students: ['xs001'] },
+    { id: '2', name: '七年级(2)班', students: ['xs002'] },
+    { id: '7', name: '八年级(1)班', students: ['xs001', 'xs002'] },
+    { id: '12', name: '八年级(2)班', students: ['xs003'] },
+    { id: '13', name: '九年级(1)班', students: [] },
+    { id: '14', name: '九年级(2)班', students: [] },
+    { id: '15', name: '九年级(3)班', students: [] },
+    { id: '16', name: LONG_NAME_50, students: ['xs002'] },
+    { id: '17', name: LONG_NAME_51, students: ['xs001'] },
+  ];
+  return { js001, js002: [] };
+}
+
+/** Who receives an announcement of a target. */
+export const ANNOUNCE_TARGETS: Record<string, readonly ('COMMON_TEACHER' | 'STUDENT')[]> = {
+  '0': ['COMMON_TEACHER', 'STUDENT'],
+  '1': ['COMMON_TEACHER'],
+  '2': ['STUDENT'],
+};
+
+const AUTHORS: Record<string, string> = { 陈建国: 'js001', 刘芳: 'js002', 赵国庆: 'gly001' };
+
+function fromTask(task: StudentTask): NoticeItem {
+  return {
+    id: task.learnId,
+    kind: task.type === '通知' ? 3 : 4,
+    author: AUTHORS[task.createrName] ?? '',
+    authorName: task.createrName,
+    title: task.bottomTitle,
+    content: task.content,
+    setDateFlag: '1',
+    setDate: '',
+    time: task.time,
+    timeStop: task.timeStop,
+    classIds: [],
+    classNames: [],
+    target: '0',
+    courseName: task.courseName,
+    status: { ...task.status },
+    isUpdate: true,
+  };
+}
+
+export function isNoticeTask(task: StudentTask): boolean {
+  return task.type === '通知' || task.type === '公告';
+}
+
+/** The items of the seed: the student lists' notices and those the teacher pages show. */
+export function seedNotices(now: number): NoticeItem[] {
+  const base = { setDateFlag: '1', setDate: '', target: '0', isUpdate: true };
+  return [
+    {
+      ...base,
+      id: 'tz9001',
+      kind: 3,
+      author: 'js001',
+      authorName: '陈建国',
+      title: '期中考试座次安排',
+      content: '请同学们提前十分钟到达考场。<br>携带2B铅笔和橡皮。',
+      time: dayAt(now, [0, '07:30']),
+      classIds: ['1', '7'],
+      classNames: ['七年级(1)班', '八年级(1)班'],
+      status: { xs001: '5', xs002: '5' },
+    },
+    {
+      ...base,
+      id: 'tz9002',
+      kind: 3,
+      author: 'js001',
+      authorName: '陈建国',
+      title: '秋游回执已收齐',
+      // Markup a school server may hold: only its harmless part may show.
+      content: '<b>谢谢配合</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
+      time: dayAt(now, [-1, '17:10']),
+      classIds: ['2'],
+      classNames: ['七年级(2)班'],
+      status: { xs002: '1' },
+    },
+    {
+      ...base,
+      id: 'tz9003',
+      kind: 3,
+      author: 'js002',
+      authorName: '刘芳',
+      title: '语文作文比赛报名',
+      content: '有意参加的同学请于周五前报名。',
+      time: dayAt(now, [-1, '11:20']),
+      classIds: ['2'],
+      classNames: ['七年级(2)班'],
+      status: { xs002: '5' },
+    },
+    {
+      ...base,
+      id: 'gg9001',
+      kind: 4,
+      author: 'gly001',
+      authorName: '赵国庆',
+      title: '校园开放日安排',
+      content: '本周六上午九点校园开放日，欢迎家长参加。',
+      time: dayAt(now, [-1, '09:00']),
+      target: '0',
+      classIds: [],
+      classNames: [],
+      status: { js001: '1', js002: '5', xs001: '1', xs002: '5' },
+      isUpdate: false,
+    },
+    ...seedTasks(now).filter(isNoticeTask).map(fromTask),
+  ];
+}

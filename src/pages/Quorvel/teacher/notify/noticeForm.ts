@@ -1,0 +1,408 @@
+import './notify.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, classMap, repeat, type TemplateResult } from '../../../../platform/template';
+import { TitleBar } from '../../../../platform/components';
+import { AppPage } from '../../../../core/appPage';
+import { stored } from '../../../../core/storedKeys';
+import { textOf } from '../../../../core/envelope';
+import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
+import { log } from '../../../../platform/log';
+import type { ReplyRecord } from '../../../../core/actions/decode';
+import {
+  captionOf,
+  entriesOf,
+  escapeContent,
+  hasEntry,
+  noticeHint,
+  oneLevel,
+  probeScreenType,
+  setDateFlagOf,
+  toggleClass,
+  unescapeContent,
+} from './noticeText';
+
+// The one form of notices and announcements, in its publish and edit modes.
+
+export interface FormKind {
+  kind: 'notice' | 'announce';
+  mode: 'publish' | 'edit';
+  backXid: string;
+}
+
+interface SchoolClass {
+  id: string;
+  name: string;
+}
+
+const TEXTS = {
+  notice: {
+    title: '通知',
+    noTitle: '请填写通知的标题！',
+    noReceiver: '请选择班级！',
+    noContent: '请填写通知的内容！',
+    published: '通知发布成功！',
+  },
+  announce: {
+    title: '公告',
+    noTitle: '请填写公告的标题！',
+    noReceiver: '请选择发布的对象！',
+    noContent: '请填写公告的内容！',
+    published: '公告发布成功！',
+  },
+} as const;
+
+/** The target boxes; "1" and "2" as the school server means them. */
+const TARGETS = [
+  { value: '1', label: '教师' },
+  { value: '2', label: '学生' },
+] as const;
+
+const CUT = 50;
+const PER_ROW = 4;
+
+function fitting(form: FormKind): Compensation[] {
+  const small = { divisor: 6.3 };
+  const list: Compensation[] = [
+    { targets: { tag: 'label' }, ...small },
+    { targets: { xid: 'immedateDate' }, ...small },
+    { targets: { xid: 'delayDate' }, ...small },
+    { targets: { className: 'needChangeM' }, divisor: 6 },
+    { targets: { xid: form.backXid }, css: () => 'margin-top:-20px;', mode: 'add' },
+  ];
+  if (form.mode === 'edit') list.splice(1, 0, { targets: { tag: 'input' }, ...small });
+  return list;
+}
+
+function rowsOf4(classes: SchoolClass[]): SchoolClass[][] {
+  const rows: SchoolClass[][] = [];
+  for (let at = 0; at < classes.length; at += PER_ROW) rows.push(classes.slice(at, at + PER_ROW));
+  return rows;
+}
+
+export abstract class NoticeForm extends AppPage {
+  private fitted = false;
+  private classes: SchoolClass[] = [];
+  /** The item's or the user's classes, as the stored `classId` list. */
+  private chosen: string | undefined;
+  private classResult = '';
+  /** 0 until a box is touched (or the item arrives), then the group's value. */
+  private target: 0 | string = 0;
+  private title = '';
+  private content = '';
+  private setDate = '';
+  private dateChoice: string | undefined = 'immedateDate';
+  /** One save at a time: confirm stays disabled while it is out. */
+  private saving = false;
+  private readonly titleBar: TitleBar;
+
+  constructor(
+    host: PageHost,
+    readonly form: FormKind,
+  ) {
+    super(host);
+    probeScreenType();
+    this.titleBar = new TitleBar(this, { title: '', back: () => this.backBtnClick(), backXid: form.backXid });
+  }
+
+  private get texts() {
+    return TEXTS[this.form.kind];
+  }
+
+  modelLoad(): void {
+    const { form } = this;
+    this.titleBar.title = `${form.mode === 'publish' ? '发布' : '编辑'}${this.texts.title}`;
+    if (stored.wideScreen.get() === false) htmlFontSize({ compensation: fitting(form), root: this.root });
+    this.fitted = true;
+    if (form.kind === 'notice') {
+      stored.classId.remove();
+      stored.className.remove();
+    }
+    this.update();
+    if (form.mode === 'edit') this.getParam();
+    if (form.kind === 'notice') this.getClass();
+  }
+
+  render(): TemplateResult {
+    const { form, texts } = this;
+    const hidden = !this.fitted;
+    return html`${this.titleBar.view()}
+      <div class="nf-form">
+        <div class="nf-field">
+          <label class="nf-label" for="nf-title" ?hidden=${hidden}>标题</label>
+          <input
+            id="nf-title"
+            class="nf-input needChangeM"
+            xid="titleInput"
+            type="text"
+            placeholder=${`请输入${texts.title}标题`}
+            .value=${this.title}
+            @input=${this.titleInput}
+          />
+        </div>
+        ${form.kind === 'notice' ? this.classPicker(hidden) : this.targetBoxes(hidden)}
+        <div class="nf-field">
+          <label class="nf-label" ?hidden=${hidden}>发布时间</label>
+          <div class="nf-times" role="radiogroup" xid="pubDate">
+            <label class="nf-choice" xid="immedateDate" ?hidden=${hidden}>
+              <input
+                type="radio"
+                name="pubDate"
+                value="immedateDate"
+                xid="radio1"
+                .checked=${this.dateChoice === 'immedateDate'}
+                @change=${this.radio1Click}
+              />立即发布
+            </label>
+            <label class="nf-choice" xid="delayDate" ?hidden=${hidden}>
+              <input
+                type="radio"
+                name="pubDate"
+                value="delayDate"
+                xid="radio2"
+                .checked=${this.dateChoice === 'delayDate'}
+                @change=${this.radio2Click}
+              />定时发布
+            </label>
+          </div>
+          <input
+            class="nf-input nf-date needChangeM"
+            xid="delayDateInput"
+            type="datetime-local"
+            aria-label="发布时间"
+            .value=${this.setDate}
+            ?disabled=${this.dateChoice === 'immedateDate'}
+            @input=${this.delayDateInput}
+          />
+        </div>
+        <div class="nf-field">
+          <label class="nf-label" for="nf-content" ?hidden=${hidden}>内容</label>
+          <textarea
+            id="nf-content"
+            class="nf-text needChangeM"
+            xid="contentText"
+            rows="8"
+            placeholder=${`请输入${texts.title}内容`}
+            .value=${this.content}
+            @input=${this.contentInput}
+          ></textarea>
+        </div>
+        <div class="nf-buttons">
+          <button type="button" class="nf-cancel needChangeM" xid="cancelBtn" @click=${this.cancelBtnClick}>取消</button>
+          <button
+            type="button"
+            class="nf-confirm needChangeM"
+            xid="confirmBtn"
+            ?disabled=${this.saving}
+            @click=${this.confirmBtnClick}
+          >
+            ${form.mode === 'publish' ? '发布' : '保存'}
+          </button>
+        </div>
+      </div>`;
+  }
+
+  private classPicker(hidden: boolean): TemplateResult {
+    return html`<div class="nf-field">
+      <label class="nf-label" ?hidden=${hidden}>班级</label>
+      <div class="nf-classes" xid="class">${this.addContentNotice(this.classes, CUT)}</div>
+      <output class="nf-result needChangeM" xid="classResult">${this.classResult}</output>
+    </div>`;
+  }
+
+  /** The class picker: four to a row in reply order; an empty list draws nothing. */
+  private addContentNotice(classes: SchoolClass[], cut: number): TemplateResult | string {
+    if (classes.length === 0) return '';
+    return html`<table class="nf-class-table">
+      ${rowsOf4(classes).map(
+        (row) =>
+          html`<tr>
+            ${repeat(
+              row,
+              (schoolClass) => schoolClass.id,
+              (schoolClass) => {
+                const chosen = hasEntry(this.chosen, schoolClass.id);
+                return html`<td>
+                  <button
+                    type="button"
+                    class="ellipses ${classMap({ attrButton: !chosen, attrClick: chosen })}"
+                    title=${schoolClass.name}
+                    aria-pressed=${chosen ? 'true' : 'false'}
+                    @click=${() => this.toggle(schoolClass.id, schoolClass.name)}
+                  >
+                    ${captionOf(schoolClass.name, cut)}
+                  </button>
+                </td>`;
+              },
+            )}
+          </tr>`,
+      )}
+    </table>`;
+  }
+
+  private targetBoxes(hidden: boolean): TemplateResult {
+    const ticked = this.target === 0 ? [] : this.target.split(' ');
+    return html`<div class="nf-field">
+      <label class="nf-label" ?hidden=${hidden}>发布对象</label>
+      <div class="nf-targets" xid="checkboxGroup1" role="group" @change=${this.checkboxGroup1Change}>
+        ${TARGETS.map(
+          (target) =>
+            html`<label class="nf-choice"
+              ><input
+                type="checkbox"
+                name="checkboxGroup1"
+                value=${target.value}
+                .checked=${ticked.includes(target.value)}
+              />${target.label}</label
+            >`,
+        )}
+      </div>
+    </div>`;
+  }
+
+  /** The edit preload: the item's fields, its receivers. */
+  getParam(): void {
+    const kind = this.form.kind;
+    this.send(
+      'teacherApp_getNoticeInfo',
+      { token: stored.token.get(), noticeId: stored.classTimeId.get(), type: kind === 'notice' ? 3 : 4 },
+      { ok: (data) => this.itemArrived(data), failed: () => log('teacherApp_getNoticeInfo: failed') },
+    );
+  }
+
+  private itemArrived(data: ReplyRecord): void {
+    this.title = textOf(data.title);
+    this.setDate = textOf(data.setDate);
+    // Stored escaped; the text area shows it as it was typed, so a second save escapes once.
+    this.content = unescapeContent(textOf(data.content));
+    if (this.form.kind === 'notice') {
+      const classId = textOf(data.classId);
+      const className = textOf(data.className);
+      stored.classId.set(classId);
+      stored.className.set(className);
+      this.chosen = classId;
+      this.classResult = className;
+    } else {
+      const type = textOf(data.type);
+      this.target = type === '0' ? '1 2' : type;
+    }
+    this.update();
+  }
+
+  getClass(): void {
+    stored.score.remove();
+    stored.scoreCount.remove();
+    this.send(
+      'teacherApp_publishNotice',
+      { token: stored.token.get(), userName: stored.userId.get() },
+      {
+        ok: (rows) => {
+          this.classes = rows.map((row) => ({ id: textOf(row.id), name: textOf(row.name) }));
+          this.update();
+        },
+        failed: () => log('teacherApp_publishNotice: failed'),
+      },
+    );
+  }
+
+  titleInput(event: Event): void {
+    this.title = (event.target as HTMLInputElement).value;
+  }
+
+  toggle(id: string, name: string): void {
+    const lists = toggleClass({ classId: stored.classId.text(), className: stored.className.text() }, id, name);
+    stored.classId.set(lists.classId);
+    stored.className.set(lists.className);
+    this.chosen = lists.classId;
+    this.classResult = lists.className;
+    this.update();
+  }
+
+  checkboxGroup1Change(): void {
+    const boxes = this.el('checkboxGroup1').querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
+    this.target = [...boxes]
+      .filter((box) => box.checked)
+      .map((box) => box.value)
+      .join(' ');
+    this.update();
+  }
+
+  radio1Click(): void {
+    this.dateChoice = 'immedateDate';
+    this.update();
+  }
+
+  radio2Click(): void {
+    this.dateChoice = 'delayDate';
+    this.update();
+  }
+
+  delayDateInput(event: Event): void {
+    this.setDate = (event.target as HTMLInputElement).value;
+  }
+
+  contentInput(event: Event): void {
+    this.content = (event.target as HTMLTextAreaElement).value;
+  }
+
+  confirmBtnClick(): void {
+    if (this.saving) return;
+    const { texts } = this;
+    const content = escapeContent(this.content);
+    const setDateFlag = setDateFlagOf(this.dateChoice);
+    const setDate = this.setDate;
+    if (setDateFlag === 2 && setDate === '') return noticeHint('请填写发布时间！');
+    if (this.title === '') return noticeHint(texts.noTitle);
+    const noReceiver = this.form.kind === 'notice' ? entriesOf(stored.classId.text()).length === 0 : !this.target;
+    if (noReceiver) return noticeHint(texts.noReceiver);
+    if (content === '') return noticeHint(texts.noContent);
+    const userId = stored.userId.get();
+    const userName = stored.userName.get();
+    if (!userId || !userName) return;
+    const common = {
+      token: stored.token.get(),
+      userName: userId,
+      userCN: userName,
+      content,
+      title: this.title,
+      setDateFlag,
+      setDate,
+      saveOrUpdate: this.form.mode === 'publish' ? 'save' : 'update',
+      noticeId: this.form.mode === 'publish' ? '' : (stored.classTimeId.get() ?? ''),
+    };
+    this.saving = true;
+    this.update();
+    const free = () => {
+      this.saving = false;
+      this.update();
+    };
+    const handlers = {
+      watchdog: this.watchdog(free),
+      ok: () => {
+        noticeHint(texts.published);
+        oneLevel();
+      },
+      refused: (envelope: { message: string }) => {
+        noticeHint(envelope.message);
+        free();
+      },
+      failed: free,
+    };
+    if (this.form.kind === 'notice') {
+      this.send(
+        'teacherApp_saveNotice',
+        { ...common, classId: stored.classId.text() ?? '', className: stored.className.text() ?? '' },
+        handlers,
+      );
+    } else {
+      this.send('teacherApp_saveManageNotice', { ...common, type: this.target === '1 2' ? 0 : this.target }, handlers);
+    }
+  }
+
+  cancelBtnClick(): void {
+    this.close();
+  }
+
+  backBtnClick(): void {
+    this.close();
+  }
+}
