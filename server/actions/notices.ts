@@ -1,6 +1,6 @@
 import { stateSlot, type Account, type SchoolContext, type StudentTask } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import { ANNOUNCE_TARGETS, seedClasses, seedNotices, type NoticeItem, type SchoolClass } from '../seed/notices';
+import { ANNOUNCE_TARGETS, noticeFromTask, seedClasses, seedNotices, type NoticeItem, type SchoolClass } from '../seed/notices';
 import type { FeedRow } from '../seed/accountTools';
 import { formatTime } from '../seed/time';
 
@@ -171,24 +171,7 @@ export function noticeTasks(school: SchoolContext): StudentTask[] {
 
 /** A notice row added to the lists by a test goes into the store. */
 export function addNoticeTask(school: SchoolContext, task: StudentTask): void {
-  store(school).items.push({
-    id: task.learnId,
-    kind: task.type === '通知' ? 3 : 4,
-    author: '',
-    authorName: task.createrName,
-    title: task.bottomTitle,
-    content: task.content,
-    setDateFlag: '1',
-    setDate: '',
-    time: task.time,
-    timeStop: task.timeStop,
-    classIds: [],
-    classNames: [],
-    target: '0',
-    courseName: task.courseName,
-    status: task.status,
-    isUpdate: true,
-  });
+  store(school).items.push({ ...noticeFromTask(task), author: '' });
 }
 
 /** The read receipt of a receiver; undefined when the item is not theirs to read. */

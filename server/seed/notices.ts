@@ -65,7 +65,8 @@ export const ANNOUNCE_TARGETS: Record<string, readonly ('COMMON_TEACHER' | 'STUD
 
 const AUTHORS: Record<string, string> = { 陈建国: 'js001', 刘芳: 'js002', 赵国庆: 'gly001' };
 
-function fromTask(task: StudentTask): NoticeItem {
+/** A notice or announcement row of the task list as an item of the store. */
+export function noticeFromTask(task: StudentTask): NoticeItem {
   return {
     id: task.learnId,
     kind: task.type === '通知' ? 3 : 4,
@@ -149,6 +150,6 @@ export function seedNotices(now: number): NoticeItem[] {
       status: { js001: '1', js002: '5', xs001: '1', xs002: '5' },
       isUpdate: false,
     },
-    ...seedTasks(now).filter(isNoticeTask).map(fromTask),
+    ...seedTasks(now).filter(isNoticeTask).map(noticeFromTask),
   ];
 }

@@ -186,6 +186,13 @@ function sendAction(name: string, values: FieldValues, handlers: SendOptions): v
     if (!handlers.signal?.aborted) handlers.failed?.();
     return;
   }
+  // With the store emptied (a sign-out or an expired sign-in on its way to
+  // another document) there is no server to ask; nothing goes out.
+  if (!stored.ip.get()) {
+    log(`${name}: no server address`);
+    if (!handlers.signal?.aborted && !isLeaving()) handlers.failed?.();
+    return;
+  }
   if (spec.form === 'post') sendPost(name, spec, values, handlers);
   else sendCallback(name, spec, values, handlers);
 }

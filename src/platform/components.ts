@@ -42,3 +42,13 @@ export class TitleBar extends Component {
     this.options.back();
   }
 }
+
+/** The eye of a password field's show/hide button; it takes the button's colour. */
+export function eyeIcon(): TemplateResult {
+  return litHtml`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+    />
+  </svg>`;
+}

@@ -12,6 +12,7 @@ import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
 import { isWideViewport } from '../../platform/device';
+import { eyeIcon } from '../../platform/components';
 
 /** Each load of the sign-in page writes the app's configuration first. */
 function codeLoaded() {
@@ -82,12 +83,7 @@ export default class LoginPage extends AppPage {
             style=${styleMap({ color: shown ? EYE_SHOWN : EYE_HIDDEN })}
             @click=${this.eyeBtnClick}
           >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
-              />
-            </svg>
+            ${eyeIcon()}
           </button>
         </label>
         <button type="button" class="login-button" xid="loginBtn" @click=${this.loginBtnClick}>登 录</button>
