@@ -21,8 +21,6 @@ export const PLANNED_PAGES = [
   'Quorvel/teacher/notify/publishAnnounce',
   'Quorvel/teacher/notify/changeNotice',
   'Quorvel/teacher/notify/changeAnnounce',
-  'Quorvel/teacher/assign/setAttribute',
-  'Quorvel/teacher/assign/setAllAttribute',
   'Quorvel/teacher/assign/pickHomework',
   'Quorvel/teacher/assign/pickLearnPlan',
   'Quorvel/teacher/assign/assignOldHW',
