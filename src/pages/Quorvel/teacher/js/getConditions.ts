@@ -186,7 +186,7 @@ export class Cascade {
 
   /** The tree list `pointTreeUl`, its picks bound by delegation. */
   treeView(): TemplateResult {
-    return html`<ul xid="pointTreeUl" class="qv-tree" @click=${this.treeClick}>
+    return html`<ul xid="pointTreeUl" class="qv-tree" @click=${(event: Event) => this.treeClick(event)}>
       ${treeView(this.tree)}
     </ul>`;
   }
