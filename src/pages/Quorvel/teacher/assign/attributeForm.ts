@@ -78,7 +78,7 @@ export abstract class AttributeForm extends AppPage {
     backXid: 'layerBackBtn',
     titleXid: 'layerTitle',
     right: () =>
-      html`<button type="button" class="qv-attr-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
+      html`<button type="button" class="qv-attr-close" xid="closeBtn" aria-label="关闭" @click=${() => this.closeBtnClick()}>
         <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
       </button>`,
   });
