@@ -31,7 +31,9 @@ export interface Period {
   subjects: Subject[];
 }
 
-export const LONG_NAME = '义务教育教科书数学七年级上册配套同步练习与单元检测及期中期末综合复习专用教材（修订版）';
+/** A textbook name of 53 characters: cut only where the cut length is below it. */
+export const LONG_NAME =
+  '义务教育教科书数学七年级上册配套同步练习与单元检测及期中期末综合复习与拓展提高专用教材（二〇二四年修订版）';
 
 const point = (code: string, name: string) => `<li id="${code}" onclick="_fk(this)">${name}</li>`;
 const chapter = (name: string, items: string[]) => `<li><span>${name}</span><ul>${items.join('')}</ul></li>`;
