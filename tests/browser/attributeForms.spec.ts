@@ -116,7 +116,10 @@ const MATERIAL_KEYS = [
 ];
 
 test.describe('the plan form', () => {
-  test('names the first missing item, then the first missing level, in the middle of the screen', async ({ page, school }) => {
+  test('names the first missing item, then the first missing level, in the middle of the screen', async ({
+    page,
+    school,
+  }, testInfo) => {
     // js001's defaults store the period and the subject only.
     await openOnStack(page, school, 'setAllAttribute');
     await expect.poll(() => marked(page, 'period')).toEqual(['初中']);
@@ -149,6 +152,7 @@ test.describe('the plan form', () => {
       await xid(page, 'confirmBtn').click();
       await expect.poll(async () => (await hints(page)).at(-1)).toBe(text);
     }
+    await page.screenshot({ path: testInfo.outputPath('plan-hint.png'), fullPage: true });
     expect(await page.evaluate(() => window.shownHints?.every((shown) => shown.middle))).toBe(true);
     expect(await keysOf(page, [...MATERIAL_KEYS, 'cannotClosePackList'])).toEqual(
       Object.fromEntries([...MATERIAL_KEYS, 'cannotClosePackList'].map((key) => [key, undefined])),
