@@ -323,16 +323,16 @@ test.describe('the paper form', () => {
         .evaluateAll((icons) => icons.map((icon) => (icon.classList.contains('linear-chevronup') ? 'up' : 'down')));
     const bodies = () =>
       page.locator('[xid="panelGroup"] .qv-panel-body').evaluateAll((all) => all.map((body) => !(body as HTMLElement).hidden));
-    expect(await chevrons()).toEqual(['up', 'down', 'down', 'down', 'down']);
-    expect(await bodies()).toEqual([true, false, false, false, true]);
+    await expect.poll(chevrons).toEqual(['up', 'down', 'down', 'down', 'down']);
+    await expect.poll(bodies).toEqual([true, false, false, false, true]);
     await expect(page.locator('[xid="pointPanel"] .qv-chevron')).not.toBeVisible();
     await page.locator('[xid="versionPanel"] .qv-panel-title').click();
-    expect(await chevrons()).toEqual(['down', 'down', 'up', 'down', 'down']);
-    expect(await bodies()).toEqual([false, false, true, false, true]);
+    await expect.poll(chevrons).toEqual(['down', 'down', 'up', 'down', 'down']);
+    await expect.poll(bodies).toEqual([false, false, true, false, true]);
     await page.screenshot({ path: testInfo.outputPath('chevrons.png') });
     await page.locator('[xid="versionPanel"] .qv-panel-title').click();
-    expect(await chevrons()).toEqual(['down', 'down', 'down', 'down', 'down']);
-    expect(await bodies()).toEqual([false, false, false, false, true]);
+    await expect.poll(chevrons).toEqual(['down', 'down', 'down', 'down', 'down']);
+    await expect.poll(bodies).toEqual([false, false, false, false, true]);
   });
 
   for (const alone of [false, true]) {

@@ -70,7 +70,7 @@ test('a choice clears the levels below it; an empty list keeps the grid; a marke
 
   // A tap on the marked period: the mark and the heading go, the keys and the grids stay.
   await page.locator('[xid="period"] button[data-name="小学"]').click();
-  expect(await marked(page, 'period')).toEqual([]);
+  await expect.poll(() => marked(page, 'period')).toEqual([]);
   await expect(xid(page, 'periodResult')).toHaveText('学段：');
   expect(await keysOf(page, ['period', 'periodName'])).toEqual({ period: 'xx', periodName: '小学' });
   expect(await labels(page, 'subject')).toEqual(['数学', '语文', '道德与法治']);

@@ -9,7 +9,14 @@ import { catalogueActions } from './catalogue';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
-export const actions = mergeTables(coreActions, studentHomeActions, accountToolsActions, homeworkActions, learnPlanActions, catalogueActions);
+export const actions = mergeTables(
+  coreActions,
+  studentHomeActions,
+  accountToolsActions,
+  homeworkActions,
+  learnPlanActions,
+  catalogueActions,
+);
 
 type Actions = typeof actions;
 export type ActionName = keyof Actions;

@@ -6,7 +6,6 @@ import type { TypeRow } from '../../../../core/actions/catalogue';
 import { stored } from '../../../../core/storedKeys';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import {
-  CATALOGUE_LEVELS,
   HEADING_TEXT,
   LEVEL_LABEL,
   gridShape,
@@ -239,11 +238,6 @@ export class Cascade {
     if (variant === 'questionPanel') this.addContent(rows, level, perRow, cut);
     else if (variant === 'pickResource') this.options.addContentPack?.(rows, level, perRow, cut);
     else this.addContentAttr(rows, level, cut);
-  }
-
-  /** The host's period reply (the hosts ask for the period list themselves). */
-  drawPeriods(rows: CatalogueRow[]): void {
-    this.drawLevel('period', rows, this.questionPanel ? undefined : storedMode());
   }
 
   private emptyGrid(level: GridLevel): void {
@@ -493,11 +487,4 @@ export class Cascade {
   setHeading(level: Level, name: string): void {
     this.show(level, name);
   }
-
-  /** The levels whose grids exist, for hosts that show panels by content. */
-  hasGrid(level: GridLevel): boolean {
-    return (this.grids[level]?.buttons.length ?? 0) > 0;
-  }
 }
-
-export { CATALOGUE_LEVELS };
