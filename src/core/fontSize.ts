@@ -30,7 +30,7 @@ export interface FontFit {
   base: number;
 }
 
-export type Targets = { id: string } | { xid: string } | { className: string } | { tag: 'label' | 'input' };
+export type Targets = { id: string } | { xid: string } | { className: string } | { tag: 'label' | 'input' } | { every: true };
 
 export type Compensation =
   | { targets: Targets; divisor: number; factor?: number; mode?: 'replace' | 'add' }
@@ -59,6 +59,7 @@ function elementsOf(root: ParentNode, targets: Targets): HTMLElement[] {
   }
   if ('xid' in targets) return [...root.querySelectorAll<HTMLElement>(`[xid="${CSS.escape(targets.xid)}"]`)];
   if ('className' in targets) return [...root.querySelectorAll<HTMLElement>(`.${CSS.escape(targets.className)}`)];
+  if ('every' in targets) return [...root.querySelectorAll<HTMLElement>('*')];
   return [...root.querySelectorAll<HTMLElement>(targets.tag)];
 }
 

@@ -91,6 +91,18 @@ const STATISTICS = 'Quorvel/teacher/statistic/shouye';
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
 const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
 const TEACHER_CORRECT = 'Quorvel/teacher/correct';
+const PAPER_FORM = 'Quorvel/teacher/assign/setAttribute';
+const PLAN_FORM = 'Quorvel/teacher/assign/setAllAttribute';
+const ATTRIBUTE_FORMS = [PAPER_FORM, PLAN_FORM];
+const CASCADE = 'Quorvel/teacher/js/getConditions';
+const QUESTION_BROWSER = 'Quorvel/teacher/assign/pickQuestions';
+const RESOURCE_PICKER = 'Quorvel/teacher/assign/pickResource';
+const PACK_PICKER = 'Quorvel/teacher/create/pickResource';
+const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
+const FEED_MENU = 'Quorvel/teacher/feeds';
+const PACK_LIST = 'Quorvel/teacher/assign/packList';
+const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
+const MATERIAL_READERS = [RESOURCE_PICKER, 'Quorvel/teacher/assign/orderResource', 'Quorvel/teacher/assign/assignPlan'];
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -119,7 +131,12 @@ export const STORED_KEYS = {
   bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME], [TEACHER_ABOUT]),
   contentPageName: declare('contentPageName', text, [TEACHER_HOME], [TEACHER_HOME]),
   assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
-  cannotClosePackList: declare('cannotClosePackList', text, [TEACHER_NEWEST], []),
+  cannotClosePackList: declare(
+    'cannotClosePackList',
+    text,
+    [TEACHER_NEWEST, 'Quorvel/teacher/assign/setAllAttribute'],
+    ['Quorvel/teacher/assign/packList'],
+  ),
   jumpToEdit: declare('jumpToEdit', text, [TEACHER_NEWEST], []),
 
   // What a feed row hands to the notice detail and edit pages.
@@ -132,6 +149,44 @@ export const STORED_KEYS = {
   className: declare('className', text, [NOTICE_FORMS, 'Quorvel/teacher/assign'], [NOTICE_FORMS]),
   score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
+  // Authoring markers and the catalogue position (ConditionSet) of the builders.
+  typeAssign: declare(
+    'typeAssign',
+    oneOf('homework', 'resource', 'weike', 'package'),
+    [FEED_MENU, PACK_LIST],
+    [...ATTRIBUTE_FORMS, RESOURCE_PICKER, QUESTION_BROWSER],
+  ),
+  oneToSet: declare('oneToSet', oneOf('true'), [FEED_MENU, PACK_LIST, ...ATTRIBUTE_FORMS], ATTRIBUTE_FORMS),
+  setCondition: declare('setCondition', text, [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER], [CASCADE]),
+  period: declare('period', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
+  periodName: declare('periodName', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
+  subject: declare('subject', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
+  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
+  version: declare('version', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  versionName: declare('versionName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  textbook: declare('textbook', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  textbookName: declare('textbookName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  point: declare('point', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  pointName: declare('pointName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+
+  // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
+  conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [
+    ...MATERIAL_READERS,
+    'Quorvel/teacher/assign/assignHomework',
+  ]),
+  pointAllAttr: declare('pointAllAttr', text, ATTRIBUTE_FORMS, [...MATERIAL_READERS, 'Quorvel/teacher/assign/assignHomework']),
+  pointNameAllAttr: declare('pointNameAllAttr', text, ATTRIBUTE_FORMS, MATERIAL_READERS),
+  introInput: declare('introInput', text, ATTRIBUTE_FORMS, [...MATERIAL_READERS, 'Quorvel/teacher/assign/assignHomework']),
+  timeTotal: declare('timeTotal', text, [PLAN_FORM], MATERIAL_READERS),
+  timeStudy: declare('timeStudy', text, [PLAN_FORM], MATERIAL_READERS),
+  gogal: declare('gogal', text, [PLAN_FORM], MATERIAL_READERS),
+  targetInput: declare('targetInput', text, [PLAN_FORM], MATERIAL_READERS),
+  importantInput: declare('importantInput', text, [PLAN_FORM], MATERIAL_READERS),
+  difficultInput: declare('difficultInput', text, [PLAN_FORM], MATERIAL_READERS),
+  summaryInput: declare('summaryInput', text, [PLAN_FORM], MATERIAL_READERS),
+  extraInput: declare('extraInput', text, [PLAN_FORM], MATERIAL_READERS),
 
   // The student home's lists: filter code, page counter, first-page copy.
   resourceType: declare('resourceType', text, [STUDENT_HOME], [STUDENT_HOME]),

@@ -15,8 +15,6 @@ export const PLANNED_PAGES = [
   'Quorvel/teacher/correct/answerCorrecting',
   'Quorvel/teacher/correct/answerCorrected',
   'Quorvel/teacher/correct/checkReport',
-  'Quorvel/teacher/assign/setAttribute',
-  'Quorvel/teacher/assign/setAllAttribute',
   'Quorvel/teacher/assign/pickHomework',
   'Quorvel/teacher/assign/pickLearnPlan',
   'Quorvel/teacher/assign/assignOldHW',

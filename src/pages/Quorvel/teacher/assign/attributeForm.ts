@@ -1,0 +1,251 @@
+import './attributeForm.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, live, createRef, ref, type TemplateResult } from '../../../../platform/template';
+import { TitleBar } from '../../../../platform/components';
+import { fullLoad } from '../../../../platform/navigation';
+import { appFile } from '../../../../platform/document';
+import { stored } from '../../../../core/storedKeys';
+import { AppPage } from '../../../../core/appPage';
+import { hint } from '../../../../core/hint';
+import { Cascade } from '../js/getConditions';
+import type { CatalogueLevel, Level } from '../js/conditionRules';
+import {
+  PanelGroup,
+  dropGuardEntry,
+  getControl,
+  getPeriod,
+  htmlFontSizeSetAttr,
+  input1Click,
+  portraitProbe,
+  readyData,
+} from '../js/attributes';
+import type { AddressFrom } from '../../../routes';
+
+// What the paper form and the plan form share: the catalogue panels on the
+// cascade, the knowledge layer, the opening sequence and the ways out.
+
+/** Read when the form's code loads and again by each form; once set it stays until the next full load. */
+let portrait = false;
+function probePortrait(): void {
+  if (portraitProbe()) portrait = true;
+}
+function codeLoaded(): void {
+  probePortrait();
+}
+codeLoaded();
+
+type PanelKey = Level & ('period' | 'subject' | 'version' | 'textbook' | 'point');
+const PANELS: readonly PanelKey[] = ['period', 'subject', 'version', 'textbook', 'point'];
+const CATALOGUE: readonly CatalogueLevel[] = ['period', 'subject', 'version', 'textbook'];
+
+type FromShell = AddressFrom<'Quorvel/teacher/shellTeacher'>;
+type FromForm = AddressFrom<'Quorvel/teacher/assign/setAttribute'>;
+
+/** The next page by kind, relative to the document that shows the form (the shell's or the form's own). */
+export function nextPageAddress(kind: 'paper' | 'plan', onStack: boolean): FromShell | FromForm {
+  if (kind === 'paper') return onStack ? './assign/pickQuestions.w' : './pickQuestions.w';
+  return onStack ? './assign/pickResource.w' : './pickResource.w';
+}
+
+/** The role's shell from a form that runs as a page of its own; none for another role. */
+export function roleShell(userKey: string | undefined): FromForm | undefined {
+  if (userKey === 'ADMIN_TEACHER') return '../shellManager.w';
+  if (userKey === 'COMMON_TEACHER') return '../shellTeacher.w';
+  return undefined;
+}
+
+/** A hint of a confirm: success style, in the middle of the screen. */
+export function confirmHint(text: string): void {
+  hint(text, { style: 'success', position: 'middle' });
+}
+
+export abstract class AttributeForm extends AppPage {
+  protected readonly cascade = new Cascade(this, { variant: 'shared', pointPicked: () => this.closeLayer() });
+  protected readonly nameInput = createRef<HTMLInputElement>();
+  protected readonly introInput = createRef<HTMLInputElement>();
+  private readonly panels = new PanelGroup<PanelKey>(PANELS, {
+    period: { up: true, open: true },
+    subject: { up: false, open: false },
+    version: { up: false, open: false },
+    textbook: { up: false, open: false },
+    point: { up: false, open: true, collapsible: false },
+  });
+  private layerShown = false;
+  private readonly titleBar = new TitleBar(this, { title: '设置属性', back: () => this.backBtnClick() });
+  private readonly layerBar = new TitleBar(this, {
+    title: '设置属性',
+    back: () => this.backBtnClick(),
+    backXid: 'layerBackBtn',
+    titleXid: 'layerTitle',
+    right: () =>
+      html`<button type="button" class="qv-attr-close" xid="closeBtn" aria-label="关闭" @click=${() => this.closeBtnClick()}>
+        <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
+      </button>`,
+  });
+
+  constructor(host: PageHost) {
+    super(host);
+    stored.setCondition.set('setAttribute');
+    probePortrait();
+    const period = stored.period.text();
+    if (period === undefined || period === '') this.getControl();
+    this.getPeriod();
+    this.readyData();
+  }
+
+  /** The items of the form below the catalogue panels. */
+  protected abstract formItems(): TemplateResult;
+
+  /** "确定". */
+  abstract confirmBtnClick(): void;
+
+  modelLoad(): void {
+    if (stored.wideScreen.get() === false) this.htmlFontSizeSetAttr();
+  }
+
+  render(): TemplateResult {
+    return html`<div class="qv-attr" xid="panel1" ?hidden=${this.layerShown}>
+        ${this.titleBar.view()}
+        <div class="qv-attr-body">
+          <label class="qv-attr-row">
+            <span class="qv-attr-label"><span class="qv-required">*</span>名称:</span>
+            <input ${ref(this.nameInput)} xid="nameInput" type="text" class="qv-attr-input" />
+          </label>
+          <div class="qv-panel-group" xid="panelGroup">${CATALOGUE.map((level) => this.panel(level))} ${this.pointPanel()}</div>
+          ${this.formItems()}
+        </div>
+        <div class="qv-attr-bottom">
+          <button type="button" class="qv-attr-cancel" xid="cancelBtn" @click=${this.cancelBtnClick}>取消</button>
+          <button type="button" class="qv-attr-confirm" xid="confirmBtn" @click=${this.confirmBtnClick}>确定</button>
+        </div>
+      </div>
+      <div class="qv-attr-layer" xid="showDiv" ?hidden=${!this.layerShown}>
+        ${this.layerBar.view()}
+        <div class="qv-attr-layer-head">知识点：</div>
+        ${this.cascade.treeView()}
+      </div>`;
+  }
+
+  private chevron(key: PanelKey): TemplateResult {
+    const up = this.panels.isUp(key);
+    return html`<img
+      class="qv-chevron ${up ? 'linear-chevronup' : 'linear-chevrondown'}"
+      src=${appFile(`Quorvel/teacher/images/chevron-${up ? 'up' : 'down'}.svg`)}
+      alt=""
+    />`;
+  }
+
+  private panelHeading(key: PanelKey, body: TemplateResult): TemplateResult {
+    return html`<div class="qv-panel" xid=${`${key}Panel`}>
+      <div class="qv-panel-heading">
+        <button
+          type="button"
+          class="qv-panel-title ${key === 'point' ? 'qv-panel-fixed' : ''}"
+          aria-expanded=${this.panels.isOpen(key) ? 'true' : 'false'}
+          @click=${() => this.panelHeadingClick(key)}
+        >
+          <span class="qv-required">*</span
+          ><span xid=${`${key}Result`} class="qv-panel-result">${this.cascade.headingText(key)}</span>
+          ${this.chevron(key)}
+        </button>
+      </div>
+      <div class="qv-panel-body" ?hidden=${!this.panels.isOpen(key)}>${body}</div>
+    </div>`;
+  }
+
+  private panel(level: CatalogueLevel): TemplateResult {
+    return this.panelHeading(level, this.cascade.gridView(level));
+  }
+
+  private pointPanel(): TemplateResult {
+    return this.panelHeading(
+      'point',
+      html`<div xid="point">
+        <input
+          xid="pointSelect"
+          class="qv-attr-input qv-point-select"
+          type="text"
+          readonly
+          placeholder="点击这里选择知识点"
+          .value=${live(this.cascade.pointText)}
+          @click=${this.input1Click}
+        />
+      </div>`,
+    );
+  }
+
+  /** A tap on a panel header (`togglePanelChevron`, then the group opens or closes the body). */
+  panelHeadingClick(key: PanelKey): void {
+    this.panels.tap(key);
+    this.update();
+  }
+
+  // --- Page functions ----------------------------------------------------------
+
+  getControl(): void {
+    getControl(this, this.cascade, () => this.getPeriod());
+  }
+
+  getPeriod(): void {
+    getPeriod(this, this.cascade);
+  }
+
+  readyData(): void {
+    readyData(this.cascade);
+  }
+
+  htmlFontSizeSetAttr(): void {
+    htmlFontSizeSetAttr(this.root);
+  }
+
+  // --- The knowledge layer -------------------------------------------------------
+
+  input1Click(): void {
+    if (!input1Click(portrait)) return;
+    this.layerShown = true;
+    this.update();
+  }
+
+  closeBtnClick(): void {
+    this.closeLayer();
+  }
+
+  private closeLayer(): void {
+    this.layerShown = false;
+    this.update();
+  }
+
+  // --- Leaving ---------------------------------------------------------------------
+
+  cancelBtnClick(): void {
+    this.backBtnClick();
+  }
+
+  /** On the page stack: close and forget `oneToSet`; alone: the role's shell. */
+  backBtnClick(): void {
+    if (stored.oneToSet.get() === 'true') {
+      stored.oneToSet.remove();
+      dropGuardEntry();
+      this.close();
+      return;
+    }
+    const shell = roleShell(stored.userKey.get());
+    if (shell) fullLoad(shell);
+  }
+
+  /** Loads the next page by full load, forgetting `oneToSet` as the load starts. */
+  protected loadNext(kind: 'paper' | 'plan'): void {
+    const onStack = stored.oneToSet.get() === 'true';
+    if (onStack) stored.oneToSet.remove();
+    fullLoad(nextPageAddress(kind, onStack));
+  }
+
+  /** The codes of the position, undefined where absent. */
+  protected positionCodes(): (string | undefined)[] {
+    return [stored.period.text(), stored.subject.text(), stored.version.text(), stored.textbook.text(), stored.point.text()];
+  }
+
+  protected textOf(input: { value?: HTMLInputElement }): string {
+    return input.value?.value ?? '';
+  }
+}
