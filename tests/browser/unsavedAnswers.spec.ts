@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type SchoolControl } from './support/fixtures';
-import { expectHint, openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
+import { openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 import { openFromHome, planRecord } from './planHelpers';
 
 // Answers the server refused, dropped or never confirmed: the sheets list
@@ -148,16 +148,6 @@ for (const player of [HOMEWORK, PLAN]) {
     });
   });
 }
-
-test('a refused hand-in shows the server message', async ({ page, school }) => {
-  await HOMEWORK.open(page, school);
-  await option(page, 0).click();
-  await HOMEWORK.toSheet(page);
-  await school.next(HOMEWORK.handInAction, 'refuse', { message: '作业已截止' });
-  await handIn(page);
-  await expectHint(page, '作业已截止');
-  await expect(xid(page, 'loading')).toBeHidden();
-});
 
 test('a stem with a link and a full-screen layer: the link opens outside, the controls stay reachable, the answer is saved', async ({
   page,

@@ -31,7 +31,7 @@ import {
 } from './answers';
 import { PlayerCore } from './answers/player';
 import { questionKey } from './answers/unsaved';
-import { homeworkSaveFields } from './answers/resend';
+import { homeworkSaveFields, type HomeworkSaveFields } from './answers/resend';
 import { loadingView } from '../../../platform/components';
 
 // The homework player: one question at a time with the answer widget of its
@@ -44,13 +44,7 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-interface SaveValues {
-  learnPlanId: string;
-  stuId: string;
-  questionId: string;
-  answer: string;
-  answerTime: string;
-  status: string;
+interface SaveValues extends HomeworkSaveFields {
   /** The right arrow shows a refusal; the other controls ignore it. */
   showRefusal: boolean;
 }

@@ -25,7 +25,7 @@ import {
 } from './answers';
 import { PlayerCore } from './answers/player';
 import { questionKey } from './answers/unsaved';
-import { planSaveFields } from './answers/resend';
+import { planSaveFields, type PlanSaveFields } from './answers/resend';
 import {
   deviceType,
   isEmptyData,
@@ -52,14 +52,7 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-interface SaveValues {
-  learnPlanId: string;
-  userName: string;
-  questionId: string;
-  answer: string;
-  learnPlanName: string;
-  status: string;
-}
+type SaveValues = PlanSaveFields;
 
 type Move = 'menu' | 'last' | 'next' | 'eye';
 
@@ -99,7 +92,7 @@ export default class LearnPlan extends AppPage {
     action: 'studentApp_stuSaveLpAnswer',
     task: this.learnId,
     wire: (values) => ({ ...values }),
-    restore: (wire) => ({ ...planSaveFields(wire) }),
+    restore: planSaveFields,
     seenKey: 'hasLLook',
     compensation: [
       { targets: { xid: 'save1' }, divisor: 6 },

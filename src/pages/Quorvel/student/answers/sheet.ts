@@ -343,6 +343,8 @@ export abstract class AnswerSheetPage extends AppPage {
     this.showLoading(true);
     this.resender.resend(this.unsavedEntries(), RESEND_WAIT_MS, () => {
       if (this.unsavedEntries().length > 0) {
+        // The hint must not sit behind the confirm layer's backdrop.
+        this.confirm.closeDialog();
         hint(UNSAVED_HINT, { time: 3000, position: 'bottom', style: FAILURE_COLOURS });
         this.handing = 0;
         this.showLoading(false);
