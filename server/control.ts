@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLoopback, readBody, sendAndClose, sendText } from './http';
-import type { NextReply, Traffic } from './transport';
+import type { NextReply, StandingFault, Traffic } from './transport';
 import type { School } from './context';
 import type { ModuleControlName } from './actions';
 
@@ -11,7 +11,7 @@ import type { ModuleControlName } from './actions';
 export const CONTROL_PATH = '/__control/';
 
 /** The interface's own commands; the modules add theirs as "<module>.<name>". */
-export type ControlName = 'reset' | 'next' | 'log' | 'violations' | ModuleControlName;
+export type ControlName = 'reset' | 'next' | 'fault' | 'clearFaults' | 'log' | 'violations' | ModuleControlName;
 
 function refuse(response: ServerResponse, status: number, message: string): void {
   sendText(response, status, message);
@@ -25,6 +25,7 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
         school.reset();
         traffic.log.length = 0;
         traffic.next.clear();
+        traffic.standing.length = 0;
         return { ok: true, seededAt: school.now() };
       },
     ],
@@ -35,6 +36,20 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
         const queue = traffic.next.get(action) ?? [];
         queue.push(body as NextReply);
         traffic.next.set(action, queue);
+        return { ok: true };
+      },
+    ],
+    [
+      'fault',
+      (body) => {
+        traffic.standing.push(body as StandingFault);
+        return { ok: true };
+      },
+    ],
+    [
+      'clearFaults',
+      () => {
+        traffic.standing.length = 0;
         return { ok: true };
       },
     ],

@@ -25,11 +25,16 @@ export interface LoggedRequest {
 export type NextReply =
   { mode: 'delay'; ms: number } | { mode: 'drop' } | { mode: 'garble' } | { mode: 'refuse'; message: string };
 
+/** A fault of every request of an action, or of those whose field has a value, until cleared. */
+export type StandingFault = NextReply & { action: string; field?: string; value?: string };
+
 /** What the control interface reads and steers of the transport. */
 export interface Traffic {
   log: LoggedRequest[];
   /** Faults queued per action, used by its next requests. */
   next: Map<string, NextReply[]>;
+  /** Faults that stay until cleared, after the queued ones. */
+  standing: StandingFault[];
   /** Dropped replies, never answered until the school closes. */
   held: Set<ServerResponse>;
 }
@@ -163,7 +168,11 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
       if (query.length > maxRequestBytes) return sendAndClose(response, 413, 'query too large');
       parsed = parseGet(action, query);
     }
-    const queued = traffic.next.get(action)?.shift();
+    const queued =
+      traffic.next.get(action)?.shift() ??
+      traffic.standing.find(
+        (fault) => fault.action === action && (fault.field === undefined || parsed.fields[fault.field] === fault.value),
+      );
     // A refused or dropped reply stands for a server that did not do the work.
     let reply = answer(request, parsed, queued?.mode === 'refuse' || queued?.mode === 'drop');
     if (queued?.mode === 'drop') {

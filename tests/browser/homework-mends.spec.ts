@@ -313,7 +313,10 @@ test.describe('no answer is lost on the way to the sheet', () => {
     expect(q1).toHaveLength(2);
   });
 
-  test('a save lost twice holds the sheet back 10 s at most; the answer then shows as missing', async ({ page, school }) => {
+  test('a save lost twice holds the sheet back 10 s at most; the sheet lists the answer and sends it again', async ({
+    page,
+    school,
+  }) => {
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 3).click();
     await school.next('studentApp_saveAnswer', 'drop');
@@ -322,8 +325,11 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await xid(page, 'look').click();
     await expect(page).toHaveURL(SHEET, { timeout: 12000 });
     expect(Date.now() - tapped).toBeLessThan(10800);
-    await expect(page.locator('.sheet-row').nth(0)).toHaveClass(/sheet-row-missing/);
-    expect(await school.requests('studentApp_saveAnswer')).toHaveLength(2);
+    await expect(page.locator('.sheet-row').nth(0)).toContainText('D');
+    await expect(page.locator('.sheet-row').nth(0)).not.toHaveClass(/sheet-row-missing/);
+    await expect.poll(async () => (await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('D');
+    await expect(page.locator('[xid="unsaved"]')).toHaveCount(0);
+    expect(await school.requests('studentApp_saveAnswer')).toHaveLength(3);
   });
 
   test('a photo still uploading when the student leaves joins its answer before the sheet loads', async ({ page, school }) => {

@@ -115,13 +115,13 @@ test.describe('homework sheet', () => {
     expect(handIns[0].fields.noAnswerQueId).toBe('-1');
   });
 
-  test('a refused hand-in shows nothing and can be sent again; a failed one shows "error"', async ({ page, school }) => {
+  test('a refused hand-in shows its message and can be sent again; a failed one shows "error"', async ({ page, school }) => {
     await openSheet(page, school, 'lookAnswer', HW2003);
     await expect(rows(page)).toHaveCount(5);
     await school.next('studentApp_saveStudentHomeWork', 'refuse', { message: '作业已截止' });
     await xid(page, 'alert').click();
     await expect(xid(page, 'loading')).toBeHidden();
-    await expect(page.locator('.qv-toast')).toHaveCount(0);
+    await expect(page.locator('.qv-toast', { hasText: '作业已截止' })).toBeVisible();
     await school.next('studentApp_saveStudentHomeWork', 'garble');
     await xid(page, 'alert').click();
     await expect(page.locator('.qv-message-box')).toHaveText(/error/);

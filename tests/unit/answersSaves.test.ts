@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnswerSaves, type SaveOutcome } from '../../src/pages/Quorvel/student/answers/saves';
+import { AnswerSaves, SAVE_REPLY_LIMIT_MS, type SaveOutcome } from '../../src/pages/Quorvel/student/answers/saves';
 
 // The answer saves of a player: nothing is lost, one save per question is
 // out at a time, and the flush before the sheet waits and sends again.
@@ -108,6 +108,20 @@ describe('AnswerSaves', () => {
     vi.advanceTimersByTime(60000);
     expect(sent).toHaveLength(3);
     sent[2].reply('ok');
+    sent[1].reply('ok');
+    expect(saves.unsettled).toBe(0);
+  });
+
+  it('a reply lost past the limit counts as failed: the newer answer goes out; a late success of the newest still counts', () => {
+    const { sent, saves, save } = setUp();
+    save('q1', 'A');
+    save('q1', 'B');
+    vi.advanceTimersByTime(SAVE_REPLY_LIMIT_MS);
+    expect(sent.map((each) => each.answer)).toEqual(['A', 'B']);
+    sent[0].reply('ok');
+    expect(saves.unsettled).toBe(1);
+    vi.advanceTimersByTime(SAVE_REPLY_LIMIT_MS);
+    expect(saves.unsaved().map((job) => job.values.answer)).toEqual(['B']);
     sent[1].reply('ok');
     expect(saves.unsettled).toBe(0);
   });

@@ -39,6 +39,13 @@ export class SchoolControl {
   /** The next reply of `action`: delayed, dropped, garbled or refused. */
   next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
     this.control('next', { action, mode, ...extra });
+  /** Every reply of `action` (of those whose `field` is `value`, when given) faulty, until `clearFaults`. */
+  fault = (
+    action: string,
+    mode: 'delay' | 'drop' | 'garble' | 'refuse',
+    extra: { ms?: number; message?: string; field?: string; value?: string } = {},
+  ) => this.control('fault', { action, mode, ...extra });
+  clearFaults = () => this.control('clearFaults');
   log = () => this.control<LoggedRequest[]>('log');
   violations = () => this.control<string[]>('violations');
 

@@ -30,6 +30,8 @@ import {
   beginVisit,
 } from './answers';
 import { PlayerCore } from './answers/player';
+import { questionKey } from './answers/unsaved';
+import { homeworkSaveFields, type HomeworkSaveFields } from './answers/resend';
 import { loadingView } from '../../../platform/components';
 
 // The homework player: one question at a time with the answer widget of its
@@ -42,13 +44,7 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-interface SaveValues {
-  learnPlanId: string;
-  stuId: string;
-  questionId: string;
-  answer: string;
-  answerTime: string;
-  status: string;
+interface SaveValues extends HomeworkSaveFields {
   /** The right arrow shows a refusal; the other controls ignore it. */
   showRefusal: boolean;
 }
@@ -57,7 +53,7 @@ type Control = 'menu' | 'last' | 'next' | 'look';
 
 /** One remembered answer per question: its position and id (ids may be missing). */
 function saveKey(position: number, entry: QuestionEntry): string {
-  return `${position}/${textOf(entry.questionId)}`;
+  return questionKey(position, textOf(entry.questionId));
 }
 
 const line = (fit: { base: number }) => `font-size:${fit.base / 6}px;line-height:37px;`;
@@ -78,6 +74,10 @@ export default class Homework1 extends AppPage {
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     },
     sendSave: (job, done) => this.sendSave(job, done),
+    action: 'studentApp_saveAnswer',
+    task: stored.homeId.get() ?? '',
+    wire: ({ showRefusal: _shown, ...fields }) => fields,
+    restore: (wire) => ({ ...homeworkSaveFields(wire), showRefusal: false }),
     seenKey: 'hasLook',
     compensation: [
       { targets: { xid: 'save1' }, divisor: 6 },
@@ -177,6 +177,11 @@ export default class Homework1 extends AppPage {
 
   modelLoad(): void {
     this.player.fitFonts();
+    // The queue's answers are newer than the server's: they are read before the pairing.
+    this.player.whenQueueRead(() => this.loadPaper());
+  }
+
+  private loadPaper(): void {
     if (this.flagg === 'first') {
       this.loadAnswers(0);
       return;
@@ -233,6 +238,10 @@ export default class Homework1 extends AppPage {
           this.arrows = true;
           const answers = readJsonArray(stored.lookHomeANSWER.get());
           const list = pairAnswers(questions, answers, HOMEWORK_KEYS.answerField);
+          list.forEach((entry, i) => {
+            const queued = this.player.queued(saveKey(i, entry));
+            if (queued !== undefined) entry[HOMEWORK_KEYS.answerField] = queued;
+          });
           stored.lookHomeANSWER.clear();
           writeList(stored, HOMEWORK_KEYS, list);
           this.list = list;
@@ -277,7 +286,7 @@ export default class Homework1 extends AppPage {
     const key = saveKey(position, entry);
     this.sentTimes.set(key, answerTime);
     if (answer === '') return;
-    this.player.saves.save({
+    this.player.save({
       key,
       values: {
         learnPlanId: this.homeId,
@@ -297,7 +306,7 @@ export default class Homework1 extends AppPage {
     if (!entry || answer === '') return;
     // The time spent stays the one of the leaving that the picture missed.
     const key = saveKey(position, entry);
-    this.player.saves.save({
+    this.player.save({
       key,
       values: {
         learnPlanId: this.homeId,

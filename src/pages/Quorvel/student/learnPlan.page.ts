@@ -24,6 +24,8 @@ import {
   beginVisit,
 } from './answers';
 import { PlayerCore } from './answers/player';
+import { questionKey } from './answers/unsaved';
+import { planSaveFields, type PlanSaveFields } from './answers/resend';
 import {
   deviceType,
   isEmptyData,
@@ -50,14 +52,7 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-interface SaveValues {
-  learnPlanId: string;
-  userName: string;
-  questionId: string;
-  answer: string;
-  learnPlanName: string;
-  status: string;
-}
+type SaveValues = PlanSaveFields;
 
 type Move = 'menu' | 'last' | 'next' | 'eye';
 
@@ -94,6 +89,10 @@ export default class LearnPlan extends AppPage {
       onLateAnswer: (position, answer) => this.saveLateAnswer(position, answer),
     },
     sendSave: (job, done) => this.sendSave(job, done),
+    action: 'studentApp_stuSaveLpAnswer',
+    task: this.learnId,
+    wire: (values) => ({ ...values }),
+    restore: planSaveFields,
     seenKey: 'hasLLook',
     compensation: [
       { targets: { xid: 'save1' }, divisor: 6 },
@@ -304,6 +303,11 @@ export default class LearnPlan extends AppPage {
 
   modelLoad(): void {
     this.player.fitFonts();
+    // The queue's answers are newer than the server's: they are read before the pairing.
+    this.player.whenQueueRead(() => this.loadPlan());
+  }
+
+  private loadPlan(): void {
     if (!this.fromSheet) {
       this.loadSavedAnswers();
       return;
@@ -357,6 +361,11 @@ export default class LearnPlan extends AppPage {
           const saved = hasShiTi ? readJsonArray(stored.lookLANSWER.get()) : undefined;
           stored.lookLANSWER.clear();
           const order = playOrder(data, saved, answerIndex);
+          order.questionPositions.forEach((at, q) => {
+            const resource = order.sequence[at];
+            const queued = resource && this.player.queued(questionKey(q, textOf(resource.resourceId)));
+            if (resource && queued !== undefined) resource.LearnAnswer = queued;
+          });
           if (isEmptyData(data) || order.sequence.length === 0) {
             this.loading = false;
             this.update();
@@ -549,12 +558,16 @@ export default class LearnPlan extends AppPage {
     const answer = answers.collectAnswer();
     if (hasFreeAnswer(resource.baseTypeId) && !(from === 'last' && this.position === 0)) answers.clearAnswerBox();
     if (answer === '') return;
-    this.saveAnswer(textOf(resource.resourceId), answer);
+    this.saveAnswer(this.position, answer);
   }
 
-  private saveAnswer(questionId: string, answer: string): void {
-    this.player.saves.save({
-      key: questionId,
+  /** The answer of the question at a sequence position, keyed by its place among the questions. */
+  private saveAnswer(position: number, answer: string): void {
+    const list = this.sequence();
+    const questionId = textOf(list[position]?.resourceId);
+    const q = list.slice(0, position).filter((resource) => resource.resourceType === '01').length;
+    this.player.save({
+      key: questionKey(q, questionId),
       values: {
         learnPlanId: this.learnId,
         userName: stored.userId.get() ?? '',
@@ -570,7 +583,7 @@ export default class LearnPlan extends AppPage {
   private saveLateAnswer(position: number, answer: string): void {
     const resource = this.sequence()[position];
     if (!resource || answer === '') return;
-    this.saveAnswer(textOf(resource.resourceId), answer);
+    this.saveAnswer(position, answer);
   }
 
   /** A save is not the page's: it goes on after the page closed on the stack. */

@@ -29,6 +29,10 @@
 //   remembered until saved); `save({ key, values })`, `flush(10000, done)`
 //   before loading a sheet (10 s at most in all), `retryFailed()` when the
 //   player closes on the stack.
+// - unsaved: the queue of answers the server has not confirmed, outside the
+//   LocalStore, per account, task and question (`questionKey(position, id)`);
+//   PlayerCore files every answer there and re-sends what it still holds;
+//   resend: `QueueResender` for the sheets, the save fields both ways.
 // - afterAnswersSettle({ saves, afterUploads, stillOut, later }, go): a
 //   player's way out by a full load (photos, then saves, then the rest;
 //   SHEET_WAIT_MS), on the page's timers.

@@ -3,13 +3,15 @@ import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import type { AppPage } from '../../../../core/appPage';
 import { AnswerArea, type AnswerAreaOptions } from './answerArea';
-import { AnswerSaves, type SaveSender } from './saves';
+import { AnswerSaves, type SaveJob, type SaveSender } from './saves';
 import { afterAnswersSettle } from './leaving';
+import { resendPause, unsavedAnswers, type SaveAction, type UnsavedAnswer } from './unsaved';
 import type { AddressFrom } from '../../../routes';
 
-// What the two task players share: the answer area, the saves, the back
-// button, the way out to the answer sheet and the font fitting. Each player
-// gives its own keys, save request and compensation list.
+// What the two task players share: the answer area, the saves with the queue
+// of unconfirmed answers, the back button, the way out to the answer sheet
+// and the font fitting. Each player gives its own keys, save request and
+// compensation list.
 
 /** Where a player goes by a full load (both players live in the same folder). */
 export type PlayerAddress = AddressFrom<'Quorvel/student/homework1'> & AddressFrom<'Quorvel/student/learnPlan'>;
@@ -19,6 +21,12 @@ export interface PlayerConfig<V> {
   answers: Omit<AnswerAreaOptions, 'panelChanged'>;
   /** Sends one answer save. Saves outlive the page: failed ones go once more when it closes on the stack. */
   sendSave: SaveSender<V>;
+  /** The save action and the task the queue files the answers under. */
+  action: SaveAction;
+  task: string;
+  /** A save's values as the request's fields, and back. */
+  wire(values: V): Record<string, string>;
+  restore(wire: Record<string, string>): V;
   /** "true" once the answer sheet was shown: the back button then loads the shell. */
   seenKey: 'hasLook' | 'hasLLook';
   /** The page's own font compensation on phones. */
@@ -32,13 +40,85 @@ export class PlayerCore<V> {
   readonly saves: AnswerSaves<V>;
   /** Set once the player leaves by a full load: its controls are still meanwhile. */
   leaving = false;
+  private readonly queue = unsavedAnswers();
+  /** The queue entry each save job stands for. */
+  private readonly entries = new WeakMap<SaveJob<V>, UnsavedAnswer>();
+  /** Questions answered in this visit: what the queue held for them before is older. */
+  private readonly answeredNow = new Set<string>();
+  private lastGiven = 0;
+  private failures = 0;
+  private retryPlanned = false;
 
   constructor(
     private readonly page: AppPage,
     private readonly config: PlayerConfig<V>,
   ) {
-    this.saves = new AnswerSaves<V>(config.sendSave);
+    this.saves = new AnswerSaves<V>((job, done) =>
+      config.sendSave(job, (outcome) => {
+        // A reply that comes after the reply limit still confirms its answer.
+        const entry = this.entries.get(job);
+        if (outcome === 'ok' && entry) this.queue.saved(entry);
+        done(outcome);
+        if (outcome === 'ok') this.failures = 0;
+        else this.planRetry();
+      }),
+    );
     this.answers = new AnswerArea(page, { ...config.answers, panelChanged: () => page.update() });
+  }
+
+  private get account(): string {
+    return stored.userId.get() ?? '';
+  }
+
+  /**
+   * Runs `start` once the queue is read, after sending again what the queue
+   * still holds of this account's task (given in an earlier visit, or before
+   * a sign-in expired).
+   */
+  whenQueueRead(start: () => void): void {
+    void this.queue.ready.then(() => {
+      if (this.page.ended) return;
+      for (const entry of this.queue.of(this.account, this.config.task)) {
+        if (this.answeredNow.has(entry.question) || entry.action !== this.config.action) continue;
+        const job: SaveJob<V> = { key: entry.question, values: this.config.restore(entry.values) };
+        this.entries.set(job, entry);
+        this.saves.save(job);
+      }
+      start();
+    });
+  }
+
+  /** The answer the queue holds for a question: it is newer than the server's. */
+  queued(question: string): string | undefined {
+    return this.queue.find(this.account, this.config.task, question)?.values.answer;
+  }
+
+  /** The student gave an answer: it enters the queue and goes out. */
+  save(job: SaveJob<V>): void {
+    this.lastGiven = Math.max(Date.now(), this.lastGiven + 1);
+    const entry: UnsavedAnswer = {
+      account: this.account,
+      task: this.config.task,
+      question: job.key,
+      action: this.config.action,
+      values: this.config.wire(job.values),
+      given: this.lastGiven,
+    };
+    this.answeredNow.add(job.key);
+    this.queue.given(entry);
+    this.entries.set(job, entry);
+    this.saves.save(job);
+  }
+
+  /** Failed saves go again while the player is open, each pause longer than the last. */
+  private planRetry(): void {
+    if (this.retryPlanned || this.page.ended) return;
+    this.retryPlanned = true;
+    this.page.later(resendPause(this.failures), () => {
+      this.retryPlanned = false;
+      this.saves.retryFailed();
+    });
+    this.failures += 1;
   }
 
   /** On phones the page's texts are fitted, once its markup is in place. */
@@ -77,10 +157,12 @@ export class PlayerCore<V> {
         stillOut: this.config.stillOut,
         later: (ms, fn) => this.page.later(ms, fn),
       },
-      () => {
-        // The back key may have closed the page meanwhile: the student is home.
-        if (!isLeaving() && !this.page.ended) fullLoad(address);
-      },
+      () =>
+        // The queue's changes reach the device before the document goes.
+        void this.queue.written().then(() => {
+          // The back key may have closed the page meanwhile: the student is home.
+          if (!isLeaving() && !this.page.ended) fullLoad(address);
+        }),
     );
   }
 }

@@ -5,7 +5,9 @@
 // goes out when the older reply is in. Before the player leaves for its sheet
 // it flushes: it waits (within one time limit) for the saves still out and
 // sends once more those that failed or have had no reply for half the limit,
-// so that the sheet lists the last answer.
+// so that the sheet lists the last answer. A save whose reply does not come
+// within the reply limit counts as failed, so a lost reply never holds back
+// the question's newer answers.
 
 export type SaveOutcome = 'ok' | 'failed';
 
@@ -23,6 +25,9 @@ export interface SaveTimers {
   clear(handle: unknown): void;
 }
 
+/** How long a save waits for its reply before it counts as failed. */
+export const SAVE_REPLY_LIMIT_MS = 8000;
+
 const browserTimers: SaveTimers = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -37,6 +42,10 @@ interface Slot<V> {
   failed: boolean;
   /** Sent once more by the running flush. */
   resent: boolean;
+  /** The reply limit of the attempt out. */
+  limit?: unknown;
+  /** The last attempt past its reply limit, and the version it carried: its late success still counts. */
+  late?: { attempt: number; version: number };
 }
 
 interface Flush {
@@ -52,6 +61,7 @@ export class AnswerSaves<V> {
   constructor(
     private readonly sender: SaveSender<V>,
     private readonly timers: SaveTimers = browserTimers,
+    private readonly replyLimitMs = SAVE_REPLY_LIMIT_MS,
   ) {}
 
   /** Remembers the answer and sends it now, or as soon as the question's save still out is answered. */
@@ -136,13 +146,30 @@ export class AnswerSaves<V> {
     const attempt = this.attempts;
     slot.attempt = attempt;
     slot.attemptVersion = slot.version;
+    if (slot.limit !== undefined) this.timers.clear(slot.limit);
+    const version = slot.version;
+    slot.limit = this.timers.set(() => {
+      slot.late = { attempt, version };
+      this.replied(slot, attempt, 'failed');
+    }, this.replyLimitMs);
     this.sender(slot.job, (outcome) => this.replied(slot, attempt, outcome));
   }
 
   private replied(slot: Slot<V>, attempt: number, outcome: SaveOutcome): void {
-    // A reply of an attempt that was sent again since counts no more.
-    if (slot.attempt !== attempt || this.slots.get(slot.job.key) !== slot) return;
+    if (this.slots.get(slot.job.key) !== slot) return;
+    if (slot.attempt !== attempt) {
+      // A late success of the newest answer, with nothing sent since, still saved it.
+      const late = slot.late;
+      if (outcome === 'ok' && slot.attempt === undefined && late?.attempt === attempt && late.version === slot.version) {
+        this.slots.delete(slot.job.key);
+        this.finishIfSettled();
+      }
+      // Any other reply of an attempt that was sent again since counts no more.
+      return;
+    }
     const carried = slot.attemptVersion;
+    if (slot.limit !== undefined) this.timers.clear(slot.limit);
+    slot.limit = undefined;
     slot.attempt = undefined;
     slot.attemptVersion = undefined;
     if (carried !== slot.version) {

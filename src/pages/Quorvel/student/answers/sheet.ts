@@ -9,7 +9,7 @@ import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
 import { AppPage, sendFor } from '../../../../core/appPage';
 import type { ReplyHandlers } from '../../../../core/request';
-import { hint } from '../../../../core/hint';
+import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { fragment } from '../../../../core/sanitize';
 import type { ReplyRecord } from '../../../../core/actions/decode';
@@ -17,17 +17,22 @@ import { answerTimeSince, isMissingAnswer, textOf } from './encoding';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
 import { PictureLayer, enlargeTapped } from './pictures';
 import { routeBackToShell } from './routeBack';
+import { keyPosition, unsavedAnswers, type SaveAction, type UnsavedAnswer } from './unsaved';
+import { QueueResender, RESEND_WAIT_MS } from './resend';
 import type { AddressFrom } from '../../../routes';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
-// hand-in. Every way out is a full load.
+// hand-in. Answers the server has not confirmed are listed as given, marked
+// "未保存", and hold the hand-in back. Every way out is a full load.
 
 /** An address the sheets load, from their own documents. */
 type SheetAddress = AddressFrom<'Quorvel/student/lookAnswer'> & AddressFrom<'Quorvel/student/looklearnAnswer'>;
 
 export interface SheetConfig {
   titleKey: 'homeworkTitle1' | 'bottomTitle';
+  /** The player's save action: the queue's answers of this sheet. */
+  saveAction: SaveAction;
   taskIdKey: 'homeId1' | 'learnId1';
   /** Asks for the saved answers of the task, for the sheet `page`. */
   sendList(page: Scope, userName: string, taskId: string, handlers: ReplyHandlers<ReplyRecord[]>): void;
@@ -60,10 +65,16 @@ export interface SheetRow {
   order: string;
   stuAnswer: string;
   position: number;
+  /** Given by the student but not yet confirmed by the server. */
+  unsaved: boolean;
 }
+
+/** What a sheet shows when answers are still unsaved at the hand-in. */
+export const UNSAVED_HINT = '有答案尚未保存，请在网络恢复后再提交';
 
 export const HOMEWORK_SHEET: SheetConfig = {
   titleKey: 'homeworkTitle1',
+  saveAction: 'studentApp_saveAnswer',
   taskIdKey: 'homeId1',
   sendList: (page, userName, paperId, handlers) =>
     sendFor(page, 'studentApp_getStudentAnswerList', { userName, paperId }, handlers),
@@ -94,6 +105,7 @@ export const HOMEWORK_SHEET: SheetConfig = {
 
 export const PLAN_SHEET: SheetConfig = {
   titleKey: 'bottomTitle',
+  saveAction: 'studentApp_stuSaveLpAnswer',
   taskIdKey: 'learnId1',
   sendList: (page, userName, learnPlanId, handlers) =>
     sendFor(page, 'studentApp_getstuAnswerLearnPlanList', { userName, learnPlanId }, handlers),
@@ -164,6 +176,10 @@ export abstract class AnswerSheetPage extends AppPage {
     submitClick: () => this.submitClick(),
   });
   private readonly pictures = new PictureLayer(this);
+  private readonly queue = unsavedAnswers();
+  private readonly resender = new QueueResender(this, () => this.queueChanged());
+  /** The queue's answers of this task at load, by row: the student's last answers, newer than the list. */
+  private given = new Map<number, UnsavedAnswer>();
 
   constructor(host: PageHost) {
     super(host);
@@ -185,6 +201,7 @@ export abstract class AnswerSheetPage extends AppPage {
             >
               <span class="sheet-order">(${row.order})</span>
               <span class="sheet-answer">${fragment(row.stuAnswer)}</span>
+              ${row.unsaved ? html`<span class="sheet-unsaved" xid="unsaved">未保存</span>` : ''}
             </div>`,
         )}
       </div>
@@ -209,7 +226,27 @@ export abstract class AnswerSheetPage extends AppPage {
     config.markReturn();
     stored[config.seenKey].set(true);
     routeBackToShell('./shell.w', this);
-    this.answerDataCustomRefresh();
+    void this.queue.ready.then(() => {
+      if (this.ended) return;
+      // The answers not yet saved go again at once, before the list is asked for.
+      const entries = this.unsavedEntries();
+      this.given = new Map(entries.map((entry) => [keyPosition(entry.question), entry]));
+      this.resender.resend(entries, RESEND_WAIT_MS);
+      this.answerDataCustomRefresh();
+    });
+  }
+
+  /** This account's answers of this task that the server has not confirmed. */
+  private unsavedEntries(): UnsavedAnswer[] {
+    return this.queue
+      .of(stored.userId.get() ?? '', this.taskId)
+      .filter((entry) => entry.action === this.config.saveAction && Number.isFinite(keyPosition(entry.question)));
+  }
+
+  private queueChanged(): void {
+    const left = new Set(this.unsavedEntries().map((entry) => keyPosition(entry.question)));
+    this.rows = this.rows.map((row) => (row.unsaved && !left.has(row.position) ? { ...row, unsaved: false } : row));
+    this.update();
   }
 
   /** The confirm layer and the title follow the web view's text size on phones (both sheets have this list). */
@@ -239,19 +276,25 @@ export abstract class AnswerSheetPage extends AppPage {
     const handBack: unknown[] = [];
     this.rows = rows.map((row, position) => {
       const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
-      const answer = record.stuAnswer;
+      const given = this.given.get(position)?.values.answer;
+      const answer = given ?? record.stuAnswer;
       handBack.push(answer === undefined ? null : answer);
       const text = textOf(answer);
       if (isMissingAnswer(answer)) {
         this.missing = 1;
         if (config.collectIds) this.missingIds += `${textOf(record.questionId)},`;
       }
-      return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position };
+      return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position, unsaved: false };
     });
+    this.rows = this.rows.map((row) => ({ ...row, unsaved: this.isUnsaved(row.position) }));
     if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
     this.loading = false;
     this.loaded = true;
     this.update();
+  }
+
+  private isUnsaved(position: number): boolean {
+    return this.unsavedEntries().some((entry) => keyPosition(entry.question) === position);
   }
 
   /** A tap on a free-answer picture enlarges it and opens no row. */
@@ -293,12 +336,27 @@ export abstract class AnswerSheetPage extends AppPage {
     this.handIn();
   }
 
+  /** The answers not yet saved go first; while any of them is still unsaved nothing is handed in. */
   private handIn(): void {
     if (this.handing === 1) return;
     this.handing = 1;
+    this.showLoading(true);
+    this.resender.resend(this.unsavedEntries(), RESEND_WAIT_MS, () => {
+      if (this.unsavedEntries().length > 0) {
+        // The hint must not sit behind the confirm layer's backdrop.
+        this.confirm.closeDialog();
+        hint(UNSAVED_HINT, { time: 3000, position: 'bottom', style: FAILURE_COLOURS });
+        this.handing = 0;
+        this.showLoading(false);
+        return;
+      }
+      this.sendHandIn();
+    });
+  }
+
+  private sendHandIn(): void {
     const config = this.config;
     const status = stored[config.statusKey].text() ?? '';
-    this.showLoading(true);
     const values: HandInValues = {
       answerTime: answerTimeSince(stored[config.timeKey].text()),
       taskId: this.taskId,
@@ -310,9 +368,10 @@ export abstract class AnswerSheetPage extends AppPage {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;
-        fullLoad('./shell.w' satisfies SheetAddress);
+        void this.queue.written().then(() => fullLoad('./shell.w' satisfies SheetAddress));
       },
-      refused: () => {
+      refused: (envelope) => {
+        if (envelope.message !== '') hint(envelope.message, { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
         this.handing = 0;
         this.showLoading(false);
       },

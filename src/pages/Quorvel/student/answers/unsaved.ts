@@ -42,6 +42,8 @@ export class UnsavedAnswers {
   private readonly entries = new Map<string, UnsavedAnswer>();
   /** Settles once the stored entries are read; entries given before that win over them. */
   readonly ready: Promise<void>;
+  /** The device's writes still going on: a page leaving by a full load waits for them. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: DurableStore) {
     this.ready = store.all().then(
@@ -59,7 +61,7 @@ export class UnsavedAnswers {
   given(entry: UnsavedAnswer): void {
     const key = keyOf(entry);
     this.entries.set(key, entry);
-    void this.store.set(key, JSON.stringify(entry)).catch(() => undefined);
+    this.write(() => this.store.set(key, JSON.stringify(entry)));
   }
 
   /** The server confirmed this save; a newer answer given meanwhile stays. */
@@ -67,7 +69,18 @@ export class UnsavedAnswers {
     const key = keyOf(entry);
     if (this.entries.get(key)?.given !== entry.given) return;
     this.entries.delete(key);
-    void this.store.remove(key).catch(() => undefined);
+    this.write(() => this.store.remove(key));
+  }
+
+  /** Starts a write at once (the device keeps their order) and remembers it until it is done. */
+  private write(work: () => Promise<void>): void {
+    const done = work().catch(() => undefined);
+    this.writes = Promise.all([this.writes, done]).then(() => undefined);
+  }
+
+  /** Settles once every change so far is on the device. */
+  written(): Promise<void> {
+    return this.writes;
   }
 
   /** The answers of one account's task still without a confirmed save, in the order given. */
@@ -94,4 +107,14 @@ let shared: UnsavedAnswers | undefined;
 export function unsavedAnswers(): UnsavedAnswers {
   shared ??= new UnsavedAnswers(browserDurableStore);
   return shared;
+}
+
+/** A question's key in the queue: its position among the task's questions (ids may be missing) and its id. */
+export function questionKey(position: number, id: string): string {
+  return `${position}/${id}`;
+}
+
+/** The position a question key names, as the answer sheets count their rows. */
+export function keyPosition(question: string): number {
+  return parseInt(question, 10);
 }
