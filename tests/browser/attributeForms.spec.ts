@@ -12,6 +12,7 @@ import {
   openOnStack,
   recordHints,
   xid,
+  MATHS_KEYS,
 } from './attributeFormsHelpers';
 
 // The paper form on the homework road: the teacher's defaults, the cascade
@@ -87,19 +88,6 @@ test('the paper form: defaults, a position down to a point, confirm, and the ful
   expect(Object.keys(await keysOf(page, CONDITION_KEYS)).length).toBe(10);
 });
 
-const FULL_MATHS = {
-  period: 'cz',
-  periodName: '初中',
-  subject: 'cz-sx',
-  subjectName: '数学',
-  version: 'cz-sx-rj',
-  versionName: '人教版',
-  textbook: 'cz-sx-rj-7a',
-  textbookName: '七年级上册',
-  point: 'cz-sx-rj-7a-11',
-  pointName: '1.1 正数和负数',
-};
-
 const MATERIAL_KEYS = [
   'conNameSetAllAttr',
   'pointAllAttr',
@@ -144,7 +132,7 @@ test.describe('the plan form', () => {
           page.evaluate((keys) => {
             for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
             localStorage.removeItem('point');
-          }, FULL_MATHS),
+          }, MATHS_KEYS),
       ],
     ];
     for (const [text, step] of steps) {
@@ -161,7 +149,7 @@ test.describe('the plan form', () => {
   });
 
   test('stores all twelve keys before the hour tests; 20 and "020" pass and the picker loads', async ({ page, school }) => {
-    await openOnStack(page, school, 'setAllAttribute', { keys: FULL_MATHS, typeAssign: 'weike' });
+    await openOnStack(page, school, 'setAllAttribute', { keys: MATHS_KEYS, typeAssign: 'weike' });
     await xid(page, 'nameInput').fill('微课一');
     await xid(page, 'introInput').fill('简介');
     await xid(page, 'extraInput').fill('扩展');
@@ -206,7 +194,7 @@ test.describe('the plan form', () => {
   });
 
   test('alone (the pack list running by itself): confirm loads ./pickResource.w, cancel the shell', async ({ page, school }) => {
-    await openAlone(page, school, 'setAllAttribute', { keys: FULL_MATHS });
+    await openAlone(page, school, 'setAllAttribute', { keys: MATHS_KEYS });
     await xid(page, 'nameInput').fill('授课包一');
     await xid(page, 'timeTotalInput').fill('1');
     await xid(page, 'timeStudyInput').fill('1');
@@ -251,7 +239,7 @@ test.describe('the paper form', () => {
     page,
     school,
   }) => {
-    await openAlone(page, school, 'setAttribute', { keys: { ...FULL_MATHS, point: '' }, typeAssign: 'homework' });
+    await openAlone(page, school, 'setAttribute', { keys: { ...MATHS_KEYS, point: '' }, typeAssign: 'homework' });
     await xid(page, 'confirmBtn').click();
     await expect.poll(async () => (await hints(page)).at(-1)).toBe('请先设置参数！');
     await page.evaluate(() => localStorage.removeItem('point'));

@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store } from './support/fixtures';
 import { LONG_NAME } from '../../server/seed/catalogue';
-import { CONDITION_KEYS, choose, keysOf, labels, marked, openOnStack, openPanel, xid } from './attributeFormsHelpers';
+import { CONDITION_KEYS, choose, keysOf, labels, marked, openOnStack, openPanel, xid, MATHS_KEYS } from './attributeFormsHelpers';
 
 // The condition cascade on the paper form and on the lab hosts of the
 // pack-creation picker, the question panel and a host that writes no mode.
-
-const MATHS_KEYS = {
-  period: 'cz',
-  periodName: '初中',
-  subject: 'cz-sx',
-  subjectName: '数学',
-  version: 'cz-sx-rj',
-  versionName: '人教版',
-  textbook: 'cz-sx-rj-7a',
-  textbookName: '七年级上册',
-  point: 'cz-sx-rj-7a-11',
-  pointName: '1.1 正数和负数',
-};
 
 async function treeTexts(page: Page): Promise<string[]> {
   return page.locator('[xid="pointTreeUl"] .qv-tree-text').allTextContents();

@@ -157,3 +157,17 @@ export async function recordHints(page: Page): Promise<void> {
 export async function hints(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.shownHints ?? []).map((shown) => shown.text));
 }
+
+/** The whole catalogue position of the seed's maths point 1.1, as the store holds it. */
+export const MATHS_KEYS = {
+  period: 'cz',
+  periodName: '初中',
+  subject: 'cz-sx',
+  subjectName: '数学',
+  version: 'cz-sx-rj',
+  versionName: '人教版',
+  textbook: 'cz-sx-rj-7a',
+  textbookName: '七年级上册',
+  point: 'cz-sx-rj-7a-11',
+  pointName: '1.1 正数和负数',
+};

@@ -46,6 +46,14 @@ export function missingItemHint(values: {
 
 const LEVELS = ['学段', '学科', '版本', '教材', '知识点'];
 
+/** One of the two hour fields: a number of 0 to 20. */
+function hourInput(label: string, xid: string, input: Ref<HTMLInputElement>): TemplateResult {
+  return html`<label class="qv-hour">
+    <span class="qv-attr-label"><span class="qv-required">*</span>${label}</span>
+    <input ${ref(input)} xid=${xid} type="number" inputmode="numeric" min="0" max="20" step="1" class="qv-attr-input" />
+  </label>`;
+}
+
 export default class SetAllAttribute extends AttributeForm {
   private readonly timeTotalInput = createRef<HTMLInputElement>();
   private readonly timeStudyInput = createRef<HTMLInputElement>();
@@ -93,32 +101,8 @@ export default class SetAllAttribute extends AttributeForm {
         <div class="qv-panel-body" hidden></div>
       </div>
       <div class="qv-attr-row qv-hours">
-        <label class="qv-hour">
-          <span class="qv-attr-label"><span class="qv-required">*</span>学时总数:</span>
-          <input
-            ${ref(this.timeTotalInput)}
-            xid="timeTotalInput"
-            type="number"
-            inputmode="numeric"
-            min="0"
-            max="20"
-            step="1"
-            class="qv-attr-input"
-          />
-        </label>
-        <label class="qv-hour">
-          <span class="qv-attr-label"><span class="qv-required">*</span>研读学时:</span>
-          <input
-            ${ref(this.timeStudyInput)}
-            xid="timeStudyInput"
-            type="number"
-            inputmode="numeric"
-            min="0"
-            max="20"
-            step="1"
-            class="qv-attr-input"
-          />
-        </label>
+        ${hourInput('学时总数:', 'timeTotalInput', this.timeTotalInput)}
+        ${hourInput('研读学时:', 'timeStudyInput', this.timeStudyInput)}
       </div>
       ${TEXTS.map(
         ([key, label]) =>
