@@ -4,9 +4,10 @@ import { studentHome } from './studentHome';
 import { accountTools } from './accountTools';
 import { homework } from './homework';
 import { learnPlan } from './learnPlan';
+import { teacherFeeds } from './teacherFeeds';
 
 // Every subsystem of the simulated server, in seeding order.
-export const modules = [core, studentHome, accountTools, homework, learnPlan] as const;
+export const modules = [core, studentHome, accountTools, homework, learnPlan, teacherFeeds] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
 

@@ -196,6 +196,7 @@ describe('the school behind the ports', () => {
       'learnPlan',
       'learnPlan.media',
       'studentHome',
+      'teacherFeeds',
     ]);
     const seeded = school.state.files.size;
     expect(seeded).toBeGreaterThan(0);

@@ -5,10 +5,11 @@ import { studentHomeActions } from './studentHome';
 import { accountToolsActions } from './accountTools';
 import { homeworkActions } from './homework';
 import { learnPlanActions } from './learnPlan';
+import { teacherFeedsActions } from './teacherFeeds';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
-export const actions = mergeTables(coreActions, studentHomeActions, accountToolsActions, homeworkActions, learnPlanActions);
+export const actions = mergeTables(coreActions, studentHomeActions, accountToolsActions, homeworkActions, learnPlanActions, teacherFeedsActions);
 
 type Actions = typeof actions;
 export type ActionName = keyof Actions;
