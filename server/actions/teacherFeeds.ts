@@ -24,6 +24,8 @@ interface FeedsState {
   submissions: Record<string, Submission[]>;
   /** Feed types that answer no rows at all. */
   emptyFeeds: Set<string>;
+  /** Rows a feed lists first whatever their kind (a feed the server got wrong). */
+  stray: Record<string, FeedRow[]>;
 }
 
 const SEARCH_SENTINEL = '##########';
@@ -42,15 +44,17 @@ const feedsState = stateSlot<FeedsState>('teacherFeeds', (school) => ({
   cards: seedLessonCards(school.now()),
   submissions: seedSubmissions(school.now()),
   emptyFeeds: new Set(),
+  stray: {},
 }));
 
 /** The feed rows of one request, before paging. */
 function feedRows(state: FeedsState, type: string, resourceType: string | undefined, search: string): FeedRow[] {
   const kinds = FEED_KINDS[type] ?? [];
   if (state.emptyFeeds.has(type) || search === SEARCH_SENTINEL) return [];
-  return state.feed.filter(
+  const stray = resourceType === undefined && search === '' ? (state.stray[type] ?? []) : [];
+  return [...stray, ...state.feed].filter(
     (item) =>
-      kinds.includes(item.fType) &&
+      (stray.includes(item) || kinds.includes(item.fType)) &&
       (resourceType === undefined || item.fType === resourceType) &&
       (search === '' || item.fName.includes(search)),
   );
@@ -129,6 +133,13 @@ export const teacherFeeds = serverModule({
       const account = school.findAccount(String(body.user));
       if (!account) return { ok: false };
       account.flagList = Array.isArray(body.flagList) ? (body.flagList as (string | number)[]) : undefined;
+      return { ok: true };
+    },
+    /** A row that a feed lists first whatever its kind: { type, row }. */
+    strayRow(body, school) {
+      const state = school.stateOf(feedsState);
+      const type = String(body.type);
+      state.stray[type] = [...(state.stray[type] ?? []), body.row as FeedRow];
       return { ok: true };
     },
     /** A feed type answers no rows: { type }. */

@@ -335,6 +335,10 @@ export abstract class FeedPage extends AppPage {
     </li>`;
   }
 
+  protected override rendered(): void {
+    this.root.classList.add('tf-page');
+  }
+
   modelLoad(): void {
     this.loadSteps();
     // Page creation: the drop-down limits, then the lesson card and the feed, neither waiting for the other.
