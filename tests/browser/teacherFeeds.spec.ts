@@ -249,7 +249,8 @@ for (const account of ACCOUNTS) {
         for (const kind of ['1', '2', '7', '3', '4', '6']) {
           const row = rows.slice(0, 10).find((candidate) => candidate.fType === kind && !candidate.fId.startsWith('x'));
           const stray = rows.find((candidate) => candidate.fType === kind && candidate.fId.startsWith('x'));
-          for (const tapped of [row, stray]) {
+          const unread = rows.slice(0, 10).find((candidate) => candidate.fType === kind && candidate.fFlag === '2');
+          for (const tapped of new Set([row, unread, stray])) {
             if (!tapped) continue;
             const opens = tab.opens.includes(kind);
             const target = !opens

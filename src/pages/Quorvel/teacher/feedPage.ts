@@ -183,6 +183,7 @@ export abstract class FeedPage extends AppPage {
   private readonly lists = this.latest();
   private readonly pullUps = this.latest();
   private pullUpOut = false;
+  private cancelBlur?: () => void;
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
 
@@ -452,13 +453,15 @@ export abstract class FeedPage extends AppPage {
   }
 
   input2Click(): void {
+    // A tap back into the box within the 500 ms keeps "搜索" in place.
+    this.cancelBlur?.();
     this.searching = true;
     this.actionOpen = false;
     this.update();
   }
 
   input2Blur(): void {
-    this.later(500, () => {
+    this.cancelBlur = this.later(500, () => {
       this.searching = false;
       this.update();
     });
