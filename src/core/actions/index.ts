@@ -9,7 +9,14 @@ import { teacherFeedsActions } from './teacherFeeds';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
-export const actions = mergeTables(coreActions, studentHomeActions, accountToolsActions, homeworkActions, learnPlanActions, teacherFeedsActions);
+export const actions = mergeTables(
+  coreActions,
+  studentHomeActions,
+  accountToolsActions,
+  homeworkActions,
+  learnPlanActions,
+  teacherFeedsActions,
+);
 
 type Actions = typeof actions;
 export type ActionName = keyof Actions;
