@@ -211,7 +211,10 @@ test.describe('teacher version check', () => {
     await school.control('accountTools.appVersion', { version: '5.6.0' });
     await enterShell(page, school, 'js001');
     // The newest feed asks first; its dialog stands over the home until declined.
-    await page.locator('[data-page="Quorvel/teacher/newest"] [xid="barCodedivNew"]').getByRole('button', { name: '取消' }).click();
+    await page
+      .locator('[data-page="Quorvel/teacher/newest"] [xid="barCodedivNew"]')
+      .getByRole('button', { name: '取消' })
+      .click();
     await expect.poll(() => school.control('accountTools.declinedUpdates')).toHaveLength(1);
     await xid(page, 'mineBtn').click();
     await expect(xid(page, 'redDot')).toBeVisible();
