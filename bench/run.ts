@@ -63,7 +63,9 @@ async function main(): Promise<void> {
   });
   const rows: Row[] = [];
   try {
-    for (const scenario of scenarios) {
+    // QUORVEL_BENCH_ONLY=<words of a name> runs only the scenarios whose name holds them.
+    const only = process.env.QUORVEL_BENCH_ONLY;
+    for (const scenario of scenarios.filter((candidate) => !only || candidate.name.includes(only))) {
       const times: number[] = [];
       let bytes = { script: 0, style: 0 };
       for (let run = 0; run < RUNS; run += 1) {

@@ -45,6 +45,20 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'teacher shell (load to first feed rows painted)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'js001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellTeacher\.html/);
+      await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
+      // A second full load of the shell, now signed in: navigation start to the newest tab's first row.
+      await page.reload();
+      return paintedAt(page, '[data-page="Quorvel/teacher/newest"] .tf-row');
+    },
+  },
+  {
     name: 'student sign-in (tap to twelve rows painted)',
     async run(page, { url }) {
       await page.goto(url('Quorvel/login'));

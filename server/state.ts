@@ -11,8 +11,8 @@ export interface Account {
   name: string;
   role: Role;
   photo: string;
-  /** Numbers of the first-use guides already shown. */
-  flagList: string[];
+  /** Numbers of the first-use guides already shown; absent for an account the sign-in reports none of. */
+  flagList?: (string | number)[];
   token?: string;
   /** Tokens of earlier sign-ins, no longer valid. */
   earlierTokens?: string[];

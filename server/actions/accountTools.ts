@@ -1,19 +1,10 @@
-import { stateSlot, type Role, type SchoolContext } from '../state';
+import { stateSlot } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import {
-  FEED_KINDS,
-  FEED_PAGE_SIZE,
-  NEWEST_APP_VERSION,
-  seedFeed,
-  seedTodayStatistics,
-  seedWrongSubjects,
-  type FeedRow,
-} from '../seed/accountTools';
-import { noticeFeedRows } from './notices';
+import { NEWEST_APP_VERSION, seedTodayStatistics, seedWrongSubjects } from '../seed/accountTools';
 
 // The account tools (password, avatar, version check) and the first requests
-// of the pages the homes embed: the teacher feeds, the statistics home and
-// the wrong-question book's subjects.
+// of the pages the homes embed: the statistics home and the wrong-question
+// book's subjects.
 
 interface VersionRecord {
   userName: string;
@@ -24,20 +15,13 @@ interface AccountToolsState {
   newestVersion: string;
   /** Declined updates, in the order they were recorded. */
   declined: VersionRecord[];
-  feed: FeedRow[];
-  /** The feed icons' addresses by file name. */
-  feedIcons: Record<string, string>;
   /** The next avatar upload succeeds without naming the stored picture. */
   uploadWithoutAddress: boolean;
 }
 
-const SEARCH_SENTINEL = '##########';
-
-const toolsState = stateSlot<AccountToolsState>('accountTools', (school) => ({
+const toolsState = stateSlot<AccountToolsState>('accountTools', () => ({
   newestVersion: NEWEST_APP_VERSION,
   declined: [],
-  feed: seedFeed(school.now()),
-  feedIcons: Object.fromEntries(Object.keys(ICON_COLOURS).map((name) => [name, storeFeedIcon(school, name)])),
   uploadWithoutAddress: false,
 }));
 
@@ -51,30 +35,6 @@ export function compareVersions(a: string, b: string): number {
   }
   return 0;
 }
-
-const ICON_COLOURS: Record<string, string> = {
-  'plan.svg': '#52C1EB',
-  'paper.svg': '#F5A623',
-  'notice.svg': '#7ED321',
-  'announce.svg': '#E86B5F',
-  'weike.svg': '#9B6BDF',
-};
-
-const ICON_LETTERS: Record<string, string> = {
-  'plan.svg': '学',
-  'paper.svg': '作',
-  'notice.svg': '通',
-  'announce.svg': '公',
-  'weike.svg': '微',
-};
-
-/** The feed icons are the server's files, served at absolute addresses. */
-function storeFeedIcon(school: SchoolContext, name: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="12" fill="${ICON_COLOURS[name] ?? '#52C1EB'}"/><text x="30" y="39" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${ICON_LETTERS[name] ?? ''}</text></svg>`;
-  return school.storeFile(`feed/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
-}
-
-const TEACHERS: readonly Role[] = ['COMMON_TEACHER', 'ADMIN_TEACHER'];
 
 const PICTURE_TYPES: [Buffer, string][] = [
   [Buffer.from([0xff, 0xd8, 0xff]), 'image/jpeg'],
@@ -124,34 +84,6 @@ export const accountTools = serverModule({
       account.photo = address;
       return ok(address);
     }),
-
-    teacherApp_getAllNews: owned(
-      'userID',
-      ({ fields }, school) => {
-        const kinds = FEED_KINDS[fields.type];
-        if (!kinds) return refuse('未知的消息类型');
-        const search = fields.searchStr;
-        const { feed, feedIcons } = school.stateOf(toolsState);
-        // Notices and announcements come from the notice store.
-        const items = [
-          ...feed.filter((item) => item.fType !== '3' && item.fType !== '4'),
-          ...noticeFeedRows(school, fields.userID),
-        ];
-        items.sort((a, b) => b.fTime.localeCompare(a.fTime));
-        const rows = items.filter(
-          (item) =>
-            kinds.includes(item.fType) &&
-            (fields.resourceType === undefined || item.fType === fields.resourceType) &&
-            (search === '' || (search !== SEARCH_SENTINEL && item.fName.includes(search))),
-        );
-        const page = Number.parseInt(fields.currentPage, 10) || 0;
-        const list = rows
-          .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
-          .map((item) => ({ ...item, fImg: feedIcons[item.fImg] ?? feedIcons['paper.svg'] }));
-        return ok({ list: list.length ? list : '' });
-      },
-      TEACHERS,
-    ),
 
     teacherApp_shouye: owned(
       'UserId',

@@ -15,7 +15,7 @@ export const core = serverModule({
       account.tokenExpired = false;
       const members: [string, unknown][] = [
         ['token', account.token],
-        ['FlagList', account.flagList],
+        ...(account.flagList ? [['FlagList', account.flagList] as [string, unknown]] : []),
         [account.role, { userName: account.id, name: account.name, userPhoto: account.photo }],
       ];
       if (school.state.loginOrder === 'reversed') members.reverse();

@@ -6,9 +6,10 @@ import { homework } from './homework';
 import { learnPlan } from './learnPlan';
 import { notices } from './notices';
 import { catalogue } from './catalogue';
+import { teacherFeeds } from './teacherFeeds';
 
 // Every subsystem of the simulated server, in seeding order.
-export const modules = [core, studentHome, accountTools, homework, learnPlan, notices, catalogue] as const;
+export const modules = [core, studentHome, accountTools, homework, learnPlan, notices, catalogue, teacherFeeds] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
 

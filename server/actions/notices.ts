@@ -1,7 +1,7 @@
 import { stateSlot, type Account, type SchoolContext, type StudentTask } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
 import { ANNOUNCE_TARGETS, noticeFromTask, seedClasses, seedNotices, type NoticeItem, type SchoolClass } from '../seed/notices';
-import type { FeedRow } from '../seed/accountTools';
+import type { FeedRow } from '../seed/teacherFeeds';
 import { formatTime } from '../seed/time';
 
 // Notices and announcements: one store that the teacher feeds, the detail
@@ -105,6 +105,7 @@ function saveItem(
     authorName: account.name,
     time: fields.setDateFlag === '2' ? fields.setDate : formatTime(new Date(school.now())),
     isUpdate: true,
+    published: true,
     ...common,
   });
 }
@@ -126,7 +127,7 @@ function mayLook(item: NoticeItem, account: Account): boolean {
 /** The notice rows of one teacher's feeds: their own, and the announcements they receive. */
 export function noticeFeedRows(school: SchoolContext, teacher: string): FeedRow[] {
   return store(school)
-    .items.filter((item) => item.author === teacher || item.status[teacher] !== undefined)
+    .items.filter((item) => item.published && (item.author === teacher || item.status[teacher] !== undefined))
     .map((item) => {
       const read = Object.entries(item.status).filter(([id, value]) => value === '1' && id !== item.author).length;
       const all = Object.keys(item.status).filter((id) => id !== item.author).length;

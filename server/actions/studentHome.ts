@@ -3,6 +3,8 @@ import { ok, owned, refuse, serverModule } from './types';
 import { CHOSEN_COURSES, TERM, seedLessons, type NextLesson } from '../seed/tasks';
 import { kindPicture, listPictures, statusPicture } from '../seed/icons';
 import { addNoticeTask, noticeTasks, readNotice } from './notices';
+import { TEACHERS_WITH_TERM } from '../seed/teacherFeeds';
+import { readTeacherNotice } from './teacherFeeds';
 
 // The student home: lists, lesson card, task gate, notice receipt, and the
 // first requests of the timetable and course-choice pages.
@@ -107,7 +109,7 @@ export const studentHome = serverModule({
     },
 
     studentApp_getSchoolTermAndWeek: owned('userId', ({ fields }) => {
-      if (!TERM.students.includes(fields.userId)) return ok('');
+      if (!TERM.students.includes(fields.userId) && !TEACHERS_WITH_TERM.includes(fields.userId)) return ok('');
       const weekList = Array.from({ length: TERM.weekCount }, (_, index) => ({
         weekNum: String(index + 1),
         weekName: `第${index + 1}周`,
@@ -119,7 +121,14 @@ export const studentHome = serverModule({
       TERM.students.includes(fields.userId) ? ok(TERM.schoolYearTermId) : refuse('本学期暂未开放选课'),
     ),
 
-    studentApp_readNotice: owned('userName', ({ fields }, school) => {
+    studentApp_readNotice: owned('userName', ({ fields, account }, school) => {
+      // Teachers read the announcements of their feeds.
+      if (account.role !== 'STUDENT') {
+        const reply = readTeacherNotice(school, fields.type, fields.classTimeId);
+        // Or an item published since the seed, which lives in the notice store.
+        if (reply.success || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return reply;
+        return ok();
+      }
       const kind = fields.type === '3' ? '通知' : fields.type === '4' ? '公告' : undefined;
       if (!kind || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return refuse('通知不存在');
       return ok();

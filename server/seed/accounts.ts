@@ -10,7 +10,8 @@ export function seedAccounts(): Account[] {
     role,
     password: DEMO_PASSWORD,
     photo: '',
-    flagList: [],
+    // The demo teachers have seen the newest tab's guide; tests set the list themselves.
+    flagList: role === 'STUDENT' ? [] : ['1'],
   });
   return [
     account('xs001', '王小明', 'STUDENT'),

@@ -35,6 +35,8 @@ export interface NoticeItem {
   /** Receivers by account: "5" unread, "1" read. */
   status: Record<string, string>;
   isUpdate: boolean;
+  /** Published through the forms since the seed (the seeded feed rows stand for the others). */
+  published?: boolean;
 }
 
 export const LONG_NAME_50 = '七年级(3)班 数学拓展与思维训练兴趣小组（周二周四下午第七八节课于实验楼二楼）'.padEnd(50, '班');

@@ -87,6 +87,8 @@ const TEACHER_MINE = 'Quorvel/teacher/mine';
 const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
 const TEACHER_NEWEST = 'Quorvel/teacher/newest';
 const TEACHER_FEEDS = 'Quorvel/teacher/feeds';
+const STU_LIST = 'Quorvel/teacher/correct/stuList';
+const AUTHORING = 'the authoring pages';
 const STATISTICS = 'Quorvel/teacher/statistic/shouye';
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
 const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
@@ -116,7 +118,7 @@ export const STORED_KEYS = {
   userName: declare('userName', text, [LOGIN], [STUDENT_HOME, TEACHER_MINE, PLAN_SHEET]),
   userPhoto: declare('userPhoto', text, [LOGIN, STUDENT_HOME], [STUDENT_HOME]),
   userKey: declare('userKey', text, [LOGIN], [SEND]),
-  FlagList: declare('FlagList', json, [LOGIN], []),
+  FlagList: declare('FlagList', json, [LOGIN, TEACHER_NEWEST], [TEACHER_NEWEST]),
   name: declare('name', text, [LOGIN], [LOGIN, ACCOUNT]),
   pad: declare('pad', flag, [LOGIN], EVERY_PAGE),
   wideScreen: declare('wideScreen', flag, [LOGIN], [TEACHER_MINE, TEACHER_FEEDS, STATISTICS]),
@@ -128,7 +130,7 @@ export const STORED_KEYS = {
   // Teacher pages.
   teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
   pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
-  bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME], [TEACHER_ABOUT]),
+  bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME, TEACHER_FEEDS], [TEACHER_ABOUT, TEACHER_FEEDS]),
   contentPageName: declare('contentPageName', text, [TEACHER_HOME], [TEACHER_HOME]),
   assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
   cannotClosePackList: declare(
@@ -187,6 +189,22 @@ export const STORED_KEYS = {
   difficultInput: declare('difficultInput', text, [PLAN_FORM], MATERIAL_READERS),
   summaryInput: declare('summaryInput', text, [PLAN_FORM], MATERIAL_READERS),
   extraInput: declare('extraInput', text, [PLAN_FORM], MATERIAL_READERS),
+  // What a tapped feed row hands over (the feeds never remove these).
+  correctTaskId: declare('correctTaskId', text, [TEACHER_FEEDS], [STU_LIST]),
+  correctType: declare('correctType', oneOf('learnPlan', 'paper', 'weike'), [TEACHER_FEEDS], [STU_LIST]),
+  locationUsed: declare('locationUsed', flag, ['Quorvel/teacher/correct'], [STU_LIST]),
+
+  // Authoring markers the feed menu sets, and the material under construction it clears.
+  learnPlanId: declare('learnPlanId', text, [AUTHORING], [AUTHORING]),
+  resourcePicked: declare('resourcePicked', json, [AUTHORING], [AUTHORING]),
+  resIdPicked: declare('resIdPicked', text, [AUTHORING], [AUTHORING]),
+  resNumberSelected: declare('resNumberSelected', text, [AUTHORING], [AUTHORING]),
+  paperId: declare('paperId', text, [AUTHORING], [AUTHORING]),
+  questionPicked: declare('questionPicked', json, [AUTHORING], [AUTHORING]),
+  questionSorted: declare('questionSorted', json, [AUTHORING], [AUTHORING]),
+  quesIdPicked: declare('quesIdPicked', text, [AUTHORING], [AUTHORING]),
+  bigIds: declare('bigIds', text, [AUTHORING], [AUTHORING]),
+  quesNumberSelected: declare('quesNumberSelected', text, [AUTHORING], [AUTHORING]),
 
   // The student home's lists: filter code, page counter, first-page copy.
   resourceType: declare('resourceType', text, [STUDENT_HOME], [STUDENT_HOME]),

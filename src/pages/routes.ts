@@ -10,16 +10,11 @@ export type BuiltPage = (typeof PAGE_PATHS)[number];
 
 /** Named by a registry, not built yet; an address leaves this list when its page file arrives. */
 export const PLANNED_PAGES = [
-  'Quorvel/teacher/courseShow',
-  'Quorvel/teacher/correct/stuList',
   'Quorvel/teacher/correct/answerCorrecting',
   'Quorvel/teacher/correct/answerCorrected',
   'Quorvel/teacher/correct/checkReport',
-  'Quorvel/teacher/assign/pickHomework',
-  'Quorvel/teacher/assign/pickLearnPlan',
   'Quorvel/teacher/assign/assignOldHW',
   'Quorvel/teacher/assign/assignOldLP',
-  'Quorvel/teacher/assign/packList',
   'Quorvel/teacher/create/pickResource',
   'Quorvel/teacher/create/orderResource',
 ] as const;

@@ -211,7 +211,10 @@ test.describe('teacher version check', () => {
     await school.control('accountTools.appVersion', { version: '5.6.0' });
     await enterShell(page, school, 'js001');
     // The newest feed asks first; its dialog stands over the home until declined.
-    await page.locator('[data-page="Quorvel/teacher/newest"] [xid="updateDialog"]').getByRole('button', { name: '取消' }).click();
+    await page
+      .locator('[data-page="Quorvel/teacher/newest"] [xid="barCodedivNew"]')
+      .getByRole('button', { name: '取消' })
+      .click();
     await expect.poll(() => school.control('accountTools.declinedUpdates')).toHaveLength(1);
     await xid(page, 'mineBtn').click();
     await expect(xid(page, 'redDot')).toBeVisible();
@@ -261,7 +264,7 @@ test.describe('teacher version check', () => {
   test('the newest feed checks by itself; "取消" of its dialog records the decline', async ({ page, school }) => {
     await school.control('accountTools.appVersion', { version: '5.6.0' });
     await enterShell(page, school, 'gly001');
-    const dialog = page.locator('[data-page="Quorvel/teacher/newest"] [xid="updateDialog"]');
+    const dialog = page.locator('[data-page="Quorvel/teacher/newest"] [xid="barCodedivNew"]');
     await expect(dialog).toBeVisible();
     const auto = (await school.requests('teacherApp_checkAppVersion')).filter((check) => check.fields.autoType === 'auto');
     expect(auto.map((check) => check.fields)).toEqual([{ userId: 'gly001', type: 'tea', version: '5.5.2', autoType: 'auto' }]);

@@ -16,7 +16,8 @@ test.describe('sign-in', () => {
       await expect(page).toHaveURL(new RegExp(`/app/${shell}\\.html$`));
       await expect(page.locator(`.qv-shell-main [data-page="${home}"]`)).toBeAttached();
       const keys = await store(page);
-      expect(keys).toMatchObject({ userId: account, userKey: expect.any(String), name: account, FlagList: '[]' });
+      const flagList = account.startsWith('xs') ? '[]' : '["1"]';
+      expect(keys).toMatchObject({ userId: account, userKey: expect.any(String), name: account, FlagList: flagList });
       expect(keys.token).toMatch(/[+/=]/);
     });
   }

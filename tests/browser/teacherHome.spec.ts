@@ -55,7 +55,7 @@ for (const [role, home] of Object.entries(HOMES)) {
         .toEqual(['eduContent', 'new', 'notice']);
       const [feed] = await school.requests('teacherApp_getAllNews');
       expect(feed.fields).toMatchObject({ userID: home.account, currentPage: '0', searchStr: '' });
-      await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .qv-feed-row').first()).toBeAttached();
+      await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .tf-row').first()).toBeAttached();
       await expect.poll(async () => (await school.requests('teacherApp_checkAppVersion')).length).toBe(2);
       expect(await statisticsLoads(school)).toBe(0);
     });
@@ -135,7 +135,9 @@ test('the statistics tab loads anew each time it shows, and never while it is no
 test('a feed tab and the statistics tab follow the token-failure rule', async ({ page, school }) => {
   await enterShell(page, school, 'gly001');
   // The feeds' first replies are in before the sign-in expires, so the statistics tab meets it first.
-  await feedsLoaded(page);
+  await expect(page.locator('[data-page="Quorvel/teacher/announcement"] .tf-row').first()).toBeAttached();
+  await expect(page.locator('[data-page="Quorvel/teacher/teachContent"] .tf-row').first()).toBeAttached();
+  await expect(page.locator('[data-page="Quorvel/teacher/newest"] .tf-row').first()).toBeAttached();
   await school.expire('gly001');
   await xid(page, 'statisticsBtn').click();
   await expect(page).toHaveURL(/\/Quorvel\/login\.html/);

@@ -199,6 +199,7 @@ describe('the school behind the ports', () => {
       'learnPlan.media',
       'notices',
       'studentHome',
+      'teacherFeeds',
     ]);
     const seeded = school.state.files.size;
     expect(seeded).toBeGreaterThan(0);

@@ -1,17 +1,8 @@
 import type { ActionTable } from './types';
-import { record, rows, rowsIn } from './decode';
+import { record, rows } from './decode';
 
 // The account tools and the first requests of the pages the homes embed or open.
 export const accountToolsActions = {
-  // One page of a teacher feed; `resourceType` only while a kind filter is set.
-  teacherApp_getAllNews: {
-    form: 'callback',
-    fields: ['token', 'userID', 'type', 'currentPage', 'resourceType', 'searchStr'],
-    optional: ['resourceType'],
-    preEncoded: ['searchStr'],
-    tokenFailure: 'go',
-    reply: rowsIn('list'),
-  },
   // The statistics home's figures for one period.
   teacherApp_shouye: { form: 'callback', fields: ['datetypea', 'UserId', 'token'], tokenFailure: 'go', reply: record },
   // The wrong-question book's subjects; its pages never test for the token failure.

@@ -7,6 +7,7 @@ import { homeworkActions } from './homework';
 import { learnPlanActions } from './learnPlan';
 import { noticeActions } from './notices';
 import { catalogueActions } from './catalogue';
+import { teacherFeedsActions } from './teacherFeeds';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -18,6 +19,7 @@ export const actions = mergeTables(
   learnPlanActions,
   noticeActions,
   catalogueActions,
+  teacherFeedsActions,
 );
 
 type Actions = typeof actions;

@@ -1,26 +1,77 @@
 import { html, type TemplateResult } from '../../../platform/template';
 import { stored } from '../../../core/storedKeys';
-import { FeedStandIn } from './feedStandIn';
+import { runFirstUseGuide, NEWEST_GUIDE_CAPTIONS, type FirstUseGuide } from '../../../core/firstUseGuide';
+import { FeedPage, feedCompensation, FILTERS, type FeedConfig, type FeedModuleValues } from './feedPage';
 import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, UpdateDialog } from './versionCheck';
 
-// The newest feed ("最新"); each refresh also checks the app version by itself.
-export default class NewestPage extends FeedStandIn {
-  readonly feedType = 'new';
-  readonly title = '最新';
-  private readonly updateDialog = new UpdateDialog(this, {
-    update: () => this.updateClick(),
-    cancel: () => this.noUpdateClick(),
-  });
+// The newest feed ("最新"): every kind. Each refresh also checks the app
+// version; each load clears the pack-list and edit markers and may show the
+// first-use guide.
 
-  render(): TemplateResult {
-    return html`${super.render()} ${this.updateDialog.view()}`;
+/** What runs when this page's code loads into a document, once per document. */
+function codeLoaded(): FeedModuleValues {
+  return { token: stored.token.get() };
+}
+const values = codeLoaded();
+
+const CONFIG: FeedConfig = {
+  feedType: 'new',
+  elements: {
+    warning: 'warningDivNew',
+    panel: 'panelNew',
+    empty: 'noNewestDiv',
+    scroll: 'scrollView1Newest',
+    tipTop: 'tipTopNew',
+    tipDown: 'tipDownNew',
+    filterDrop: 'dropdownMode',
+    filterMenu: 'menuFiltersNew',
+    actionDrop: 'dropdownModeNew',
+    actionMenu: 'menuQuestionsNew',
+    searchBtn: 'searchBtnNew',
+    line2: 'changeMargin',
+    line3: 'changeMargin1',
+  },
+  filters: [FILTERS.all, FILTERS.learnPlan, FILTERS.weike, FILTERS.homework, FILTERS.advise, FILTERS.notice],
+  opensMicroLesson: true,
+  description: 'fragment',
+  cardTimes: 'blanks',
+  // htmlFontSizeNew: the action menu takes the size the other tabs give to `needSet`.
+  compensation: feedCompensation({ targets: { xid: 'menuQuestionsNew' }, divisor: 6 }, 'changeMargin', 'changeMargin1'),
+  bigFontBeforeFitting: false,
+};
+
+export default class NewestPage extends FeedPage {
+  protected readonly config = CONFIG;
+  protected readonly values = values;
+  private readonly updateDialog = new UpdateDialog(
+    this,
+    { update: () => this.updateClickNew(), cancel: () => this.noUpdateClickNew() },
+    'barCodedivNew',
+  );
+  private readonly guide: FirstUseGuide = {
+    number: '1',
+    name: 'introduction',
+    captions: NEWEST_GUIDE_CAPTIONS,
+    steps: () => [
+      { anchor: this.el('dropdownMode'), content: this.el('walkthrough-1').innerHTML, side: 'right', offset: 1 },
+      { anchor: this.el('dropdownModeNew'), content: this.el('walkthrough-2').innerHTML, side: 'left' },
+    ],
+  };
+
+  protected extraView(): TemplateResult {
+    return html`${this.updateDialog.view()}
+      <div class="walkthrough-content" xid="walkthrough-content" hidden>
+        <div xid="walkthrough-1"><br /><br />点击这里筛选内容<br /><br /></div>
+        <div xid="walkthrough-2"><br /><br />点击这里选择您想要进行的操作<br /><br /></div>
+      </div>`;
   }
 
-  modelLoad(): void {
+  protected loadSteps(): void {
+    super.loadSteps();
     stored.cannotClosePackList.remove();
-    stored.jumpToEdit.remove();
     stored.assignFlag.remove();
-    super.modelLoad();
+    stored.jumpToEdit.remove();
+    runFirstUseGuide(this, this.guide, this.values.token);
   }
 
   protected afterRefresh(): void {
@@ -30,11 +81,11 @@ export default class NewestPage extends FeedStandIn {
     });
   }
 
-  updateClick(): void {
+  updateClickNew(): void {
     openDownloadPage();
   }
 
-  noUpdateClick(): void {
+  noUpdateClickNew(): void {
     this.updateDialog.closeDialog();
     saveDeclinedUpdate(this);
   }

@@ -1,0 +1,170 @@
+import { noticeFeedRows } from './notices';
+import { stateSlot, type SchoolContext } from '../state';
+import { ok, owned, refuse, serverModule, type Reply } from './types';
+import {
+  FEED_FILTERS,
+  FEED_ICONS,
+  FEED_KINDS,
+  FEED_PAGE_SIZE,
+  seedFeed,
+  seedLessonCards,
+  seedSubmissions,
+  type FeedRow,
+  type LessonCard,
+  type Submission,
+} from '../seed/teacherFeeds';
+
+// The teacher feeds, the lesson card, the first-use guide reports and the
+// submission list the feed rows open.
+
+interface FeedsState {
+  feed: FeedRow[];
+  /** The feed icons' addresses by file name. */
+  icons: Record<string, string>;
+  cards: Record<string, LessonCard>;
+  submissions: Record<string, Submission[]>;
+  /** Feed types that answer no rows at all. */
+  emptyFeeds: Set<string>;
+  /** Rows a feed lists first whatever their kind (a feed the server got wrong). */
+  stray: Record<string, FeedRow[]>;
+}
+
+const SEARCH_SENTINEL = '##########';
+const TEACHERS = ['COMMON_TEACHER', 'ADMIN_TEACHER'] as const;
+const CORRECT_TYPES: Record<string, string> = { learnPlan: '1', paper: '2', weike: '7' };
+
+function storeIcon(school: SchoolContext, name: string): string {
+  const { colour, letter } = FEED_ICONS[name] ?? { colour: '#52C1EB', letter: '' };
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="12" fill="${colour}"/><text x="30" y="39" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+  return school.storeFile(`feed/${name}`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+}
+
+const feedsState = stateSlot<FeedsState>('teacherFeeds', (school) => ({
+  feed: seedFeed(school.now()),
+  icons: Object.fromEntries(Object.keys(FEED_ICONS).map((name) => [name, storeIcon(school, name)])),
+  cards: seedLessonCards(school.now()),
+  submissions: seedSubmissions(school.now()),
+  emptyFeeds: new Set(),
+  stray: {},
+}));
+
+/** The feed rows of one request, before paging. */
+function feedRows(state: FeedsState, type: string, resourceType: string | undefined, search: string): FeedRow[] {
+  const kinds = FEED_KINDS[type] ?? [];
+  if (state.emptyFeeds.has(type) || search === SEARCH_SENTINEL) return [];
+  const stray = resourceType === undefined && search === '' ? (state.stray[type] ?? []) : [];
+  return [...stray, ...state.feed].filter(
+    (item) =>
+      (stray.includes(item) || kinds.includes(item.fType)) &&
+      (resourceType === undefined || item.fType === resourceType) &&
+      (search === '' || item.fName.includes(search)),
+  );
+}
+
+/** A teacher's read receipt of an announcement or notice in the feeds. */
+export function readTeacherNotice(school: SchoolContext, type: string, classTimeId: string): Reply {
+  const kind = type === '4' ? '4' : type === '3' ? '3' : undefined;
+  const item = school.stateOf(feedsState).feed.find((row) => row.fId === classTimeId && row.fType === kind);
+  if (!item) return refuse('通知不存在');
+  item.fFlag = '1';
+  return ok();
+}
+
+export const teacherFeeds = serverModule({
+  name: 'teacherFeeds',
+  state: [feedsState],
+  handlers: {
+    teacherApp_getAllNews: owned(
+      'userID',
+      ({ fields }, school) => {
+        // The field travels only while a filter is set, so an empty one is the app's fault.
+        if (fields.resourceType === '') throw new Error('resourceType sent empty');
+        if (!FEED_KINDS[fields.type]) return refuse('未知的消息类型');
+        if (fields.resourceType !== undefined && !FEED_FILTERS[fields.type]?.includes(fields.resourceType)) {
+          return refuse('资源类型错误');
+        }
+        const page = Number(fields.currentPage);
+        if (!/^\d+$/.test(fields.currentPage) || page < 0) return refuse('页码错误');
+        const state = school.stateOf(feedsState);
+        // Items published through the notice forms come first: they are the newest.
+        const published = noticeFeedRows(school, fields.userID)
+          .filter(
+            (row) =>
+              FEED_KINDS[fields.type]?.includes(row.fType) &&
+              (fields.resourceType === undefined || row.fType === fields.resourceType),
+          )
+          .filter((row) => fields.searchStr === '' || row.fName.includes(fields.searchStr))
+          .reverse();
+        const list = [...published, ...feedRows(state, fields.type, fields.resourceType, fields.searchStr)]
+          .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
+          .map((item) => ({ ...item, fImg: state.icons[item.fImg] ?? '' }));
+        return ok({ list: list.length ? list : '' });
+      },
+      TEACHERS,
+    ),
+
+    teacherApp_getTeaClassCard: owned(
+      'userID',
+      ({ fields }, school) => ok(school.stateOf(feedsState).cards[fields.userID] ?? ''),
+      TEACHERS,
+    ),
+
+    teacherApp_insertAppLogin: owned(
+      'userName',
+      ({ fields, account }) => {
+        if (!/^[1-7]$/.test(fields.type)) return refuse('引导编号错误');
+        const list = account.flagList ?? [];
+        if (!list.includes(fields.type)) account.flagList = [...list, fields.type];
+        return ok();
+      },
+      TEACHERS,
+    ),
+
+    teacherApp_getSubmitHomeworkStuList: owned(
+      'teacherId',
+      ({ fields }, school) => {
+        const kind = CORRECT_TYPES[fields.type];
+        if (!kind) return refuse('任务类型错误');
+        if (!['0', '2', '4'].includes(fields.status)) return refuse('状态错误');
+        const state = school.stateOf(feedsState);
+        if (!state.feed.some((row) => row.fId === fields.taskId && row.fType === kind)) return refuse('任务不存在');
+        const rows = (state.submissions[fields.taskId] ?? []).filter(
+          (row) => (fields.status === '0' || row.status === fields.status) && row.studentName.includes(fields.searchStr),
+        );
+        return ok(rows.length ? rows : '');
+      },
+      TEACHERS,
+    ),
+  },
+
+  controls: {
+    /** An account's FlagList: { user, flagList } where null makes it absent. */
+    flagList(body, school) {
+      const account = school.findAccount(String(body.user));
+      if (!account) return { ok: false };
+      account.flagList = Array.isArray(body.flagList) ? (body.flagList as (string | number)[]) : undefined;
+      return { ok: true };
+    },
+    /** A row that a feed lists first whatever its kind: { type, row }. */
+    strayRow(body, school) {
+      const state = school.stateOf(feedsState);
+      const type = String(body.type);
+      state.stray[type] = [...(state.stray[type] ?? []), body.row as FeedRow];
+      return { ok: true };
+    },
+    /** A feed type answers no rows: { type }. */
+    emptyFeed(body, school) {
+      school.stateOf(feedsState).emptyFeeds.add(String(body.type));
+      return { ok: true };
+    },
+    /** The rows a feed would page through: { type, resourceType?, searchStr? }. */
+    rows(body, school) {
+      const resourceType = body.resourceType === undefined ? undefined : String(body.resourceType);
+      return feedRows(school.stateOf(feedsState), String(body.type), resourceType, String(body.searchStr ?? ''));
+    },
+    /** The read mark of a feed row: { fId }. */
+    readMark(body, school) {
+      return school.stateOf(feedsState).feed.find((row) => row.fId === String(body.fId))?.fFlag ?? null;
+    },
+  },
+});
