@@ -332,7 +332,7 @@ test.describe('the paper form', () => {
         await enterShell(page, school, 'js001');
         // The feeds' first replies are in before the sign-in expires, so that the form meets it first.
         for (const feed of ['newest', 'teachContent', 'announcement']) {
-          await expect(page.locator(`[data-page="Quorvel/teacher/${feed}"] .qv-feed-row`).first()).toBeAttached();
+          await expect(page.locator(`[data-page="Quorvel/teacher/${feed}"] .tf-row`).first()).toBeAttached();
         }
         // With a period stored no defaults are asked: the period list meets the failure.
         const keys = failing === 'period list' ? { period: 'cz', periodName: '初中' } : {};

@@ -28,7 +28,7 @@ async function shownTab(page: Page): Promise<string> {
 
 async function feedsLoaded(page: Page): Promise<void> {
   for (const feed of ['announcement', 'teachContent', 'newest']) {
-    await expect(page.locator(`[data-page="Quorvel/teacher/${feed}"] .qv-feed-row`).first()).toBeAttached();
+    await expect(page.locator(`[data-page="Quorvel/teacher/${feed}"] .tf-row`).first()).toBeAttached();
   }
 }
 
