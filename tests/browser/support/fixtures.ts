@@ -39,6 +39,10 @@ export class SchoolControl {
   /** The next reply of `action`: delayed, dropped, garbled or refused. */
   next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
     this.control('next', { action, mode, ...extra });
+  /** The next reply of `action`: a success carrying this `data`. */
+  nextData = (action: string, data: unknown) => this.control('next', { action, mode: 'data', data });
+  /** The next reply of `action`: this text where the envelope goes (inside the callback call, or the whole post body). */
+  nextRaw = (action: string, body: string) => this.control('next', { action, mode: 'raw', body });
   log = () => this.control<LoggedRequest[]>('log');
   violations = () => this.control<string[]>('violations');
 
