@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLoopback, readBody, sendAndClose, sendText } from './http';
-import type { NextReply, StandingFault, Traffic } from './transport';
+import { nextReplyOf, type StandingFault, type Traffic } from './transport';
 import type { School } from './context';
 import type { ModuleControlName } from './actions';
 
@@ -12,6 +12,9 @@ export const CONTROL_PATH = '/__control/';
 
 /** The interface's own commands; the modules add theirs as "<module>.<name>". */
 export type ControlName = 'reset' | 'next' | 'fault' | 'clearFaults' | 'log' | 'violations' | ModuleControlName;
+
+/** A command whose body says nothing it can do: a 400 with the reason. */
+class ControlRefusal extends Error {}
 
 function refuse(response: ServerResponse, status: number, message: string): void {
   sendText(response, status, message);
@@ -32,9 +35,11 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
     [
       'next',
       (body) => {
+        const next = nextReplyOf(body);
+        if (typeof next === 'string') throw new ControlRefusal(next);
         const action = String(body.action);
         const queue = traffic.next.get(action) ?? [];
-        queue.push(body as NextReply);
+        queue.push(next);
         traffic.next.set(action, queue);
         return { ok: true };
       },
@@ -83,7 +88,13 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
     const control = school.controls.get(command);
     if (!own && !control) return refuse(response, 404, `no control ${command}`);
     const fields = body as Record<string, unknown>;
-    const value = own ? own(fields) : control?.(fields, school);
+    let value: unknown;
+    try {
+      value = own ? own(fields) : control?.(fields, school);
+    } catch (error) {
+      if (error instanceof ControlRefusal) return refuse(response, 400, error.message);
+      throw error;
+    }
     sendText(response, 200, JSON.stringify(value ?? null), 'application/json');
   };
 }

@@ -23,7 +23,26 @@ export interface LoggedRequest {
 }
 
 export type NextReply =
-  { mode: 'delay'; ms: number } | { mode: 'drop' } | { mode: 'garble' } | { mode: 'refuse'; message: string };
+  | { mode: 'delay'; ms: number }
+  | { mode: 'drop' }
+  | { mode: 'garble' }
+  | { mode: 'refuse'; message: string }
+  /** A success whose `data` is the test's own. */
+  | { mode: 'data'; data: unknown }
+  /** The envelope's place in the reply taken by this text, as it is (inside the callback call, or the whole post body). */
+  | { mode: 'raw'; body: string };
+
+const NEXT_MODES = ['delay', 'drop', 'garble', 'refuse', 'data', 'raw'];
+
+/** A queued fault as the control interface received it, or why it is none. */
+export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
+  if (typeof body.action !== 'string') return 'no action';
+  if (typeof body.mode !== 'string' || !NEXT_MODES.includes(body.mode)) return `no mode ${String(body.mode)}`;
+  if (body.mode === 'delay' && typeof body.ms !== 'number') return 'a delay needs ms';
+  if (body.mode === 'refuse' && typeof body.message !== 'string') return 'a refusal needs a message';
+  if (body.mode === 'raw' && typeof body.body !== 'string') return 'a raw reply needs a body text';
+  return body as unknown as NextReply;
+}
 
 /** A fault of every request of an action, or of those whose field has a value, until cleared. */
 export type StandingFault = NextReply & { action: string; field?: string; value?: string };
@@ -173,15 +192,18 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
       traffic.standing.find(
         (fault) => fault.action === action && (fault.field === undefined || parsed.fields[fault.field] === fault.value),
       );
-    // A refused or dropped reply stands for a server that did not do the work.
-    let reply = answer(request, parsed, queued?.mode === 'refuse' || queued?.mode === 'drop');
+    // A queued reply in place of the handler's stands for a server that did not do the work.
+    const skipWork = queued !== undefined && queued.mode !== 'delay' && queued.mode !== 'garble';
+    let reply = answer(request, parsed, skipWork);
     if (queued?.mode === 'drop') {
       traffic.held.add(response);
       return;
     }
     if (queued?.mode === 'refuse') reply = wrapped(parsed, { success: false, message: queued.message });
+    if (queued?.mode === 'data' && !parsed.violations.length)
+      reply = wrapped(parsed, { success: true, message: '', data: queued.data });
     if (queued?.mode === 'delay') await new Promise((wait) => setTimeout(wait, queued.ms));
-    const json = JSON.stringify(reply);
+    const json = queued?.mode === 'raw' ? queued.body : JSON.stringify(reply);
     if (action === 'userManage_login' && (reply as Reply).success === true) {
       const account = school.findAccount(parsed.fields.userName ?? '');
       if (account) {

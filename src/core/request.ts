@@ -78,7 +78,13 @@ function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, han
       handlers.failed?.();
       return;
     }
-    handlers.ok(decoded.value as T, envelope);
+    try {
+      handlers.ok(decoded.value as T, envelope);
+    } catch (why) {
+      // A reply the page cannot hold (a list beyond the store's room, say) is one it could not read.
+      log(`${name}: the reply handler threw`, String(why));
+      handlers.failed?.();
+    }
   } else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
   else handlers.refused?.(envelope);
 }

@@ -5,8 +5,7 @@ import { log } from '../platform/log';
 import { sendFor } from './appPage';
 import type { ActionName, ActionValues } from './actions';
 import type { ReplyEnvelope } from './envelope';
-import { WATCHDOG_MS } from './watchdog';
-import { FAILURE_COLOURS, hint, NETWORK_ERROR } from './hint';
+import { endWaitLater } from './waitLimit';
 
 // The page part that asks for one list and shows it: a loading mark while
 // the request is out, then the rows, or an empty line when there are none.
@@ -74,12 +73,12 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
     const { action, values, rows, isEmpty, ok, refused, failed, empty } = this.options;
     const signal = this.requests.next();
     this.loading = true;
-    // A list never waits for ever: with nothing to show after 10 s, the wait ends with a word.
-    this.later(WATCHDOG_MS, () => {
-      if (signal.aborted || !this.loading) return;
-      this.stopLoading();
-      hint(NETWORK_ERROR, { style: FAILURE_COLOURS });
-    });
+    endWaitLater(
+      this,
+      () => this.loading,
+      () => this.stopLoading(),
+      signal,
+    );
     sendFor(this, action, values(), {
       signal,
       ok: (data) => {

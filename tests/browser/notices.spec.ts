@@ -28,9 +28,14 @@ async function openOnStack(page: Page, school: SchoolControl, account: string, n
   await expect(top(page)).toHaveAttribute('data-page', `Quorvel/teacher/notify/${name}`);
 }
 
-/** Another account next: without the stored name the sign-in page signs nobody in by itself. */
+/**
+ * Another account next: without the stored name the sign-in page signs nobody in by itself.
+ * The store is emptied from a picture of the app's origin, where no page still starting sends with it empty.
+ */
 async function signOutHere(page: Page) {
-  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+  if (!page.url().startsWith('http')) return;
+  await page.goto(`${new URL(page.url()).origin}/app/Quorvel/student/img/look.png`);
+  await page.evaluate(() => localStorage.clear());
 }
 
 /** Runs `act` and waits for the full load it starts (the shell's address may not change). */

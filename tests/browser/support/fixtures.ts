@@ -46,6 +46,10 @@ export class SchoolControl {
     extra: { ms?: number; message?: string; field?: string; value?: string } = {},
   ) => this.control('fault', { action, mode, ...extra });
   clearFaults = () => this.control('clearFaults');
+  /** The next reply of `action`: a success carrying this `data`. */
+  nextData = (action: string, data: unknown) => this.control('next', { action, mode: 'data', data });
+  /** The next reply of `action`: this text where the envelope goes (inside the callback call, or the whole post body). */
+  nextRaw = (action: string, body: string) => this.control('next', { action, mode: 'raw', body });
   log = () => this.control<LoggedRequest[]>('log');
   violations = () => this.control<string[]>('violations');
 

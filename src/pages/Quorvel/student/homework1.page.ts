@@ -211,9 +211,16 @@ export default class Homework1 extends AppPage {
           stored.lookHomeANSWER.set(JSON.stringify(stuAnswers(rows)));
           this.homeworkR(position);
         },
-        failed: () => messageBox('error', undefined, this),
+        failed: () => this.loadFailed(),
       },
     );
+  }
+
+  /** A load's failure reaction: the message box "error"; the loading mark goes. */
+  private loadFailed(): void {
+    this.loading = false;
+    this.update();
+    messageBox('error', undefined, this);
   }
 
   private noQuestions(): void {
@@ -248,7 +255,7 @@ export default class Homework1 extends AppPage {
           // A position beyond the last question shows the last one.
           this.resource(clampPosition(position, list.length));
         },
-        failed: () => messageBox('error', undefined, this),
+        failed: () => this.loadFailed(),
       },
     );
   }

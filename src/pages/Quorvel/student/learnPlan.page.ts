@@ -10,6 +10,7 @@ import { send } from '../../../core/request';
 import { AppPage } from '../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { fragment } from '../../../core/sanitize';
+import { endWaitLater } from '../../../core/waitLimit';
 import {
   LEARN_PLAN_KEYS,
   PLAN_HAND_BACK,
@@ -330,6 +331,12 @@ export default class LearnPlan extends AppPage {
 
   /** The student's saved answers from the server; the catalogue is asked for only after them. */
   private loadSavedAnswers(answerIndex?: string): void {
+    // Its failure has no reaction of its own.
+    endWaitLater(
+      this,
+      () => this.loading,
+      () => this.stopLoading(),
+    );
     this.send(
       'studentApp_getstuAnswerLearnPlanList',
       { userName: stored.userId.get() ?? '', learnPlanId: this.learnId },
@@ -378,9 +385,17 @@ export default class LearnPlan extends AppPage {
           stored.arrLList.set(order.sequence);
           this.resourcePlan(order.start);
         },
-        failed: () => messageBox('error', undefined, this),
+        failed: () => {
+          this.stopLoading();
+          messageBox('error', undefined, this);
+        },
       },
     );
+  }
+
+  private stopLoading(): void {
+    this.loading = false;
+    this.update();
   }
 
   private sequence(): PlanResource[] {

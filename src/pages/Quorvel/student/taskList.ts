@@ -313,7 +313,10 @@ export class TaskList extends Component {
         this.changed();
       },
       refused: () => this.refusedFirstPage(),
-      failed: () => messageBox('error', undefined, this),
+      failed: () => {
+        this.endFirstPageWait();
+        messageBox('error', undefined, this);
+      },
       evenOvertaken: true,
     });
   }
@@ -459,9 +462,14 @@ export class TaskList extends Component {
   }
 
   private refusedFirstPage(): void {
+    if (this.config.refusalHidesPullUp) this.pullUpShown = false;
+    this.endFirstPageWait();
+  }
+
+  /** The first page's marks go: its bar, and the newest list's spinner. */
+  private endFirstPageWait(): void {
     this.bar.lower();
     if (this.config.name === 'newest' && this.host.marks.warn === 'spinner') this.host.marks.hideWarn();
-    if (this.config.refusalHidesPullUp) this.pullUpShown = false;
     this.changed();
   }
 

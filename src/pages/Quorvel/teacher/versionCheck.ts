@@ -7,6 +7,7 @@ import { html, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
+import { textOf } from '../../../core/envelope';
 
 // The teacher app's version check, asked by the "我的" page and by the
 // newest feed, and the update dialog both of them show.
@@ -19,7 +20,7 @@ export interface VersionInfo {
 
 function versionInfo(data: unknown): VersionInfo {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  return { newer: String(record.status ?? '') === '1', version: String(record.version ?? '') };
+  return { newer: textOf(record.status) === '1', version: textOf(record.version) };
 }
 
 /**

@@ -12,8 +12,7 @@ export const NOT_ANSWERED = '*';
 
 /** A base type code as a number; undefined for an absent, null or empty code. */
 export function baseTypeCode(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return undefined;
   return Number(text);
 }

@@ -1,5 +1,5 @@
 import type { StoredKeys } from '../../../../core/storedKeys';
-import { readJsonArray, type QuestionEntry } from './encoding';
+import { readJsonArray, textOf, type QuestionEntry } from './encoding';
 
 // Each player keeps its own copy of the widgets' state in the LocalStore:
 // its question list, the current-answer field of an entry, and one working
@@ -85,7 +85,7 @@ export function updateAnswer(
   const list = readList(stored, keys);
   const entry = list[position];
   if (!entry) return false;
-  if (questionId !== undefined && String(entry[keys.idField] ?? '') !== String(questionId ?? '')) return false;
+  if (questionId !== undefined && textOf(entry[keys.idField]) !== textOf(questionId)) return false;
   entry[keys.answerField] = answer;
   writeList(stored, keys, list);
   return true;

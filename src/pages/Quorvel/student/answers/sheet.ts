@@ -267,7 +267,10 @@ export abstract class AnswerSheetPage extends AppPage {
     clearHandBack(stored, config.handBack);
     config.sendList(this, stored.userId.get() ?? '', this.taskId, {
       ok: (rows) => this.answersArrived(rows),
-      failed: () => messageBox('error', undefined, this),
+      failed: () => {
+        this.showLoading(false);
+        messageBox('error', undefined, this);
+      },
     });
   }
 

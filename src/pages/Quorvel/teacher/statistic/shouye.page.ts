@@ -45,6 +45,8 @@ export default class StatisticsHome extends AppPage {
   private readonly date = dateLine(new Date());
   /** Today's figures, once they came. */
   private today?: Record<string, unknown>;
+  /** The figures will not come: the loading mark goes. */
+  private failed = false;
 
   constructor(host: PageHost) {
     super(host);
@@ -54,7 +56,7 @@ export default class StatisticsHome extends AppPage {
   render(): TemplateResult {
     return html`<div class="qv-mine-head needChangeL">统计报告</div>
       <div class="qv-stat-date" xid="dateTimeShow">${this.date}</div>
-      <div xid="todayIndex">${this.today ? this.todayView(this.today) : loadingView('loading')}</div>`;
+      <div xid="todayIndex">${this.today ? this.todayView(this.today) : loadingView('loading', !this.failed)}</div>`;
   }
 
   modelLoad(): void {
@@ -68,7 +70,11 @@ export default class StatisticsHome extends AppPage {
           this.today = typeof data === 'object' && data !== null ? data : {};
           this.update();
         },
-        failed: () => hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' }),
+        failed: () => {
+          this.failed = true;
+          this.update();
+          hint('网络错误，请稍后重试。', { time: 10000, style: FAILURE_COLOURS, position: 'bottom' });
+        },
       },
     );
   }
