@@ -176,7 +176,7 @@ const TARGETS: Target[] = [
     drawsAllRows: true,
     open: reloadShell,
     shown: (page) =>
-      page.locator('[data-page="Quorvel/teacher/newest"]').locator('.qv-feed-row, [xid="emptyList"]:visible').first(),
+      page.locator('[data-page="Quorvel/teacher/newest"]').locator('.tf-row, .tf-empty:visible').first(),
   },
   {
     name: 'teacher version check',
@@ -185,7 +185,7 @@ const TARGETS: Target[] = [
     fields: { userId: 'js001', type: 'tea', version: '1', autoType: 'auto' },
     list: false,
     open: reloadShell,
-    shown: (page) => page.locator('[data-page="Quorvel/teacher/newest"] .qv-feed-row').first(),
+    shown: (page) => page.locator('[data-page="Quorvel/teacher/newest"] .tf-row').first(),
   },
   {
     name: 'statistics home',
