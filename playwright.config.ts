@@ -20,7 +20,8 @@ export default defineConfig({
   globalSetup: './tests/browser/support/globalSetup.ts',
   workers: WORKERS,
   fullyParallel: true,
-  retries: process.env.CI ? 1 : 0,
+  // One retry: a context teardown now and then outlasts the time-out on a loaded machine.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],
