@@ -1,3 +1,4 @@
+import './widgets.css';
 import { Component } from './template';
 import type { Scope } from './lifetime';
 import { raiseToasts } from './toast';

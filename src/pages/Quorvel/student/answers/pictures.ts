@@ -25,7 +25,7 @@ export class PictureLayer extends Dialog {
    */
   constructor(place: Scope | HTMLElement, options: PictureLayerOptions = {}) {
     const element = place instanceof HTMLElement ? place : undefined;
-    super(element ? undefined : (place as Scope), 'qa-bigimage');
+    super(element ? undefined : (place as Scope), 'qa-bigimage qv-cover');
     if (options.size === 'results') this.root.classList.add('qa-bigimage-results');
     this.root.setAttribute('aria-label', '图片');
     this.root.addEventListener('click', (event) => {

@@ -141,7 +141,7 @@ class ConfirmLayer extends Dialog {
     owner: Scope,
     private readonly buttons: { noBtnClick: () => void; submitClick: () => void },
   ) {
-    super(owner, 'sheet-confirm');
+    super(owner, 'sheet-confirm qv-cover');
     this.root.setAttribute('xid', 'confirm');
   }
 
