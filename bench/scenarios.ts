@@ -98,13 +98,18 @@ export const scenarios: Scenario[] = [
       await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
       await page.waitForSelector('[data-page="Quorvel/student/homework1"] [xid="optionBar"] [xid="option"]');
       await page.click('[xid="optionBar"] [xid="option"] >> nth=1');
+      // A save goes out as a callback script put in the document's head.
       return page.evaluate(`new Promise((done) => {
-        const send = window.fetch;
         let started = 0;
-        window.fetch = (...args) => {
-          if (String(args[0]).includes('/studentApp_saveAnswer.do')) done(performance.now() - started);
-          return send(...args);
-        };
+        new MutationObserver((changes, observer) => {
+          const sent = changes.some((change) =>
+            [...change.addedNodes].some((node) => node.src && node.src.includes('/studentApp_saveAnswer.do')),
+          );
+          if (sent) {
+            observer.disconnect();
+            done(performance.now() - started);
+          }
+        }).observe(document.head, { childList: true });
         started = performance.now();
         document.querySelector('[data-page="Quorvel/student/homework1"] [xid="next"]').click();
       })`);

@@ -175,8 +175,7 @@ const TARGETS: Target[] = [
     list: true,
     drawsAllRows: true,
     open: reloadShell,
-    shown: (page) =>
-      page.locator('[data-page="Quorvel/teacher/newest"]').locator('.tf-row, .tf-empty:visible').first(),
+    shown: (page) => page.locator('[data-page="Quorvel/teacher/newest"]').locator('.tf-row, .tf-empty:visible').first(),
   },
   {
     name: 'teacher version check',
