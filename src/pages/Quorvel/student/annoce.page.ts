@@ -4,7 +4,7 @@ import { html, type TemplateResult } from '../../../platform/template';
 import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
-import { appFile } from '../../../platform/document';
+import { studentImage } from './images';
 import { loadingView, TitleBar } from '../../../platform/components';
 import { AppPage } from '../../../core/appPage';
 import { installBackGuard } from '../../../platform/backGuard';
@@ -82,11 +82,11 @@ export default class NoticePage extends AppPage {
         <h1 class="an-title" xid="title">${title}</h1>
         <div class="an-meta">
           <span class="an-meta-item">
-            <img src=${appFile('Quorvel/student/img/teName.png')} alt="发布人" />
+            <img src=${studentImage('teName.png')} alt="发布人" />
             <span xid="teacherName">${teacherName}</span>
           </span>
           <span class="an-meta-item">
-            <img src=${appFile('Quorvel/student/img/timeClock.png')} alt="时间" />
+            <img src=${studentImage('timeClock.png')} alt="时间" />
             <span xid="time">${time}</span>
           </span>
         </div>

@@ -10,7 +10,7 @@ import { htmlFontSize } from '../../../core/fontSize';
 import { fragment } from '../../../core/sanitize';
 import { PictureLayer, enlargeTapped } from './answers/pictures';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion, type ResultView } from './plan/results';
-import { studentImage } from './images';
+import { stepArrows, studentImage } from './images';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
 // or a teaching pack: one question at a time with the reference answer, the
@@ -62,22 +62,7 @@ export default class CheckHomework extends AppPage {
         </div>
         <div class="result-score" xid="scoreLine">${view?.score ? this.scoreLine(view.score) : nothing}</div>
       </article>
-      <img
-        class="result-arrow result-arrow-left"
-        xid="last"
-        src=${studentImage('zuo_03.png')}
-        alt="上一题"
-        ?hidden=${shown.kind === 'none'}
-        @click=${this.lastClick}
-      />
-      <img
-        class="result-arrow result-arrow-right"
-        xid="next"
-        src=${studentImage('you_03.png')}
-        alt="下一题"
-        ?hidden=${shown.kind === 'none'}
-        @click=${this.nextClick}
-      />
+      ${stepArrows('result', { shown: shown.kind !== 'none', noun: '题', last: () => this.lastClick(), next: () => this.nextClick() })}
       ${this.pictures.view()}
     </div>`;
   }

@@ -4,7 +4,7 @@ import type { PageHost } from '../../../platform/page';
 import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
 import { stored } from '../../../core/storedKeys';
-import { appFile } from '../../../platform/document';
+import { stepArrows, studentImage } from './images';
 import { messageBox } from '../../../platform/messageBox';
 import { send } from '../../../core/request';
 import { AppPage } from '../../../core/appPage';
@@ -144,7 +144,7 @@ export default class Homework1 extends AppPage {
           >${this.entry ? html`<span class="hw-accent">${this.position + 1}</span>/${this.list.length}` : ''}</span
         >
         <span class="hw-type" xid="typeName">${textOf(this.entry?.questionTypeName)}</span>
-        <img class="hw-look" xid="look" src=${appFile('Quorvel/student/img/look.png')} alt="答题卡" @click=${this.lookClick} />
+        <img class="hw-look" xid="look" src=${studentImage('look.png')} alt="答题卡" @click=${this.lookClick} />
       </div>
       <div
         class="hw-question"
@@ -155,22 +155,7 @@ export default class Homework1 extends AppPage {
         ${this.entry ? fragment(textOf(this.entry.questionContent)) : ''}
       </div>
       ${loadingView('loading', this.loading || leaving)}
-      <img
-        class="hw-arrow hw-arrow-left"
-        xid="last"
-        src=${appFile('Quorvel/student/img/zuo_03.png')}
-        alt="上一题"
-        ?hidden=${!this.arrows}
-        @click=${this.lastClick}
-      />
-      <img
-        class="hw-arrow hw-arrow-right"
-        xid="next"
-        src=${appFile('Quorvel/student/img/you_03.png')}
-        alt="下一题"
-        ?hidden=${!this.arrows}
-        @click=${this.nextClick}
-      />
+      ${stepArrows('hw', { shown: this.arrows, noun: '题', last: () => this.lastClick(), next: () => this.nextClick() })}
       <div xid="answerArea" .inert=${leaving}>${answers.view()}</div>
     </div>`;
   }

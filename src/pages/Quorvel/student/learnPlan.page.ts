@@ -40,7 +40,7 @@ import {
   type ResourceView,
 } from './plan/catalogue';
 import { isPdfFile } from './plan/pdfFile';
-import { studentImage } from './images';
+import { stepArrows, studentImage } from './images';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question
@@ -164,22 +164,7 @@ export default class LearnPlan extends AppPage {
         ${inMedia && shown ? this.mediaView(shown) : nothing}
       </section>
       ${this.slideView(kind === 'slides' ? (shown?.name ?? '') : '', kind === 'slides')}
-      <img
-        class="plan-arrow plan-arrow-left"
-        xid="last"
-        src=${studentImage('zuo_03.png')}
-        alt="上一个"
-        ?hidden=${!this.arrows}
-        @click=${this.lastClick}
-      />
-      <img
-        class="plan-arrow plan-arrow-right"
-        xid="next"
-        src=${studentImage('you_03.png')}
-        alt="下一个"
-        ?hidden=${!this.arrows}
-        @click=${this.nextClick}
-      />
+      ${stepArrows('plan', { shown: this.arrows, noun: '个', last: () => this.lastClick(), next: () => this.nextClick() })}
       <div xid="answerArea" ?hidden=${shown !== undefined && kind !== 'question'}>${answers.view()}</div>
       <div class="plan-leaving" xid="leavingMark" ?hidden=${!this.player.leaving}><span class="qv-spinner"></span></div>
     </div>`;

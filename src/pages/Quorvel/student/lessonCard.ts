@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from '../../../platform/template';
-import { appFile } from '../../../platform/document';
+import { studentImage } from './images';
 import type { TextRow } from '../../../platform/dataList';
 
 // The lesson card of the newest tab: the one row of `courseTable`, the
@@ -12,7 +12,7 @@ export type CourseRow = TextRow<(typeof COURSE_COLUMNS)[number]>;
 
 export function courseRowView(row: CourseRow): TemplateResult {
   return html`<div class="sh-card-row">
-    <img class="sh-card-picture" src=${appFile('Quorvel/student/img/table1.png')} alt="" />
+    <img class="sh-card-picture" src=${studentImage('table1.png')} alt="" />
     <div class="sh-card-text">
       <div class="sh-card-heading">课程表</div>
       <div class="sh-card-line">${row.classDate} ${row.classStartTime}----${row.classEndTime}</div>
