@@ -5,9 +5,10 @@ import { accountTools } from './accountTools';
 import { homework } from './homework';
 import { learnPlan } from './learnPlan';
 import { notices } from './notices';
+import { assign } from './assign';
 
 // Every subsystem of the simulated server, in seeding order.
-export const modules = [core, studentHome, accountTools, homework, learnPlan, notices] as const;
+export const modules = [core, studentHome, accountTools, homework, learnPlan, notices, assign] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
 

@@ -91,6 +91,15 @@ const STATISTICS = 'Quorvel/teacher/statistic/shouye';
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
 const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
 const TEACHER_CORRECT = 'Quorvel/teacher/correct';
+const ASSIGN_HOMEWORK = 'Quorvel/teacher/assign/assignHomework';
+const ASSIGN_OLD_HOMEWORK = 'Quorvel/teacher/assign/assignOldHW';
+const ASSIGN_PLAN = 'Quorvel/teacher/assign/assignPlan';
+const ASSIGN_OLD_PLAN = 'Quorvel/teacher/assign/assignOldLP';
+const ASSIGN_FORMS = [ASSIGN_HOMEWORK, ASSIGN_OLD_HOMEWORK, ASSIGN_PLAN, ASSIGN_OLD_PLAN];
+const PAPER_PAGES = 'Quorvel/teacher/assign/pickQuestions, orderQuestions';
+const ATTRIBUTE_FORMS = 'Quorvel/teacher/assign/setAttribute, setAllAttribute';
+const PLAN_PAGES = 'Quorvel/teacher/assign/pickResource, orderResource';
+const TEACHER_LISTS = 'Quorvel/teacher/assign/pickHomework, pickLearnPlan';
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -117,8 +126,8 @@ export const STORED_KEYS = {
   teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
   pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
   bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME], [TEACHER_ABOUT]),
-  contentPageName: declare('contentPageName', text, [TEACHER_HOME], [TEACHER_HOME]),
-  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
+  contentPageName: declare('contentPageName', text, [TEACHER_HOME, ...ASSIGN_FORMS], [TEACHER_HOME]),
+  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST, TEACHER_LISTS], ASSIGN_FORMS),
   cannotClosePackList: declare('cannotClosePackList', text, [TEACHER_NEWEST], []),
   jumpToEdit: declare('jumpToEdit', text, [TEACHER_NEWEST], []),
 
@@ -129,8 +138,50 @@ export const STORED_KEYS = {
   readFlag: declare('readFlag', text, [TEACHER_FEEDS], ['Quorvel/teacher/notify/checkAnnounce']),
   // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
   classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
-  className: declare('className', text, [NOTICE_FORMS, 'Quorvel/teacher/assign'], [NOTICE_FORMS]),
+  className: declare('className', text, [NOTICE_FORMS, ...ASSIGN_FORMS], [NOTICE_FORMS]),
   score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
+  // The receivers of the assign forms: the course and a record of the last choice.
+  keTangId: declare('keTangId', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  keTangName: declare('keTangName', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  class: declare('class', text, ASSIGN_FORMS, []),
+  group: declare('group', text, ASSIGN_FORMS, []),
+  groupName: declare('groupName', text, ASSIGN_FORMS, []),
+  stuIds: declare('stuIds', text, ASSIGN_FORMS, []),
+  stuNames: declare('stuNames', text, ASSIGN_FORMS, []),
+  classTemp: declare('classTemp', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  classNameTemp: declare('classNameTemp', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  // What the authoring pages hand to the assign forms.
+  paperId: declare('paperId', text, [PAPER_PAGES, TEACHER_LISTS], [ASSIGN_HOMEWORK]),
+  questionSorted: declare('questionSorted', text, [PAPER_PAGES], [ASSIGN_HOMEWORK]),
+  conNameSetAllAttr: declare('conNameSetAllAttr', text, [ATTRIBUTE_FORMS, TEACHER_LISTS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  introInput: declare('introInput', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  pointAllAttr: declare('pointAllAttr', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  pointNameAllAttr: declare('pointNameAllAttr', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  timeTotal: declare('timeTotal', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  timeStudy: declare('timeStudy', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  gogal: declare('gogal', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  targetInput: declare('targetInput', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  importantInput: declare('importantInput', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  difficultInput: declare('difficultInput', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  summaryInput: declare('summaryInput', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  extraInput: declare('extraInput', text, [ATTRIBUTE_FORMS], [ASSIGN_PLAN]),
+  period: declare('period', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  periodName: declare('periodName', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  subject: declare('subject', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  subjectName: declare('subjectName', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  version: declare('version', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  versionName: declare('versionName', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  textbook: declare('textbook', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  textbookName: declare('textbookName', text, [ATTRIBUTE_FORMS], [ASSIGN_HOMEWORK, ASSIGN_PLAN]),
+  typeAssign: declare('typeAssign', text, [TEACHER_FEEDS], [ASSIGN_PLAN, ASSIGN_OLD_PLAN]),
+  learnPlanId: declare('learnPlanId', text, [PLAN_PAGES, TEACHER_LISTS], [ASSIGN_PLAN]),
+  resourcePicked: declare('resourcePicked', text, [PLAN_PAGES, TEACHER_LISTS], [ASSIGN_PLAN]),
+  // The re-assign hand-over of the material lists, and their back marker.
+  paperIdOld: declare('paperIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_HOMEWORK]),
+  paperNameOld: declare('paperNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_HOMEWORK]),
+  learnPlanIdOld: declare('learnPlanIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
+  learnPlanNameOld: declare('learnPlanNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
+  cannotClose: declare('cannotClose', text, [ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN], [TEACHER_LISTS]),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
 
   // The student home's lists: filter code, page counter, first-page copy.

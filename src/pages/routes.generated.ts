@@ -16,6 +16,7 @@ export const PAGE_PATHS = [
   'Quorvel/student/shell',
   'Quorvel/student/studentChooseCourseNew',
   'Quorvel/teacher/announcement',
+  'Quorvel/teacher/assign/assignHomework',
   'Quorvel/teacher/indexManager',
   'Quorvel/teacher/indexTeacher',
   'Quorvel/teacher/mine',

@@ -193,6 +193,7 @@ describe('the school behind the ports', () => {
     const school = testSchool();
     expect([...school.state.modules.keys()].sort()).toEqual([
       'accountTools',
+      'assign',
       'homework',
       'learnPlan',
       'learnPlan.media',

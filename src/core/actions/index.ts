@@ -6,6 +6,7 @@ import { accountToolsActions } from './accountTools';
 import { homeworkActions } from './homework';
 import { learnPlanActions } from './learnPlan';
 import { noticeActions } from './notices';
+import { assignActions } from './assign';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -16,6 +17,7 @@ export const actions = mergeTables(
   homeworkActions,
   learnPlanActions,
   noticeActions,
+  assignActions,
 );
 
 type Actions = typeof actions;
