@@ -19,8 +19,6 @@ export const PLANNED_PAGES = [
   'Quorvel/teacher/assign/setAllAttribute',
   'Quorvel/teacher/assign/pickHomework',
   'Quorvel/teacher/assign/pickLearnPlan',
-  'Quorvel/teacher/assign/assignOldHW',
-  'Quorvel/teacher/assign/assignOldLP',
   'Quorvel/teacher/assign/packList',
   'Quorvel/teacher/create/pickResource',
   'Quorvel/teacher/create/orderResource',

@@ -51,6 +51,11 @@ export const PAPER_DRAFT: Keys = {
   textbookName: '七年级上册',
 };
 
+/** Another account next: with a stored name the sign-in page would sign the last one in again. */
+async function signOutHere(page: Page): Promise<void> {
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+}
+
 export async function writeKeys(page: Page, keys: Keys): Promise<void> {
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) {
@@ -62,6 +67,7 @@ export async function writeKeys(page: Page, keys: Keys): Promise<void> {
 
 /** Signs the teacher in, writes the hand-over keys and loads the form as its own page. */
 export async function openForm(page: Page, school: SchoolControl, account: string, form: string, keys: Keys): Promise<void> {
+  await signOutHere(page);
   await enterShell(page, school, account);
   await writeKeys(page, keys);
   await page.goto(school.url(`Quorvel/teacher/assign/${form}`));
@@ -70,6 +76,7 @@ export async function openForm(page: Page, school: SchoolControl, account: strin
 
 /** Signs in and opens a page of the teacher shell's stack, as the material lists do. */
 export async function openOnStack(page: Page, school: SchoolControl, account: string, name: string, keys: Keys): Promise<void> {
+  await signOutHere(page);
   await enterShell(page, school, account);
   await writeKeys(page, keys);
   const shell = account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher';
