@@ -149,17 +149,3 @@ export function pickedTime(value: string): string {
   const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/.exec(value);
   return match ? `${match[1]} ${match[2]}` : '';
 }
-
-/**
- * The chevrons of a group of collapsible panels (true = pointing up, open):
- * opening one turns the first open one down; the tapped one flips.
- */
-export function togglePanelChevron(up: readonly boolean[], tapped: number): boolean[] {
-  const next = [...up];
-  if (!next[tapped]) {
-    const open = next.indexOf(true);
-    if (open >= 0) next[open] = false;
-  }
-  next[tapped] = !next[tapped];
-  return next;
-}

@@ -4,12 +4,12 @@ import { log } from '../../../../platform/log';
 import { sendFor } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { textOf } from '../../../../core/envelope';
+import { togglePanelChevron } from '../../../../core/panelChevron';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import {
   RECEIVER_MODES,
   receiverWire,
   studentsOf,
-  togglePanelChevron,
   type ReceiverMode,
   type ReceiverRow,
   type ReceiverWire,
