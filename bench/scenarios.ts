@@ -115,6 +115,20 @@ export const scenarios: Scenario[] = [
       })`);
     },
   },
+  {
+    name: 'homework assign form (navigation to its course buttons)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'js001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellTeacher\.html/);
+      await page.goto(url('Quorvel/teacher/assign/assignHomework'));
+      // The course panel starts collapsed: its buttons are in place, not yet shown.
+      await page.waitForSelector('[xid="course"] .as-course', { state: 'attached' });
+      return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
+    },
+  },
 ];
 
 const REVIEW = 'Unit 5 综合练习（全题型）';

@@ -2,6 +2,7 @@ import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
 import { PAPER_PICTURES, SEED_PAPERS, findPaper, type SeedPaper, type SeedPaperQuestion } from '../seed/papers';
 import { handInPlan, planAnswerRows, taskOf } from './plans';
+import { assignedPaper } from './assign';
 
 // The homework player, the answer sheets and the answer photos: saved
 // answers per student, paper and question (with time and status), the
@@ -70,7 +71,8 @@ function paperOf(school: SchoolContext, paperId: string, student: string): SeedP
   const task = taskOf(school, paperId);
   if (!task || task.type !== '作业' || task.status[student] === undefined) return undefined;
   return (
-    findPaper(paperId) ?? {
+    findPaper(paperId) ??
+    assignedPaper(school, paperId) ?? {
       paperId,
       questions: [
         {

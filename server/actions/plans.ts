@@ -1,4 +1,5 @@
 import { stateSlot, type SchoolContext, type StudentTask } from '../state';
+import { assignedPlan } from './assign';
 import { SEED_PLANS, type MarkedRow, type SeedLink, type SeedPlan, type SeedQuestion, type SeedResource } from '../seed/plans';
 
 // The plans the school holds and what students saved of them: shared by the
@@ -103,6 +104,8 @@ const PLAN_TYPES = ['导学案', '微课', '授课包'];
 export function findPlan(school: SchoolContext, learnId: string): SeedPlan | undefined {
   const seeded = SEED_PLANS.find((plan) => plan.learnId === learnId);
   if (seeded) return seeded;
+  const assigned = assignedPlan(school, learnId);
+  if (assigned) return assigned;
   const task = taskOf(school, learnId);
   return task && PLAN_TYPES.includes(task.type) ? standInPlan(task) : undefined;
 }

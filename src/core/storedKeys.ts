@@ -104,7 +104,14 @@ const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
 const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
+const CATALOGUE_READERS = [CASCADE, ...CATALOGUE_HOSTS, 'Quorvel/teacher/assign/assignHomework', 'Quorvel/teacher/assign/assignPlan'];
 const MATERIAL_READERS = [RESOURCE_PICKER, 'Quorvel/teacher/assign/orderResource', 'Quorvel/teacher/assign/assignPlan'];
+const ASSIGN_HOMEWORK = 'Quorvel/teacher/assign/assignHomework';
+const ASSIGN_OLD_HOMEWORK = 'Quorvel/teacher/assign/assignOldHW';
+const ASSIGN_PLAN = 'Quorvel/teacher/assign/assignPlan';
+const ASSIGN_OLD_PLAN = 'Quorvel/teacher/assign/assignOldLP';
+const ASSIGN_FORMS = [ASSIGN_HOMEWORK, ASSIGN_OLD_HOMEWORK, ASSIGN_PLAN, ASSIGN_OLD_PLAN];
+const TEACHER_LISTS = 'Quorvel/teacher/assign/pickHomework, pickLearnPlan';
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -131,8 +138,8 @@ export const STORED_KEYS = {
   teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
   pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
   bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME, TEACHER_FEEDS], [TEACHER_ABOUT, TEACHER_FEEDS]),
-  contentPageName: declare('contentPageName', text, [TEACHER_HOME], [TEACHER_HOME]),
-  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST], []),
+  contentPageName: declare('contentPageName', text, [TEACHER_HOME, ...ASSIGN_FORMS], [TEACHER_HOME]),
+  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST, TEACHER_LISTS], ASSIGN_FORMS),
   cannotClosePackList: declare(
     'cannotClosePackList',
     text,
@@ -148,28 +155,44 @@ export const STORED_KEYS = {
   readFlag: declare('readFlag', text, [TEACHER_FEEDS], ['Quorvel/teacher/notify/checkAnnounce']),
   // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
   classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
-  className: declare('className', text, [NOTICE_FORMS, 'Quorvel/teacher/assign'], [NOTICE_FORMS]),
+  className: declare('className', text, [NOTICE_FORMS, ...ASSIGN_FORMS], [NOTICE_FORMS]),
   score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
+  // The receivers of the assign forms: the course and a record of the last choice.
+  keTangId: declare('keTangId', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  keTangName: declare('keTangName', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  class: declare('class', text, ASSIGN_FORMS, []),
+  group: declare('group', text, ASSIGN_FORMS, []),
+  groupName: declare('groupName', text, ASSIGN_FORMS, []),
+  stuIds: declare('stuIds', text, ASSIGN_FORMS, []),
+  stuNames: declare('stuNames', text, ASSIGN_FORMS, []),
+  classTemp: declare('classTemp', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  classNameTemp: declare('classNameTemp', text, ASSIGN_FORMS, ASSIGN_FORMS),
+  // The re-assign hand-over of the material lists, and their back marker.
+  paperIdOld: declare('paperIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_HOMEWORK]),
+  paperNameOld: declare('paperNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_HOMEWORK]),
+  learnPlanIdOld: declare('learnPlanIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
+  learnPlanNameOld: declare('learnPlanNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
+  cannotClose: declare('cannotClose', text, [ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN], [TEACHER_LISTS]),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
   // Authoring markers and the catalogue position (ConditionSet) of the builders.
   typeAssign: declare(
     'typeAssign',
     oneOf('homework', 'resource', 'weike', 'package'),
     [FEED_MENU, PACK_LIST],
-    [...ATTRIBUTE_FORMS, RESOURCE_PICKER, QUESTION_BROWSER],
+    [...ATTRIBUTE_FORMS, RESOURCE_PICKER, QUESTION_BROWSER, ASSIGN_PLAN, ASSIGN_OLD_PLAN],
   ),
   oneToSet: declare('oneToSet', oneOf('true'), [FEED_MENU, PACK_LIST, ...ATTRIBUTE_FORMS], ATTRIBUTE_FORMS),
   setCondition: declare('setCondition', text, [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER], [CASCADE]),
-  period: declare('period', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
-  periodName: declare('periodName', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
-  subject: declare('subject', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
-  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], [CASCADE, ...CATALOGUE_HOSTS]),
-  version: declare('version', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
-  versionName: declare('versionName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
-  textbook: declare('textbook', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
-  textbookName: declare('textbookName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
-  point: declare('point', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
-  pointName: declare('pointName', text, [CASCADE], [CASCADE, ...CATALOGUE_HOSTS]),
+  period: declare('period', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  periodName: declare('periodName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  subject: declare('subject', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  version: declare('version', text, [CASCADE], CATALOGUE_READERS),
+  versionName: declare('versionName', text, [CASCADE], CATALOGUE_READERS),
+  textbook: declare('textbook', text, [CASCADE], CATALOGUE_READERS),
+  textbookName: declare('textbookName', text, [CASCADE], CATALOGUE_READERS),
+  point: declare('point', text, [CASCADE], CATALOGUE_READERS),
+  pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
   typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
   shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
 

@@ -13,8 +13,6 @@ export const PLANNED_PAGES = [
   'Quorvel/teacher/correct/answerCorrecting',
   'Quorvel/teacher/correct/answerCorrected',
   'Quorvel/teacher/correct/checkReport',
-  'Quorvel/teacher/assign/assignOldHW',
-  'Quorvel/teacher/assign/assignOldLP',
   'Quorvel/teacher/create/pickResource',
   'Quorvel/teacher/create/orderResource',
 ] as const;

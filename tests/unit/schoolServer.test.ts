@@ -194,6 +194,7 @@ describe('the school behind the ports', () => {
     expect([...school.state.modules.keys()].sort()).toEqual([
       'accountTools',
       'catalogue',
+      'assign',
       'homework',
       'learnPlan',
       'learnPlan.media',

@@ -8,6 +8,7 @@ import { learnPlanActions } from './learnPlan';
 import { noticeActions } from './notices';
 import { catalogueActions } from './catalogue';
 import { teacherFeedsActions } from './teacherFeeds';
+import { assignActions } from './assign';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -20,6 +21,7 @@ export const actions = mergeTables(
   noticeActions,
   catalogueActions,
   teacherFeedsActions,
+  assignActions,
 );
 
 type Actions = typeof actions;

@@ -1,0 +1,232 @@
+import type { PageHost } from '../../../../platform/page';
+import { html, createRef, ref, styleMap, type TemplateResult } from '../../../../platform/template';
+import { log } from '../../../../platform/log';
+import { fullLoad } from '../../../../platform/navigation';
+import { addressFromDocument } from '../../../../platform/document';
+import { AppPage } from '../../../../core/appPage';
+import { stored } from '../../../../core/storedKeys';
+import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
+import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
+import { ReceiverPicker, type PickerOptions } from './receiverPicker';
+
+// What the four assign forms share: the times, the receiver picker, the six
+// checks, the progress overlay with its timers, and the way out on success.
+
+let placement: string | undefined;
+
+/** The hint height, by the orientation when the first form's code loaded in this document. */
+export function probeOrientation(): void {
+  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
+}
+
+/** The hints of the assign forms: success style, 2000 ms, at the fixed height. */
+export function assignHint(text: string): void {
+  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+}
+
+/** The role's shell, loaded afresh; another role loads nothing. */
+export function loadRoleShell(): void {
+  const role = stored.userKey.get();
+  if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
+  else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
+}
+
+/** The keys every form drops when its code loads, so no earlier course or class counts. */
+export function dropEarlierChoice(): void {
+  stored.keTangId.remove();
+  stored.class.remove();
+  stored.group.remove();
+}
+
+export const WATCHDOG_MS = 10000;
+export const CLOSE_MS = 5000;
+
+/** The fitting list of a form: its title captions at `titleDivisor`, labels, inputs and echoes at 6.3, chevrons at 6. */
+export function formFitting(titleXids: readonly string[], titleDivisor: number): Compensation[] {
+  return [
+    ...titleXids.map((xid): Compensation => ({ targets: { xid }, divisor: titleDivisor, mode: 'add' })),
+    { targets: { className: 'needLabel' }, divisor: 6.3, mode: 'add' },
+    { targets: { tag: 'input' }, divisor: 6.3, mode: 'add' },
+    { targets: { className: 'as-echo' }, divisor: 6.3, mode: 'add' },
+    { targets: { className: 'as-back' }, divisor: 6, mode: 'add' },
+  ];
+}
+
+export interface Submission {
+  /** The overlay's text while the request is out. */
+  progress: string;
+  /** The overlay's text 10 s after the sending. */
+  failure: string;
+  /** Logged when no reply came within 10 s. */
+  slow: string;
+  /** Sends the request with these handlers. */
+  go(handlers: SubmitHandlers): void;
+}
+
+export interface SubmitHandlers {
+  ok(): void;
+  refused(envelope: { message: string }): void;
+  failed(): void;
+}
+
+export abstract class AssignForm extends AppPage {
+  protected readonly picker: ReceiverPicker;
+  /** The earliest moment the pickers offer: the opening of the page. */
+  protected readonly openedAt = minuteText(new Date()).replace(' ', 'T');
+  protected startValue = '';
+  protected endValue = '';
+  /** The progress overlay's text while it shows. */
+  protected overlay: string | undefined;
+  private readonly sends = this.latest();
+  private readonly startInput = createRef<HTMLInputElement>();
+  private readonly endInput = createRef<HTMLInputElement>();
+
+  constructor(host: PageHost, pickerOptions: PickerOptions) {
+    super(host);
+    this.picker = new ReceiverPicker(this, pickerOptions);
+  }
+
+  modelLoad(): void {
+    this.picker.radioGroup2Change('1');
+  }
+
+  /** A send is out: its overlay shows until its timers close it or its request failed. */
+  protected get sending(): boolean {
+    return this.overlay !== undefined;
+  }
+
+  /** Font fitting on a narrow device. */
+  protected fit(list: Compensation[]): void {
+    if (stored.wideScreen.get() === false) htmlFontSize({ compensation: list, root: this.root });
+  }
+
+  protected get startTime(): string {
+    return pickedTime(this.startValue);
+  }
+
+  protected get endTime(): string {
+    return pickedTime(this.endValue);
+  }
+
+  /** The six checks in their order; the first hint that applies, or none. */
+  protected check(nameEmpty: boolean, all: boolean, receiverPresent: boolean, nameHint: string): string | undefined {
+    if (nameEmpty) return nameHint;
+    if (!all) return undefined;
+    const { startTime, endTime } = this;
+    if (startTime === '') return '请选择开始时间！';
+    if (endTime === '') return '请选择结束时间！';
+    if (!(endTime > startTime)) return '结束时间要大于开始时间！';
+    if (!stored.keTangId.get()) return '请选择课堂！';
+    if (!receiverPresent) return `请选择${MODE_WORD[this.picker.mode]}！`;
+    return undefined;
+  }
+
+  /**
+   * Shows the overlay and sends. The overlay's timers belong to this send
+   * alone, and a tap while a send is out sends nothing; a late reply is still
+   * read (a late success still leaves the page).
+   */
+  protected submit(submission: Submission, onSuccess: () => void): void {
+    if (this.sending) return;
+    const own = this.sends.next();
+    let replied = false;
+    const close = () => {
+      if (own.aborted) return;
+      this.sends.cancel();
+      this.overlay = undefined;
+      this.update();
+    };
+    this.overlay = submission.progress;
+    this.update();
+    this.later(WATCHDOG_MS, () => {
+      if (!replied) log(submission.slow);
+      if (own.aborted) return;
+      this.overlay = submission.failure;
+      this.update();
+      this.later(CLOSE_MS, close);
+    });
+    submission.go({
+      ok: () => {
+        replied = true;
+        stored.contentPageName.set('newest');
+        onSuccess();
+        loadRoleShell();
+      },
+      refused: (envelope) => {
+        replied = true;
+        log('assign refused', envelope.message);
+      },
+      failed: () => {
+        replied = true;
+        log(NETWORK_ERROR);
+        if (own.aborted) return;
+        close();
+        assignHint(NETWORK_ERROR);
+      },
+    });
+  }
+
+  /** "重置": the picker's highlights and keys, both times; the page empties its own name. */
+  cancelBtnClick(): void {
+    this.picker.reset();
+    this.startValue = '';
+    this.endValue = '';
+    if (this.startInput.value) this.startInput.value.value = '';
+    if (this.endInput.value) this.endInput.value.value = '';
+    this.update();
+  }
+
+  startTimeInput(event: Event): void {
+    this.startValue = (event.target as HTMLInputElement).value;
+  }
+
+  endTimeInput(event: Event): void {
+    this.endValue = (event.target as HTMLInputElement).value;
+  }
+
+  protected timesView(hidden = false): TemplateResult {
+    return html`<label class="as-row">
+        <span class="as-label needLabel" ?hidden=${hidden}>开始时间：</span>
+        <input
+          class="as-time"
+          xid="startTimeInput"
+          type="datetime-local"
+          min=${this.openedAt}
+          ${ref(this.startInput)}
+          @input=${this.startTimeInput}
+        />
+      </label>
+      <label class="as-row">
+        <span class="as-label needLabel" ?hidden=${hidden}>结束时间：</span>
+        <input
+          class="as-time"
+          xid="endTimeInput"
+          type="datetime-local"
+          min=${this.openedAt}
+          ${ref(this.endInput)}
+          @input=${this.endTimeInput}
+        />
+      </label>`;
+  }
+
+  protected bottomBar(hidden = false): TemplateResult {
+    return html`<div class="as-bottom" xid="bottom1" ?hidden=${hidden}>
+      <button type="button" class="as-reset" xid="cancelBtn" @click=${this.cancelBtnClick}>重置</button>
+      <button type="button" class="as-confirm" xid="confirmBtn" @click=${this.confirmBtnClick}>确定</button>
+    </div>`;
+  }
+
+  protected overlayView(divXid: string, textXid: string): TemplateResult {
+    return html`<div class="as-overlay" xid=${divXid} role="status" ?hidden=${this.overlay === undefined}>
+      <p xid=${textXid}>${this.overlay ?? ''}</p>
+    </div>`;
+  }
+
+  /** The form panel moves behind the overlay while it shows. */
+  protected panelStyle(): ReturnType<typeof styleMap> {
+    return styleMap({ zIndex: this.overlay === undefined ? '0' : '-1' });
+  }
+
+  abstract confirmBtnClick(): void;
+}

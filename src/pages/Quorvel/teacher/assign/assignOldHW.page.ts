@@ -1,0 +1,68 @@
+import './assign.css';
+import type { PageHost } from '../../../../platform/page';
+import { installBackGuard } from '../../../../platform/backGuard';
+import { stored } from '../../../../core/storedKeys';
+import { assignHint, dropEarlierChoice, formFitting, probeOrientation } from './assignForm';
+import { assignJobValues } from './paperAssign';
+import { ReassignForm, markCannotClose } from './reassignForm';
+
+// Assigns a saved homework paper again, from the paper list on the shell's stack.
+
+/** Every pop of the shell's history marks the way back, unless the fragment is exactly "#!". */
+function hardwareBack(): void {
+  if (window.location.hash !== '#!') markCannotClose();
+}
+
+function codeLoaded(): void {
+  probeOrientation();
+  dropEarlierChoice();
+  installBackGuard(hardwareBack);
+}
+codeLoaded();
+
+export default class AssignOldHWPage extends ReassignForm {
+  constructor(host: PageHost) {
+    super(
+      host,
+      {
+        nameLabel: '作业名称：',
+        nameXid: 'nameInputHW',
+        titleXid: 'assignSpan',
+        overlayXid: 'assignDiv',
+        overlayTextXid: 'assignDivCon',
+        panelXid: 'panel1',
+      },
+      stored.paperNameOld.text(),
+    );
+    this.title = '布置作业';
+    this.picker.getCourse();
+  }
+
+  protected fitFonts(): void {
+    this.fit(formFitting(['assignSpan'], 5.3));
+  }
+
+  confirmBtnClick(): void {
+    if (this.sending) return;
+    const receivers = this.picker.wire();
+    const problem = this.check(this.name === '', true, receivers.present, '请填写作业名称！');
+    if (problem) return assignHint(problem);
+    const values = assignJobValues({
+      assignType: 2,
+      paperName: this.name,
+      paperId: stored.paperIdOld.text(),
+      startTime: this.startTime,
+      endTime: this.endTime,
+      receivers,
+    });
+    this.submit(
+      {
+        progress: '正在布置作业，请稍候...',
+        failure: '布置失败，请重试或联系管理员！',
+        slow: '布置作业网络慢，超10s',
+        go: (handlers) => this.send('teacherApp_assignJobToStudents', values, handlers),
+      },
+      () => undefined,
+    );
+  }
+}
