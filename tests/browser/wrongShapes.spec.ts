@@ -98,7 +98,6 @@ const TARGETS: Target[] = [
     action: 'studentApp_getCatalog',
     fields: { learnPlanId: 'lp7101', deviceType: 'PHONE' },
     list: true,
-    drawsAllRows: true,
     open: (page) => tapHomeRow(page, '《春》朱自清 导学案'),
     shown: (page) => onTop(page, 'learnPlan').locator('[xid="counter"]'),
   },

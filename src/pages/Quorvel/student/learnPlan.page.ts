@@ -145,7 +145,9 @@ export default class LearnPlan extends AppPage {
         </div>
         <button type="button" class="plan-menu-btn" xid="menu" @click=${this.menuClick}>目录</button>
       </header>
-      <nav class="plan-catalogue" xid="catalogue" ?hidden=${!this.menuShown}>${this.catalogueView()}</nav>
+      <nav class="plan-catalogue" xid="catalogue" ?hidden=${!this.menuShown}>
+        ${this.menuShown ? this.catalogueView() : nothing}
+      </nav>
       ${loadingView('loading', this.loading)}
       <section
         class="plan-panel ${classMap({ 'plan-paper': kind === 'paper' })}"
