@@ -104,7 +104,12 @@ const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
 const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
-const CATALOGUE_READERS = [CASCADE, ...CATALOGUE_HOSTS, 'Quorvel/teacher/assign/assignHomework', 'Quorvel/teacher/assign/assignPlan'];
+const CATALOGUE_READERS = [
+  CASCADE,
+  ...CATALOGUE_HOSTS,
+  'Quorvel/teacher/assign/assignHomework',
+  'Quorvel/teacher/assign/assignPlan',
+];
 const MATERIAL_READERS = [RESOURCE_PICKER, 'Quorvel/teacher/assign/orderResource', 'Quorvel/teacher/assign/assignPlan'];
 const ASSIGN_HOMEWORK = 'Quorvel/teacher/assign/assignHomework';
 const ASSIGN_OLD_HOMEWORK = 'Quorvel/teacher/assign/assignOldHW';

@@ -99,9 +99,11 @@ test.describe('the plan assign form', () => {
     expect(catalogue).toHaveLength(1);
     await expect(rows(page, 'newest').filter({ hasText: '《春》导学案' })).toHaveCount(1);
     await rows(page, 'newest').filter({ hasText: '《春》导学案' }).click();
-    await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toBeVisible();
-    await expect(page.locator('[data-page="Quorvel/student/learnPlan"]')).toContainText('环节1');
-    const text = (await page.locator('[data-page="Quorvel/student/learnPlan"]').textContent()) ?? '';
+    const player = page.locator('[data-page="Quorvel/student/learnPlan"]');
+    await expect(player).toBeVisible();
+    await player.locator('[xid="menu"]').click();
+    await expect(player.locator('[xid="catalogue"]')).toContainText('环节1');
+    const text = (await player.locator('[xid="catalogue"]').textContent()) ?? '';
     expect(text.indexOf('环节2')).toBeGreaterThan(text.indexOf('环节1'));
     expect(text.indexOf('课后小结')).toBeGreaterThan(text.indexOf('课堂练习'));
   });

@@ -1,5 +1,5 @@
 import type { PageHost } from '../../../../platform/page';
-import { html, createRef, ref, styleMap, type TemplateResult } from '../../../../platform/template';
+import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { fullLoad } from '../../../../platform/navigation';
 import { addressFromDocument } from '../../../../platform/document';
@@ -15,9 +15,15 @@ import { ReceiverPicker, type PickerOptions } from './receiverPicker';
 
 let placement: string | undefined;
 
-/** The hint height, by the orientation when the first form's code loaded in this document. */
-export function probeOrientation(): void {
+/**
+ * Run by each form when its code loads: the hint height is probed once per
+ * document, and no earlier course or class counts.
+ */
+export function assignFormLoaded(): void {
   placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
+  stored.keTangId.remove();
+  stored.class.remove();
+  stored.group.remove();
 }
 
 /** The hints of the assign forms: success style, 2000 ms, at the fixed height. */
@@ -30,13 +36,6 @@ export function loadRoleShell(): void {
   const role = stored.userKey.get();
   if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
   else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
-}
-
-/** The keys every form drops when its code loads, so no earlier course or class counts. */
-export function dropEarlierChoice(): void {
-  stored.keTangId.remove();
-  stored.class.remove();
-  stored.group.remove();
 }
 
 export const WATCHDOG_MS = 10000;
@@ -229,4 +228,110 @@ export abstract class AssignForm extends AppPage {
   }
 
   abstract confirmBtnClick(): void;
+}
+
+/** What the two forms at the end of a new material's road name differently. */
+export interface StepLabels {
+  /** The first step's caption ("添加试题", "添加内容"). */
+  add: string;
+  /** The third step's caption, this page. */
+  assign: string;
+  /** The hidden name field's label. */
+  name: string;
+  /** The pages of the three steps, beside this one. */
+  pages: { add: string; order: string; assign: string };
+}
+
+/**
+ * The last step of a new paper or plan: the three-step switch, the "布置"
+ * and "保存" tabs, and the form. "确定" assigns, the "保存" tab saves at each tap.
+ */
+export abstract class StepAssignForm extends AssignForm {
+  private tab: 'arrange' | 'save' = 'arrange';
+
+  constructor(
+    host: PageHost,
+    pickerOptions: PickerOptions,
+    private readonly labels: StepLabels,
+  ) {
+    super(host, pickerOptions);
+    this.picker.getCourse();
+  }
+
+  modelLoad(): void {
+    this.fit(formFitting(['addSpan', 'orderSpan', 'assignSpan'], 6.5));
+    super.modelLoad();
+  }
+
+  render(): TemplateResult {
+    const saving = this.tab === 'save';
+    const tab = (xid: string, caption: string, on: boolean, click: () => void) =>
+      html`<button
+        type="button"
+        role="tab"
+        class=${classMap({ 'as-tab-on': on })}
+        aria-selected=${on ? 'true' : 'false'}
+        xid=${xid}
+        @click=${click}
+      >
+        ${caption}
+      </button>`;
+    return html`<header class="as-header">
+        <button type="button" class="as-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
+        <div class="as-steps">
+          <button type="button" xid="addBtn" @click=${this.addBtnClick}><span xid="addSpan">${this.labels.add}</span></button>
+          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
+          <button type="button" class="as-step-on" xid="assignBtn" aria-current="step" @click=${this.assignBtnClick}>
+            <span xid="assignSpan">${this.labels.assign}</span>
+          </button>
+        </div>
+      </header>
+      <div class="as-main" xid="panel1" style=${this.panelStyle()}>
+        <div class="as-tabs" role="tablist">
+          ${tab('arrangeBtn', '布置', !saving, this.arrangeBtnClick)} ${tab('saveBtn', '保存', saving, this.saveBtnClick)}
+        </div>
+        <div class="as-form" xid="accordion1" ?hidden=${saving}>
+          <label class="as-row" hidden
+            ><span class="as-label needLabel">${this.labels.name}</span><input xid="nameInput"
+          /></label>
+          ${this.timesView()} ${this.picker.view()}
+        </div>
+        ${this.bottomBar(saving)}
+      </div>
+      ${this.overlayView('assignDiv', 'assignDivCon')}`;
+  }
+
+  backBtnClick(): void {
+    loadRoleShell();
+  }
+
+  addBtnClick(): void {
+    fullLoad(this.labels.pages.add);
+  }
+
+  orderBtnClick(): void {
+    fullLoad(this.labels.pages.order);
+  }
+
+  assignBtnClick(): void {
+    fullLoad(this.labels.pages.assign);
+  }
+
+  arrangeBtnClick(): void {
+    this.tab = 'arrange';
+    this.update();
+  }
+
+  saveBtnClick(): void {
+    this.tab = 'save';
+    this.update();
+    this.assignMaterial(3);
+  }
+
+  confirmBtnClick(): void {
+    this.assignMaterial(1);
+  }
+
+  /** Assigns (1) or only saves (3) the material under construction. */
+  protected abstract assignMaterial(assignType: 1 | 3): void;
 }

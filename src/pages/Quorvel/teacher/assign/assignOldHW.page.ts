@@ -2,7 +2,7 @@ import './assign.css';
 import type { PageHost } from '../../../../platform/page';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
-import { assignHint, dropEarlierChoice, formFitting, probeOrientation } from './assignForm';
+import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { assignJobValues } from './paperAssign';
 import { ReassignForm, markCannotClose } from './reassignForm';
 
@@ -14,8 +14,7 @@ function hardwareBack(): void {
 }
 
 function codeLoaded(): void {
-  probeOrientation();
-  dropEarlierChoice();
+  assignFormLoaded();
   installBackGuard(hardwareBack);
 }
 codeLoaded();

@@ -3,7 +3,7 @@ import type { PageHost } from '../../../../platform/page';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { planKind } from '../../../../core/receivers';
-import { assignHint, dropEarlierChoice, formFitting, probeOrientation } from './assignForm';
+import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
 import { ReassignForm, markCannotClose } from './reassignForm';
 
@@ -16,8 +16,7 @@ function hardwareBack(): void {
 }
 
 function codeLoaded(): void {
-  probeOrientation();
-  dropEarlierChoice();
+  assignFormLoaded();
   installBackGuard(hardwareBack);
 }
 codeLoaded();
