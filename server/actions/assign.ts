@@ -184,6 +184,37 @@ function timesProblem(startTime: string, endTime: string): string | undefined {
   return undefined;
 }
 
+/** The times and the receivers of an assignment: the students reached, or why not. */
+function timedReceivers(
+  teacher: string,
+  fields: Record<string, string>,
+  learnType: string,
+  ids: string,
+  names: string,
+): string[] | string {
+  const problem = timesProblem(fields.startTime, fields.endTime);
+  if (problem) return problem;
+  const { keTangId, keTangName, stuIds, stuNames } = fields;
+  return receiversOf(teacher, { keTangId, keTangName, learnType, ids, names, stuIds, stuNames });
+}
+
+/** The catalogue position a paper or plan is saved under, as sent. */
+function catalogueOf(fields: Record<string, string>) {
+  const { channelCode, channelName, subjectCode, subjectName, textBookCode, textBookName } = fields;
+  const { gradeLevelCode, gradeLevelName, pointCode } = fields;
+  return {
+    channelCode,
+    channelName,
+    subjectCode,
+    subjectName,
+    textBookCode,
+    textBookName,
+    gradeLevelCode,
+    gradeLevelName,
+    pointCode,
+  };
+}
+
 function addAssignment(
   school: SchoolContext,
   account: Account,
@@ -269,17 +300,7 @@ function assignJob(fields: JobFields, account: Account, school: SchoolContext): 
   }
   let students: string[] = [];
   if (assignType !== '3') {
-    const problem = timesProblem(fields.startTime, fields.endTime);
-    if (problem) return refuse(problem);
-    const reached = receiversOf(account.id, {
-      keTangId: fields.keTangId,
-      keTangName: fields.keTangName,
-      learnType: fields.learnType,
-      ids: fields.classOrGroupId,
-      names: fields.classOrGroupName,
-      stuIds: fields.stuIds,
-      stuNames: fields.stuNames,
-    });
+    const reached = timedReceivers(account.id, fields, fields.learnType, fields.classOrGroupId, fields.classOrGroupName);
     if (typeof reached === 'string') return refuse(reached);
     students = reached;
   }
@@ -289,17 +310,7 @@ function assignJob(fields: JobFields, account: Account, school: SchoolContext): 
       teacher: account.id,
       name: fields.paperName,
       questions,
-      catalogue: {
-        channelCode: fields.channelCode,
-        channelName: fields.channelName,
-        subjectCode: fields.subjectCode,
-        subjectName: fields.subjectName,
-        textBookCode: fields.textBookCode,
-        textBookName: fields.textBookName,
-        gradeLevelCode: fields.gradeLevelCode,
-        gradeLevelName: fields.gradeLevelName,
-        pointCode: fields.pointCode,
-      },
+      catalogue: catalogueOf(fields),
       introduction: fields.introduction,
     });
     state.paperDrafts.delete(paperId);
@@ -384,17 +395,7 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
   }
   let students: string[] = [];
   if (assignType !== '3') {
-    const problem = timesProblem(fields.startTime, fields.endTime);
-    if (problem) return refuse(problem);
-    const reached = receiversOf(account.id, {
-      keTangId: fields.keTangId,
-      keTangName: fields.keTangName,
-      learnType: fields.roomType,
-      ids: fields.classIds,
-      names: fields.className,
-      stuIds: fields.stuIds,
-      stuNames: fields.stuNames,
-    });
+    const reached = timedReceivers(account.id, fields, fields.roomType, fields.classIds, fields.className);
     if (typeof reached === 'string') return refuse(reached);
     students = reached;
   }
@@ -405,18 +406,7 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
       type: fields.type,
       name: fields.learnPlanName,
       resources,
-      catalogue: {
-        channelCode: fields.channelCode,
-        channelName: fields.channelName,
-        subjectCode: fields.subjectCode,
-        subjectName: fields.subjectName,
-        textBookCode: fields.textBookCode,
-        textBookName: fields.textBookName,
-        gradeLevelCode: fields.gradeLevelCode,
-        gradeLevelName: fields.gradeLevelName,
-        pointCode: fields.pointCode,
-        pointName: fields.pointName,
-      },
+      catalogue: { ...catalogueOf(fields), pointName: fields.pointName },
       classHours: fields.classHours,
       studyHours: fields.studyHours,
       learnPlanType: fields.learnPlanType,
