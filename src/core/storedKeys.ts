@@ -104,7 +104,12 @@ const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
 const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
-const CATALOGUE_READERS = [CASCADE, ...CATALOGUE_HOSTS, 'Quorvel/teacher/assign/assignHomework', 'Quorvel/teacher/assign/assignPlan'];
+const CATALOGUE_READERS = [
+  CASCADE,
+  ...CATALOGUE_HOSTS,
+  'Quorvel/teacher/assign/assignHomework',
+  'Quorvel/teacher/assign/assignPlan',
+];
 const MATERIAL_READERS = [RESOURCE_PICKER, 'Quorvel/teacher/assign/orderResource', 'Quorvel/teacher/assign/assignPlan'];
 const ASSIGN_HOMEWORK = 'Quorvel/teacher/assign/assignHomework';
 const ASSIGN_OLD_HOMEWORK = 'Quorvel/teacher/assign/assignOldHW';
@@ -195,6 +200,7 @@ export const STORED_KEYS = {
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
   typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
   shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  pickerKindFilter: declare('type', text, [QUESTION_BROWSER], [RESOURCE_PICKER], "the resource picker's kind filter"),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
   conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [
@@ -225,8 +231,8 @@ export const STORED_KEYS = {
   paperId: declare('paperId', text, [AUTHORING], [AUTHORING]),
   questionPicked: declare('questionPicked', json, [AUTHORING], [AUTHORING]),
   questionSorted: declare('questionSorted', json, [AUTHORING], [AUTHORING]),
-  quesIdPicked: declare('quesIdPicked', text, [AUTHORING], [AUTHORING]),
-  bigIds: declare('bigIds', text, [AUTHORING], [AUTHORING]),
+  quesIdPicked: declare('quesIdPicked', json, [AUTHORING], [AUTHORING]),
+  bigIds: declare('bigIds', json, [AUTHORING], [AUTHORING]),
   quesNumberSelected: declare('quesNumberSelected', text, [AUTHORING], [AUTHORING]),
 
   // The student home's lists: filter code, page counter, first-page copy.
