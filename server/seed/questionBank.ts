@@ -122,7 +122,7 @@ export function seedQuestionBank(): BankQuestion[] {
   ];
   const own = [
     question('qp-1', '101', POSITION_12, '<p>我的题：|−5| 等于多少？</p>', { scope: '10', owner: 'js001' }),
-    question('qp-2', '106', POSITION_7, '<p>我的题：阅读下面的材料并回答问题。</p>', { scope: '99', owner: 'js001' }),
+    question('qp-2', '106', POSITION_7, '<p>我的题：阅读下面的材料并回答问题。</p>', { scope: '10', owner: 'js001' }),
   ];
   return [...twelve, ...seven, ...five, ...school, ...own];
 }

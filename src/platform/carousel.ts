@@ -11,7 +11,8 @@ export type { TabChange };
 export const SWIPE_PX = 40;
 
 export class Carousel extends TabContainer {
-  private swipedAt = 0;
+  /** The click that ends a swipe reaches no icon. */
+  private swiped = false;
 
   /** Starts on slide 0 without reporting it. */
   constructor(slides: HTMLElement[]) {
@@ -38,6 +39,7 @@ export class Carousel extends TabContainer {
       'pointerdown',
       (event) => {
         start = { x: event.clientX, y: event.clientY };
+        this.swiped = false;
       },
       { signal },
     );
@@ -49,7 +51,7 @@ export class Carousel extends TabContainer {
         const dy = event.clientY - start.y;
         start = undefined;
         if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
-        this.swipedAt = Date.now();
+        this.swiped = true;
         if (dx < 0) this.next();
         else this.previous();
       },
@@ -59,7 +61,8 @@ export class Carousel extends TabContainer {
     area.addEventListener(
       'click',
       (event) => {
-        if (Date.now() - this.swipedAt < 400) {
+        if (this.swiped) {
+          this.swiped = false;
           event.stopPropagation();
           event.preventDefault();
         }

@@ -85,17 +85,17 @@ export class RemoveDialog extends Dialog {
     owner: Scope,
     private readonly buttons: { no: () => void; yes: () => void },
   ) {
-    super(owner, 'qv-dialog-layer');
+    super(owner, 'qq-dialog-layer');
     this.root.setAttribute('xid', 'deleteDiv');
     this.root.setAttribute('aria-label', '移除试题');
   }
 
   render(): TemplateResult {
-    return html`<div class="qv-dialog">
-      <p class="qv-dialog-question">是否移除当前内容？</p>
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel" xid="noBtn" @click=${this.buttons.no}>否</button>
-        <button type="button" class="qv-dialog-ok" xid="yesBtn" @click=${this.buttons.yes}>是</button>
+    return html`<div class="qq-dialog">
+      <p>是否移除当前内容？</p>
+      <div class="qq-dialog-buttons">
+        <button type="button" xid="noBtn" @click=${this.buttons.no}>否</button>
+        <button type="button" xid="yesBtn" @click=${this.buttons.yes}>是</button>
       </div>
     </div>`;
   }
