@@ -100,7 +100,8 @@ const assignState = stateSlot<AssignState>('assign', () => {
 /** A new paper's id for `teacher`, as the empty-paper request hands it out. */
 export function allocatePaperId(school: SchoolContext, teacher: string): string {
   const state = school.stateOf(assignState);
-  const id = `pd${9500 + state.next++}`;
+  // Digits only: the app stores and sends it as it came.
+  const id = String(9500 + state.next++);
   state.paperDrafts.set(id, teacher);
   return id;
 }

@@ -8,9 +8,21 @@ import { notices } from './notices';
 import { catalogue } from './catalogue';
 import { teacherFeeds } from './teacherFeeds';
 import { assign } from './assign';
+import { questionBank } from './questionBank';
 
 // Every subsystem of the simulated server, in seeding order.
-export const modules = [core, studentHome, accountTools, homework, learnPlan, notices, catalogue, teacherFeeds, assign] as const;
+export const modules = [
+  core,
+  studentHome,
+  accountTools,
+  homework,
+  learnPlan,
+  notices,
+  catalogue,
+  teacherFeeds,
+  assign,
+  questionBank,
+] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
 

@@ -97,11 +97,6 @@ export function plainOrEmpty(value: string | undefined): string {
   return value ?? '';
 }
 
-/** A paper's `jsonStr`: `questionSorted` inserted as stored, the id as a JSON string, no spaces. */
-export function paperJson(questionSorted: string | undefined, paperId: string | undefined): string {
-  return `{"data":${questionSorted ?? 'null'},"paperId":${JSON.stringify(paperId ?? 'null')}}`;
-}
-
 /** A plan's `jsonStr`: the picked resources as stored, every `pptList` emptied; unreadable is "null". */
 export function planJson(resourcePicked: string | undefined): string {
   let records: unknown;

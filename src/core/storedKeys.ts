@@ -200,6 +200,7 @@ export const STORED_KEYS = {
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
   typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
   shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  pickerKindFilter: declare('type', text, [QUESTION_BROWSER], [RESOURCE_PICKER], "the resource picker's kind filter"),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
   conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [
@@ -230,8 +231,8 @@ export const STORED_KEYS = {
   paperId: declare('paperId', text, [AUTHORING], [AUTHORING]),
   questionPicked: declare('questionPicked', json, [AUTHORING], [AUTHORING]),
   questionSorted: declare('questionSorted', json, [AUTHORING], [AUTHORING]),
-  quesIdPicked: declare('quesIdPicked', text, [AUTHORING], [AUTHORING]),
-  bigIds: declare('bigIds', text, [AUTHORING], [AUTHORING]),
+  quesIdPicked: declare('quesIdPicked', json, [AUTHORING], [AUTHORING]),
+  bigIds: declare('bigIds', json, [AUTHORING], [AUTHORING]),
   quesNumberSelected: declare('quesNumberSelected', text, [AUTHORING], [AUTHORING]),
 
   // The student home's lists: filter code, page counter, first-page copy.

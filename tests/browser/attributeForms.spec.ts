@@ -61,7 +61,8 @@ test('the paper form: defaults, a position down to a point, confirm, and the ful
   });
   expect(keys.oneToSet).toBeUndefined();
   expect(keys.cannotClosePackList).toBeUndefined();
-  await expect(xid(page, 'materialName')).toHaveText('第一单元测验');
+  await expect(xid(page, 'tiMian')).toContainText('正负数第 1 题');
+  await page.locator('.qv-walkthrough button', { hasText: '关闭' }).click();
 
   // Back to the shell, and the form once more: everything restored, no defaults asked.
   await xid(page, 'backBtn').click();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { togglePanelChevron } from '../../src/core/panelChevron';
-import { paperJson, planJson, receiverWire, studentsOf, type ReceiverRow } from '../../src/core/receivers';
+import { planJson, receiverWire, studentsOf, type ReceiverRow } from '../../src/core/receivers';
+import { paperJson } from '../../src/core/paperDraft';
 
 const CLASS: ReceiverRow = { id: 'c1', value: '七(2)班', ids: 's1,s2,s3', name: '甲,乙,丙' };
 const G1: ReceiverRow = { id: 'g1', value: '一组', ids: 's1,s2', name: '甲,乙' };

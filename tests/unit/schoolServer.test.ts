@@ -199,6 +199,7 @@ describe('the school behind the ports', () => {
       'learnPlan',
       'learnPlan.media',
       'notices',
+      'questionBank',
       'studentHome',
       'teacherFeeds',
     ]);

@@ -1,10 +1,549 @@
-import { PickStandIn } from './pickStandIn';
+import './questionPages.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, classMap, live, type TemplateResult } from '../../../../platform/template';
+import { fullLoad } from '../../../../platform/navigation';
+import { appFile } from '../../../../platform/document';
+import { log } from '../../../../platform/log';
+import { AppPage } from '../../../../core/appPage';
+import { stored } from '../../../../core/storedKeys';
+import { fragment } from '../../../../core/sanitize';
+import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
+import { NETWORK_ERROR } from '../../../../core/hint';
+import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
+import { ServerRing, type Direction } from '../../../../core/itemRing';
+import {
+  codeText,
+  createQuesOrdered,
+  createQuesSorted,
+  deleteBigId,
+  draft,
+  repairLists,
+  type PickedRecord,
+} from '../../../../core/paperDraft';
+import { Cascade, removeConditionSet, storedCodes } from '../js/getConditions';
+import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
+import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
+import { ItemRingView } from './itemRingView';
+import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint, stepBar } from './questionPages';
 
-// The question browser of a new paper (until it is built).
-export default class PickQuestions extends PickStandIn {
-  readonly title = '选择试题';
+// The question browser: the school's bank by catalogue position, scope and
+// type, one question at a time, picked into the paper under construction.
+// Reached and left by full page loads only.
 
-  protected assignText(): string {
-    return '布置作业';
+const NO_SEARCH_YET = '请点击右上角图标修改筛选条件查找试题';
+const NOTHING_FOUND = '该条件下暂无试题，请点击右上角图标修改条件。';
+
+type Scope = '99' | '10' | '50';
+type Section = 'period' | 'subject' | 'version' | 'textbook' | 'point' | 'type';
+const SECTIONS: readonly Section[] = ['period', 'subject', 'version', 'textbook', 'point', 'type'];
+const CATALOGUE: readonly CatalogueLevel[] = ['period', 'subject', 'version', 'textbook'];
+
+let portrait = false;
+/** `numberSelected` as the module load found it, after the load repair. */
+let loadedCount = 0;
+
+function codeLoaded(): void {
+  probePlacement();
+  portrait = portraitProbe();
+  stored.pickerKindFilter.remove();
+  stored.shareTag.set('99');
+  loadedCount = draft.count();
+  if (loadedCount > 0) loadRepair();
+}
+codeLoaded();
+
+/** Brings `quesIdPicked` and `bigIds` into line with `questionPicked`. */
+function loadRepair(): void {
+  const records = draft.records() ?? [];
+  const ids = draft.ids() ?? [];
+  const bigIds = draft.bigIds() ?? [];
+  const repaired = repairLists(records, ids, bigIds);
+  if (JSON.stringify(repaired.quesIdPicked) !== JSON.stringify(ids) || stored.quesIdPicked.text() === undefined) {
+    stored.quesIdPicked.set(repaired.quesIdPicked);
+  }
+  if (JSON.stringify(repaired.bigIds) !== JSON.stringify(bigIds) || stored.bigIds.text() === undefined) {
+    stored.bigIds.set(repaired.bigIds);
+  }
+}
+
+export default class PickQuestions extends AppPage {
+  private readonly token = stored.token.text();
+  private readonly cascade = new Cascade(this, { variant: 'questionPanel', pointPicked: () => this.closeLayer() });
+  private readonly ring = new ServerRing<PickedRecord>({
+    load: (slide, direction) => this.getQuestion(slide, direction),
+    hint: questionHint,
+    show: (item) => this.showItem(item),
+    empty: () => this.showEmpty(),
+  });
+  private readonly ringView = new ItemRingView(this, this.ring, {
+    iconName: (record) => codeText(record.baseTypeId),
+    arrows: () => this.content === 'questions',
+    changed: () => this.update(),
+  });
+  private readonly pages = this.latest();
+  private readonly removeDialog = new RemoveDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly panels = new PanelGroup<Section>(SECTIONS, {
+    period: { up: true, open: true },
+    subject: { up: false, open: false },
+    version: { up: false, open: false },
+    textbook: { up: false, open: false },
+    point: { up: false, open: true, collapsible: false },
+    type: { up: false, open: false },
+  });
+  private readonly guide: FirstUseGuide = {
+    number: '3',
+    name: 'introduction',
+    captions: GUIDE_CAPTIONS,
+    steps: () => [
+      { anchor: this.el('filterBtn'), content: this.el('walkthrough-1').innerHTML, side: 'left' },
+      { anchor: this.el('itemRing'), content: this.el('walkthrough-2').innerHTML, side: 'top' },
+      { anchor: this.el('operateBtn'), content: this.el('walkthrough-3').innerHTML, side: 'left' },
+      { anchor: this.el('orderBtn'), content: this.el('walkthrough-4').innerHTML, side: 'bottom' },
+      { anchor: this.el('assignBtn'), content: this.el('walkthrough-5').innerHTML, side: 'bottom' },
+    ],
+  };
+
+  private numberSelected = loadedCount;
+  /** What the content shows: nothing yet (loading), the questions, or the no-question block. */
+  private content: 'none' | 'questions' | 'empty' = 'none';
+  private loading = true;
+  private emptyText = NO_SEARCH_YET;
+  private item?: PickedRecord;
+  private displayNone = true;
+  private layerShown = false;
+  private scope: Scope = '99';
+
+  constructor(host: PageHost) {
+    super(host);
+    this.getPeriod();
+    this.initialFiledsPanel();
+    this.ring.start();
+    if (stored.paperId.text() === undefined) this.createEmptyPaper();
+  }
+
+  modelLoad(): void {
+    fitQuestionPage(this.root);
+    this.cascade.restore();
+    const pointName = stored.pointName.text();
+    if (pointName !== undefined) {
+      this.cascade.pointText = pointName;
+      this.cascade.setHeading('point', pointName);
+    }
+    this.updateNow();
+    runFirstUseGuide(this, this.guide, this.token);
+  }
+
+  render(): TemplateResult {
+    const questions = this.content === 'questions';
+    const item = this.item;
+    return html`<div class="qq-page" xid="panel1">
+        ${stepBar('add', {
+          back: () => this.backBtnClick(),
+          add: () => this.addBtnClick(),
+          order: () => this.orderBtnClick(),
+          assign: () => this.assignBtnClick(),
+          right: html`<button type="button" class="qq-filter" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
+            <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+          </button>`,
+        })}
+        <div class="qq-strip">
+          <span class="qq-count">（已选中<span xid="numberSelected">${this.numberSelected}</span>）</span>
+          <button
+            type="button"
+            class=${classMap({ 'qq-operate': true, 'qq-minus': item?.selectFlag === 1 })}
+            xid="operateBtn"
+            aria-label=${item?.selectFlag === 1 ? '移除' : '选入'}
+            ?hidden=${!questions}
+            @click=${this.operateBtnClick}
+          >
+            ${item?.selectFlag === 1 ? '−' : '+'}
+          </button>
+        </div>
+        <div class="qq-body">
+          <div class="qq-preview" xid="preview" ?hidden=${!questions}>
+            <div class="qq-heading">[题面]</div>
+            <div class="qq-html" xid="tiMian">${fragment(String(item?.tiMian ?? ''))}</div>
+            <div class="qq-heading">[答案]</div>
+            <div class="qq-html" xid="answer">${this.fieldView(item?.answer, '本题暂无答案')}</div>
+            <div class="qq-heading">[解析]</div>
+            <div class="qq-html" xid="analysis">${this.fieldView(item?.analysis, '本题暂无解析')}</div>
+          </div>
+          <p class="qq-none" xid="noQuestion" ?hidden=${this.content !== 'empty'}>${this.emptyText}</p>
+          <div class="qq-loading" xid="warningDiv" ?hidden=${!this.loading}><span class="qv-spinner"></span></div>
+        </div>
+        ${this.ringView.view()}
+      </div>
+      ${this.filterView()} ${this.layerView()} ${this.removeDialog.view()}
+      <div class="walkthrough-content" xid="walkthrough-content" hidden>
+        <div xid="walkthrough-1">${guideText('点击这里重新设置学段、学科等参数')}</div>
+        <div xid="walkthrough-2">
+          ${guideText('点击题目图标切换题目，带有蓝色边框的图标为当前选中的题目，向左、向右滑动题目图标可进行翻页')}
+        </div>
+        <div xid="walkthrough-3">${guideText('点击这里将选中题目添加到将要新建的作业中')}</div>
+        <div xid="walkthrough-4">${guideText('选中题目后点击这里调整题目顺序')}</div>
+        <div xid="walkthrough-5">${guideText('选中题目后点击这里进行布置')}</div>
+      </div>`;
+  }
+
+  private fieldView(value: unknown, placeholder: string): TemplateResult {
+    const markup = value === undefined || value === null ? '' : String(value);
+    return markup === '' ? html`${placeholder}` : html`${fragment(markup)}`;
+  }
+
+  private filterView(): TemplateResult {
+    const tab = (scope: Scope, text: string, xid: string, click: () => void) =>
+      html`<button
+        type="button"
+        xid=${xid}
+        role="tab"
+        aria-selected=${this.scope === scope ? 'true' : 'false'}
+        class=${classMap({ 'qq-scope': true, 'qq-scope-on': this.scope === scope })}
+        @click=${click}
+      >
+        ${text}
+      </button>`;
+    const catalogueShown = this.scope !== '50';
+    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.layerShown}>
+      <div class="qq-filter-panel" xid="rightTop">
+        <div class="qq-scopes" role="tablist">
+          ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
+          ${tab('10', '本校内容', 'localSchoolBtn', () => this.localSchoolClick())}
+          ${tab('50', '私有内容', 'selfBtn', () => this.selfClick())}
+        </div>
+        <div class="qq-sections">
+          ${CATALOGUE.map((level) => this.section(level, this.cascade.gridView(level, 'qq-grid'), catalogueShown))}
+          ${this.section(
+            'point',
+            html`<input
+              xid="pointInput"
+              class="qq-point-input"
+              type="text"
+              readonly
+              placeholder="点击这里选择知识点"
+              .value=${live(this.cascade.pointText)}
+              @click=${this.pointInputClick}
+            />`,
+            catalogueShown,
+          )}
+          ${this.section('type', this.cascade.gridView('type', 'qq-grid'), true)}
+        </div>
+        <div class="qq-filter-buttons">
+          <button type="button" class="qq-reset" xid="resetBtn" @click=${this.resetBtnClick}>重置</button>
+          <button type="button" class="qq-confirm" xid="determineBtn" @click=${this.determineBtnClick}>确定</button>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private section(key: Section, body: TemplateResult, shown: boolean): TemplateResult {
+    const up = this.panels.isUp(key);
+    const fixed = key === 'point';
+    return html`<div class="qq-section" xid=${`${key}Panel`} ?hidden=${!shown}>
+      <button
+        type="button"
+        class="qq-section-title"
+        aria-expanded=${this.panels.isOpen(key) ? 'true' : 'false'}
+        @click=${() => this.sectionClick(key)}
+      >
+        <span xid=${`${key}Result`}>${this.cascade.headingText(key as Level)}</span>
+        <span class="qq-section-side" ?hidden=${fixed}>
+          全部
+          <img
+            class="qv-chevron ${up ? 'linear-chevronup' : 'linear-chevrondown'}"
+            src=${appFile(`Quorvel/teacher/images/chevron-${up ? 'up' : 'down'}.svg`)}
+            alt=""
+          />
+        </span>
+      </button>
+      <div class="qq-section-body" ?hidden=${!this.panels.isOpen(key)}>${body}</div>
+    </div>`;
+  }
+
+  private layerView(): TemplateResult {
+    return html`<div class="qq-layer" xid="showDiv" ?hidden=${!this.layerShown}>
+      <header class="qq-layer-head">
+        <span>知识点</span>
+        <button type="button" class="qq-layer-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
+          <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
+        </button>
+      </header>
+      ${this.cascade.treeView()}
+    </div>`;
+  }
+
+  // --- The title bar ----------------------------------------------------------------
+
+  backBtnClick(): void {
+    backToShell();
+  }
+
+  addBtnClick(): void {
+    fullLoad('./pickQuestions.w');
+  }
+
+  orderBtnClick(): void {
+    if (!this.hasPicks()) return questionHint('暂无选中试题！');
+    createQuesOrdered();
+    fullLoad('./orderQuestions.w');
+  }
+
+  assignBtnClick(): void {
+    if (!this.hasPicks()) return questionHint('暂无选中试题！');
+    createQuesOrdered();
+    createQuesSorted();
+    fullLoad('./assignHomework.w');
+  }
+
+  private hasPicks(): boolean {
+    return (draft.records()?.length ?? 0) > 0;
+  }
+
+  // --- The filter panel ---------------------------------------------------------------
+
+  filterBtnClick(): void {
+    if (this.displayNone) {
+      this.displayNone = false;
+      this.update();
+    } else this.newSearch();
+  }
+
+  shareBtn(): void {
+    this.chooseScope('99');
+    this.cascade.getType();
+  }
+
+  localSchoolClick(): void {
+    this.chooseScope('10');
+    this.cascade.getType();
+  }
+
+  selfClick(): void {
+    this.chooseScope('50');
+    this.cascade.getTypeDetail('getQuestionTypeList1');
+  }
+
+  /** A scope tab: marked, stored, the type filter back at "全部". */
+  private chooseScope(scope: Scope): void {
+    this.scope = scope;
+    stored.shareTag.set(scope);
+    stored.typeName.set('全部');
+    this.cascade.setHeading('type', '全部');
+    this.update();
+  }
+
+  /** "共享内容" without asking a type list. */
+  initialFiledsPanel(): void {
+    this.chooseScope('99');
+  }
+
+  sectionClick(key: Section): void {
+    this.panels.tap(key);
+    this.update();
+  }
+
+  pointInputClick(): void {
+    if (!input1Click(portrait)) return;
+    this.layerShown = true;
+    this.update();
+  }
+
+  closeBtnClick(): void {
+    this.closeLayer();
+  }
+
+  private closeLayer(): void {
+    this.layerShown = false;
+    this.update();
+  }
+
+  resetBtnClick(): void {
+    removeConditionSet();
+    stored.typeName.remove();
+    this.cascade.resetQuestionPanel();
+    this.update();
+  }
+
+  determineBtnClick(): void {
+    this.newSearch();
+  }
+
+  /** A new search at page 1 on the slide in view. */
+  private newSearch(): void {
+    this.displayNone = true;
+    this.loading = true;
+    this.emptyText = NOTHING_FOUND;
+    this.ring.restart();
+    this.ringView.changed();
+  }
+
+  // --- Requests ---------------------------------------------------------------------------
+
+  getPeriod(): void {
+    this.send(
+      'teacherApp_getChannelList',
+      { userName: stored.userId.text() ?? '' },
+      {
+        watchdog: this.watchdog(() => log(NETWORK_ERROR)),
+        ok: (rows) => {
+          const { perRow, cut } = gridShape('questionPanel', 'period', stored.wideScreen.get() === true);
+          this.cascade.addContent(rows, 'period', perRow, cut);
+        },
+        refused: (envelope) => log(`teacherApp_getChannelList: ${envelope.message}`),
+        failed: () => log(NETWORK_ERROR),
+      },
+    );
+  }
+
+  createEmptyPaper(): void {
+    this.send(
+      'teacherApp_createEmptyPaper',
+      {},
+      {
+        watchdog: this.watchdog(() => log('teacherApp_createEmptyPaper: no reply in 10 s')),
+        ok: (paperId, envelope) => {
+          log(`teacherApp_createEmptyPaper: ${envelope.message}`);
+          stored.paperId.set(paperId);
+        },
+        refused: (envelope) => log(`teacherApp_createEmptyPaper: ${envelope.message}`),
+        failed: () => log(NETWORK_ERROR),
+      },
+    );
+  }
+
+  /** The ring's loader: page `questionPage` of the stored conditions, for a slide and a direction. */
+  getQuestion(slide: number, direction: Direction): void {
+    const codes = storedCodes();
+    const complete = Object.values(codes).every((code) => code !== undefined && code !== '');
+    const shareTag = stored.shareTag.text() ?? '';
+    if (!complete && shareTag !== '50') {
+      this.pages.cancel();
+      this.ring.cannotAsk(slide);
+      this.ringView.changed();
+      return;
+    }
+    const typeName = stored.typeName.text();
+    const signal = this.pages.next();
+    const watchdog = replyWatchdog(
+      WATCHDOG_MS,
+      () => {
+        log('teacherApp_getAllQuestions: no reply in 10 s');
+        // Back to the page before, its direction still open; a late reply no longer counts.
+        this.pages.cancel();
+        this.ring.timedOut(slide, direction);
+        this.ringView.changed();
+      },
+      signal,
+    );
+    const handOver = (records: PickedRecord[]) => {
+      this.ring.reply(slide, direction, records);
+      this.ringView.changed();
+    };
+    this.send(
+      'teacherApp_getAllQuestions',
+      {
+        teacherId: stored.userId.text() ?? '',
+        channelCode: codes.period ?? '',
+        subjectCode: codes.subject ?? '',
+        textBookCode: codes.version ?? '',
+        gradeLevelCode: codes.textbook ?? '',
+        pointCode: codes.point ?? '',
+        shareTag,
+        questionTypeName: typeName === undefined || typeName === '全部' ? 'all' : typeName,
+        currentpage: this.ring.questionPage,
+      },
+      {
+        signal,
+        watchdog,
+        ok: (rows) => {
+          const records = rows.slice(0, 5).map((row) => this.setQuesChoosed({ ...row }));
+          if (records.length > 0) {
+            this.loading = false;
+            this.content = 'questions';
+          }
+          handOver(records);
+        },
+        refused: (envelope) => {
+          log(`teacherApp_getAllQuestions: ${envelope.message}`);
+          handOver([]);
+        },
+        failed: () => log(NETWORK_ERROR),
+      },
+    );
+  }
+
+  /** The picked mark of a record of a new page: 1 when its id stands in `quesIdPicked`. */
+  private setQuesChoosed(record: PickedRecord): PickedRecord {
+    const ids = draft.ids() ?? [];
+    record.selectFlag = ids.some((id) => codeText(id) === codeText(record.questionId)) ? 1 : 0;
+    return record;
+  }
+
+  private showItem(item: PickedRecord): void {
+    this.item = item;
+    this.update();
+  }
+
+  private showEmpty(): void {
+    this.loading = false;
+    this.content = 'empty';
+    this.item = undefined;
+    this.update();
+  }
+
+  // --- Picking ------------------------------------------------------------------------------
+
+  operateBtnClick(): void {
+    const item = this.ring.current;
+    if (this.content !== 'questions' || !item) return;
+    if (item.selectFlag === 1) {
+      this.removeDialog.showDialog();
+      return;
+    }
+    const records = draft.records() ?? [];
+    const id = codeText(item.questionId);
+    item.selectFlag = 1;
+    if (!records.some((record) => codeText(record.questionId) === id)) {
+      const record: PickedRecord = { ...item, selectFlag: 1, resourceOrder: records.length };
+      stored.questionPicked.set([...records, record]);
+      const ids = draft.ids() ?? [];
+      if (!ids.some((entry) => codeText(entry) === id)) stored.quesIdPicked.set([...ids, item.questionId]);
+      const bigIds = draft.bigIds() ?? [];
+      const type = codeText(item.baseTypeId);
+      if (!bigIds.some((entry) => codeText(entry) === type)) stored.bigIds.set([...bigIds, item.baseTypeId]);
+      this.numberSelected += 1;
+      stored.quesNumberSelected.set(String(this.numberSelected));
+    }
+    this.ring.setChoosed(this.ring.indexContent, this.ring.indexPage, 'add');
+    this.ringView.changed();
+  }
+
+  noBtnClick(): void {
+    this.removeDialog.closeDialog();
+  }
+
+  yesBtnClick(): void {
+    const item = this.ring.current;
+    if (item) {
+      const records = draft.records() ?? [];
+      const id = codeText(item.questionId);
+      const at = records.findIndex((record) => codeText(record.questionId) === id);
+      if (at >= 0) {
+        const [removed] = records.splice(at, 1);
+        stored.questionPicked.set(records);
+        const ids = draft.ids();
+        if (ids) {
+          const idAt = ids.findIndex((entry) => codeText(entry) === id);
+          if (idAt >= 0) ids.splice(idAt, 1);
+          stored.quesIdPicked.set(ids);
+        }
+        this.numberSelected -= 1;
+        stored.quesNumberSelected.set(String(this.numberSelected));
+        item.selectFlag = 0;
+        deleteBigId(removed.baseTypeId);
+      }
+      this.ring.setChoosed(this.ring.indexContent, this.ring.indexPage, 'delete');
+    }
+    this.removeDialog.closeDialog();
+    this.ringView.changed();
   }
 }

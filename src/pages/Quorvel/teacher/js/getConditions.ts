@@ -483,6 +483,16 @@ export class Cascade {
     }
   }
 
+  /** The question panel's reset: no marks, every heading bare, the period grid alone left (unmarked). */
+  resetQuestionPanel(): void {
+    for (const button of this.grids.period?.buttons ?? []) button.marked = false;
+    for (const level of ['subject', 'version', 'textbook', 'type'] as const) this.emptyGrid(level);
+    for (const level of ['period', 'subject', 'version', 'textbook', 'point', 'type'] as const) this.headings[level] = '';
+    this.tree = [];
+    this.pointText = '';
+    this.changed();
+  }
+
   /** Sets a heading from outside the cascade's own taps (the teacher's defaults). */
   setHeading(level: Level, name: string): void {
     this.show(level, name);

@@ -1,0 +1,107 @@
+import './questionPages.css';
+import { html, type TemplateResult } from '../../../../platform/template';
+import { Dialog } from '../../../../platform/dialog';
+import type { Scope } from '../../../../platform/lifetime';
+import { fullLoad } from '../../../../platform/navigation';
+import { addressFromDocument } from '../../../../platform/document';
+import { stored } from '../../../../core/storedKeys';
+import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
+import { portraitProbe } from '../js/attributes';
+
+// What the question browser and the ordering page share: the title bar with
+// the three-part switch, the way back, the hints, the removal dialog and
+// the phone font fitting.
+
+/** Read once when the page's code loads: hints stand 50 % down in portrait, else 18 %. */
+let placement: string | undefined;
+
+export function probePlacement(): void {
+  placement ??= hintStyleForOrientation(portraitProbe() || window.matchMedia('(orientation: portrait)').matches);
+}
+
+/** A hint of these pages: success style, default time, at the fixed height. */
+export function questionHint(text: string): void {
+  hint(text, { style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+}
+
+/**
+ * Back: the role's shell. A store emptied under the open page (a token
+ * failure on a guide report) leaves neither token nor role: then the
+ * sign-in page, so that back still leads somewhere.
+ */
+export function backToShell(): void {
+  const role = stored.userKey.get();
+  if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
+  else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
+  else if (stored.token.text() === undefined && role === undefined) fullLoad(addressFromDocument('Quorvel/login'));
+}
+
+export type Step = 'add' | 'order' | 'assign';
+
+export interface StepHandlers {
+  back: () => void;
+  add: () => void;
+  order: () => void;
+  assign: () => void;
+  /** What stands at the right end (the browser's filter icon). */
+  right?: TemplateResult;
+}
+
+/** The title bar: back chevron, "添加试题" / "调整顺序" / "布置作业" with `current` drawn as such. */
+export function stepBar(current: Step, on: StepHandlers): TemplateResult {
+  const step = (name: Step, text: string, click: () => void) =>
+    html`<button
+      type="button"
+      xid=${`${name}Btn`}
+      class=${name === current ? 'qq-step-on' : ''}
+      aria-current=${name === current ? 'step' : 'false'}
+      @click=${click}
+    >
+      <span xid=${`${name}Span`}>${text}</span>
+    </button>`;
+  return html`<header class="qq-header">
+    <button type="button" class="qq-back needChangeM" xid="backBtn" aria-label="返回" @click=${on.back}>&#x2039;</button>
+    <div class="qq-steps">
+      ${step('add', '添加试题', on.add)} ${step('order', '调整顺序', on.order)} ${step('assign', '布置作业', on.assign)}
+    </div>
+    <div class="qq-header-side">${on.right ?? ''}</div>
+  </header>`;
+}
+
+/** Phone fitting of the two pages: the switch captions fz·(fz/real)/6.5, the back chevron /6. */
+export function fitQuestionPage(root: ParentNode): void {
+  if (stored.wideScreen.get() !== false) return;
+  const list: Compensation[] = [
+    ...['addSpan', 'orderSpan', 'assignSpan'].map((xid): Compensation => ({ targets: { xid }, divisor: 6.5 })),
+    { targets: { className: 'needChangeM' }, divisor: 6 },
+  ];
+  htmlFontSize({ compensation: list, root });
+}
+
+/** "是否移除当前内容？" with "否" and "是". */
+export class RemoveDialog extends Dialog {
+  constructor(
+    owner: Scope,
+    private readonly buttons: { no: () => void; yes: () => void },
+  ) {
+    super(owner, 'qq-dialog-layer');
+    this.root.setAttribute('xid', 'deleteDiv');
+    this.root.setAttribute('aria-label', '移除试题');
+  }
+
+  render(): TemplateResult {
+    return html`<div class="qq-dialog">
+      <p>是否移除当前内容？</p>
+      <div class="qq-dialog-buttons">
+        <button type="button" xid="noBtn" @click=${this.buttons.no}>否</button>
+        <button type="button" xid="yesBtn" @click=${this.buttons.yes}>是</button>
+      </div>
+    </div>`;
+  }
+}
+
+/** A guide step's text: one line break above it, two below. */
+export function guideText(text: string): TemplateResult {
+  return html`<br />${text}<br /><br />`;
+}
