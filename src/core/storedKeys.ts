@@ -104,7 +104,12 @@ const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
 const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
-const CATALOGUE_READERS = [CASCADE, ...CATALOGUE_HOSTS, 'Quorvel/teacher/assign/assignHomework', 'Quorvel/teacher/assign/assignPlan'];
+const CATALOGUE_READERS = [
+  CASCADE,
+  ...CATALOGUE_HOSTS,
+  'Quorvel/teacher/assign/assignHomework',
+  'Quorvel/teacher/assign/assignPlan',
+];
 const MATERIAL_READERS = [RESOURCE_PICKER, 'Quorvel/teacher/assign/orderResource', 'Quorvel/teacher/assign/assignPlan'];
 const ASSIGN_HOMEWORK = 'Quorvel/teacher/assign/assignHomework';
 const ASSIGN_OLD_HOMEWORK = 'Quorvel/teacher/assign/assignOldHW';
@@ -194,7 +199,31 @@ export const STORED_KEYS = {
   point: declare('point', text, [CASCADE], CATALOGUE_READERS),
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
   typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
-  shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  shareTag: declare(
+    'shareTag',
+    oneOf('99', '10', '50'),
+    [QUESTION_BROWSER, RESOURCE_PICKER],
+    [CASCADE, QUESTION_BROWSER, RESOURCE_PICKER],
+  ),
+  // The resource pages' kind filter, removed whenever their code loads.
+  resourceKind: declare(
+    'type',
+    text,
+    [RESOURCE_PICKER, PACK_PICKER],
+    [RESOURCE_PICKER, PACK_PICKER],
+    'the kind filter of the resource pages ("0", "question", "paper", "resource")',
+  ),
+  typeValue: declare('typeValue', text, [RESOURCE_PICKER, PACK_PICKER], [RESOURCE_PICKER, PACK_PICKER]),
+  // The resource search's paging counters, as the last successful reply gave them.
+  resourceCurrentPage: declare(
+    'currentPage',
+    text,
+    [RESOURCE_PICKER],
+    [RESOURCE_PICKER],
+    "the resource search's page of the plain search",
+  ),
+  searchPage: declare('searchPage', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
+  pageFlag: declare('pageFlag', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
   conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [

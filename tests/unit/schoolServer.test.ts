@@ -193,12 +193,13 @@ describe('the school behind the ports', () => {
     const school = testSchool();
     expect([...school.state.modules.keys()].sort()).toEqual([
       'accountTools',
-      'catalogue',
       'assign',
+      'catalogue',
       'homework',
       'learnPlan',
       'learnPlan.media',
       'notices',
+      'resourceBank',
       'studentHome',
       'teacherFeeds',
     ]);
