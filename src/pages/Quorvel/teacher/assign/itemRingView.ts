@@ -1,0 +1,122 @@
+import './itemRingView.css';
+import { Component, html, classMap, ref, createRef, type TemplateResult } from '../../../../platform/template';
+import { Carousel } from '../../../../platform/carousel';
+import type { Scope } from '../../../../platform/lifetime';
+import { PAGE_SIZE, SLIDES, iconAt, type LocalRing, type ServerRing } from '../../../../core/itemRing';
+
+// The item ring's strip: three slides of five icons on the wrapping carousel
+// `contents1`, with the arrows at both ends. The host names each item's
+// icon (a question's `baseTypeId`, a resource's `format`); the picture is
+// "../image/<name>.png" beside the page's folder.
+
+export interface ItemRingViewOptions<T> {
+  /** The icon name of an item. */
+  iconName: (item: T) => string;
+  /** Whether the arrows show (the picker hides them while it has no question). */
+  arrows?: () => boolean;
+  /** After every change the host's own view follows. */
+  changed: () => void;
+}
+
+export class ItemRingView<T> extends Component {
+  private readonly slideRefs = Array.from({ length: SLIDES }, () => createRef<HTMLDivElement>());
+  private readonly area = createRef<HTMLDivElement>();
+  private carousel?: Carousel;
+
+  constructor(
+    owner: Scope,
+    readonly ring: ServerRing<T> | LocalRing<T>,
+    private readonly options: ItemRingViewOptions<T>,
+  ) {
+    super(owner);
+    this.root.className = 'qv-ring';
+    this.root.setAttribute('xid', 'itemRing');
+  }
+
+  render(): TemplateResult {
+    const arrows = this.options.arrows?.() ?? true;
+    const picked = 'pickedIcons' in this.ring ? this.ring.pickedIcons : new Set<number>();
+    return html`<button
+        type="button"
+        class="qv-ring-arrow"
+        xid="lastPage"
+        aria-label="上一页"
+        ?hidden=${!arrows}
+        @click=${this.lastPageClick}
+      >
+        &#x2039;
+      </button>
+      <div class="qv-ring-slides" xid="contents1" ${ref(this.area)}>
+        ${this.ring.slides.map(
+          (slide, s) =>
+            html`<div class="qv-ring-slide" xid=${`slide${s}`} data-slide=${s} ${ref(this.slideRefs[s])}>
+              <div class="qv-ring-loading" xid=${`loading${s + 1}`} ?hidden=${!slide.loading}>
+                <span class="qv-spinner"></span>
+              </div>
+              ${Array.from({ length: PAGE_SIZE }, (_, p) => {
+                const item = slide.items[p];
+                const icon = iconAt(s, p) ?? 0;
+                return html`<button
+                  type="button"
+                  class=${classMap({ 'qv-ring-icon': true, clickImage: this.ring.currentIcon === icon, choosedImage: picked.has(icon) })}
+                  xid=${`image${icon}`}
+                  ?hidden=${item === undefined}
+                  @click=${() => this.imageClick(icon)}
+                >
+                  ${item === undefined ? '' : html`<img src=${`../image/${this.options.iconName(item)}.png`} alt="" draggable="false" />`}
+                </button>`;
+              })}
+            </div>`,
+        )}
+      </div>
+      <button
+        type="button"
+        class="qv-ring-arrow"
+        xid="nextPage"
+        aria-label="下一页"
+        ?hidden=${!arrows}
+        @click=${this.nextPageClick}
+      >
+        &#x203A;
+      </button>`;
+  }
+
+  protected rendered(): void {
+    if (this.carousel) return;
+    const slides = this.slideRefs.map((slide) => slide.value);
+    const area = this.area.value;
+    if (!area || slides.some((slide) => !slide)) return;
+    this.carousel = new Carousel(slides as HTMLDivElement[]);
+    this.carousel.onChange((change) => this.contents1ActiveChange(change));
+    this.carousel.followSwipes(area, this.signal);
+  }
+
+  /** The slide in view. */
+  get slide(): number {
+    return this.carousel?.index ?? 0;
+  }
+
+  contents1ActiveChange(change: { from: number; to: number }): void {
+    this.ring.contents1ActiveChange(change);
+    this.changed();
+  }
+
+  lastPageClick(): void {
+    this.carousel?.previous();
+  }
+
+  nextPageClick(): void {
+    this.carousel?.next();
+  }
+
+  imageClick(icon: number): void {
+    this.ring.tap(icon);
+    this.changed();
+  }
+
+  /** The host changed the ring (a reply, a pick, a move): draw it and the host's view. */
+  changed(): void {
+    this.update();
+    this.options.changed();
+  }
+}
