@@ -20,6 +20,7 @@ export const PAGE_PATHS = [
   'Quorvel/teacher/assign/assignOldHW',
   'Quorvel/teacher/assign/assignOldLP',
   'Quorvel/teacher/assign/assignPlan',
+  'Quorvel/teacher/assign/orderResource',
   'Quorvel/teacher/assign/packList',
   'Quorvel/teacher/assign/pickHomework',
   'Quorvel/teacher/assign/pickLearnPlan',
