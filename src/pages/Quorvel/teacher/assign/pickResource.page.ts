@@ -14,13 +14,15 @@ import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
-import { loadRoleShell } from './assignForm';
+import { loadRoleShell, probeOrientation } from './assignForm';
+import { ResourcePreview, type PickedResource } from './resourcePreview';
+import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
 import {
   ResourceRing,
   canSearch,
   decorate,
-  formatIcon,
+  iconName,
   isPicked,
   pick,
   sentCounters,
@@ -44,6 +46,7 @@ let portrait = false;
 
 function codeLoaded(): void {
   portrait = portraitProbe();
+  probeOrientation();
   token = stored.token.text();
   // The kind filter never carries over; the scope starts shared.
   stored.resourceKind.remove();
@@ -90,19 +93,15 @@ function readPicks(count: number): Picks {
   };
 }
 
-function nothingPicked(): boolean {
-  return readJsonList(stored.resourcePicked.text()).length === 0;
-}
-
 export default class PickResource extends AppPage {
   private readonly ring = new ResourceRing({
     load: (slide, direction) => this.load(slide, direction),
     empty: () => this.showNoResource(),
-    show: (resource) => this.showResource(resource),
+    show: () => this.showResource(),
     hint: (text) => this.hint(text),
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
-    iconName: (resource) => formatIcon(resource.format),
+    iconName: (resource) => iconName(resource.format),
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });
@@ -111,13 +110,13 @@ export default class PickResource extends AppPage {
     emptyList: () => this.ring.emptyList(),
     portrait: () => portrait,
   });
+  private readonly preview = new ResourcePreview(this, { member: 'browser' });
+  private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
   private readonly search = this.latest();
-  private readonly package = stored.typeAssign.get() === 'package';
   private numberSelected = Number(stored.resNumberSelected.text() ?? 0) || 0;
   private warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
-  private shown: Resource | undefined;
   private deleteShown = false;
 
   constructor(host: PageHost) {
@@ -161,14 +160,20 @@ export default class PickResource extends AppPage {
           </button>
           <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
           <button type="button" xid="assignBtn" @click=${this.assignBtnClick}>
-            <span xid="assignSpan">${this.package ? '保存' : '保存或布置'}</span>
+            <span xid="assignSpan">${assignCaption()}</span>
           </button>
         </div>
         <button type="button" class="rb-filter needChangeM" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
           <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
         </button>
       </header>
-      <div class="rb-main" xid="panel1" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown}>
+      <div
+        class="rb-main"
+        xid="panel1"
+        style=${this.packSave.panelStyle()}
+        ?hidden=${this.filter.layerShown}
+        ?inert=${this.deleteShown || this.packSave.showing}
+      >
         <div class="rb-strip">
           <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
           <button
@@ -183,9 +188,7 @@ export default class PickResource extends AppPage {
           </button>
         </div>
         <div class="rb-warning" xid="warningDiv" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
-        <div class="rb-preview" xid="previewArea" ?hidden=${this.noResource || this.shown === undefined}>
-          ${this.previewPlaceholder()}
-        </div>
+        <div class="rb-preview" xid="previewArea">${this.preview.view()}</div>
         <div class="rb-nores" xid="noResDiv" ?hidden=${!this.noResource}>
           <p xid="searchIips">${this.noteText}</p>
         </div>
@@ -206,17 +209,7 @@ export default class PickResource extends AppPage {
           </div>
         </div>
       </div>
-      ${this.filter.view()} ${this.filter.layerView()}
-    </div>`;
-  }
-
-  // Stands in for the preview component until it arrives: the name and kind only.
-  private previewPlaceholder(): TemplateResult {
-    const resource = this.shown;
-    if (!resource) return html``;
-    return html`<div class="rb-placeholder">
-      <p class="rb-placeholder-name" xid="resourceName">${typeof resource.name === 'string' ? resource.name : ''}</p>
-      <p class="rb-placeholder-kind">${formatIcon(resource.format)}</p>
+      ${this.filter.view()} ${this.filter.layerView()} ${this.packSave.view()}
     </div>`;
   }
 
@@ -319,12 +312,13 @@ export default class PickResource extends AppPage {
 
   private showNoResource(): void {
     this.noResource = true;
-    this.shown = undefined;
+    this.preview.setNone();
     this.update();
   }
 
-  private showResource(resource: Resource): void {
-    this.shown = resource;
+  /** The ring's current item in the preview, which also stops any player. */
+  private showResource(): void {
+    this.preview.showResource(this.ring.group as readonly PickedResource[], this.ring.indexPage);
     this.update();
   }
 
@@ -339,19 +333,13 @@ export default class PickResource extends AppPage {
   }
 
   orderBtnClick(): void {
-    if (nothingPicked()) return this.hint(NONE_PICKED);
+    if (!hasPickedResources()) return this.hint(NONE_PICKED);
     fullLoad('./orderResource.w');
   }
 
+  /** The pack save for a teaching pack, else the plan assign form. */
   assignBtnClick(): void {
-    if (nothingPicked()) return this.hint(NONE_PICKED);
-    if (this.package) this.packSavePlaceholder();
-    else fullLoad('./assignPlan.w');
-  }
-
-  // Stands in for the pack save until it arrives.
-  private packSavePlaceholder(): void {
-    log('pack save: not built yet');
+    this.packSave.assignBtnClick();
   }
 
   filterBtnClick(): void {

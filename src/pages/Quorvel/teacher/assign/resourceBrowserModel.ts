@@ -1,5 +1,6 @@
 import { ServerRing, iconAt, isForward, FIRST_PAGE_TEXT, LAST_PAGE_TEXT, type Direction } from '../../../../core/itemRing';
 import type { ReplyRecord } from '../../../../core/actions/decode';
+import { RESOURCE_FORMATS } from './resourcePreview';
 
 // The resource browser's plain rules: when a search may go out, the paging
 // counters of the next request, the rows as they arrive, and the picks kept
@@ -8,11 +9,9 @@ import type { ReplyRecord } from '../../../../core/actions/decode';
 /** A row of the server's reply, kept whole, with the fields the device adds. */
 export type Resource = ReplyRecord & { id?: unknown; format?: unknown; selectFlag?: unknown };
 
-export const FORMATS = ['other', 'video', 'music', 'image', 'word', 'ppt', 'flash', 'pdf', 'txt', 'html'] as const;
-
-/** The ring icon of a row: only the ten formats name their own picture. */
-export function formatIcon(format: unknown): string {
-  return typeof format === 'string' && (FORMATS as readonly string[]).includes(format) ? format : 'other';
+/** The ring icon's name of a row: only the ten formats name their own picture. */
+export function iconName(format: unknown): string {
+  return RESOURCE_FORMATS.find((name) => name === format) ?? 'other';
 }
 
 /** Two ids are the same resource when their texts are equal (12 equals "12"). */
