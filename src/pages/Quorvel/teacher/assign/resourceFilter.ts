@@ -12,7 +12,8 @@ import { pointFieldHint, type CatalogueLevel } from '../js/conditionRules';
 import { PanelGroup } from '../js/attributes';
 
 // The resource filter panel: share scope, catalogue position on the
-// condition cascade, kind and detail type. It keeps no choice of its own:
+// condition cascade, kind and detail type. Its markup renders inside the
+// page's template, so its handlers bind through arrows to the panel. It keeps no choice of its own:
 // every tap writes the store, and the browser's search reads it.
 
 export type ShareTab = 0 | 1 | 2;
@@ -150,7 +151,7 @@ export class FilterPanel {
   view(): TemplateResult {
     const open = this.shown && !this.layerShown;
     const privateTab = this.tab === 2;
-    return html`<div class="rf-overlay" xid="dropdownRight" ?hidden=${!open} @click=${this.overlayClick}>
+    return html`<div class="rf-overlay" xid="dropdownRight" ?hidden=${!open} @click=${() => this.overlayClick()}>
       <div class="rf-box" xid="rightTop" @click=${(event: Event) => event.stopPropagation()}>
         ${this.variant.shareTabs ? this.shareTabs() : ''}
         <div class="rf-sections" xid="accordion">
@@ -158,8 +159,8 @@ export class FilterPanel {
           ${privateTab ? '' : this.section('point', this.pointBody())} ${this.section('type', this.typeBody())}
         </div>
         <div class="rf-bar">
-          <button type="button" class="rf-reset" xid="resetBtn" @click=${this.resetBtnClick}>重置</button>
-          <button type="button" class="rf-confirm" xid="determineBtn" @click=${this.determineBtnClick}>确定</button>
+          <button type="button" class="rf-reset" xid="resetBtn" @click=${() => this.resetBtnClick()}>重置</button>
+          <button type="button" class="rf-confirm" xid="determineBtn" @click=${() => this.determineBtnClick()}>确定</button>
         </div>
       </div>
     </div>`;
@@ -170,7 +171,7 @@ export class FilterPanel {
     return html`<div class="rf-layer" xid="showDiv" ?hidden=${!this.layerShown}>
       <div class="rf-layer-bar">
         <span class="rf-layer-title">知识点</span>
-        <button type="button" class="rf-layer-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
+        <button type="button" class="rf-layer-close" xid="closeBtn" aria-label="关闭" @click=${() => this.closeBtnClick()}>
           <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
         </button>
       </div>
@@ -235,7 +236,7 @@ export class FilterPanel {
       readonly
       placeholder="点击这里选择知识点"
       .value=${live(this.cascade.pointText)}
-      @click=${this.pointInputClick}
+      @click=${() => this.pointInputClick()}
     />`;
   }
 
