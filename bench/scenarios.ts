@@ -129,6 +129,35 @@ export const scenarios: Scenario[] = [
       return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
     },
   },
+  {
+    name: 'resource browser (navigation to the first resource previewed)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'js001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellTeacher\.html/);
+      const position = {
+        typeAssign: 'resource',
+        period: 'cz',
+        periodName: '初中',
+        subject: 'cz-sx',
+        subjectName: '数学',
+        version: 'cz-sx-rj',
+        versionName: '人教版',
+        textbook: 'cz-sx-rj-7a',
+        textbookName: '七年级上册',
+        point: 'cz-sx-rj-7a-11',
+        pointName: '1.1 正数和负数',
+      };
+      // A string, as above: no helpers of tsx in the page.
+      await page.evaluate(
+        `for (const [key, value] of Object.entries(${JSON.stringify(position)})) localStorage.setItem(key, value)`,
+      );
+      await page.goto(url('Quorvel/teacher/assign/pickResource'));
+      return paintedAt(page, '[xid="question"]');
+    },
+  },
 ];
 
 const REVIEW = 'Unit 5 综合练习（全题型）';

@@ -43,6 +43,22 @@ function rowsReply<T>(lookup: Lookup<T[]>, row: (item: T) => Record<string, stri
   return ok(lookup.found.length ? lookup.found.map(row) : '');
 }
 
+const ownQuestionTypes = owned<'teacherApp_getQuestionTypeList1'>(
+  'teacherId',
+  ({ fields, account }) => {
+    const codes = [fields.channelCode, fields.subjectCode, fields.textBookCode, fields.gradeLevelCode, fields.pointCode];
+    if (fields.shareTag !== undefined) {
+      // The private form: the caller's own type names, for no position.
+      if (codes.some((code) => code !== '')) return refuse('私有题型不按目录查询');
+      if (!SCOPES.includes(fields.shareTag)) return refuse('未知的范围');
+      return ok(PRIVATE_TYPES[account.id] ?? []);
+    }
+    if (codes.some((code) => code === '')) return ok([]);
+    return ok(QUESTION_TYPES[fields.pointCode] ?? []);
+  },
+  TEACHERS,
+);
+
 export const catalogue = serverModule({
   name: 'catalogue',
   state: [catalogueState],
@@ -100,21 +116,18 @@ export const catalogue = serverModule({
       return refuse('目录编码不存在');
     },
 
-    teacherApp_getQuestionTypeList1: owned(
-      'teacherId',
-      ({ fields, account }) => {
+    teacherApp_getQuestionTypeList1: (request, school) => {
+      const { fields, account } = request;
+      // The resource panel's shared and school tabs: no teacher, the position's types.
+      if (fields.shareTag !== undefined && fields.shareTag !== '50' && fields.teacherId === '') {
+        if (!account || !(TEACHERS as readonly string[]).includes(account.role)) return refuse('只有教师可以查看题型');
+        if (!SCOPES.includes(fields.shareTag)) return refuse('未知的范围');
         const codes = [fields.channelCode, fields.subjectCode, fields.textBookCode, fields.gradeLevelCode, fields.pointCode];
-        if (fields.shareTag !== undefined) {
-          // The private form: the caller's own type names, for no position.
-          if (codes.some((code) => code !== '')) return refuse('私有题型不按目录查询');
-          if (!SCOPES.includes(fields.shareTag)) return refuse('未知的范围');
-          return ok(PRIVATE_TYPES[account.id] ?? []);
-        }
-        if (codes.some((code) => code === '')) return ok([]);
+        if (codes.some((code) => code === '')) return refuse('请先选择完整的目录');
         return ok(QUESTION_TYPES[fields.pointCode] ?? []);
-      },
-      TEACHERS,
-    ),
+      }
+      return ownQuestionTypes(request, school);
+    },
 
     teacherApp_getTeacherControl: owned(
       'userName',

@@ -9,6 +9,7 @@ import { catalogue } from './catalogue';
 import { teacherFeeds } from './teacherFeeds';
 import { assign } from './assign';
 import { questionBank } from './questionBank';
+import { resourceBank } from './resourceBank';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -22,6 +23,7 @@ export const modules = [
   teacherFeeds,
   assign,
   questionBank,
+  resourceBank,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

@@ -130,6 +130,29 @@ export function seedCatalogue(): Period[] {
         },
       ],
     },
+    {
+      code: 'zz',
+      name: '中职',
+      subjects: [
+        {
+          code: 'zz-yw',
+          name: '中职语文',
+          versions: [
+            {
+              code: 'zz-yw-bs',
+              name: '北师大（2013）版',
+              textbooks: [{ code: 'zz-yw-bs-1', name: '北师大（2013）版', tree: point('zz-yw-bs-1-1', '第一单元 阅读') }],
+            },
+          ],
+        },
+        ...['数学', '英语', '计算机应用', '会计基础', '电工技术', '机械制图'].map((name, index) => ({
+          code: `zz-${index + 2}`,
+          name,
+          versions: [],
+        })),
+      ],
+    },
+    { code: 'dx', name: '大学', subjects: [] },
   ];
 }
 

@@ -2,6 +2,7 @@ import {
   actionSpec,
   fieldsOf,
   isPreEncoded,
+  tokenFailureOf,
   type ActionName,
   type ActionReply,
   type ActionSpec,
@@ -66,10 +67,16 @@ export function actionUrl(name: string): string {
   return `http://${stored.ip.get() ?? ''}/AppServer/ajax/${name}.do`;
 }
 
-function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, handlers: ReplyHandlers<T>): void {
+function deliver<T>(
+  name: string,
+  spec: ActionSpec,
+  envelope: ReplyEnvelope,
+  handlers: ReplyHandlers<T> & { variant?: string },
+): void {
   if (isLeaving() || handlers.signal?.aborted) return;
   handlers.watchdog?.arrived();
-  const outcome = replyOutcome(envelope, spec.tokenFailure !== 'none');
+  const tokenFailure = tokenFailureOf(spec, handlers.variant);
+  const outcome = replyOutcome(envelope, tokenFailure !== 'none');
   if (outcome === 'success') {
     // A reply of the wrong shape is handled as no readable reply.
     const decoded = spec.reply(envelope.data);
@@ -85,7 +92,7 @@ function deliver<T>(name: string, spec: ActionSpec, envelope: ReplyEnvelope, han
       log(`${name}: the reply handler threw`, String(why));
       handlers.failed?.();
     }
-  } else if (outcome === 'tokenFailure' && spec.tokenFailure !== 'none') handleTokenFailure(envelope.message, spec.tokenFailure);
+  } else if (outcome === 'tokenFailure' && tokenFailure !== 'none') handleTokenFailure(envelope.message, tokenFailure);
   else handlers.refused?.(envelope);
 }
 

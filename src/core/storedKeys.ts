@@ -103,6 +103,8 @@ const PACK_PICKER = 'Quorvel/teacher/create/pickResource';
 const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
+const RESOURCE_ORDER = 'Quorvel/teacher/assign/orderResource';
+const PREVIEW_PAGES = [RESOURCE_PICKER, RESOURCE_ORDER, PACK_PICKER, 'Quorvel/teacher/create/orderResource'];
 const CATALOGUE_HOSTS = [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER, QUESTION_BROWSER];
 const CATALOGUE_READERS = [
   CASCADE,
@@ -130,7 +132,7 @@ export const STORED_KEYS = {
   userName: declare('userName', text, [LOGIN], [STUDENT_HOME, TEACHER_MINE, PLAN_SHEET]),
   userPhoto: declare('userPhoto', text, [LOGIN, STUDENT_HOME], [STUDENT_HOME]),
   userKey: declare('userKey', text, [LOGIN], [SEND]),
-  FlagList: declare('FlagList', json, [LOGIN, TEACHER_NEWEST], [TEACHER_NEWEST]),
+  FlagList: declare('FlagList', json, [LOGIN, TEACHER_NEWEST, RESOURCE_ORDER], [TEACHER_NEWEST, RESOURCE_ORDER]),
   name: declare('name', text, [LOGIN], [LOGIN, ACCOUNT]),
   pad: declare('pad', flag, [LOGIN], EVERY_PAGE),
   wideScreen: declare('wideScreen', flag, [LOGIN], [TEACHER_MINE, TEACHER_FEEDS, STATISTICS]),
@@ -143,7 +145,12 @@ export const STORED_KEYS = {
   teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
   pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
   bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME, TEACHER_FEEDS], [TEACHER_ABOUT, TEACHER_FEEDS]),
-  contentPageName: declare('contentPageName', text, [TEACHER_HOME, ...ASSIGN_FORMS], [TEACHER_HOME]),
+  contentPageName: declare(
+    'contentPageName',
+    text,
+    [TEACHER_HOME, ...ASSIGN_FORMS, RESOURCE_PICKER, RESOURCE_ORDER],
+    [TEACHER_HOME],
+  ),
   assignFlag: declare('assignFlag', text, [TEACHER_NEWEST, TEACHER_LISTS], ASSIGN_FORMS),
   cannotClosePackList: declare(
     'cannotClosePackList',
@@ -184,7 +191,7 @@ export const STORED_KEYS = {
     'typeAssign',
     oneOf('homework', 'resource', 'weike', 'package'),
     [FEED_MENU, PACK_LIST],
-    [...ATTRIBUTE_FORMS, RESOURCE_PICKER, QUESTION_BROWSER, ASSIGN_PLAN, ASSIGN_OLD_PLAN],
+    [...ATTRIBUTE_FORMS, RESOURCE_PICKER, RESOURCE_ORDER, QUESTION_BROWSER, ASSIGN_PLAN, ASSIGN_OLD_PLAN],
   ),
   oneToSet: declare('oneToSet', oneOf('true'), [FEED_MENU, PACK_LIST, ...ATTRIBUTE_FORMS], ATTRIBUTE_FORMS),
   setCondition: declare('setCondition', text, [...ATTRIBUTE_FORMS, PHOTO_FORM, PACK_PICKER], [CASCADE]),
@@ -199,8 +206,31 @@ export const STORED_KEYS = {
   point: declare('point', text, [CASCADE], CATALOGUE_READERS),
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
   typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
-  shareTag: declare('shareTag', oneOf('99', '10', '50'), [QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
-  pickerKindFilter: declare('type', text, [QUESTION_BROWSER], [RESOURCE_PICKER], "the resource picker's kind filter"),
+  shareTag: declare(
+    'shareTag',
+    oneOf('99', '10', '50'),
+    [QUESTION_BROWSER, RESOURCE_PICKER],
+    [CASCADE, QUESTION_BROWSER, RESOURCE_PICKER],
+  ),
+  // The resource pages' kind filter, removed whenever their code (or the question browser's) loads.
+  resourceKind: declare(
+    'type',
+    text,
+    [RESOURCE_PICKER, PACK_PICKER, QUESTION_BROWSER],
+    [RESOURCE_PICKER, PACK_PICKER],
+    'the kind filter of the resource pages ("0", "question", "paper", "resource")',
+  ),
+  typeValue: declare('typeValue', text, [RESOURCE_PICKER, PACK_PICKER], [RESOURCE_PICKER, PACK_PICKER]),
+  // The resource search's paging counters, as the last successful reply gave them.
+  resourceCurrentPage: declare(
+    'currentPage',
+    text,
+    [RESOURCE_PICKER],
+    [RESOURCE_PICKER],
+    "the resource search's page of the plain search",
+  ),
+  searchPage: declare('searchPage', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
+  pageFlag: declare('pageFlag', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
   conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [
@@ -295,7 +325,7 @@ export const STORED_KEYS = {
   lookLANSWER: declare('lookLANSWER', text, [PLAN], [PLAN]),
   hasLook: declare('hasLook', flag, [HOMEWORK_SHEET, HOMEWORK], [HOMEWORK]),
   hasLLook: declare('hasLLook', flag, [PLAN_SHEET, PLAN], [PLAN]),
-  arrImg: declare('arrImg', json, [PLAN], [PLAN]),
+  arrImg: declare('arrImg', json, [PLAN, ...PREVIEW_PAGES], [PLAN, ...PREVIEW_PAGES]),
   indexImg: declare('indexImg', number, [PLAN], [PLAN]),
 
   // What a player hands to its sheet, and the sheet back.

@@ -21,6 +21,7 @@ export const PAGE_PATHS = [
   'Quorvel/teacher/assign/assignOldLP',
   'Quorvel/teacher/assign/assignPlan',
   'Quorvel/teacher/assign/orderQuestions',
+  'Quorvel/teacher/assign/orderResource',
   'Quorvel/teacher/assign/packList',
   'Quorvel/teacher/assign/pickHomework',
   'Quorvel/teacher/assign/pickLearnPlan',

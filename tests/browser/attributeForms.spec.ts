@@ -28,7 +28,7 @@ test('the paper form: defaults, a position down to a point, confirm, and the ful
   const paper = form(page, 'setAttribute');
   // js001's defaults: the period marked once its grid comes again, the subject less the period name in the heading only.
   await expect.poll(() => marked(page, 'period')).toEqual(['初中']);
-  expect(await labels(page, 'period')).toEqual(['小学', '初中', '高中']);
+  expect(await labels(page, 'period')).toEqual(['小学', '初中', '高中', '中职', '大学']);
   await expect(xid(page, 'periodResult')).toHaveText('学段:');
   await expect(xid(page, 'subjectResult')).toHaveText('学科：数学');
   expect(await keysOf(page, ['period', 'periodName', 'subject', 'subjectName', 'setCondition'])).toEqual({

@@ -107,7 +107,7 @@ test('a hostile tree runs nothing; its items are text and a code is data, never 
   await tree.locator('.qv-tree-pick', { hasText: '冲突编码' }).click();
   expect(await keysOf(page, ['point', 'pointName'])).toEqual({ point: 'period', pointName: '冲突编码' });
   // The period grid is still the period grid.
-  await expect(page.locator('[xid="period"] button')).toHaveCount(3);
+  await expect(page.locator('[xid="period"] button')).toHaveCount(5);
   await xid(page, 'pointSelect').click();
   await tree.locator('.qv-tree-pick', { hasText: '集合的概念' }).click();
   await expect(xid(page, 'pointResult')).toHaveText('知识点：集合的概念');
@@ -131,7 +131,7 @@ test.describe('other hosts of the cascade', () => {
     await expect.poll(() => labels(page, 'version')).toHaveLength(2);
     const wide = testInfo.project.name === 'tablet';
     expect(await labels(page, 'version')).toEqual(['人教版', wide ? '北师大（2013）' : '北师大...']);
-    expect(await page.locator('[xid="period"] .qv-grid-row-4').count()).toBe(1);
+    expect(await page.locator('[xid="period"] .qv-grid-row-4').count()).toBe(2);
     await page.locator('[xid="version"] button[data-name="北师大（2013）"]').click();
     await expect.poll(() => labels(page, 'textbook')).toEqual(['七年级上册']);
     expect((await store(page)).versionName).toBe('北师大（2013）');

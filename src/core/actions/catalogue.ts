@@ -64,7 +64,11 @@ export const catalogueActions = {
   teacherApp_getQuestionTypeList1: {
     form: 'callback',
     fields: POSITION,
-    variants: { private: { fields: [...POSITION, 'shareTag'] } },
+    // The resource panel asks with the scope too, and ignores every refusal.
+    variants: {
+      private: { fields: [...POSITION, 'shareTag'] },
+      resourcePanel: { fields: [...POSITION, 'shareTag'], tokenFailure: 'none' },
+    },
     tokenFailure: 'go',
     reply: typeRows,
   },

@@ -10,6 +10,7 @@ import { catalogueActions } from './catalogue';
 import { teacherFeedsActions } from './teacherFeeds';
 import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
+import { resourceBankActions } from './resourceBank';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -24,6 +25,7 @@ export const actions = mergeTables(
   teacherFeedsActions,
   assignActions,
   questionBankActions,
+  resourceBankActions,
 );
 
 type Actions = typeof actions;

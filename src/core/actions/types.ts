@@ -14,6 +14,8 @@ export interface ActionVariant {
   preEncoded?: readonly string[];
   /** The caller does not pre-encode the token. */
   plainToken?: true;
+  /** The caller's own treatment of the token failure. */
+  tokenFailure?: TokenFailureRule;
 }
 
 export interface ActionSpec<R = unknown> {
@@ -45,6 +47,11 @@ export function isPreEncoded(spec: ActionSpec, field: string, variant?: string):
   const rule = variantOf(spec, variant);
   if (field === 'token') return !rule.plainToken;
   return (rule.preEncoded ?? spec.preEncoded)?.includes(field) ?? false;
+}
+
+/** How a caller's reply handler treats the token failure: its own rule, else the action's. */
+export function tokenFailureOf(spec: ActionSpec, variant?: string): TokenFailureRule {
+  return variantOf(spec, variant).tokenFailure ?? spec.tokenFailure;
 }
 
 /** The fields of a request in the order the caller's rule sends them. */

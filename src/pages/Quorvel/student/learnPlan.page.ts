@@ -6,6 +6,7 @@ import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingView } from '../../../platform/components';
 import { bridge } from '../../../platform/bridge';
+import { foreignFrame } from '../../../platform/foreignFrame';
 import { send } from '../../../core/request';
 import { AppPage } from '../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
@@ -205,19 +206,8 @@ export default class LearnPlan extends AppPage {
     return nothing;
   }
 
-  /**
-   * A school document runs its own scripts and forms, but in an origin of its
-   * own: it reaches neither the app's storage nor its window, and can neither
-   * navigate the app nor open windows.
-   */
   private frame(url: string, name: string): TemplateResult {
-    return html`<iframe
-      xid="mediaFrame"
-      src=${url}
-      title=${name}
-      sandbox="allow-scripts allow-forms"
-      referrerpolicy="no-referrer"
-    ></iframe>`;
+    return foreignFrame(url, name, 'mediaFrame');
   }
 
   private mediaView(shown: Shown): TemplateResult | typeof nothing {

@@ -2,6 +2,8 @@
 // resources. The player walks it once into the catalogue panel's blocks and
 // the sequence of resources it plays; no DOM here.
 
+import { isWebAddress } from '../../../../platform/webAddress';
+
 export type ResourceType = '01' | '02' | '03';
 
 export interface PlanResource {
@@ -121,9 +123,7 @@ const PLACEHOLDER_FORMATS = ['other', 'NOT_EXIST', 'flash', 'link'];
 const FRAME_FORMATS = ['word', 'pdf', 'txt', 'html'];
 
 /** A server file is loaded by its absolute address; anything else ("该内容暂时无法预览", "") names no file. */
-function isFileAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
+const isFileAddress = isWebAddress;
 
 /** Which view a resource gets, by its kind and format; a file without an address gets the placeholder. */
 export function resourceView(resource: PlanResource | undefined): ResourceView {

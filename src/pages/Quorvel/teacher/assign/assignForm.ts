@@ -1,5 +1,6 @@
 import type { PageHost } from '../../../../platform/page';
-import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../../../platform/template';
+import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../platform/template';
+import type { Latest } from '../../../../platform/lifetime';
 import { log } from '../../../../platform/log';
 import { fullLoad } from '../../../../platform/navigation';
 import { addressFromDocument } from '../../../../platform/document';
@@ -15,12 +16,17 @@ import { ReceiverPicker, type PickerOptions } from './receiverPicker';
 
 let placement: string | undefined;
 
+/** The hint height, by the orientation when the first page's code loaded in this document. */
+export function probeOrientation(): void {
+  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
+}
+
 /**
  * Run by each form when its code loads: the hint height is probed once per
  * document, and no earlier course or class counts.
  */
 export function assignFormLoaded(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
+  probeOrientation();
   stored.keTangId.remove();
   stored.class.remove();
   stored.group.remove();
@@ -69,15 +75,86 @@ export interface SubmitHandlers {
   failed(): void;
 }
 
+/**
+ * The progress overlay of an assign form or the pack save, with its timers:
+ * its text becomes the failure text 10 s after the sending and it closes
+ * 5 s later. The timers belong to that send alone, and a tap while a send is
+ * out sends nothing; a late reply is still read (a late success still leaves
+ * the page). `onSuccess` runs after `contentPageName` is set to "newest".
+ */
+export class ProgressOverlay {
+  /** The overlay's text while it shows. */
+  text: string | undefined;
+  private readonly sends: Latest;
+
+  constructor(private readonly page: Rendered) {
+    this.sends = page.latest();
+  }
+
+  /** A send is out: the overlay shows until its timers close it or its request failed. */
+  get showing(): boolean {
+    return this.text !== undefined;
+  }
+
+  submit(submission: Submission, onSuccess: () => void): void {
+    if (this.showing) return;
+    const { page } = this;
+    const own = this.sends.next();
+    let replied = false;
+    const close = () => {
+      if (own.aborted) return;
+      this.sends.cancel();
+      this.text = undefined;
+      page.update();
+    };
+    this.text = submission.progress;
+    page.update();
+    page.later(WATCHDOG_MS, () => {
+      if (!replied) log(submission.slow);
+      if (own.aborted) return;
+      this.text = submission.failure;
+      page.update();
+      page.later(CLOSE_MS, close);
+    });
+    submission.go({
+      ok: () => {
+        replied = true;
+        stored.contentPageName.set('newest');
+        onSuccess();
+      },
+      refused: (envelope) => {
+        replied = true;
+        log('assign refused', envelope.message);
+      },
+      failed: () => {
+        replied = true;
+        log(NETWORK_ERROR);
+        if (own.aborted) return;
+        close();
+        assignHint(NETWORK_ERROR);
+      },
+    });
+  }
+
+  view(divXid: string, textXid: string): TemplateResult {
+    return html`<div class="as-overlay" xid=${divXid} role="status" ?hidden=${this.text === undefined}>
+      <p xid=${textXid}>${this.text ?? ''}</p>
+    </div>`;
+  }
+
+  /** The page's panel moves behind the overlay while it shows. */
+  panelStyle(): ReturnType<typeof styleMap> {
+    return styleMap({ zIndex: this.text === undefined ? '0' : '-1' });
+  }
+}
+
 export abstract class AssignForm extends AppPage {
   protected readonly picker: ReceiverPicker;
   /** The earliest moment the pickers offer: the opening of the page. */
   protected readonly openedAt = minuteText(new Date()).replace(' ', 'T');
   protected startValue = '';
   protected endValue = '';
-  /** The progress overlay's text while it shows. */
-  protected overlay: string | undefined;
-  private readonly sends = this.latest();
+  protected readonly progress = new ProgressOverlay(this);
   private readonly startInput = createRef<HTMLInputElement>();
   private readonly endInput = createRef<HTMLInputElement>();
 
@@ -92,7 +169,7 @@ export abstract class AssignForm extends AppPage {
 
   /** A send is out: its overlay shows until its timers close it or its request failed. */
   protected get sending(): boolean {
-    return this.overlay !== undefined;
+    return this.progress.showing;
   }
 
   /** Font fitting on a narrow device. */
@@ -121,48 +198,11 @@ export abstract class AssignForm extends AppPage {
     return undefined;
   }
 
-  /**
-   * Shows the overlay and sends. The overlay's timers belong to this send
-   * alone, and a tap while a send is out sends nothing; a late reply is still
-   * read (a late success still leaves the page).
-   */
+  /** Shows the overlay and sends; a success loads the role's shell after `onSuccess`. */
   protected submit(submission: Submission, onSuccess: () => void): void {
-    if (this.sending) return;
-    const own = this.sends.next();
-    let replied = false;
-    const close = () => {
-      if (own.aborted) return;
-      this.sends.cancel();
-      this.overlay = undefined;
-      this.update();
-    };
-    this.overlay = submission.progress;
-    this.update();
-    this.later(WATCHDOG_MS, () => {
-      if (!replied) log(submission.slow);
-      if (own.aborted) return;
-      this.overlay = submission.failure;
-      this.update();
-      this.later(CLOSE_MS, close);
-    });
-    submission.go({
-      ok: () => {
-        replied = true;
-        stored.contentPageName.set('newest');
-        onSuccess();
-        loadRoleShell();
-      },
-      refused: (envelope) => {
-        replied = true;
-        log('assign refused', envelope.message);
-      },
-      failed: () => {
-        replied = true;
-        log(NETWORK_ERROR);
-        if (own.aborted) return;
-        close();
-        assignHint(NETWORK_ERROR);
-      },
+    this.progress.submit(submission, () => {
+      onSuccess();
+      loadRoleShell();
     });
   }
 
@@ -217,14 +257,12 @@ export abstract class AssignForm extends AppPage {
   }
 
   protected overlayView(divXid: string, textXid: string): TemplateResult {
-    return html`<div class="as-overlay" xid=${divXid} role="status" ?hidden=${this.overlay === undefined}>
-      <p xid=${textXid}>${this.overlay ?? ''}</p>
-    </div>`;
+    return this.progress.view(divXid, textXid);
   }
 
   /** The form panel moves behind the overlay while it shows. */
   protected panelStyle(): ReturnType<typeof styleMap> {
-    return styleMap({ zIndex: this.overlay === undefined ? '0' : '-1' });
+    return this.progress.panelStyle();
   }
 
   abstract confirmBtnClick(): void;

@@ -20,7 +20,7 @@ import {
   repairLists,
   type PickedRecord,
 } from '../../../../core/paperDraft';
-import { Cascade, removeConditionSet, storedCodes } from '../js/getConditions';
+import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
 import { ItemRingView } from './itemRingView';
@@ -45,7 +45,7 @@ let loadedCount = 0;
 function codeLoaded(): void {
   probePlacement();
   portrait = portraitProbe();
-  stored.pickerKindFilter.remove();
+  stored.resourceKind.remove();
   stored.shareTag.set('99');
   loadedCount = draft.count();
   if (loadedCount > 0) loadRepair();
@@ -357,9 +357,8 @@ export default class PickQuestions extends AppPage {
   }
 
   resetBtnClick(): void {
-    removeConditionSet();
     stored.typeName.remove();
-    this.cascade.resetQuestionPanel();
+    this.cascade.resetPosition('questions');
     this.update();
   }
 

@@ -1,11 +1,385 @@
+import './resourceBrowser.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, classMap, type TemplateResult } from '../../../../platform/template';
+import { log } from '../../../../platform/log';
+import { fullLoad } from '../../../../platform/navigation';
+import { appFile } from '../../../../platform/document';
+import { bridge } from '../../../../platform/bridge';
+import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { PickStandIn } from './pickStandIn';
+import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { htmlFontSize } from '../../../../core/fontSize';
+import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
+import type { Direction } from '../../../../core/itemRing';
+import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { ItemRingView } from './itemRingView';
+import { FilterPanel } from './resourceFilter';
+import { loadRoleShell, probeOrientation } from './assignForm';
+import { ResourcePreview, type PickedResource } from './resourcePreview';
+import { PackSave, assignCaption, hasPickedResources } from './packSave';
+import { portraitProbe } from '../js/attributes';
+import {
+  ResourceRing,
+  canSearch,
+  decorate,
+  iconName,
+  isPicked,
+  pick,
+  sentCounters,
+  turnCounters,
+  unpick,
+  type Counters,
+  type Picks,
+  type Resource,
+} from './resourceBrowserModel';
 
-// The resource picker of plans, micro-lessons and packs (until it is built).
-export default class PickResource extends PickStandIn {
-  readonly title = '选择资源';
+// The resource browser of learning plans, micro-lessons and teaching packs:
+// the bank paged five to a slide on the item ring, the current resource
+// previewed, and picks kept in the plan draft between the pages.
 
-  protected assignText(): string {
-    return stored.typeAssign.get() === 'package' ? '保存' : '布置';
+const FIRST_NOTE = '请点击右上角图标修改筛选条件查找资源';
+const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改条件。';
+const NONE_PICKED = '暂无选中资源！';
+
+let token: string | undefined;
+let portrait = false;
+
+function codeLoaded(): void {
+  portrait = portraitProbe();
+  probeOrientation();
+  token = stored.token.text();
+  // The kind filter never carries over; the scope starts shared.
+  stored.resourceKind.remove();
+  stored.typeValue.remove();
+  stored.shareTag.set('99');
+}
+codeLoaded();
+
+const GUIDE: FirstUseGuide = {
+  number: '2',
+  name: 'introduction',
+  captions: GUIDE_CAPTIONS,
+  steps: () => {
+    const at = (xid: string) => document.querySelector<HTMLElement>(`[xid="${xid}"]`);
+    return [
+      { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
+      {
+        anchor: at('carousel1PR'),
+        content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
+        side: 'top',
+      },
+      { anchor: at('operateBtn'), content: '点击这里将选中资源添加到将要新建的导学案中', side: 'left' },
+      { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
+      { anchor: at('assignBtn'), content: '选中资源后点击这里进行布置', side: 'bottom' },
+    ];
+  },
+};
+
+function readJsonList<T>(text: string | undefined): T[] {
+  if (text === undefined || text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function readPicks(count: number): Picks {
+  return {
+    resourcePicked: readJsonList<Resource>(stored.resourcePicked.text()),
+    resIdPicked: readJsonList<unknown>(stored.resIdPicked.text()),
+    count,
+  };
+}
+
+export default class PickResource extends AppPage {
+  private readonly ring = new ResourceRing({
+    load: (slide, direction) => this.load(slide, direction),
+    empty: () => this.showNoResource(),
+    show: () => this.showResource(),
+    hint: (text) => this.hint(text),
+  });
+  private readonly ringView = new ItemRingView(this, this.ring, {
+    iconName: (resource) => iconName(resource.format),
+    arrows: () => !this.noResource,
+    changed: () => this.update(),
+  });
+  private readonly filter = new FilterPanel(this, {
+    newSearch: () => this.newSearch(),
+    emptyList: () => this.ring.emptyList(),
+    portrait: () => portrait,
+  });
+  private readonly preview = new ResourcePreview(this, { member: 'browser' });
+  private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
+  private readonly search = this.latest();
+  private numberSelected = Number(stored.resNumberSelected.text() ?? 0) || 0;
+  private warning = true;
+  private noResource = false;
+  private noteText = FIRST_NOTE;
+  private deleteShown = false;
+
+  constructor(host: PageHost) {
+    super(host);
+    this.filter.getPeriod();
+    this.filter.initialFiledsPanel();
+    this.ring.start();
+    bridge.onDeviceReady(() => {
+      if (!this.ended) bridge.setBackHandler(() => this.backBtnClick());
+    });
+    this.signal.addEventListener('abort', () => bridge.setBackHandler(null), { once: true });
+    this.filter.restore();
+  }
+
+  modelLoad(): void {
+    if (stored.wideScreen.get() === false) {
+      htmlFontSize({
+        root: this.root,
+        compensation: [
+          ...['addSpan', 'orderSpan', 'assignSpan'].map((xid) => ({ targets: { xid }, divisor: 6.5, mode: 'add' as const })),
+          { targets: { className: 'needChangeM' }, divisor: 6.5, mode: 'add' },
+        ],
+      });
+    }
+    this.filter.restorePoint();
+    this.update();
+    this.later(0, () => runFirstUseGuide(this, GUIDE, token));
+  }
+
+  render(): TemplateResult {
+    const current = this.ring.current;
+    const picked = isPicked(current);
+    return html`<div class="rb-page">
+      <header class="rb-header">
+        <button type="button" class="rb-back needChangeM" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>
+          &#x2039;
+        </button>
+        <div class="rb-steps">
+          <button type="button" class="rb-step-on" xid="addBtn" aria-current="step" @click=${this.addBtnClick}>
+            <span xid="addSpan">添加内容</span>
+          </button>
+          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
+          <button type="button" xid="assignBtn" @click=${this.assignBtnClick}>
+            <span xid="assignSpan">${assignCaption()}</span>
+          </button>
+        </div>
+        <button type="button" class="rb-filter needChangeM" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
+          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+        </button>
+      </header>
+      <div
+        class="rb-main"
+        xid="panel1"
+        style=${this.packSave.panelStyle()}
+        ?hidden=${this.filter.layerShown}
+        ?inert=${this.deleteShown || this.packSave.showing}
+      >
+        <div class="rb-strip">
+          <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
+          <button
+            type="button"
+            class=${classMap({ 'rb-operate': true, 'rb-operate-minus': picked })}
+            xid="operateBtn"
+            aria-label=${picked ? '移除' : '添加'}
+            ?hidden=${this.noResource}
+            @click=${this.operateBtnClick}
+          >
+            ${picked ? '−' : '+'}
+          </button>
+        </div>
+        <div class="rb-warning" xid="warningDiv" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
+        <div class="rb-preview" xid="previewArea">${this.preview.view()}</div>
+        <div class="rb-nores" xid="noResDiv" ?hidden=${!this.noResource}>
+          <p xid="searchIips">${this.noteText}</p>
+        </div>
+        <div class="rb-ring" xid="carousel1PR">${this.ringView.view()}</div>
+      </div>
+      <div
+        class="rb-delete"
+        xid="deleteDiv"
+        role="dialog"
+        aria-modal="true"
+        ?hidden=${!this.deleteShown || this.filter.layerShown}
+      >
+        <div class="rb-delete-box">
+          <p>是否移除当前内容？</p>
+          <div class="rb-delete-bar">
+            <button type="button" xid="noBtn" @click=${this.noBtnClick}>否</button>
+            <button type="button" xid="yesBtn" @click=${this.yesBtnClick}>是</button>
+          </div>
+        </div>
+      </div>
+      ${this.filter.view()} ${this.filter.layerView()} ${this.packSave.view()}
+    </div>`;
+  }
+
+  private hint(text: string): void {
+    hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
+  }
+
+  // --- Requests ---------------------------------------------------------------
+
+  /** The ring asks for a page: the first page of a search, or a turn from the stored counters. */
+  private load(slide: number, direction: Direction): void {
+    const shareTag = stored.shareTag.text();
+    const counters =
+      direction === ''
+        ? { currentPage: 1, searchPage: 1, pageFlag: 0 }
+        : turnCounters(
+            {
+              currentPage: stored.resourceCurrentPage.text(),
+              searchPage: stored.searchPage.text(),
+              pageFlag: stored.pageFlag.text(),
+            },
+            shareTag,
+            direction,
+          );
+    this.getResource(counters, slide, direction);
+  }
+
+  getResource(asked: Counters, slide: number, direction: Direction): void {
+    const shareTag = stored.shareTag.text();
+    const codes = [stored.period, stored.subject, stored.version, stored.textbook, stored.point].map((key) => key.text());
+    const names = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName].map((key) =>
+      key.text(),
+    );
+    if (!canSearch({ shareTag, codes, names })) {
+      this.warning = false;
+      this.ring.cannotAsk(slide);
+      this.ringView.changed();
+      return;
+    }
+    const counters = sentCounters(asked, shareTag);
+    const learnPlanId = stored.learnPlanId.text() ?? '';
+    const wide = stored.wideScreen.get();
+    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes.map((code) => code ?? '');
+    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = names.map((name) => name ?? 'null');
+    this.send(
+      'teacherApp_selectResToCreateLp',
+      {
+        token,
+        userName: stored.userId.text() ?? '',
+        type: stored.resourceKind.text() ?? 0,
+        typeValue: stored.typeValue.text() ?? '',
+        shareTag: shareTag ?? '',
+        channelCode,
+        subjectCode,
+        textBookCode,
+        gradeLevelCode,
+        pointCode,
+        channelName,
+        subjectName,
+        textBookName,
+        gradeLevelName,
+        pointName,
+        learnPlanId,
+        currentPage: counters.currentPage,
+        searchPage: counters.searchPage,
+        pageFlag: counters.pageFlag,
+        deviceType: wide === true ? 'PAD' : wide === false ? 'PHONE' : '',
+      },
+      {
+        signal: this.search.next(),
+        watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
+        ok: (data) => this.resourceReply(data, learnPlanId, slide, direction),
+        refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
+        failed: () => log(NETWORK_ERROR),
+      },
+    );
+  }
+
+  private resourceReply(data: ResourcePage, sentId: string, slide: number, direction: Direction): void {
+    this.warning = false;
+    stored.resourceCurrentPage.set(String(data.currentPage));
+    stored.searchPage.set(String(data.searchPage));
+    stored.pageFlag.set(String(data.pageFlag));
+    // A new plan takes the id of its first answer; a plan with an id keeps it.
+    if (sentId === '' || sentId === 'undefined') stored.learnPlanId.set(String(data.learnPlanId));
+    const rows = decorate(data.esmodelList, readPicks(0).resIdPicked);
+    if (rows.length > 0) this.noResource = false;
+    this.ring.answered(slide, direction, rows, String(data.currentPage) === '1');
+    this.ringView.changed();
+  }
+
+  /** The filter's new search: page 1 on the slide shown, both directions open. */
+  newSearch(): void {
+    this.warning = true;
+    this.noResource = false;
+    this.ring.restart();
+    this.noteText = SEARCH_NOTE;
+    this.ringView.changed();
+  }
+
+  private showNoResource(): void {
+    this.noResource = true;
+    this.preview.setNone();
+    this.update();
+  }
+
+  /** The ring's current item in the preview, which also stops any player. */
+  private showResource(): void {
+    this.preview.showResource(this.ring.group as readonly PickedResource[], this.ring.indexPage);
+    this.update();
+  }
+
+  // --- Controls, in the order a teacher meets them ---------------------------------
+
+  backBtnClick(): void {
+    loadRoleShell();
+  }
+
+  addBtnClick(): void {
+    fullLoad('./pickResource.w');
+  }
+
+  orderBtnClick(): void {
+    if (!hasPickedResources()) return this.hint(NONE_PICKED);
+    fullLoad('./orderResource.w');
+  }
+
+  /** The pack save for a teaching pack, else the plan assign form. */
+  assignBtnClick(): void {
+    this.packSave.assignBtnClick();
+  }
+
+  filterBtnClick(): void {
+    this.filter.filterBtnClick();
+  }
+
+  operateBtnClick(): void {
+    const resource = this.ring.current;
+    if (this.ring.group.length === 0 || !resource) return;
+    if (isPicked(resource)) {
+      this.deleteShown = true;
+      this.update();
+      return;
+    }
+    const picks = pick(resource, readPicks(this.numberSelected));
+    if (picks.stored) this.storePicks(picks);
+    this.ring.setChoosed(this.ring.indexContent, this.ring.indexPage, 'add');
+    this.ringView.changed();
+  }
+
+  noBtnClick(): void {
+    this.deleteShown = false;
+    this.update();
+  }
+
+  yesBtnClick(): void {
+    const resource = this.ring.current;
+    if (resource && stored.resourcePicked.text() !== undefined) {
+      const picks = unpick(resource, readPicks(this.numberSelected));
+      if (picks.stored) this.storePicks(picks);
+    }
+    this.deleteShown = false;
+    this.ring.setChoosed(this.ring.indexContent, this.ring.indexPage, 'delete');
+    this.ringView.changed();
+  }
+
+  private storePicks(picks: Picks): void {
+    this.numberSelected = picks.count;
+    stored.resNumberSelected.set(String(picks.count));
+    stored.resourcePicked.set(picks.resourcePicked);
+    stored.resIdPicked.set(JSON.stringify(picks.resIdPicked));
   }
 }

@@ -45,12 +45,18 @@ interface Grid {
 export type AddContentPack = (rows: CatalogueRow[], level: CatalogueLevel, perRow: number, cut: number) => void;
 
 export interface CascadeOptions {
-  /** "shared" follows the stored mode `setCondition`; "questionPanel" is the question browser's own set. */
-  variant: 'shared' | 'questionPanel';
+  /**
+   * "shared" follows the stored mode `setCondition`; "questionPanel" is the
+   * question browser's own set; "resourcePanel" the resource browser's, which
+   * draws as the question panel does and leaves the kind filter to its host.
+   */
+  variant: 'shared' | 'questionPanel' | 'resourcePanel';
   /** The "pickResource" host's grid drawer. */
   addContentPack?: AddContentPack;
   /** After a point pick: the host shows its panels again. */
   pointPicked?: () => void;
+  /** After every catalogue or point choice (the resource panel's kind filter returns to all). */
+  levelChosen?: () => void;
 }
 
 type Mode = 'setAttribute' | 'pickResource';
@@ -144,6 +150,11 @@ export class Cascade {
     return this.options.variant === 'questionPanel';
   }
 
+  /** A browser's own panel: its own drawing, points picked without a stored mode. */
+  private get ownPanel(): boolean {
+    return this.options.variant !== 'shared';
+  }
+
   private changed(): void {
     this.page.update();
   }
@@ -153,7 +164,8 @@ export class Cascade {
   /** A level's heading text. */
   headingText(level: Level): string {
     const shown = this.headings[level];
-    return shown === undefined ? `${LEVEL_LABEL[level]}:` : HEADING_TEXT[level] + shown;
+    if (shown !== undefined) return HEADING_TEXT[level] + shown;
+    return this.options.variant === 'resourcePanel' ? HEADING_TEXT[level] : `${LEVEL_LABEL[level]}:`;
   }
 
   /** A level's button grid, in the container whose name is the level id. */
@@ -232,7 +244,7 @@ export class Cascade {
 
   /** Draws a reply's rows as the variant (and, for the shared script, the mode at sending) says. */
   private drawLevel(level: CatalogueLevel, rows: CatalogueRow[], mode: Mode | undefined): void {
-    const variant: VariantName | undefined = this.questionPanel ? 'questionPanel' : mode;
+    const variant: VariantName | undefined = this.ownPanel ? 'questionPanel' : mode;
     if (!variant) return;
     const { perRow, cut } = gridShape(variant, level, wide());
     if (variant === 'questionPanel') this.addContent(rows, level, perRow, cut);
@@ -413,8 +425,9 @@ export class Cascade {
     // The level asked for keeps its grid until its reply replaces it.
     for (const lower of below.slice(1)) if (lower !== 'point') this.emptyGrid(lower as CatalogueLevel);
     this.pointText = '';
-    if (!(this.questionPanel && level === 'textbook')) this.tree = [];
+    if (!(this.ownPanel && level === 'textbook')) this.tree = [];
     if (this.questionPanel) this.clearType();
+    this.options.levelChosen?.();
     this.changed();
     const next = nextLevel(level);
     if (next === 'subject') this.getSubject();
@@ -436,11 +449,12 @@ export class Cascade {
 
   /** Picks the tapped point: stored, shown in the field and heading; the host closes the layer. */
   _fk(item: { code: string; name: string }): void {
-    if (!this.questionPanel && !storedMode()) return;
+    if (!this.ownPanel && !storedMode()) return;
     storeLevel('point', item.code, item.name);
     this.pointText = item.name;
     this.show('point', item.name);
     this.options.pointPicked?.();
+    this.options.levelChosen?.();
     if (this.questionPanel) {
       this.clearType();
       this.getType();
@@ -471,7 +485,7 @@ export class Cascade {
       this.show('textbook', textbookName);
       this.getPoint();
       const pointName = stored.pointName.text();
-      if (pointName !== undefined && !this.questionPanel) {
+      if (pointName !== undefined && !this.ownPanel) {
         this.pointText = pointName;
         this.show('point', pointName);
       }
@@ -483,13 +497,27 @@ export class Cascade {
     }
   }
 
-  /** The question panel's reset: no marks, every heading bare, the period grid alone left (unmarked). */
-  resetQuestionPanel(): void {
+  /**
+   * A browser panel's reset: no position stored, the period grid unmarked and
+   * the grids below emptied. The question panel keeps its headings with their
+   * "：" and empties its type grid too; the resource panel goes back to the
+   * markup's own headings.
+   */
+  resetPosition(panel: 'questions' | 'resources'): void {
+    removeConditionSet();
     for (const button of this.grids.period?.buttons ?? []) button.marked = false;
-    for (const level of ['subject', 'version', 'textbook', 'type'] as const) this.emptyGrid(level);
-    for (const level of ['period', 'subject', 'version', 'textbook', 'point', 'type'] as const) this.headings[level] = '';
-    this.tree = [];
+    const below =
+      panel === 'questions'
+        ? (['subject', 'version', 'textbook', 'type'] as const)
+        : (['subject', 'version', 'textbook'] as const);
+    for (const level of below) this.emptyGrid(level);
+    if (panel === 'questions') {
+      for (const level of ['period', 'subject', 'version', 'textbook', 'point', 'type'] as const) this.headings[level] = '';
+    } else {
+      for (const level of Object.keys(this.headings) as Level[]) delete this.headings[level];
+    }
     this.pointText = '';
+    this.tree = [];
     this.changed();
   }
 
