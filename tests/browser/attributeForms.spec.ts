@@ -191,7 +191,7 @@ test.describe('the plan form', () => {
       cannotClosePackList: 'true',
       oneToSet: undefined,
     });
-    await expect(xid(page, 'assignTab')).toHaveText('布置');
+    await expect(xid(page, 'assignSpan')).toHaveText('保存或布置');
   });
 
   test('alone (the pack list running by itself): confirm loads ./pickResource.w, cancel the shell', async ({ page, school }) => {
@@ -201,8 +201,8 @@ test.describe('the plan form', () => {
     await xid(page, 'timeStudyInput').fill('1');
     await xid(page, 'confirmBtn').click();
     await expect(page).toHaveURL(/\/Quorvel\/teacher\/assign\/pickResource\.html$/);
-    await expect(xid(page, 'assignTab')).toHaveText('保存');
-    await expect(xid(page, 'materialPoint')).toHaveText('1.1 正数和负数');
+    await expect(xid(page, 'assignSpan')).toHaveText('保存');
+    expect((await store(page)).pointNameAllAttr).toBe('1.1 正数和负数');
 
     await page.goto(school.url('Quorvel/teacher/assign/setAllAttribute'));
     await xid(page, 'cancelBtn').click();
