@@ -1,3 +1,4 @@
+import '../../accountTools.css';
 import './assign.css';
 import './resourceOrder.css';
 import type { PageHost } from '../../../../platform/page';
