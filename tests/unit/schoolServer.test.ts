@@ -193,11 +193,12 @@ describe('the school behind the ports', () => {
     const school = testSchool();
     expect([...school.state.modules.keys()].sort()).toEqual([
       'accountTools',
-      'catalogue',
       'assign',
+      'catalogue',
       'homework',
       'learnPlan',
       'learnPlan.media',
+      'materials',
       'notices',
       'studentHome',
       'teacherFeeds',

@@ -9,6 +9,7 @@ import { noticeActions } from './notices';
 import { catalogueActions } from './catalogue';
 import { teacherFeedsActions } from './teacherFeeds';
 import { assignActions } from './assign';
+import { materialsActions } from './materials';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -22,6 +23,7 @@ export const actions = mergeTables(
   catalogueActions,
   teacherFeedsActions,
   assignActions,
+  materialsActions,
 );
 
 type Actions = typeof actions;
