@@ -17,7 +17,7 @@ export async function swipe(page: Page, row: Locator, dx: number, dy = 0): Promi
   const x = Math.round(box.x + box.width - 30);
   const y = Math.round(box.y + box.height / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   // The first move the web view delivers (past its touch slop) is recorded; the second is judged from it.
