@@ -130,14 +130,16 @@ test.describe('the homework paper list', () => {
     await expect(hint(page, '网络错误，请稍后重试。')).toBeVisible();
     await expect(first).toBeVisible();
 
-    await first.locator('.ml-lines').click();
-    await first.locator('[xid="delBtn"]').click();
+    // A garbled reply still came from a school that did the work; another row's delete goes through.
+    await second.locator('.ml-lines').click();
+    await second.locator('[xid="delBtn"]').click();
     await page.locator('[xid="confirmDelBtn"]').click();
-    await expect(first).toBeHidden();
+    await expect(second).toBeHidden();
     const [sent] = (await school.requests('teacherApp_deletePaper')).slice(-1);
-    expect(sent.fields).toMatchObject({ paperId: 'mp3001' });
+    expect(sent.fields).toMatchObject({ paperId: 'mp3002' });
     await search(list, '');
     await expect(rowsOf(list)).toHaveCount(10);
+    await expect(rowNamed(list, '拍照作业：有理数计算')).toHaveCount(0);
     await expect(rowNamed(list, '相反数 随堂练习')).toHaveCount(0);
   });
 
