@@ -11,7 +11,18 @@ import { assign } from './assign';
 import { materials } from './materials';
 
 // Every subsystem of the simulated server, in seeding order.
-export const modules = [core, studentHome, accountTools, homework, learnPlan, notices, catalogue, teacherFeeds, assign, materials] as const;
+export const modules = [
+  core,
+  studentHome,
+  accountTools,
+  homework,
+  learnPlan,
+  notices,
+  catalogue,
+  teacherFeeds,
+  assign,
+  materials,
+] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;
 
