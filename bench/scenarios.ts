@@ -116,6 +116,21 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'homework paper list (menu tap to first rows painted)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'js001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellTeacher\.html/);
+      const home = '[data-page="Quorvel/teacher/newest"]';
+      await page.click(`${home} [xid="dropdownModeNew"]`);
+      const openedAt: number = await page.evaluate('performance.now()');
+      await page.click(`${home} [xid="menuQuestionsNew"] >> text=选卷布置作业`);
+      return (await paintedAt(page, '[data-page="Quorvel/teacher/assign/pickHomework"] [xid="li1"]')) - openedAt;
+    },
+  },
+  {
     name: 'homework assign form (navigation to its course buttons)',
     async run(page, { url }) {
       await page.goto(url('Quorvel/login'));

@@ -581,3 +581,8 @@ export const assign = serverModule({
     },
   },
 });
+
+/** The saved papers and plans themselves, for the material lists, which list, edit and delete them. */
+export function savedMaterials(school: SchoolContext): { papers: Map<string, SavedPaper>; plans: Map<string, SavedPlan> } {
+  return school.stateOf(assignState);
+}

@@ -10,6 +10,7 @@ import { teacherFeeds } from './teacherFeeds';
 import { assign } from './assign';
 import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
+import { materials } from './materials';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -24,6 +25,7 @@ export const modules = [
   assign,
   questionBank,
   resourceBank,
+  materials,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

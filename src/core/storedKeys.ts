@@ -119,6 +119,10 @@ const ASSIGN_PLAN = 'Quorvel/teacher/assign/assignPlan';
 const ASSIGN_OLD_PLAN = 'Quorvel/teacher/assign/assignOldLP';
 const ASSIGN_FORMS = [ASSIGN_HOMEWORK, ASSIGN_OLD_HOMEWORK, ASSIGN_PLAN, ASSIGN_OLD_PLAN];
 const TEACHER_LISTS = 'Quorvel/teacher/assign/pickHomework, pickLearnPlan';
+const PAPER_LIST = 'Quorvel/teacher/assign/pickHomework';
+const PHOTO_ASSIGN = 'Quorvel/teacher/photoquestion/phoneZYBuzhi';
+const PHOTO_EDITOR = 'Quorvel/teacher/photoquestion/mainActivity';
+const PHOTO_PAGES = [PHOTO_ASSIGN, PHOTO_EDITOR];
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -151,11 +155,11 @@ export const STORED_KEYS = {
     [TEACHER_HOME, ...ASSIGN_FORMS, RESOURCE_PICKER, RESOURCE_ORDER],
     [TEACHER_HOME],
   ),
-  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST, TEACHER_LISTS], ASSIGN_FORMS),
+  assignFlag: declare('assignFlag', text, [TEACHER_NEWEST, TEACHER_LISTS, PACK_LIST], ASSIGN_FORMS),
   cannotClosePackList: declare(
     'cannotClosePackList',
     text,
-    [TEACHER_NEWEST, 'Quorvel/teacher/assign/setAllAttribute'],
+    [TEACHER_NEWEST, 'Quorvel/teacher/assign/setAllAttribute', PACK_LIST],
     ['Quorvel/teacher/assign/packList'],
   ),
   jumpToEdit: declare('jumpToEdit', text, [TEACHER_NEWEST], []),
@@ -185,6 +189,19 @@ export const STORED_KEYS = {
   learnPlanIdOld: declare('learnPlanIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
   learnPlanNameOld: declare('learnPlanNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
   cannotClose: declare('cannotClose', text, [ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN], [TEACHER_LISTS]),
+  // What the paper list hands to the photo paper pages (and `pType`, `first` to any editor).
+  phonePaperId: declare('phonePaperId', text, [PAPER_LIST], PHOTO_PAGES),
+  phonePaperName: declare('phonePaperName', text, [PAPER_LIST], PHOTO_PAGES),
+  pType: declare('pType', text, [PAPER_LIST], PHOTO_PAGES),
+  first: declare('first', text, [PAPER_LIST], [PHOTO_EDITOR]),
+  changpage: declare('changpage', oneOf('0', '1'), [PAPER_LIST, PHOTO_ASSIGN], PHOTO_PAGES),
+  phonesubject: declare('phonesubject', text, [PAPER_LIST], [PHOTO_EDITOR]),
+  // The photo editor's answer slots: 50 entries joined by ",", "*" unset.
+  danxuanarr: declare('danxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  duoxuanarr: declare('duoxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  panduanarr: declare('panduanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  yueduarr: declare('yueduarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  qiwuarr: declare('qiwuarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
   // Authoring markers and the catalogue position (ConditionSet) of the builders.
   typeAssign: declare(
@@ -233,10 +250,12 @@ export const STORED_KEYS = {
   pageFlag: declare('pageFlag', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
-  conNameSetAllAttr: declare('conNameSetAllAttr', text, ATTRIBUTE_FORMS, [
-    ...MATERIAL_READERS,
-    'Quorvel/teacher/assign/assignHomework',
-  ]),
+  conNameSetAllAttr: declare(
+    'conNameSetAllAttr',
+    text,
+    [...ATTRIBUTE_FORMS, TEACHER_LISTS, PACK_LIST],
+    [...MATERIAL_READERS, 'Quorvel/teacher/assign/assignHomework'],
+  ),
   pointAllAttr: declare('pointAllAttr', text, ATTRIBUTE_FORMS, [...MATERIAL_READERS, 'Quorvel/teacher/assign/assignHomework']),
   pointNameAllAttr: declare('pointNameAllAttr', text, ATTRIBUTE_FORMS, MATERIAL_READERS),
   introInput: declare('introInput', text, ATTRIBUTE_FORMS, [...MATERIAL_READERS, 'Quorvel/teacher/assign/assignHomework']),

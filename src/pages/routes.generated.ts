@@ -42,6 +42,8 @@ export const PAGE_PATHS = [
   'Quorvel/teacher/notify/checkNotice',
   'Quorvel/teacher/notify/publishAnnounce',
   'Quorvel/teacher/notify/publishNotice',
+  'Quorvel/teacher/photoquestion/mainActivity',
+  'Quorvel/teacher/photoquestion/phoneZYBuzhi',
   'Quorvel/teacher/photoquestion/psetAttribute',
   'Quorvel/teacher/shellManager',
   'Quorvel/teacher/shellTeacher',

@@ -198,6 +198,7 @@ describe('the school behind the ports', () => {
       'homework',
       'learnPlan',
       'learnPlan.media',
+      'materials',
       'notices',
       'questionBank',
       'resourceBank',

@@ -11,6 +11,7 @@ import { teacherFeedsActions } from './teacherFeeds';
 import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
+import { materialsActions } from './materials';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -26,6 +27,7 @@ export const actions = mergeTables(
   assignActions,
   questionBankActions,
   resourceBankActions,
+  materialsActions,
 );
 
 type Actions = typeof actions;

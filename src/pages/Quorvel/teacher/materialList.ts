@@ -1,0 +1,556 @@
+import './materialList.css';
+import {
+  classMap,
+  Component,
+  createRef,
+  html,
+  live,
+  nothing,
+  ref,
+  repeat,
+  styleMap,
+  type TemplateResult,
+} from '../../../platform/template';
+import { loadingView } from '../../../platform/components';
+import { Dialog } from '../../../platform/dialog';
+import { appFile } from '../../../platform/document';
+import type { Scope } from '../../../platform/lifetime';
+import { log } from '../../../platform/log';
+import { ScrollView } from '../../../platform/scrollView';
+import { sendFor, watchdogFor } from '../../../core/appPage';
+import { textOf, type ReplyEnvelope } from '../../../core/envelope';
+import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { stored } from '../../../core/storedKeys';
+import { endWaitLater } from '../../../core/waitLimit';
+import type { ReplyRecord } from '../../../core/actions/decode';
+import {
+  figureAfterSave,
+  filledCount,
+  materialSearchStr,
+  shortenKnowledge,
+  swipeDecision,
+  type MaterialKind,
+  type Point,
+} from './materialRules';
+
+// The teacher's material lists (papers, plans and micro-lessons, teaching
+// packs, the older pack-creation list) are one design: a searched list paged
+// by pull-up, rows that slide open to show their actions, and a delete
+// confirmation. Each list configures its actions and texts.
+
+export const MATERIAL_COLUMNS = [
+  'id',
+  'name',
+  'createTime',
+  'knowledge',
+  'iconUrl',
+  'propertyCount',
+  'resCount',
+  'paperType',
+  'subjectId',
+] as const;
+
+export type MaterialColumn = (typeof MATERIAL_COLUMNS)[number];
+export type MaterialRow = Record<MaterialColumn, string>;
+
+/** A row of the list with what the page shows of it. */
+export interface ListRow {
+  readonly key: number;
+  row: MaterialRow;
+  open: boolean;
+  /** Hidden by a delete until the next page-1 load (or the server's refusal). */
+  deleted: boolean;
+}
+
+export interface RowAction {
+  caption: string;
+  xid: string;
+  run: (item: ListRow) => void;
+  /** A tap on it counts as a tap on the row as well, so the row closes as the action starts. */
+  countsAsTap: boolean;
+}
+
+export interface MaterialListOptions {
+  kind: () => MaterialKind;
+  placeholder: string;
+  /** The empty text after a load or a pull-down; a search that finds nothing says "没有搜到您想要的内容". */
+  emptyText: string;
+  /** A box of quotation marks only searches for "##########" (else for everything). */
+  sentinel: boolean;
+  actions: readonly RowAction[];
+  /** The action column's width, in px. */
+  actionWidth: number;
+  /** Whether a row shows `propertyCount` and `resCount`. */
+  figures: boolean;
+  /** Whether a tap opens and closes a row (else only the swipe does). */
+  tapOpens: boolean;
+  /** Whether a pull-up shows the loading mark. */
+  pullUpMark: boolean;
+  shortenKnowledge: boolean;
+  /** Which request deletes a row's material. */
+  deletes: 'paper' | 'plan';
+  back: () => void;
+}
+
+const SEARCH_EMPTY = '没有搜到您想要的内容';
+
+let placement: string | undefined;
+
+/** The hint height of these pages follows the orientation when the page's script loads. */
+export function probeListOrientation(): void {
+  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
+}
+
+/** A hint of the material lists: success style, at the fixed height. */
+export function materialHint(text: string): void {
+  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+}
+
+/** What a refusal says, or the network error when it says nothing. */
+export function refusalText(envelope: ReplyEnvelope): string {
+  return envelope.message === '' ? NETWORK_ERROR : envelope.message;
+}
+
+const image = (name: string) => appFile(`Quorvel/teacher/images/${name}`);
+
+function toMaterialRow(record: ReplyRecord, shorten: boolean): MaterialRow {
+  const row = Object.fromEntries(MATERIAL_COLUMNS.map((column) => [column, textOf(record[column])])) as MaterialRow;
+  if (shorten) row.knowledge = shortenKnowledge(row.knowledge);
+  return row;
+}
+
+class DeleteConfirm extends Dialog {
+  constructor(
+    owner: Scope,
+    private readonly list: MaterialList,
+  ) {
+    super(owner, 'ml-dialog');
+  }
+
+  render(): TemplateResult {
+    return html`<div class="ml-confirm" xid="deleteDiv">
+      <p class="ml-confirm-text needChangeM">确定删除吗？</p>
+      <div class="ml-buttons">
+        <button type="button" xid="cancelDelBtn" @click=${() => this.list.cancelDelBtnClick()}>取消</button>
+        <button type="button" class="ml-danger" xid="confirmDelBtn" @click=${() => this.list.confirmDelBtnClick()}>删除</button>
+      </div>
+    </div>`;
+  }
+}
+
+export class MaterialList extends Component {
+  /** The page last asked for with success (1 at start). */
+  currentPage = 1;
+  loading = true;
+  rows: ListRow[] = [];
+  /** The empty area's text while it takes the scroll view's place. */
+  emptyText: string | undefined;
+  /** The row last touched or tapped; the delete confirmation and the property dialog act on it. */
+  current: ListRow | undefined;
+
+  private nextKey = 1;
+  private gesture?: { item: ListRow; first?: Point };
+  private readonly firstPages = this.latest();
+  private readonly pullUps = this.latest();
+  private pullUpOut = false;
+  private scrollView?: ScrollView;
+  private readonly input2 = createRef<HTMLInputElement>();
+  private readonly scrollElement = createRef<HTMLDivElement>();
+  private readonly confirm: DeleteConfirm;
+
+  constructor(
+    owner: Scope,
+    private readonly options: MaterialListOptions,
+  ) {
+    super(owner, 'div');
+    this.root.className = 'ml-list';
+    this.confirm = new DeleteConfirm(this, this);
+  }
+
+  render(): TemplateResult {
+    const { placeholder } = this.options;
+    return html`<header class="ml-top">
+        <button type="button" class="ml-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
+        <label class="ml-search">
+          <img src=${image('material-search.svg')} alt="" />
+          <input type="search" xid="input2" class="needChangeS" placeholder=${placeholder} ${ref(this.input2)} />
+        </label>
+        <button type="button" class="ml-search-btn needChangeM" xid="searchBtn" @click=${this.searchBtnClick}>搜索</button>
+      </header>
+      <div class="ml-main" xid="panel1">
+        ${loadingView('loading', this.loading)}
+        <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.emptyText === undefined}>
+          <br /><br /><br />
+          <p>${this.emptyText ?? ''}</p>
+        </div>
+        <div class="ml-scroll" xid="scrollView1" ?hidden=${this.emptyText !== undefined} ${ref(this.scrollElement)}>
+          <div class="ml-content">
+            <div class="ml-tip needChangeXS">下拉刷新...</div>
+            <ul class="ml-rows" xid="list1">
+              ${repeat(
+                this.rows,
+                (item) => item.key,
+                (item) => this.rowView(item),
+              )}
+            </ul>
+            <div class="ml-tip needChangeXS">加载更多...</div>
+          </div>
+        </div>
+      </div>
+      ${this.confirm.view()}`;
+  }
+
+  private rowView(item: ListRow): TemplateResult {
+    const { actions, actionWidth, figures } = this.options;
+    const { row } = item;
+    return html`<li
+      class="ml-row ${classMap({ leftmove: item.open })}"
+      xid="li1"
+      data-id=${row.id}
+      style=${styleMap({ '--ml-action': `${actionWidth}px` })}
+      ?hidden=${item.deleted}
+      @click=${() => this.li1Click(item)}
+      @touchstart=${() => this.li1Touchstart(item)}
+      @touchmove=${(event: TouchEvent) => this.li1Touchmove(item, event)}
+    >
+      <div class="ml-picture"><img src=${row.iconUrl} alt="" /></div>
+      <div class="ml-lines">
+        <div class="ml-line">
+          <span class="ml-name needChangeM">${row.name}</span>
+          <span class="ml-time needChangeXS">${row.createTime}</span>
+        </div>
+        <div class="ml-line">
+          <span class="ml-knowledge needChangeS">${row.knowledge}</span>
+          ${figures ? this.figuresView(row) : nothing}
+        </div>
+      </div>
+      <div class="ml-actions" ?hidden=${!item.open}>
+        ${actions.map(
+          (action) =>
+            html`<button
+              type="button"
+              class="needChangeM"
+              xid=${action.xid}
+              @click=${(event: Event) => this.actionClick(item, action, event)}
+            >
+              ${action.caption}
+            </button>`,
+        )}
+      </div>
+    </li>`;
+  }
+
+  private figuresView(row: MaterialRow): TemplateResult {
+    return html`<span class="ml-figures needChangeXS">
+      <img src=${image('progress.svg')} alt="" ?hidden=${row.propertyCount === ''} />
+      <span xid="propertyCount">${row.propertyCount}</span>
+      <img src=${image('resourceSum.svg')} alt="" ?hidden=${row.resCount === ''} />
+      <span xid="resCount">${row.resCount}</span>
+    </span>`;
+  }
+
+  protected override rendered(): void {
+    const element = this.scrollElement.value;
+    if (this.scrollView || !element) return;
+    this.scrollView = new ScrollView(element, {
+      pullDown: () => this.dataCustomRefresh(),
+      pullUp: () => this.scrollView1PullUp(),
+      signal: this.signal,
+    });
+  }
+
+  backBtnClick(): void {
+    this.options.back();
+  }
+
+  // Loading.
+
+  /** Page load, activation and pull-down. */
+  dataCustomRefresh(): void {
+    this.loadFirst(this.options.emptyText);
+  }
+
+  searchBtnClick(): void {
+    this.loadFirst(SEARCH_EMPTY);
+  }
+
+  private values(currentPage: number) {
+    return {
+      userId: stored.userId.get(),
+      type: this.options.kind(),
+      searchStr: materialSearchStr(this.input2.value?.value, this.options.sentinel),
+      currentPage,
+    };
+  }
+
+  /** Page 1 replaces the rows; a newer page-1 load or a pull-up still out is overtaken by it. */
+  private loadFirst(emptyText: string): void {
+    this.loading = true;
+    this.update();
+    this.pullUps.cancel();
+    this.pullUpOut = false;
+    const signal = this.firstPages.next();
+    // A refusal or a failure leaves the mark up; a wait nothing ends stops after 10 s.
+    endWaitLater(
+      this,
+      () => this.loading,
+      () => this.stopLoading(),
+      signal,
+    );
+    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(1), {
+      signal,
+      ok: (records) => {
+        this.currentPage = 1;
+        this.loading = false;
+        this.rows = records.map((record) => this.listRow(record));
+        this.emptyText = records.length ? undefined : emptyText;
+        this.update();
+      },
+      refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
+      failed: () => log('teacherApp_getLearnPlanOrPaperList: no readable reply'),
+    });
+  }
+
+  /** The next page; the counter advances only with its reply, so a failed page is asked for again. */
+  scrollView1PullUp(): void {
+    if (this.pullUpOut || this.emptyText !== undefined) return;
+    const asked = this.currentPage + 1;
+    const { pullUpMark } = this.options;
+    this.pullUpOut = true;
+    if (pullUpMark) {
+      this.loading = true;
+      this.update();
+    }
+    const signal = this.pullUps.next();
+    const settle = () => {
+      this.pullUpOut = false;
+    };
+    const watchdog = watchdogFor(this, () => {
+      if (signal.aborted) return;
+      settle();
+      if (pullUpMark) this.stopLoading();
+    });
+    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(asked), {
+      signal,
+      watchdog,
+      ok: (records) => {
+        settle();
+        this.currentPage = asked;
+        this.rows = [...this.rows, ...records.map((record) => this.listRow(record))];
+        if (pullUpMark) this.loading = false;
+        this.update();
+      },
+      refused: (envelope) => {
+        settle();
+        log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`);
+      },
+      failed: () => {
+        settle();
+        log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+      },
+    });
+  }
+
+  private listRow(record: ReplyRecord): ListRow {
+    return { key: this.nextKey++, row: toMaterialRow(record, this.options.shortenKnowledge), open: false, deleted: false };
+  }
+
+  stopLoading(): void {
+    this.loading = false;
+    this.update();
+  }
+
+  // Open and closed rows.
+
+  li1Click(item: ListRow): void {
+    if (!this.options.tapOpens) return;
+    this.current = item;
+    item.open = !item.open;
+    this.update();
+  }
+
+  li1Touchstart(item: ListRow): void {
+    this.current = item;
+    this.gesture = { item };
+  }
+
+  /** The gesture's first move records where it is; each later move in the band opens or closes the row. */
+  li1Touchmove(item: ListRow, event: TouchEvent): void {
+    const gesture = this.gesture;
+    const touch = event.touches[0];
+    if (!gesture || gesture.item !== item || !touch) return;
+    const point = { x: touch.clientX, y: touch.clientY };
+    if (!gesture.first) {
+      gesture.first = point;
+      return;
+    }
+    const decision = swipeDecision(gesture.first, point);
+    if (decision === 'none' || item.open === (decision === 'open')) return;
+    item.open = decision === 'open';
+    this.update();
+  }
+
+  /** Closes a row and forgets it as the current row. */
+  closeRow(item: ListRow | undefined): void {
+    if (item) item.open = false;
+    if (this.current === item) this.current = undefined;
+    this.update();
+  }
+
+  private actionClick(item: ListRow, action: RowAction, event: Event): void {
+    // The row's own tap runs after the action when the action counts as one.
+    if (!action.countsAsTap) event.stopPropagation();
+    this.current = item;
+    action.run(item);
+  }
+
+  // Deleting.
+
+  delBtnClick(item: ListRow): void {
+    this.current = item;
+    this.confirm.showDialog();
+  }
+
+  cancelDelBtnClick(): void {
+    this.confirm.closeDialog();
+    this.closeRow(this.current);
+  }
+
+  /** The row hides at once; a refusal or a failure brings it back with a word. */
+  confirmDelBtnClick(): void {
+    this.confirm.closeDialog();
+    const item = this.current;
+    this.current = undefined;
+    if (!item) return;
+    item.deleted = true;
+    this.update();
+    const restore = (text: string) => {
+      item.deleted = false;
+      item.open = false;
+      this.update();
+      materialHint(text);
+    };
+    const handlers = {
+      ok: (_data: unknown, envelope: ReplyEnvelope) => log(`delete ${item.row.id}: ${envelope.message}`),
+      refused: (envelope: ReplyEnvelope) => restore(refusalText(envelope)),
+      failed: () => restore(NETWORK_ERROR),
+    };
+    if (this.options.deletes === 'paper') sendFor(this, 'teacherApp_deletePaper', { paperId: item.row.id }, handlers);
+    else sendFor(this, 'teacherApp_deleteLearnPlan', { learnPlanId: item.row.id }, handlers);
+  }
+
+  /** Sets a row's completeness figure after a property save. */
+  setFigure(item: ListRow, count: number): void {
+    item.row = { ...item.row, propertyCount: figureAfterSave(item.row.propertyCount, count) };
+    this.update();
+  }
+}
+
+/** The six property texts: the dialog's label, the load reply's field and the save's field. */
+export const PROPERTY_TEXTS = [
+  { label: '内容简介:', reply: 'introduction', save: 'introduction', xid: 'introInput' },
+  { label: '学习目标:', reply: 'goal', save: 'Goal', xid: 'goalInput' },
+  { label: '学习重点:', reply: 'emphasis', save: 'Emphasis', xid: 'emphasisInput' },
+  { label: '学习难点:', reply: 'difficulty', save: 'Difficulty', xid: 'difficultyInput' },
+  { label: '课堂总结:', reply: 'summary', save: 'Summary', xid: 'summaryInput' },
+  { label: '课外扩展:', reply: 'extension', save: 'Extension', xid: 'extensionInput' },
+] as const;
+
+type SaveField = (typeof PROPERTY_TEXTS)[number]['save'];
+
+/**
+ * A pack's (or plan's) six property texts. Each load starts from empty
+ * inputs, and only a successful load opens the dialog, so one material's
+ * texts never reach another; a refused save keeps the dialog open with a word.
+ */
+export class PropertyDialog extends Dialog {
+  private texts: string[] = PROPERTY_TEXTS.map(() => '');
+  private item: ListRow | undefined;
+  private saving = false;
+  private readonly loads = this.latest();
+
+  constructor(
+    owner: Scope,
+    private readonly list: MaterialList,
+  ) {
+    super(owner, 'ml-dialog');
+  }
+
+  render(): TemplateResult {
+    return html`<div class="ml-properties" xid="attrDiv">
+      ${PROPERTY_TEXTS.map(
+        (entry, index) =>
+          html`<label class="ml-property">
+            <span class="needChangeS">${entry.label}</span>
+            <input
+              type="text"
+              xid=${entry.xid}
+              .value=${live(this.texts[index])}
+              @input=${(event: Event) => (this.texts[index] = (event.target as HTMLInputElement).value)}
+            />
+          </label>`,
+      )}
+      <div class="ml-buttons">
+        <button type="button" xid="attrCanBtn" @click=${this.attrCanBtnClick}>取消修改</button>
+        <button type="button" class="ml-primary" xid="attrfirmDelBtn" @click=${this.attrfirmDelBtnClick}>确定修改</button>
+      </div>
+    </div>`;
+  }
+
+  setBtnClick(item: ListRow): void {
+    this.item = item;
+    this.texts = PROPERTY_TEXTS.map(() => '');
+    this.update();
+    sendFor(
+      this,
+      'teacherApp_getLpProperty',
+      { learnPlanId: item.row.id, callback: 'crossorigin' },
+      {
+        signal: this.loads.next(),
+        ok: (data) => {
+          this.texts = PROPERTY_TEXTS.map((entry) => textOf(data[entry.reply]));
+          this.showDialog();
+        },
+        refused: (envelope) => materialHint(refusalText(envelope)),
+        failed: () => materialHint(NETWORK_ERROR),
+      },
+    );
+  }
+
+  attrCanBtnClick(): void {
+    this.closeDialog();
+    this.list.closeRow(this.item);
+    this.item = undefined;
+  }
+
+  attrfirmDelBtnClick(): void {
+    const item = this.item;
+    if (!item || this.saving) return;
+    const count = filledCount(this.texts);
+    const texts = Object.fromEntries(PROPERTY_TEXTS.map((entry, index) => [entry.save, this.texts[index]])) as Record<
+      SaveField,
+      string
+    >;
+    this.saving = true;
+    const done = (text?: string) => {
+      this.saving = false;
+      if (text !== undefined) materialHint(text);
+    };
+    sendFor(
+      this,
+      'teacherApp_saveLpProperty',
+      { learnPlanId: item.row.id, teacherId: stored.userId.get(), ...texts, callback: 'crossorigin' },
+      {
+        ok: () => {
+          done();
+          this.closeDialog();
+          this.list.setFigure(item, count);
+          this.list.closeRow(item);
+          this.item = undefined;
+        },
+        refused: (envelope) => done(refusalText(envelope)),
+        failed: () => done(NETWORK_ERROR),
+      },
+    );
+  }
+}
