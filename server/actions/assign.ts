@@ -114,6 +114,14 @@ export function allocatePlanId(school: SchoolContext, teacher: string): string {
   return id;
 }
 
+/** Takes a plan id handed out to `teacher` and not saved yet off the drafts: true when it was one. */
+export function takePlanDraft(school: SchoolContext, id: string, teacher: string): boolean {
+  const drafts = school.stateOf(assignState).planDrafts;
+  if (drafts.get(id) !== teacher) return false;
+  drafts.delete(id);
+  return true;
+}
+
 function coursesOf(teacher: string) {
   return SEED_COURSES[teacher] ?? [];
 }

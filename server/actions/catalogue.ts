@@ -118,6 +118,13 @@ export const catalogue = serverModule({
 
     teacherApp_getQuestionTypeList1: (request, school) => {
       const { fields, account } = request;
+      // The pack-creation panel: no teacher and no scope, the position's types.
+      if (fields.teacherId === undefined) {
+        if (!account || !(TEACHERS as readonly string[]).includes(account.role)) return refuse('只有教师可以查看题型');
+        const codes = [fields.channelCode, fields.subjectCode, fields.textBookCode, fields.gradeLevelCode, fields.pointCode];
+        if (codes.some((code) => code === '')) return refuse('请先选择完整的目录');
+        return ok(QUESTION_TYPES[fields.pointCode] ?? []);
+      }
       // The resource panel's shared and school tabs: no teacher, the position's types.
       if (fields.shareTag !== undefined && fields.shareTag !== '50' && fields.teacherId === '') {
         if (!account || !(TEACHERS as readonly string[]).includes(account.role)) return refuse('只有教师可以查看题型');

@@ -11,6 +11,7 @@ import { assign } from './assign';
 import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
+import { packCreation } from './packCreation';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -26,6 +27,7 @@ export const modules = [
   questionBank,
   resourceBank,
   materials,
+  packCreation,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

@@ -16,6 +16,8 @@ const bankState = stateSlot<BankState>('resourceBank', (school) => ({ rows: seed
 
 const TEACHERS = ['COMMON_TEACHER', 'ADMIN_TEACHER'] as const;
 const SCOPES = ['99', '10', '50'];
+/** The pack-creation browser's scope "2" searches the shared bank. */
+const PACK_SCOPE = '2';
 const KINDS = ['0', 'question', 'paper', 'resource'];
 const PAGE_SIZE = 5;
 const CODES = ['channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'] as const;
@@ -42,7 +44,8 @@ function page<T>(rows: T[], number: number): T[] {
 type Fields = Record<string, string>;
 
 function search(fields: Fields, account: Account, school: SchoolContext): Reply {
-  const { shareTag, type, typeValue, currentPage, searchPage, pageFlag, deviceType } = fields;
+  const { type, typeValue, currentPage, searchPage, pageFlag, deviceType } = fields;
+  const shareTag = fields.shareTag === PACK_SCOPE ? '99' : fields.shareTag;
   if (!SCOPES.includes(shareTag)) return refuse('未知的范围');
   if (!KINDS.includes(type)) return refuse('未知的资源类型');
   if (!['PAD', 'PHONE', ''].includes(deviceType)) return refuse('未知的设备类型');
@@ -94,6 +97,10 @@ function search(fields: Fields, account: Account, school: SchoolContext): Reply 
 /** Pairs for a position's detail list; the private tab's form for its own rows. */
 function detailList(fields: Fields, account: Account | undefined, pairs: unknown[], privateEntries: unknown[]): Reply {
   if (!isTeacher(account)) return refuse('只有教师可以查看类型');
+  // The pack-creation form: the position alone.
+  if (fields.shareTag === undefined && fields.teacherId === undefined) {
+    return CODES.some((code) => fields[code] === '') ? refuse('请先选择完整的目录') : ok(pairs);
+  }
   if (!SCOPES.includes(fields.shareTag)) return refuse('未知的范围');
   if (fields.shareTag === '50') {
     if (fields.teacherId !== account.id) return refuse('只能操作自己的数据');

@@ -100,6 +100,8 @@ const CASCADE = 'Quorvel/teacher/js/getConditions';
 const QUESTION_BROWSER = 'Quorvel/teacher/assign/pickQuestions';
 const RESOURCE_PICKER = 'Quorvel/teacher/assign/pickResource';
 const PACK_PICKER = 'Quorvel/teacher/create/pickResource';
+const PACK_ORDER = 'Quorvel/teacher/create/orderResource';
+const PACK_CREATION_LIST = 'Quorvel/teacher/create/packList';
 const PHOTO_FORM = 'Quorvel/teacher/photoquestion/psetAttribute';
 const FEED_MENU = 'Quorvel/teacher/feeds';
 const PACK_LIST = 'Quorvel/teacher/assign/packList';
@@ -136,7 +138,12 @@ export const STORED_KEYS = {
   userName: declare('userName', text, [LOGIN], [STUDENT_HOME, TEACHER_MINE, PLAN_SHEET]),
   userPhoto: declare('userPhoto', text, [LOGIN, STUDENT_HOME], [STUDENT_HOME]),
   userKey: declare('userKey', text, [LOGIN], [SEND]),
-  FlagList: declare('FlagList', json, [LOGIN, TEACHER_NEWEST, RESOURCE_ORDER], [TEACHER_NEWEST, RESOURCE_ORDER]),
+  FlagList: declare(
+    'FlagList',
+    json,
+    [LOGIN, TEACHER_NEWEST, RESOURCE_ORDER, PACK_PICKER, PACK_ORDER],
+    [TEACHER_NEWEST, RESOURCE_ORDER, PACK_PICKER, PACK_ORDER],
+  ),
   name: declare('name', text, [LOGIN], [LOGIN, ACCOUNT]),
   pad: declare('pad', flag, [LOGIN], EVERY_PAGE),
   wideScreen: declare('wideScreen', flag, [LOGIN], [TEACHER_MINE, TEACHER_FEEDS, STATISTICS]),
@@ -188,7 +195,12 @@ export const STORED_KEYS = {
   paperNameOld: declare('paperNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_HOMEWORK]),
   learnPlanIdOld: declare('learnPlanIdOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
   learnPlanNameOld: declare('learnPlanNameOld', text, [TEACHER_LISTS], [ASSIGN_OLD_PLAN]),
-  cannotClose: declare('cannotClose', text, [ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN], [TEACHER_LISTS]),
+  cannotClose: declare(
+    'cannotClose',
+    text,
+    [ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN, PACK_PICKER, PACK_CREATION_LIST],
+    [TEACHER_LISTS, PACK_PICKER, PACK_CREATION_LIST],
+  ),
   // What the paper list hands to the photo paper pages (and `pType`, `first` to any editor).
   phonePaperId: declare('phonePaperId', text, [PAPER_LIST], PHOTO_PAGES),
   phonePaperName: declare('phonePaperName', text, [PAPER_LIST], PHOTO_PAGES),
@@ -242,12 +254,12 @@ export const STORED_KEYS = {
   resourceCurrentPage: declare(
     'currentPage',
     text,
-    [RESOURCE_PICKER],
-    [RESOURCE_PICKER],
+    [RESOURCE_PICKER, PACK_PICKER],
+    [RESOURCE_PICKER, PACK_PICKER],
     "the resource search's page of the plain search",
   ),
-  searchPage: declare('searchPage', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
-  pageFlag: declare('pageFlag', text, [RESOURCE_PICKER], [RESOURCE_PICKER]),
+  searchPage: declare('searchPage', text, [RESOURCE_PICKER, PACK_PICKER], [RESOURCE_PICKER, PACK_PICKER]),
+  pageFlag: declare('pageFlag', text, [RESOURCE_PICKER, PACK_PICKER], [RESOURCE_PICKER, PACK_PICKER]),
 
   // MaterialAttributes: what the attribute forms hand to the builders and assign forms.
   conNameSetAllAttr: declare(

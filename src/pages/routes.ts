@@ -13,8 +13,6 @@ export const PLANNED_PAGES = [
   'Quorvel/teacher/correct/answerCorrecting',
   'Quorvel/teacher/correct/answerCorrected',
   'Quorvel/teacher/correct/checkReport',
-  'Quorvel/teacher/create/pickResource',
-  'Quorvel/teacher/create/orderResource',
 ] as const;
 
 export type PlannedPage = (typeof PLANNED_PAGES)[number];

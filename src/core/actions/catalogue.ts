@@ -68,6 +68,11 @@ export const catalogueActions = {
     variants: {
       private: { fields: [...POSITION, 'shareTag'] },
       resourcePanel: { fields: [...POSITION, 'shareTag'], tokenFailure: 'none' },
+      // The pack-creation panel: the position alone, every refusal ignored.
+      packCreation: {
+        fields: ['token', 'channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'],
+        tokenFailure: 'none',
+      },
     },
     tokenFailure: 'go',
     reply: typeRows,

@@ -1,5 +1,5 @@
 import type { ActionTable } from './types';
-import { rows, type Decoder, type ReplyRecord } from './decode';
+import { rows, unread, type Decoder, type ReplyRecord } from './decode';
 
 // The resource bank of the plan and pack builders: the search of the
 // resource browser and the detail-type lists of its kinds.
@@ -55,6 +55,9 @@ const DETAIL_FIELDS = [
   'shareTag',
 ] as const;
 
+/** The pack-creation panel asks by position only. */
+export const PACK_DETAIL_FIELDS = ['token', 'channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'] as const;
+
 export const resourceBankActions = {
   teacherApp_selectResToCreateLp: {
     form: 'callback',
@@ -81,10 +84,49 @@ export const resourceBankActions = {
       'deviceType',
     ],
     preEncoded: ['typeValue', 'channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'],
+    // The pack-creation browser sends the stored detail type as it is.
+    variants: { packCreation: { preEncoded: ['channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'] } },
     tokenFailure: 'go',
     reply: resourcePage,
   },
   // The detail lists ignore every refusal, the token failure included.
-  teacherApp_getPaperTypeList: { form: 'callback', fields: DETAIL_FIELDS, tokenFailure: 'none', reply: detailEntries },
-  teacherApp_getResourceTypeList: { form: 'callback', fields: DETAIL_FIELDS, tokenFailure: 'none', reply: detailEntries },
+  teacherApp_getPaperTypeList: {
+    form: 'callback',
+    fields: DETAIL_FIELDS,
+    variants: { packCreation: { fields: PACK_DETAIL_FIELDS } },
+    tokenFailure: 'none',
+    reply: detailEntries,
+  },
+  teacherApp_getResourceTypeList: {
+    form: 'callback',
+    fields: DETAIL_FIELDS,
+    variants: { packCreation: { fields: PACK_DETAIL_FIELDS } },
+    tokenFailure: 'none',
+    reply: detailEntries,
+  },
+  // The pack-creation save: the picked list, the name and the browsing position; `data` is not read.
+  teacherApp_saveContentToLp: {
+    form: 'post',
+    fields: [
+      'token',
+      'userName',
+      'learnPlanId',
+      'jsonStr',
+      'type',
+      'learnPlanName',
+      'channelCode',
+      'subjectCode',
+      'textBookCode',
+      'gradeLevelCode',
+      'pointCode',
+      'channelName',
+      'subjectName',
+      'textBookName',
+      'gradeLevelName',
+      'pointName',
+    ],
+    preEncoded: ['jsonStr', 'learnPlanName', 'channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'],
+    tokenFailure: 'go',
+    reply: unread,
+  },
 } as const satisfies ActionTable;

@@ -22,6 +22,7 @@ export class ItemRingView<T> extends Component {
   private readonly slideRefs = Array.from({ length: SLIDES }, () => createRef<HTMLDivElement>());
   private readonly area = createRef<HTMLDivElement>();
   private carousel?: Carousel;
+  private resting = false;
 
   constructor(
     owner: Scope,
@@ -96,7 +97,15 @@ export class ItemRingView<T> extends Component {
     return this.carousel?.index ?? 0;
   }
 
+  /** Shows `slide` without turning the ring (the host drew the ring afresh from its start). */
+  restAt(slide: number): void {
+    this.resting = true;
+    this.carousel?.to(slide);
+    this.resting = false;
+  }
+
   contents1ActiveChange(change: { from: number; to: number }): void {
+    if (this.resting) return;
     this.ring.contents1ActiveChange(change);
     this.changed();
   }

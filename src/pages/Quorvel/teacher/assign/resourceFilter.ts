@@ -8,8 +8,8 @@ import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/h
 import type { DetailEntry } from '../../../../core/actions/resourceBank';
 import type { TypeRow } from '../../../../core/actions/catalogue';
 import { Cascade, storedCodes } from '../js/getConditions';
-import { pointFieldHint, type CatalogueLevel } from '../js/conditionRules';
-import { PanelGroup } from '../js/attributes';
+import { packLabel, pointFieldHint, type CatalogueLevel, type CatalogueRow } from '../js/conditionRules';
+import { PanelGroup, getControl } from '../js/attributes';
 
 // The resource filter panel: share scope, catalogue position on the
 // condition cascade, kind and detail type. Its markup renders inside the
@@ -56,6 +56,12 @@ export interface FilterVariant {
   choiceResetsKind: boolean;
   /** Reset empties the browser's list. */
   resetEmptiesList: boolean;
+  /** The levels come from the condition script in its mode "pickResource", painted by the panel's `addContentPack`. */
+  conditionScript: boolean;
+  /** The point field without a textbook: the hint of the first missing level (else nothing). */
+  pointHint: boolean;
+  /** The detail lists: by scope and teacher, or by the position alone. */
+  detailRequest: 'scoped' | 'position';
 }
 
 export const ASSIGN_VARIANT: FilterVariant = {
@@ -66,6 +72,23 @@ export const ASSIGN_VARIANT: FilterVariant = {
   detailInKindBody: true,
   choiceResetsKind: true,
   resetEmptiesList: true,
+  conditionScript: false,
+  pointHint: true,
+  detailRequest: 'scoped',
+};
+
+/** The pack-creation browser's panel. */
+export const PACK_VARIANT: FilterVariant = {
+  shareTabs: false,
+  closeSearches: false,
+  detailPerRow: 4,
+  privateTexts: false,
+  detailInKindBody: false,
+  choiceResetsKind: false,
+  resetEmptiesList: false,
+  conditionScript: true,
+  pointHint: false,
+  detailRequest: 'position',
 };
 
 /** The entries of a detail reply as painted: texts on the private tab for 试题 and 试卷, else [value, label] pairs. */
@@ -131,13 +154,20 @@ export class FilterPanel {
     private readonly host: FilterHost,
     private readonly variant: FilterVariant = ASSIGN_VARIANT,
   ) {
-    this.cascade = new Cascade(page, {
-      variant: 'resourcePanel',
-      pointPicked: () => this.closeLayer(),
-      levelChosen: () => {
-        if (this.variant.choiceResetsKind) this.kindToAll();
-      },
-    });
+    this.cascade = variant.conditionScript
+      ? new Cascade(page, {
+          variant: 'shared',
+          addContentPack: (rows, level, perRow, cut) => this.addContentPack(rows, level, perRow, cut),
+          pointPicked: () => this.closeLayer(),
+          fullWidthHeadings: true,
+        })
+      : new Cascade(page, {
+          variant: 'resourcePanel',
+          pointPicked: () => this.closeLayer(),
+          levelChosen: () => {
+            if (this.variant.choiceResetsKind) this.kindToAll();
+          },
+        });
     this.detailReply = page.latest();
   }
 
@@ -233,7 +263,7 @@ export class FilterPanel {
       xid="pointInput"
       class="rf-point needChangeM"
       type="text"
-      readonly
+      ?readonly=${this.variant.pointHint}
       placeholder="点击这里选择知识点"
       .value=${live(this.cascade.pointText)}
       @click=${() => this.pointInputClick()}
@@ -407,10 +437,26 @@ export class FilterPanel {
 
   /** Asks a kind's detail list; every refusal, the token failure included, leaves the grid as it was. */
   getTypeDetail(suffix: DetailSuffix): void {
-    const privateTab = stored.shareTag.text() === '50';
+    const privateTab = this.variant.shareTabs && stored.shareTag.text() === '50';
     const codes = storedCodes();
     const complete = Object.values(codes).every((code) => code !== undefined && code !== '');
     if (!privateTab && !complete) return;
+    const signal = this.detailReply.next();
+    const paint = (entries: readonly (DetailEntry | TypeRow)[] | null) => this.addTypeDetail(entries ?? []);
+    const failed = () => log(NETWORK_ERROR);
+    if (this.variant.detailRequest === 'position') {
+      const at = {
+        channelCode: codes.period ?? '',
+        subjectCode: codes.subject ?? '',
+        textBookCode: codes.version ?? '',
+        gradeLevelCode: codes.textbook ?? '',
+        pointCode: codes.point ?? '',
+      };
+      const handlers = { variant: 'packCreation' as const, signal, ok: paint, failed };
+      if (suffix === 'getQuestionTypeList1') this.page.send('teacherApp_getQuestionTypeList1', at, handlers);
+      else this.page.send(`teacherApp_${suffix}`, at, handlers);
+      return;
+    }
     const position = privateTab
       ? { channelCode: '', subjectCode: '', textBookCode: '', gradeLevelCode: '', pointCode: '' }
       : {
@@ -425,9 +471,6 @@ export class FilterPanel {
       ...position,
       shareTag: stored.shareTag.text() ?? '',
     };
-    const signal = this.detailReply.next();
-    const paint = (entries: readonly (DetailEntry | TypeRow)[] | null) => this.addTypeDetail(entries ?? []);
-    const failed = () => log(NETWORK_ERROR);
     if (suffix === 'getQuestionTypeList1') {
       this.page.send('teacherApp_getQuestionTypeList1', values, { variant: 'resourcePanel', signal, ok: paint, failed });
     } else {
@@ -447,6 +490,7 @@ export class FilterPanel {
   pointInputClick(): void {
     const textbook = stored.textbook.text();
     if (textbook === undefined || textbook === '') {
+      if (!this.variant.pointHint) return;
       hint(pointHint(), { style: 'success', topMargin: hintStyleForOrientation(this.host.portrait()) });
       return;
     }
@@ -488,14 +532,27 @@ export class FilterPanel {
     this.cascade.setHeading('point', pointName);
   }
 
-  /** The period list, four a row and cut at 4. */
+  /** The condition script's painter of this panel's grids (pack-creation page). */
+  addContentPack(rows: readonly CatalogueRow[], level: CatalogueLevel, perRow: number, cut: number): void {
+    this.cascade.drawGrid(level, rows, perRow, (name) => packLabel(name, cut));
+  }
+
+  /** The teacher's default period and subject, then the period list again (pack-creation page, `getControlPR`). */
+  getControlPR(): void {
+    getControl(this.page, this.cascade, () => this.getPeriod(), '获取权限网络慢，超10s');
+  }
+
+  /** The period list, four a row and cut at 4 (`getPeriodPR` on the pack-creation page). */
   getPeriod(): void {
     this.page.send(
       'teacherApp_getChannelList',
       { userName: stored.userId.text() ?? '' },
       {
         watchdog: this.page.watchdog(() => log('获取学段网络慢，超10s')),
-        ok: (rows) => this.cascade.addContent(rows, 'period', 4, 4),
+        ok: (rows) =>
+          this.variant.conditionScript
+            ? this.addContentPack(rows, 'period', 4, 4)
+            : this.cascade.addContent(rows, 'period', 4, 4),
         refused: (envelope) => log(`teacherApp_getChannelList: ${envelope.message}`),
         failed: () => log(NETWORK_ERROR),
       },

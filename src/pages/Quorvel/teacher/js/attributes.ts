@@ -26,12 +26,12 @@ export function portraitProbe(): boolean {
 }
 
 /** The teacher's default period and subject (`getControl`). */
-export function getControl(page: AppPage, cascade: Cascade, getPeriod: () => void): void {
+export function getControl(page: AppPage, cascade: Cascade, getPeriod: () => void, slow = '获取默认设置网络慢，超10s'): void {
   page.send(
     'teacherApp_getTeacherControl',
     { userName: stored.userId.text() ?? '' },
     {
-      watchdog: page.watchdog(() => log('获取默认设置网络慢，超10s')),
+      watchdog: page.watchdog(() => log(slow)),
       ok: (data) => {
         if (data.length === 0) return;
         const [periodCode, periodName, subjectCode, subjectName] = data;

@@ -57,6 +57,8 @@ export interface CascadeOptions {
   pointPicked?: () => void;
   /** After every catalogue or point choice (the resource panel's kind filter returns to all). */
   levelChosen?: () => void;
+  /** A heading without a choice reads "学段：" rather than the markup's "学段:" (the pack-creation panel). */
+  fullWidthHeadings?: boolean;
 }
 
 type Mode = 'setAttribute' | 'pickResource';
@@ -165,7 +167,8 @@ export class Cascade {
   headingText(level: Level): string {
     const shown = this.headings[level];
     if (shown !== undefined) return HEADING_TEXT[level] + shown;
-    return this.options.variant === 'resourcePanel' ? HEADING_TEXT[level] : `${LEVEL_LABEL[level]}:`;
+    const fullWidth = this.options.variant === 'resourcePanel' || this.options.fullWidthHeadings === true;
+    return fullWidth ? HEADING_TEXT[level] : `${LEVEL_LABEL[level]}:`;
   }
 
   /** A level's button grid, in the container whose name is the level id. */

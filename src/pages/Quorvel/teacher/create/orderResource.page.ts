@@ -1,0 +1,347 @@
+import '../assign/resourceBrowser.css';
+import './packCreation.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, createRef, ref, type TemplateResult } from '../../../../platform/template';
+import { Dialog } from '../../../../platform/dialog';
+import { loadingView } from '../../../../platform/components';
+import { log } from '../../../../platform/log';
+import { appFile } from '../../../../platform/document';
+import type { Scope } from '../../../../platform/lifetime';
+import { AppPage } from '../../../../core/appPage';
+import { stored } from '../../../../core/storedKeys';
+import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { LocalRing } from '../../../../core/itemRing';
+import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
+import { openLogged } from '../../../routes';
+import type { TeacherPageName } from '../registry';
+import { ItemRingView } from '../assign/itemRingView';
+import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
+import { iconName } from '../assign/resourceBrowserModel';
+import {
+  PLAN_DRAFT,
+  exchangeBackward,
+  exchangeForward,
+  removeResource,
+  saveList,
+  storedCount,
+  storedIds,
+  storedPicks,
+} from './packCreation';
+
+// The order of a new pack's resources on the shell's stack, and its save
+// under a name. Each time it shows it starts again from the stored plan
+// draft at its first resource; every move and removal is stored at once.
+
+const FAILURE = '创建失败，请重试或联系管理员！';
+
+let token: string | undefined;
+let portrait = false;
+/** The count and the list as last read: the count is the stored one, never the list's length. */
+let numberSelected = 0;
+let list: PickedResource[] = [];
+let owner: PackOrderResource | undefined;
+
+function codeLoaded(): void {
+  token = stored.token.text();
+  portrait = window.matchMedia('(orientation: portrait)').matches;
+  numberSelected = storedCount();
+  list = storedPicks();
+}
+codeLoaded();
+
+function hintAt(text: string, topMargin = hintStyleForOrientation(portrait)): void {
+  hint(text, { style: 'success', topMargin });
+}
+
+/** The ring draws for the page shown last. */
+function drawFor(page: PackOrderResource): void {
+  owner = page;
+}
+
+const ring = new LocalRing<PickedResource>({
+  hint: (text) => hintAt(text),
+  show: () => owner?.showResource(),
+});
+
+const CODES = [stored.period, stored.subject, stored.version, stored.textbook, stored.point];
+const NAMES = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName];
+
+class RemovalDialog extends Dialog {
+  constructor(
+    owner: Scope,
+    private readonly buttons: { no: () => void; yes: () => void },
+  ) {
+    super(owner, 'qv-dialog-layer');
+    this.root.setAttribute('xid', 'deleteDivOR');
+  }
+
+  render(): TemplateResult {
+    return html`<div class="qv-dialog">
+      <p class="qv-dialog-question">是否移除当前内容？</p>
+      <div class="qv-dialog-buttons">
+        <button type="button" class="qv-dialog-cancel" xid="noBtn" @click=${this.buttons.no}>否</button>
+        <button type="button" class="qv-dialog-ok" xid="yesBtn" @click=${this.buttons.yes}>是</button>
+      </div>
+    </div>`;
+  }
+}
+
+/** The name dialog; its input keeps its text between openings. */
+class NameDialog extends Dialog {
+  readonly input = createRef<HTMLInputElement>();
+
+  constructor(
+    owner: Scope,
+    private readonly buttons: { cancel: () => void; create: () => void },
+  ) {
+    super(owner, 'qv-dialog-layer');
+    this.root.setAttribute('xid', 'createDiv');
+  }
+
+  render(): TemplateResult {
+    return html`<div class="qv-dialog">
+      <p class="qv-dialog-question">请填写授课包名称</p>
+      <input class="pc-name" type="text" xid="packageName" aria-label="授课包名称" ${ref(this.input)} />
+      <div class="qv-dialog-buttons">
+        <button type="button" class="qv-dialog-cancel" xid="cancelCreBtn" @click=${this.buttons.cancel}>取消</button>
+        <button type="button" class="qv-dialog-ok" xid="confirmCreBtn" @click=${this.buttons.create}>创建</button>
+      </div>
+    </div>`;
+  }
+}
+
+export default class PackOrderResource extends AppPage {
+  private readonly ringView = new ItemRingView(this, ring, {
+    iconName: (resource) => iconName(resource.format),
+    changed: () => this.update(),
+  });
+  private readonly preview = new ResourcePreview(this, { member: 'packOrdering' });
+  private readonly removal = new RemovalDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly nameDialog = new NameDialog(this, {
+    cancel: () => this.cancelCreBtnClick(),
+    create: () => this.confirmCreBtnClick(),
+  });
+  private loading = true;
+  /** A save is out: "创建" sends nothing more. */
+  private saving = false;
+  private readonly guide: FirstUseGuide = {
+    number: '7',
+    name: 'orderResourcePL',
+    captions: GUIDE_CAPTIONS,
+    steps: () => [
+      { anchor: this.el('backwardBtn'), content: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
+      { anchor: this.el('forwardBtn'), content: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
+      { anchor: this.el('operateBtn'), content: '点击这里删除选中资源', side: 'bottom' },
+      { anchor: this.el('saveBtn'), content: '点击这里创建授课包', side: 'bottom' },
+    ],
+  };
+
+  constructor(host: PageHost) {
+    super(host);
+    drawFor(this);
+  }
+
+  modelLoad(): void {
+    this.showList();
+  }
+
+  /** Each return to the top starts again from the stored draft. */
+  modelActive(): void {
+    drawFor(this);
+    numberSelected = storedCount();
+    list = storedPicks();
+    this.showList();
+  }
+
+  private showList(): void {
+    if (list.length > 0) {
+      ring.start(list);
+      this.ringView.restAt(0);
+      this.loading = false;
+      this.updateNow();
+      this.showResource();
+    } else this.update();
+    this.updateNow();
+    runFirstUseGuide(this, this.guide, token);
+  }
+
+  showResource(): void {
+    this.preview.showResource(ring.group, ring.indexPage);
+    this.update();
+  }
+
+  private get counter(): string {
+    return `（${numberSelected > 0 && list.length > 0 ? ring.counter : 0}/${numberSelected}）`;
+  }
+
+  render(): TemplateResult {
+    const busy = this.saving;
+    return html`<div class="rb-page">
+      <header class="rb-header">
+        <button type="button" class="rb-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
+        <div class="rb-steps">
+          <button type="button" xid="addBtn" @click=${this.addBtnClick}><span xid="addSpan">添加内容</span></button>
+          <button type="button" class="rb-step-on" xid="orderBtn" aria-current="step" @click=${this.orderBtnClick}>
+            <span xid="orderSpan">调整顺序</span>
+          </button>
+        </div>
+        <button type="button" class="rb-filter pc-hidden" xid="filterBtn" aria-hidden="true" tabindex="-1" inert>
+          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+        </button>
+      </header>
+      <div class="rb-main" xid="panel1OR" ?inert=${busy}>
+        <div class="pc-bar">
+          <span class="pc-counter" xid="counter">${this.counter}</span>
+          <span class="pc-buttons">
+            <button type="button" class="pc-round" xid="backwardBtn" aria-label="前移" @click=${this.backwardBtnClick}>
+              &#x2190;
+            </button>
+            <button type="button" class="pc-round" xid="forwardBtn" aria-label="后移" @click=${this.forwardBtnClick}>
+              &#x2192;
+            </button>
+            <button type="button" class="pc-round" xid="operateBtn" aria-label="移除" @click=${this.operateBtnClick}>
+              &#x2212;
+            </button>
+            <button type="button" class="pc-save" xid="saveBtn" @click=${this.saveBtnClick}>保存</button>
+          </span>
+        </div>
+        <div class="rb-preview" xid="previewAreaOR">${this.preview.view()}</div>
+        <div class="rb-ring" xid="carousel1OR">${this.ringView.view()}</div>
+      </div>
+      <div class="pc-loading">${loadingView('loadingDivOR', this.loading || busy)}</div>
+      ${this.removal.view()} ${this.nameDialog.view()}
+    </div>`;
+  }
+
+  // --- Controls, in the order a teacher meets them ---------------------------------
+
+  backBtnClick(): void {
+    void openLogged(this, 'packList' satisfies TeacherPageName);
+  }
+
+  addBtnClick(): void {
+    void openLogged(this, 'pickResourcePL' satisfies TeacherPageName);
+  }
+
+  /** The current page already. */
+  orderBtnClick(): void {}
+
+  backwardBtnClick(): void {
+    if (list.length === 0) return;
+    const moved = exchangeBackward(list, ring.questionIndex);
+    if (moved === 'first') return hintAt('第一个资源不能进行前移操作！');
+    this.placeAt(ring.questionIndex - 1, moved);
+  }
+
+  forwardBtnClick(): void {
+    if (list.length === 0) return;
+    const moved = exchangeForward(list, ring.questionIndex);
+    if (moved === 'last') return hintAt('最后一个资源不能进行后移操作！');
+    this.placeAt(ring.questionIndex + 1, moved);
+  }
+
+  /** The moved resource stays selected; the preview does not change. */
+  private placeAt(index: number, moved: PickedResource[]): void {
+    list = moved;
+    stored.resourcePicked.set(list);
+    ring.placeAt(index, list);
+    this.ringView.changed();
+  }
+
+  operateBtnClick(): void {
+    this.removal.showDialog();
+  }
+
+  noBtnClick(): void {
+    this.removal.closeDialog();
+  }
+
+  yesBtnClick(): void {
+    if (list.length > 0 && ring.indexPage >= 0) {
+      const { list: rest, ids } = removeResource(list, storedIds(), ring.questionIndex);
+      list = rest;
+      numberSelected -= 1;
+      stored.resourcePicked.set(list);
+      stored.resIdPicked.set(JSON.stringify(ids));
+      stored.resNumberSelected.set(String(numberSelected));
+      ring.placeAt(ring.questionIndex, list);
+      this.ringView.changed();
+      this.showResource();
+    }
+    this.removal.closeDialog();
+  }
+
+  saveBtnClick(): void {
+    this.nameDialog.showDialog();
+  }
+
+  cancelCreBtnClick(): void {
+    this.nameDialog.closeDialog();
+  }
+
+  confirmCreBtnClick(): void {
+    if (this.saving) return;
+    const learnPlanName = this.nameDialog.input.value?.value ?? '';
+    if (learnPlanName === '') return hintAt('请先填写授课包名称');
+    if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
+    const codes = CODES.map((key) => key.text() ?? '');
+    if (codes.includes('')) return hintAt('请先选择知识点！');
+    this.savePlan(learnPlanName, codes);
+  }
+
+  private savePlan(learnPlanName: string, codes: string[]): void {
+    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes;
+    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = NAMES.map((key) => key.text() ?? 'null');
+    this.nameDialog.closeDialog();
+    this.saving = true;
+    this.update();
+    const giveBack = () => {
+      this.saving = false;
+      this.update();
+    };
+    // The watchdog of this save alone: a reply to it, or the page's end, stops it.
+    const watchdog = this.watchdog(() => {
+      giveBack();
+      hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
+    });
+    const refusedNow = (why: string) => {
+      log(why);
+      giveBack();
+      hintAt(FAILURE);
+    };
+    this.send(
+      'teacherApp_saveContentToLp',
+      {
+        token,
+        userName: stored.userId.text() ?? '',
+        learnPlanId: stored.learnPlanId.text() ?? '',
+        jsonStr: JSON.stringify(saveList(storedPicks())),
+        type: 3,
+        learnPlanName,
+        channelCode,
+        subjectCode,
+        textBookCode,
+        gradeLevelCode,
+        pointCode,
+        channelName,
+        subjectName,
+        textBookName,
+        gradeLevelName,
+        pointName,
+      },
+      {
+        watchdog,
+        ok: () => {
+          for (const key of PLAN_DRAFT) stored[key].remove();
+          numberSelected = 0;
+          list = [];
+          giveBack();
+          hintAt('授课包创建成功');
+          void openLogged(this, 'packList' satisfies TeacherPageName);
+        },
+        refused: (envelope) => refusedNow(`teacherApp_saveContentToLp: ${envelope.message}`),
+        failed: () => refusedNow('teacherApp_saveContentToLp: no readable reply'),
+      },
+    );
+  }
+}

@@ -1,0 +1,375 @@
+import '../assign/resourceBrowser.css';
+import type { PageHost } from '../../../../platform/page';
+import { html, classMap, type TemplateResult } from '../../../../platform/template';
+import { log } from '../../../../platform/log';
+import { appFile } from '../../../../platform/document';
+import { installBackGuard } from '../../../../platform/backGuard';
+import { AppPage } from '../../../../core/appPage';
+import { stored } from '../../../../core/storedKeys';
+import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
+import type { Direction } from '../../../../core/itemRing';
+import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { openLogged } from '../../../routes';
+import type { TeacherPageName } from '../registry';
+import { ItemRingView } from '../assign/itemRingView';
+import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
+import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
+import { portraitProbe } from '../js/attributes';
+import {
+  canSearch,
+  decorate,
+  iconName,
+  isPicked,
+  pick,
+  turnCounters,
+  unpick,
+  type Counters,
+} from '../assign/resourceBrowserModel';
+import { PackRing, markPicked, popMarksVisit, storedCount, storedIds, storedPicks } from './packCreation';
+
+// The resource browser of the older pack-creation pages, on the shell's
+// stack: the shared bank by position and kind, picks into the plan draft.
+// Its state lives as long as the document, so that the pages above it can
+// change the draft and a later construction goes on where it stood.
+
+const FIRST_NOTE = '请点击右上角图标修改筛选条件查找资源';
+const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改条件。';
+
+let token: string | undefined;
+let portrait = false;
+/** The page the ring draws for: the one constructed or shown last. */
+let owner: PackPickResource | undefined;
+
+function hintAt(text: string): void {
+  hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
+}
+
+/** The ring draws for the page shown last. */
+function drawFor(page: PackPickResource): void {
+  owner = page;
+}
+
+const ring = new PackRing({
+  load: (slide, direction) => owner?.load(slide, direction),
+  empty: () => owner?.showNoResource(),
+  show: () => owner?.showResource(),
+  hint: hintAt,
+});
+
+function codeLoaded(): void {
+  token = stored.token.text();
+  // The kind filter never carries over.
+  stored.resourceKind.remove();
+  stored.typeValue.remove();
+  portrait = portraitProbe();
+  // The web view's back step counts as a visit of the ordering page; it closes and opens nothing.
+  installBackGuard(() => {
+    if (popMarksVisit(window.location.hash)) stored.cannotClose.set('true');
+  });
+}
+codeLoaded();
+
+const at = (xid: string) => document.querySelector<HTMLElement>(`.qv-page:not([hidden]) [xid="${xid}"]`);
+
+const FULL_GUIDE: FirstUseGuide = {
+  number: '6',
+  name: 'introduction',
+  captions: GUIDE_CAPTIONS,
+  steps: () => [
+    { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
+    {
+      anchor: at('carousel1Pack'),
+      content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
+      side: 'top',
+    },
+    { anchor: at('operateBtn'), content: '点击这里将选中资源添加到将要新建的授课包中', side: 'left' },
+    { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
+  ],
+};
+
+const HALF_GUIDE: FirstUseGuide = {
+  ...FULL_GUIDE,
+  steps: () => [{ anchor: at('filterBtn'), content: '点击这里设置学段、学科等参数', side: 'left' }],
+};
+
+export default class PackPickResource extends AppPage {
+  private readonly ringView = new ItemRingView(this, ring, {
+    iconName: (resource) => iconName(resource.format),
+    arrows: () => !this.noResource,
+    changed: () => this.update(),
+  });
+  private readonly filter = new FilterPanel(
+    this,
+    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => portrait },
+    PACK_VARIANT,
+  );
+  private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
+  private readonly search = this.latest();
+  private numberSelected = 0;
+  private warning = true;
+  private noResource = false;
+  private noteText = FIRST_NOTE;
+  private deleteShown = false;
+
+  constructor(host: PageHost) {
+    super(host);
+    drawFor(this);
+    stored.setCondition.set('pickResource');
+    this.numberSelected = storedCount();
+    portrait ||= portraitProbe();
+    const period = stored.period.text();
+    if (period === undefined || period === '') this.filter.getControlPR();
+    this.filter.getPeriod();
+    ring.construct();
+    this.filter.restore();
+  }
+
+  modelLoad(): void {
+    this.filter.restorePoint();
+    this.update();
+  }
+
+  /** Shown again from the stack: the count and the picked flags as the other pages left them; nothing is sent. */
+  modelActive(): void {
+    drawFor(this);
+    this.numberSelected = storedCount();
+    portrait ||= portraitProbe();
+    const shown = ring.group as PickedResource[];
+    markPicked(shown, storedIds());
+    shown.forEach((resource, position) => ring.setChoosed(ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'));
+    this.ringView.changed();
+  }
+
+  render(): TemplateResult {
+    const picked = isPicked(ring.current);
+    return html`<div class="rb-page">
+      <header class="rb-header">
+        <button type="button" class="rb-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
+        <div class="rb-steps">
+          <button type="button" class="rb-step-on" xid="addBtn" aria-current="step" @click=${this.addBtnClick}>
+            <span xid="addSpan">添加内容</span>
+          </button>
+          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
+        </div>
+        <button type="button" class="rb-filter" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
+          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+        </button>
+      </header>
+      <div class="rb-main" xid="panel1PR" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown}>
+        <div class="rb-strip">
+          <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
+          <button
+            type="button"
+            class=${classMap({ 'rb-operate': true, 'rb-operate-minus': picked })}
+            xid="operateBtn"
+            aria-label=${picked ? '移除' : '添加'}
+            ?hidden=${this.noResource}
+            @click=${this.operateBtnClick}
+          >
+            ${picked ? '−' : '+'}
+          </button>
+        </div>
+        <div class="rb-warning" xid="warningDivPR" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
+        <div class="rb-preview" xid="previewArea">${this.preview.view()}</div>
+        <div class="rb-nores" xid="noResDiv" ?hidden=${!this.noResource}>
+          <p xid="searchIips">${this.noteText}</p>
+        </div>
+        <div class="rb-ring" xid="carousel1Pack">${this.ringView.view()}</div>
+      </div>
+      <div
+        class="rb-delete"
+        xid="deleteDivPR"
+        role="dialog"
+        aria-modal="true"
+        ?hidden=${!this.deleteShown || this.filter.layerShown}
+      >
+        <div class="rb-delete-box">
+          <p>是否移除当前内容？</p>
+          <div class="rb-delete-bar">
+            <button type="button" xid="noBtn" @click=${this.noBtnClick}>否</button>
+            <button type="button" xid="yesBtn" @click=${this.yesBtnClick}>是</button>
+          </div>
+        </div>
+      </div>
+      ${this.filter.view()} ${this.filter.layerView()}
+    </div>`;
+  }
+
+  // --- Requests ---------------------------------------------------------------
+
+  /** The ring asks for a page: the first page of a search, or a turn from the stored counters. */
+  load(slide: number, direction: Direction): void {
+    // No scope forces the counters: the stored mode alone says which page moves.
+    const counters =
+      direction === ''
+        ? { currentPage: 1, searchPage: 1, pageFlag: 0 }
+        : turnCounters(
+            {
+              currentPage: stored.resourceCurrentPage.text(),
+              searchPage: stored.searchPage.text(),
+              pageFlag: stored.pageFlag.text(),
+            },
+            undefined,
+            direction,
+          );
+    this.getResource(counters, slide, direction);
+  }
+
+  getResource(counters: Counters, slide: number, direction: Direction): void {
+    const codes = [stored.period, stored.subject, stored.version, stored.textbook, stored.point].map((key) => key.text());
+    const names = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName].map((key) =>
+      key.text(),
+    );
+    if (!canSearch({ shareTag: undefined, codes, names })) {
+      this.warning = false;
+      ring.cannotAsk(slide);
+      this.ringView.changed();
+      this.guide(HALF_GUIDE);
+      return;
+    }
+    const wide = stored.wideScreen.get();
+    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes.map((code) => code ?? '');
+    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = names.map((name) => name ?? 'null');
+    this.send(
+      'teacherApp_selectResToCreateLp',
+      {
+        token,
+        userName: stored.userId.text() ?? '',
+        type: stored.resourceKind.text() ?? 0,
+        typeValue: stored.typeValue.text() ?? '',
+        shareTag: '2',
+        channelCode,
+        subjectCode,
+        textBookCode,
+        gradeLevelCode,
+        pointCode,
+        channelName,
+        subjectName,
+        textBookName,
+        gradeLevelName,
+        pointName,
+        learnPlanId: stored.learnPlanId.text() ?? '',
+        currentPage: counters.currentPage,
+        searchPage: counters.searchPage,
+        pageFlag: counters.pageFlag,
+        deviceType: wide === true ? 'PAD' : wide === false ? 'PHONE' : '',
+      },
+      {
+        variant: 'packCreation',
+        signal: this.search.next(),
+        watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
+        ok: (data) => this.resourceReply(data, slide, direction),
+        refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
+        failed: () => log('ajax请求获取资源错误'),
+      },
+    );
+  }
+
+  private resourceReply(data: ResourcePage, slide: number, direction: Direction): void {
+    this.warning = false;
+    stored.resourceCurrentPage.set(String(data.currentPage));
+    stored.searchPage.set(String(data.searchPage));
+    stored.pageFlag.set(String(data.pageFlag));
+    // Every answer's id replaces the stored one, an empty answer's too.
+    stored.learnPlanId.set(data.learnPlanId === undefined ? '' : String(data.learnPlanId));
+    const ids = storedIds();
+    const rows = decorate(data.esmodelList, ids);
+    markPicked(rows, ids);
+    const first = ring.firstLoad;
+    ring.answered(slide, direction, rows, String(data.currentPage) === '1');
+    if (rows.length > 0) {
+      this.noResource = false;
+      this.ringView.changed();
+      this.guide(FULL_GUIDE);
+      return;
+    }
+    this.ringView.changed();
+    if (first) this.guide(HALF_GUIDE);
+  }
+
+  private guide(guide: FirstUseGuide): void {
+    this.updateNow();
+    runFirstUseGuide(this, guide, token);
+  }
+
+  /** The filter's "确定": page 1 on the slide shown, both directions open. */
+  newSearch(): void {
+    this.warning = true;
+    this.noResource = false;
+    ring.restart();
+    this.noteText = SEARCH_NOTE;
+    this.ringView.changed();
+  }
+
+  showNoResource(): void {
+    this.noResource = true;
+    this.preview.setNone();
+    this.update();
+  }
+
+  /** The ring's current item in the preview. */
+  showResource(): void {
+    this.preview.showResource(ring.group as readonly PickedResource[], ring.indexPage);
+    this.update();
+  }
+
+  // --- Controls, in the order a teacher meets them ---------------------------------
+
+  /** Closes, or with the ordering page visited shows the pack list; the marker stays. */
+  backBtnClick(): void {
+    const marker = stored.cannotClose.text();
+    if (marker === undefined) this.close();
+    else if (marker === 'true') void openLogged(this, 'packList' satisfies TeacherPageName);
+  }
+
+  /** The current page already. */
+  addBtnClick(): void {}
+
+  orderBtnClick(): void {
+    if (storedPicks().length === 0) return hintAt('暂无选中资源！');
+    stored.cannotClose.set('true');
+    void openLogged(this, 'orderResourcePL' satisfies TeacherPageName);
+  }
+
+  filterBtnClick(): void {
+    this.filter.filterBtnClick();
+  }
+
+  operateBtnClick(): void {
+    const resource = ring.current;
+    if (ring.group.length === 0 || !resource) return;
+    if (isPicked(resource)) {
+      this.deleteShown = true;
+      this.update();
+      return;
+    }
+    const picks = pick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
+    if (picks.stored) this.storePicks(picks);
+    ring.setChoosed(ring.indexContent, ring.indexPage, 'add');
+    this.ringView.changed();
+  }
+
+  noBtnClick(): void {
+    this.deleteShown = false;
+    this.update();
+  }
+
+  yesBtnClick(): void {
+    const resource = ring.current;
+    if (resource && stored.resourcePicked.text() !== undefined) {
+      const picks = unpick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
+      if (picks.stored) this.storePicks(picks);
+    }
+    this.deleteShown = false;
+    ring.setChoosed(ring.indexContent, ring.indexPage, 'delete');
+    this.ringView.changed();
+  }
+
+  private storePicks(picks: { resourcePicked: unknown[]; resIdPicked: unknown[]; count: number }): void {
+    this.numberSelected = picks.count;
+    stored.resNumberSelected.set(String(picks.count));
+    stored.resourcePicked.set(picks.resourcePicked);
+    stored.resIdPicked.set(JSON.stringify(picks.resIdPicked));
+  }
+}
