@@ -200,6 +200,7 @@ describe('the school behind the ports', () => {
       'learnPlan.media',
       'materials',
       'notices',
+      'packCreation',
       'questionBank',
       'resourceBank',
       'studentHome',
