@@ -24,12 +24,17 @@ export async function openCreation(
 ): Promise<void> {
   await enterShell(page, school, account);
   await writeKeys(page, { FlagList: null, ...keys });
+  await openOnTop(page, path, account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher');
+}
+
+/** Opens an address on the signed-in shell's stack. */
+export async function openOnTop(page: Page, path: string, shell = 'Quorvel/teacher/shellTeacher'): Promise<void> {
   await page.evaluate(
     ({ path, shell }) => {
       const host = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
       void host.stackOfPages.open(`./${path.replace('Quorvel/teacher/', '')}.w`, shell);
     },
-    { path, shell: account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher' },
+    { path, shell },
   );
   await expect(shown(page, path)).toBeVisible();
 }

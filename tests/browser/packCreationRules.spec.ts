@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { test, expect, store } from './support/fixtures';
+import { hint, writeKeys } from './assignHelpers';
+import { MATHS_KEYS } from './resourceBrowserHelpers';
+import { pull, rowNamed, rowsOf, search, swipe } from './materialListHelpers';
+import { BROWSER, CREATE_LIST, ORDERING, PACK_LIST, inPage, openCreation, openOnTop, shown } from './packCreationHelpers';
+
+// The pack-creation pages off the main road: the back rules and the back
+// guard, the two first-use guides, the save's failures, and the list.
+
+const guides = async (school: { requests(action: string): Promise<{ fields: Record<string, string> }[]> }) =>
+  (await school.requests('teacherApp_insertAppLogin')).map((request) => request.fields.type);
+
+async function pickTwo(page: Page): Promise<void> {
+  const browser = shown(page, BROWSER);
+  for (const icon of [1, 2]) {
+    await browser.locator(`[xid="image${icon}"]`).click();
+    await inPage(browser, 'operateBtn').click();
+  }
+  await expect(inPage(browser, 'numberSelected')).toHaveText('（已选中2）');
+}
+
+/** The browser with two picks, then the ordering page and its name dialog holding `name`. */
+async function nameDialog(page: Page, name: string): Promise<void> {
+  await pickTwo(page);
+  await inPage(shown(page, BROWSER), 'orderBtn').click();
+  await inPage(shown(page, ORDERING), 'saveBtn').click();
+  await page.locator('[xid="packageName"]:visible').fill(name);
+}
+
+const create = (page: Page) => page.locator('[xid="confirmCreBtn"]:visible').click();
+
+test.describe('the pack-creation browser and ordering page', () => {
+  test('back with and without the marker, the guard on a history pop, guides "6" and "7" once each', async ({ page, school }) => {
+    await openCreation(page, school, { ...MATHS_KEYS, FlagList: '[]', cannotClose: null, resourcePicked: null }, BROWSER);
+    const browser = shown(page, BROWSER);
+    // The four-step guide after the first resources, reported once.
+    await expect(page.locator('.qv-walkthrough')).toContainText('点击这里重新设置学段、学科等参数');
+    await page.locator('.qv-walkthrough button', { hasText: '关闭' }).click();
+    await expect.poll(() => guides(school)).toEqual(['6']);
+
+    await inPage(browser, 'orderBtn').click();
+    await expect(hint(page, '暂无选中资源！')).toBeVisible();
+    expect((await store(page)).cannotClose).toBeUndefined();
+    await inPage(browser, 'addBtn').click();
+    await expect(browser).toBeVisible();
+
+    // No marker: back closes the browser.
+    await inPage(browser, 'backBtn').click();
+    await expect(page.locator(`.qv-page[data-page="${BROWSER}"]`)).toHaveCount(0);
+
+    // Opened again: no guide. A marker other than "true" keeps it open.
+    await writeKeys(page, { cannotClose: 'false', FlagList: '["1","6"]' });
+    await openOnTop(page, BROWSER);
+    await inPage(shown(page, BROWSER), 'backBtn').click();
+    await expect(shown(page, BROWSER)).toBeVisible();
+
+    // A history pop stores the marker, whichever page is shown.
+    await writeKeys(page, { cannotClose: null });
+    await page.evaluate(() => window.history.back());
+    await expect.poll(async () => (await store(page)).cannotClose).toBe('true');
+
+    // "调整顺序" with picks: the ordering page and its guide, then its back opens the teaching pack list.
+    await writeKeys(page, { cannotClose: null });
+    await pickTwo(page);
+    await inPage(shown(page, BROWSER), 'orderBtn').click();
+    expect((await store(page)).cannotClose).toBe('true');
+    await expect(page.locator('.qv-walkthrough')).toContainText('点击这里将选中资源向前移动一个位置');
+    await page.locator('.qv-walkthrough button', { hasText: '关闭' }).click();
+    await expect.poll(() => guides(school)).toEqual(['6', '7']);
+    expect(JSON.parse((await store(page)).FlagList ?? '[]')).toEqual(['1', '6', '7']);
+    await inPage(shown(page, ORDERING), 'addBtn').click();
+    await expect(shown(page, BROWSER)).toBeVisible();
+    // With the marker the browser's back shows the pack list.
+    await inPage(shown(page, BROWSER), 'backBtn').click();
+    await expect(shown(page, PACK_LIST)).toBeVisible();
+    expect(await guides(school)).toEqual(['6', '7']);
+  });
+
+  test('no position: no search, the note, the one-step guide', async ({ page, school }) => {
+    const none = Object.fromEntries(Object.keys(MATHS_KEYS).map((key) => [key, null]));
+    await openCreation(page, school, { ...none, FlagList: '[]' }, BROWSER, 'gly001');
+    const browser = shown(page, BROWSER);
+    await expect(page.locator('.qv-walkthrough')).toContainText('点击这里设置学段、学科等参数');
+    await expect(inPage(browser, 'searchIips')).toHaveText('请点击右上角图标修改筛选条件查找资源');
+    await expect(inPage(browser, 'operateBtn')).toBeHidden();
+    await expect(inPage(browser, 'warningDivPR')).toBeHidden();
+    expect(await school.requests('teacherApp_selectResToCreateLp')).toHaveLength(0);
+    await expect.poll(() => guides(school)).toEqual(['6']);
+    // gly001 has no defaults: nothing stored.
+    expect((await store(page)).period).toBeUndefined();
+  });
+
+  test('the save: an empty name, a missing point, a refusal that gives the page back, a blank name sent as it is', async ({
+    page,
+    school,
+  }) => {
+    await openCreation(
+      page,
+      school,
+      { ...MATHS_KEYS, resourcePicked: null, resIdPicked: null, resNumberSelected: null },
+      BROWSER,
+    );
+    await nameDialog(page, '');
+    await create(page);
+    await expect(hint(page, '请先填写授课包名称')).toBeVisible();
+    await expect(page.locator('[xid="createDiv"]')).toBeVisible();
+
+    await page.locator('[xid="packageName"]:visible').fill('  ');
+    await writeKeys(page, { point: '' });
+    await create(page);
+    await expect(hint(page, '请先选择知识点！')).toBeVisible();
+    await expect(page.locator('[xid="createDiv"]')).toBeVisible();
+    expect(await school.requests('teacherApp_saveContentToLp')).toHaveLength(0);
+
+    await writeKeys(page, { point: MATHS_KEYS.point });
+    await school.next('teacherApp_saveContentToLp', 'refuse', { message: '保存失败' });
+    await create(page);
+    await expect(hint(page, '创建失败，请重试或联系管理员！')).toBeVisible();
+    await expect(page.locator('[xid="loadingDivOR"]')).toBeHidden();
+    expect((await store(page)).resNumberSelected).toBe('2');
+    // The page is back at once: the same name goes again and is saved untrimmed.
+    await inPage(shown(page, ORDERING), 'saveBtn').click();
+    await expect(page.locator('[xid="packageName"]:visible')).toHaveValue('  ');
+    await create(page);
+    await expect(shown(page, PACK_LIST)).toBeVisible();
+    const saves = await school.requests('teacherApp_saveContentToLp');
+    expect(saves.map((save) => save.fields.learnPlanName)).toEqual(['  ', '  ']);
+  });
+
+  test('no reply: the hint at 60 % after 10 s and the page back; a late success still saves and shows the list', async ({
+    page,
+    school,
+  }) => {
+    test.setTimeout(60000);
+    await openCreation(
+      page,
+      school,
+      { ...MATHS_KEYS, resourcePicked: null, resIdPicked: null, resNumberSelected: null },
+      BROWSER,
+    );
+    await nameDialog(page, '晚到的授课包');
+    await school.next('teacherApp_saveContentToLp', 'delay', { ms: 12000 });
+    await create(page);
+    await expect(page.locator('[xid="loadingDivOR"]')).toBeVisible();
+    // "创建" while the save is out sends nothing.
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>('.qv-page:not([hidden]) [xid="confirmCreBtn"]');
+      button?.click();
+    });
+    const failure = hint(page, '创建失败，请重试或联系管理员！');
+    await expect(failure).toBeVisible({ timeout: 11000 });
+    const top = await failure.evaluate((toast) => parseFloat((toast as HTMLElement).style.top));
+    expect(top).toBeCloseTo(0.6 * (page.viewportSize()?.width ?? 0), 0);
+    await expect(page.locator('[xid="loadingDivOR"]')).toBeHidden();
+    expect((await store(page)).resourcePicked).toBeDefined();
+    await expect(hint(page, '授课包创建成功')).toBeVisible({ timeout: 5000 });
+    await expect(rowNamed(shown(page, PACK_LIST), '晚到的授课包')).toBeVisible();
+    expect(await school.requests('teacherApp_saveContentToLp')).toHaveLength(1);
+    expect((await store(page)).resourcePicked).toBeUndefined();
+  });
+});
+
+test.describe('the pack-creation list', () => {
+  test('quotation marks list every pack, pull-ups past the end, a refused delete, back with the marker', async ({
+    page,
+    school,
+  }) => {
+    await openCreation(page, school, { cannotClose: null, assignFlag: 'edit' });
+    const list = shown(page, CREATE_LIST);
+    await expect(rowsOf(list)).toHaveCount(4);
+    expect((await store(page)).assignFlag).toBe('edit');
+    await expect(list.locator('[xid="propertyCount"]')).toHaveCount(0);
+    await search(list, '""');
+    await expect(rowsOf(list)).toHaveCount(4);
+    expect((await school.requests('teacherApp_getLearnPlanOrPaperList')).at(-1)?.fields.searchStr).toBe('');
+
+    await pull(page, list, 'up');
+    await expect
+      .poll(async () => (await school.requests('teacherApp_getLearnPlanOrPaperList')).at(-1)?.fields.currentPage)
+      .toBe('2');
+    await expect(rowsOf(list)).toHaveCount(4);
+
+    // A tap opens nothing; the swipe shows the one action.
+    const row = rowNamed(list, '空的授课包');
+    await row.locator('.ml-lines').click();
+    await expect(row).not.toHaveClass(/leftmove/);
+    await swipe(page, row, -150);
+    await expect(row.locator('.ml-actions button')).toHaveText(['删除']);
+    await school.next('teacherApp_deleteLearnPlan', 'refuse', { message: '授课包已布置' });
+    await row.locator('[xid="delBtn"]').click();
+    await page.locator('[xid="confirmDelBtn"]:visible').click();
+    await expect(hint(page, '授课包已布置')).toBeVisible();
+    await expect(row).toBeVisible();
+
+    // "创建授课包" touches no key.
+    const before = await store(page);
+    await inPage(list, 'createBtn').click();
+    await expect(shown(page, BROWSER)).toBeVisible();
+    expect(await store(page)).toMatchObject({ assignFlag: 'edit' });
+    expect(Object.keys(await store(page)).filter((key) => !(key in before))).not.toContain('typeAssign');
+    await inPage(shown(page, BROWSER), 'backBtn').click();
+
+    await writeKeys(page, { cannotClose: 'true' });
+    const navigated = page.waitForURL(/shellTeacher\.html/);
+    await inPage(shown(page, CREATE_LIST), 'backBtn').click();
+    await navigated;
+    expect((await store(page)).cannotClose).toBeUndefined();
+  });
+});
