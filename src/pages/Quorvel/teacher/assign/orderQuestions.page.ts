@@ -20,7 +20,8 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView } from './itemRingView';
-import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint, stepBar } from './questionPages';
+import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { stepBar } from './stepBar';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
 // within their question type or removed, then handed to the assign form.
@@ -92,7 +93,9 @@ export default class OrderQuestions extends AppPage {
   render(): TemplateResult {
     const row = this.questionData;
     return html`<div class="qq-page" xid="panel1" ?inert=${this.removeDialog.isOpen}>
-        ${stepBar('order', {
+        ${stepBar({
+          current: 'order',
+          backClass: 'needChangeM',
           back: () => this.backBtnClick(),
           add: () => this.addBtnClick(),
           order: () => this.orderBtnClick(),
