@@ -103,8 +103,8 @@ export default class PickHomeworkPage extends AppPage {
           stored.conNameSetAllAttr.set(name);
           stored.assignFlag.set('edit');
           stored.questionPicked.set(records);
-          stored.quesIdPicked.set(JSON.stringify(records.map((record) => record.questionId)));
-          stored.bigIds.set(JSON.stringify(baseTypesOf(records)));
+          stored.quesIdPicked.set(records.map((record) => record.questionId));
+          stored.bigIds.set(baseTypesOf(records));
           fullLoad(addressFromDocument('Quorvel/teacher/assign/orderQuestions'));
         },
         refused: (envelope) => log(`teacherApp_getPaperEditContent: ${envelope.message}`),
