@@ -14,8 +14,8 @@ import {
   createQuesSorted,
   deleteBigId,
   draft,
-  lacksNumbering,
   move,
+  needsRegrouping,
   removeAt,
   type PickedRecord,
 } from '../../../../core/paperDraft';
@@ -39,8 +39,8 @@ function codeLoaded(): void {
   stored.quesNumberSelected.set(String(loadedCount));
   if (loaded.length === 0) return;
   stored.bigIds.set(baseTypesOf(loaded));
-  // An edited paper's records may come without their numbering: number them now, or the moves go wrong.
-  if (lacksNumbering(loaded)) {
+  // An edited paper's records may come unnumbered or with a big question split: regroup now, or the moves go wrong.
+  if (needsRegrouping(loaded)) {
     createQuesOrdered();
     loaded = draft.records();
   }
