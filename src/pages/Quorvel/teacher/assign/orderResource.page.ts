@@ -13,6 +13,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
 import { assignHint, loadRoleShell, probeOrientation } from './assignForm';
+import { stepBar } from './stepBar';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { iconName } from './resourceBrowserModel';
@@ -125,18 +126,15 @@ export default class OrderResourcePage extends AppPage {
 
   render(): TemplateResult {
     const behind = this.packSave.showing;
-    return html`<header class="as-header">
-        <button type="button" class="as-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
-        <div class="as-steps">
-          <button type="button" xid="addBtn" @click=${this.addBtnClick}><span xid="addSpan">添加内容</span></button>
-          <button type="button" class="as-step-on" xid="orderBtn" aria-current="step" @click=${this.orderBtnClick}>
-            <span xid="orderSpan">调整顺序</span>
-          </button>
-          <button type="button" xid="assignBtn" @click=${this.assignBtnClick}>
-            <span xid="assignSpan">${assignCaption()}</span>
-          </button>
-        </div>
-      </header>
+    return html`${stepBar({
+        current: 'order',
+        captions: ['添加内容', '调整顺序', assignCaption()],
+        backClass: 'as-back',
+        back: () => this.backBtnClick(),
+        add: () => this.addBtnClick(),
+        order: () => this.orderBtnClick(),
+        assign: () => this.assignBtnClick(),
+      })}
       <div class="ro-main" xid="panel1" style=${this.packSave.panelStyle()} ?inert=${behind}>
         <div class="ro-bar">
           <span class="ro-counter" xid="counter">（${this.ring.counter}/${this.numberSelected}）</span>
