@@ -173,6 +173,37 @@ export const scenarios: Scenario[] = [
       return paintedAt(page, '[xid="question"]');
     },
   },
+  {
+    name: 'question browser (navigation to the first question shown)',
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'js001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellTeacher\.html/);
+      // As the paper form leaves the store: a name and the whole position, no guide list.
+      const draft = {
+        typeAssign: 'homework',
+        conNameSetAllAttr: '有理数练习',
+        period: 'cz',
+        periodName: '初中',
+        subject: 'cz-sx',
+        subjectName: '数学',
+        version: 'cz-sx-rj',
+        versionName: '人教版',
+        textbook: 'cz-sx-rj-7a',
+        textbookName: '七年级上册',
+        point: 'cz-sx-rj-7a-12',
+        pointName: '1.2 有理数',
+      };
+      await page.evaluate(
+        `localStorage.removeItem('FlagList'); for (const [key, value] of Object.entries(${JSON.stringify(draft)})) localStorage.setItem(key, value)`,
+      );
+      await page.goto(url('Quorvel/teacher/assign/pickQuestions'));
+      // The stem's first markup inside the text area: the first question's reply is drawn.
+      return paintedAt(page, '[xid="tiMian"] > *');
+    },
+  },
 ];
 
 const REVIEW = 'Unit 5 综合练习（全题型）';

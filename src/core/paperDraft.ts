@@ -128,6 +128,17 @@ export function lacksNumbering(records: readonly PickedRecord[]): boolean {
   return records.some((record) => typeof record.bigId !== 'string' || typeof record.smallId !== 'number');
 }
 
+/**
+ * True when an edited paper must be regrouped before its moves make sense:
+ * a record lacks its numbering, or one base type stands in two runs (the
+ * moves only pass neighbours of one type, so they could never join them).
+ */
+export function needsRegrouping(records: readonly PickedRecord[]): boolean {
+  if (lacksNumbering(records)) return true;
+  const runs = records.map((record) => codeText(record.baseTypeId)).filter((type, i, types) => i === 0 || type !== types[i - 1]);
+  return new Set(runs).size !== runs.length;
+}
+
 // --- The ordering page's moves and removal, on the list alone -------------------
 
 export type MoveResult = { records: PickedRecord[]; index: number } | { hint: string };

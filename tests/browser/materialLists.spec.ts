@@ -206,7 +206,8 @@ test.describe('the homework paper list', () => {
     await loads(page, /Quorvel\/teacher\/assign\/orderQuestions\.html/, () => row.locator('[xid="editBtn"]').click());
     const keys = await store(page);
     const picked = JSON.parse(keys.questionPicked) as { questionId: string; baseTypeId: string }[];
-    expect(picked.map((question) => question.questionId)).toEqual(['bq7001', 'bq7003', 'bq7002']);
+    // Its big question 一 came split in two; the ordering page regroups it as it opens.
+    expect(picked.map((question) => question.questionId)).toEqual(['bq7001', 'bq7002', 'bq7003']);
     expect(keys).toMatchObject({
       first: '1',
       phonePaperId: 'mp3001',

@@ -94,6 +94,7 @@ test.describe('the resource ordering page', () => {
     expect((await store(page)).resNumberSelected).toBe('12');
     await expect(xid(page, 'counter')).toHaveText('（1/12）');
     await expect(xid(page, 'assignSpan')).toHaveText('保存或布置');
+    await expect(icon(page, 3)).toHaveAccessibleName('资源r3');
 
     const question = xid(page, 'questionContext');
     await expect(question.locator('img')).toBeVisible();
@@ -127,7 +128,7 @@ test.describe('the resource ordering page', () => {
     expect(await video.evaluate((player: HTMLVideoElement) => player.paused)).toBe(false);
 
     // Forward: the second group on the next slide, its first resource shown; the video stops.
-    await xid(page, 'nextPageDiv').click();
+    await xid(page, 'nextPage').click();
     await expect(xid(page, 'counter')).toHaveText('（6/12）');
     expect(await video.evaluate((player: HTMLVideoElement) => [player.paused, player.getAttribute('src')])).toEqual([true, null]);
     await expect(page.locator('[xid="musicContent"] audio')).toHaveAttribute('src', /reading\.wav$/);
@@ -144,29 +145,34 @@ test.describe('the resource ordering page', () => {
     await expect(xid(page, 'noPreviewNote')).toBeVisible();
     await expect(frame).toHaveAttribute('src', /reading\.html$/);
 
-    await xid(page, 'nextPageDiv').click();
+    await xid(page, 'nextPage').click();
     await expect(xid(page, 'counter')).toHaveText('（11/12）');
-    await expect(page.locator('[xid="question3"] .ro-icon:visible')).toHaveCount(2);
+    await expect(page.locator('[xid="slide2"] .qv-ring-icon:visible')).toHaveCount(2);
     await expect(frame).toHaveAttribute('src', /paper\.html$/);
     await icon(page, 12).click();
     await expect(page.locator('[xid="imageContent"] img')).toHaveAttribute('src', /Quorvel\/teacher\/image\/noPreview\.png$/);
     await expect(page.locator('[xid="imageContent"] .rp-name')).toHaveText('资源r12');
     // The end: a hint, the same two icons on the next slide, the group's first selected.
-    await xid(page, 'nextPageDiv').click();
+    await xid(page, 'nextPage').click();
     await expect(hint(page, '已经是最后一页！')).toBeVisible();
     await expect(xid(page, 'counter')).toHaveText('（11/12）');
-    await expect(page.locator('[xid="question1"] .ro-icon:visible')).toHaveCount(2);
-    await expect(page.locator('[xid="question1"] .ro-icon.ro-selected')).toHaveAttribute('xid', 'image1');
-    await expect(page.locator('[xid="question1"] img').first()).toHaveAttribute('src', /Quorvel\/teacher\/image\/flash\.png$/);
+    await expect(page.locator('[xid="slide0"] .qv-ring-icon:visible')).toHaveCount(2);
+    await expect(page.locator('[xid="slide0"] .qv-ring-icon.clickImage')).toHaveAttribute('xid', 'image1');
+    expect(
+      await page
+        .locator('[xid="slide0"] img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.src),
+    ).toMatch(/Quorvel\/teacher\/image\/flash\.png$/);
     // Back twice to the first group, then once more: the first page's hint.
-    await xid(page, 'lastPageDiv').click();
-    await xid(page, 'lastPageDiv').click();
+    await xid(page, 'lastPage').click();
+    await xid(page, 'lastPage').click();
     await expect(xid(page, 'counter')).toHaveText('（1/12）');
-    await xid(page, 'lastPageDiv').click();
+    await xid(page, 'lastPage').click();
     await expect(hint(page, '已经是第一页！')).toBeVisible();
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
     // Unknown formats get the "other" icon.
-    await xid(page, 'nextPageDiv').click();
+    await xid(page, 'nextPage').click();
     await expect(page.locator('[xid="image9"] img')).toHaveAttribute('src', /other\.png$/);
   });
 
@@ -178,7 +184,7 @@ test.describe('the resource ordering page', () => {
     await icon(page, 3).click();
     await xid(page, 'backwardBtn').click();
     await expect(xid(page, 'counter')).toHaveText('（2/4）');
-    await expect(page.locator('.ro-selected')).toHaveAttribute('xid', 'image2');
+    await expect(page.locator('.clickImage')).toHaveAttribute('xid', 'image2');
     // The preview stays on the moved resource.
     await expect(xid(page, 'noPreviewNote')).toBeVisible();
     expect((await picked(page)).map((r) => `${r.id}:${r.resourceOrder}`)).toEqual(['r1:0', 'r3:1', 'r2:2', 'r4:3']);
@@ -211,7 +217,7 @@ test.describe('the resource ordering page', () => {
     await expect(xid(page, 'counter')).toHaveText('（0/0）');
     await expect(visibleBlock(page)).toHaveCount(0);
     await xid(page, 'backwardBtn').click();
-    await xid(page, 'nextPageDiv').click();
+    await xid(page, 'nextPage').click();
     await expect(xid(page, 'counter')).toHaveText('（0/0）');
     expect((await store(page)).resourcePicked).toBe('[]');
     await xid(page, 'orderBtn').click();

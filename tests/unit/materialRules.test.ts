@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { baseTypesOf } from '../../src/core/paperDraft';
 import {
-  baseTypesOf,
   figureAfterSave,
   filledCount,
   materialSearchStr,

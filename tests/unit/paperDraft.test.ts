@@ -7,6 +7,7 @@ import {
   sortedQuestion,
   withoutBigId,
   lacksNumbering,
+  needsRegrouping,
   type PickedRecord,
 } from '../../src/core/paperDraft';
 
@@ -99,6 +100,15 @@ describe('the regrouping', () => {
     expect(repairLists(records, ['a'], ['109', '101'])).toEqual({ quesIdPicked: ['a', 'b', 'c'], bigIds: ['101', 104] });
     expect(lacksNumbering(records)).toBe(true);
     expect(lacksNumbering(regroup([], records).records ?? [])).toBe(false);
+  });
+
+  it.each([
+    { case: 'numbered in runs, 101 as number and text', types: [101, '101', '103'], regroup: false },
+    { case: 'a big question split by another', types: ['101', '103', '101'], regroup: true },
+    { case: 'one record', types: ['110'], regroup: false },
+  ])('an edited paper is regrouped on opening when $case', ({ types, regroup: expected }) => {
+    const records = types.map((type, i) => ({ ...q(`e${i}`, type), bigId: '一', smallId: 1 }));
+    expect(needsRegrouping(records)).toBe(expected);
   });
 });
 

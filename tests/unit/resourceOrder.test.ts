@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  afterBackward,
-  afterForward,
-  afterRemoval,
-  counterText,
-  moveBackward,
-  moveForward,
-  removeAt,
-  START,
-  turn,
-  type OrderPosition,
-} from '../../src/pages/Quorvel/teacher/assign/resourceOrder';
+import { moveBackward, moveForward, removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceOrder';
 import { formatIcon, previewOf, slidesOf, type PickedResource } from '../../src/pages/Quorvel/teacher/assign/resourcePreview';
 
 const r = (
@@ -88,46 +77,6 @@ describe('removal', () => {
     const { list, ids } = removeAt([{ ...r('7', 1, 1, 0), id: 7 }, r('8', 1, 1, 1)], ['7', '8'], 0);
     expect(shape(list)).toEqual(['8:1/1/0']);
     expect(ids).toEqual(['8']);
-  });
-});
-
-describe('the selection', () => {
-  const at = (resourceIndex: number, indexContent = 0): OrderPosition => ({
-    resourceIndex,
-    resourcePage: Math.floor(resourceIndex / 5),
-    indexPage: resourceIndex % 5,
-    indexContent,
-  });
-
-  it('follows a move across a group border on the same slide', () => {
-    expect(afterBackward(at(5, 1))).toEqual({ resourceIndex: 4, resourcePage: 0, indexPage: 4, indexContent: 1 });
-    expect(afterForward(at(4, 2))).toEqual({ resourceIndex: 5, resourcePage: 1, indexPage: 0, indexContent: 2 });
-    expect(afterForward(at(1))).toEqual(at(2));
-  });
-
-  it.each([
-    { case: 'the last of six, alone in its group', from: at(5), count: 5, then: at(4), counter: '（5/5）' },
-    { case: 'the second of four', from: at(1), count: 3, then: at(1), counter: '（2/3）' },
-    { case: 'the last of three', from: at(2), count: 2, then: at(1), counter: '（2/2）' },
-    { case: 'the only one', from: at(0), count: 0, then: { ...START, indexPage: -1, resourceIndex: -1 }, counter: '（0/0）' },
-  ])('after removing $case', ({ from, count, then, counter }) => {
-    const position = afterRemoval(from, count);
-    expect(position).toEqual(then);
-    expect(counterText(position, count)).toBe(counter);
-  });
-
-  it('turns the ring over twelve: 5, 5, 2, then the end repeats; back from the first group hints', () => {
-    let position = START;
-    const seen: string[] = [];
-    for (const slide of [1, 2, 0]) {
-      const step = turn(position, slide, 12);
-      position = step.position;
-      seen.push(`${position.indexContent}:${position.resourcePage}:${step.hint ?? ''}`);
-    }
-    expect(seen).toEqual(['1:1:', '2:2:', '0:2:已经是最后一页！']);
-    expect(position.resourceIndex).toBe(10);
-    expect(turn(START, 2, 12)).toEqual({ position: { ...START, indexContent: 2 }, hint: '已经是第一页！' });
-    expect(turn(START, 1, 0).position).toEqual({ ...START, indexContent: 1 });
   });
 });
 

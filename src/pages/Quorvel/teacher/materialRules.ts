@@ -48,8 +48,3 @@ export function figureAfterSave(before: string, count: number): string {
   const total = before.split('/')[1] ?? '';
   return `${count}/${total === '' ? '6' : total}`;
 }
-
-/** The distinct base types of a paper's questions, in order of first appearance. */
-export function baseTypesOf(records: readonly Record<string, unknown>[]): unknown[] {
-  return [...new Set(records.map((record) => record.baseTypeId))];
-}

@@ -9,6 +9,7 @@ import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
+import { stepBar } from './stepBar';
 import { ReceiverPicker, type PickerOptions } from './receiverPicker';
 
 // What the four assign forms share: the times, the receiver picker, the six
@@ -314,16 +315,15 @@ export abstract class StepAssignForm extends AssignForm {
       >
         ${caption}
       </button>`;
-    return html`<header class="as-header">
-        <button type="button" class="as-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
-        <div class="as-steps">
-          <button type="button" xid="addBtn" @click=${this.addBtnClick}><span xid="addSpan">${this.labels.add}</span></button>
-          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
-          <button type="button" class="as-step-on" xid="assignBtn" aria-current="step" @click=${this.assignBtnClick}>
-            <span xid="assignSpan">${this.labels.assign}</span>
-          </button>
-        </div>
-      </header>
+    return html`${stepBar({
+        current: 'assign',
+        captions: [this.labels.add, '调整顺序', this.labels.assign],
+        backClass: 'as-back',
+        back: () => this.backBtnClick(),
+        add: () => this.addBtnClick(),
+        order: () => this.orderBtnClick(),
+        assign: () => this.assignBtnClick(),
+      })}
       <div class="as-main" xid="panel1" style=${this.panelStyle()}>
         <div class="as-tabs" role="tablist">
           ${tab('arrangeBtn', '布置', !saving, this.arrangeBtnClick)} ${tab('saveBtn', '保存', saving, this.saveBtnClick)}

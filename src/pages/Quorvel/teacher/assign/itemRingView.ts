@@ -1,5 +1,5 @@
 import './itemRingView.css';
-import { Component, html, classMap, ref, createRef, type TemplateResult } from '../../../../platform/template';
+import { Component, html, classMap, ifDefined, ref, createRef, type TemplateResult } from '../../../../platform/template';
 import { Carousel } from '../../../../platform/carousel';
 import type { Scope } from '../../../../platform/lifetime';
 import { PAGE_SIZE, SLIDES, iconAt, type LocalRing, type ServerRing } from '../../../../core/itemRing';
@@ -12,6 +12,8 @@ import { PAGE_SIZE, SLIDES, iconAt, type LocalRing, type ServerRing } from '../.
 export interface ItemRingViewOptions<T> {
   /** The icon name of an item. */
   iconName: (item: T) => string;
+  /** The icon's accessible name (a resource's name); without it the icons carry none. */
+  iconLabel?: (item: T) => string;
   /** Whether the arrows show (the picker hides them while it has no question). */
   arrows?: () => boolean;
   /** After every change the host's own view follows. */
@@ -62,6 +64,7 @@ export class ItemRingView<T> extends Component {
                   class=${classMap({ 'qv-ring-icon': true, clickImage: this.ring.currentIcon === icon, choosedImage: picked.has(icon) })}
                   xid=${`image${icon}`}
                   ?hidden=${item === undefined}
+                  aria-label=${ifDefined(item === undefined ? undefined : this.options.iconLabel?.(item))}
                   @click=${() => this.imageClick(icon)}
                 >
                   ${item === undefined ? '' : html`<img src=${`../image/${this.options.iconName(item)}.png`} alt="" draggable="false" />`}

@@ -14,13 +14,14 @@ import {
   createQuesSorted,
   deleteBigId,
   draft,
-  lacksNumbering,
   move,
+  needsRegrouping,
   removeAt,
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView } from './itemRingView';
-import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint, stepBar } from './questionPages';
+import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { stepBar } from './stepBar';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
 // within their question type or removed, then handed to the assign form.
@@ -38,8 +39,8 @@ function codeLoaded(): void {
   stored.quesNumberSelected.set(String(loadedCount));
   if (loaded.length === 0) return;
   stored.bigIds.set(baseTypesOf(loaded));
-  // An edited paper's records may come without their numbering: number them now, or the moves go wrong.
-  if (lacksNumbering(loaded)) {
+  // An edited paper's records may come unnumbered or with a big question split: regroup now, or the moves go wrong.
+  if (needsRegrouping(loaded)) {
     createQuesOrdered();
     loaded = draft.records();
   }
@@ -92,7 +93,9 @@ export default class OrderQuestions extends AppPage {
   render(): TemplateResult {
     const row = this.questionData;
     return html`<div class="qq-page" xid="panel1" ?inert=${this.removeDialog.isOpen}>
-        ${stepBar('order', {
+        ${stepBar({
+          current: 'order',
+          backClass: 'needChangeM',
           back: () => this.backBtnClick(),
           add: () => this.addBtnClick(),
           order: () => this.orderBtnClick(),

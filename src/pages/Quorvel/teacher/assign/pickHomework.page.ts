@@ -5,11 +5,11 @@ import { fullLoad } from '../../../../platform/navigation';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { STANDARD_SIZE_CLASSES, htmlFontSize } from '../../../../core/fontSize';
+import { baseTypesOf } from '../../../../core/paperDraft';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, probeListOrientation, type ListRow } from '../materialList';
-import { baseTypesOf } from '../materialRules';
 import { loadRoleShell } from '../standIn';
 
 // The teacher's own homework papers: assign one again, open it for editing
@@ -103,8 +103,8 @@ export default class PickHomeworkPage extends AppPage {
           stored.conNameSetAllAttr.set(name);
           stored.assignFlag.set('edit');
           stored.questionPicked.set(records);
-          stored.quesIdPicked.set(JSON.stringify(records.map((record) => record.questionId)));
-          stored.bigIds.set(JSON.stringify(baseTypesOf(records)));
+          stored.quesIdPicked.set(records.map((record) => record.questionId));
+          stored.bigIds.set(baseTypesOf(records));
           fullLoad(addressFromDocument('Quorvel/teacher/assign/orderQuestions'));
         },
         refused: (envelope) => log(`teacherApp_getPaperEditContent: ${envelope.message}`),

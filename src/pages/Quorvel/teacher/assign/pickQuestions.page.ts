@@ -24,7 +24,8 @@ import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
 import { ItemRingView } from './itemRingView';
-import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint, stepBar } from './questionPages';
+import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { filterButton, stepBar } from './stepBar';
 
 // The question browser: the school's bank by catalogue position, scope and
 // type, one question at a time, picked into the paper under construction.
@@ -137,14 +138,14 @@ export default class PickQuestions extends AppPage {
     const questions = this.content === 'questions';
     const item = this.item;
     return html`<div class="qq-page" xid="panel1">
-        ${stepBar('add', {
+        ${stepBar({
+          current: 'add',
+          backClass: 'needChangeM',
           back: () => this.backBtnClick(),
           add: () => this.addBtnClick(),
           order: () => this.orderBtnClick(),
           assign: () => this.assignBtnClick(),
-          right: html`<button type="button" class="qq-filter" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
-            <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
-          </button>`,
+          right: filterButton(() => this.filterBtnClick()),
         })}
         <div class="qq-strip">
           <span class="qq-count">（已选中<span xid="numberSelected">${this.numberSelected}</span>）</span>

@@ -3,7 +3,6 @@ import type { PageHost } from '../../../../platform/page';
 import { html, classMap, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { fullLoad } from '../../../../platform/navigation';
-import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
@@ -15,6 +14,7 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { loadRoleShell, probeOrientation } from './assignForm';
+import { filterButton, stepBar } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
@@ -150,23 +150,16 @@ export default class PickResource extends AppPage {
     const current = this.ring.current;
     const picked = isPicked(current);
     return html`<div class="rb-page">
-      <header class="rb-header">
-        <button type="button" class="rb-back needChangeM" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>
-          &#x2039;
-        </button>
-        <div class="rb-steps">
-          <button type="button" class="rb-step-on" xid="addBtn" aria-current="step" @click=${this.addBtnClick}>
-            <span xid="addSpan">添加内容</span>
-          </button>
-          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
-          <button type="button" xid="assignBtn" @click=${this.assignBtnClick}>
-            <span xid="assignSpan">${assignCaption()}</span>
-          </button>
-        </div>
-        <button type="button" class="rb-filter needChangeM" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
-          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
-        </button>
-      </header>
+      ${stepBar({
+        current: 'add',
+        captions: ['添加内容', '调整顺序', assignCaption()],
+        backClass: 'needChangeM',
+        back: () => this.backBtnClick(),
+        add: () => this.addBtnClick(),
+        order: () => this.orderBtnClick(),
+        assign: () => this.assignBtnClick(),
+        right: filterButton(() => this.filterBtnClick(), 'needChangeM'),
+      })}
       <div
         class="rb-main"
         xid="panel1"

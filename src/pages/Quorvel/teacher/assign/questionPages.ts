@@ -37,38 +37,6 @@ export function backToShell(): void {
   else if (stored.token.text() === undefined && role === undefined) fullLoad(addressFromDocument('Quorvel/login'));
 }
 
-export type Step = 'add' | 'order' | 'assign';
-
-export interface StepHandlers {
-  back: () => void;
-  add: () => void;
-  order: () => void;
-  assign: () => void;
-  /** What stands at the right end (the browser's filter icon). */
-  right?: TemplateResult;
-}
-
-/** The title bar: back chevron, "添加试题" / "调整顺序" / "布置作业" with `current` drawn as such. */
-export function stepBar(current: Step, on: StepHandlers): TemplateResult {
-  const step = (name: Step, text: string, click: () => void) =>
-    html`<button
-      type="button"
-      xid=${`${name}Btn`}
-      class=${name === current ? 'qq-step-on' : ''}
-      aria-current=${name === current ? 'step' : 'false'}
-      @click=${click}
-    >
-      <span xid=${`${name}Span`}>${text}</span>
-    </button>`;
-  return html`<header class="qq-header">
-    <button type="button" class="qq-back needChangeM" xid="backBtn" aria-label="返回" @click=${on.back}>&#x2039;</button>
-    <div class="qq-steps">
-      ${step('add', '添加试题', on.add)} ${step('order', '调整顺序', on.order)} ${step('assign', '布置作业', on.assign)}
-    </div>
-    <div class="qq-header-side">${on.right ?? ''}</div>
-  </header>`;
-}
-
 /** Phone fitting of the two pages: the switch captions fz·(fz/real)/6.5, the back chevron /6. */
 export function fitQuestionPage(root: ParentNode): void {
   if (stored.wideScreen.get() !== false) return;

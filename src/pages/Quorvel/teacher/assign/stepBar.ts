@@ -1,0 +1,57 @@
+import './stepBar.css';
+import { html, type TemplateResult } from '../../../../platform/template';
+import { appFile } from '../../../../platform/document';
+
+// The title bar of the authoring roads: back, the three-step switch
+// (add / order / assign) with the current step drawn as such, and a slot at
+// the right end (the browsers' filter icon). One bar for every page of the
+// paper road and the plan road.
+
+export type Step = 'add' | 'order' | 'assign';
+
+export interface StepBarOptions {
+  current: Step;
+  /** The three captions; the paper road's unless given. */
+  captions?: readonly [string, string, string];
+  back(): void;
+  add(): void;
+  order(): void;
+  assign(): void;
+  /** The class the page's font fitting finds the back button by. */
+  backClass?: string;
+  /** What stands at the right end. */
+  right?: TemplateResult;
+}
+
+const PAPER_CAPTIONS = ['添加试题', '调整顺序', '布置作业'] as const;
+
+export function stepBar(options: StepBarOptions): TemplateResult {
+  const [addCaption, orderCaption, assignCaption] = options.captions ?? PAPER_CAPTIONS;
+  const step = (name: Step, caption: string, click: () => void) =>
+    html`<button
+      type="button"
+      xid=${`${name}Btn`}
+      class=${name === options.current ? 'qv-step-on' : ''}
+      aria-current=${name === options.current ? 'step' : 'false'}
+      @click=${click}
+    >
+      <span xid=${`${name}Span`}>${caption}</span>
+    </button>`;
+  return html`<header class="qv-stepbar">
+    <button type="button" class="qv-step-back ${options.backClass ?? ''}" xid="backBtn" aria-label="返回" @click=${options.back}>
+      &#x2039;
+    </button>
+    <div class="qv-steps">
+      ${step('add', addCaption, options.add)} ${step('order', orderCaption, options.order)}
+      ${step('assign', assignCaption, options.assign)}
+    </div>
+    <div class="qv-stepbar-side">${options.right ?? ''}</div>
+  </header>`;
+}
+
+/** The browsers' filter icon for the bar's right end. */
+export function filterButton(click: () => void, className = ''): TemplateResult {
+  return html`<button type="button" class="qv-step-filter ${className}" xid="filterBtn" aria-label="筛选" @click=${click}>
+    <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+  </button>`;
+}
