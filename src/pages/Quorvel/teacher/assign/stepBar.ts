@@ -2,21 +2,21 @@ import './stepBar.css';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/document';
 
-// The title bar of the authoring roads: back, the three-step switch
-// (add / order / assign) with the current step drawn as such, and a slot at
-// the right end (the browsers' filter icon). One bar for every page of the
-// paper road and the plan road.
+// The title bar of the authoring roads: back, the step switch (add / order /
+// assign; the older pack-creation pages have no assign step) with the current
+// step drawn as such, and a slot at the right end (the browsers' filter
+// icon). One bar for every page of the paper, plan and pack roads.
 
 export type Step = 'add' | 'order' | 'assign';
 
 export interface StepBarOptions {
   current: Step;
-  /** The three captions; the paper road's unless given. */
-  captions?: readonly [string, string, string];
+  /** The captions; the paper road's unless given. Without a third there is no assign step. */
+  captions?: readonly [string, string, string?];
   back(): void;
   add(): void;
   order(): void;
-  assign(): void;
+  assign?(): void;
   /** The class the page's font fitting finds the back button by. */
   backClass?: string;
   /** What stands at the right end. */
@@ -43,14 +43,26 @@ export function stepBar(options: StepBarOptions): TemplateResult {
     </button>
     <div class="qv-steps">
       ${step('add', addCaption, options.add)} ${step('order', orderCaption, options.order)}
-      ${step('assign', assignCaption, options.assign)}
+      ${assignCaption !== undefined && options.assign ? step('assign', assignCaption, options.assign) : ''}
     </div>
     <div class="qv-stepbar-side">${options.right ?? ''}</div>
   </header>`;
 }
 
-/** The browsers' filter icon for the bar's right end. */
-export function filterButton(click: () => void, className = ''): TemplateResult {
+/** The browsers' filter icon for the bar's right end; without a click it is there but hidden and inert. */
+export function filterButton(click?: () => void, className = ''): TemplateResult {
+  if (!click) {
+    return html`<button
+      type="button"
+      class="qv-step-filter qv-step-filter-off"
+      xid="filterBtn"
+      aria-hidden="true"
+      tabindex="-1"
+      inert
+    >
+      <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
+    </button>`;
+  }
   return html`<button type="button" class="qv-step-filter ${className}" xid="filterBtn" aria-label="筛选" @click=${click}>
     <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
   </button>`;

@@ -5,7 +5,6 @@ import { html, createRef, ref, type TemplateResult } from '../../../../platform/
 import { Dialog } from '../../../../platform/dialog';
 import { loadingView } from '../../../../platform/components';
 import { log } from '../../../../platform/log';
-import { appFile } from '../../../../platform/document';
 import type { Scope } from '../../../../platform/lifetime';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
@@ -17,6 +16,7 @@ import type { TeacherPageName } from '../registry';
 import { ItemRingView } from '../assign/itemRingView';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { iconName } from '../assign/resourceBrowserModel';
+import { filterButton, stepBar } from '../assign/stepBar';
 import {
   PLAN_DRAFT,
   exchangeBackward,
@@ -177,18 +177,14 @@ export default class PackOrderResource extends AppPage {
   render(): TemplateResult {
     const busy = this.saving;
     return html`<div class="rb-page">
-      <header class="rb-header">
-        <button type="button" class="rb-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
-        <div class="rb-steps">
-          <button type="button" xid="addBtn" @click=${this.addBtnClick}><span xid="addSpan">添加内容</span></button>
-          <button type="button" class="rb-step-on" xid="orderBtn" aria-current="step" @click=${this.orderBtnClick}>
-            <span xid="orderSpan">调整顺序</span>
-          </button>
-        </div>
-        <button type="button" class="rb-filter pc-hidden" xid="filterBtn" aria-hidden="true" tabindex="-1" inert>
-          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
-        </button>
-      </header>
+      ${stepBar({
+        current: 'order',
+        captions: ['添加内容', '调整顺序'],
+        back: () => this.backBtnClick(),
+        add: () => this.addBtnClick(),
+        order: () => this.orderBtnClick(),
+        right: filterButton(),
+      })}
       <div class="rb-main" xid="panel1OR" ?inert=${busy}>
         <div class="pc-bar">
           <span class="pc-counter" xid="counter">${this.counter}</span>

@@ -2,7 +2,6 @@ import '../assign/resourceBrowser.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, classMap, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
-import { appFile } from '../../../../platform/document';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
@@ -27,6 +26,7 @@ import {
   type Counters,
 } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit, storedCount, storedIds, storedPicks } from './packCreation';
+import { filterButton, stepBar } from '../assign/stepBar';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -144,18 +144,14 @@ export default class PackPickResource extends AppPage {
   render(): TemplateResult {
     const picked = isPicked(ring.current);
     return html`<div class="rb-page">
-      <header class="rb-header">
-        <button type="button" class="rb-back" xid="backBtn" aria-label="返回" @click=${this.backBtnClick}>&#x2039;</button>
-        <div class="rb-steps">
-          <button type="button" class="rb-step-on" xid="addBtn" aria-current="step" @click=${this.addBtnClick}>
-            <span xid="addSpan">添加内容</span>
-          </button>
-          <button type="button" xid="orderBtn" @click=${this.orderBtnClick}><span xid="orderSpan">调整顺序</span></button>
-        </div>
-        <button type="button" class="rb-filter" xid="filterBtn" aria-label="筛选" @click=${this.filterBtnClick}>
-          <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
-        </button>
-      </header>
+      ${stepBar({
+        current: 'add',
+        captions: ['添加内容', '调整顺序'],
+        back: () => this.backBtnClick(),
+        add: () => this.addBtnClick(),
+        order: () => this.orderBtnClick(),
+        right: filterButton(() => this.filterBtnClick()),
+      })}
       <div class="rb-main" xid="panel1PR" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown}>
         <div class="rb-strip">
           <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
