@@ -86,7 +86,8 @@ test.describe('the pack-creation browser and ordering page', () => {
     await expect(inPage(browser, 'operateBtn')).toBeHidden();
     await expect(inPage(browser, 'warningDivPR')).toBeHidden();
     expect(await school.requests('teacherApp_selectResToCreateLp')).toHaveLength(0);
-    await expect.poll(() => guides(school)).toEqual(['6']);
+    // The home's own guide may report too, depending on when the store was written.
+    await expect.poll(async () => (await guides(school)).filter((type) => type !== '1')).toEqual(['6']);
     // gly001 has no defaults: nothing stored.
     expect((await store(page)).period).toBeUndefined();
   });

@@ -20,7 +20,8 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView } from './itemRingView';
-import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
@@ -59,7 +60,11 @@ export default class OrderQuestions extends AppPage {
     iconName: (record) => codeText(record.baseTypeId),
     changed: () => this.update(),
   });
-  private readonly removeDialog = new RemoveDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly removeDialog = new RemoveDialog(
+    this,
+    { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
+    { xid: 'deleteDiv', label: '移除试题' },
+  );
   private readonly guide: FirstUseGuide = {
     number: '5',
     name: 'introduction',

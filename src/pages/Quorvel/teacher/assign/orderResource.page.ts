@@ -1,12 +1,9 @@
-import '../../accountTools.css';
 import './assign.css';
 import './resourceOrder.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, type TemplateResult } from '../../../../platform/template';
-import { Dialog } from '../../../../platform/dialog';
 import { loadingView } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
-import type { Scope } from '../../../../platform/lifetime';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize } from '../../../../core/fontSize';
@@ -19,6 +16,7 @@ import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { iconName } from './resourceBrowserModel';
 import { ItemRingView } from './itemRingView';
 import { moveBackward, moveForward, removeAt } from './resourceOrder';
+import { RemoveDialog } from './removeDialog';
 
 // The order of the plan's resources before it is saved or assigned: one
 // resource previewed, the list five to a slide on the local item ring, moves
@@ -46,27 +44,6 @@ function storedIds(): unknown[] {
   }
 }
 
-class RemovalDialog extends Dialog {
-  constructor(
-    owner: Scope,
-    private readonly buttons: { no: () => void; yes: () => void },
-  ) {
-    super(owner, 'qv-dialog-layer');
-    this.root.setAttribute('xid', 'deleteDiv');
-    this.root.setAttribute('aria-label', '移除资源');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="qv-dialog">
-      <p class="qv-dialog-question">是否移除当前内容？</p>
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel" xid="noBtn" @click=${this.buttons.no}>否</button>
-        <button type="button" class="qv-dialog-ok" xid="yesBtn" @click=${this.buttons.yes}>是</button>
-      </div>
-    </div>`;
-  }
-}
-
 export default class OrderResourcePage extends AppPage {
   private list = storedList();
   /** The page's loading mark stays when the page opened without a resource. */
@@ -82,7 +59,11 @@ export default class OrderResourcePage extends AppPage {
     changed: () => this.update(),
   });
   private readonly packSave = new PackSave(this, { failure: '布置失败，请重试或联系管理员！', token });
-  private readonly removal = new RemovalDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly removal = new RemoveDialog(
+    this,
+    { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
+    { xid: 'deleteDiv', label: '移除资源' },
+  );
   private readonly guide: FirstUseGuide = {
     number: '4',
     name: 'orderResource',

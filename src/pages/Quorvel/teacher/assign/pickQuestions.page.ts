@@ -24,7 +24,8 @@ import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
 import { ItemRingView } from './itemRingView';
-import { RemoveDialog, backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 
 // The question browser: the school's bank by catalogue position, scope and
@@ -82,7 +83,11 @@ export default class PickQuestions extends AppPage {
     changed: () => this.update(),
   });
   private readonly pages = this.latest();
-  private readonly removeDialog = new RemoveDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly removeDialog = new RemoveDialog(
+    this,
+    { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
+    { xid: 'deleteDiv', label: '移除试题' },
+  );
   private readonly panels = new PanelGroup<Section>(SECTIONS, {
     period: { up: true, open: true },
     subject: { up: false, open: false },

@@ -1,6 +1,6 @@
 import './resourceBrowser.css';
 import type { PageHost } from '../../../../platform/page';
-import { html, classMap, type TemplateResult } from '../../../../platform/template';
+import { html, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { fullLoad } from '../../../../platform/navigation';
 import { bridge } from '../../../../platform/bridge';
@@ -18,6 +18,7 @@ import { filterButton, stepBar } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
+import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
 import {
   ResourceRing,
   canSearch,
@@ -149,6 +150,18 @@ export default class PickResource extends AppPage {
   render(): TemplateResult {
     const current = this.ring.current;
     const picked = isPicked(current);
+    const body: BrowserBodyState = {
+      numberSelected: String(this.numberSelected),
+      picked,
+      noResource: this.noResource,
+      noteText: this.noteText,
+      warning: this.warning,
+      deleteShown: this.deleteShown,
+      layerShown: this.filter.layerShown,
+      preview: this.preview.view(),
+      ring: this.ringView.view(),
+    };
+    const names = { warning: 'warningDiv', ring: 'carousel1PR', deleteDiv: 'deleteDiv' };
     return html`<div class="rb-page">
       ${stepBar({
         current: 'add',
@@ -167,42 +180,10 @@ export default class PickResource extends AppPage {
         ?hidden=${this.filter.layerShown}
         ?inert=${this.deleteShown || this.packSave.showing}
       >
-        <div class="rb-strip">
-          <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
-          <button
-            type="button"
-            class=${classMap({ 'rb-operate': true, 'rb-operate-minus': picked })}
-            xid="operateBtn"
-            aria-label=${picked ? '移除' : '添加'}
-            ?hidden=${this.noResource}
-            @click=${this.operateBtnClick}
-          >
-            ${picked ? '−' : '+'}
-          </button>
-        </div>
-        <div class="rb-warning" xid="warningDiv" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
-        <div class="rb-preview" xid="previewArea">${this.preview.view()}</div>
-        <div class="rb-nores" xid="noResDiv" ?hidden=${!this.noResource}>
-          <p xid="searchIips">${this.noteText}</p>
-        </div>
-        <div class="rb-ring" xid="carousel1PR">${this.ringView.view()}</div>
+        ${browserBody(body, names, { operate: () => this.operateBtnClick() })}
       </div>
-      <div
-        class="rb-delete"
-        xid="deleteDiv"
-        role="dialog"
-        aria-modal="true"
-        ?hidden=${!this.deleteShown || this.filter.layerShown}
-      >
-        <div class="rb-delete-box">
-          <p>是否移除当前内容？</p>
-          <div class="rb-delete-bar">
-            <button type="button" xid="noBtn" @click=${this.noBtnClick}>否</button>
-            <button type="button" xid="yesBtn" @click=${this.yesBtnClick}>是</button>
-          </div>
-        </div>
-      </div>
-      ${this.filter.view()} ${this.filter.layerView()} ${this.packSave.view()}
+      ${browserRemoval(body, names, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() })} ${this.filter.view()}
+      ${this.filter.layerView()} ${this.packSave.view()}
     </div>`;
   }
 

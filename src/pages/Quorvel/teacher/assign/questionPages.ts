@@ -1,7 +1,5 @@
 import './questionPages.css';
 import { html, type TemplateResult } from '../../../../platform/template';
-import { Dialog } from '../../../../platform/dialog';
-import type { Scope } from '../../../../platform/lifetime';
 import { fullLoad } from '../../../../platform/navigation';
 import { addressFromDocument } from '../../../../platform/document';
 import { stored } from '../../../../core/storedKeys';
@@ -45,28 +43,6 @@ export function fitQuestionPage(root: ParentNode): void {
     { targets: { className: 'needChangeM' }, divisor: 6 },
   ];
   htmlFontSize({ compensation: list, root });
-}
-
-/** "是否移除当前内容？" with "否" and "是". */
-export class RemoveDialog extends Dialog {
-  constructor(
-    owner: Scope,
-    private readonly buttons: { no: () => void; yes: () => void },
-  ) {
-    super(owner, 'qq-dialog-layer');
-    this.root.setAttribute('xid', 'deleteDiv');
-    this.root.setAttribute('aria-label', '移除试题');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="qq-dialog">
-      <p>是否移除当前内容？</p>
-      <div class="qq-dialog-buttons">
-        <button type="button" xid="noBtn" @click=${this.buttons.no}>否</button>
-        <button type="button" xid="yesBtn" @click=${this.buttons.yes}>是</button>
-      </div>
-    </div>`;
-  }
 }
 
 /** A guide step's text: one line break above it, two below. */

@@ -17,6 +17,7 @@ import { ItemRingView } from '../assign/itemRingView';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { iconName } from '../assign/resourceBrowserModel';
 import { filterButton, stepBar } from '../assign/stepBar';
+import { RemoveDialog } from '../assign/removeDialog';
 import {
   PLAN_DRAFT,
   exchangeBackward,
@@ -66,26 +67,6 @@ const ring = new LocalRing<PickedResource>({
 const CODES = [stored.period, stored.subject, stored.version, stored.textbook, stored.point];
 const NAMES = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName];
 
-class RemovalDialog extends Dialog {
-  constructor(
-    owner: Scope,
-    private readonly buttons: { no: () => void; yes: () => void },
-  ) {
-    super(owner, 'qv-dialog-layer');
-    this.root.setAttribute('xid', 'deleteDivOR');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="qv-dialog">
-      <p class="qv-dialog-question">是否移除当前内容？</p>
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel" xid="noBtn" @click=${this.buttons.no}>否</button>
-        <button type="button" class="qv-dialog-ok" xid="yesBtn" @click=${this.buttons.yes}>是</button>
-      </div>
-    </div>`;
-  }
-}
-
 /** The name dialog; its input keeps its text between openings. */
 class NameDialog extends Dialog {
   readonly input = createRef<HTMLInputElement>();
@@ -116,7 +97,11 @@ export default class PackOrderResource extends AppPage {
     changed: () => this.update(),
   });
   private readonly preview = new ResourcePreview(this, { member: 'packOrdering' });
-  private readonly removal = new RemovalDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() });
+  private readonly removal = new RemoveDialog(
+    this,
+    { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
+    { xid: 'deleteDivOR' },
+  );
   private readonly nameDialog = new NameDialog(this, {
     cancel: () => this.cancelCreBtnClick(),
     create: () => this.confirmCreBtnClick(),

@@ -1,6 +1,6 @@
 import '../assign/resourceBrowser.css';
 import type { PageHost } from '../../../../platform/page';
-import { html, classMap, type TemplateResult } from '../../../../platform/template';
+import { html, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { AppPage } from '../../../../core/appPage';
@@ -27,6 +27,7 @@ import {
 } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit, storedCount, storedIds, storedPicks } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
+import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -143,6 +144,18 @@ export default class PackPickResource extends AppPage {
 
   render(): TemplateResult {
     const picked = isPicked(ring.current);
+    const body: BrowserBodyState = {
+      numberSelected: String(this.numberSelected),
+      picked,
+      noResource: this.noResource,
+      noteText: this.noteText,
+      warning: this.warning,
+      deleteShown: this.deleteShown,
+      layerShown: this.filter.layerShown,
+      preview: this.preview.view(),
+      ring: this.ringView.view(),
+    };
+    const names = { warning: 'warningDivPR', ring: 'carousel1Pack', deleteDiv: 'deleteDivPR' };
     return html`<div class="rb-page">
       ${stepBar({
         current: 'add',
@@ -153,42 +166,10 @@ export default class PackPickResource extends AppPage {
         right: filterButton(() => this.filterBtnClick()),
       })}
       <div class="rb-main" xid="panel1PR" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown}>
-        <div class="rb-strip">
-          <span class="rb-count" xid="numberSelected">（已选中${this.numberSelected}）</span>
-          <button
-            type="button"
-            class=${classMap({ 'rb-operate': true, 'rb-operate-minus': picked })}
-            xid="operateBtn"
-            aria-label=${picked ? '移除' : '添加'}
-            ?hidden=${this.noResource}
-            @click=${this.operateBtnClick}
-          >
-            ${picked ? '−' : '+'}
-          </button>
-        </div>
-        <div class="rb-warning" xid="warningDivPR" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
-        <div class="rb-preview" xid="previewArea">${this.preview.view()}</div>
-        <div class="rb-nores" xid="noResDiv" ?hidden=${!this.noResource}>
-          <p xid="searchIips">${this.noteText}</p>
-        </div>
-        <div class="rb-ring" xid="carousel1Pack">${this.ringView.view()}</div>
+        ${browserBody(body, names, { operate: () => this.operateBtnClick() })}
       </div>
-      <div
-        class="rb-delete"
-        xid="deleteDivPR"
-        role="dialog"
-        aria-modal="true"
-        ?hidden=${!this.deleteShown || this.filter.layerShown}
-      >
-        <div class="rb-delete-box">
-          <p>是否移除当前内容？</p>
-          <div class="rb-delete-bar">
-            <button type="button" xid="noBtn" @click=${this.noBtnClick}>否</button>
-            <button type="button" xid="yesBtn" @click=${this.yesBtnClick}>是</button>
-          </div>
-        </div>
-      </div>
-      ${this.filter.view()} ${this.filter.layerView()}
+      ${browserRemoval(body, names, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() })} ${this.filter.view()}
+      ${this.filter.layerView()}
     </div>`;
   }
 

@@ -1,0 +1,71 @@
+import { html, classMap, type TemplateResult } from '../../../../platform/template';
+
+// What the two resource browsers draw below their title bar: the count and
+// the pick button, the loading mark, the preview, the no-resource note, the
+// ring, and the removal question. Each page names its own elements.
+
+export interface BrowserBodyState {
+  numberSelected: string;
+  /** The resource in view is among the picks. */
+  picked: boolean;
+  noResource: boolean;
+  noteText: string;
+  warning: boolean;
+  deleteShown: boolean;
+  /** The filter's knowledge layer covers the page. */
+  layerShown: boolean;
+  preview: HTMLElement;
+  ring: HTMLElement;
+}
+
+export interface BrowserBodyNames {
+  warning: string;
+  ring: string;
+  deleteDiv: string;
+}
+
+export function browserBody(state: BrowserBodyState, names: BrowserBodyNames, on: { operate: () => void }): TemplateResult {
+  const { picked } = state;
+  return html`<div class="rb-strip">
+      <span class="rb-count" xid="numberSelected">（已选中${state.numberSelected}）</span>
+      <button
+        type="button"
+        class=${classMap({ 'rb-operate': true, 'rb-operate-minus': picked })}
+        xid="operateBtn"
+        aria-label=${picked ? '移除' : '添加'}
+        ?hidden=${state.noResource}
+        @click=${on.operate}
+      >
+        ${picked ? '−' : '+'}
+      </button>
+    </div>
+    <div class="rb-warning" xid=${names.warning} ?hidden=${!state.warning}><span class="qv-spinner"></span></div>
+    <div class="rb-preview" xid="previewArea">${state.preview}</div>
+    <div class="rb-nores" xid="noResDiv" ?hidden=${!state.noResource}>
+      <p xid="searchIips">${state.noteText}</p>
+    </div>
+    <div class="rb-ring" xid=${names.ring}>${state.ring}</div>`;
+}
+
+/** The removal question; it stands outside the browser's main area, which goes inert under it. */
+export function browserRemoval(
+  state: BrowserBodyState,
+  names: BrowserBodyNames,
+  on: { no: () => void; yes: () => void },
+): TemplateResult {
+  return html`<div
+    class="rb-delete"
+    xid=${names.deleteDiv}
+    role="dialog"
+    aria-modal="true"
+    ?hidden=${!state.deleteShown || state.layerShown}
+  >
+    <div class="rb-delete-box">
+      <p>是否移除当前内容？</p>
+      <div class="rb-delete-bar">
+        <button type="button" xid="noBtn" @click=${on.no}>否</button>
+        <button type="button" xid="yesBtn" @click=${on.yes}>是</button>
+      </div>
+    </div>
+  </div>`;
+}
