@@ -23,6 +23,8 @@ export async function openCreation(
   account = 'js001',
 ): Promise<void> {
   await enterShell(page, school, account);
+  // The home's feed clears the authoring markers as it loads: write them after it.
+  await expect(page.locator('.tf-row:visible, .tf-empty:visible').first()).toBeVisible();
   await writeKeys(page, { FlagList: null, ...keys });
   await openOnTop(page, path, account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher');
 }

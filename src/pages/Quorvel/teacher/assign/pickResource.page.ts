@@ -19,6 +19,7 @@ import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
 import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
+import { positionFields, requestedCounters, storedPosition } from './resourceSearch';
 import {
   ResourceRing,
   canSearch,
@@ -27,7 +28,6 @@ import {
   isPicked,
   pick,
   sentCounters,
-  turnCounters,
   unpick,
   type Counters,
   type Picks,
@@ -195,29 +195,14 @@ export default class PickResource extends AppPage {
 
   /** The ring asks for a page: the first page of a search, or a turn from the stored counters. */
   private load(slide: number, direction: Direction): void {
-    const shareTag = stored.shareTag.text();
-    const counters =
-      direction === ''
-        ? { currentPage: 1, searchPage: 1, pageFlag: 0 }
-        : turnCounters(
-            {
-              currentPage: stored.resourceCurrentPage.text(),
-              searchPage: stored.searchPage.text(),
-              pageFlag: stored.pageFlag.text(),
-            },
-            shareTag,
-            direction,
-          );
+    const counters = requestedCounters(direction, stored.shareTag.text());
     this.getResource(counters, slide, direction);
   }
 
   getResource(asked: Counters, slide: number, direction: Direction): void {
     const shareTag = stored.shareTag.text();
-    const codes = [stored.period, stored.subject, stored.version, stored.textbook, stored.point].map((key) => key.text());
-    const names = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName].map((key) =>
-      key.text(),
-    );
-    if (!canSearch({ shareTag, codes, names })) {
+    const position = storedPosition();
+    if (!canSearch({ shareTag, ...position })) {
       this.warning = false;
       this.ring.cannotAsk(slide);
       this.ringView.changed();
@@ -226,8 +211,6 @@ export default class PickResource extends AppPage {
     const counters = sentCounters(asked, shareTag);
     const learnPlanId = stored.learnPlanId.text() ?? '';
     const wide = stored.wideScreen.get();
-    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes.map((code) => code ?? '');
-    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = names.map((name) => name ?? 'null');
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -236,16 +219,7 @@ export default class PickResource extends AppPage {
         type: stored.resourceKind.text() ?? 0,
         typeValue: stored.typeValue.text() ?? '',
         shareTag: shareTag ?? '',
-        channelCode,
-        subjectCode,
-        textBookCode,
-        gradeLevelCode,
-        pointCode,
-        channelName,
-        subjectName,
-        textBookName,
-        gradeLevelName,
-        pointName,
+        ...positionFields(position),
         learnPlanId,
         currentPage: counters.currentPage,
         searchPage: counters.searchPage,

@@ -18,6 +18,7 @@ import { ResourcePreview, type PickedResource } from '../assign/resourcePreview'
 import { iconName } from '../assign/resourceBrowserModel';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { RemoveDialog } from '../assign/removeDialog';
+import { positionFields, storedPosition } from '../assign/resourceSearch';
 import {
   PLAN_DRAFT,
   exchangeBackward,
@@ -63,9 +64,6 @@ const ring = new LocalRing<PickedResource>({
   hint: (text) => hintAt(text),
   show: () => owner?.showResource(),
 });
-
-const CODES = [stored.period, stored.subject, stored.version, stored.textbook, stored.point];
-const NAMES = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName];
 
 /** The name dialog; its input keeps its text between openings. */
 class NameDialog extends Dialog {
@@ -265,14 +263,12 @@ export default class PackOrderResource extends AppPage {
     const learnPlanName = this.nameDialog.input.value?.value ?? '';
     if (learnPlanName === '') return hintAt('请先填写授课包名称');
     if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
-    const codes = CODES.map((key) => key.text() ?? '');
-    if (codes.includes('')) return hintAt('请先选择知识点！');
-    this.savePlan(learnPlanName, codes);
+    const position = storedPosition();
+    if (position.codes.some((code) => (code ?? '') === '')) return hintAt('请先选择知识点！');
+    this.savePlan(learnPlanName, positionFields(position));
   }
 
-  private savePlan(learnPlanName: string, codes: string[]): void {
-    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes;
-    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = NAMES.map((key) => key.text() ?? 'null');
+  private savePlan(learnPlanName: string, position: ReturnType<typeof positionFields>): void {
     this.nameDialog.closeDialog();
     this.saving = true;
     this.update();
@@ -299,16 +295,7 @@ export default class PackOrderResource extends AppPage {
         jsonStr: JSON.stringify(saveList(storedPicks())),
         type: 3,
         learnPlanName,
-        channelCode,
-        subjectCode,
-        textBookCode,
-        gradeLevelCode,
-        pointCode,
-        channelName,
-        subjectName,
-        textBookName,
-        gradeLevelName,
-        pointName,
+        ...position,
       },
       {
         watchdog,

@@ -15,19 +15,11 @@ import { ItemRingView } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { portraitProbe } from '../js/attributes';
-import {
-  canSearch,
-  decorate,
-  iconName,
-  isPicked,
-  pick,
-  turnCounters,
-  unpick,
-  type Counters,
-} from '../assign/resourceBrowserModel';
+import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit, storedCount, storedIds, storedPicks } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
+import { positionFields, requestedCounters, storedPosition } from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -178,27 +170,13 @@ export default class PackPickResource extends AppPage {
   /** The ring asks for a page: the first page of a search, or a turn from the stored counters. */
   load(slide: number, direction: Direction): void {
     // No scope forces the counters: the stored mode alone says which page moves.
-    const counters =
-      direction === ''
-        ? { currentPage: 1, searchPage: 1, pageFlag: 0 }
-        : turnCounters(
-            {
-              currentPage: stored.resourceCurrentPage.text(),
-              searchPage: stored.searchPage.text(),
-              pageFlag: stored.pageFlag.text(),
-            },
-            undefined,
-            direction,
-          );
+    const counters = requestedCounters(direction, undefined);
     this.getResource(counters, slide, direction);
   }
 
   getResource(counters: Counters, slide: number, direction: Direction): void {
-    const codes = [stored.period, stored.subject, stored.version, stored.textbook, stored.point].map((key) => key.text());
-    const names = [stored.periodName, stored.subjectName, stored.versionName, stored.textbookName, stored.pointName].map((key) =>
-      key.text(),
-    );
-    if (!canSearch({ shareTag: undefined, codes, names })) {
+    const position = storedPosition();
+    if (!canSearch({ shareTag: undefined, ...position })) {
       this.warning = false;
       ring.cannotAsk(slide);
       this.ringView.changed();
@@ -206,8 +184,6 @@ export default class PackPickResource extends AppPage {
       return;
     }
     const wide = stored.wideScreen.get();
-    const [channelCode, subjectCode, textBookCode, gradeLevelCode, pointCode] = codes.map((code) => code ?? '');
-    const [channelName, subjectName, textBookName, gradeLevelName, pointName] = names.map((name) => name ?? 'null');
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -216,16 +192,7 @@ export default class PackPickResource extends AppPage {
         type: stored.resourceKind.text() ?? 0,
         typeValue: stored.typeValue.text() ?? '',
         shareTag: '2',
-        channelCode,
-        subjectCode,
-        textBookCode,
-        gradeLevelCode,
-        pointCode,
-        channelName,
-        subjectName,
-        textBookName,
-        gradeLevelName,
-        pointName,
+        ...positionFields(position),
         learnPlanId: stored.learnPlanId.text() ?? '',
         currentPage: counters.currentPage,
         searchPage: counters.searchPage,
