@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { rows, rowsIn, unread, type Decoder, type ReplyRecord } from './decode';
+import { POSITION_CODES, POSITION_NAMES } from './position';
 
 // Assigning papers and plans: the teacher's courses, a course's classes and
 // groups, and the two requests that save and assign.
@@ -36,16 +37,8 @@ export const RELEASE_PLAN_FIELDS = [
   'assignType',
   'jsonStr',
   'type',
-  'channelCode',
-  'subjectCode',
-  'textBookCode',
-  'gradeLevelCode',
-  'pointCode',
-  'channelName',
-  'subjectName',
-  'textBookName',
-  'gradeLevelName',
-  'pointName',
+  ...POSITION_CODES,
+  ...POSITION_NAMES,
   'classHours',
   'studyHours',
   'learnPlanType',

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { rows, text, type Decoder } from './decode';
+import { POSITION_CODES } from './position';
 
 // The teaching catalogue: the condition cascade's levels, the knowledge tree,
 // the question types of a position and the teacher's default position.
@@ -31,7 +32,7 @@ const controlEntries: Decoder<ControlEntry[]> = (data) => {
   return { value: entries as ControlEntry[] };
 };
 
-const POSITION = ['token', 'teacherId', 'channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'] as const;
+const POSITION = ['token', 'teacherId', ...POSITION_CODES] as const;
 
 export const catalogueActions = {
   teacherApp_getChannelList: { form: 'callback', fields: ['token', 'userName'], tokenFailure: 'go', reply: rows() },
@@ -70,7 +71,7 @@ export const catalogueActions = {
       resourcePanel: { fields: [...POSITION, 'shareTag'], tokenFailure: 'none' },
       // The pack-creation panel: the position alone, every refusal ignored.
       packCreation: {
-        fields: ['token', 'channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'],
+        fields: ['token', ...POSITION_CODES],
         tokenFailure: 'none',
       },
     },

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { text, type Decoder, type ReplyRecord } from './decode';
+import { POSITION_CODES } from './position';
 
 // The question bank of the paper builder: one page of questions (at most
 // five, from page 1, an empty page after the last) and a new empty paper.
@@ -23,18 +24,7 @@ const questionPage: Decoder<ReplyRecord[]> = (data) => {
 export const questionBankActions = {
   teacherApp_getAllQuestions: {
     form: 'callback',
-    fields: [
-      'token',
-      'teacherId',
-      'channelCode',
-      'subjectCode',
-      'textBookCode',
-      'gradeLevelCode',
-      'pointCode',
-      'shareTag',
-      'questionTypeName',
-      'currentpage',
-    ],
+    fields: ['token', 'teacherId', ...POSITION_CODES, 'shareTag', 'questionTypeName', 'currentpage'],
     preEncoded: ['questionTypeName'],
     tokenFailure: 'go',
     reply: questionPage,

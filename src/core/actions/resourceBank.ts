@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { rows, unread, type Decoder, type ReplyRecord } from './decode';
+import { POSITION_CODES, POSITION_NAMES } from './position';
 
 // The resource bank of the plan and pack builders: the search of the
 // resource browser and the detail-type lists of its kinds.
@@ -44,19 +45,10 @@ const detailEntries: Decoder<DetailEntry[]> = (data) => {
   return fine ? { value: data as DetailEntry[] } : { wrong: 'an entry is neither a text nor a pair' };
 };
 
-const DETAIL_FIELDS = [
-  'token',
-  'teacherId',
-  'channelCode',
-  'subjectCode',
-  'textBookCode',
-  'gradeLevelCode',
-  'pointCode',
-  'shareTag',
-] as const;
+const DETAIL_FIELDS = ['token', 'teacherId', ...POSITION_CODES, 'shareTag'] as const;
 
 /** The pack-creation panel asks by position only. */
-export const PACK_DETAIL_FIELDS = ['token', 'channelCode', 'subjectCode', 'textBookCode', 'gradeLevelCode', 'pointCode'] as const;
+export const PACK_DETAIL_FIELDS = ['token', ...POSITION_CODES] as const;
 
 export const resourceBankActions = {
   teacherApp_selectResToCreateLp: {
@@ -67,25 +59,17 @@ export const resourceBankActions = {
       'type',
       'typeValue',
       'shareTag',
-      'channelCode',
-      'subjectCode',
-      'textBookCode',
-      'gradeLevelCode',
-      'pointCode',
-      'channelName',
-      'subjectName',
-      'textBookName',
-      'gradeLevelName',
-      'pointName',
+      ...POSITION_CODES,
+      ...POSITION_NAMES,
       'learnPlanId',
       'currentPage',
       'searchPage',
       'pageFlag',
       'deviceType',
     ],
-    preEncoded: ['typeValue', 'channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'],
+    preEncoded: ['typeValue', ...POSITION_NAMES],
     // The pack-creation browser sends the stored detail type as it is.
-    variants: { packCreation: { preEncoded: ['channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'] } },
+    variants: { packCreation: { preEncoded: POSITION_NAMES } },
     tokenFailure: 'go',
     reply: resourcePage,
   },
@@ -107,25 +91,8 @@ export const resourceBankActions = {
   // The pack-creation save: the picked list, the name and the browsing position; `data` is not read.
   teacherApp_saveContentToLp: {
     form: 'post',
-    fields: [
-      'token',
-      'userName',
-      'learnPlanId',
-      'jsonStr',
-      'type',
-      'learnPlanName',
-      'channelCode',
-      'subjectCode',
-      'textBookCode',
-      'gradeLevelCode',
-      'pointCode',
-      'channelName',
-      'subjectName',
-      'textBookName',
-      'gradeLevelName',
-      'pointName',
-    ],
-    preEncoded: ['jsonStr', 'learnPlanName', 'channelName', 'subjectName', 'textBookName', 'gradeLevelName', 'pointName'],
+    fields: ['token', 'userName', 'learnPlanId', 'jsonStr', 'type', 'learnPlanName', ...POSITION_CODES, ...POSITION_NAMES],
+    preEncoded: ['jsonStr', 'learnPlanName', ...POSITION_NAMES],
     tokenFailure: 'go',
     reply: unread,
   },
