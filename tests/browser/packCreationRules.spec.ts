@@ -1,12 +1,25 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, store } from './support/fixtures';
 import { hint, writeKeys } from './assignHelpers';
 import { MATHS_KEYS } from './resourceBrowserHelpers';
 import { pull, rowNamed, rowsOf, search, swipe } from './materialListHelpers';
-import { BROWSER, CREATE_LIST, ORDERING, PACK_LIST, inPage, openCreation, openOnTop, shown } from './packCreationHelpers';
+import {
+  BROWSER,
+  CREATE_LIST,
+  ORDERING,
+  PACK_LIST,
+  gridButton,
+  inPage,
+  openCreation,
+  openOnTop,
+  openSection,
+  shown,
+} from './packCreationHelpers';
+import { LONG_NAME } from '../../server/seed/catalogue';
 
 // The pack-creation pages off the main road: the back rules and the back
-// guard, the two first-use guides, the save's failures, and the list.
+// guard, the two first-use guides, the save's failures, the browser's own
+// filter panel, and the list.
 
 const guides = async (school: { requests(action: string): Promise<{ fields: Record<string, string> }[]> }) =>
   (await school.requests('teacherApp_insertAppLogin')).map((request) => request.fields.type);
@@ -159,6 +172,168 @@ test.describe('the pack-creation browser and ordering page', () => {
     await expect(rowNamed(shown(page, PACK_LIST), '晚到的授课包')).toBeVisible();
     expect(await school.requests('teacherApp_saveContentToLp')).toHaveLength(1);
     expect((await store(page)).resourcePicked).toBeUndefined();
+  });
+});
+
+const searches = async (school: { requests(action: string): Promise<unknown[]> }) =>
+  (await school.requests('teacherApp_selectResToCreateLp')).length;
+const labels = async (root: Locator, level: string) =>
+  (await root.locator(`[xid="${level}"] button`).allTextContents()).map((text) => text.trim());
+const kindButton = (root: Locator, label: string) => root.locator('[xid="type"] .rf-kinds button', { hasText: label });
+const detail = (root: Locator, label: string) => root.locator('[xid="dynamicTable"] button', { hasText: label });
+const treeItems = (root: Locator) => root.locator('[xid="pointTreeUl"] .qv-tree-pick');
+
+test.describe('the pack-creation filter panel', () => {
+  test('no share tabs, the icon only closes, detail types four a row under the highlighted kind, reset leaves the browser', async ({
+    page,
+    school,
+  }) => {
+    await openCreation(page, school, MATHS_KEYS, BROWSER);
+    const browser = shown(page, BROWSER);
+    await expect(inPage(browser, 'operateBtn')).toBeVisible();
+    const main = inPage(browser, 'panel1PR');
+    const shownBefore = await main.innerText();
+    const icons = browser.locator('.qv-ring-icon:not([hidden])');
+    const iconCount = await icons.count();
+    expect(iconCount).toBeGreaterThan(0);
+    expect(await searches(school)).toBe(1);
+
+    await expect(browser.locator('[xid="transBtn"]')).toHaveCount(0);
+    await inPage(browser, 'filterBtn').click();
+    await expect(inPage(browser, 'rightTop')).toBeVisible();
+    await inPage(browser, 'filterBtn').click();
+    await expect(inPage(browser, 'dropdownRight')).toBeHidden();
+
+    await inPage(browser, 'filterBtn').click();
+    await openSection(browser, 'type');
+    const five: [string, string][] = ['课件', '素材', '视频', '习题', '教案'].map((label, index) => [`d${index + 1}`, label]);
+    await school.nextData('teacherApp_getResourceTypeList', five);
+    await kindButton(browser, '资源').click();
+    await expect.poll(() => labels(browser, 'dynamicTable')).toEqual(five.map(([, label]) => label));
+    // The close before sent nothing: the detail list went out after it, the search did not.
+    expect(await searches(school)).toBe(1);
+    const [asked] = await school.requests('teacherApp_getResourceTypeList');
+    expect(Object.keys(asked.fields)).toEqual([
+      'token',
+      'channelCode',
+      'subjectCode',
+      'textBookCode',
+      'gradeLevelCode',
+      'pointCode',
+    ]);
+    expect(asked.fields).toMatchObject({
+      channelCode: 'cz',
+      subjectCode: 'cz-sx',
+      textBookCode: 'cz-sx-rj',
+      gradeLevelCode: 'cz-sx-rj-7a',
+      pointCode: 'cz-sx-rj-7a-11',
+    });
+    // Four a row: the fifth starts the second row.
+    const tops = await browser
+      .locator('[xid="dynamicTable"] button')
+      .evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
+    expect(tops.slice(0, 4).every((top) => top === tops[0])).toBe(true);
+    expect(tops[4]).toBeGreaterThan(tops[0]);
+
+    await detail(browser, '素材').click();
+    await detail(browser, '习题').click();
+    await expect(kindButton(browser, '资源')).toHaveClass(/attrClick/);
+    await expect(browser.locator('[xid="dynamicTable"] .attrClick')).toHaveText(['习题']);
+    await expect(inPage(browser, 'typeResult')).toHaveText('类型：习题');
+    expect(await store(page)).toMatchObject({ type: 'resource', typeValue: 'd4' });
+
+    await inPage(browser, 'resetBtn').click();
+    await expect(inPage(browser, 'rightTop')).toBeVisible();
+    await expect(browser.locator('[xid="rightTop"] .attrClick')).toHaveCount(0);
+    await expect(inPage(browser, 'typeResult')).toHaveText('类型：全部');
+    const keys = await store(page);
+    expect(keys.type).toBe('0');
+    for (const key of ['typeValue', ...Object.keys(MATHS_KEYS)]) expect(keys[key], key).toBeUndefined();
+    // Without a position no detail list is asked, and the grid keeps what it showed.
+    await kindButton(browser, '试卷').click();
+    await expect(kindButton(browser, '试卷')).toHaveClass(/attrClick/);
+    await expect(browser.locator('[xid="dynamicTable"] button')).toHaveCount(5);
+
+    // The browser goes on showing what it had, and closing searches nothing.
+    await inPage(browser, 'filterBtn').click();
+    await expect(inPage(browser, 'dropdownRight')).toBeHidden();
+    expect(await main.innerText()).toBe(shownBefore);
+    await expect(icons).toHaveCount(iconCount);
+    await expect(inPage(browser, 'operateBtn')).toBeVisible();
+    expect(await searches(school)).toBe(1);
+    expect(await school.requests('teacherApp_getPaperTypeList')).toHaveLength(0);
+  });
+
+  test('choices: labels cut but for bracketed names where the cut is not 4, the kind kept, the tree emptied at once, the point field inert without a textbook', async ({
+    page,
+    school,
+  }) => {
+    await openCreation(page, school, MATHS_KEYS, BROWSER);
+    const browser = shown(page, BROWSER);
+    await expect(treeItems(browser)).toHaveCount(3);
+    const wide = (await store(page)).wideScreen === 'true';
+
+    await inPage(browser, 'filterBtn').click();
+    await openSection(browser, 'type');
+    await kindButton(browser, '试题').click();
+    await detail(browser, '单选题').click();
+    const kindKept = async () => {
+      await expect(kindButton(browser, '试题')).toHaveClass(/attrClick/);
+      await expect(detail(browser, '单选题')).toHaveClass(/attrClick/);
+      await expect(inPage(browser, 'typeResult')).toHaveText('类型：单选题');
+      expect(await store(page)).toMatchObject({ type: 'question', typeValue: '101' });
+    };
+    await kindKept();
+
+    // A textbook choice empties the tree before the new one arrives.
+    await openSection(browser, 'textbook');
+    await expect.poll(() => labels(browser, 'textbook')).toEqual(['七年级上册', '七年级下册', '义务教育教...']);
+    await school.next('teacherApp_getKnowledgeTree', 'delay', { ms: 2000 });
+    await gridButton(browser, 'textbook', LONG_NAME).click();
+    await expect(treeItems(browser)).toHaveCount(0, { timeout: 1500 });
+    await expect(treeItems(browser)).toHaveText(['综合练习']);
+    await kindKept();
+
+    // A period choice: the subjects of this reply, the bracketed one among them.
+    await school.nextData('teacherApp_getSubjectInfoList', [
+      { subjectId: 'zz-yw', subjectName: '中职语文' },
+      { subjectId: 'zz-zh', subjectName: '中职综合实（2013）践' },
+      { subjectId: 'zz-jsj', subjectName: '计算机应用基础' },
+    ]);
+    await openSection(browser, 'period');
+    await gridButton(browser, 'period', '中职').click();
+    await kindKept();
+    // No textbook: the point field, editable here, opens nothing and says nothing.
+    await expect(inPage(browser, 'pointInput')).not.toHaveAttribute('readonly');
+    await inPage(browser, 'pointInput').click();
+    // A hint would be there at once, and gone after its time.
+    expect(await page.locator('.qv-toast').count()).toBe(0);
+    await expect(inPage(browser, 'rightTop')).toBeVisible();
+    await expect(inPage(browser, 'showDiv')).toBeHidden();
+
+    // Cut lengths: subject 5 and version 6 on a wide screen, 4 on a phone; textbook 6 on both.
+    const expected = wide
+      ? { subject: ['语文', '综合实（2013）践', '计算机应...'], version: ['北师大（2013）版'], textbook: ['北师大（2013）版'] }
+      : { subject: ['语文', '综合实...', '计算机...'], version: ['北师大...'], textbook: ['北师大（2013）版'] };
+    await openSection(browser, 'subject');
+    await expect.poll(() => labels(browser, 'subject')).toEqual(expected.subject);
+    await gridButton(browser, 'subject', '语文').click();
+    await openSection(browser, 'version');
+    await expect.poll(() => labels(browser, 'version')).toEqual(expected.version);
+    await gridButton(browser, 'version', '北师大（2013）版').click();
+    await openSection(browser, 'textbook');
+    await expect.poll(() => labels(browser, 'textbook')).toEqual(expected.textbook);
+    await gridButton(browser, 'textbook', '北师大（2013）版').click();
+    await expect(inPage(browser, 'textbookResult')).toHaveText('教材：北师大（2013）版');
+    await inPage(browser, 'pointInput').click();
+    await treeItems(browser).filter({ hasText: '第一单元 阅读' }).click();
+    await expect(inPage(browser, 'pointResult')).toHaveText('知识点：第一单元 阅读');
+    await kindKept();
+
+    await inPage(browser, 'determineBtn').click();
+    await expect.poll(() => searches(school)).toBe(2);
+    const search = (await school.requests('teacherApp_selectResToCreateLp')).at(-1);
+    expect(search?.fields).toMatchObject({ type: 'question', typeValue: '101', shareTag: '2', pointCode: 'zz-yw-bs-1-1' });
   });
 });
 
