@@ -22,6 +22,39 @@ export async function paintedAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
 }
 
+/** Signs the teacher js001 in and waits for the shell. */
+async function teacherShell(page: Page, url: BenchContext['url']): Promise<void> {
+  await page.goto(url('Quorvel/login'));
+  await page.fill('[xid="nameInput"]', 'js001');
+  await page.fill('[xid="passwordInput"]', 'qv123456');
+  await page.click('[xid="loginBtn"]');
+  await page.waitForURL(/shellTeacher\.html/);
+}
+
+/** The seventh-grade maths chain of the demo catalogue down to one point. */
+function mathsPosition(point: string, pointName: string): Record<string, string> {
+  return {
+    period: 'cz',
+    periodName: '初中',
+    subject: 'cz-sx',
+    subjectName: '数学',
+    version: 'cz-sx-rj',
+    versionName: '人教版',
+    textbook: 'cz-sx-rj-7a',
+    textbookName: '七年级上册',
+    point,
+    pointName,
+  };
+}
+
+/** Writes the keys into the page's store (null removes one). */
+async function writeStore(page: Page, values: Record<string, string | null>): Promise<void> {
+  // A string, because the bench runs under tsx, whose helpers do not exist in the page.
+  await page.evaluate(
+    `for (const [key, value] of Object.entries(${JSON.stringify(values)})) value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)`,
+  );
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'sign-in page (navigation to form painted)',
@@ -47,11 +80,7 @@ export const scenarios: Scenario[] = [
   {
     name: 'teacher shell (load to first feed rows painted)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      await page.fill('[xid="nameInput"]', 'js001');
-      await page.fill('[xid="passwordInput"]', 'qv123456');
-      await page.click('[xid="loginBtn"]');
-      await page.waitForURL(/shellTeacher\.html/);
+      await teacherShell(page, url);
       await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
       // A second full load of the shell, now signed in: navigation start to the newest tab's first row.
       await page.reload();
@@ -118,11 +147,7 @@ export const scenarios: Scenario[] = [
   {
     name: 'homework paper list (menu tap to first rows painted)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      await page.fill('[xid="nameInput"]', 'js001');
-      await page.fill('[xid="passwordInput"]', 'qv123456');
-      await page.click('[xid="loginBtn"]');
-      await page.waitForURL(/shellTeacher\.html/);
+      await teacherShell(page, url);
       const home = '[data-page="Quorvel/teacher/newest"]';
       await page.click(`${home} [xid="dropdownModeNew"]`);
       const openedAt: number = await page.evaluate('performance.now()');
@@ -133,11 +158,7 @@ export const scenarios: Scenario[] = [
   {
     name: 'homework assign form (navigation to its course buttons)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      await page.fill('[xid="nameInput"]', 'js001');
-      await page.fill('[xid="passwordInput"]', 'qv123456');
-      await page.click('[xid="loginBtn"]');
-      await page.waitForURL(/shellTeacher\.html/);
+      await teacherShell(page, url);
       await page.goto(url('Quorvel/teacher/assign/assignHomework'));
       // The course panel starts collapsed: its buttons are in place, not yet shown.
       await page.waitForSelector('[xid="course"] .as-course', { state: 'attached' });
@@ -147,28 +168,8 @@ export const scenarios: Scenario[] = [
   {
     name: 'resource browser (navigation to the first resource previewed)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      await page.fill('[xid="nameInput"]', 'js001');
-      await page.fill('[xid="passwordInput"]', 'qv123456');
-      await page.click('[xid="loginBtn"]');
-      await page.waitForURL(/shellTeacher\.html/);
-      const position = {
-        typeAssign: 'resource',
-        period: 'cz',
-        periodName: '初中',
-        subject: 'cz-sx',
-        subjectName: '数学',
-        version: 'cz-sx-rj',
-        versionName: '人教版',
-        textbook: 'cz-sx-rj-7a',
-        textbookName: '七年级上册',
-        point: 'cz-sx-rj-7a-11',
-        pointName: '1.1 正数和负数',
-      };
-      // A string, as above: no helpers of tsx in the page.
-      await page.evaluate(
-        `for (const [key, value] of Object.entries(${JSON.stringify(position)})) localStorage.setItem(key, value)`,
-      );
+      await teacherShell(page, url);
+      await writeStore(page, { typeAssign: 'resource', ...mathsPosition('cz-sx-rj-7a-11', '1.1 正数和负数') });
       await page.goto(url('Quorvel/teacher/assign/pickResource'));
       return paintedAt(page, '[xid="question"]');
     },
@@ -176,29 +177,14 @@ export const scenarios: Scenario[] = [
   {
     name: 'question browser (navigation to the first question shown)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      await page.fill('[xid="nameInput"]', 'js001');
-      await page.fill('[xid="passwordInput"]', 'qv123456');
-      await page.click('[xid="loginBtn"]');
-      await page.waitForURL(/shellTeacher\.html/);
+      await teacherShell(page, url);
       // As the paper form leaves the store: a name and the whole position, no guide list.
-      const draft = {
+      await writeStore(page, {
+        FlagList: null,
         typeAssign: 'homework',
         conNameSetAllAttr: '有理数练习',
-        period: 'cz',
-        periodName: '初中',
-        subject: 'cz-sx',
-        subjectName: '数学',
-        version: 'cz-sx-rj',
-        versionName: '人教版',
-        textbook: 'cz-sx-rj-7a',
-        textbookName: '七年级上册',
-        point: 'cz-sx-rj-7a-12',
-        pointName: '1.2 有理数',
-      };
-      await page.evaluate(
-        `localStorage.removeItem('FlagList'); for (const [key, value] of Object.entries(${JSON.stringify(draft)})) localStorage.setItem(key, value)`,
-      );
+        ...mathsPosition('cz-sx-rj-7a-12', '1.2 有理数'),
+      });
       await page.goto(url('Quorvel/teacher/assign/pickQuestions'));
       // The stem's first markup inside the text area: the first question's reply is drawn.
       return paintedAt(page, '[xid="tiMian"] > *');

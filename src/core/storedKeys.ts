@@ -287,7 +287,7 @@ export const STORED_KEYS = {
   // Authoring markers the feed menu sets, and the material under construction it clears.
   learnPlanId: declare('learnPlanId', text, [AUTHORING], [AUTHORING]),
   resourcePicked: declare('resourcePicked', json, [AUTHORING], [AUTHORING]),
-  resIdPicked: declare('resIdPicked', text, [AUTHORING], [AUTHORING]),
+  resIdPicked: declare('resIdPicked', json, [AUTHORING], [AUTHORING]),
   resNumberSelected: declare('resNumberSelected', text, [AUTHORING], [AUTHORING]),
   paperId: declare('paperId', text, [AUTHORING], [AUTHORING]),
   questionPicked: declare('questionPicked', json, [AUTHORING], [AUTHORING]),
@@ -423,6 +423,19 @@ export const stored: StoredKeys = storedKeysIn(() => session.store);
 
 /** Values for several keys at once, each of its key's type. */
 export type StoredValues = { [N in StoredKeyName]?: ValueOf<N> };
+
+/** The plan under construction (`PlanDraft`): what starting a new plan or pack, or saving a pack, removes. */
+export const PLAN_DRAFT_KEYS = [
+  'learnPlanId',
+  'resourcePicked',
+  'resIdPicked',
+  'resNumberSelected',
+] as const satisfies readonly StoredKeyName[];
+
+/** Removes each key. */
+export function removeStored(names: readonly StoredKeyName[], keys: StoredKeys = stored): void {
+  for (const name of names) keys[name].remove();
+}
 
 /** Writes each value through its key's accessor, in the order given. */
 export function writeStored(values: StoredValues, keys: StoredKeys = stored): void {

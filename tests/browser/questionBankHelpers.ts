@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { MATHS_KEYS } from './attributeFormsHelpers';
 
 // The question browser and ordering page, reached as the paper form leaves them.
 
 export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 export const hint = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text }).first();
 
-const chain = (point: string, pointName: string) => ({
-  period: 'cz',
-  periodName: '初中',
-  subject: 'cz-sx',
-  subjectName: '数学',
-  version: 'cz-sx-rj',
-  versionName: '人教版',
-  textbook: 'cz-sx-rj-7a',
-  textbookName: '七年级上册',
-  point,
-  pointName,
-});
+const chain = (point: string, pointName: string) => ({ ...MATHS_KEYS, point, pointName });
 
 export const POSITION_12 = chain('cz-sx-rj-7a-11', '1.1 正数和负数');
 export const POSITION_7 = chain('cz-sx-rj-7a-12', '1.2 有理数');

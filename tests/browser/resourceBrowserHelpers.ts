@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, type SchoolControl } from './support/fixtures';
 import { openForm, type Keys } from './assignHelpers';
+import { MATHS_KEYS } from './attributeFormsHelpers';
 
 // Reaching the resource browser with the keys the plan attribute form hands over.
 
 /** The maths position, where the bank holds twelve rows (pages of 5, 5 and 2). */
-export const MATHS_KEYS: Keys = {
-  period: 'cz',
-  periodName: '初中',
-  subject: 'cz-sx',
-  subjectName: '数学',
-  version: 'cz-sx-rj',
-  versionName: '人教版',
-  textbook: 'cz-sx-rj-7a',
-  textbookName: '七年级上册',
-  point: 'cz-sx-rj-7a-11',
-  pointName: '1.1 正数和负数',
-};
+export { MATHS_KEYS };
 
 export const PLAN_ATTRIBUTES: Keys = {
   typeAssign: 'resource',

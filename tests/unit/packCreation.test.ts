@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  exchangeBackward,
-  exchangeForward,
-  popMarksVisit,
-  removeResource,
-} from '../../src/pages/Quorvel/teacher/create/packCreation';
+import { exchangeBackward, exchangeForward, popMarksVisit } from '../../src/pages/Quorvel/teacher/create/packCreation';
+import { removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceOrder';
 import type { PickedResource } from '../../src/pages/Quorvel/teacher/assign/resourcePreview';
 import { callAction, testSchool } from './schoolServerSupport';
 
@@ -51,7 +47,7 @@ describe('the plain exchanges of the pack-creation ordering page', () => {
   });
 
   it('a removal takes the first equal id and renumbers those after it', () => {
-    const { list, ids } = removeResource(
+    const { list, ids } = removeAt(
       [resource('a', 7), resource('b', 1), resource('c', 2), resource('d', 3)],
       ['a', 'b', 'c', 'd'],
       1,

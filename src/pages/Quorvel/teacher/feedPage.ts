@@ -5,7 +5,7 @@ import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
 import { ScrollView } from '../../../platform/scrollView';
 import { log } from '../../../platform/log';
-import { stored, type StoredKeyName } from '../../../core/storedKeys';
+import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
@@ -92,7 +92,6 @@ export interface FeedModuleValues {
 const ACTION_MENUS = ['menuQuestionsNew', 'menuQuestionUl', 'menuQuestionsAnnoce'];
 const FILTER_MENUS = ['menuFiltersNew', 'menuFiltersContent', 'menuFiltersNotice'];
 
-const PLAN_DRAFT: StoredKeyName[] = ['learnPlanId', 'resourcePicked', 'resIdPicked', 'resNumberSelected'];
 const PAPER_DRAFT: StoredKeyName[] = [
   'paperId',
   'questionPicked',
@@ -666,39 +665,35 @@ export abstract class FeedPage extends AppPage {
     handler.call(this);
   }
 
-  private removeAll(keys: StoredKeyName[]): void {
-    for (const key of keys) stored[key].remove();
-  }
-
   createPackBtnClick(): void {
-    this.removeAll(PLAN_DRAFT);
+    removeStored(PLAN_DRAFT_KEYS);
     stored.typeAssign.set('package');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAllAttribute' satisfies TeacherPageName);
   }
 
   minePackBtnClick(): void {
-    this.removeAll(PLAN_DRAFT);
+    removeStored(PLAN_DRAFT_KEYS);
     stored.typeAssign.set('package');
     void openLogged(this, 'packList' satisfies TeacherPageName);
   }
 
   resourceBtnClick(): void {
-    this.removeAll(PLAN_DRAFT);
+    removeStored(PLAN_DRAFT_KEYS);
     stored.typeAssign.set('resource');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAllAttribute' satisfies TeacherPageName);
   }
 
   smallCourseBtnClick(): void {
-    this.removeAll(PLAN_DRAFT);
+    removeStored(PLAN_DRAFT_KEYS);
     stored.typeAssign.set('weike');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAllAttribute' satisfies TeacherPageName);
   }
 
   homeworkBtnClick(): void {
-    this.removeAll(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAttribute' satisfies TeacherPageName);
@@ -720,7 +715,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   photobuttonClick(): void {
-    this.removeAll(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     fullLoad('./photoquestion/psetAttribute.w' satisfies AddressFrom<'Quorvel/teacher/newest'>);

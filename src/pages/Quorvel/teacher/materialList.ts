@@ -554,3 +554,11 @@ export class PropertyDialog extends Dialog {
     );
   }
 }
+
+/** The teaching pack lists' bottom bar: the note on where packs are used, and "创建授课包". */
+export function packListFooter(create: () => void): TemplateResult {
+  return html`<footer class="ml-bottom">
+    <p class="ml-notice" xid="packNotice">本APP只可以制作授课包，下载使用请前往电脑端进行</p>
+    <button type="button" class="ml-create" xid="createBtn" @click=${create}>创建授课包</button>
+  </footer>`;
+}

@@ -10,13 +10,14 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
 import { assignHint, loadRoleShell, probeOrientation } from './assignForm';
-import { stepBar } from './stepBar';
+import { stepBar, stepCaptionsFitting } from './stepBar';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { iconName } from './resourceBrowserModel';
 import { ItemRingView } from './itemRingView';
 import { moveBackward, moveForward, removeAt } from './resourceOrder';
 import { RemoveDialog } from './removeDialog';
+import { storedIds, storedPicks } from './resourceSearch';
 
 // The order of the plan's resources before it is saved or assigned: one
 // resource previewed, the list five to a slide on the local item ring, moves
@@ -30,22 +31,8 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-function storedList(): PickedResource[] {
-  const list = stored.resourcePicked.get();
-  return Array.isArray(list) ? (list as PickedResource[]) : [];
-}
-
-function storedIds(): unknown[] {
-  try {
-    const ids: unknown = JSON.parse(stored.resIdPicked.text() ?? '[]');
-    return Array.isArray(ids) ? ids : [];
-  } catch {
-    return [];
-  }
-}
-
 export default class OrderResourcePage extends AppPage {
-  private list = storedList();
+  private list = storedPicks();
   /** The page's loading mark stays when the page opened without a resource. */
   private readonly openedWithList = this.list.length > 0;
   private readonly preview = new ResourcePreview(this, { member: 'ordering' });
@@ -90,10 +77,7 @@ export default class OrderResourcePage extends AppPage {
     if (stored.wideScreen.get() === false) {
       htmlFontSize({
         root: this.root,
-        compensation: [
-          ...['addSpan', 'orderSpan', 'assignSpan'].map((xid) => ({ targets: { xid }, divisor: 6.5, mode: 'add' as const })),
-          { targets: { className: 'as-back' }, divisor: 6, mode: 'add' },
-        ],
+        compensation: [...stepCaptionsFitting('add'), { targets: { className: 'as-back' }, divisor: 6, mode: 'add' }],
       });
     }
     if (this.numberSelected > 0) this.showCurrent();
@@ -192,7 +176,7 @@ export default class OrderResourcePage extends AppPage {
     if (at !== undefined) {
       const { list, ids } = removeAt(this.list, storedIds(), at);
       this.storeList(list);
-      stored.resIdPicked.set(JSON.stringify(ids));
+      stored.resIdPicked.set(ids);
       stored.resNumberSelected.set(String(list.length));
       this.placeAt(at);
       this.showCurrent();

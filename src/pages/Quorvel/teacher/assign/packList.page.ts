@@ -5,11 +5,11 @@ import { fullLoad } from '../../../../platform/navigation';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { STANDARD_SIZE_CLASSES, htmlFontSize, type Compensation } from '../../../../core/fontSize';
-import { stored, type StoredKeyName } from '../../../../core/storedKeys';
+import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, PropertyDialog, probeListOrientation, type ListRow } from '../materialList';
+import { MaterialList, PropertyDialog, probeListOrientation, type ListRow, packListFooter } from '../materialList';
 import { loadRoleShell } from '../standIn';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
@@ -23,8 +23,6 @@ function codeLoaded(): void {
   probeListOrientation();
 }
 codeLoaded();
-
-const PLAN_DRAFT: StoredKeyName[] = ['learnPlanId', 'resourcePicked', 'resIdPicked', 'resNumberSelected', 'assignFlag'];
 
 /** htmlFontSizePackList: the bottom bar's two texts, then the size classes without `needSet`. */
 const FITTING: Compensation[] = [
@@ -70,12 +68,7 @@ export default class PackListPage extends AppPage {
 
   render(): TemplateResult {
     return html`<div class="ml-page" xid="window">
-      ${this.list.view()}
-      <footer class="ml-bottom">
-        <p class="ml-notice" xid="packNotice">本APP只可以制作授课包，下载使用请前往电脑端进行</p>
-        <button type="button" class="ml-create" xid="createBtn" @click=${this.createBtnClick}>创建授课包</button>
-      </footer>
-      ${this.properties.view()}
+      ${this.list.view()} ${packListFooter(() => this.createBtnClick())} ${this.properties.view()}
     </div>`;
   }
 
@@ -106,7 +99,7 @@ export default class PackListPage extends AppPage {
           stored.conNameSetAllAttr.set(name);
           stored.assignFlag.set('edit');
           stored.resourcePicked.set(resources);
-          stored.resIdPicked.set(JSON.stringify(resources.map((resource) => resource.id)));
+          stored.resIdPicked.set(resources.map((resource) => resource.id));
           stored.typeAssign.set('package');
           if (!ownPageMode()) stored.cannotClosePackList.set('true');
           fullLoad(addressFromDocument('Quorvel/teacher/assign/orderResource'));
@@ -123,7 +116,7 @@ export default class PackListPage extends AppPage {
 
   createBtnClick(): void {
     stored.typeAssign.set('package');
-    for (const key of PLAN_DRAFT) stored[key].remove();
+    removeStored([...PLAN_DRAFT_KEYS, 'assignFlag']);
     if (ownPageMode()) fullLoad(addressFromDocument('Quorvel/teacher/assign/setAllAttribute'));
     else {
       stored.oneToSet.set('true');

@@ -14,12 +14,12 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { loadRoleShell, probeOrientation } from './assignForm';
-import { filterButton, stepBar } from './stepBar';
+import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
 import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
-import { positionFields, requestedCounters, storedPosition } from './resourceSearch';
+import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from './resourceSearch';
 import {
   ResourceRing,
   canSearch,
@@ -31,7 +31,6 @@ import {
   unpick,
   type Counters,
   type Picks,
-  type Resource,
 } from './resourceBrowserModel';
 
 // The resource browser of learning plans, micro-lessons and teaching packs:
@@ -76,22 +75,8 @@ const GUIDE: FirstUseGuide = {
   },
 };
 
-function readJsonList<T>(text: string | undefined): T[] {
-  if (text === undefined || text === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
-}
-
 function readPicks(count: number): Picks {
-  return {
-    resourcePicked: readJsonList<Resource>(stored.resourcePicked.text()),
-    resIdPicked: readJsonList<unknown>(stored.resIdPicked.text()),
-    count,
-  };
+  return { resourcePicked: storedPicks(), resIdPicked: storedIds(), count };
 }
 
 export default class PickResource extends AppPage {
@@ -114,7 +99,7 @@ export default class PickResource extends AppPage {
   private readonly preview = new ResourcePreview(this, { member: 'browser' });
   private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
   private readonly search = this.latest();
-  private numberSelected = Number(stored.resNumberSelected.text() ?? 0) || 0;
+  private numberSelected = storedCount();
   private warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
@@ -136,10 +121,7 @@ export default class PickResource extends AppPage {
     if (stored.wideScreen.get() === false) {
       htmlFontSize({
         root: this.root,
-        compensation: [
-          ...['addSpan', 'orderSpan', 'assignSpan'].map((xid) => ({ targets: { xid }, divisor: 6.5, mode: 'add' as const })),
-          { targets: { className: 'needChangeM' }, divisor: 6.5, mode: 'add' },
-        ],
+        compensation: [...stepCaptionsFitting('add'), { targets: { className: 'needChangeM' }, divisor: 6.5, mode: 'add' }],
       });
     }
     this.filter.restorePoint();
@@ -328,6 +310,6 @@ export default class PickResource extends AppPage {
     this.numberSelected = picks.count;
     stored.resNumberSelected.set(String(picks.count));
     stored.resourcePicked.set(picks.resourcePicked);
-    stored.resIdPicked.set(JSON.stringify(picks.resIdPicked));
+    stored.resIdPicked.set(picks.resIdPicked);
   }
 }

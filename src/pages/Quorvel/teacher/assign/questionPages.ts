@@ -6,6 +6,7 @@ import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { portraitProbe } from '../js/attributes';
+import { stepCaptionsFitting } from './stepBar';
 
 // What the question browser and the ordering page share: the title bar with
 // the three-part switch, the way back, the hints, the removal dialog and
@@ -38,10 +39,7 @@ export function backToShell(): void {
 /** Phone fitting of the two pages: the switch captions fz·(fz/real)/6.5, the back chevron /6. */
 export function fitQuestionPage(root: ParentNode): void {
   if (stored.wideScreen.get() !== false) return;
-  const list: Compensation[] = [
-    ...['addSpan', 'orderSpan', 'assignSpan'].map((xid): Compensation => ({ targets: { xid }, divisor: 6.5 })),
-    { targets: { className: 'needChangeM' }, divisor: 6 },
-  ];
+  const list: Compensation[] = [...stepCaptionsFitting(), { targets: { className: 'needChangeM' }, divisor: 6 }];
   htmlFontSize({ compensation: list, root });
 }
 

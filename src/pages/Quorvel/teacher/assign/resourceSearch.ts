@@ -1,9 +1,27 @@
 import { stored } from '../../../../core/storedKeys';
 import type { Direction } from '../../../../core/itemRing';
 import { turnCounters, type Counters } from './resourceBrowserModel';
+import type { PickedResource } from './resourcePreview';
 
-// What the resource pages read from the store to ask the bank or save a
-// pack: the catalogue position and the paging counters of the next turn.
+// What the resource pages read from the store: the plan under construction,
+// the catalogue position, and the paging counters of the next turn.
+
+/** The picked resources; none when absent or not a list. */
+export function storedPicks(): PickedResource[] {
+  const list = stored.resourcePicked.get();
+  return Array.isArray(list) ? (list as PickedResource[]) : [];
+}
+
+/** The ids of the picks; none when absent or not a list. */
+export function storedIds(): unknown[] {
+  const ids = stored.resIdPicked.get();
+  return Array.isArray(ids) ? ids : [];
+}
+
+/** The stored count of picks (which pages may keep apart from the list's length); absent or unreadable is 0. */
+export function storedCount(): number {
+  return Number(stored.resNumberSelected.text() ?? 0) || 0;
+}
 
 /** The stored catalogue position, codes and names in level order (period … point). */
 export function storedPosition(): { codes: (string | undefined)[]; names: (string | undefined)[] } {

@@ -1,6 +1,7 @@
 import './stepBar.css';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/document';
+import type { Compensation } from '../../../../core/fontSize';
 
 // The title bar of the authoring roads: back, the step switch (add / order /
 // assign; the older pack-creation pages have no assign step) with the current
@@ -66,4 +67,9 @@ export function filterButton(click?: () => void, className = ''): TemplateResult
   return html`<button type="button" class="qv-step-filter ${className}" xid="filterBtn" aria-label="筛选" @click=${click}>
     <img src=${appFile('Quorvel/teacher/images/feed-filter.svg')} alt="" />
   </button>`;
+}
+
+/** Phone font fitting of the three captions: fz·(fz/real)/6.5. */
+export function stepCaptionsFitting(mode?: 'add'): Compensation[] {
+  return ['addSpan', 'orderSpan', 'assignSpan'].map((xid): Compensation => ({ targets: { xid }, divisor: 6.5, mode }));
 }

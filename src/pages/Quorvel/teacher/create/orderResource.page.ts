@@ -7,7 +7,7 @@ import { loadingView } from '../../../../platform/components';
 import { log } from '../../../../platform/log';
 import type { Scope } from '../../../../platform/lifetime';
 import { AppPage } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
+import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation } from '../../../../core/hint';
 import { LocalRing } from '../../../../core/itemRing';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
@@ -18,17 +18,9 @@ import { ResourcePreview, type PickedResource } from '../assign/resourcePreview'
 import { iconName } from '../assign/resourceBrowserModel';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { RemoveDialog } from '../assign/removeDialog';
-import { positionFields, storedPosition } from '../assign/resourceSearch';
-import {
-  PLAN_DRAFT,
-  exchangeBackward,
-  exchangeForward,
-  removeResource,
-  saveList,
-  storedCount,
-  storedIds,
-  storedPicks,
-} from './packCreation';
+import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
+import { removeAt } from '../assign/resourceOrder';
+import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
 // The order of a new pack's resources on the shell's stack, and its save
 // under a name. Each time it shows it starts again from the stored plan
@@ -237,11 +229,11 @@ export default class PackOrderResource extends AppPage {
 
   yesBtnClick(): void {
     if (list.length > 0 && ring.indexPage >= 0) {
-      const { list: rest, ids } = removeResource(list, storedIds(), ring.questionIndex);
+      const { list: rest, ids } = removeAt(list, storedIds(), ring.questionIndex);
       list = rest;
       numberSelected -= 1;
       stored.resourcePicked.set(list);
-      stored.resIdPicked.set(JSON.stringify(ids));
+      stored.resIdPicked.set(ids);
       stored.resNumberSelected.set(String(numberSelected));
       ring.placeAt(ring.questionIndex, list);
       this.ringView.changed();
@@ -300,7 +292,7 @@ export default class PackOrderResource extends AppPage {
       {
         watchdog,
         ok: () => {
-          for (const key of PLAN_DRAFT) stored[key].remove();
+          removeStored(PLAN_DRAFT_KEYS);
           numberSelected = 0;
           list = [];
           giveBack();

@@ -1,4 +1,3 @@
-import { stored } from '../../../../core/storedKeys';
 import { iconAt } from '../../../../core/itemRing';
 import type { PickedResource } from '../assign/resourcePreview';
 import { ResourceRing, sameId, type Resource } from '../assign/resourceBrowserModel';
@@ -6,29 +5,6 @@ import { ResourceRing, sameId, type Resource } from '../assign/resourceBrowserMo
 // What the older pack-creation pages share and need no page for: the
 // plan draft as stored, the plain exchanges of the ordering page, the save's
 // values and the back guard's reading of the address.
-
-/** The four keys of the pack under construction, removed after a successful save. */
-export const PLAN_DRAFT = ['learnPlanId', 'resourcePicked', 'resIdPicked', 'resNumberSelected'] as const;
-
-/** The stored count (never the list's length); absent or unreadable counts as 0. */
-export function storedCount(): number {
-  return Number(stored.resNumberSelected.text() ?? 0) || 0;
-}
-
-/** The stored picked list; none when absent or not a list. */
-export function storedPicks(): PickedResource[] {
-  const list = stored.resourcePicked.get();
-  return Array.isArray(list) ? (list as PickedResource[]) : [];
-}
-
-export function storedIds(): unknown[] {
-  try {
-    const ids: unknown = JSON.parse(stored.resIdPicked.text() ?? '[]');
-    return Array.isArray(ids) ? ids : [];
-  } catch {
-    return [];
-  }
-}
 
 /** `setQuesChoosed`: a shown resource is picked exactly when its id is in `ids`. */
 export function markPicked(rows: readonly Resource[], ids: readonly unknown[]): void {
@@ -60,23 +36,6 @@ export function exchangeForward(list: readonly PickedResource[], p: number): Pic
   next[p + 1] = shifted(list[p]!, 1);
   next[p] = shifted(list[p + 1]!, -1);
   return next;
-}
-
-/**
- * Takes out the first resource with the id of the one at `p` and the first
- * occurrence of that id; those after it are numbered from its place on.
- */
-export function removeResource(
-  list: readonly PickedResource[],
-  ids: readonly unknown[],
-  p: number,
-): { list: PickedResource[]; ids: unknown[] } {
-  const selected = list[p];
-  if (!selected) return { list: [...list], ids: [...ids] };
-  const at = list.findIndex((resource) => sameId(resource.id, selected.id));
-  const rest = list.filter((_, i) => i !== at).map((resource, i) => (i >= at ? { ...resource, resourceOrder: i } : resource));
-  const idAt = ids.findIndex((id) => sameId(id, selected.id));
-  return { list: rest, ids: idAt < 0 ? [...ids] : ids.filter((_, i) => i !== idAt) };
 }
 
 /** The save's list: the stored entries with every `pptList` emptied, all else unchanged. */

@@ -5,7 +5,7 @@ import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation } from '../materialList';
+import { MaterialList, probeListOrientation, packListFooter } from '../materialList';
 import { loadRoleShell } from '../standIn';
 
 // The list at the head of the older pack-creation pages: the teacher's packs
@@ -51,13 +51,7 @@ export default class PackCreationList extends AppPage {
   }
 
   render(): TemplateResult {
-    return html`<div class="ml-page" xid="window">
-      ${this.list.view()}
-      <footer class="ml-bottom">
-        <p class="ml-notice" xid="packNotice">本APP只可以制作授课包，下载使用请前往电脑端进行</p>
-        <button type="button" class="ml-create" xid="createBtn" @click=${this.createBtnClick}>创建授课包</button>
-      </footer>
-    </div>`;
+    return html`<div class="ml-page" xid="window">${this.list.view()} ${packListFooter(() => this.createBtnClick())}</div>`;
   }
 
   modelLoad(): void {

@@ -16,10 +16,10 @@ import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { portraitProbe } from '../js/attributes';
 import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
-import { PackRing, markPicked, popMarksVisit, storedCount, storedIds, storedPicks } from './packCreation';
+import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
-import { positionFields, requestedCounters, storedPosition } from '../assign/resourceSearch';
+import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -314,6 +314,6 @@ export default class PackPickResource extends AppPage {
     this.numberSelected = picks.count;
     stored.resNumberSelected.set(String(picks.count));
     stored.resourcePicked.set(picks.resourcePicked);
-    stored.resIdPicked.set(JSON.stringify(picks.resIdPicked));
+    stored.resIdPicked.set(picks.resIdPicked);
   }
 }
