@@ -205,6 +205,7 @@ describe('the school behind the ports', () => {
       'resourceBank',
       'studentHome',
       'teacherFeeds',
+      'timetable',
     ]);
     const seeded = school.state.files.size;
     expect(seeded).toBeGreaterThan(0);
