@@ -128,6 +128,7 @@ const PAPER_LIST = 'Quorvel/teacher/assign/pickHomework';
 const PHOTO_ASSIGN = 'Quorvel/teacher/photoquestion/phoneZYBuzhi';
 const PHOTO_EDITOR = 'Quorvel/teacher/photoquestion/mainActivity';
 const PHOTO_PAGES = [PHOTO_ASSIGN, PHOTO_EDITOR];
+const PHOTO_MODEL = [PHOTO_FORM, PHOTO_EDITOR];
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -182,7 +183,7 @@ export const STORED_KEYS = {
   // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
   classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
   className: declare('className', text, [NOTICE_FORMS, ...ASSIGN_FORMS], [NOTICE_FORMS]),
-  score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
+  score: declare('score', text, [TEACHER_CORRECT], [RESULTS], "a corrected submission's total"),
   // The receivers of the assign forms: the course and a record of the last choice.
   keTangId: declare('keTangId', text, ASSIGN_FORMS, ASSIGN_FORMS),
   keTangName: declare('keTangName', text, ASSIGN_FORMS, ASSIGN_FORMS),
@@ -205,18 +206,42 @@ export const STORED_KEYS = {
     [TEACHER_LISTS, PACK_PICKER, PACK_CREATION_LIST],
   ),
   // What the paper list hands to the photo paper pages (and `pType`, `first` to any editor).
-  phonePaperId: declare('phonePaperId', text, [PAPER_LIST], PHOTO_PAGES),
-  phonePaperName: declare('phonePaperName', text, [PAPER_LIST], PHOTO_PAGES),
+  phonePaperId: declare('phonePaperId', text, [PAPER_LIST, ...PHOTO_MODEL], PHOTO_PAGES),
+  phonePaperName: declare('phonePaperName', text, [PAPER_LIST, PHOTO_FORM], PHOTO_PAGES),
   pType: declare('pType', text, [PAPER_LIST], PHOTO_PAGES),
-  first: declare('first', text, [PAPER_LIST], [PHOTO_EDITOR]),
-  changpage: declare('changpage', oneOf('0', '1'), [PAPER_LIST, PHOTO_ASSIGN], PHOTO_PAGES),
-  phonesubject: declare('phonesubject', text, [PAPER_LIST], [PHOTO_EDITOR]),
+  first: declare('first', oneOf('0', '1'), [PAPER_LIST, ...PHOTO_MODEL], [PHOTO_EDITOR]),
+  changpage: declare('changpage', oneOf('0', '1'), [PAPER_LIST, ...PHOTO_PAGES], PHOTO_PAGES),
+  phonesubject: declare('phonesubject', text, [PAPER_LIST, PHOTO_FORM], [PHOTO_EDITOR]),
   // The photo editor's answer slots: 50 entries joined by ",", "*" unset.
   danxuanarr: declare('danxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   duoxuanarr: declare('duoxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   panduanarr: declare('panduanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   yueduarr: declare('yueduarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   qiwuarr: declare('qiwuarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  // The photo paper model (core/photoPaper.ts reads and writes their contents).
+  photoRows: declare('arrList', json, PHOTO_MODEL, PHOTO_MODEL, "the photo paper's question rows"),
+  photoRecords: declare('arrList1', json, PHOTO_MODEL, PHOTO_MODEL),
+  flaag: declare('flaag', number, PHOTO_MODEL, PHOTO_MODEL),
+  lurufl: declare('lurufl', number, PHOTO_MODEL, PHOTO_MODEL),
+  lurufl1: declare('lurufl1', number, PHOTO_MODEL, PHOTO_MODEL),
+  zySaveFlag: declare('zySaveFlag', oneOf('0', '1'), [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoImageData: declare('imageData', text, [PHOTO_EDITOR], [PHOTO_EDITOR], 'the picture the photo editor previews'),
+  imagee1: declare('imagee1', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  imagee2: declare('imagee2', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  // The photo question dialog's choice, and the type list it was offered.
+  addque: declare('addque', oneOf('0', '1'), [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  numberdang: declare('numberdang', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  tixingna: declare('tixingna', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoTypeName: declare('typeName', text, [PHOTO_EDITOR], [PHOTO_EDITOR], "the photo question dialog's chosen type"),
+  baseTypeId: declare('baseTypeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  typeId: declare('typeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoScore: declare('score', text, [PHOTO_EDITOR], [PHOTO_EDITOR], "the photo question dialog's score"),
+  beforebaseTypeId: declare('beforebaseTypeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  beforetypeName: declare('beforetypeName', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  myArrr: declare('myArrr', text, [PHOTO_EDITOR], []),
+  myArrrba: declare('myArrrba', text, [PHOTO_EDITOR], []),
+  myArrrty: declare('myArrrty', text, [PHOTO_EDITOR], []),
+  myArrrso: declare('myArrrso', text, [PHOTO_EDITOR], []),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
   // Authoring markers and the catalogue position (ConditionSet) of the builders.
   typeAssign: declare(
@@ -237,7 +262,13 @@ export const STORED_KEYS = {
   textbookName: declare('textbookName', text, [CASCADE], CATALOGUE_READERS),
   point: declare('point', text, [CASCADE], CATALOGUE_READERS),
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
-  typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  typeName: declare(
+    'typeName',
+    text,
+    [CASCADE, QUESTION_BROWSER],
+    [CASCADE, QUESTION_BROWSER],
+    "the question bank's type filter",
+  ),
   shareTag: declare(
     'shareTag',
     oneOf('99', '10', '50'),
@@ -340,7 +371,7 @@ export const STORED_KEYS = {
   learnPlanType: declare('learnPlanType', oneOf('paper', 'learnPlan', 'package'), [STUDENT_HOME], [RESULTS]),
 
   // The players' working state.
-  arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK]),
+  arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK], "the homework player's questions"),
   arrLList: declare('arrLList', json, [PLAN], [PLAN]),
   answerDan: declare('answerDan', text, [HOMEWORK], [HOMEWORK]),
   answerstrDuo: declare('answerstrDuo', text, [HOMEWORK], [HOMEWORK]),
@@ -355,7 +386,7 @@ export const STORED_KEYS = {
   flag1: declare('flag1', number, PLAYERS, PLAYERS),
   str1: declare('str1', text, PLAYERS, PLAYERS),
   answerInputMode: declare('flag', oneOf('text', 'image'), PLAYERS, PLAYERS, "a player's answer input: typed or photo"),
-  imageData: declare('imageData', text, PLAYERS, PLAYERS),
+  imageData: declare('imageData', text, PLAYERS, PLAYERS, "a player's photo answer"),
   homeworkVisitStart: declare('time0', number, [HOMEWORK], [HOMEWORK_SHEET]),
   homeworkQuestionStart: declare('time', number, [HOMEWORK], [HOMEWORK], 'when the homework question on show was shown'),
   planVisitStart: declare('time', number, [PLAN], [PLAN_SHEET], 'when the plan player was opened'),
