@@ -81,6 +81,9 @@ const HOMEWORK_SHEET = 'Quorvel/student/lookAnswer';
 const PLAN_SHEET = 'Quorvel/student/looklearnAnswer';
 const RESULTS = 'Quorvel/student/checkHomework';
 const COURSE_CHOICE = 'Quorvel/student/studentChooseCourseNew';
+const WEEK_TIMETABLES = ['Quorvel/student/courseShow', 'Quorvel/teacher/courseShow'];
+const CHOOSE_COURSE = 'Quorvel/student/chooseCoursePageNew';
+const CONFLICT_COURSE = 'Quorvel/student/conflictCourseNew';
 const WRONG_FOLDER = 'Quorvel/student/Quorvel_wrong';
 const WRONG_BOOK = `${WRONG_FOLDER}/wrongbook, wrongbook_pad`;
 const WRONG_LIST = `${WRONG_FOLDER}/detail`;
@@ -345,6 +348,10 @@ export const STORED_KEYS = {
   accObj: declare('accObj', json, [STUDENT_HOME], [STUDENT_HOME]),
   flushFlag: declare('flushFlag', flag, [STUDENT_HOME], [STUDENT_HOME]),
   schoolYearTermId: declare('schoolYearTermId', text, [STUDENT_HOME], [COURSE_CHOICE]),
+  // The term's number of weeks, as the week timetables last heard it.
+  weekLength: declare('weekLength', number, WEEK_TIMETABLES, WEEK_TIMETABLES),
+  // The clashing courses of the last refused choice (JSON list); nothing removes it.
+  conflict: declare('conflict', json, [CHOOSE_COURSE], [CONFLICT_COURSE]),
   aboutPageFlag: declare('flag', text, [STUDENT_HOME], [STUDENT_ABOUT], 'the about page opened from the "我的" tab ("1")'),
 
   // The wrong-question book: the subject and source the list shows, the question

@@ -205,6 +205,7 @@ describe('the school behind the ports', () => {
       'resourceBank',
       'studentHome',
       'teacherFeeds',
+      'timetable',
       'wrongBook',
     ]);
     const seeded = school.state.files.size;
