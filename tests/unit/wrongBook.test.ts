@@ -83,7 +83,7 @@ describe('wrong-question book rules', () => {
     expect(videoEntry('http://s/a.mp4')).toEqual({ url: 'http://s/a.mp4', name: '' });
   });
 
-  it('tells a video's type by the ending of its address only', () => {
+  it("tells a video's type by the ending of its address only", () => {
     expect(['http://s/a.MP4?x=1', 'http://s/b.flv#t', 'http://s/play?id=3', 'http://s/c.webm'].map(videoType)).toEqual([
       'video/mp4',
       'video/x-flv',
