@@ -18,7 +18,7 @@ import { portraitProbe } from '../js/attributes';
 import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
-import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
+import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
@@ -70,16 +70,7 @@ function guides(root: HTMLElement): { full: FirstUseGuide; half: FirstUseGuide }
     number: '6',
     name: 'introduction',
     captions: GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
-      {
-        anchor: at('carousel1Pack'),
-        content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
-        side: 'top',
-      },
-      { anchor: at('operateBtn'), content: '点击这里将选中资源添加到将要新建的授课包中', side: 'left' },
-      { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
-    ],
+    steps: () => browserGuideSteps(at, 'carousel1Pack', '授课包'),
   };
   const half: FirstUseGuide = {
     ...full,
