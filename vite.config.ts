@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { POLICY_NAMES } from './src/platform/trustedTypes';
+import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
 
 // Every page module (src/pages/**/NAME.page.ts) becomes its own HTML document,
 // so a full load really replaces the document. Page "www/index" is the entry
