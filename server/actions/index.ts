@@ -12,6 +12,7 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
 
 // Every subsystem of the simulated server, in seeding order.
@@ -29,6 +30,7 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  wrongBook,
   timetable,
 ] as const;
 

@@ -206,6 +206,7 @@ describe('the school behind the ports', () => {
       'studentHome',
       'teacherFeeds',
       'timetable',
+      'wrongBook',
     ]);
     const seeded = school.state.files.size;
     expect(seeded).toBeGreaterThan(0);

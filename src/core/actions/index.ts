@@ -12,6 +12,7 @@ import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
+import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
@@ -29,6 +30,7 @@ export const actions = mergeTables(
   questionBankActions,
   resourceBankActions,
   materialsActions,
+  wrongBookActions,
   timetableActions,
 );
 
