@@ -42,6 +42,10 @@ export interface SavedPaper {
   questions: PaperQuestion[];
   catalogue?: Catalogue;
   introduction?: string;
+  /** "6" for a photo paper, whose questions are `photoRecords` as its editor saved them. */
+  paperType?: string;
+  subjectId?: string;
+  photoRecords?: Record<string, unknown>[];
 }
 
 export interface SavedPlan {
