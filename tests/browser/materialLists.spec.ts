@@ -258,7 +258,7 @@ test.describe('the homework paper list', () => {
     row = rowNamed(listPage(page, 'pickHomework'), '拍照作业：数轴');
     await row.locator('.ml-lines').click();
     await loads(page, /photoquestion\/mainActivity\.html/, () => row.locator('[xid="editBtn"]').click());
-    await expect(page.locator('[data-key="phonePaperName"]')).toHaveText('拍照作业：数轴');
+    await expect(page.locator('[xid="shuxing"]')).toHaveText('拍照作业：数轴');
     const slots = Array.from({ length: 50 }, () => '*').join(',');
     expect(await store(page)).toMatchObject({
       first: '1',

@@ -7,7 +7,9 @@ import { SEED_PHOTO_JPEG } from '../../server/seed/photoPaper';
 export const EDITOR = '[data-page="Quorvel/teacher/photoquestion/mainActivity"]';
 export const JPEG = SEED_PHOTO_JPEG;
 export const SLOTS = Array.from({ length: 50 }, () => '*').join(',');
-const ANSWER_SLOTS = Object.fromEntries(['danxuanarr', 'duoxuanarr', 'panduanarr', 'yueduarr', 'qiwuarr'].map((key) => [key, SLOTS]));
+const ANSWER_SLOTS = Object.fromEntries(
+  ['danxuanarr', 'duoxuanarr', 'panduanarr', 'yueduarr', 'qiwuarr'].map((key) => [key, SLOTS]),
+);
 
 export const id = (page: Page, name: string) => page.locator(`${EDITOR} [xid="${name}"], [xid="${name}"]`).first();
 export const hint = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text }).first();
