@@ -212,7 +212,7 @@ function timedReceivers(
 }
 
 /** The catalogue position a paper or plan is saved under, as sent. */
-function catalogueOf(fields: Record<string, string>) {
+export function catalogueOf(fields: Record<string, string>) {
   const { channelCode, channelName, subjectCode, subjectName, textBookCode, textBookName } = fields;
   const { gradeLevelCode, gradeLevelName, pointCode } = fields;
   return {

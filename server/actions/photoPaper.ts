@@ -1,6 +1,6 @@
 import { stateSlot, type Account, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule, type Reply } from './types';
-import { savedMaterials, type SavedPaper } from './assign';
+import { catalogueOf, savedMaterials, type SavedPaper } from './assign';
 import {
   SEED_PHOTO_JPEG,
   SEED_PHOTO_PAPER,
@@ -200,20 +200,6 @@ function recordFault(record: unknown, position: number, known: (id: string) => b
 }
 
 // ---------------------------------------------------------------------------
-
-function catalogueOf(fields: Record<string, string>): NonNullable<SavedPaper['catalogue']> {
-  return {
-    channelCode: fields.channelCode,
-    channelName: fields.channelName,
-    subjectCode: fields.subjectCode,
-    subjectName: fields.subjectName,
-    textBookCode: fields.textBookCode,
-    textBookName: fields.textBookName,
-    gradeLevelCode: fields.gradeLevelCode,
-    gradeLevelName: fields.gradeLevelName,
-    pointCode: fields.pointCode,
-  };
-}
 
 function savePaper(fields: Record<string, string>, account: Account, school: SchoolContext): Reply {
   const state = school.stateOf(photoState);

@@ -42,6 +42,22 @@ type PendingChange = { submission: Submission; rebuild: boolean };
 
 const NOT_LOADED = '试卷未能加载，不能保存或布置。';
 
+/** The paper's catalogue position as the question creation and the save send it. */
+function positionFields() {
+  return {
+    channelCode: stored.period.text() ?? '',
+    subjectCode: stored.subject.text() ?? '',
+    textBookCode: stored.version.text() ?? '',
+    gradeLevelCode: stored.textbook.text() ?? '',
+    pointCode: stored.point.text() ?? '',
+    channelName: stored.periodName.text() ?? '',
+    subjectName: stored.subjectName.text() ?? '',
+    textBookName: stored.versionName.text() ?? '',
+    gradeLevelName: stored.textbookName.text() ?? '',
+    pointName: stored.pointName.text() ?? '',
+  };
+}
+
 export default class MainActivityPage extends AppPage implements CardsHost {
   private readonly titleBar = new TitleBar(this, {
     title: '',
@@ -166,16 +182,7 @@ export default class MainActivityPage extends AppPage implements CardsHost {
       'teacherApp_phoneAddQuestion',
       {
         userName: stored.name.text() ?? '',
-        channelCode: stored.period.text() ?? '',
-        subjectCode: stored.subject.text() ?? '',
-        textBookCode: stored.version.text() ?? '',
-        gradeLevelCode: stored.textbook.text() ?? '',
-        pointCode: stored.point.text() ?? '',
-        channelName: stored.periodName.text() ?? '',
-        subjectName: stored.subjectName.text() ?? '',
-        textBookName: stored.versionName.text() ?? '',
-        gradeLevelName: stored.textbookName.text() ?? '',
-        pointName: stored.pointName.text() ?? '',
+        ...positionFields(),
         typeId: type.typeId,
         typeName: type.typeName,
         baseTypeId: type.baseTypeId,
@@ -382,16 +389,7 @@ export default class MainActivityPage extends AppPage implements CardsHost {
         paperId: this.paperId(),
         paperName: stored.phonePaperName.text() ?? '',
         jsonStr: this.initQueJsonStr(),
-        channelCode: stored.period.text() ?? '',
-        subjectCode: stored.subject.text() ?? '',
-        textBookCode: stored.version.text() ?? '',
-        gradeLevelCode: stored.textbook.text() ?? '',
-        pointCode: stored.point.text() ?? '',
-        channelName: stored.periodName.text() ?? '',
-        subjectName: stored.subjectName.text() ?? '',
-        textBookName: stored.versionName.text() ?? '',
-        gradeLevelName: stored.textbookName.text() ?? '',
-        pointName: stored.pointName.text() ?? '',
+        ...positionFields(),
       },
       {
         ok: (paperId, envelope) => {
