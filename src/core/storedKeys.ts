@@ -81,7 +81,17 @@ const HOMEWORK_SHEET = 'Quorvel/student/lookAnswer';
 const PLAN_SHEET = 'Quorvel/student/looklearnAnswer';
 const RESULTS = 'Quorvel/student/checkHomework';
 const COURSE_CHOICE = 'Quorvel/student/studentChooseCourseNew';
-const WRONG_BOOK = 'Quorvel/student/Quorvel_wrong/wrongbook';
+const WEEK_TIMETABLES = ['Quorvel/student/courseShow', 'Quorvel/teacher/courseShow'];
+const CHOOSE_COURSE = 'Quorvel/student/chooseCoursePageNew';
+const CONFLICT_COURSE = 'Quorvel/student/conflictCourseNew';
+const WRONG_FOLDER = 'Quorvel/student/Quorvel_wrong';
+const WRONG_BOOK = `${WRONG_FOLDER}/wrongbook, wrongbook_pad`;
+const WRONG_LIST = `${WRONG_FOLDER}/detail`;
+const WRONG_QUESTION = `${WRONG_FOLDER}/detailActivity`;
+const WRONG_FILTER = `${WRONG_FOLDER}/filter`;
+const WRONG_BIN = `${WRONG_FOLDER}/RecycleBin`;
+const WRONG_VIDEO = `${WRONG_FOLDER}/h5video`;
+const BACK_KEY = `${WRONG_FOLDER}/myutils`;
 const TEACHER_HOME = 'Quorvel/teacher/indexTeacher';
 const TEACHER_MINE = 'Quorvel/teacher/mine';
 const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
@@ -252,7 +262,7 @@ export const STORED_KEYS = {
   period: declare('period', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
   periodName: declare('periodName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
   subject: declare('subject', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
-  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS, "the catalogue position's subject"),
   version: declare('version', text, [CASCADE], CATALOGUE_READERS),
   versionName: declare('versionName', text, [CASCADE], CATALOGUE_READERS),
   textbook: declare('textbook', text, [CASCADE], CATALOGUE_READERS),
@@ -338,8 +348,45 @@ export const STORED_KEYS = {
   accObj: declare('accObj', json, [STUDENT_HOME], [STUDENT_HOME]),
   flushFlag: declare('flushFlag', flag, [STUDENT_HOME], [STUDENT_HOME]),
   schoolYearTermId: declare('schoolYearTermId', text, [STUDENT_HOME], [COURSE_CHOICE]),
+  // The term's number of weeks, as the week timetables last heard it.
+  weekLength: declare('weekLength', number, WEEK_TIMETABLES, WEEK_TIMETABLES),
+  // The clashing courses of the last refused choice (JSON list); nothing removes it.
+  conflict: declare('conflict', json, [CHOOSE_COURSE], [CONFLICT_COURSE]),
   aboutPageFlag: declare('flag', text, [STUDENT_HOME], [STUDENT_ABOUT], 'the about page opened from the "我的" tab ("1")'),
-  luyouUrl: declare('luyouUrl', text, [WRONG_BOOK], []),
+
+  // The wrong-question book: the subject and source the list shows, the question
+  // it opens, and the question page's own working keys.
+  luyouUrl: declare('luyouUrl', text, [WRONG_BOOK, WRONG_LIST, WRONG_QUESTION, WRONG_BIN], [BACK_KEY]),
+  wrongSubjectId: declare('subjectId', text, [WRONG_BOOK], [WRONG_LIST, WRONG_FILTER, WRONG_BIN, WRONG_QUESTION]),
+  wrongSubjectName: declare(
+    'subjectName',
+    text,
+    [WRONG_BOOK],
+    [WRONG_LIST, WRONG_FILTER, WRONG_BIN, WRONG_QUESTION],
+    "the wrong-question book's chosen subject",
+  ),
+  filter_sourceId: declare('filter_sourceId', text, [WRONG_BOOK, WRONG_FILTER], [WRONG_LIST, WRONG_QUESTION]),
+  filter_sourceType: declare('filter_sourceType', text, [WRONG_BOOK, WRONG_FILTER], [WRONG_LIST]),
+  wrongCurrentPage: declare(
+    'currentPage',
+    number,
+    [WRONG_LIST],
+    [WRONG_LIST],
+    "the wrong-question list's page last asked for, from 1",
+  ),
+  wrongQuestionId: declare(
+    'questionId',
+    text,
+    [WRONG_LIST, WRONG_QUESTION],
+    [WRONG_QUESTION],
+    'the wrong question to open or on show',
+  ),
+  wrongSourceId: declare('sourceId', text, [WRONG_LIST, WRONG_QUESTION], [WRONG_QUESTION], "that question's source"),
+  errorBookType: declare('errorBookType', oneOf('练习模式', '复习模式'), [WRONG_QUESTION], [WRONG_QUESTION]),
+  wrongControl: declare('control', text, [WRONG_QUESTION], [WRONG_QUESTION], "the wrong question's permission level"),
+  wrongBaseType: declare('baseType', oneOf('obj', 'sub'), [WRONG_QUESTION], [WRONG_QUESTION], "the wrong question's kind"),
+  videoUrl: declare('videoUrl', text, [WRONG_QUESTION], [WRONG_VIDEO]),
+  RBcurrentPage: declare('RBcurrentPage', text, [WRONG_BIN], [WRONG_BIN]),
 
   // What a tapped row hands to the notice page.
   title: declare('title', text, [STUDENT_HOME], [NOTICE]),
@@ -366,9 +413,9 @@ export const STORED_KEYS = {
   // The players' working state.
   arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK], "the homework player's questions"),
   arrLList: declare('arrLList', json, [PLAN], [PLAN]),
-  answerDan: declare('answerDan', text, [HOMEWORK], [HOMEWORK]),
+  answerDan: declare('answerDan', text, [HOMEWORK, WRONG_QUESTION], [HOMEWORK, WRONG_QUESTION]),
   answerstrDuo: declare('answerstrDuo', text, [HOMEWORK], [HOMEWORK]),
-  answerJudge: declare('answerJudge', text, [HOMEWORK], [HOMEWORK]),
+  answerJudge: declare('answerJudge', text, [HOMEWORK, WRONG_QUESTION], [HOMEWORK, WRONG_QUESTION]),
   answerDa: declare('answerDa', text, [HOMEWORK], [HOMEWORK]),
   answerLDan: declare('answerLDan', text, [PLAN], [PLAN]),
   answerstrLDuo: declare('answerstrLDuo', text, [PLAN], [PLAN]),

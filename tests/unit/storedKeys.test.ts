@@ -12,10 +12,12 @@ describe('stored keys', () => {
     const shared = [...byKey].filter(([, uses]) => uses.length > 1);
     expect(shared.map(([key]) => key).sort()).toEqual([
       'arrList',
+      'currentPage',
       'flag',
       'imageData',
       'index',
       'score',
+      'subjectName',
       'time',
       'type',
       'typeName',
