@@ -1,6 +1,6 @@
 import { test, expect, store } from './support/fixtures';
 import { openOnStack, writeKeys } from './assignHelpers';
-import { listPage, rowNamed } from './materialListHelpers';
+import { listPage, rowNamed, search } from './materialListHelpers';
 import { SEED_PHOTO_PAPER } from '../../server/seed/photoPaper';
 import {
   JPEG,
@@ -244,7 +244,9 @@ test.describe('a saved photo paper', () => {
     school,
   }) => {
     await openOnStack(page, school, 'js001', 'pickHomework', {});
-    const row = rowNamed(listPage(page, 'pickHomework'), '拍照作业：第一单元测验');
+    const list = listPage(page, 'pickHomework');
+    await search(list, '第一单元');
+    const row = rowNamed(list, '拍照作业：第一单元测验');
     await row.locator('.ml-lines').click();
     await loads(page, /photoquestion\/mainActivity\.html/, () => row.locator('[xid="editBtn"]').click());
     await expect(id(page, 'shuxing')).toHaveText('拍照作业：第一单元测验');
