@@ -126,8 +126,9 @@ test.describe('choosing and dropping', () => {
     school,
   }) => {
     await openGrid(page, school);
-    await cell(page, '41').getByRole('button').click();
+    await cell(page, '41').getByRole('button').dblclick();
     await expect(toast(page)).toHaveText('没有可选课信息，请更换周课次！ ');
+    expect(await sent(school, 'studentApp_getChooseCourseList')).toHaveLength(1);
     await expect(page).toHaveURL(/studentChooseCourseNew\.html$/);
 
     // A full class is refused without a clash list; "否" stays.
