@@ -12,6 +12,7 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { correcting } from './correcting';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -28,6 +29,7 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  correcting,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

@@ -64,6 +64,9 @@ export interface BankQuestion {
   baseTypeId: string;
   stem: string;
   choices?: string;
+  /** The reference answer and the analysis the correcting pages show. */
+  answer?: string;
+  analysis?: string;
 }
 
 export const BANK_QUESTIONS: BankQuestion[] = [
@@ -73,6 +76,8 @@ export const BANK_QUESTIONS: BankQuestion[] = [
     baseTypeId: '101',
     stem: '<p>−3 的相反数是（　）</p><p>A. 3　B. −3　C. 1/3　D. −1/3</p>',
     choices: 'A,B,C,D',
+    answer: 'A',
+    analysis: '只有符号不同的两个数互为相反数。',
   },
   {
     questionId: 'bq7002',
@@ -80,9 +85,27 @@ export const BANK_QUESTIONS: BankQuestion[] = [
     baseTypeId: '101',
     stem: '<p>下列各数中，最小的是（　）</p><p>A. 0　B. −1　C. 2　D. −2</p>',
     choices: 'A,B,C,D',
+    answer: 'D',
+    analysis: '负数小于 0，绝对值大的负数反而小。',
   },
-  { questionId: 'bq7003', typeName: '判断题', baseTypeId: '103', stem: '<p>0 既不是正数，也不是负数。</p>' },
-  { questionId: 'bq7004', typeName: '简答题', baseTypeId: '110', stem: '<p>计算：(−2) × 3 + 5，并写出过程。</p>' },
+  { questionId: 'bq7003', typeName: '判断题', baseTypeId: '103', stem: '<p>0 既不是正数，也不是负数。</p>', answer: '对' },
+  {
+    questionId: 'bq7004',
+    typeName: '简答题',
+    baseTypeId: '110',
+    stem: '<p>计算：(−2) × 3 + 5，并写出过程。</p>',
+    answer: '<p>(−2) × 3 + 5 = −6 + 5 = −1</p>',
+    analysis: '先算乘法，再算加法。',
+  },
+  {
+    questionId: 'bq7005',
+    typeName: '多选题',
+    baseTypeId: '102',
+    stem: '<p>下列各数中，是负数的有（　）</p><p>A. −2　B. 0　C. −0.5　D. 3</p>',
+    choices: 'A,B,C,D',
+    answer: 'A,C',
+    analysis: '小于 0 的数是负数，0 既不是正数也不是负数。',
+  },
 ];
 
 /** A saved paper's question as the paper stores it: the ordered paper's record. */

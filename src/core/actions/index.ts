@@ -12,6 +12,7 @@ import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
+import { correctingActions } from './correcting';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -28,6 +29,7 @@ export const actions = mergeTables(
   questionBankActions,
   resourceBankActions,
   materialsActions,
+  correctingActions,
 );
 
 type Actions = typeof actions;
