@@ -9,8 +9,7 @@ import { BANK_QUESTIONS } from '../seed/assign';
 import type { FeedRow } from '../seed/teacherFeeds';
 import {
   ANSWER_KEYS,
-  CORRECTING_TASK,
-  CORRECTING_TEACHER,
+  SEEDED_TASKS,
   HANDED_IN_HOURS_AGO,
   RESULT_TOTALS,
   ROSTER,
@@ -66,12 +65,13 @@ function avatar(school: SchoolContext, id: string, name: string): string {
 
 const correctingState = stateSlot<CorrectingState>('correcting', (school) => {
   const state: CorrectingState = { marks: new Map(), handedIn: new Map(), photos: new Map() };
-  for (const [student, hours] of Object.entries(HANDED_IN_HOURS_AGO)) {
-    state.handedIn.set(planKey(CORRECTING_TASK, student), school.now() - hours * 3600000);
+  for (const [taskId, students] of Object.entries(HANDED_IN_HOURS_AGO)) {
+    for (const [student, hours] of Object.entries(students))
+      state.handedIn.set(planKey(taskId, student), school.now() - hours * 3600000);
   }
-  for (const [student, scores] of Object.entries(SEED_MARKS)) {
-    const questions = questionsOf(school, CORRECTING_TASK, student) ?? [];
-    recordMarks(school, state, CORRECTING_TASK, student, questions, scores);
+  for (const [taskId, students] of Object.entries(SEED_MARKS)) {
+    for (const [student, scores] of Object.entries(students))
+      recordMarks(school, state, taskId, student, questionsOf(school, taskId, student) ?? [], scores);
   }
   return state;
 });
@@ -82,7 +82,7 @@ function displayName(school: SchoolContext, student: string): string {
 
 /** The task's kind, when `teacher` set it: the correcting seed's tasks and the teacher's assignments. */
 function ownTaskKind(school: SchoolContext, taskId: string, teacher: string): StudentTask['type'] | undefined {
-  if (taskId === CORRECTING_TASK) return teacher === CORRECTING_TEACHER ? '作业' : undefined;
+  if (SEEDED_TASKS[taskId]) return SEEDED_TASKS[taskId] === teacher ? '作业' : undefined;
   const seeded = SEED_REPORTS[taskId];
   if (seeded) return seeded.teacher === teacher ? (seeded.type === 'learnPlan' ? '导学案' : '微课') : undefined;
   const task = taskOf(school, taskId);
@@ -411,7 +411,7 @@ export const correcting = serverModule({
       const marks = school.stateOf(correctingState).marks.get(planKey(fields.taskId, student));
       if (!marks || submissionOf(taskOf(school, fields.taskId), student) !== 'corrected') return refuse('该学生尚未批改');
       const questions = questionsOf(school, fields.taskId, student) ?? [];
-      const totals = RESULT_TOTALS[fields.taskId === CORRECTING_TASK ? student : ''];
+      const totals = RESULT_TOTALS[fields.taskId]?.[student];
       return ok({
         scoreCount: totals?.scoreCount ?? marks.full,
         stuScoreCount: totals?.stuScoreCount ?? marks.total,

@@ -1,12 +1,14 @@
 // Correcting in the demo school: js001's homework "p101" (the homework row
 // at the top of the teacher feeds) went to seven students, of whom only
 // xs001 and xs002 can sign in: three handed it in, two were corrected, two
-// did not hand in. Each question has its full score, reference answer and
+// did not hand in. "p102", objective questions only, waits for xs001's. Each question has its full score, reference answer and
 // analysis here; the paper itself and the saved answers go through the
 // homework seed. The paper's shape is the homework seed's `SeedPaper`.
 
 export const CORRECTING_TASK = 'p101';
-export const CORRECTING_TEACHER = 'js001';
+export const OBJECTIVE_TASK = 'p102';
+/** The seed's tasks by their teacher. */
+export const SEEDED_TASKS: Record<string, string> = { [CORRECTING_TASK]: 'js001', [OBJECTIVE_TASK]: 'js001' };
 
 /** Receivers without an account: the correcting pages list them by name alone. */
 export const ROSTER: Record<string, string> = {
@@ -35,7 +37,7 @@ const question = (id: string, name: string, typeName: string, baseTypeId: string
 
 const PHOTO = (words: string) => `${words}<img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">`;
 
-export const CORRECTING_PAPER = {
+const CORRECTING_PAPER = {
   paperId: CORRECTING_TASK,
   row: {
     title: '复习 语文 第1单元 作业',
@@ -87,7 +89,35 @@ export const CORRECTING_PAPER = {
   },
 };
 
+const OBJECTIVE_PAPER = {
+  paperId: OBJECTIVE_TASK,
+  row: {
+    title: '英语 第2单元 作业',
+    teacher: '陈建国',
+    course: '七年级(2)班 英语',
+    publishedMinutesAgo: 900,
+    endsInDays: -1,
+    status: { xs001: '3', s104: '1' },
+  },
+  questions: [
+    question(
+      'cq201',
+      '1. 单项选择',
+      '单选题',
+      '101',
+      "<p>— ______ is your bag? — It's blue.</p><p>A. What colour　B. Where　C. Who　D. How</p>",
+      'A,B,C,D',
+    ),
+    question('cq202', '2. 判断', '判断题', '103', '<p>"Their" and "there" sound the same.</p>'),
+  ],
+  saved: { xs001: { cq201: 'A', cq202: '错' } },
+};
+
+export const CORRECTING_PAPERS = [CORRECTING_PAPER, OBJECTIVE_PAPER];
+
 export const ANSWER_KEYS: Record<string, AnswerKey> = {
+  cq201: { score: 2, answer: 'A', analysis: '问颜色用 What colour。' },
+  cq202: { score: 2, answer: '对', analysis: '' },
   cq101: { score: 2.5, answer: 'B', analysis: '“澄”读 chéng，“凿”读 záo，“邈”读 miǎo。' },
   cq102: { score: 4, answer: 'A', analysis: '把春天比作小姑娘是比喻；“花儿笑了”是拟人。' },
   cq103: {
@@ -100,18 +130,20 @@ export const ANSWER_KEYS: Record<string, AnswerKey> = {
 };
 
 /** Seeded marks of the corrected students, one score per question in order. */
-export const SEED_MARKS: Record<string, number[]> = {
-  xs002: [2.5, 0, 0, 5, 6],
-  s103: [0, 4, 0, 7, 3],
+export const SEED_MARKS: Record<string, Record<string, number[]>> = {
+  [CORRECTING_TASK]: { xs002: [2.5, 0, 0, 5, 6], s103: [0, 4, 0, 7, 3] },
 };
 
 /** A corrected result whose totals the server reports apart from what the row says. */
-export const RESULT_TOTALS: Record<string, { stuScoreCount: number; scoreCount: number }> = {
-  s103: { stuScoreCount: 15, scoreCount: 20 },
+export const RESULT_TOTALS: Record<string, Record<string, { stuScoreCount: number; scoreCount: number }>> = {
+  [CORRECTING_TASK]: { s103: { stuScoreCount: 15, scoreCount: 20 } },
 };
 
 /** When the students handed in (hours before the seed's time). */
-export const HANDED_IN_HOURS_AGO: Record<string, number> = { xs001: 5, s101: 4, s102: 3, xs002: 8, s103: 7 };
+export const HANDED_IN_HOURS_AGO: Record<string, Record<string, number>> = {
+  [CORRECTING_TASK]: { xs001: 5, s101: 4, s102: 3, xs002: 8, s103: 7 },
+  [OBJECTIVE_TASK]: { xs001: 6 },
+};
 
 export interface SeedReport {
   avg: string;
@@ -131,7 +163,7 @@ export interface SeedReport {
 export const SEED_REPORTS: Record<string, { type: string; teacher: string; report: SeedReport }> = {
   l101: {
     type: 'learnPlan',
-    teacher: CORRECTING_TEACHER,
+    teacher: 'js001',
     report: {
       avg: '86.4',
       max: '98',

@@ -12,8 +12,8 @@ import { ENLARGE_ATTRIBUTE } from './sanitize';
 // module: every document that can show the layer loads it.
 
 export interface PictureLayerOptions {
-  /** `results`: the corrected results' darker layer, up to 98 % of the screen. */
-  size?: 'answers' | 'results';
+  /** `results`: the corrected results' darker layer, up to 98 % of the screen; `full`: black, the picture at full width. */
+  size?: 'answers' | 'results' | 'full';
 }
 
 export class PictureLayer extends Dialog {
@@ -27,6 +27,7 @@ export class PictureLayer extends Dialog {
     const element = place instanceof HTMLElement ? place : undefined;
     super(element ? undefined : (place as Scope), 'qa-bigimage qv-cover');
     if (options.size === 'results') this.root.classList.add('qa-bigimage-results');
+    if (options.size === 'full') this.root.classList.add('qa-bigimage-full');
     this.root.setAttribute('aria-label', '图片');
     this.root.addEventListener('click', (event) => {
       event.stopPropagation();

@@ -29,6 +29,7 @@ export const PAGE_PATHS = [
   'Quorvel/teacher/assign/pickResource',
   'Quorvel/teacher/assign/setAllAttribute',
   'Quorvel/teacher/assign/setAttribute',
+  'Quorvel/teacher/correct/answerCorrecting',
   'Quorvel/teacher/correct/stuList',
   'Quorvel/teacher/courseShow',
   'Quorvel/teacher/create/orderResource',
