@@ -444,6 +444,13 @@ export const correcting = serverModule({
     locks(_body, school) {
       return Object.fromEntries([...school.state.locks].map(([key, lock]) => [key, lock.user]));
     },
+    /** The task's end time passes now ({ taskId }), so that its students' results show the scores. */
+    endTask(body, school) {
+      const task = taskOf(school, String(body.taskId));
+      if (!task) return { ok: false };
+      task.timeStop = formatTime(new Date(school.now() - 60000));
+      return { ok: true };
+    },
     /** What was stored for { taskId, student }: the scores and the totals, or null. */
     marks(body, school) {
       const marks = school.stateOf(correctingState).marks.get(planKey(String(body.taskId), String(body.student)));
