@@ -13,6 +13,8 @@ import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
 import { correcting } from './correcting';
+import { wrongBook } from './wrongBook';
+import { timetable } from './timetable';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -30,6 +32,8 @@ export const modules = [
   materials,
   packCreation,
   correcting,
+  wrongBook,
+  timetable,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

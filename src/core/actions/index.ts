@@ -13,6 +13,8 @@ import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
 import { correctingActions } from './correcting';
+import { wrongBookActions } from './wrongBook';
+import { timetableActions } from './timetable';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -30,6 +32,8 @@ export const actions = mergeTables(
   resourceBankActions,
   materialsActions,
   correctingActions,
+  wrongBookActions,
+  timetableActions,
 );
 
 type Actions = typeof actions;
