@@ -8,7 +8,7 @@ import { AppPage } from '../../../../core/appPage';
 import { textOf } from '../../../../core/envelope';
 import { FAILURE_COLOURS, hint } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
-import { cleanSearchText } from '../../../../core/searchText';
+import { cleanSearchText, SearchSwap } from '../../../../core/searchText';
 import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { endWaitLater } from '../../../../core/waitLimit';
@@ -54,13 +54,12 @@ export default class StuListPage extends AppPage {
   private emptyText?: string;
   private reportEnabled = false;
   private searchText = '';
-  /** The search box has the focus: "搜索" stands where the filter button was. */
-  private searching = false;
   /** A row's gate or question request is out: further taps wait. */
   private opening = false;
   private readonly lists = this.latest();
   private readonly filter = new Dropdown(this, () => this.update());
-  private cancelBlur?: () => void;
+  /** While the box has the focus "搜索" stands where the filter button was. */
+  private readonly search = new SearchSwap(this, () => this.update());
 
   render(): TemplateResult {
     return html`<div class="cs-page">
@@ -80,7 +79,7 @@ export default class StuListPage extends AppPage {
         />
         <div class="cs-filter">
           ${
-            this.searching
+            this.search.shown
               ? html`<button type="button" class="cs-top-btn needChangeM" xid="searchBtn" @click=${this.searchBtnClick}>
                   搜索
                 </button>`
@@ -200,17 +199,12 @@ export default class StuListPage extends AppPage {
   }
 
   input2Click(): void {
-    this.cancelBlur?.();
     this.filter.close();
-    this.searching = true;
-    this.update();
+    this.search.focus();
   }
 
   input2Blur(): void {
-    this.cancelBlur = this.later(500, () => {
-      this.searching = false;
-      this.update();
-    });
+    this.search.blur();
   }
 
   searchBtnClick(): void {
