@@ -4,8 +4,8 @@ import { assignmentOf, assignmentsBy, savedMaterials } from './assign';
 import { handInTime, savedAnswer, shownQuestions } from './homework';
 import { findPlan, planKey, planQuestions, planState, taskOf } from './plans';
 import { markTask } from './learnPlan';
+import { bankQuestion } from './questionBank';
 import { formatTime } from '../seed/time';
-import { BANK_QUESTIONS } from '../seed/assign';
 import type { FeedRow } from '../seed/teacherFeeds';
 import {
   ANSWER_KEYS,
@@ -115,8 +115,8 @@ function assignedKey(school: SchoolContext, taskId: string, questionId: string):
   const assignment = assignmentOf(school, taskId, 'paper');
   const record = assignment && savedMaterials(school).papers.get(assignment.itemId);
   const entry = record?.questions.find((question) => question.questionId === questionId);
-  const bank = BANK_QUESTIONS.find((question) => question.questionId === questionId);
-  return { score: Number(entry?.score ?? 10), answer: bank?.answer ?? '', analysis: bank?.analysis ?? '' };
+  const bank = bankQuestion(school, questionId);
+  return { score: Number(entry?.score ?? 10), answer: String(bank?.answer ?? ''), analysis: String(bank?.analysis ?? '') };
 }
 
 /** The task's questions in order, for one of its receivers. */
@@ -157,7 +157,14 @@ function answerOf(school: SchoolContext, taskId: string, student: string, questi
 
 const objective = (question: Question) => question.baseType <= 103;
 
-const sortedLetters = (text: string) => text.split(',').sort().join(',');
+/** An objective answer's letters in order, from the answer text or a reference answer's markup. */
+const sortedLetters = (text: string) =>
+  text
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .split(',')
+    .sort()
+    .join(',');
 
 /** What the server marks itself: an answered objective question, right or wrong; with `autoMark`, an unanswered one as wrong. */
 function serverMark(question: Question, answer: string, autoMark: boolean): { stuscore: number | ''; status: string } {
