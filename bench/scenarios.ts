@@ -190,6 +190,36 @@ export const scenarios: Scenario[] = [
       return paintedAt(page, '[xid="tiMian"] > *');
     },
   },
+  {
+    name: 'course grid (load to the filled grid painted)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await writeStore(page, { schoolYearTermId: '202601' });
+      await page.goto(url('Quorvel/student/studentChooseCourseNew'));
+      return paintedAt(page, '[xid="grid"] [id="74"].cc-filled');
+    },
+  },
+  {
+    name: 'timetable (arrow tap to the week drawn)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await page.click('[xid="coursetable"]');
+      const timetable = '[data-page="Quorvel/student/courseShow"]';
+      await page.waitForSelector(`${timetable} [xid="table"] tbody tr`);
+      return page.evaluate(`new Promise((done) => {
+        const root = document.querySelector('${timetable}');
+        const started = performance.now();
+        root.querySelector('[xid="nextWeek"]').click();
+        const drawn = () => {
+          const week = root.querySelector('[xid="weekText"]').textContent === '第18周';
+          if (week && root.querySelector('[xid="table"] tbody tr') && root.querySelector('[xid="loading"]').hidden) {
+            requestAnimationFrame(() => done(performance.now() - started));
+          } else requestAnimationFrame(drawn);
+        };
+        drawn();
+      })`);
+    },
+  },
 ];
 
 const REVIEW = 'Unit 5 综合练习（全题型）';
