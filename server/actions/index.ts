@@ -13,6 +13,7 @@ import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
 import { correcting } from './correcting';
+import { photoPaper } from './photoPaper';
 import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
 
@@ -32,6 +33,7 @@ export const modules = [
   materials,
   packCreation,
   correcting,
+  photoPaper,
   wrongBook,
   timetable,
 ] as const;

@@ -202,6 +202,7 @@ describe('the school behind the ports', () => {
       'materials',
       'notices',
       'packCreation',
+      'photoPaper',
       'questionBank',
       'resourceBank',
       'studentHome',

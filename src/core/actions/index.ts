@@ -13,6 +13,7 @@ import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
 import { correctingActions } from './correcting';
+import { photoPaperActions } from './photoPaper';
 import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
 
@@ -32,6 +33,7 @@ export const actions = mergeTables(
   resourceBankActions,
   materialsActions,
   correctingActions,
+  photoPaperActions,
   wrongBookActions,
   timetableActions,
 );
