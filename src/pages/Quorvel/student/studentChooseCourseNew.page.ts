@@ -146,7 +146,7 @@ export default class StudentChooseCourseNew extends AppPage {
           this.loading = false;
           this.rowHeight = grid.rows.length ? (window.innerHeight - ROWS_OFFSET) / grid.rows.length : 0;
           this.update();
-          if (grid.errorMess !== '') this.conflictsFound(grid.conflictPaiKe);
+          if (grid.errorMess !== '') this.showConflictKeTangInfo(grid.conflictPaiKe);
         },
         refused: (envelope) => {
           this.loading = false;
@@ -163,7 +163,7 @@ export default class StudentChooseCourseNew extends AppPage {
   }
 
   /** The server found placements in conflict: its word, then the page that lists them. */
-  private conflictsFound(conflictPaiKeIds: string): void {
+  private showConflictKeTangInfo(conflictPaiKeIds: string): void {
     hint(this.grid?.errorMess ?? '', { time: 1000, style: COURSE_COLOURS, position: 'middle' });
     this.later(1000, () =>
       fullLoad(
