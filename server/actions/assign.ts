@@ -42,6 +42,10 @@ export interface SavedPaper {
   questions: PaperQuestion[];
   catalogue?: Catalogue;
   introduction?: string;
+  /** "6" for a photo paper, whose questions are `photoRecords` as its editor saved them. */
+  paperType?: string;
+  subjectId?: string;
+  photoRecords?: Record<string, unknown>[];
 }
 
 export interface SavedPlan {
@@ -208,7 +212,7 @@ function timedReceivers(
 }
 
 /** The catalogue position a paper or plan is saved under, as sent. */
-function catalogueOf(fields: Record<string, string>) {
+export function catalogueOf(fields: Record<string, string>) {
   const { channelCode, channelName, subjectCode, subjectName, textBookCode, textBookName } = fields;
   const { gradeLevelCode, gradeLevelName, pointCode } = fields;
   return {
@@ -452,7 +456,7 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
   return ok('', '布置成功');
 }
 
-function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
+export function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
   return school.stateOf(assignState).assignments.find((entry) => entry.learnId === learnId && entry.kind === kind);
 }
 
@@ -589,6 +593,11 @@ export const assign = serverModule({
     },
   },
 });
+
+/** A teacher's assignments, oldest first. */
+export function assignmentsBy(school: SchoolContext, teacher: string): Assignment[] {
+  return school.stateOf(assignState).assignments.filter((entry) => entry.teacher === teacher);
+}
 
 /** The saved papers and plans themselves, for the material lists, which list, edit and delete them. */
 export function savedMaterials(school: SchoolContext): { papers: Map<string, SavedPaper>; plans: Map<string, SavedPlan> } {
