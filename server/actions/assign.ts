@@ -3,6 +3,7 @@ import { ok, owned, refuse, serverModule, type Reply } from './types';
 import { formatTime } from '../seed/time';
 import type { SeedPaper, SeedPaperQuestion } from '../seed/papers';
 import type { SeedActivity, SeedLink, SeedPlan, SeedResource } from '../seed/plans';
+import type { FeedRow } from '../seed/teacherFeeds';
 import {
   BANK_QUESTIONS,
   SEED_COURSES,
@@ -450,6 +451,35 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
     PLAN_KINDS[fields.type],
   );
   return ok('', '布置成功');
+}
+
+const FEED_KIND: Partial<Record<StudentTask['type'], string>> = { 作业: '2', 导学案: '1', 微课: '7', 授课包: '6' };
+
+/** One teacher's assignments as rows of the newest feed, newest first: what an assign form made. */
+export function assignmentFeedRows(school: SchoolContext, teacher: string): FeedRow[] {
+  const rows: FeedRow[] = [];
+  for (const assignment of school.stateOf(assignState).assignments) {
+    const task = school.state.tasks.find((candidate) => candidate.learnId === assignment.learnId);
+    if (assignment.teacher !== teacher || !task) continue;
+    const handedIn = Object.values(task.status).filter((status) => status !== '1').length;
+    rows.unshift({
+      fId: assignment.learnId,
+      fType: FEED_KIND[task.type] ?? '2',
+      fFlag: '1',
+      fName: assignment.name,
+      fDescription: assignment.keTangName,
+      fTime: task.time,
+      fImg: assignment.kind === 'paper' ? 'paper.svg' : 'plan.svg',
+      fNumber: '0',
+      fNum: '',
+      fNum1: '',
+      fNum2: `已交 ${handedIn}`,
+      fNum3: `未交 ${assignment.students.length - handedIn}`,
+      fNum4: '',
+      fNum5: '',
+    });
+  }
+  return rows;
 }
 
 function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {

@@ -1,4 +1,5 @@
 import { noticeFeedRows } from './notices';
+import { assignmentFeedRows } from './assign';
 import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule, type Reply } from './types';
 import {
@@ -86,8 +87,8 @@ export const teacherFeeds = serverModule({
         const page = Number(fields.currentPage);
         if (!/^\d+$/.test(fields.currentPage) || page < 0) return refuse('页码错误');
         const state = school.stateOf(feedsState);
-        // Items published through the notice forms come first: they are the newest.
-        const published = noticeFeedRows(school, fields.userID)
+        // Items published through the notice forms and the assign forms come first: they are the newest.
+        const published = [...noticeFeedRows(school, fields.userID), ...assignmentFeedRows(school, fields.userID).reverse()]
           .filter(
             (row) =>
               FEED_KINDS[fields.type]?.includes(row.fType) &&
@@ -127,7 +128,9 @@ export const teacherFeeds = serverModule({
         if (!kind) return refuse('任务类型错误');
         if (!['0', '2', '4'].includes(fields.status)) return refuse('状态错误');
         const state = school.stateOf(feedsState);
-        if (!state.feed.some((row) => row.fId === fields.taskId && row.fType === kind)) return refuse('任务不存在');
+        const assigned = assignmentFeedRows(school, fields.teacherId);
+        if (![...state.feed, ...assigned].some((row) => row.fId === fields.taskId && row.fType === kind))
+          return refuse('任务不存在');
         const rows = (state.submissions[fields.taskId] ?? []).filter(
           (row) => (fields.status === '0' || row.status === fields.status) && row.studentName.includes(fields.searchStr),
         );
