@@ -284,6 +284,14 @@ export const STORED_KEYS = {
   correctType: declare('correctType', oneOf('learnPlan', 'paper', 'weike'), [TEACHER_FEEDS], [STU_LIST]),
   locationUsed: declare('locationUsed', flag, ['Quorvel/teacher/correct'], [STU_LIST]),
 
+  // The account's drafts kept across an expired sign-in (core/drafts.ts), mirrored at sign-in, taken by the pages they belong to.
+  keptDrafts: declare(
+    'keptDrafts',
+    json,
+    [LOGIN, AUTHORING, NOTICE_FORMS, ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN],
+    [AUTHORING, NOTICE_FORMS, ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN],
+  ),
+
   // Authoring markers the feed menu sets, and the material under construction it clears.
   learnPlanId: declare('learnPlanId', text, [AUTHORING], [AUTHORING]),
   resourcePicked: declare('resourcePicked', json, [AUTHORING], [AUTHORING]),

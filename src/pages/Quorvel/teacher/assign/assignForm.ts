@@ -9,6 +9,7 @@ import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { SingleSend, type LookFor, type SendHandlers } from '../../../../core/singleSend';
 import { stepBar } from './stepBar';
 import { ReceiverPicker, type PickerOptions } from './receiverPicker';
@@ -222,10 +223,15 @@ export abstract class AssignForm extends AppPage {
   /** "重置": the picker's highlights and keys, both times; the page empties its own name. */
   cancelBtnClick(): void {
     this.picker.reset();
-    this.startValue = '';
-    this.endValue = '';
-    if (this.startInput.value) this.startInput.value.value = '';
-    if (this.endInput.value) this.endInput.value.value = '';
+    this.showTimes('', '');
+  }
+
+  /** Both pickers show these values (kept entries coming back). */
+  protected showTimes(start: string, end: string): void {
+    this.startValue = start;
+    this.endValue = end;
+    if (this.startInput.value) this.startInput.value.value = start;
+    if (this.endInput.value) this.endInput.value.value = end;
     this.update();
   }
 
@@ -306,6 +312,7 @@ export abstract class StepAssignForm extends AssignForm {
     private readonly labels: StepLabels,
   ) {
     super(host, pickerOptions);
+    keepRoadOnExpiry(this);
     this.picker.getCourse();
   }
 

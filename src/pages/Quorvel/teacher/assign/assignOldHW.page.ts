@@ -31,6 +31,7 @@ export default class AssignOldHWPage extends ReassignForm {
         overlayXid: 'assignDiv',
         overlayTextXid: 'assignDivCon',
         panelXid: 'panel1',
+        draftPart: `assignOldHW|${stored.paperIdOld.text() ?? ''}`,
       },
       stored.paperNameOld.text(),
     );

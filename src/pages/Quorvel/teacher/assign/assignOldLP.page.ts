@@ -33,6 +33,7 @@ export default class AssignOldLPPage extends ReassignForm {
         overlayXid: 'assignDivOLP',
         overlayTextXid: 'assignOLPCon',
         panelXid: 'panel1OLP',
+        draftPart: `assignOldLP|${stored.learnPlanIdOld.text() ?? ''}`,
       },
       stored.learnPlanNameOld.text(),
     );

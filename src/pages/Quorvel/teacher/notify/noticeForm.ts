@@ -8,6 +8,7 @@ import { textOf } from '../../../../core/envelope';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
 import { NETWORK_ERROR } from '../../../../core/hint';
+import { keepOnExpiry, takeKeptDraft, type Draft } from '../../../../core/drafts';
 import { SingleSend, type LookFor, type Looked } from '../../../../core/singleSend';
 import { lookInFeed } from '../sendLooks';
 import type { ReplyRecord } from '../../../../core/actions/decode';
@@ -97,6 +98,8 @@ export abstract class NoticeForm extends AppPage {
   /** One save at a time: a tap while it is out sends nothing. */
   private readonly single = new SingleSend({ say: noticeHint });
   private readonly titleBar: TitleBar;
+  /** The entries kept from an expired sign-in, when this form had some. */
+  private kept: Draft | undefined;
 
   constructor(
     host: PageHost,
@@ -120,9 +123,45 @@ export abstract class NoticeForm extends AppPage {
       stored.classId.remove();
       stored.className.remove();
     }
+    this.kept = takeKeptDraft(this.draftPart);
+    this.showKept();
+    keepOnExpiry(this, this.draftPart, () => this.typed());
     this.update();
     if (form.mode === 'edit') this.getParam();
     if (form.kind === 'notice') this.getClass();
+  }
+
+  /** The form's draft across an expired sign-in: its kind, mode and, for an edit, its item. */
+  private get draftPart(): string {
+    const { form } = this;
+    return [form.kind, form.mode, form.mode === 'edit' ? (stored.classTimeId.get() ?? '') : ''].join('|');
+  }
+
+  /** What the teacher has entered. */
+  private typed(): Draft {
+    const draft: Draft = { title: this.title, content: this.content, setDate: this.setDate };
+    if (this.dateChoice) draft.dateChoice = this.dateChoice;
+    if (this.form.kind === 'notice') {
+      draft.classId = stored.classId.text() ?? '';
+      draft.className = stored.className.text() ?? '';
+    } else if (this.target !== 0) draft.target = this.target;
+    return draft;
+  }
+
+  /** The entries kept from an expired sign-in, over what the form shows. */
+  private showKept(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    this.title = kept.title ?? this.title;
+    this.content = kept.content ?? this.content;
+    this.setDate = kept.setDate ?? this.setDate;
+    this.dateChoice = kept.dateChoice ?? this.dateChoice;
+    if (this.form.kind === 'notice') {
+      if (kept.classId !== undefined) stored.classId.set(kept.classId);
+      if (kept.className !== undefined) stored.className.set(kept.className);
+      this.chosen = kept.classId ?? this.chosen;
+      this.classResult = kept.className ?? this.classResult;
+    } else if (kept.target !== undefined) this.target = kept.target;
   }
 
   render(): TemplateResult {
@@ -282,6 +321,8 @@ export abstract class NoticeForm extends AppPage {
       const type = textOf(data.type);
       this.target = type === '0' ? '1 2' : type;
     }
+    // What the teacher had typed before an expired sign-in wins over the item as stored.
+    this.showKept();
     this.update();
   }
 
