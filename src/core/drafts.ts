@@ -1,7 +1,7 @@
 import { browserDurableStore, type DurableStore } from '../platform/durableStore';
 import type { Scope } from '../platform/lifetime';
 import { session } from './session';
-import { stored, type StoredKeyName } from './storedKeys';
+import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, stored, type StoredKeyName } from './storedKeys';
 
 // A teacher's unfinished work outlives an expired sign-in: the token-failure
 // rule empties the store, but first the draft of the road being built and
@@ -17,16 +17,8 @@ export type Draft = Record<string, string>;
 export const ROAD_KEYS = [
   'typeAssign',
   'assignFlag',
-  'paperId',
-  'questionPicked',
-  'questionSorted',
-  'quesIdPicked',
-  'bigIds',
-  'quesNumberSelected',
-  'learnPlanId',
-  'resourcePicked',
-  'resIdPicked',
-  'resNumberSelected',
+  ...PAPER_DRAFT_KEYS,
+  ...PLAN_DRAFT_KEYS,
   'conNameSetAllAttr',
   'pointAllAttr',
   'pointNameAllAttr',

@@ -440,6 +440,16 @@ export const PLAN_DRAFT_KEYS = [
   'resNumberSelected',
 ] as const satisfies readonly StoredKeyName[];
 
+/** The paper under construction (`PaperDraft`): what starting a new paper removes. */
+export const PAPER_DRAFT_KEYS = [
+  'paperId',
+  'questionPicked',
+  'questionSorted',
+  'quesIdPicked',
+  'bigIds',
+  'quesNumberSelected',
+] as const satisfies readonly StoredKeyName[];
+
 /** Removes each key. */
 export function removeStored(names: readonly StoredKeyName[], keys: StoredKeys = stored): void {
   for (const name of names) keys[name].remove();
