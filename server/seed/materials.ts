@@ -1,5 +1,6 @@
 import type { SeedMoment } from './time';
 import type { PaperQuestion, PlanResource, SeedSavedPaper, SeedSavedPlan } from './assign';
+import type { PlanMedia } from './planMedia';
 
 // The teachers' own papers and teaching packs as their material lists show
 // them: js001 has fourteen papers (one is the assign seed's) and a few packs,
@@ -81,16 +82,14 @@ export const SEED_MATERIAL_INFO: Record<string, SeedMaterialInfo> = {
   sl6002: { createdAt: [-4, '10:00'], knowledge: PATH_SHORT },
 };
 
-const slides = (id: string) => [`slides/${id}-1.png`, `slides/${id}-2.png`];
-
-/** A pack's resource as the edit hands it out: with its slide list and fields the pages do not read. */
+/** A pack's resource as the edit hands it out: with fields the pages do not read; its file comes from `PACK_FILES`. */
 const packResource = (id: string, name: string, format: string, type = 'resource'): PlanResource => ({
   id,
   type,
   format,
   name,
   url: '该内容暂时无法预览',
-  pptList: format === 'ppt' ? slides(id) : '',
+  pptList: '',
   linkName: '默认环节',
   linkOrder: 0,
   activityName: '默认活动',
@@ -99,6 +98,20 @@ const packResource = (id: string, name: string, format: string, type = 'resource
   uploadTime: '2026-01-05 10:00',
   downloadCount: 3,
 });
+
+export interface PackFile {
+  url: string;
+  pptList?: string[];
+}
+
+/** The files of the packs' own resources by id, from the media the school stores when it is seeded. */
+export const PACK_FILES: Record<string, (media: PlanMedia) => PackFile> = {
+  rs4101: (media) => ({ url: media.slides[0], pptList: media.slides.slice(0, 2) }),
+  rs4102: (media) => ({ url: media.video }),
+  rs4201: (media) => ({ url: media.wordPreview }),
+  rs4401: (media) => ({ url: media.video }),
+  rs4402: (media) => ({ url: media.slides[2], pptList: media.slides.slice(2, 4) }),
+};
 
 type Texts = NonNullable<SeedPackRow['texts']>;
 const texts = (values: Partial<Texts>): Texts => ({
