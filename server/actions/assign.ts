@@ -3,7 +3,6 @@ import { ok, owned, refuse, serverModule, type Reply } from './types';
 import { formatTime } from '../seed/time';
 import type { SeedPaper, SeedPaperQuestion } from '../seed/papers';
 import type { SeedActivity, SeedLink, SeedPlan, SeedResource } from '../seed/plans';
-import type { FeedRow } from '../seed/teacherFeeds';
 import {
   BANK_QUESTIONS,
   SEED_COURSES,
@@ -43,6 +42,10 @@ export interface SavedPaper {
   questions: PaperQuestion[];
   catalogue?: Catalogue;
   introduction?: string;
+  /** "6" for a photo paper, whose questions are `photoRecords` as its editor saved them. */
+  paperType?: string;
+  subjectId?: string;
+  photoRecords?: Record<string, unknown>[];
 }
 
 export interface SavedPlan {
@@ -209,7 +212,7 @@ function timedReceivers(
 }
 
 /** The catalogue position a paper or plan is saved under, as sent. */
-function catalogueOf(fields: Record<string, string>) {
+export function catalogueOf(fields: Record<string, string>) {
   const { channelCode, channelName, subjectCode, subjectName, textBookCode, textBookName } = fields;
   const { gradeLevelCode, gradeLevelName, pointCode } = fields;
   return {
@@ -453,36 +456,7 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
   return ok('', '布置成功');
 }
 
-const FEED_KIND: Partial<Record<StudentTask['type'], string>> = { 作业: '2', 导学案: '1', 微课: '7', 授课包: '6' };
-
-/** One teacher's assignments as rows of the newest feed, newest first: what an assign form made. */
-export function assignmentFeedRows(school: SchoolContext, teacher: string): FeedRow[] {
-  const rows: FeedRow[] = [];
-  for (const assignment of school.stateOf(assignState).assignments) {
-    const task = school.state.tasks.find((candidate) => candidate.learnId === assignment.learnId);
-    if (assignment.teacher !== teacher || !task) continue;
-    const handedIn = Object.values(task.status).filter((status) => status !== '1').length;
-    rows.unshift({
-      fId: assignment.learnId,
-      fType: FEED_KIND[task.type] ?? '2',
-      fFlag: '1',
-      fName: assignment.name,
-      fDescription: assignment.keTangName,
-      fTime: task.time,
-      fImg: assignment.kind === 'paper' ? 'paper.svg' : 'plan.svg',
-      fNumber: '0',
-      fNum: '',
-      fNum1: '',
-      fNum2: `已交 ${handedIn}`,
-      fNum3: `未交 ${assignment.students.length - handedIn}`,
-      fNum4: '',
-      fNum5: '',
-    });
-  }
-  return rows;
-}
-
-function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
+export function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
   return school.stateOf(assignState).assignments.find((entry) => entry.learnId === learnId && entry.kind === kind);
 }
 
@@ -619,6 +593,11 @@ export const assign = serverModule({
     },
   },
 });
+
+/** A teacher's assignments, oldest first. */
+export function assignmentsBy(school: SchoolContext, teacher: string): Assignment[] {
+  return school.stateOf(assignState).assignments.filter((entry) => entry.teacher === teacher);
+}
 
 /** The saved papers and plans themselves, for the material lists, which list, edit and delete them. */
 export function savedMaterials(school: SchoolContext): { papers: Map<string, SavedPaper>; plans: Map<string, SavedPlan> } {

@@ -12,6 +12,8 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { correcting } from './correcting';
+import { photoPaper } from './photoPaper';
 import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
 
@@ -30,6 +32,8 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  correcting,
+  photoPaper,
   wrongBook,
   timetable,
 ] as const;
