@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
-import { PAPER_DRAFT, QUESTIONS, openForm, xid } from './assignHelpers';
+import { END, PAPER_DRAFT, QUESTIONS, START, chooseCourse, fillTimes, openForm, openOnStack, tap, xid } from './assignHelpers';
+import { listPage, rowNamed } from './materialListHelpers';
 
 // A teacher's draft outlives an expired sign-in: the same account gets it
 // back when it opens that road or form again; no other account sees it.
@@ -70,4 +71,35 @@ test('the notice form: what was typed comes back to the same teacher after an ex
   await expect(form.locator('[xid="contentText"]')).toHaveValue('八点\n校门口集合');
   await expect(form.locator('[xid="classResult"]')).toHaveText('七年级(1)班');
   await expect(form.locator('[xid="class"] button[aria-pressed="true"]')).toHaveText('七年级(1)班');
+});
+
+test('the re-assign form: the new name and the times come back for the same paper', async ({ page, school }) => {
+  const assignAgain = async (account: string) => {
+    await openOnStack(page, school, account, 'pickHomework', {});
+    const row = rowNamed(listPage(page, 'pickHomework'), '数轴 小测');
+    await row.locator('.ml-lines').click();
+    await row.locator('[xid="assignBtn"]').click();
+    await expect(xid(page, 'nameInputHW')).toBeVisible();
+  };
+  await assignAgain('js001');
+  await xid(page, 'nameInputHW').fill('数轴 小测（二）');
+  await fillTimes(page);
+  await chooseCourse(page, '七年级(2)班 数学');
+  await tap(page, 'class', '七年级(2)班');
+  await school.expire('js001');
+  await xid(page, 'confirmBtn').click();
+  await page.waitForURL(/login\.html/);
+
+  await assignAgain('js001');
+  await expect(xid(page, 'nameInputHW')).toHaveValue('数轴 小测（二）');
+  await expect(xid(page, 'startTimeInput')).toHaveValue(START.input);
+  await expect(xid(page, 'endTimeInput')).toHaveValue(END.input);
+  // Sent with what came back.
+  await chooseCourse(page, '七年级(2)班 数学');
+  await tap(page, 'class', '七年级(2)班');
+  const sending = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await xid(page, 'confirmBtn').click();
+  await sending;
+  const [sent] = (await school.requests('teacherApp_assignJobToStudents')).slice(-1);
+  expect(sent?.fields).toMatchObject({ paperName: '数轴 小测（二）', startTime: START.sent, endTime: END.sent });
 });

@@ -21,6 +21,7 @@ import { RemoveDialog } from '../assign/removeDialog';
 import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 import { removeAt } from '../assign/resourceOrder';
 import { SingleSend } from '../../../../core/singleSend';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
@@ -118,6 +119,7 @@ export default class PackOrderResource extends AppPage {
   constructor(host: PageHost) {
     super(host);
     drawFor(this);
+    keepRoadOnExpiry(this);
   }
 
   modelLoad(): void {
