@@ -1,11 +1,11 @@
 import './feeds.css';
-import { classMap, createRef, html, nothing, ref, styleMap, type TemplateResult } from '../../../platform/template';
+import { classMap, createRef, html, nothing, ref, Slices, styleMap, type TemplateResult } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
 import { ScrollView } from '../../../platform/scrollView';
 import { log } from '../../../platform/log';
-import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../../../core/storedKeys';
+import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
@@ -92,15 +92,6 @@ export interface FeedModuleValues {
 const ACTION_MENUS = ['menuQuestionsNew', 'menuQuestionUl', 'menuQuestionsAnnoce'];
 const FILTER_MENUS = ['menuFiltersNew', 'menuFiltersContent', 'menuFiltersNotice'];
 
-const PAPER_DRAFT: StoredKeyName[] = [
-  'paperId',
-  'questionPicked',
-  'questionSorted',
-  'quesIdPicked',
-  'bigIds',
-  'quesNumberSelected',
-];
-
 /** The fitting's size classes with the tab's own first entry and its two row lines. */
 export function feedCompensation(first: Compensation, line2: string, line3: string): Compensation[] {
   return [
@@ -184,6 +175,7 @@ export abstract class FeedPage extends AppPage {
   private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
+  private readonly slices = new Slices(this);
 
   render(): TemplateResult {
     const names = this.config.elements;
@@ -199,7 +191,7 @@ export abstract class FeedPage extends AppPage {
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
             <ul class="tf-list" xid="list1">
-              ${this.rows.map((row) => this.rowView(row))}
+              ${this.slices.of(this.rows).map((row) => this.rowView(row))}
             </ul>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>
@@ -395,6 +387,7 @@ export abstract class FeedPage extends AppPage {
     this.resourceType = undefined;
     const searchStr = cleanSearchText(this.input2.value?.value);
     this.askFeed(searchStr, (rows) => {
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.tipsShown = true;
@@ -444,6 +437,7 @@ export abstract class FeedPage extends AppPage {
     this.askFeed('', (rows) => {
       this.loading = false;
       this.emptyText = rows.length ? undefined : entry.emptyText;
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.update();
@@ -466,6 +460,7 @@ export abstract class FeedPage extends AppPage {
       this.loading = false;
       if (rows.length) {
         this.emptyText = undefined;
+        this.slices.restart();
         this.rows = rows;
         this.countTextFix();
       } else this.emptyText = '没有搜到您想要的内容';
@@ -686,7 +681,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   homeworkBtnClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAttribute' satisfies TeacherPageName);
@@ -708,7 +703,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   photobuttonClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     fullLoad('./photoquestion/psetAttribute.w' satisfies AddressFrom<'Quorvel/teacher/newest'>);
