@@ -242,7 +242,7 @@ export class QuestionDialog extends Dialog {
         )}
       </div>
       <label class="pq-field" xid="row3" ?hidden=${!this.scoreShown}>
-        <span xid="label1">${this.label}</span>
+        <span xid="label1" class=${this.label === SUB_SCORE_LABEL ? 'pq-label-wide' : 'pq-label'}>${this.label}</span>
         <input ${ref(this.nameInput)} xid="nameInput" inputmode="numeric" @focus=${this.nameInputFocus} />
       </label>
       <label class="pq-field" xid="xiaotinumber" ?hidden=${!this.countShown}>
