@@ -351,3 +351,15 @@ test('an enlarged picture leaves the change flag alone', async ({ page, school }
   await expect(id(page, 'pictureshow')).toBeVisible();
   expect((await store(page)).zySaveFlag).toBe('0');
 });
+
+test('a line and a picture of the same number in one area stay apart', async ({ page, school }) => {
+  await openEditor(page, school);
+  await addQuestion(page, '简答题', '5');
+  await typeLine(page, 1, 1, 'line one');
+  await addPicture(page, 1, 1);
+  await expect(id(page, 'lrdiv-1-1-1')).toBeVisible();
+  await expect(id(page, 'Showimg-1-1')).toBeVisible();
+  await id(page, 'delimg-1-1-1').click();
+  await expect(id(page, 'Showimg-1-1')).toHaveCount(0);
+  await expect(id(page, 'spandiv-1-1-1')).toHaveText('line one');
+});

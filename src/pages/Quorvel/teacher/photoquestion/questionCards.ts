@@ -1,4 +1,4 @@
-import { html, live, nothing, type TemplateResult } from '../../../../platform/template';
+import { html, live, nothing, repeat, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { FAILURE_COLOURS, hint } from '../../../../core/hint';
@@ -260,7 +260,7 @@ export class QuestionCards {
     if (!card) return;
     card.areas[area] =
       text === ''
-        ? card.areas[area].filter((fragment) => fragment.n !== n)
+        ? card.areas[area].filter((fragment) => !(fragment.kind === 'line' && fragment.n === n))
         : card.areas[area].map((fragment) => (fragment.n === n && fragment.kind === 'line' ? { ...fragment, text } : fragment));
     this.host.update();
   }
@@ -314,7 +314,8 @@ export class QuestionCards {
     markChanged();
     const card = this.cards.get(slot);
     if (!card) return;
-    card.areas[area] = card.areas[area].filter((fragment) => fragment.n !== n);
+    // Pictures and lines count apart, so a number names a fragment only with its kind.
+    card.areas[area] = card.areas[area].filter((fragment) => !(fragment.kind === 'picture' && fragment.n === n));
     this.host.update();
   }
 
@@ -437,7 +438,15 @@ export class QuestionCards {
         ${filled ? html`<span class="pq-small-icons">${this.entryIcons(area, slot, false)}</span>` : nothing}
       </div>
       <div class="pq-area ${filled ? 'pq-filled' : 'pq-empty'}" xid=${partId(AREA_XIDS[area], slot)}>
-        ${filled ? fragments.map((fragment) => this.fragmentView(area, slot, fragment)) : this.entryIcons(area, slot, true)}
+        ${
+          filled
+            ? repeat(
+                fragments,
+                (fragment) => `${fragment.kind}-${fragment.n}`,
+                (fragment) => this.fragmentView(area, slot, fragment),
+              )
+            : this.entryIcons(area, slot, true)
+        }
       </div>`;
   }
 
