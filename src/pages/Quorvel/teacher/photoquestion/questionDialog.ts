@@ -80,7 +80,8 @@ export class QuestionDialog extends Dialog {
     this.before = undefined;
     this.reset();
     this.countShown = false;
-    this.scoreShown = true;
+    // The score row comes with the first pick.
+    this.scoreShown = false;
     stored.addque.set('0');
     this.showDialog();
   }
