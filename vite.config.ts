@@ -11,6 +11,9 @@ const here = import.meta.dirname;
 const generated = resolve(here, process.env.QUORVEL_PAGES_DIR ?? '.pages');
 const outDir = resolve(here, process.env.QUORVEL_OUT_DIR ?? 'dist');
 
+/** The chunk of the chart renderer (its file name starts with it). */
+export const CHART_CHUNK = 'charts';
+
 function pagesIn(folder: string): { path: string; module: string }[] {
   return readdirSync(join(here, folder), { recursive: true, encoding: 'utf8' })
     .map((file) => file.replace(/\\/g, '/'))
@@ -109,6 +112,11 @@ export default defineConfig(() => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: writeDocuments(),
+      output: {
+        // The chart renderer in one named chunk: only the statistics pages list it.
+        manualChunks: (id: string) =>
+          /[\\/]node_modules[\\/](echarts|zrender)[\\/]|[\\/]src[\\/]platform[\\/]charts\.ts$/.test(id) ? CHART_CHUNK : undefined,
+      },
       // lit's directives do nothing on import, so a document carries only the ones its pages use.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]lit-html[\\/]directives[\\/]/.test(id) },
     },

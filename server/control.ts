@@ -39,7 +39,7 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
         if (typeof next === 'string') throw new ControlRefusal(next);
         const action = String(body.action);
         const queue = traffic.next.get(action) ?? [];
-        queue.push(next);
+        queue.push(body as StandingFault);
         traffic.next.set(action, queue);
         return { ok: true };
       },

@@ -47,11 +47,21 @@ export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
 /** A fault of every request of an action, or of those whose field has a value, until cleared. */
 export type StandingFault = NextReply & { action: string; field?: string; value?: string };
 
+function matches(fault: StandingFault, fields: Record<string, string>): boolean {
+  return fault.field === undefined || fields[fault.field] === fault.value;
+}
+
+/** The first queued fault that this request matches, taken off its queue. */
+function takeQueued(queue: StandingFault[] | undefined, fields: Record<string, string>): StandingFault | undefined {
+  const at = queue?.findIndex((fault) => matches(fault, fields)) ?? -1;
+  return at < 0 ? undefined : queue?.splice(at, 1)[0];
+}
+
 /** What the control interface reads and steers of the transport. */
 export interface Traffic {
   log: LoggedRequest[];
-  /** Faults queued per action, used by its next requests. */
-  next: Map<string, NextReply[]>;
+  /** Faults queued per action, used by its next requests (of one field's value, when it names one). */
+  next: Map<string, StandingFault[]>;
   /** Faults that stay until cleared, after the queued ones. */
   standing: StandingFault[];
   /** Dropped replies, never answered until the school closes. */
@@ -188,10 +198,8 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
       parsed = parseGet(action, query);
     }
     const queued =
-      traffic.next.get(action)?.shift() ??
-      traffic.standing.find(
-        (fault) => fault.action === action && (fault.field === undefined || parsed.fields[fault.field] === fault.value),
-      );
+      takeQueued(traffic.next.get(action), parsed.fields) ??
+      traffic.standing.find((fault) => fault.action === action && matches(fault, parsed.fields));
     // A queued reply in place of the handler's stands for a server that did not do the work.
     const skipWork = queued !== undefined && queued.mode !== 'delay' && queued.mode !== 'garble';
     let reply = answer(request, parsed, skipWork);

@@ -1,9 +1,8 @@
 import { stateSlot } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import { NEWEST_APP_VERSION, seedTodayStatistics } from '../seed/accountTools';
+import { NEWEST_APP_VERSION } from '../seed/accountTools';
 
-// The account tools (password, avatar, version check) and the first request
-// of the statistics home.
+// The account tools (password, avatar, version check).
 
 interface VersionRecord {
   userName: string;
@@ -83,12 +82,6 @@ export const accountTools = serverModule({
       account.photo = address;
       return ok(address);
     }),
-
-    teacherApp_shouye: owned(
-      'UserId',
-      ({ fields }) => (fields.datetypea === '0' ? ok(seedTodayStatistics()) : refuse('暂不支持该时段')),
-      ['ADMIN_TEACHER'],
-    ),
   },
 
   controls: {

@@ -16,6 +16,7 @@ import { correcting } from './correcting';
 import { photoPaper } from './photoPaper';
 import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
+import { statistics } from './statistics';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -36,6 +37,7 @@ export const modules = [
   photoPaper,
   wrongBook,
   timetable,
+  statistics,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordProblems } from '../../src/pages/Quorvel/accountTools';
 import { homeCompensation } from '../../src/pages/Quorvel/teacher/homeTabs';
-import { dateLine } from '../../src/pages/Quorvel/teacher/statistic/shouye.page';
+import { dateLine } from '../../src/pages/Quorvel/teacher/statistic/statistics';
 import { htmlFontSize } from '../../src/core/fontSize';
 import { memoryStore } from '../../src/platform/store';
 import { storedKeysIn } from '../../src/core/storedKeys';

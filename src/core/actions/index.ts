@@ -2,7 +2,6 @@ import { mergeTables, type ActionSpec } from './types';
 import type { FieldValue } from '../encoding';
 import { coreActions } from './core';
 import { studentHomeActions } from './studentHome';
-import { accountToolsActions } from './accountTools';
 import { homeworkActions } from './homework';
 import { learnPlanActions } from './learnPlan';
 import { noticeActions } from './notices';
@@ -16,13 +15,13 @@ import { correctingActions } from './correcting';
 import { photoPaperActions } from './photoPaper';
 import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
+import { statisticsActions } from './statistics';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
 export const actions = mergeTables(
   coreActions,
   studentHomeActions,
-  accountToolsActions,
   homeworkActions,
   learnPlanActions,
   noticeActions,
@@ -36,6 +35,7 @@ export const actions = mergeTables(
   photoPaperActions,
   wrongBookActions,
   timetableActions,
+  statisticsActions,
 );
 
 type Actions = typeof actions;

@@ -1,0 +1,83 @@
+import { stateSlot } from '../state';
+import { ok, owned, refuse, serverModule, type Handler } from './types';
+import type { ActionName } from '../../src/core/actions';
+import { SEED_CARDS, SEED_EXPLANATION, seedDetail, seedPeriod, seedRanking, seedSituation } from '../seed/statistics';
+
+// The administrator statistics: fixed figures per period, for the demo's
+// administrator only.
+
+const ADMINISTRATOR = 'gly001';
+const NOT_AVAILABLE = 'N/A';
+const QUESTION_FIELDS = {
+  first: ['data2', 'data3'],
+  second: ['data4', 'data5'],
+  third: ['data6', 'data7'],
+  fourth: ['data8', 'data9'],
+};
+
+interface StatisticsState {
+  /** The slots' count, as a number or as its text. */
+  size: number | string;
+  /** Detail fields the record does not have ("N/A"). */
+  missing: string[];
+}
+
+const statisticsState = stateSlot<StatisticsState>('statistics', () => ({ size: 3, missing: [] }));
+
+function administrator<A extends ActionName>(
+  reply: (fields: Record<string, string>, state: StatisticsState) => unknown,
+): Handler<A> {
+  return owned<A>(
+    'UserId' as never,
+    ({ fields, account }, school) =>
+      account.id === ADMINISTRATOR ? ok(reply(fields, school.stateOf(statisticsState))) : refuse('无权查看统计'),
+    ['ADMIN_TEACHER'],
+  );
+}
+
+function detailOf(state: StatisticsState): Record<string, unknown> {
+  const detail = seedDetail(state.size);
+  for (const field of state.missing) {
+    detail[field] = NOT_AVAILABLE;
+    for (const chartField of QUESTION_FIELDS[field as keyof typeof QUESTION_FIELDS] ?? []) detail[chartField] = NOT_AVAILABLE;
+  }
+  return detail;
+}
+
+export const statistics = serverModule({
+  name: 'statistics',
+  state: [statisticsState],
+  handlers: {
+    teacherApp_shouye: (request, school) => {
+      const period = ['0', '1', '2', '3', '4'].indexOf(request.fields.datetypea ?? '');
+      if (period < 0) return refuse('暂不支持该时段');
+      return administrator<'teacherApp_shouye'>(() => seedPeriod(period))(request, school);
+    },
+    teacherApp_indexPerCapita: (request, school) => {
+      const { type, paihangType, trendtype } = request.fields;
+      const kind = paihangType === '4' ? 'school' : paihangType === '6' ? 'teacher' : undefined;
+      if (type !== '1' || trendtype !== '0' || !kind) return refuse('暂不支持该排行');
+      return administrator<'teacherApp_indexPerCapita'>(() => seedRanking(kind))(request, school);
+    },
+    teacherApp_getTopUpload: administrator(() => SEED_CARDS.teacherApp_getTopUpload),
+    teacherApp_getTopDownloadNew: administrator(() => SEED_CARDS.teacherApp_getTopDownloadNew),
+    teacherApp_getTopBeiKeNew: administrator(() => SEED_CARDS.teacherApp_getTopBeiKeNew),
+    teacherApp_getTopShouKeNew: administrator(() => SEED_CARDS.teacherApp_getTopShouKeNew),
+    teacherApp_getTopXueQingNew: administrator((_fields, state) => seedSituation(state.size)),
+    teacherApp_getTopXQdetailNew: administrator((_fields, state) => detailOf(state)),
+    teacherApp_showAboutdatamining: administrator(() => ({ s: SEED_EXPLANATION })),
+  },
+  controls: {
+    /** The slots' and the detail's `size`: { size } (a number or a text). */
+    size(body, school) {
+      const size = body.size;
+      school.stateOf(statisticsState).size = typeof size === 'number' || typeof size === 'string' ? size : 3;
+      return { ok: true };
+    },
+    /** The detail fields sent as "N/A": { missing: ["first", "full", ...] } (a question's charts with it). */
+    detail(body, school) {
+      school.stateOf(statisticsState).missing = Array.isArray(body.missing) ? body.missing.map(String) : [];
+      return { ok: true };
+    },
+  },
+});

@@ -1,0 +1,83 @@
+// The demo school's statistics: fixed figures, one set per period.
+
+const PERIOD_INDEX = ['86.4', '79.1', '82.6', '57', '74.3'];
+
+/** The index and its figures of one period ("0" today … "4" this year). */
+export function seedPeriod(period: number): Record<string, unknown> {
+  const base = [78.2, 81.5, 69.0, 90.3, 84.7].map((value) => Math.round((value - period * 3.1) * 10) / 10);
+  return {
+    topIndex: PERIOD_INDEX[period],
+    uploadIndex: String(base[0]),
+    downloadIndex: String(base[1]),
+    shareIndex: String(base[2]),
+    prepareIndex: String(base[3]),
+    teachIndex: String(base[4]),
+    School: 3,
+    Subject: 9,
+    Student: 1260,
+    TodayNumber: 412 + period * 100,
+    uploadNumber: 57 + period * 40,
+    BeiKeNumber: 134 + period * 60,
+    JiaoXueNumber: 221 + period * 80,
+    data1: '',
+    data2: ['上传', '下载', '共享', '备课', '教学'],
+    data3: [{ name: '指数', type: period === 4 ? 'line' : 'bar', data: base }],
+  };
+}
+
+export function seedRanking(kind: 'school' | 'teacher'): Record<string, unknown> {
+  const names =
+    kind === 'school'
+      ? ['城东中学', '实验小学', '<b>第二中学</b>', '育才学校']
+      : ['赵国庆', '钱老师', '孙<b>老师</b>', '李老师', '周老师'];
+  return {
+    data1: '',
+    data2: names,
+    data3: [{ name: '使用次数', type: 'bar', data: names.map((_, at) => 1200 - at * 180) }],
+    pageShowUserList: names,
+  };
+}
+
+export const SEED_CARDS = {
+  teacherApp_getTopUpload: { q: 57, w: '1,204', e: 12, r: '3.1%' },
+  teacherApp_getTopDownloadNew: { a: 88, s: 2311, d: 9, f: '2.4%' },
+  teacherApp_getTopBeiKeNew: { top1: 134, top2: 3021, top3: 15, top4: '5.6%' },
+  teacherApp_getTopShouKeNew: { col1: 221, col2: 4410, col3: 18, col4: '7.9%' },
+} as const;
+
+export function seedSituation(size: number | string): Record<string, unknown> {
+  return { a: '七年级(2)班', b: '数学', c: '单元测验', d: 42, e: 38, f: '90.5%', size };
+}
+
+function question(answers: string[]): [string[], { name: string; type: string; data: number[] }[]] {
+  return [answers, [{ name: '人数', type: 'bar', data: answers.map((_, at) => 20 - at * 4) }]];
+}
+
+export function seedDetail(size: number | string): Record<string, unknown> {
+  const [data2, data3] = question(['A', 'B', 'C', 'D']);
+  const [data4, data5] = question(['A', 'B', 'C', 'D']);
+  const [data6, data7] = question(['对', '错']);
+  const [data8, data9] = question(['0分', '1分', '2分', '3分']);
+  return {
+    full: 100,
+    avrage: 78.5,
+    high: 100,
+    low: 31,
+    first: 'B',
+    second: 'C',
+    third: '对',
+    fourth: '3分',
+    data2,
+    data3,
+    data4,
+    data5,
+    data6,
+    data7,
+    data8,
+    data9,
+    size,
+  };
+}
+
+export const SEED_EXPLANATION =
+  '本报告由系统根据<strong>教师行为</strong>自动生成，<em>仅供参考</em>。<script>window.__scripted = true</script>';

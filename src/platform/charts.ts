@@ -1,0 +1,139 @@
+import * as echarts from 'echarts/core';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, LegendComponent, TitleComponent, ToolboxComponent, TooltipComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { Endable, Scope } from './lifetime';
+
+// Cartesian charts on the echarts core with only the pieces the pages draw.
+// The canvas renderer and the rich-text tooltip put no markup into the page,
+// so a chart's texts (the server's names and labels) never become markup.
+
+echarts.use([
+  BarChart,
+  LineChart,
+  GridComponent,
+  TitleComponent,
+  LegendComponent,
+  TooltipComponent,
+  ToolboxComponent,
+  CanvasRenderer,
+]);
+
+export type ChartOption = echarts.EChartsCoreOption;
+
+/** The series kinds this renderer has. */
+const SERIES_KINDS = ['bar', 'line'];
+
+export interface ChartLook {
+  /** Centred above the plot. */
+  title?: string;
+  /** The series palette; the renderer's own when absent. */
+  colors?: readonly string[];
+  /** Margins of the plot in percent of the chart box, to the outer edge of the axis labels. */
+  margins: { left: number; right: number; bottom: number; top: number };
+  /** Every category label shown (else the renderer spaces them). */
+  everyLabel?: boolean;
+  /** Category labels rotated by this many degrees. */
+  rotate?: number;
+  /** Ticks between the labels (else under them). */
+  ticksBetween?: boolean;
+  /** An axis tooltip. */
+  tooltip?: boolean;
+  legend?: boolean;
+  /** A save-as-image tool with this title. */
+  saveTitle?: string;
+}
+
+export const LOADING_COLOUR = '#57C3EE';
+
+function isSeriesList(series: unknown): series is Record<string, unknown>[] {
+  return (
+    Array.isArray(series) &&
+    series.every(
+      (entry) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        SERIES_KINDS.includes((entry as { type?: unknown }).type as string) &&
+        Array.isArray((entry as { data?: unknown }).data),
+    )
+  );
+}
+
+function isCategoryList(categories: unknown): categories is (string | number)[] {
+  return Array.isArray(categories) && categories.every((entry) => typeof entry === 'string' || typeof entry === 'number');
+}
+
+/**
+ * The option of one chart from its look and the reply's categories and
+ * series, which go in unchanged; undefined when they have the wrong shape.
+ */
+export function chartOption(look: ChartLook, categories: unknown, series: unknown): ChartOption | undefined {
+  if (!isCategoryList(categories) || !isSeriesList(series)) return undefined;
+  const { left, right, bottom, top } = look.margins;
+  return {
+    ...(look.colors ? { color: [...look.colors] } : {}),
+    title: { show: look.title !== undefined, text: look.title ?? '', left: 'center' },
+    legend: { show: look.legend ?? false },
+    tooltip: { show: look.tooltip ?? false, trigger: 'axis', renderMode: 'richText' },
+    toolbox: {
+      show: look.saveTitle !== undefined,
+      feature: look.saveTitle ? { saveAsImage: { title: look.saveTitle } } : {},
+    },
+    grid: {
+      left: `${left}%`,
+      right: `${right}%`,
+      bottom: `${bottom}%`,
+      top: `${top}%`,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      axisLabel: { interval: look.everyLabel ? 0 : 'auto', rotate: look.rotate ?? 0 },
+      axisTick: { alignWithLabel: !look.ticksBetween },
+    },
+    // A function, since the default and "{value}" add thousands separators.
+    yAxis: { type: 'value', axisLabel: { formatter: (value: number) => String(value) } },
+    series,
+  };
+}
+
+/**
+ * One chart in `element`, ended with its scope. The element carries
+ * data-chart="loading" while the mark shows and "drawn" once the renderer
+ * reports a drawn option finished.
+ */
+export class Chart implements Endable {
+  private readonly chart: echarts.ECharts;
+  private drawing = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    scope: Scope,
+    options: { resize?: boolean } = {},
+  ) {
+    this.chart = echarts.init(element, undefined, { renderer: 'canvas' });
+    this.chart.on('finished', () => {
+      if (this.drawing) element.setAttribute('data-chart', 'drawn');
+    });
+    scope.own(this);
+    if (options.resize) scope.listen(window, 'resize', () => this.chart.resize());
+  }
+
+  /** The loading mark, without text. */
+  loading(): void {
+    this.element.setAttribute('data-chart', 'loading');
+    this.chart.showLoading('default', { text: '', color: LOADING_COLOUR, textColor: LOADING_COLOUR });
+  }
+
+  draw(option: ChartOption): void {
+    this.drawing = true;
+    this.chart.hideLoading();
+    this.chart.setOption(option, true);
+  }
+
+  end(): void {
+    this.chart.dispose();
+  }
+}
