@@ -114,8 +114,8 @@ export default defineConfig(() => ({
       input: writeDocuments(),
       output: {
         // The chart renderer in one named chunk: only the statistics pages list it.
-        manualChunks: (id: string) =>
-          /[\\/]node_modules[\\/](echarts|zrender)[\\/]|[\\/]src[\\/]platform[\\/]charts\.ts$/.test(id) ? CHART_CHUNK : undefined,
+        // Its own modules only: a shared module drawn in would put the renderer in every document.
+        manualChunks: (id: string) => (/[\\/]node_modules[\\/](echarts|zrender)[\\/]/.test(id) ? CHART_CHUNK : undefined),
       },
       // lit's directives do nothing on import, so a document carries only the ones its pages use.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]lit-html[\\/]directives[\\/]/.test(id) },

@@ -3,10 +3,13 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, ToolboxComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { Endable, Scope } from './lifetime';
+import { installDefaultPolicy } from './trustedTypes';
 
 // Cartesian charts on the echarts core with only the pieces the pages draw.
 // The canvas renderer and the rich-text tooltip put no markup into the page,
 // so a chart's texts (the server's names and labels) never become markup.
+// The renderer only empties its box (innerHTML = ''), which the documents'
+// Trusted Types allow through the default policy's sanitizer.
 
 echarts.use([
   BarChart,
@@ -105,35 +108,51 @@ export function chartOption(look: ChartLook, categories: unknown, series: unknow
  * reports a drawn option finished.
  */
 export class Chart implements Endable {
-  private readonly chart: echarts.ECharts;
+  private chart?: echarts.ECharts;
+  private ended = false;
   private drawing = false;
+  /** Each call runs once the renderer stands, in the order given. */
+  private queue: Promise<void>;
 
   constructor(
     private readonly element: HTMLElement,
     scope: Scope,
     options: { resize?: boolean } = {},
   ) {
-    this.chart = echarts.init(element, undefined, { renderer: 'canvas' });
-    this.chart.on('finished', () => {
-      if (this.drawing) element.setAttribute('data-chart', 'drawn');
-    });
     scope.own(this);
-    if (options.resize) scope.listen(window, 'resize', () => this.chart.resize());
+    this.queue = installDefaultPolicy().then(() => {
+      if (this.ended) return;
+      const chart = echarts.init(element, undefined, { renderer: 'canvas' });
+      chart.on('finished', () => {
+        if (this.drawing) element.setAttribute('data-chart', 'drawn');
+      });
+      this.chart = chart;
+      if (options.resize) scope.listen(window, 'resize', () => chart.resize());
+    });
+  }
+
+  private then(step: (chart: echarts.ECharts) => void): void {
+    this.queue = this.queue.then(() => {
+      if (this.chart && !this.ended) step(this.chart);
+    });
   }
 
   /** The loading mark, without text. */
   loading(): void {
     this.element.setAttribute('data-chart', 'loading');
-    this.chart.showLoading('default', { text: '', color: LOADING_COLOUR, textColor: LOADING_COLOUR });
+    this.then((chart) => chart.showLoading('default', { text: '', color: LOADING_COLOUR, textColor: LOADING_COLOUR }));
   }
 
   draw(option: ChartOption): void {
-    this.drawing = true;
-    this.chart.hideLoading();
-    this.chart.setOption(option, true);
+    this.then((chart) => {
+      this.drawing = true;
+      chart.hideLoading();
+      chart.setOption(option, true);
+    });
   }
 
   end(): void {
-    this.chart.dispose();
+    this.ended = true;
+    this.chart?.dispose();
   }
 }

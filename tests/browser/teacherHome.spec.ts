@@ -208,7 +208,7 @@ test.describe('a web view that enlarges text', () => {
       expect(changes.slice(1)).not.toContain('removed');
       if (role === 'administrator') {
         await xid(page, 'statisticsBtn').click();
-        const title = page.locator('[data-page="Quorvel/teacher/statistic/shouye"] .qv-mine-head');
+        const title = page.locator('[data-page="Quorvel/teacher/statistic/shouye"] .qv-stat-head span');
         await expect(title).toBeAttached();
         expect(await fontSize(title)).toBeCloseTo((base / 6) * 1.2, 2);
       }

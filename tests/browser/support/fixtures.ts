@@ -36,9 +36,12 @@ export class SchoolControl {
   /** A seeded date and time as the school writes it: `days` from the seed's day, at "HH:MM". */
   seedDay = (days: number, time: string) => dayAt(this.seededAt, [days, time]);
   expire = (user: string) => this.control('core.expire', { user });
-  /** The next reply of `action`: delayed, dropped, garbled or refused. */
-  next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
-    this.control('next', { action, mode, ...extra });
+  /** The next reply of `action` (of those whose `field` is `value`, when given): delayed, dropped, garbled or refused. */
+  next = (
+    action: string,
+    mode: 'delay' | 'drop' | 'garble' | 'refuse',
+    extra: { ms?: number; message?: string; field?: string; value?: string } = {},
+  ) => this.control('next', { action, mode, ...extra });
   /** Every reply of `action` (of those whose `field` is `value`, when given) faulty, until `clearFaults`. */
   fault = (
     action: string,

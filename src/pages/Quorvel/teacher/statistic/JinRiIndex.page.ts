@@ -1,6 +1,5 @@
 import '../homeTabs.css';
 import './statistics.css';
-import type { PageHost } from '../../../../platform/page';
 import { html, styleMap, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import type { Chart, ChartLook } from '../../../../platform/charts';
@@ -8,7 +7,8 @@ import type { ReplyRecord } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
-import { chartIn, drawReply, fitStatisticsFont, networkHint, statisticsToken } from './statistics';
+import { htmlFontSize } from '../../../../core/fontSize';
+import { chartIn, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { EMPTY_SUMMARY, completeLine, withPeriod, type Summary } from './summaryLine';
 
 // Today's, yesterday's, this week's, this month's and this year's index.
@@ -40,10 +40,7 @@ export default class JinRiIndex extends AppPage {
   private LastYear?: Row;
   private he1?: number;
 
-  constructor(host: PageHost) {
-    super(host);
-    fitStatisticsFont();
-  }
+  private readonly fitsFont = fitsStatisticsFont();
 
   render(): TemplateResult {
     return html`${this.titleBar.view()}
@@ -62,6 +59,8 @@ export default class JinRiIndex extends AppPage {
   }
 
   modelLoad(): void {
+    // Here rather than in the constructor: the fitting must find this page's own markup.
+    if (this.fitsFont) htmlFontSize();
     this.summary = EMPTY_SUMMARY;
     const own = { UserId: stored.userId.get() ?? '', token: statisticsToken() };
     const today = this.loadingChart('main');

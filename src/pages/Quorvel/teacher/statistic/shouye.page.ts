@@ -1,6 +1,5 @@
 import '../homeTabs.css';
 import './statistics.css';
-import type { PageHost } from '../../../../platform/page';
 import { html, styleMap, nothing, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
 import { addressFromDocument } from '../../../../platform/document';
@@ -10,8 +9,9 @@ import { textOf } from '../../../../core/envelope';
 import { fragment } from '../../../../core/sanitize';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
+import { htmlFontSize } from '../../../../core/fontSize';
 import { openLogged, type AddressFrom } from '../../../routes';
-import { chartIn, dateLine, dayLine, drawReply, fitStatisticsFont, networkHint, statisticsToken } from './statistics';
+import { chartIn, dateLine, dayLine, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { SLOTS, figure, hiddenSlots, pairLayout, wholeNumber, type PairLayout } from './situation';
 
 // The statistics home: one summary of the platform's use, each block the way
@@ -131,10 +131,7 @@ export default class StatisticsHome extends AppPage {
   private p0Height?: number;
   private readonly charts: Partial<Record<string, Chart>> = {};
 
-  constructor(host: PageHost) {
-    super(host);
-    fitStatisticsFont();
-  }
+  private readonly fitsFont = fitsStatisticsFont();
 
   render(): TemplateResult {
     return html`<div class="qv-stat-page" xid="p0" style=${styleMap({ height: px(this.p0Height) })}>
@@ -251,6 +248,8 @@ export default class StatisticsHome extends AppPage {
   }
 
   modelLoad(): void {
+    // Here rather than in the constructor: the fitting must find this page's own markup.
+    if (this.fitsFont) htmlFontSize();
     this.userId = stored.userId.get() ?? '';
     const own = { UserId: this.userId, token: statisticsToken() };
 

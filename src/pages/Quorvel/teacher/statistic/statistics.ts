@@ -2,7 +2,6 @@ import { Chart, chartOption, type ChartLook } from '../../../../platform/charts'
 import type { Scope } from '../../../../platform/lifetime';
 import { stored } from '../../../../core/storedKeys';
 import { hint, FAILURE_COLOURS, NETWORK_ERROR } from '../../../../core/hint';
-import { htmlFontSize } from '../../../../core/fontSize';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 
 // What every statistics page shares: the token read once per document, the
@@ -21,9 +20,9 @@ export function networkHint(): void {
   hint(NETWORK_ERROR, { time: 10000, style: FAILURE_COLOURS, position: 'bottom' });
 }
 
-/** The statistics pages fit the root font only when `wideScreen` is exactly "false". */
-export function fitStatisticsFont(): void {
-  if (stored.wideScreen.text() === 'false') htmlFontSize();
+/** Read at construction: the statistics pages fit the root font only when `wideScreen` is exactly "false". */
+export function fitsStatisticsFont(): boolean {
+  return stored.wideScreen.text() === 'false';
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
