@@ -1,13 +1,13 @@
 import './login.css';
 import type { PageHost } from '../../platform/page';
 import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../platform/template';
-import { fullLoad } from '../../platform/navigation';
 import { appFile } from '../../platform/document';
 import { installDoublePressExit } from '../../platform/bridge';
 import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
-import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
+import { session, PASSWORD_ENTRY } from '../../core/session';
+import { loadRoleShell } from '../../core/roleShell';
 import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
@@ -159,8 +159,7 @@ export default class LoginPage extends AppPage {
         stored.userPhoto.set(textOf(record.userPhoto));
         stored.userKey.set(member);
         if (member === 'STUDENT') stored.shellFlag.set('1');
-        const shell = shellAddress(member);
-        if (shell) fullLoad(shell, this.passwordWritten);
+        loadRoleShell({ anyRole: true, after: this.passwordWritten });
       }
     }
   }

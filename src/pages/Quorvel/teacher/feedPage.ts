@@ -10,7 +10,7 @@ import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
 import { cleanSearchText, SearchSwap } from '../../../core/searchText';
-import { FAILURE_COLOURS, hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { FAILURE_COLOURS, NETWORK_ERROR, hint, placedHint, documentPortrait } from '../../../core/hint';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import { openLogged, type AddressFrom } from '../../routes';
@@ -163,7 +163,6 @@ export abstract class FeedPage extends AppPage {
   protected abstract readonly values: FeedModuleValues;
   protected readonly wideScreen = stored.wideScreen.get();
   protected readonly admin = stored.userKey.get() === 'ADMIN_TEACHER';
-  protected portrait = true;
 
   // The feed's state: page asked for last (from 0), the kind filter, the view.
   private currentPage = 0;
@@ -353,23 +352,12 @@ export abstract class FeedPage extends AppPage {
   protected loadSteps(): void {
     if (this.wideScreen === false) this.fitting();
     if (!this.config.bigFontBeforeFitting) this.values.bigFont = stored.bigFont.get();
-    this.portrait = this.probePortrait();
+    documentPortrait();
   }
 
   /** The phone fitting with the tab's own list; it writes `bigFont` when the web view enlarged the text. */
   protected fitting(): void {
     htmlFontSize({ compensation: this.config.compensation });
-  }
-
-  /** The hidden probe that a style rule makes 0 px wide in portrait orientation. */
-  private probePortrait(): boolean {
-    const probe = document.createElement('div');
-    probe.className = 'screenType';
-    probe.setAttribute('xid', 'screenType');
-    this.root.append(probe);
-    const portrait = getComputedStyle(probe).width === '0px';
-    probe.remove();
-    return portrait;
   }
 
   /** Limits the menus of all three tabs by this tab's own menus; a tab not shown measures 0. */
@@ -622,7 +610,7 @@ export abstract class FeedPage extends AppPage {
       {
         ok: (term) => {
           if (term) void openLogged(this, 'courseShow' satisfies TeacherPageName);
-          else hint('暂无数据！', { style: 'success', topMargin: hintStyleForOrientation(this.portrait) });
+          else placedHint('暂无数据！');
         },
         failed: () => log('studentApp_getSchoolTermAndWeek: no readable reply'),
       },

@@ -19,7 +19,7 @@ import { log } from '../../../platform/log';
 import { ScrollView } from '../../../platform/scrollView';
 import { sendFor, watchdogFor } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
 import { endWaitLater } from '../../../core/waitLimit';
 import type { ReplyRecord } from '../../../core/actions/decode';
@@ -94,16 +94,9 @@ export interface MaterialListOptions {
 
 const SEARCH_EMPTY = '没有搜到您想要的内容';
 
-let placement: string | undefined;
-
-/** The hint height of these pages follows the orientation when the page's script loads. */
-export function probeListOrientation(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
-}
-
 /** A hint of the material lists: success style, at the fixed height. */
 export function materialHint(text: string): void {
-  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+  placedHint(text, { time: 2000 });
 }
 
 /** What a refusal says, or the network error when it says nothing. */

@@ -5,32 +5,19 @@ import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { appFile } from '../../../../platform/document';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { AppPage } from '../../../../core/appPage';
-import { hint } from '../../../../core/hint';
+import { hint, documentPortrait } from '../../../../core/hint';
 import { Cascade } from '../js/getConditions';
 import type { CatalogueLevel, Level } from '../js/conditionRules';
-import {
-  PanelGroup,
-  dropGuardEntry,
-  getControl,
-  getPeriod,
-  htmlFontSizeSetAttr,
-  input1Click,
-  portraitProbe,
-  readyData,
-} from '../js/attributes';
+import { PanelGroup, dropGuardEntry, getControl, getPeriod, htmlFontSizeSetAttr, input1Click, readyData } from '../js/attributes';
 import type { AddressFrom } from '../../../routes';
 
 // What the paper form and the plan form share: the catalogue panels on the
 // cascade, the knowledge layer, the opening sequence and the ways out.
 
-/** Read when the form's code loads and again by each form; once set it stays until the next full load. */
-let portrait = false;
-function probePortrait(): void {
-  if (portraitProbe()) portrait = true;
-}
 function codeLoaded(): void {
-  probePortrait();
+  documentPortrait();
 }
 codeLoaded();
 
@@ -45,13 +32,6 @@ type FromForm = AddressFrom<'Quorvel/teacher/assign/setAttribute'>;
 export function nextPageAddress(kind: 'paper' | 'plan', onStack: boolean): FromShell | FromForm {
   if (kind === 'paper') return onStack ? './assign/pickQuestions.w' : './pickQuestions.w';
   return onStack ? './assign/pickResource.w' : './pickResource.w';
-}
-
-/** The role's shell from a form that runs as a page of its own; none for another role. */
-export function roleShell(userKey: string | undefined): FromForm | undefined {
-  if (userKey === 'ADMIN_TEACHER') return '../shellManager.w';
-  if (userKey === 'COMMON_TEACHER') return '../shellTeacher.w';
-  return undefined;
 }
 
 /** A hint of a confirm: success style, in the middle of the screen. */
@@ -86,7 +66,7 @@ export abstract class AttributeForm extends AppPage {
   constructor(host: PageHost) {
     super(host);
     stored.setCondition.set('setAttribute');
-    probePortrait();
+
     const period = stored.period.text();
     if (period === undefined || period === '') this.getControl();
     this.getPeriod();
@@ -201,7 +181,7 @@ export abstract class AttributeForm extends AppPage {
   // --- The knowledge layer -------------------------------------------------------
 
   input1Click(): void {
-    if (!input1Click(portrait)) return;
+    if (!input1Click()) return;
     this.layerShown = true;
     this.update();
   }
@@ -229,8 +209,7 @@ export abstract class AttributeForm extends AppPage {
       this.close();
       return;
     }
-    const shell = roleShell(stored.userKey.get());
-    if (shell) fullLoad(shell);
+    loadRoleShell();
   }
 
   /** Loads the next page by full load, forgetting `oneToSet` as the load starts. */

@@ -9,8 +9,9 @@ import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKe
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, PropertyDialog, probeListOrientation, type ListRow, packListFooter } from '../materialList';
+import { MaterialList, PropertyDialog, type ListRow, packListFooter } from '../materialList';
 import { loadRoleShell } from '../../../../core/roleShell';
+import { documentPortrait } from '../../../../core/hint';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
 // stack (stack mode) or, after a pack was saved, as a document of its own
@@ -20,7 +21,7 @@ import { loadRoleShell } from '../../../../core/roleShell';
 function codeLoaded(): void {
   // A pack opened from here for editing sets it again; anything else starts as new.
   stored.assignFlag.remove();
-  probeListOrientation();
+  documentPortrait();
 }
 codeLoaded();
 

@@ -9,15 +9,16 @@ import { baseTypesOf } from '../../../../core/paperDraft';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation, type ListRow } from '../materialList';
+import { MaterialList, type ListRow } from '../materialList';
 import { loadRoleShell } from '../../../../core/roleShell';
+import { documentPortrait } from '../../../../core/hint';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,
 // so the pages it loads are addressed from the shell's folder.
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
 }
 codeLoaded();
 

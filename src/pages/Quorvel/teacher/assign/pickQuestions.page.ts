@@ -6,9 +6,10 @@ import { appFile } from '../../../../platform/document';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
 import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
-import { NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, documentPortrait } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
 import {
@@ -22,9 +23,9 @@ import {
 } from '../../../../core/paperDraft';
 import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
-import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
+import { PanelGroup, input1Click } from '../js/attributes';
 import { ItemRingView } from './itemRingView';
-import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { fitQuestionPage, guideText, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 
@@ -40,13 +41,11 @@ type Section = 'period' | 'subject' | 'version' | 'textbook' | 'point' | 'type';
 const SECTIONS: readonly Section[] = ['period', 'subject', 'version', 'textbook', 'point', 'type'];
 const CATALOGUE: readonly CatalogueLevel[] = ['period', 'subject', 'version', 'textbook'];
 
-let portrait = false;
 /** `numberSelected` as the module load found it, after the load repair. */
 let loadedCount = 0;
 
 function codeLoaded(): void {
-  probePlacement();
-  portrait = portraitProbe();
+  documentPortrait();
   stored.resourceKind.remove();
   stored.shareTag.set('99');
   loadedCount = draft.count();
@@ -280,7 +279,8 @@ export default class PickQuestions extends AppPage {
   // --- The title bar ----------------------------------------------------------------
 
   backBtnClick(): void {
-    backToShell();
+    // A store emptied under the page (a token failure on a guide report) still leads somewhere.
+    loadRoleShell({ signInWhenEmptied: true });
   }
 
   addBtnClick(): void {
@@ -348,7 +348,7 @@ export default class PickQuestions extends AppPage {
   }
 
   pointInputClick(): void {
-    if (!input1Click(portrait)) return;
+    if (!input1Click()) return;
     this.layerShown = true;
     this.update();
   }

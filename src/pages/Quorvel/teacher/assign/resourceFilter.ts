@@ -4,7 +4,7 @@ import { log } from '../../../../platform/log';
 import { appFile } from '../../../../platform/document';
 import type { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../../core/hint';
 import type { DetailEntry } from '../../../../core/actions/resourceBank';
 import type { TypeRow } from '../../../../core/actions/catalogue';
 import { Cascade, storedCodes } from '../js/getConditions';
@@ -123,8 +123,6 @@ export interface FilterHost {
   newSearch(): void;
   /** Reset empties the browser's current list. */
   emptyList(): void;
-  /** The hint height: true when the page opened in portrait orientation. */
-  portrait(): boolean;
 }
 
 export class FilterPanel {
@@ -491,7 +489,7 @@ export class FilterPanel {
     const textbook = stored.textbook.text();
     if (textbook === undefined || textbook === '') {
       if (!this.variant.pointHint) return;
-      hint(pointHint(), { style: 'success', topMargin: hintStyleForOrientation(this.host.portrait()) });
+      placedHint(pointHint());
       return;
     }
     this.layerShown = true;

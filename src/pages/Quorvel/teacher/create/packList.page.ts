@@ -5,8 +5,9 @@ import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation, packListFooter } from '../materialList';
+import { MaterialList, packListFooter } from '../materialList';
 import { loadRoleShell } from '../../../../core/roleShell';
+import { documentPortrait } from '../../../../core/hint';
 
 // The list at the head of the older pack-creation pages: the teacher's packs
 // searched and paged, a row's delete, and the start of a new pack on the
@@ -24,7 +25,7 @@ function fitPhone(root?: ParentNode): void {
 }
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
   fitPhone();
 }
 codeLoaded();

@@ -4,13 +4,15 @@ import { html, classMap, type TemplateResult } from '../../../../platform/templa
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { textOf } from '../../../../core/envelope';
 import { fragment } from '../../../../core/sanitize';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
-import { backByNewNum, namesText, noticeHint, oneLevel, probeScreenType } from './noticeText';
+import { backByNewNum, namesText, noticeHint } from './noticeText';
+import { documentPortrait } from '../../../../core/hint';
 
 // One notice or announcement as its teacher sees it: the item, who has read
 // it (for a notice also who has not), and for its author edit and withdraw.
@@ -56,7 +58,7 @@ export abstract class NoticeDetail extends AppPage {
     readonly detail: DetailKind,
   ) {
     super(host);
-    probeScreenType();
+    documentPortrait();
     this.titleBar = new TitleBar(this, {
       title: TEXTS[detail.kind].title,
       back: () => this.backBtnClick(),
@@ -191,7 +193,7 @@ export abstract class NoticeDetail extends AppPage {
       { token: stored.token.get(), noticeId: stored.classTimeId.get() },
       {
         watchdog: this.watchdog(free),
-        ok: () => oneLevel(),
+        ok: () => loadRoleShell(),
         refused: (envelope) => {
           noticeHint(envelope.message);
           free();

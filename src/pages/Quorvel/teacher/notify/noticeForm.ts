@@ -4,6 +4,7 @@ import { html, classMap, repeat, type TemplateResult } from '../../../../platfor
 import { TitleBar } from '../../../../platform/components';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { textOf } from '../../../../core/envelope';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
@@ -14,12 +15,11 @@ import {
   escapeContent,
   hasEntry,
   noticeHint,
-  oneLevel,
-  probeScreenType,
   setDateFlagOf,
   toggleClass,
   unescapeContent,
 } from './noticeText';
+import { documentPortrait } from '../../../../core/hint';
 
 // The one form of notices and announcements, in its publish and edit modes.
 
@@ -100,7 +100,7 @@ export abstract class NoticeForm extends AppPage {
     readonly form: FormKind,
   ) {
     super(host);
-    probeScreenType();
+    documentPortrait();
     this.titleBar = new TitleBar(this, { title: '', back: () => this.backBtnClick(), backXid: form.backXid });
   }
 
@@ -379,7 +379,7 @@ export abstract class NoticeForm extends AppPage {
       watchdog: this.watchdog(free),
       ok: () => {
         noticeHint(texts.published);
-        oneLevel();
+        loadRoleShell();
       },
       refused: (envelope: { message: string }) => {
         noticeHint(envelope.message);
