@@ -40,7 +40,7 @@ export function confirmHint(text: string): void {
 }
 
 export abstract class AttributeForm extends AppPage {
-  protected readonly cascade = new Cascade(this, { variant: 'shared', pointPicked: () => this.closeLayer() });
+  protected readonly cascade = new Cascade(this, { variant: 'shared' });
   protected readonly nameInput = createRef<HTMLInputElement>();
   protected readonly introInput = createRef<HTMLInputElement>();
   private readonly panels = new PanelGroup<PanelKey>(PANELS, {
@@ -50,7 +50,6 @@ export abstract class AttributeForm extends AppPage {
     textbook: { up: false, open: false },
     point: { up: false, open: true, collapsible: false },
   });
-  private layerShown = false;
   private readonly titleBar = new TitleBar(this, { title: '设置属性', back: () => this.backBtnClick() });
   private readonly layerBar = new TitleBar(this, {
     title: '设置属性',
@@ -84,7 +83,7 @@ export abstract class AttributeForm extends AppPage {
   }
 
   render(): TemplateResult {
-    return html`<div class="qv-attr" xid="panel1" ?hidden=${this.layerShown}>
+    return html`<div class="qv-attr" xid="panel1" ?hidden=${this.cascade.layerShown}>
         ${this.titleBar.view()}
         <div class="qv-attr-body">
           <label class="qv-attr-row">
@@ -99,11 +98,11 @@ export abstract class AttributeForm extends AppPage {
           <button type="button" class="qv-attr-confirm" xid="confirmBtn" @click=${this.confirmBtnClick}>确定</button>
         </div>
       </div>
-      <div class="qv-attr-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-        ${this.layerBar.view()}
-        <div class="qv-attr-layer-head">知识点：</div>
-        ${this.cascade.treeView()}
-      </div>`;
+      ${this.cascade.layerView(
+        'qv-attr-layer',
+        html`${this.layerBar.view()}
+          <div class="qv-attr-layer-head">知识点：</div>`,
+      )}`;
   }
 
   private chevron(key: PanelKey): TemplateResult {
@@ -181,18 +180,11 @@ export abstract class AttributeForm extends AppPage {
   // --- The knowledge layer -------------------------------------------------------
 
   input1Click(): void {
-    if (!input1Click()) return;
-    this.layerShown = true;
-    this.update();
+    if (input1Click()) this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.update();
+    this.cascade.closeLayer();
   }
 
   // --- Leaving ---------------------------------------------------------------------

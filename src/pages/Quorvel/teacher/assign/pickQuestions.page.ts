@@ -69,7 +69,7 @@ function loadRepair(): void {
 
 export default class PickQuestions extends AppPage {
   private readonly token = stored.token.text();
-  private readonly cascade = new Cascade(this, { variant: 'questionPanel', pointPicked: () => this.closeLayer() });
+  private readonly cascade = new Cascade(this, { variant: 'questionPanel' });
   private readonly ring = new ServerRing<PickedRecord>({
     load: (slide, direction) => this.getQuestion(slide, direction),
     hint: questionHint,
@@ -115,7 +115,6 @@ export default class PickQuestions extends AppPage {
   private emptyText = NO_SEARCH_YET;
   private item?: PickedRecord;
   private displayNone = true;
-  private layerShown = false;
   private scope: Scope = '99';
 
   constructor(host: PageHost) {
@@ -208,7 +207,7 @@ export default class PickQuestions extends AppPage {
         ${text}
       </button>`;
     const catalogueShown = this.scope !== '50';
-    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.layerShown}>
+    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.cascade.layerShown}>
       <div class="qq-filter-panel" xid="rightTop">
         <div class="qq-scopes" role="tablist">
           ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
@@ -265,15 +264,15 @@ export default class PickQuestions extends AppPage {
   }
 
   private layerView(): TemplateResult {
-    return html`<div class="qq-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-      <header class="qq-layer-head">
+    return this.cascade.layerView(
+      'qq-layer',
+      html`<header class="qq-layer-head">
         <span>知识点</span>
         <button type="button" class="qq-layer-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
           <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
         </button>
-      </header>
-      ${this.cascade.treeView()}
-    </div>`;
+      </header>`,
+    );
   }
 
   // --- The title bar ----------------------------------------------------------------
@@ -348,18 +347,11 @@ export default class PickQuestions extends AppPage {
   }
 
   pointInputClick(): void {
-    if (!input1Click()) return;
-    this.layerShown = true;
-    this.update();
+    if (input1Click()) this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.update();
+    this.cascade.closeLayer();
   }
 
   resetBtnClick(): void {

@@ -129,7 +129,9 @@ export class FilterPanel {
   /** The panel's own flag: shown or hidden. */
   shown = false;
   /** The knowledge-tree layer, which covers the page (and hides the panel without changing the flag). */
-  layerShown = false;
+  get layerShown(): boolean {
+    return this.cascade.layerShown;
+  }
   readonly cascade: Cascade;
   private tab: ShareTab = 0;
   /** The highlighted kind button, if any. */
@@ -156,12 +158,10 @@ export class FilterPanel {
       ? new Cascade(page, {
           variant: 'shared',
           addContentPack: (rows, level, perRow, cut) => this.addContentPack(rows, level, perRow, cut),
-          pointPicked: () => this.closeLayer(),
           fullWidthHeadings: true,
         })
       : new Cascade(page, {
           variant: 'resourcePanel',
-          pointPicked: () => this.closeLayer(),
           levelChosen: () => {
             if (this.variant.choiceResetsKind) this.kindToAll();
           },
@@ -196,15 +196,16 @@ export class FilterPanel {
 
   /** The knowledge-tree layer over the whole page. */
   layerView(): TemplateResult {
-    return html`<div class="rf-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-      <div class="rf-layer-bar">
+    return this.cascade.layerView(
+      'rf-layer',
+      html`<div class="rf-layer-bar">
         <span class="rf-layer-title">知识点</span>
         <button type="button" class="rf-layer-close" xid="closeBtn" aria-label="关闭" @click=${() => this.closeBtnClick()}>
           <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
         </button>
-      </div>
-      <div class="rf-layer-tree">${this.cascade.treeView()}</div>
-    </div>`;
+      </div>`,
+      'rf-layer-tree',
+    );
   }
 
   private shareTabs(): TemplateResult {
@@ -492,17 +493,11 @@ export class FilterPanel {
       placedHint(pointHint());
       return;
     }
-    this.layerShown = true;
-    this.changed();
+    this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.changed();
+    this.cascade.closeLayer();
   }
 
   // --- Reset and restore ------------------------------------------------------------------
