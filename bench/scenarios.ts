@@ -165,6 +165,25 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'correcting page (tap on an uncorrected row to the first question shown)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await page.click('[data-page="Quorvel/teacher/newest"] .tf-row[data-fid="p101"]');
+      await page.waitForSelector('[data-page="Quorvel/teacher/correct/stuList"] .cs-row');
+      return page.evaluate(`new Promise((done) => {
+        const row = document.querySelector('[data-page="Quorvel/teacher/correct/stuList"] .cs-row[data-user="xs001"]');
+        const started = performance.now();
+        row.click();
+        const shown = () => {
+          const question = document.querySelector('[data-page="Quorvel/teacher/correct/answerCorrecting"] [xid="question"]');
+          if (question) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(shown);
+        };
+        shown();
+      })`);
+    },
+  },
+  {
     name: 'homework assign form (navigation to its course buttons)',
     async run(page, { url }) {
       await teacherShell(page, url);

@@ -78,13 +78,13 @@ function orderProblem(action: string, spec: ActionSpec, order: readonly string[]
   return missing.length ? `${action}: missing fields ${missing.join(',')}` : undefined;
 }
 
-/** The caller rules whose order the request follows (undefined: the default one); none when no order fits. */
-function checkOrder(action: string, spec: ActionSpec, names: string[], violations: string[]): (string | undefined)[] {
+/** The caller rule whose order the request follows (undefined: the default one, or none). */
+function checkOrder(action: string, spec: ActionSpec, names: string[], violations: string[]): string | undefined {
   const variants = variantNames(spec);
   const problems = variants.map((variant) => orderProblem(action, spec, fieldsOf(spec, variant), names));
-  const matched = variants.filter((_, i) => problems[i] === undefined);
-  if (matched.length === 0) violations.push(problems[0] as string);
-  return matched;
+  const matched = problems.findIndex((problem) => problem === undefined);
+  if (matched < 0) violations.push(problems[0] as string);
+  return matched < 0 ? undefined : variants[matched];
 }
 
 function decodeFields(
@@ -114,22 +114,15 @@ function decodeFields(
   return fields;
 }
 
-/** The action's own fields: in an order of the table, then decoded by the first rule of that order they follow. */
+/** The action's own fields: in an order of the table, then decoded. */
 function checkedFields(action: string, spec: ActionSpec, pairs: RawPair[], violations: string[]): Record<string, string> {
-  const variants = checkOrder(
+  const variant = checkOrder(
     action,
     spec,
     pairs.map((pair) => pair.name),
     violations,
   );
-  // Rules of one field order may differ in their encoding only (a token sent as stored).
-  const decoded = (variants.length ? variants : [undefined]).map((variant) => {
-    const own: string[] = [];
-    return { fields: decodeFields(action, spec, variant, pairs, own), own };
-  });
-  const chosen = decoded.find((each) => each.own.length === 0) ?? decoded[0];
-  violations.push(...chosen.own);
-  return chosen.fields;
+  return decodeFields(action, spec, variant, pairs, violations);
 }
 
 export function parseGet(action: string, query: string): ParsedRequest {

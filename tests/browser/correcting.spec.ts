@@ -124,6 +124,19 @@ test.describe('the correcting page', () => {
     expect(await sent(school, 'teacherApp_saveHomeWorkCorrectResult')).toEqual([]);
   });
 
+  test('question records with missing fields give the empty view, without the loading mark', async ({ page, school }) => {
+    await openStuList(page, school);
+    await school.nextData('teacherApp_correctingHomeWork', { autoMark: 'no', handList: [{ questionID: 'q1' }] });
+    const root = await openCorrecting(page, '王小明');
+    await expect(field(root, 'loading')).toBeHidden();
+    await expect(field(root, 'question')).toHaveCount(0);
+    await expect(field(root, 'title')).toHaveText('王小明');
+    await field(root, 'nextBtn').click();
+    await field(root, 'overviewBtn').click();
+    await expect(field(root, 'stuScore')).toHaveText('0');
+    await expect(field(root, 'grid').locator('button')).toHaveCount(0);
+  });
+
   test('"autoMark" yes opens the overview, which saves at once', async ({ page, school }) => {
     await openStuList(page, school, 'p102');
     await rowOf(page, '王小明').click();

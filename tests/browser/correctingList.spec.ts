@@ -1,5 +1,5 @@
 import { test, expect, enterShell, store } from './support/fixtures';
-import { STU_LIST, inPage, listRows, onPage, openStuList, rowOf, sent, topPage } from './correctingHelpers';
+import { CORRECTED, STU_LIST, inPage, listRows, onPage, openStuList, rowOf, sent, topPage } from './correctingHelpers';
 
 // The submission list of a task: its rows, filters and search, the lock's
 // gate on a row, and its way back.
@@ -75,6 +75,32 @@ test.describe('the submission list', () => {
     await expect(inPage(page, STU_LIST, 'loading')).toBeHidden();
     await expect(inPage(page, STU_LIST, 'emptyDiv')).toHaveText('暂时还没有学生提交答案！');
     await expect(inPage(page, STU_LIST, 'checkBtn')).toBeDisabled();
+  });
+
+  test('each showing empties the box and asks for everyone; a row of another status reads "已批改" and opens nothing', async ({
+    page,
+    school,
+  }) => {
+    await openStuList(page, school);
+    const list = onPage(page, STU_LIST);
+    await list.locator('[xid="input2"]').fill('吴');
+    await list.locator('[xid="input2"]').click();
+    await list.locator('[xid="searchBtn"]').click();
+    await expect(listRows(page)).toHaveCount(1);
+    await rowOf(page, '吴嘉怡').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', CORRECTED);
+    await school.nextData('teacherApp_getSubmitHomeworkStuList', [
+      { paperId: 'p101', userName: 's109', userCn: '钱多多', status: '3', score: '9', scoreCount: '10' },
+    ]);
+    await onPage(page, CORRECTED).locator('[xid="backBtn"]').click();
+    await expect(list.locator('[xid="input2"]')).toHaveValue('');
+    expect((await sent(school, 'teacherApp_getSubmitHomeworkStuList')).at(-1)).toMatchObject({ status: '0', searchStr: '' });
+    await expect(rowOf(page, '钱多多')).toContainText('已批改');
+    await expect(rowOf(page, '钱多多').locator('[xid="scoreLine"]')).toHaveCount(0);
+    await rowOf(page, '钱多多').click();
+    await page.waitForTimeout(300);
+    expect(await sent(school, 'studentApp_checkTaskStatus')).toEqual([]);
+    await expect(topPage(page)).toHaveAttribute('data-page', STU_LIST);
   });
 
   test('a late list reply overtaken by a search is dropped', async ({ page, school }) => {

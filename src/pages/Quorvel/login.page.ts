@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
 import { session, PASSWORD_ENTRY } from '../../core/session';
 import { loadRoleShell } from '../../core/roleShell';
+import { mirrorKeptDrafts } from '../../core/drafts';
 import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
@@ -159,7 +160,8 @@ export default class LoginPage extends AppPage {
         stored.userPhoto.set(textOf(record.userPhoto));
         stored.userKey.set(member);
         if (member === 'STUDENT') stored.shellFlag.set('1');
-        loadRoleShell({ anyRole: true, after: this.passwordWritten });
+        // The account's drafts kept from an expired sign-in come back with it.
+        loadRoleShell({ anyRole: true, after: Promise.all([this.passwordWritten, mirrorKeptDrafts()]) });
       }
     }
   }

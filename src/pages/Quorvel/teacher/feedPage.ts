@@ -4,7 +4,7 @@ import { loadingView } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
 import { log } from '../../../platform/log';
-import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../../../core/storedKeys';
+import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { PagedList, type PageSlot } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
@@ -91,15 +91,6 @@ export interface FeedModuleValues {
 /** The action menus and filter menus of the three tabs, which one tab's limits reach. */
 const ACTION_MENUS = ['menuQuestionsNew', 'menuQuestionUl', 'menuQuestionsAnnoce'];
 const FILTER_MENUS = ['menuFiltersNew', 'menuFiltersContent', 'menuFiltersNotice'];
-
-const PAPER_DRAFT: StoredKeyName[] = [
-  'paperId',
-  'questionPicked',
-  'questionSorted',
-  'quesIdPicked',
-  'bigIds',
-  'quesNumberSelected',
-];
 
 /** The fitting's size classes with the tab's own first entry and its two row lines. */
 export function feedCompensation(first: Compensation, line2: string, line3: string): Compensation[] {
@@ -653,7 +644,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   homeworkBtnClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAttribute' satisfies TeacherPageName);
@@ -675,7 +666,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   photobuttonClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     fullLoad('./photoquestion/psetAttribute.w' satisfies AddressFrom<'Quorvel/teacher/newest'>);

@@ -143,7 +143,6 @@ export default class FilterPage extends AppPage {
       'studentApp_ErrorQueGetSelectList',
       { userName: this.userId, subjectId: stored.wrongSubjectId.text(), ...values },
       {
-        variant: 'filter',
         signal: this.queries.next(),
         ok: (rows) => {
           this.loading = false;

@@ -8,6 +8,7 @@ import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import {
   baseTypesOf,
   codeText,
@@ -83,6 +84,7 @@ export default class OrderQuestions extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.ring.start(this.list);
   }
 
