@@ -1,6 +1,5 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type Ref, type TemplateResult } from '../../../../platform/template';
-import { choiceGroup } from '../../../../platform/choiceGroup';
 import { stored } from '../../../../core/storedKeys';
 import { AttributeForm, confirmHint, fill } from './attributeForm';
 import { guardBackKey } from '../js/attributes';
@@ -58,6 +57,7 @@ function hourInput(label: string, xid: string, input: Ref<HTMLInputElement>): Te
 export default class SetAllAttribute extends AttributeForm {
   private readonly timeTotalInput = createRef<HTMLInputElement>();
   private readonly timeStudyInput = createRef<HTMLInputElement>();
+  private readonly radioGroup3 = createRef<HTMLDivElement>();
   private readonly texts: Record<TextKey, Ref<HTMLInputElement>> = {
     introInput: this.introInput,
     targetInput: createRef(),
@@ -91,18 +91,19 @@ export default class SetAllAttribute extends AttributeForm {
     return html`<div class="qv-panel qv-purpose-panel">
         <div class="qv-panel-heading qv-purpose">
           <span class="qv-attr-label"><span class="qv-required">*</span>使用目的:</span>
-          ${choiceGroup({
-            kind: 'radio',
-            name: 'radioGroup3',
-            className: 'qv-radio-group',
-            choiceClass: 'qv-radio',
-            choices: PURPOSE_DATA.map((row) => ({ value: row.fId, label: row.gogal })),
-            chosen: [this.purpose],
-            change: ([purpose]) => {
-              this.purpose = purpose;
-              this.update();
-            },
-          })}
+          <div xid="radioGroup3" class="qv-radio-group" role="radiogroup" ${ref(this.radioGroup3)}>
+            ${PURPOSE_DATA.map(
+              (row) =>
+                html`<label class="qv-radio"
+                  ><input
+                    type="radio"
+                    name="radioGroup3"
+                    value=${row.fId}
+                    .checked=${this.purpose === row.fId}
+                  />${row.gogal}</label
+                >`,
+            )}
+          </div>
         </div>
         <div class="qv-panel-body" hidden></div>
       </div>
@@ -119,13 +120,17 @@ export default class SetAllAttribute extends AttributeForm {
       )}`;
   }
 
+  private purposeValue(): string {
+    return this.radioGroup3.value?.querySelector<HTMLInputElement>('input:checked')?.value ?? '';
+  }
+
   confirmBtnClick(): void {
     const codes = this.positionCodes();
     const pointName = stored.pointName.text();
     const name = this.textOf(this.nameInput);
     const timeTotal = this.textOf(this.timeTotalInput);
     const timeStudy = this.textOf(this.timeStudyInput);
-    const purpose = this.purpose;
+    const purpose = this.purposeValue();
     const missingItem = missingItemHint({ name, timeTotal, timeStudy, purpose });
     if (missingItem) return confirmHint(missingItem);
     const missingLevel = codes.findIndex((code) => code === undefined);
