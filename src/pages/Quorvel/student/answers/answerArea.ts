@@ -427,7 +427,7 @@ export class AnswerArea extends Component {
     this.update();
   }
 
-  /** The bar replaces the sheet and shows the letter its sub-question has now. */
+  /** The tap on the sheet's fold-away arrow: the bar replaces the sheet and shows the letter its sub-question has now. */
   shousuo(): void {
     this.sheetOpen = false;
     this.subAnswer = this.stored.answerDa1.text() ?? '';
