@@ -1,6 +1,6 @@
 import { Scope } from '../platform/lifetime';
 import { ScrollView } from '../platform/scrollView';
-import { repeat, type TemplateResult } from '../platform/template';
+import { repeat, Slices, type Rendered, type TemplateResult } from '../platform/template';
 import { watchdogFor } from './appPage';
 import type { ReplyWatchdog } from './watchdog';
 
@@ -43,13 +43,16 @@ export class PagedList<Row> extends Scope {
   private readonly pullUps = this.latest();
   private pullUpOut = false;
   private scrollView?: ScrollView;
+  /** A long list draws its first screenful at once and the rest a slice per frame. */
+  private readonly slices: Slices;
 
   constructor(
-    owner: Scope,
+    owner: Rendered,
     private readonly options: PagedListOptions<Row>,
   ) {
     super();
     owner.own(this);
+    this.slices = new Slices(owner);
     this.page = options.firstPage;
   }
 
@@ -67,6 +70,7 @@ export class PagedList<Row> extends Scope {
       ok: (rows) => {
         // A pull-up sent while this page was out continued the old list.
         this.dropPullUp();
+        this.slices.restart();
         this.rows = [...rows];
         this.page = this.options.firstPage;
         this.options.changed();
@@ -106,7 +110,7 @@ export class PagedList<Row> extends Scope {
 
   /** The rows, each drawn by `row`, kept by their key. */
   view(row: (row: Row) => TemplateResult): unknown {
-    return repeat(this.rows, this.options.key, row);
+    return repeat(this.slices.of(this.rows), this.options.key, row);
   }
 
   /** Puts the pull gestures on the list's scroll element once; they end with the list. */

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scope } from '../../src/platform/lifetime';
+import { html, Rendered, type TemplateResult } from '../../src/platform/template';
 import { PagedList, type PageSlot } from '../../src/core/pagedList';
 
 // The paged list's counter and its two request slots, driven by hand: each
 // `ask` only records the slot, the test answers it.
 
-class Owner extends Scope {}
+class Owner extends Rendered {
+  readonly root = {} as HTMLElement;
+  render(): TemplateResult {
+    return html``;
+  }
+}
 
 function setUp(firstPage = 1) {
   const owner = new Owner();
