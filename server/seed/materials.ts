@@ -178,3 +178,38 @@ export const SEED_MATERIAL_PACKS: SeedPackRow[] = [
     info: { createdAt: [-6, '14:00'], knowledge: '初中/数学' },
   },
 ];
+
+const PLAN_TOPICS = ['正数和负数', '有理数', '数轴', '相反数', '绝对值', '有理数的加法', '有理数的减法', '乘方'];
+
+/**
+ * js001's learning plans ("1") and micro-lessons ("2") beyond the assign
+ * seed's two: more than two pages of each, one without resources, one name
+ * with markup, rows with and without their figures.
+ */
+function planSeeds(type: '1' | '2', prefix: string, noun: string, hour: string): SeedPackRow[] {
+  return Array.from({ length: 22 }, (_, index): SeedPackRow => {
+    const topic = PLAN_TOPICS[index % PLAN_TOPICS.length];
+    const resources =
+      index === 2
+        ? []
+        : [packResource('rr301', '正数和负数微课', 'video'), ...(index % 2 ? [packResource('rr302', '课文朗读', 'music')] : [])];
+    return {
+      learnPlanId: `${prefix}${String(index + 1).padStart(2, '0')}`,
+      teacher: 'js001',
+      type,
+      name: index === 3 ? `<b>${topic}</b> ${noun}` : `${topic} ${noun} ${index + 1}`,
+      resources,
+      texts: index % 3 === 0 ? texts({ Introduce: `${topic}简介`, Goal: '理解概念' }) : undefined,
+      info: {
+        createdAt: [-(index + 1), hour],
+        knowledge: index % 2 ? `初中/数学/人教版/七年级上册/${topic}` : PATH_SHORT,
+        blankCounts: index === 4,
+      },
+    };
+  });
+}
+
+export const SEED_MATERIAL_PLANS: SeedPackRow[] = [
+  ...planSeeds('1', 'lp61', '导学案', '16:00'),
+  ...planSeeds('2', 'wk62', '微课', '17:00'),
+];
