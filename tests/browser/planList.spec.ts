@@ -181,7 +181,8 @@ test.describe('the learning-plan and micro-lesson list', () => {
     await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
     const [sent] = await school.requests('teacherApp_releaseLearnPlan');
     expect(sent.fields).toMatchObject({ learnPlanId: 'lp6102', learnPlanName: '有理数 导学案 2', assignType: '2', type: '1' });
-    await expect.poll(async () => (await store(page)).contentPageName).toBe('newest');
+    await expect(page.locator('[data-page="Quorvel/teacher/newest"]')).toBeVisible();
+    expect((await store(page)).contentPageName).toBe('newest');
   });
 
   test('"编辑": a plan with resources becomes the draft of the ordering page; one without does nothing', async ({
