@@ -8,6 +8,7 @@ import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { fragment } from '../../../../core/sanitize';
 import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
+import { endWaitLater } from '../../../../core/waitLimit';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
@@ -168,11 +169,11 @@ export default class PickQuestions extends AppPage {
         <div class="qq-body">
           <div class="qq-preview" xid="preview" ?hidden=${!questions}>
             <div class="qq-heading">[题面]</div>
-            <div class="qq-html" xid="tiMian">${fragment(String(item?.tiMian ?? ''))}</div>
+            <div class="qq-html qv-fragment" xid="tiMian">${fragment(String(item?.tiMian ?? ''))}</div>
             <div class="qq-heading">[答案]</div>
-            <div class="qq-html" xid="answer">${this.fieldView(item?.answer, '本题暂无答案')}</div>
+            <div class="qq-html qv-fragment" xid="answer">${this.fieldView(item?.answer, '本题暂无答案')}</div>
             <div class="qq-heading">[解析]</div>
-            <div class="qq-html" xid="analysis">${this.fieldView(item?.analysis, '本题暂无解析')}</div>
+            <div class="qq-html qv-fragment" xid="analysis">${this.fieldView(item?.analysis, '本题暂无解析')}</div>
           </div>
           <p class="qq-none" xid="noQuestion" ?hidden=${this.content !== 'empty'}>${this.emptyText}</p>
           <div class="qq-loading" xid="warningDiv" ?hidden=${!this.loading}><span class="qv-spinner"></span></div>
@@ -428,6 +429,16 @@ export default class PickQuestions extends AppPage {
     }
     const typeName = stored.typeName.text();
     const signal = this.pages.next();
+    // A reply that cannot be read has no reaction of its own.
+    endWaitLater(
+      this,
+      () => this.loading,
+      () => {
+        this.loading = false;
+        this.update();
+      },
+      signal,
+    );
     const watchdog = replyWatchdog(
       WATCHDOG_MS,
       () => {

@@ -8,6 +8,7 @@ import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
+import { endWaitLater } from '../../../../core/waitLimit';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
@@ -193,6 +194,14 @@ export default class PickResource extends AppPage {
     const counters = sentCounters(asked, shareTag);
     const learnPlanId = stored.learnPlanId.text() ?? '';
     const wide = stored.wideScreen.get();
+    const signal = this.search.next();
+    // A reply that cannot be read has no reaction of its own.
+    endWaitLater(
+      this,
+      () => this.warning,
+      () => this.showWarning(false),
+      signal,
+    );
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -209,13 +218,18 @@ export default class PickResource extends AppPage {
         deviceType: wide === true ? 'PAD' : wide === false ? 'PHONE' : '',
       },
       {
-        signal: this.search.next(),
+        signal,
         watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
         ok: (data) => this.resourceReply(data, learnPlanId, slide, direction),
         refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
         failed: () => log(NETWORK_ERROR),
       },
     );
+  }
+
+  private showWarning(shown: boolean): void {
+    this.warning = shown;
+    this.update();
   }
 
   private resourceReply(data: ResourcePage, sentId: string, slide: number, direction: Direction): void {

@@ -6,6 +6,7 @@ import { installBackGuard } from '../../../../platform/backGuard';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { endWaitLater } from '../../../../core/waitLimit';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
@@ -184,6 +185,14 @@ export default class PackPickResource extends AppPage {
       return;
     }
     const wide = stored.wideScreen.get();
+    const signal = this.search.next();
+    // A reply that cannot be read has no reaction of its own.
+    endWaitLater(
+      this,
+      () => this.warning,
+      () => this.showWarning(false),
+      signal,
+    );
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -201,13 +210,18 @@ export default class PackPickResource extends AppPage {
       },
       {
         variant: 'packCreation',
-        signal: this.search.next(),
+        signal,
         watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
         ok: (data) => this.resourceReply(data, slide, direction),
         refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
         failed: () => log('ajax请求获取资源错误'),
       },
     );
+  }
+
+  private showWarning(shown: boolean): void {
+    this.warning = shown;
+    this.update();
   }
 
   private resourceReply(data: ResourcePage, slide: number, direction: Direction): void {
