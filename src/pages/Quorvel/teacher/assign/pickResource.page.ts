@@ -8,7 +8,6 @@ import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
-import { endWaitLater } from '../../../../core/waitLimit';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
@@ -20,7 +19,15 @@ import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
 import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
-import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from './resourceSearch';
+import {
+  endSearchWaitLater,
+  positionFields,
+  requestedCounters,
+  storedCount,
+  storedIds,
+  storedPicks,
+  storedPosition,
+} from './resourceSearch';
 import {
   ResourceRing,
   canSearch,
@@ -101,7 +108,8 @@ export default class PickResource extends AppPage {
   private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
   private readonly search = this.latest();
   private numberSelected = storedCount();
-  private warning = true;
+  /** The search's loading mark. */
+  warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
   private deleteShown = false;
@@ -195,13 +203,6 @@ export default class PickResource extends AppPage {
     const learnPlanId = stored.learnPlanId.text() ?? '';
     const wide = stored.wideScreen.get();
     const signal = this.search.next();
-    // A reply that cannot be read has no reaction of its own.
-    endWaitLater(
-      this,
-      () => this.warning,
-      () => this.showWarning(false),
-      signal,
-    );
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -225,11 +226,7 @@ export default class PickResource extends AppPage {
         failed: () => log(NETWORK_ERROR),
       },
     );
-  }
-
-  private showWarning(shown: boolean): void {
-    this.warning = shown;
-    this.update();
+    endSearchWaitLater(this, signal);
   }
 
   private resourceReply(data: ResourcePage, sentId: string, slide: number, direction: Direction): void {

@@ -6,7 +6,6 @@ import { installBackGuard } from '../../../../platform/backGuard';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { hint, hintStyleForOrientation } from '../../../../core/hint';
-import { endWaitLater } from '../../../../core/waitLimit';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
@@ -20,7 +19,15 @@ import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } 
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
-import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
+import {
+  endSearchWaitLater,
+  positionFields,
+  requestedCounters,
+  storedCount,
+  storedIds,
+  storedPicks,
+  storedPosition,
+} from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -101,7 +108,8 @@ export default class PackPickResource extends AppPage {
   private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
   private readonly search = this.latest();
   private numberSelected = 0;
-  private warning = true;
+  /** The search's loading mark. */
+  warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
   private deleteShown = false;
@@ -186,13 +194,6 @@ export default class PackPickResource extends AppPage {
     }
     const wide = stored.wideScreen.get();
     const signal = this.search.next();
-    // A reply that cannot be read has no reaction of its own.
-    endWaitLater(
-      this,
-      () => this.warning,
-      () => this.showWarning(false),
-      signal,
-    );
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -217,11 +218,7 @@ export default class PackPickResource extends AppPage {
         failed: () => log('ajax请求获取资源错误'),
       },
     );
-  }
-
-  private showWarning(shown: boolean): void {
-    this.warning = shown;
-    this.update();
+    endSearchWaitLater(this, signal);
   }
 
   private resourceReply(data: ResourcePage, slide: number, direction: Direction): void {
