@@ -1,10 +1,9 @@
 import { stateSlot } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import { NEWEST_APP_VERSION, seedTodayStatistics, seedWrongSubjects } from '../seed/accountTools';
+import { NEWEST_APP_VERSION, seedTodayStatistics } from '../seed/accountTools';
 
-// The account tools (password, avatar, version check) and the first requests
-// of the pages the homes embed: the statistics home and the wrong-question
-// book's subjects.
+// The account tools (password, avatar, version check) and the first request
+// of the statistics home.
 
 interface VersionRecord {
   userName: string;
@@ -90,8 +89,6 @@ export const accountTools = serverModule({
       ({ fields }) => (fields.datetypea === '0' ? ok(seedTodayStatistics()) : refuse('暂不支持该时段')),
       ['ADMIN_TEACHER'],
     ),
-
-    studentApp_ErrorQueGetSubject: owned('userName', ({ fields }) => ok(seedWrongSubjects()[fields.userName] ?? []), ['STUDENT']),
   },
 
   controls: {

@@ -12,6 +12,8 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { wrongBook } from './wrongBook';
+import { timetable } from './timetable';
 
 // Every subsystem of the simulated server, in seeding order.
 export const modules = [
@@ -28,6 +30,8 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  wrongBook,
+  timetable,
 ] as const;
 
 type ControlNameOf<M> = M extends ServerModule<infer N, infer C> ? `${N}.${Extract<keyof C, string>}` : never;

@@ -1,13 +1,12 @@
 import { lockKey, stateSlot, type SchoolContext, type StudentTask } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import { CHOSEN_COURSES, TERM, seedLessons, type NextLesson } from '../seed/tasks';
+import { TERM, seedLessons, type NextLesson } from '../seed/tasks';
 import { kindPicture, listPictures, statusPicture } from '../seed/icons';
 import { addNoticeTask, noticeTasks, readNotice } from './notices';
-import { TEACHERS_WITH_TERM } from '../seed/teacherFeeds';
 import { readTeacherNotice } from './teacherFeeds';
 
-// The student home: lists, lesson card, task gate, notice receipt, and the
-// first requests of the timetable and course-choice pages.
+// The student home: lists, lesson card, task gate, notice receipt and the
+// course-choice term id (the timetables are in timetable.ts).
 
 export const PAGE_SIZE = 12;
 /** What a search that was only quotation marks is sent as: it matches nothing. */
@@ -108,15 +107,6 @@ export const studentHome = serverModule({
       return ok(true);
     },
 
-    studentApp_getSchoolTermAndWeek: owned('userId', ({ fields }) => {
-      if (!TERM.students.includes(fields.userId) && !TEACHERS_WITH_TERM.includes(fields.userId)) return ok('');
-      const weekList = Array.from({ length: TERM.weekCount }, (_, index) => ({
-        weekNum: String(index + 1),
-        weekName: `第${index + 1}周`,
-      }));
-      return ok({ currentTermName: TERM.currentTermName, currentWeek: TERM.currentWeek, weekList });
-    }),
-
     studentApp_getSchoolYearTermId: owned('userId', ({ fields }) =>
       TERM.students.includes(fields.userId) ? ok(TERM.schoolYearTermId) : refuse('本学期暂未开放选课'),
     ),
@@ -128,10 +118,6 @@ export const studentHome = serverModule({
       if (!kind || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return refuse('通知不存在');
       return ok();
     }),
-
-    studentApp_getStudentCurrentTimeTable: owned('userId', ({ fields }) =>
-      fields.schoolYearTermId === String(TERM.schoolYearTermId) ? ok(CHOSEN_COURSES[fields.userId] ?? []) : refuse('学期不存在'),
-    ),
   },
 
   controls: {

@@ -1,28 +1,7 @@
-// The demo school's app versions, wrong-question subjects and today's statistics.
+// The demo school's app versions and today's statistics.
 
 /** The newest teacher app the school offers; the installed app is 5.5.2. */
 export const NEWEST_APP_VERSION = '5.5.2';
-
-export interface WrongSubjectRow {
-  subjectId: string;
-  subjectName: string;
-  errorQueNum: string;
-  status: string;
-  image: string;
-}
-
-/** Wrong-question subjects by student id; a student not listed has none. */
-export function seedWrongSubjects(): Record<string, WrongSubjectRow[]> {
-  return {
-    xs001: [
-      { subjectId: '02', subjectName: '数学', errorQueNum: '12', status: '1', image: 'shuxue' },
-      { subjectId: '01', subjectName: '语文', errorQueNum: '5', status: '0', image: 'yuwen' },
-      { subjectId: '03', subjectName: '英语', errorQueNum: '8', status: '1', image: 'yingyu' },
-      { subjectId: '05', subjectName: '物理', errorQueNum: '0', status: '0', image: 'wuli' },
-    ],
-    xs002: [{ subjectId: '02', subjectName: '数学', errorQueNum: '3', status: '0', image: 'shuxue' }],
-  };
-}
 
 /** Today's figures of the statistics home (period "0"). */
 export function seedTodayStatistics(): Record<string, unknown> {

@@ -406,11 +406,3 @@ export const TERM = {
 export const SEED_LOCKS: { taskId: string; student: string; teacher: string }[] = [
   { taskId: 'hw1006', student: 'xs001', teacher: 'js001' },
 ];
-
-/** The courses a student chose this term (the course-choice grid's first request). */
-export const CHOSEN_COURSES: Record<string, { courseName: string; teacherName: string; time: string }[]> = {
-  xs001: [
-    { courseName: '机器人创客', teacherName: '陈建国', time: '周三 第7-8节' },
-    { courseName: '书法鉴赏', teacherName: '刘芳', time: '周五 第7节' },
-  ],
-};

@@ -81,7 +81,17 @@ const HOMEWORK_SHEET = 'Quorvel/student/lookAnswer';
 const PLAN_SHEET = 'Quorvel/student/looklearnAnswer';
 const RESULTS = 'Quorvel/student/checkHomework';
 const COURSE_CHOICE = 'Quorvel/student/studentChooseCourseNew';
-const WRONG_BOOK = 'Quorvel/student/Quorvel_wrong/wrongbook';
+const WEEK_TIMETABLES = ['Quorvel/student/courseShow', 'Quorvel/teacher/courseShow'];
+const CHOOSE_COURSE = 'Quorvel/student/chooseCoursePageNew';
+const CONFLICT_COURSE = 'Quorvel/student/conflictCourseNew';
+const WRONG_FOLDER = 'Quorvel/student/Quorvel_wrong';
+const WRONG_BOOK = `${WRONG_FOLDER}/wrongbook, wrongbook_pad`;
+const WRONG_LIST = `${WRONG_FOLDER}/detail`;
+const WRONG_QUESTION = `${WRONG_FOLDER}/detailActivity`;
+const WRONG_FILTER = `${WRONG_FOLDER}/filter`;
+const WRONG_BIN = `${WRONG_FOLDER}/RecycleBin`;
+const WRONG_VIDEO = `${WRONG_FOLDER}/h5video`;
+const BACK_KEY = `${WRONG_FOLDER}/myutils`;
 const TEACHER_HOME = 'Quorvel/teacher/indexTeacher';
 const TEACHER_MINE = 'Quorvel/teacher/mine';
 const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
@@ -125,6 +135,7 @@ const PAPER_LIST = 'Quorvel/teacher/assign/pickHomework';
 const PHOTO_ASSIGN = 'Quorvel/teacher/photoquestion/phoneZYBuzhi';
 const PHOTO_EDITOR = 'Quorvel/teacher/photoquestion/mainActivity';
 const PHOTO_PAGES = [PHOTO_ASSIGN, PHOTO_EDITOR];
+const PHOTO_MODEL = [PHOTO_FORM, PHOTO_EDITOR];
 const FONT_FITTING = 'core/fontSize';
 const REQUESTS = 'core/request';
 const PLAYERS = [HOMEWORK, PLAN];
@@ -179,7 +190,7 @@ export const STORED_KEYS = {
   // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
   classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
   className: declare('className', text, [NOTICE_FORMS, ...ASSIGN_FORMS], [NOTICE_FORMS]),
-  score: declare('score', text, [TEACHER_CORRECT], [RESULTS]),
+  score: declare('score', text, [TEACHER_CORRECT], [RESULTS], "a corrected submission's total"),
   // The receivers of the assign forms: the course and a record of the last choice.
   keTangId: declare('keTangId', text, ASSIGN_FORMS, ASSIGN_FORMS),
   keTangName: declare('keTangName', text, ASSIGN_FORMS, ASSIGN_FORMS),
@@ -202,18 +213,42 @@ export const STORED_KEYS = {
     [TEACHER_LISTS, PACK_PICKER, PACK_CREATION_LIST],
   ),
   // What the paper list hands to the photo paper pages (and `pType`, `first` to any editor).
-  phonePaperId: declare('phonePaperId', text, [PAPER_LIST], PHOTO_PAGES),
-  phonePaperName: declare('phonePaperName', text, [PAPER_LIST], PHOTO_PAGES),
+  phonePaperId: declare('phonePaperId', text, [PAPER_LIST, ...PHOTO_MODEL], PHOTO_PAGES),
+  phonePaperName: declare('phonePaperName', text, [PAPER_LIST, PHOTO_FORM], PHOTO_PAGES),
   pType: declare('pType', text, [PAPER_LIST], PHOTO_PAGES),
-  first: declare('first', text, [PAPER_LIST], [PHOTO_EDITOR]),
-  changpage: declare('changpage', oneOf('0', '1'), [PAPER_LIST, PHOTO_ASSIGN], PHOTO_PAGES),
-  phonesubject: declare('phonesubject', text, [PAPER_LIST], [PHOTO_EDITOR]),
+  first: declare('first', oneOf('0', '1'), [PAPER_LIST, ...PHOTO_MODEL], [PHOTO_EDITOR]),
+  changpage: declare('changpage', oneOf('0', '1'), [PAPER_LIST, ...PHOTO_PAGES], PHOTO_PAGES),
+  phonesubject: declare('phonesubject', text, [PAPER_LIST, PHOTO_FORM], [PHOTO_EDITOR]),
   // The photo editor's answer slots: 50 entries joined by ",", "*" unset.
   danxuanarr: declare('danxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   duoxuanarr: declare('duoxuanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   panduanarr: declare('panduanarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   yueduarr: declare('yueduarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
   qiwuarr: declare('qiwuarr', text, [PAPER_LIST, PHOTO_EDITOR], [PHOTO_EDITOR]),
+  // The photo paper model (core/photoPaper.ts reads and writes their contents).
+  photoRows: declare('arrList', json, PHOTO_MODEL, PHOTO_MODEL, "the photo paper's question rows"),
+  photoRecords: declare('arrList1', json, PHOTO_MODEL, PHOTO_MODEL),
+  flaag: declare('flaag', number, PHOTO_MODEL, PHOTO_MODEL),
+  lurufl: declare('lurufl', number, PHOTO_MODEL, PHOTO_MODEL),
+  lurufl1: declare('lurufl1', number, PHOTO_MODEL, PHOTO_MODEL),
+  zySaveFlag: declare('zySaveFlag', oneOf('0', '1'), [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoImageData: declare('imageData', text, [PHOTO_EDITOR], [PHOTO_EDITOR], 'the picture the photo editor previews'),
+  imagee1: declare('imagee1', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  imagee2: declare('imagee2', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  // The photo question dialog's choice, and the type list it was offered.
+  addque: declare('addque', oneOf('0', '1'), [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  numberdang: declare('numberdang', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  tixingna: declare('tixingna', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoTypeName: declare('typeName', text, [PHOTO_EDITOR], [PHOTO_EDITOR], "the photo question dialog's chosen type"),
+  baseTypeId: declare('baseTypeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  typeId: declare('typeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  photoScore: declare('score', text, [PHOTO_EDITOR], [PHOTO_EDITOR], "the photo question dialog's score"),
+  beforebaseTypeId: declare('beforebaseTypeId', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  beforetypeName: declare('beforetypeName', text, [PHOTO_EDITOR], [PHOTO_EDITOR]),
+  myArrr: declare('myArrr', text, [PHOTO_EDITOR], []),
+  myArrrba: declare('myArrrba', text, [PHOTO_EDITOR], []),
+  myArrrty: declare('myArrrty', text, [PHOTO_EDITOR], []),
+  myArrrso: declare('myArrrso', text, [PHOTO_EDITOR], []),
   scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
   // Authoring markers and the catalogue position (ConditionSet) of the builders.
   typeAssign: declare(
@@ -227,14 +262,20 @@ export const STORED_KEYS = {
   period: declare('period', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
   periodName: declare('periodName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
   subject: declare('subject', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
-  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS),
+  subjectName: declare('subjectName', text, [CASCADE, ...ATTRIBUTE_FORMS], CATALOGUE_READERS, "the catalogue position's subject"),
   version: declare('version', text, [CASCADE], CATALOGUE_READERS),
   versionName: declare('versionName', text, [CASCADE], CATALOGUE_READERS),
   textbook: declare('textbook', text, [CASCADE], CATALOGUE_READERS),
   textbookName: declare('textbookName', text, [CASCADE], CATALOGUE_READERS),
   point: declare('point', text, [CASCADE], CATALOGUE_READERS),
   pointName: declare('pointName', text, [CASCADE], CATALOGUE_READERS),
-  typeName: declare('typeName', text, [CASCADE, QUESTION_BROWSER], [CASCADE, QUESTION_BROWSER]),
+  typeName: declare(
+    'typeName',
+    text,
+    [CASCADE, QUESTION_BROWSER],
+    [CASCADE, QUESTION_BROWSER],
+    "the question bank's type filter",
+  ),
   shareTag: declare(
     'shareTag',
     oneOf('99', '10', '50'),
@@ -307,8 +348,45 @@ export const STORED_KEYS = {
   accObj: declare('accObj', json, [STUDENT_HOME], [STUDENT_HOME]),
   flushFlag: declare('flushFlag', flag, [STUDENT_HOME], [STUDENT_HOME]),
   schoolYearTermId: declare('schoolYearTermId', text, [STUDENT_HOME], [COURSE_CHOICE]),
+  // The term's number of weeks, as the week timetables last heard it.
+  weekLength: declare('weekLength', number, WEEK_TIMETABLES, WEEK_TIMETABLES),
+  // The clashing courses of the last refused choice (JSON list); nothing removes it.
+  conflict: declare('conflict', json, [CHOOSE_COURSE], [CONFLICT_COURSE]),
   aboutPageFlag: declare('flag', text, [STUDENT_HOME], [STUDENT_ABOUT], 'the about page opened from the "我的" tab ("1")'),
-  luyouUrl: declare('luyouUrl', text, [WRONG_BOOK], []),
+
+  // The wrong-question book: the subject and source the list shows, the question
+  // it opens, and the question page's own working keys.
+  luyouUrl: declare('luyouUrl', text, [WRONG_BOOK, WRONG_LIST, WRONG_QUESTION, WRONG_BIN], [BACK_KEY]),
+  wrongSubjectId: declare('subjectId', text, [WRONG_BOOK], [WRONG_LIST, WRONG_FILTER, WRONG_BIN, WRONG_QUESTION]),
+  wrongSubjectName: declare(
+    'subjectName',
+    text,
+    [WRONG_BOOK],
+    [WRONG_LIST, WRONG_FILTER, WRONG_BIN, WRONG_QUESTION],
+    "the wrong-question book's chosen subject",
+  ),
+  filter_sourceId: declare('filter_sourceId', text, [WRONG_BOOK, WRONG_FILTER], [WRONG_LIST, WRONG_QUESTION]),
+  filter_sourceType: declare('filter_sourceType', text, [WRONG_BOOK, WRONG_FILTER], [WRONG_LIST]),
+  wrongCurrentPage: declare(
+    'currentPage',
+    number,
+    [WRONG_LIST],
+    [WRONG_LIST],
+    "the wrong-question list's page last asked for, from 1",
+  ),
+  wrongQuestionId: declare(
+    'questionId',
+    text,
+    [WRONG_LIST, WRONG_QUESTION],
+    [WRONG_QUESTION],
+    'the wrong question to open or on show',
+  ),
+  wrongSourceId: declare('sourceId', text, [WRONG_LIST, WRONG_QUESTION], [WRONG_QUESTION], "that question's source"),
+  errorBookType: declare('errorBookType', oneOf('练习模式', '复习模式'), [WRONG_QUESTION], [WRONG_QUESTION]),
+  wrongControl: declare('control', text, [WRONG_QUESTION], [WRONG_QUESTION], "the wrong question's permission level"),
+  wrongBaseType: declare('baseType', oneOf('obj', 'sub'), [WRONG_QUESTION], [WRONG_QUESTION], "the wrong question's kind"),
+  videoUrl: declare('videoUrl', text, [WRONG_QUESTION], [WRONG_VIDEO]),
+  RBcurrentPage: declare('RBcurrentPage', text, [WRONG_BIN], [WRONG_BIN]),
 
   // What a tapped row hands to the notice page.
   title: declare('title', text, [STUDENT_HOME], [NOTICE]),
@@ -333,11 +411,11 @@ export const STORED_KEYS = {
   learnPlanType: declare('learnPlanType', oneOf('paper', 'learnPlan', 'package'), [STUDENT_HOME], [RESULTS]),
 
   // The players' working state.
-  arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK]),
+  arrList: declare('arrList', json, [HOMEWORK], [HOMEWORK], "the homework player's questions"),
   arrLList: declare('arrLList', json, [PLAN], [PLAN]),
-  answerDan: declare('answerDan', text, [HOMEWORK], [HOMEWORK]),
+  answerDan: declare('answerDan', text, [HOMEWORK, WRONG_QUESTION], [HOMEWORK, WRONG_QUESTION]),
   answerstrDuo: declare('answerstrDuo', text, [HOMEWORK], [HOMEWORK]),
-  answerJudge: declare('answerJudge', text, [HOMEWORK], [HOMEWORK]),
+  answerJudge: declare('answerJudge', text, [HOMEWORK, WRONG_QUESTION], [HOMEWORK, WRONG_QUESTION]),
   answerDa: declare('answerDa', text, [HOMEWORK], [HOMEWORK]),
   answerLDan: declare('answerLDan', text, [PLAN], [PLAN]),
   answerstrLDuo: declare('answerstrLDuo', text, [PLAN], [PLAN]),
@@ -348,7 +426,7 @@ export const STORED_KEYS = {
   flag1: declare('flag1', number, PLAYERS, PLAYERS),
   str1: declare('str1', text, PLAYERS, PLAYERS),
   answerInputMode: declare('flag', oneOf('text', 'image'), PLAYERS, PLAYERS, "a player's answer input: typed or photo"),
-  imageData: declare('imageData', text, PLAYERS, PLAYERS),
+  imageData: declare('imageData', text, PLAYERS, PLAYERS, "a player's photo answer"),
   homeworkVisitStart: declare('time0', number, [HOMEWORK], [HOMEWORK_SHEET]),
   homeworkQuestionStart: declare('time', number, [HOMEWORK], [HOMEWORK], 'when the homework question on show was shown'),
   planVisitStart: declare('time', number, [PLAN], [PLAN_SHEET], 'when the plan player was opened'),

@@ -361,7 +361,7 @@ test.describe('student account tab', () => {
     await expect(page).toHaveURL(new RegExp(`/Quorvel_wrong/${wide ? 'wrongbook_pad' : 'wrongbook'}\\.html$`));
     await expect(page.locator('.qv-wrong-name')).toHaveText(['数学', '语文', '英语', '物理']);
     await expect(page.locator('.qv-wrong-count').first()).toHaveText('12道错题');
-    await expect(page.locator('.qv-wrong-dot')).toHaveCount(2);
+    await expect(page.locator('.qv-wrong-dot')).toHaveCount(1);
     const [request] = await school.requests('studentApp_ErrorQueGetSubject');
     expect(request.fields.userName).toBe('xs001');
     expect((await store(page)).luyouUrl).toBe('../shell.w');

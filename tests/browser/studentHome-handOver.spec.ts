@@ -288,11 +288,11 @@ test.describe('lesson card and course choice', () => {
     });
     await card.click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'Quorvel/student/courseShow');
-    await expect(topPage(page).locator('[xid="term"]')).toContainText('2026-2027学年第一学期');
+    await expect(topPage(page).locator('[xid="termName"]')).toHaveText('2026-2027学年第一学期');
     const termAsks = await sentHere(page, school, 'studentApp_getSchoolTermAndWeek');
     expect(termAsks).toHaveLength(2);
     expect(Object.keys(termAsks[0])).toEqual(['userId', 'token']);
-    await topPage(page).locator('[xid="back"]').click();
+    await topPage(page).locator('[xid="backIndex"]').click();
     await expect(topPage(page)).toHaveCount(0);
     await expect(rows(page, 'newest')).toHaveCount(12);
   });
@@ -325,7 +325,6 @@ test.describe('lesson card and course choice', () => {
     await xid(page, 'selectCourse').click();
     await expect(page).toHaveURL(/\/student\/studentChooseCourseNew\.html$/);
     expect(await stored(page, 'schoolYearTermId')).toBe('202601');
-    await expect(page.locator('.tt-courses li')).toHaveCount(2);
     expect((await school.requests('studentApp_getStudentCurrentTimeTable'))[0].fields).toEqual({
       schoolYearTermId: '202601',
       userId: 'xs001',

@@ -205,6 +205,8 @@ describe('the school behind the ports', () => {
       'resourceBank',
       'studentHome',
       'teacherFeeds',
+      'timetable',
+      'wrongBook',
     ]);
     const seeded = school.state.files.size;
     expect(seeded).toBeGreaterThan(0);

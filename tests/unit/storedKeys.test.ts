@@ -10,7 +10,18 @@ describe('stored keys', () => {
       byKey.set(declaration.key, [...(byKey.get(declaration.key) ?? []), { name, meaning: declaration.meaning }]);
     }
     const shared = [...byKey].filter(([, uses]) => uses.length > 1);
-    expect(shared.map(([key]) => key).sort()).toEqual(['flag', 'index', 'time', 'type']);
+    expect(shared.map(([key]) => key).sort()).toEqual([
+      'arrList',
+      'currentPage',
+      'flag',
+      'imageData',
+      'index',
+      'score',
+      'subjectName',
+      'time',
+      'type',
+      'typeName',
+    ]);
     for (const [, uses] of shared) for (const use of uses) expect(use.meaning, use.name).toBeTruthy();
   });
 

@@ -12,6 +12,8 @@ import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
+import { wrongBookActions } from './wrongBook';
+import { timetableActions } from './timetable';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
 // file; the simulated server validates requests against this same table.
@@ -28,6 +30,8 @@ export const actions = mergeTables(
   questionBankActions,
   resourceBankActions,
   materialsActions,
+  wrongBookActions,
+  timetableActions,
 );
 
 type Actions = typeof actions;

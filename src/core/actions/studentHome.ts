@@ -1,8 +1,8 @@
 import type { ActionTable } from './types';
 import { flag, recordOrNone, rows, text, unread } from './decode';
 
-// The student home: lists, lesson card, task gate, notice receipt, and the
-// first requests of the timetable and course-choice pages.
+// The student home: lists, lesson card, task gate, notice receipt and the
+// course-choice term id (the timetable's actions are in timetable.ts).
 export const studentHomeActions = {
   // One page of the student's rows. The four callers list the fields their own way.
   studentApp_getStudentPlan: {
@@ -28,13 +28,6 @@ export const studentHomeActions = {
     tokenFailure: 'go',
     reply: flag,
   },
-  // The lesson card's term check acts on success only.
-  studentApp_getSchoolTermAndWeek: {
-    form: 'callback',
-    fields: ['userId', 'token'],
-    tokenFailure: 'none',
-    reply: recordOrNone({ orNull: true }),
-  },
   studentApp_getSchoolYearTermId: { form: 'callback', fields: ['userId', 'token'], tokenFailure: 'go', reply: text() },
   // The teacher's announcement feed lists the same fields in another order.
   studentApp_readNotice: {
@@ -43,12 +36,5 @@ export const studentHomeActions = {
     variants: { teacherFeed: { fields: ['token', 'userName', 'type', 'classTimeId'] } },
     tokenFailure: 'go',
     reply: unread,
-  },
-  // The course-choice grid does not test for the token failure.
-  studentApp_getStudentCurrentTimeTable: {
-    form: 'callback',
-    fields: ['schoolYearTermId', 'userId', 'token'],
-    tokenFailure: 'none',
-    reply: rows(),
   },
 } as const satisfies ActionTable;

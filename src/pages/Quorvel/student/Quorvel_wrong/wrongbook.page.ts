@@ -1,6 +1,12 @@
-import { WrongbookStandIn } from './wrongbookStandIn';
+import { SubjectPage, subjectPageLoaded } from './subjectPage';
+
+codeLoaded();
+
+function codeLoaded(): void {
+  subjectPageLoaded();
+}
 
 // The wrong-question book's subject page on phones.
-export default class WrongbookPage extends WrongbookStandIn {
+export default class WrongbookPage extends SubjectPage {
   readonly wide = false;
 }
