@@ -100,6 +100,24 @@ test.describe('feed rows', () => {
   });
 });
 
+test('the demo home of a teacher asks for nothing that is not there', async ({ page, school }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await enterShell(page, school, 'js001');
+  for (const [button, tab] of [
+    ['teachingContentBtn', 'teachContent'],
+    ['announcementBtn', 'announcement'],
+    ['newestBtn', 'newest'],
+  ]) {
+    await xid(page, button).click();
+    await expect(page.locator(`[data-page="Quorvel/teacher/${tab}"] .tf-row`).first()).toBeVisible();
+  }
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+});
+
 test.describe('no wait lasts for ever', () => {
   const WORD = '网络错误，请稍后重试。';
 

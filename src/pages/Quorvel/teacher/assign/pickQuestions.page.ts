@@ -7,8 +7,6 @@ import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { fragment } from '../../../../core/sanitize';
-import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
-import { endWaitLater } from '../../../../core/waitLimit';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
@@ -24,7 +22,7 @@ import {
 import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
-import { ItemRingView } from './itemRingView';
+import { endPageWaitLater, ItemRingView } from './itemRingView';
 import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
@@ -429,27 +427,18 @@ export default class PickQuestions extends AppPage {
     }
     const typeName = stored.typeName.text();
     const signal = this.pages.next();
-    // A reply that cannot be read has no reaction of its own.
-    endWaitLater(
-      this,
-      () => this.loading,
-      () => {
+    endPageWaitLater(this, this.ring, this.ringView, {
+      slide,
+      direction,
+      signal,
+      cancel: () => this.pages.cancel(),
+      marked: () => this.loading,
+      unmark: () => {
         this.loading = false;
         this.update();
       },
-      signal,
-    );
-    const watchdog = replyWatchdog(
-      WATCHDOG_MS,
-      () => {
-        log('teacherApp_getAllQuestions: no reply in 10 s');
-        // Back to the page before, its direction still open; a late reply no longer counts.
-        this.pages.cancel();
-        this.ring.timedOut(slide, direction);
-        this.ringView.changed();
-      },
-      signal,
-    );
+    });
+    const watchdog = this.watchdog(() => log('teacherApp_getAllQuestions: no reply in 10 s'));
     const handOver = (records: PickedRecord[]) => {
       this.ring.reply(slide, direction, records);
       this.ringView.changed();

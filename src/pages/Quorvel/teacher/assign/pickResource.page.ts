@@ -11,7 +11,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
-import { ItemRingView } from './itemRingView';
+import { endPageWaitLater, ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { loadRoleShell, probeOrientation } from './assignForm';
 import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
@@ -19,15 +19,7 @@ import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
 import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
-import {
-  endSearchWaitLater,
-  positionFields,
-  requestedCounters,
-  storedCount,
-  storedIds,
-  storedPicks,
-  storedPosition,
-} from './resourceSearch';
+import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from './resourceSearch';
 import {
   ResourceRing,
   canSearch,
@@ -108,8 +100,7 @@ export default class PickResource extends AppPage {
   private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
   private readonly search = this.latest();
   private numberSelected = storedCount();
-  /** The search's loading mark. */
-  warning = true;
+  private warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
   private deleteShown = false;
@@ -226,7 +217,16 @@ export default class PickResource extends AppPage {
         failed: () => log(NETWORK_ERROR),
       },
     );
-    endSearchWaitLater(this, signal);
+    endPageWaitLater(this, this.ring, this.ringView, {
+      slide,
+      direction,
+      signal,
+      cancel: () => this.search.cancel(),
+      marked: () => this.warning,
+      unmark: () => {
+        this.warning = false;
+      },
+    });
   }
 
   private resourceReply(data: ResourcePage, sentId: string, slide: number, direction: Direction): void {

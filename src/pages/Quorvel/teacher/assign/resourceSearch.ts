@@ -1,13 +1,10 @@
-import type { Scope } from '../../../../platform/lifetime';
 import { stored } from '../../../../core/storedKeys';
-import { endWaitLater } from '../../../../core/waitLimit';
 import type { Direction } from '../../../../core/itemRing';
 import { turnCounters, type Counters } from './resourceBrowserModel';
 import type { PickedResource } from './resourcePreview';
 
 // What the resource pages read from the store: the plan under construction,
-// the catalogue position, and the paging counters of the next turn; and the
-// end of a search's wait.
+// the catalogue position, and the paging counters of the next turn.
 
 /** The picked resources; none when absent or not a list. */
 export function storedPicks(): PickedResource[] {
@@ -63,17 +60,4 @@ export function requestedCounters(direction: Direction, shareTag: string | undef
     pageFlag: stored.pageFlag.text(),
   };
   return turnCounters(current, shareTag, direction);
-}
-
-/** A browser's search mark ends after 10 s when no reaction of its own ended it (a reply that cannot be read). */
-export function endSearchWaitLater(page: Scope & { warning: boolean; update(): void }, signal: AbortSignal): void {
-  endWaitLater(
-    page,
-    () => page.warning,
-    () => {
-      page.warning = false;
-      page.update();
-    },
-    signal,
-  );
 }

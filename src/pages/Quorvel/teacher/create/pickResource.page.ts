@@ -11,7 +11,7 @@ import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { ItemRingView } from '../assign/itemRingView';
+import { endPageWaitLater, ItemRingView } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { portraitProbe } from '../js/attributes';
@@ -19,15 +19,7 @@ import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } 
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
-import {
-  endSearchWaitLater,
-  positionFields,
-  requestedCounters,
-  storedCount,
-  storedIds,
-  storedPicks,
-  storedPosition,
-} from '../assign/resourceSearch';
+import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
@@ -108,8 +100,7 @@ export default class PackPickResource extends AppPage {
   private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
   private readonly search = this.latest();
   private numberSelected = 0;
-  /** The search's loading mark. */
-  warning = true;
+  private warning = true;
   private noResource = false;
   private noteText = FIRST_NOTE;
   private deleteShown = false;
@@ -218,7 +209,16 @@ export default class PackPickResource extends AppPage {
         failed: () => log('ajax请求获取资源错误'),
       },
     );
-    endSearchWaitLater(this, signal);
+    endPageWaitLater(this, ring, this.ringView, {
+      slide,
+      direction,
+      signal,
+      cancel: () => this.search.cancel(),
+      marked: () => this.warning,
+      unmark: () => {
+        this.warning = false;
+      },
+    });
   }
 
   private resourceReply(data: ResourcePage, slide: number, direction: Direction): void {
