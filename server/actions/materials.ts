@@ -2,7 +2,17 @@ import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule, type Reply } from './types';
 import { savedMaterials, type SavedPaper, type SavedPlan } from './assign';
 import { dayAt, formatTime } from '../seed/time';
-import { SEED_MATERIAL_INFO, SEED_MATERIAL_PACKS, SEED_MATERIAL_PAPERS, type SeedMaterialInfo } from '../seed/materials';
+import { bankQuestion } from './questionBank';
+import { bankResourceContent } from './resourceBank';
+import { storePlanMedia } from '../seed/planMedia';
+import {
+  PACK_FILES,
+  SEED_MATERIAL_INFO,
+  SEED_MATERIAL_PACKS,
+  SEED_MATERIAL_PAPERS,
+  type PackFile,
+  type SeedMaterialInfo,
+} from '../seed/materials';
 
 // The teachers' material lists: the papers and plans the assign module holds
 // (seeded ones and whatever the assign forms and the pack save stored),
@@ -35,6 +45,8 @@ interface MaterialsState {
   info: Map<string, Info>;
   icons: Record<'paper' | 'photo' | 'plan', string>;
   next: number;
+  /** The files of the seeded packs' own resources, which are not in the resource bank. */
+  files: Map<string, PackFile>;
 }
 
 const ICONS = {
@@ -66,11 +78,15 @@ const materialsState = stateSlot<MaterialsState>('materials', (school) => {
   const info = new Map<string, Info>();
   const seeds: [string, SeedMaterialInfo][] = [...Object.entries(SEED_MATERIAL_INFO)];
   for (const { info: seed, ...record } of SEED_MATERIAL_PAPERS) {
-    papers.set(record.paperId, structuredClone(record));
+    const photo = seed.paperType === '6' ? { paperType: seed.paperType, subjectId: seed.subjectId, photoRecords: [] } : {};
+    papers.set(record.paperId, { ...structuredClone(record), ...photo });
     seeds.push([record.paperId, seed]);
   }
+  const media = storePlanMedia(school);
+  const files = new Map(Object.entries(PACK_FILES).map(([id, file]) => [id, file(media)]));
   for (const { info: seed, ...record } of SEED_MATERIAL_PACKS) {
-    plans.set(record.learnPlanId, structuredClone(record));
+    const resources = record.resources.map((resource) => ({ ...resource, ...files.get(String(resource.id)) }));
+    plans.set(record.learnPlanId, structuredClone({ ...record, resources }));
     seeds.push([record.learnPlanId, seed]);
   }
   // Older seeds first, so that a later one counts as newer.
@@ -80,8 +96,21 @@ const materialsState = stateSlot<MaterialsState>('materials', (school) => {
     info,
     icons: { paper: storeIcon(school, 'paper'), photo: storeIcon(school, 'photo'), plan: storeIcon(school, 'plan') },
     next: seeds.length,
+    files,
   };
 });
+
+// A saved paper keeps its questions' paper fields and a saved plan its resources with `pptList` sent
+// empty; the edit hands them out whole, their content from the banks, as the browsers gave it.
+
+function editedQuestion(school: SchoolContext, question: SavedPaper['questions'][number]): Record<string, unknown> {
+  return { ...bankQuestion(school, question.questionId), ...question };
+}
+
+function editedResource(school: SchoolContext, resource: SavedPlan['resources'][number]): Record<string, unknown> {
+  const id = String(resource.id);
+  return { ...resource, ...(bankResourceContent(school, id) ?? school.stateOf(materialsState).files.get(id)) };
+}
 
 /** What the lists show of a record that the assign forms or the pack save stored: now, from its catalogue. */
 function detailsOf(school: SchoolContext, id: string, item: SavedPaper | SavedPlan): Info {
@@ -95,8 +124,8 @@ function detailsOf(school: SchoolContext, id: string, item: SavedPaper | SavedPl
     createTime: formatTime(new Date(school.now())),
     seq: state.next++,
     knowledge: names.filter((name) => name !== '').join('/'),
-    paperType: '',
-    subjectId: catalogue?.subjectCode ?? '',
+    paperType: ('paperType' in item && item.paperType) || '',
+    subjectId: ('subjectId' in item && item.subjectId) || (catalogue?.subjectCode ?? ''),
     blankCounts: false,
   };
   state.info.set(id, info);
@@ -203,7 +232,7 @@ export const materials = serverModule({
       teacherOnly(account, () => {
         const paper = savedMaterials(school).papers.get(fields.paperId);
         if (!paper || paper.teacher !== account?.id) return refuse('试卷不存在');
-        return ok(paper.questions);
+        return ok(paper.questions.map((question) => editedQuestion(school, question)));
       }),
 
     teacherApp_deletePaper: ({ fields, account }, school) =>
@@ -226,7 +255,7 @@ export const materials = serverModule({
         if (fields.deviceType !== 'PAD' && fields.deviceType !== 'PHONE') return refuse('设备类型错误');
         const plan = ownPlan(school, account?.id ?? '', fields.learnPlanId);
         if (!plan) return refuse('授课包不存在');
-        return ok(plan.resources);
+        return ok(plan.resources.map((resource) => editedResource(school, resource)));
       }),
 
     teacherApp_getLpProperty: ({ fields, account }, school) =>

@@ -1,7 +1,8 @@
-import { stateSlot } from '../state';
+import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
 import { allocatePaperId } from './assign';
 import { seedQuestionBank, type BankQuestion } from '../seed/questionBank';
+import { BANK_QUESTIONS } from '../seed/assign';
 
 // The question bank: pages of five questions by position, scope and type,
 // and new empty papers. Scope "99" is the shared bank, "10" the school's
@@ -72,3 +73,14 @@ export const questionBank = serverModule({
     },
   },
 });
+
+/**
+ * A question as the bank holds it (stem, answer, analysis and the rest), for
+ * the records of a saved paper, which keep only the paper's own fields.
+ */
+export function bankQuestion(school: SchoolContext, questionId: string): Record<string, unknown> | undefined {
+  const found = school.stateOf(questionBankState).questions.find((question) => question.record.questionId === questionId);
+  if (found) return { ...found.record };
+  const seeded = BANK_QUESTIONS.find((question) => question.questionId === questionId);
+  return seeded && { tiMian: seeded.stem, answer: seeded.answer ?? '', analysis: seeded.analysis ?? '' };
+}

@@ -138,3 +138,17 @@ export const resourceBank = serverModule({
     },
   },
 });
+
+/** What a resource's preview reads, as the bank holds it now: addresses, slides, question texts. */
+export const CONTENT_FIELDS = ['url', 'pptList', 'shitiShow', 'shitiAnswer', 'shitiAnalysis'] as const;
+
+export function contentOf(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(CONTENT_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+}
+
+/** A bank resource's content, for the records of a saved plan (whose `pptList` was sent empty). */
+export function bankResourceContent(school: SchoolContext, id: string): Record<string, unknown> | undefined {
+  const state = school.stateOf(bankState);
+  const row = state.rows.find((candidate) => candidate.id === id);
+  return row && contentOf(shown(row, state.media));
+}

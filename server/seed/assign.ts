@@ -64,6 +64,8 @@ export interface BankQuestion {
   baseTypeId: string;
   stem: string;
   choices?: string;
+  answer?: string;
+  analysis?: string;
 }
 
 export const BANK_QUESTIONS: BankQuestion[] = [
@@ -73,6 +75,8 @@ export const BANK_QUESTIONS: BankQuestion[] = [
     baseTypeId: '101',
     stem: '<p>−3 的相反数是（　）</p><p>A. 3　B. −3　C. 1/3　D. −1/3</p>',
     choices: 'A,B,C,D',
+    answer: '<p>A</p>',
+    analysis: '<p>只有符号不同的两个数互为相反数。</p>',
   },
   {
     questionId: 'bq7002',
@@ -80,6 +84,8 @@ export const BANK_QUESTIONS: BankQuestion[] = [
     baseTypeId: '101',
     stem: '<p>下列各数中，最小的是（　）</p><p>A. 0　B. −1　C. 2　D. −2</p>',
     choices: 'A,B,C,D',
+    answer: '<p>D</p>',
+    analysis: '<p>负数小于 0，绝对值大的负数反而小。</p>',
   },
   { questionId: 'bq7003', typeName: '判断题', baseTypeId: '103', stem: '<p>0 既不是正数，也不是负数。</p>' },
   { questionId: 'bq7004', typeName: '简答题', baseTypeId: '110', stem: '<p>计算：(−2) × 3 + 5，并写出过程。</p>' },

@@ -1,9 +1,10 @@
 import type { SeedMoment } from './time';
 import type { PaperQuestion, PlanResource, SeedSavedPaper, SeedSavedPlan } from './assign';
+import type { PlanMedia } from './planMedia';
 
 // The teachers' own papers and teaching packs as their material lists show
-// them: js001 has fourteen papers (one is the assign seed's) and a few packs,
-// js002 none. What only the lists show (creation time, knowledge path,
+// them: js001 has fifteen papers (one is the assign seed's, one the photo
+// module's) and a few packs, js002 none. What only the lists show (creation time, knowledge path,
 // picture, photo marker) is kept beside the assign seed's records, by id.
 
 export interface SeedMaterialInfo {
@@ -79,18 +80,18 @@ export const SEED_MATERIAL_INFO: Record<string, SeedMaterialInfo> = {
   sp5001: { createdAt: [-14, '09:00'], knowledge: PATH_LONG_CLOSED },
   sl6001: { createdAt: [-3, '10:00'], knowledge: PATH_LONG_CLOSED },
   sl6002: { createdAt: [-4, '10:00'], knowledge: PATH_SHORT },
+  // The photo module's saved twelve-question paper, the oldest of the list.
+  pp7001: { createdAt: [-20, '09:00'], knowledge: PATH_LONG_OPEN, paperType: '6', subjectId: '0302' },
 };
 
-const slides = (id: string) => [`slides/${id}-1.png`, `slides/${id}-2.png`];
-
-/** A pack's resource as the edit hands it out: with its slide list and fields the pages do not read. */
+/** A pack's resource as the edit hands it out: with fields the pages do not read; its file comes from `PACK_FILES`. */
 const packResource = (id: string, name: string, format: string, type = 'resource'): PlanResource => ({
   id,
   type,
   format,
   name,
   url: '该内容暂时无法预览',
-  pptList: format === 'ppt' ? slides(id) : '',
+  pptList: '',
   linkName: '默认环节',
   linkOrder: 0,
   activityName: '默认活动',
@@ -99,6 +100,20 @@ const packResource = (id: string, name: string, format: string, type = 'resource
   uploadTime: '2026-01-05 10:00',
   downloadCount: 3,
 });
+
+export interface PackFile {
+  url: string;
+  pptList?: string[];
+}
+
+/** The files of the packs' own resources by id, from the media the school stores when it is seeded. */
+export const PACK_FILES: Record<string, (media: PlanMedia) => PackFile> = {
+  rs4101: (media) => ({ url: media.slides[0], pptList: media.slides.slice(0, 2) }),
+  rs4102: (media) => ({ url: media.video }),
+  rs4201: (media) => ({ url: media.wordPreview }),
+  rs4401: (media) => ({ url: media.video }),
+  rs4402: (media) => ({ url: media.slides[2], pptList: media.slides.slice(2, 4) }),
+};
 
 type Texts = NonNullable<SeedPackRow['texts']>;
 const texts = (values: Partial<Texts>): Texts => ({

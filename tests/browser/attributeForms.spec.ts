@@ -26,10 +26,11 @@ test('the paper form: defaults, a position down to a point, confirm, and the ful
 }, testInfo) => {
   await openOnStack(page, school, 'setAttribute');
   const paper = form(page, 'setAttribute');
-  // js001's defaults: the period marked once its grid comes again, the subject less the period name in the heading only.
+  // js001's defaults: the period marked once its grid comes again, the subject less the period name;
+  // both restored as a later opening restores them, their lists asked.
   await expect.poll(() => marked(page, 'period')).toEqual(['初中']);
   expect(await labels(page, 'period')).toEqual(['小学', '初中', '高中', '中职', '大学']);
-  await expect(xid(page, 'periodResult')).toHaveText('学段:');
+  await expect(xid(page, 'periodResult')).toHaveText('学段：初中');
   await expect(xid(page, 'subjectResult')).toHaveText('学科：数学');
   expect(await keysOf(page, ['period', 'periodName', 'subject', 'subjectName', 'setCondition'])).toEqual({
     period: 'cz',
@@ -39,8 +40,7 @@ test('the paper form: defaults, a position down to a point, confirm, and the ful
     setCondition: 'setAttribute',
   });
   await expect.poll(async () => (await school.requests('teacherApp_getChannelList')).length).toBe(2);
-  expect(await school.requests('teacherApp_getSubjectInfoList')).toEqual([]);
-  expect(await labels(page, 'subject')).toEqual([]);
+  await expect.poll(() => marked(page, 'subject')).toEqual(['数学']);
   await page.screenshot({ path: testInfo.outputPath('paper-defaults.png') });
 
   await xid(page, 'nameInput').fill('第一单元测验');

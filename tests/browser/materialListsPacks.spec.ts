@@ -88,7 +88,11 @@ test.describe('the teaching pack list', () => {
       ['rs4102', 1],
       ['bq7001', 2],
     ]);
-    expect(resources[0].pptList).toEqual(['slides/rs4101-1.png', 'slides/rs4101-2.png']);
+    // The slide list as the server sent it.
+    expect(resources[0].pptList).toEqual([
+      expect.stringMatching(/\/files\/plans\/slides\/1\.svg$/),
+      expect.stringMatching(/\/2\.svg$/),
+    ]);
     expect(keys).toMatchObject({
       learnPlanId: 'pk4001',
       conNameSetAllAttr: '有理数 复习授课包',

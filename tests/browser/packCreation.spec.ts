@@ -39,10 +39,10 @@ test('the road: default position, picks, order, back with count and marks, save,
   const browser = shown(page, BROWSER);
   await expect(browser).toBeVisible();
 
-  // The default of js001: 初中 highlighted, the subject heading, no search without a full position.
+  // The default of js001: 初中 highlighted, both headings, no search without a full position.
   await inPage(browser, 'filterBtn').click();
   await expect(gridButton(browser, 'period', '初中')).toHaveClass(/attrClick/);
-  await expect(inPage(browser, 'periodResult')).toHaveText('学段：');
+  await expect(inPage(browser, 'periodResult')).toHaveText('学段：初中');
   await expect(inPage(browser, 'subjectResult')).toHaveText('学科：数学');
   expect(await store(page)).toMatchObject({ period: 'cz', periodName: '初中', subject: 'cz-sx', subjectName: '数学' });
   await expect(inPage(browser, 'searchIips')).toHaveText('请点击右上角图标修改筛选条件查找资源');

@@ -11,6 +11,7 @@ import {
   subjectIcon,
   subLetters,
   videoEntry,
+  videoType,
 } from '../../src/pages/Quorvel/student/Quorvel_wrong/rules';
 import { inDialect, scoreOf } from '../../server/actions/wrongBook';
 import type { WrongQuestion } from '../../server/seed/wrongBook';
@@ -80,6 +81,15 @@ describe('wrong-question book rules', () => {
   it('splits a video entry at "@_@"; without it the name is empty', () => {
     expect(videoEntry('http://s/a.mp4@_@讲解')).toEqual({ url: 'http://s/a.mp4', name: '讲解' });
     expect(videoEntry('http://s/a.mp4')).toEqual({ url: 'http://s/a.mp4', name: '' });
+  });
+
+  it("tells a video's type by the ending of its address only", () => {
+    expect(['http://s/a.MP4?x=1', 'http://s/b.flv#t', 'http://s/play?id=3', 'http://s/c.webm'].map(videoType)).toEqual([
+      'video/mp4',
+      'video/x-flv',
+      undefined,
+      'video/webm',
+    ]);
   });
 
   it.each([

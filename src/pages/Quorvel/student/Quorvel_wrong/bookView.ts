@@ -1,6 +1,8 @@
 import './wrongbook.css';
 import { html, nothing, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/document';
+import { Dialog } from '../../../../platform/dialog';
+import type { Scope } from '../../../../platform/lifetime';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { groupIcon, textOf } from './rules';
 
@@ -58,4 +60,56 @@ export function groupHeader(group: SourceGroup, count: string): TemplateResult {
     <span class="wb-group-name">${group.sourceName}</span>
     <span class="wb-group-count"><em xid="groupCount">${count}</em>道错题</span>
   </div>`;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  text: string;
+  ok: () => void;
+  xid: string;
+  /** A narrower box than the default. */
+  narrow?: boolean;
+}
+
+/** The two-button question of the book ("确定", "取消"); OK closes it before its work starts, so a second tap finds it closed. */
+export class ConfirmDialog extends Dialog {
+  constructor(
+    owner: Scope,
+    private readonly options: ConfirmOptions,
+  ) {
+    super(owner, 'qv-message-overlay wb-confirm');
+    document.body.append(this.root);
+  }
+
+  render(): TemplateResult {
+    const { title, text, xid, narrow } = this.options;
+    return html`<div
+      class="qv-message-box wb-confirm-box ${narrow ? 'wb-confirm-narrow' : ''}"
+      role="alertdialog"
+      aria-modal="true"
+      xid=${xid}
+    >
+      <h2 class="wb-confirm-title">${title}</h2>
+      <p>${text}</p>
+      <div class="wb-confirm-buttons">
+        <button type="button" xid="cancelBtn" @click=${this.cancelClick}>取消</button>
+        <button type="button" xid="okBtn" @click=${this.okClick}>确定</button>
+      </div>
+    </div>`;
+  }
+
+  private okClick(): void {
+    if (!this.isOpen) return;
+    this.closeDialog();
+    this.options.ok();
+  }
+
+  private cancelClick(): void {
+    this.closeDialog();
+  }
+
+  modelUnload(): void {
+    super.modelUnload();
+    this.root.remove();
+  }
 }

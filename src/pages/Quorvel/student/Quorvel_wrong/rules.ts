@@ -107,3 +107,27 @@ export const SOURCE_KINDS = ['1', '2', '3'] as const;
 export function filterSourceType(ticked: readonly string[]): string {
   return SOURCE_KINDS.filter((kind) => ticked.includes(kind)).join(',') || SOURCE_KINDS.join(',');
 }
+
+/** The media type an address names by its ending, where that tells one. */
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+  ogg: 'video/ogg',
+  mov: 'video/quicktime',
+  flv: 'video/x-flv',
+  f4v: 'video/x-f4v',
+  avi: 'video/x-msvideo',
+  wmv: 'video/x-ms-wmv',
+  mkv: 'video/x-matroska',
+  rmvb: 'application/vnd.rn-realmedia-vbr',
+  m3u8: 'application/vnd.apple.mpegurl',
+};
+
+/** The media type of a video address by its ending; undefined where the ending tells none. */
+export function videoType(address: string): string | undefined {
+  const path = address.split(/[?#]/)[0];
+  const ending = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
+  return ending ? TYPES[ending] : undefined;
+}

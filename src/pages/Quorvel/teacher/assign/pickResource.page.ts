@@ -18,7 +18,7 @@ import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { portraitProbe } from '../js/attributes';
-import { browserBody, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
+import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from './resourceSearch';
 import {
   ResourceRing,
@@ -62,14 +62,7 @@ const GUIDE: FirstUseGuide = {
   steps: () => {
     const at = (xid: string) => document.querySelector<HTMLElement>(`[xid="${xid}"]`);
     return [
-      { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
-      {
-        anchor: at('carousel1PR'),
-        content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
-        side: 'top',
-      },
-      { anchor: at('operateBtn'), content: '点击这里将选中资源添加到将要新建的导学案中', side: 'left' },
-      { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
+      ...browserGuideSteps(at, 'carousel1PR', '导学案'),
       { anchor: at('assignBtn'), content: '选中资源后点击这里进行布置', side: 'bottom' },
     ];
   },

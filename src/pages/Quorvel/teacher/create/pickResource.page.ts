@@ -18,7 +18,7 @@ import { portraitProbe } from '../js/attributes';
 import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
-import { browserBody, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
+import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 
 // The resource browser of the older pack-creation pages, on the shell's
@@ -63,30 +63,24 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-const at = (xid: string) => document.querySelector<HTMLElement>(`.qv-page:not([hidden]) [xid="${xid}"]`);
-
-const FULL_GUIDE: FirstUseGuide = {
-  number: '6',
-  name: 'introduction',
-  captions: GUIDE_CAPTIONS,
-  steps: () => [
-    { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
-    {
-      anchor: at('carousel1Pack'),
-      content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
-      side: 'top',
-    },
-    { anchor: at('operateBtn'), content: '点击这里将选中资源添加到将要新建的授课包中', side: 'left' },
-    { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
-  ],
-};
-
-const HALF_GUIDE: FirstUseGuide = {
-  ...FULL_GUIDE,
-  steps: () => [{ anchor: at('filterBtn'), content: '点击这里设置学段、学科等参数', side: 'left' }],
-};
+/** Guide "6" in its two variants, anchored on this page's own elements. */
+function guides(root: HTMLElement): { full: FirstUseGuide; half: FirstUseGuide } {
+  const at = (xid: string) => root.querySelector<HTMLElement>(`[xid="${xid}"]`);
+  const full: FirstUseGuide = {
+    number: '6',
+    name: 'introduction',
+    captions: GUIDE_CAPTIONS,
+    steps: () => browserGuideSteps(at, 'carousel1Pack', '授课包'),
+  };
+  const half: FirstUseGuide = {
+    ...full,
+    steps: () => [{ anchor: at('filterBtn'), content: '点击这里设置学段、学科等参数', side: 'left' }],
+  };
+  return { full, half };
+}
 
 export default class PackPickResource extends AppPage {
+  private readonly guides = guides(this.root);
   private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
     arrows: () => !this.noResource,
@@ -180,7 +174,7 @@ export default class PackPickResource extends AppPage {
       this.warning = false;
       ring.cannotAsk(slide);
       this.ringView.changed();
-      this.guide(HALF_GUIDE);
+      this.guide(this.guides.half);
       return;
     }
     const wide = stored.wideScreen.get();
@@ -236,16 +230,19 @@ export default class PackPickResource extends AppPage {
     if (rows.length > 0) {
       this.noResource = false;
       this.ringView.changed();
-      this.guide(FULL_GUIDE);
+      this.guide(this.guides.full);
       return;
     }
     this.ringView.changed();
-    if (first) this.guide(HALF_GUIDE);
+    if (first) this.guide(this.guides.half);
   }
 
+  /** A guide asked for while the page is being built waits until its elements are in place. */
   private guide(guide: FirstUseGuide): void {
-    this.updateNow();
-    runFirstUseGuide(this, guide, token);
+    this.later(0, () => {
+      this.updateNow();
+      runFirstUseGuide(this, guide, token);
+    });
   }
 
   /** The filter's "确定": page 1 on the slide shown, both directions open. */

@@ -1,3 +1,4 @@
+import './screenType.css';
 import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
 import type { Scope } from '../../../../platform/lifetime';
@@ -25,7 +26,7 @@ export function portraitProbe(): boolean {
   return portrait;
 }
 
-/** The teacher's default period and subject (`getControl`). */
+/** The teacher's default period and subject (`getControl`), restored with their lists. */
 export function getControl(page: AppPage, cascade: Cascade, getPeriod: () => void, slow = '获取默认设置网络慢，超10s'): void {
   page.send(
     'teacherApp_getTeacherControl',
@@ -35,14 +36,15 @@ export function getControl(page: AppPage, cascade: Cascade, getPeriod: () => voi
       ok: (data) => {
         if (data.length === 0) return;
         const [periodCode, periodName, subjectCode, subjectName] = data;
+        // The restore ran before the defaults came: their levels are restored now, lists included.
         if (periodCode !== null) {
           storeLevel('period', periodCode, periodName ?? '');
           getPeriod();
+          cascade.restoreLevel('period');
         }
         if (subjectCode !== null) {
-          const name = shortSubjectName(subjectName ?? '', stored.periodName.text());
-          storeLevel('subject', subjectCode, name);
-          cascade.setHeading('subject', name);
+          storeLevel('subject', subjectCode, shortSubjectName(subjectName ?? '', stored.periodName.text()));
+          cascade.restoreLevel('subject');
         }
       },
       refused: (envelope) => log(`teacherApp_getTeacherControl: ${envelope.message}`),

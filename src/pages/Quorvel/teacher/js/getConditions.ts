@@ -6,6 +6,7 @@ import type { TypeRow } from '../../../../core/actions/catalogue';
 import { stored } from '../../../../core/storedKeys';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import {
+  CATALOGUE_LEVELS,
   HEADING_TEXT,
   LEVEL_LABEL,
   gridShape,
@@ -468,35 +469,33 @@ export class Cascade {
 
   /** Four independent tests from the stored names; each asks the next level with the stored codes. */
   restore(): void {
-    const periodName = stored.periodName.text();
-    if (periodName !== undefined) {
-      this.show('period', periodName);
-      this.getSubject();
+    for (const level of CATALOGUE_LEVELS) this.restoreLevel(level);
+    if (this.questionPanel) {
+      if (stored.pointName.text() !== undefined) this.getType();
+      const typeName = stored.typeName.text();
+      if (typeName !== undefined) this.show('type', typeName);
     }
-    const subjectName = stored.subjectName.text();
-    if (subjectName !== undefined) {
-      this.show('subject', subjectName);
-      this.getVersion();
-    }
-    const versionName = stored.versionName.text();
-    if (versionName !== undefined) {
-      this.show('version', versionName);
-      this.getTextbook();
-    }
-    const textbookName = stored.textbookName.text();
-    if (textbookName !== undefined) {
-      this.show('textbook', textbookName);
+  }
+
+  /**
+   * One level of the restore: a stored name (the empty text too) becomes its
+   * heading and the next level's list is asked. The teacher's defaults run it
+   * for the levels they store, so that their lists come as on a later opening.
+   */
+  restoreLevel(level: CatalogueLevel): void {
+    const name = NAME_KEYS[level].text();
+    if (name === undefined) return;
+    this.show(level, name);
+    if (level === 'period') this.getSubject();
+    else if (level === 'subject') this.getVersion();
+    else if (level === 'version') this.getTextbook();
+    else {
       this.getPoint();
       const pointName = stored.pointName.text();
       if (pointName !== undefined && !this.ownPanel) {
         this.pointText = pointName;
         this.show('point', pointName);
       }
-    }
-    if (this.questionPanel) {
-      if (stored.pointName.text() !== undefined) this.getType();
-      const typeName = stored.typeName.text();
-      if (typeName !== undefined) this.show('type', typeName);
     }
   }
 
