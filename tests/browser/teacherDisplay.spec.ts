@@ -210,14 +210,21 @@ test.describe('the first-use guide and the update dialog', () => {
     page,
     school,
   }) => {
-    await school.next('teacherApp_checkAppVersion', 'delay', { ms: 2500 });
+    // The version check's reply waits until the guide is on its second step.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/teacherApp_checkAppVersion.do*', async (route) => {
+      await released;
+      await route.continue();
+    });
     await enterShell(page, school, 'js001');
     const popover = page.locator('.driver-popover');
     await expect(popover).toContainText('点击这里筛选内容');
     await popover.getByRole('button', { name: '下一页 →' }).click();
     await expect(popover).toContainText('点击这里选择您想要进行的操作');
+    release();
     const dialog = xid(page, 'barCodedivNew');
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible();
     await expect(popover).toHaveCount(0);
     const cancel = dialog.getByRole('button', { name: '取消' });
     expect(await reaches(cancel)).toBe(true);
