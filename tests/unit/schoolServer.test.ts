@@ -195,6 +195,7 @@ describe('the school behind the ports', () => {
       'accountTools',
       'assign',
       'catalogue',
+      'correcting',
       'homework',
       'learnPlan',
       'learnPlan.media',

@@ -5,11 +5,11 @@ import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
 import { ScrollView } from '../../../platform/scrollView';
 import { log } from '../../../platform/log';
-import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../../../core/storedKeys';
+import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
-import { cleanSearchText } from '../../../core/searchText';
+import { cleanSearchText, SearchSwap } from '../../../core/searchText';
 import { FAILURE_COLOURS, hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import type { ReplyRecord } from '../../../core/actions/decode';
@@ -92,15 +92,6 @@ export interface FeedModuleValues {
 const ACTION_MENUS = ['menuQuestionsNew', 'menuQuestionUl', 'menuQuestionsAnnoce'];
 const FILTER_MENUS = ['menuFiltersNew', 'menuFiltersContent', 'menuFiltersNotice'];
 
-const PAPER_DRAFT: StoredKeyName[] = [
-  'paperId',
-  'questionPicked',
-  'questionSorted',
-  'quesIdPicked',
-  'bigIds',
-  'quesNumberSelected',
-];
-
 /** The fitting's size classes with the tab's own first entry and its two row lines. */
 export function feedCompensation(first: Compensation, line2: string, line3: string): Compensation[] {
   return [
@@ -174,7 +165,6 @@ export abstract class FeedPage extends AppPage {
   private pullUpLabel = '加载更多...';
   /** The empty view's text; the list view while undefined. */
   private emptyText: string | undefined;
-  private searching = false;
   private filterOpen = false;
   private actionOpen = false;
   private card: LessonCard | undefined;
@@ -182,7 +172,7 @@ export abstract class FeedPage extends AppPage {
   private readonly lists = this.latest();
   private readonly pullUps = this.latest();
   private pullUpOut = false;
-  private cancelBlur?: () => void;
+  private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
 
@@ -249,12 +239,12 @@ export abstract class FeedPage extends AppPage {
         type="button"
         class="tf-search-btn needSet"
         xid=${names.searchBtn}
-        ?hidden=${!this.searching}
+        ?hidden=${!this.search.shown}
         @click=${this.searchBtnClick}
       >
         搜索
       </button>
-      <div class="tf-drop" ?hidden=${this.searching}>
+      <div class="tf-drop" ?hidden=${this.search.shown}>
         <button
           type="button"
           class="tf-plus"
@@ -452,18 +442,12 @@ export abstract class FeedPage extends AppPage {
   }
 
   input2Click(): void {
-    // A tap back into the box within the 500 ms keeps "搜索" in place.
-    this.cancelBlur?.();
-    this.searching = true;
     this.actionOpen = false;
-    this.update();
+    this.search.focus();
   }
 
   input2Blur(): void {
-    this.cancelBlur = this.later(500, () => {
-      this.searching = false;
-      this.update();
-    });
+    this.search.blur();
   }
 
   searchBtnClick(): void {
@@ -693,7 +677,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   homeworkBtnClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAttribute' satisfies TeacherPageName);
@@ -715,7 +699,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   photobuttonClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     fullLoad('./photoquestion/psetAttribute.w' satisfies AddressFrom<'Quorvel/teacher/newest'>);

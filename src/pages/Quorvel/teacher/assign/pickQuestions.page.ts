@@ -10,6 +10,7 @@ import { fragment } from '../../../../core/sanitize';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import {
   codeText,
   createQuesOrdered,
@@ -120,6 +121,7 @@ export default class PickQuestions extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.getPeriod();
     this.initialFiledsPanel();
     this.ring.start();

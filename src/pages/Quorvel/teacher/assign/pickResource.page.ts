@@ -11,9 +11,11 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { endPageWaitLater, ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
-import { loadRoleShell, probeOrientation } from './assignForm';
+import { probeOrientation } from './assignForm';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
@@ -100,6 +102,7 @@ export default class PickResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.filter.getPeriod();
     this.filter.initialFiledsPanel();
     this.ring.start();

@@ -20,6 +20,9 @@ import { filterButton, stepBar } from '../assign/stepBar';
 import { RemoveDialog } from '../assign/removeDialog';
 import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 import { removeAt } from '../assign/resourceOrder';
+import { SingleSend } from '../../../../core/singleSend';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
 // The order of a new pack's resources on the shell's stack, and its save
@@ -97,8 +100,10 @@ export default class PackOrderResource extends AppPage {
     create: () => this.confirmCreBtnClick(),
   });
   private loading = true;
-  /** A save is out: "创建" sends nothing more. */
+  /** The loading mark of a save shows, until its reply or its watchdog. */
   private saving = false;
+  /** A save is out until its reply: "创建" sends nothing more. */
+  private readonly single = new SingleSend({ say: (text) => hintAt(text) });
   private readonly guide: FirstUseGuide = {
     number: '7',
     name: 'orderResourcePL',
@@ -114,6 +119,7 @@ export default class PackOrderResource extends AppPage {
   constructor(host: PageHost) {
     super(host);
     drawFor(this);
+    keepRoadOnExpiry(this);
   }
 
   modelLoad(): void {
@@ -251,7 +257,6 @@ export default class PackOrderResource extends AppPage {
   }
 
   confirmCreBtnClick(): void {
-    if (this.saving) return;
     const learnPlanName = this.nameDialog.input.value?.value ?? '';
     if (learnPlanName === '') return hintAt('请先填写授课包名称');
     if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
@@ -261,36 +266,42 @@ export default class PackOrderResource extends AppPage {
   }
 
   private savePlan(learnPlanName: string, position: ReturnType<typeof positionFields>): void {
-    this.nameDialog.closeDialog();
-    this.saving = true;
-    this.update();
+    const learnPlanId = stored.learnPlanId.text() ?? '';
+    const picks = saveList(storedPicks());
     const giveBack = () => {
       this.saving = false;
       this.update();
     };
-    // The watchdog of this save alone: a reply to it, or the page's end, stops it.
-    const watchdog = this.watchdog(() => {
-      giveBack();
-      hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
-    });
-    const refusedNow = (why: string) => {
+    const failedNow = (why: string) => {
       log(why);
       giveBack();
       hintAt(FAILURE);
     };
-    this.send(
-      'teacherApp_saveContentToLp',
-      {
-        token,
-        userName: stored.userId.text() ?? '',
-        learnPlanId: stored.learnPlanId.text() ?? '',
-        jsonStr: JSON.stringify(saveList(storedPicks())),
-        type: 3,
-        learnPlanName,
-        ...position,
+    this.single.run(
+      (handlers) => {
+        this.nameDialog.closeDialog();
+        this.saving = true;
+        this.update();
+        // The watchdog of this save alone: a reply to it, or the page's end, stops it.
+        const watchdog = this.watchdog(() => {
+          giveBack();
+          hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
+        });
+        this.send(
+          'teacherApp_saveContentToLp',
+          {
+            token,
+            userName: stored.userId.text() ?? '',
+            learnPlanId,
+            jsonStr: JSON.stringify(picks),
+            type: 3,
+            learnPlanName,
+            ...position,
+          },
+          { watchdog, ...handlers },
+        );
       },
       {
-        watchdog,
         ok: () => {
           removeStored(PLAN_DRAFT_KEYS);
           numberSelected = 0;
@@ -299,9 +310,10 @@ export default class PackOrderResource extends AppPage {
           hintAt('授课包创建成功');
           void openLogged(this, 'packList' satisfies TeacherPageName);
         },
-        refused: (envelope) => refusedNow(`teacherApp_saveContentToLp: ${envelope.message}`),
-        failed: () => refusedNow('teacherApp_saveContentToLp: no readable reply'),
+        refused: (envelope) => failedNow(`teacherApp_saveContentToLp: ${envelope.message}`),
+        failed: () => failedNow('teacherApp_saveContentToLp: no readable reply'),
       },
+      lookForSaved(this, { kind: 'package', id: learnPlanId, name: learnPlanName, count: picks.length, edit: false }),
     );
   }
 }

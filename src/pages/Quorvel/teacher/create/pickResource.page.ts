@@ -9,6 +9,7 @@ import { hint, hintStyleForOrientation } from '../../../../core/hint';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { endPageWaitLater, ItemRingView } from '../assign/itemRingView';
@@ -102,6 +103,9 @@ export default class PackPickResource extends AppPage {
   constructor(host: PageHost) {
     super(host);
     drawFor(this);
+    // A pack draft kept from an expired sign-in comes back before the page reads it.
+    restoreRoad(stored.typeAssign.text());
+    keepRoadOnExpiry(this);
     stored.setCondition.set('pickResource');
     this.numberSelected = storedCount();
     portrait ||= portraitProbe();
