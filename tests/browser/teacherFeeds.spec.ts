@@ -404,6 +404,8 @@ test.describe('failures', () => {
     const unread = (await feedRows(school, 'notice')).find((row) => row.fFlag === '2');
     if (!unread) throw new Error('no unread announcement');
     await school.next('studentApp_readNotice', 'delay', { ms: 1000 });
+    // The detail's own request would meet the token failure too: it answers after the receipt.
+    await school.next('teacherApp_lookNotice', 'delay', { ms: 4000 });
     await school.expire('js001');
     await root.locator(`.tf-row[data-fid="${unread.fId}"]`).click();
     await expect(page.locator('[data-page="Quorvel/teacher/notify/checkAnnounce"]')).toBeVisible();
