@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
-import { PAPER_DRAFT, chooseCourse, fillTimes, hint, loads, openForm, tap, xid } from './assignHelpers';
+import { PAPER_DRAFT, chooseCourse, fillTimes, hint, loads, openForm, openOnStack, tap, xid } from './assignHelpers';
+import { listPage, rowNamed } from './materialListHelpers';
 
 // No teacher form sends twice: a tap while a send is out sends nothing, a
 // late success completes the road, and a reply that could not be read is
@@ -15,13 +16,17 @@ async function readyToAssign(page: Page, school: SchoolControl): Promise<void> {
   await tap(page, 'class', '七年级(2)班');
 }
 
-/** Opens the notice form on the teacher shell's stack (the shell is loaded). */
-async function openPublishNotice(page: Page) {
-  await page.evaluate(() => {
-    const host = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-    void host.stackOfPages.open('publishNotice', 'Quorvel/teacher/shellTeacher');
-  });
-  const form = page.locator('.qv-page[data-page="Quorvel/teacher/notify/publishNotice"]');
+/** Opens a notice page on the teacher shell's stack (the shell is loaded), with its hand-over keys. */
+async function openNotify(page: Page, name: string, keys: Record<string, string> = {}) {
+  await page.evaluate(
+    ({ name, keys }) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+      const host = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
+      void host.stackOfPages.open(name, 'Quorvel/teacher/shellTeacher');
+    },
+    { name, keys },
+  );
+  const form = page.locator(`.qv-page[data-page="Quorvel/teacher/notify/${name}"]`);
   await expect(form).toBeVisible();
   return form;
 }
@@ -110,7 +115,7 @@ test.describe('the other teacher sends', () => {
     school,
   }) => {
     await enterShell(page, school, 'js001');
-    let form = await openPublishNotice(page);
+    let form = await openNotify(page, 'publishNotice');
     await fillNotice(form, '明天春游', '八点校门口集合');
     await school.next('teacherApp_saveNotice', 'delay', { ms: 1500 });
     await reloads(page, async () => {
@@ -120,11 +125,42 @@ test.describe('the other teacher sends', () => {
     });
     expect(await school.requests('teacherApp_saveNotice')).toHaveLength(1);
 
-    form = await openPublishNotice(page);
+    form = await openNotify(page, 'publishNotice');
     await fillNotice(form, '下周一升旗', '穿校服');
     await school.next('teacherApp_saveNotice', 'garble');
     await reloads(page, () => form.locator('[xid="confirmBtn"]').click());
     const titles = (await school.requests('teacherApp_saveNotice')).map((request) => request.fields.title);
     expect(titles).toEqual(['明天春游', '下周一升旗']);
+  });
+
+  test('a garbled reply to a done withdraw: the item no longer reads, so the page leaves as after a success', async ({
+    page,
+    school,
+  }) => {
+    await enterShell(page, school, 'js001');
+    const detail = await openNotify(page, 'checkNotice', { classTimeId: 'tz9001', newNum: '0' });
+    await school.next('teacherApp_deleteNotice', 'garble');
+    await reloads(page, () => detail.locator('[xid="cancleBtn"]').click());
+    expect(await school.control('notices.item', { id: 'tz9001' })).toBeNull();
+    expect(await school.requests('teacherApp_deleteNotice')).toHaveLength(1);
+  });
+
+  test('a garbled reply to a done property save: the texts read back as sent, so the dialog closes with the new figure', async ({
+    page,
+    school,
+  }) => {
+    await openOnStack(page, school, 'js001', 'packList', {});
+    const row = rowNamed(listPage(page, 'packList'), '绝对值 授课包');
+    await row.locator('.ml-lines').click();
+    await row.locator('[xid="setBtn"]').click();
+    const dialog = page.locator('[xid="attrDiv"]');
+    await expect(dialog).toBeVisible();
+    await page.locator('[xid="summaryInput"]').fill('小结');
+    await school.next('teacherApp_saveLpProperty', 'garble');
+    await page.locator('[xid="attrfirmDelBtn"]').click();
+    await expect(dialog).toBeHidden();
+    await expect(row.locator('[xid="propertyCount"]')).toHaveText('1/6');
+    await expect(hint(page, '网络错误，请稍后重试。')).toHaveCount(0);
+    expect(await school.requests('teacherApp_saveLpProperty')).toHaveLength(1);
   });
 });

@@ -52,8 +52,6 @@ interface Target {
   /** How many requests of the action the screen sends at once (each gets the case). */
   count?: number;
   list: boolean;
-  /** 5,000 rows still hold the page for seconds (all rows are drawn at once): measured, known. */
-  drawsAllRows?: true;
   /** Signed in: brings the screen up, its requests then go out. */
   open: (page: Page, school: SchoolControl) => Promise<void>;
   /** What the screen shows when it ends with rows, an empty list or its content. */
@@ -108,7 +106,6 @@ const TARGETS: Target[] = [
     action: 'studentApp_getStudentAnswerList',
     fields: { userName: 'xs001', paperId: 'hw2003' },
     list: true,
-    drawsAllRows: true,
     open: (page, school) =>
       goWithKeys(page, school, 'Quorvel/student/lookAnswer', {
         homeId: 'hw2003',
@@ -126,7 +123,6 @@ const TARGETS: Target[] = [
     action: 'studentApp_getstuAnswerLearnPlanList',
     fields: { userName: 'xs001', learnPlanId: 'lp7601' },
     list: true,
-    drawsAllRows: true,
     open: (page, school) =>
       goWithKeys(page, school, 'Quorvel/student/looklearnAnswer', {
         learnId1: 'lp7601',
@@ -153,7 +149,6 @@ const TARGETS: Target[] = [
     fields: { currentPage: '1', resourceType: 'all', userId: 'xs001' },
     count: 3,
     list: true,
-    drawsAllRows: true,
     open: reloadShell,
     shown: (page) => page.locator('[xid="contentData"] > li, [xid="warn"]:has-text("暂无数据"), [xid="noData"]:visible').first(),
   },
@@ -173,7 +168,6 @@ const TARGETS: Target[] = [
     fields: { userID: 'js001', type: 'new', currentPage: '0', searchStr: '' },
     count: 3,
     list: true,
-    drawsAllRows: true,
     open: reloadShell,
     shown: (page) => page.locator('[data-page="Quorvel/teacher/newest"]').locator('.tf-row, .tf-empty:visible').first(),
   },
@@ -310,7 +304,6 @@ for (const target of TARGETS) {
       if (kind === '5,000 rows' && !target.list) continue;
       test(kind, async ({ page, school }) => {
         test.slow();
-        test.fail(kind === '5,000 rows' && target.drawsAllRows === true, 'all 5,000 rows are drawn in one task');
         const errors: string[] = [];
         page.on('pageerror', (error) => {
           if (!(kind === 'deep nesting' && compileError(error))) errors.push(`${error.message}\n${error.stack ?? ''}`);

@@ -1,5 +1,5 @@
 import './feeds.css';
-import { classMap, createRef, html, nothing, ref, styleMap, type TemplateResult } from '../../../platform/template';
+import { classMap, createRef, html, nothing, ref, Slices, styleMap, type TemplateResult } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
@@ -175,6 +175,7 @@ export abstract class FeedPage extends AppPage {
   private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
+  private readonly slices = new Slices(this);
 
   render(): TemplateResult {
     const names = this.config.elements;
@@ -190,7 +191,7 @@ export abstract class FeedPage extends AppPage {
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
             <ul class="tf-list" xid="list1">
-              ${this.rows.map((row) => this.rowView(row))}
+              ${this.slices.of(this.rows).map((row) => this.rowView(row))}
             </ul>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>
@@ -386,6 +387,7 @@ export abstract class FeedPage extends AppPage {
     this.resourceType = undefined;
     const searchStr = cleanSearchText(this.input2.value?.value);
     this.askFeed(searchStr, (rows) => {
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.tipsShown = true;
@@ -435,6 +437,7 @@ export abstract class FeedPage extends AppPage {
     this.askFeed('', (rows) => {
       this.loading = false;
       this.emptyText = rows.length ? undefined : entry.emptyText;
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.update();
@@ -457,6 +460,7 @@ export abstract class FeedPage extends AppPage {
       this.loading = false;
       if (rows.length) {
         this.emptyText = undefined;
+        this.slices.restart();
         this.rows = rows;
         this.countTextFix();
       } else this.emptyText = '没有搜到您想要的内容';

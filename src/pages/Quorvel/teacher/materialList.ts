@@ -8,6 +8,7 @@ import {
   nothing,
   ref,
   repeat,
+  Slices,
   styleMap,
   type TemplateResult,
 } from '../../../platform/template';
@@ -154,6 +155,7 @@ export class MaterialList extends Component {
   private gesture?: { item: ListRow; first?: Point };
   private readonly firstPages = this.latest();
   private readonly pullUps = this.latest();
+  private readonly slices = new Slices(this);
   /** One delete at a time, until its reply. */
   private readonly deletes = new SingleSend({ say: materialHint });
   private pullUpOut = false;
@@ -192,7 +194,7 @@ export class MaterialList extends Component {
             <div class="ml-tip needChangeXS">下拉刷新...</div>
             <ul class="ml-rows" xid="list1">
               ${repeat(
-                this.rows,
+                this.slices.of(this.rows),
                 (item) => item.key,
                 (item) => this.rowView(item),
               )}
@@ -306,6 +308,7 @@ export class MaterialList extends Component {
       ok: (records) => {
         this.currentPage = 1;
         this.loading = false;
+        this.slices.restart();
         this.rows = records.map((record) => this.listRow(record));
         this.emptyText = records.length ? undefined : emptyText;
         this.update();
