@@ -293,6 +293,13 @@ export const materials = serverModule({
     ),
   },
   controls: {
+    /** Renames a saved paper: { paperId, name }. */
+    rename(body, school) {
+      const paper = savedMaterials(school).papers.get(String(body.paperId));
+      if (!paper) return { ok: false };
+      paper.name = String(body.name);
+      return { ok: true };
+    },
     /** The property texts of a plan as saved: { learnPlanId }. */
     texts(body, school) {
       return savedMaterials(school).plans.get(String(body.learnPlanId))?.texts ?? null;

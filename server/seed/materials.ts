@@ -63,7 +63,7 @@ const paper = (
 export const SEED_MATERIAL_PAPERS: SeedPaperRow[] = [
   paper('mp3001', '相反数 随堂练习', -1, [CHOICE_A, JUDGE, CHOICE_B], { knowledge: PATH_SHORT }),
   paper('mp3002', '拍照作业：有理数计算', -2, [], { paperType: '6', subjectId: '0302', knowledge: PATH_LONG_OPEN }),
-  paper('mp3003', '<img src=x onerror="alert(1)">期中复习 & 小结', -3, [CHOICE_A, ESSAY]),
+  paper('mp3003', '期中复习 & 小结', -3, [CHOICE_A, ESSAY]),
   paper('mp3004', '绝对值 课后作业', -4, [CHOICE_B, JUDGE], { knowledge: PATH_LONG_OPEN, blankCounts: true }),
   paper('mp3005', '空白试卷', -5, [], { knowledge: '' }),
   paper('mp3006', '数轴 小测', -6, [CHOICE_A]),
