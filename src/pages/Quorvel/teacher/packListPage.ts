@@ -2,12 +2,10 @@ import type { PageHost } from '../../../platform/page';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
 import { addressFromDocument } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
-import { log } from '../../../platform/log';
 import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';
 import { loadRoleShell } from '../../../core/roleShell';
-import type { ReplyRecord } from '../../../core/actions/decode';
-import { MaterialList, PropertyDialog, packListFooter, type ListRow, type RowAction } from './materialList';
+import { MaterialList, PropertyDialog, editPlan, packListFooter, type ListRow, type RowAction } from './materialList';
 
 // The teacher's teaching packs, one page design for both pack roads: the
 // assign road's list (edit, delete, properties; on the shell's stack or as a
@@ -88,28 +86,11 @@ export abstract class PackListPage extends AppPage {
 
   /** An existing pack goes to the ordering page of the assign road, with its resources as the plan draft. */
   editBtnClick(item: ListRow): void {
-    const { id, name } = item.row;
-    this.send(
-      'teacherApp_getLpEditContent',
-      { learnPlanId: id, deviceType: stored.wideScreen.get() ? 'PAD' : 'PHONE', callback: 'crossorigin' },
-      {
-        signal: this.edits.next(),
-        ok: (records) => {
-          if (records.length === 0) return;
-          const resources: ReplyRecord[] = records.map((record, position) => ({ ...record, linkOrder: position }));
-          stored.learnPlanId.set(id);
-          stored.conNameSetAllAttr.set(name);
-          stored.assignFlag.set('edit');
-          stored.resourcePicked.set(resources);
-          stored.resIdPicked.set(resources.map((resource) => resource.id));
-          stored.typeAssign.set('package');
-          if (!this.ownPageMode()) stored.cannotClosePackList.set('true');
-          fullLoad(addressFromDocument('Quorvel/teacher/assign/orderResource'));
-        },
-        refused: (envelope) => log(`teacherApp_getLpEditContent: ${envelope.message}`),
-        failed: () => log('teacherApp_getLpEditContent: no readable reply'),
-      },
-    );
+    editPlan(this, this.edits.next(), item, () => {
+      stored.typeAssign.set('package');
+      if (!this.ownPageMode()) stored.cannotClosePackList.set('true');
+      fullLoad(addressFromDocument('Quorvel/teacher/assign/orderResource'));
+    });
   }
 
   setBtnClick(item: ListRow): void {
