@@ -1,7 +1,7 @@
 import { stateSlot } from '../state';
 import { ok, owned, refuse, serverModule, type Handler } from './types';
 import type { ActionName } from '../../src/core/actions';
-import { SEED_CARDS, SEED_EXPLANATION, seedDetail, seedPeriod, seedRanking, seedSituation } from '../seed/statistics';
+import { SEED_CARDS, seedDetail, seedExplanation, seedPeriod, seedRanking, seedSituation } from '../seed/statistics';
 
 // The administrator statistics: fixed figures per period, for the demo's
 // administrator only.
@@ -20,9 +20,11 @@ interface StatisticsState {
   size: number | string;
   /** Detail fields the record does not have ("N/A"). */
   missing: string[];
+  /** A ranking name holds markup and the explanation a script. */
+  hostile: boolean;
 }
 
-const statisticsState = stateSlot<StatisticsState>('statistics', () => ({ size: 3, missing: [] }));
+const statisticsState = stateSlot<StatisticsState>('statistics', () => ({ size: 3, missing: [], hostile: false }));
 
 function administrator<A extends ActionName>(
   reply: (fields: Record<string, string>, state: StatisticsState) => unknown,
@@ -57,7 +59,7 @@ export const statistics = serverModule({
       const { type, paihangType, trendtype } = request.fields;
       const kind = paihangType === '4' ? 'school' : paihangType === '6' ? 'teacher' : undefined;
       if (type !== '1' || trendtype !== '0' || !kind) return refuse('暂不支持该排行');
-      return administrator<'teacherApp_indexPerCapita'>(() => seedRanking(kind))(request, school);
+      return administrator<'teacherApp_indexPerCapita'>((_fields, state) => seedRanking(kind, state.hostile))(request, school);
     },
     teacherApp_getTopUpload: administrator(() => SEED_CARDS.teacherApp_getTopUpload),
     teacherApp_getTopDownloadNew: administrator(() => SEED_CARDS.teacherApp_getTopDownloadNew),
@@ -65,9 +67,14 @@ export const statistics = serverModule({
     teacherApp_getTopShouKeNew: administrator(() => SEED_CARDS.teacherApp_getTopShouKeNew),
     teacherApp_getTopXueQingNew: administrator((_fields, state) => seedSituation(state.size)),
     teacherApp_getTopXQdetailNew: administrator((_fields, state) => detailOf(state)),
-    teacherApp_showAboutdatamining: administrator(() => ({ s: SEED_EXPLANATION })),
+    teacherApp_showAboutdatamining: administrator((_fields, state) => ({ s: seedExplanation(state.hostile) })),
   },
   controls: {
+    /** Markup in a ranking name and a script in the explanation: { on }. */
+    hostile(body, school) {
+      school.stateOf(statisticsState).hostile = body.on === true;
+      return { ok: true };
+    },
     /** The slots' and the detail's `size`: { size } (a number or a text). */
     size(body, school) {
       const size = body.size;

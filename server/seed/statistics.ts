@@ -25,11 +25,10 @@ export function seedPeriod(period: number): Record<string, unknown> {
   };
 }
 
-export function seedRanking(kind: 'school' | 'teacher'): Record<string, unknown> {
-  const names =
-    kind === 'school'
-      ? ['城东中学', '实验小学', '<b>第二中学</b>', '育才学校']
-      : ['赵国庆', '钱老师', '孙<b>老师</b>', '李老师', '周老师'];
+/** With `hostile`, one name holds markup. */
+export function seedRanking(kind: 'school' | 'teacher', hostile: boolean): Record<string, unknown> {
+  const third = hostile ? (kind === 'school' ? '<b>第二中学</b>' : '孙<b>老师</b>') : kind === 'school' ? '第二中学' : '孙老师';
+  const names = kind === 'school' ? ['城东中学', '实验小学', third, '育才学校'] : ['赵国庆', '钱老师', third, '李老师', '周老师'];
   return {
     data1: '',
     data2: names,
@@ -79,5 +78,9 @@ export function seedDetail(size: number | string): Record<string, unknown> {
   };
 }
 
-export const SEED_EXPLANATION =
-  '本报告由系统根据<strong>教师行为</strong>自动生成，<em>仅供参考</em>。<script>window.__scripted = true</script>';
+const EXPLANATION = '本报告由系统根据<strong>教师行为</strong>自动生成，<em>仅供参考</em>。';
+
+/** With `hostile`, the text carries a script. */
+export function seedExplanation(hostile: boolean): string {
+  return hostile ? `${EXPLANATION}<script>window.__scripted = true</script>` : EXPLANATION;
+}

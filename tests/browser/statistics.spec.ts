@@ -36,6 +36,7 @@ async function drawn(home: Locator, ...charts: string[]): Promise<void> {
 
 test('the home fills every block, and server texts stay inert', async ({ page, school }, testInfo) => {
   await page.clock.install({ time: new Date(2023, 2, 5, 9, 30) });
+  await school.control('statistics.hostile', { on: true });
   const home = await openHome(page, school);
   await expect(home.locator('[xid="dateTimeShow"]')).toHaveText(`2023年3月5日${NBSP.repeat(3)}星期日`);
   await expect(home.locator('[xid="currentTime1"]')).toHaveText(`2023年3月5日${NBSP.repeat(8)}`);

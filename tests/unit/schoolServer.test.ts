@@ -205,6 +205,7 @@ describe('the school behind the ports', () => {
       'photoPaper',
       'questionBank',
       'resourceBank',
+      'statistics',
       'studentHome',
       'teacherFeeds',
       'timetable',
