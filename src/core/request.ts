@@ -1,14 +1,6 @@
-import {
-  actionSpec,
-  fieldsOf,
-  isPreEncoded,
-  tokenFailureOf,
-  type ActionName,
-  type ActionReply,
-  type ActionSpec,
-  type ActionValues,
-  type VariantName,
-} from './actions';
+import type { ActionName, ActionReply, ActionValues, VariantName } from './actions';
+import { loadedSpec } from './actions/registry';
+import { fieldsOf, isPreEncoded, tokenFailureOf, type ActionSpec } from './actions/types';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
 import { stored } from './storedKeys';
@@ -193,9 +185,11 @@ export function send<N extends ActionName, V extends VariantName<N> | undefined 
 }
 
 function sendAction(name: string, values: FieldValues, handlers: SendOptions): void {
-  const spec = actionSpec(name);
+  // Only the tables a document's modules import are loaded: a page that sends
+  // another subsystem's action imports that table.
+  const spec = loadedSpec(name);
   if (!spec) {
-    log(`unknown action ${name}`);
+    log(`unknown action ${name}: its table is not imported`);
     if (!handlers.signal?.aborted) handlers.failed?.();
     return;
   }

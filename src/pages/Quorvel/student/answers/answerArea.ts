@@ -30,6 +30,7 @@ import { readList, shownPosition, updateAnswer, writeList, type AnswerKeys } fro
 import { appendPicture, appendText } from './fragment';
 import { PictureLayer, enlargeOnTap } from '../../../../core/pictureLayer';
 import { studentImage } from '../images';
+import '../../../../core/actions/homework';
 
 // Everything below a question's stem that answers it, in both players: one
 // widget per base type, the free-answer bar with its answer box, photos from

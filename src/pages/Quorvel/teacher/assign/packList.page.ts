@@ -11,6 +11,7 @@ import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, PropertyDialog, probeListOrientation, type ListRow, packListFooter } from '../materialList';
 import { loadRoleShell } from '../../../../core/roleShell';
+import '../../../../core/actions/materials';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
 // stack (stack mode) or, after a pack was saved, as a document of its own

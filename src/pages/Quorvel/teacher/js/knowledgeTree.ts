@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from '../../../../platform/template';
+import '../../../../core/actions/catalogue';
 
 // The knowledge tree comes as the server's list markup whose pickable items
 // call `_fk(this)`. It is parsed in an inert document and only the list

@@ -13,6 +13,7 @@ import { SingleSend } from '../../../../core/singleSend';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import { backByNewNum, namesText, noticeHint, oneLevel, probeScreenType } from './noticeText';
+import '../../../../core/actions/notices';
 
 // One notice or announcement as its teacher sees it: the item, who has read
 // it (for a notice also who has not), and for its author edit and withdraw.

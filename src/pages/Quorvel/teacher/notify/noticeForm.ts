@@ -24,6 +24,7 @@ import {
   toggleClass,
   unescapeContent,
 } from './noticeText';
+import '../../../../core/actions/notices';
 
 // The one form of notices and announcements, in its publish and edit modes.
 
