@@ -217,6 +217,17 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'plan list (menu tap to first rows painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      const home = '[data-page="Quorvel/teacher/newest"]';
+      await page.click(`${home} [xid="dropdownModeNew"]`);
+      const openedAt: number = await page.evaluate('performance.now()');
+      await page.click(`${home} [xid="menuQuestionsNew"] >> text=选导学案布置`);
+      return (await paintedAt(page, '[data-page="Quorvel/teacher/assign/pickLearnPlan"] [xid="li1"]')) - openedAt;
+    },
+  },
+  {
     name: 'correcting page (tap on an uncorrected row to the first question shown)',
     async run(page, { url }) {
       await teacherShell(page, url);
@@ -325,6 +336,24 @@ export const scenarios: Scenario[] = [
         }).observe(document.head, { childList: true });
         started = performance.now();
         document.querySelector('[xid="saveBtn"]').click();
+      })`);
+    },
+  },
+  {
+    name: 'photo question change (type icon tap to the grid painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await writeStore(page, PHOTO_PAPER);
+      await page.goto(url('Quorvel/teacher/photoquestion/mainActivity'));
+      await page.waitForSelector('[xid="bigdiv-12"]');
+      return page.evaluate(`new Promise((done) => {
+        const started = performance.now();
+        document.querySelector('[xid="changeansw-12"]').click();
+        const painted = () => {
+          if (document.querySelector('[xid="xueqing"] .pq-type-on')) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(painted);
+        };
+        painted();
       })`);
     },
   },

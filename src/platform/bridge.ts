@@ -23,6 +23,8 @@ export interface PhoneBridge {
   lockOrientation(orientation: 'portrait' | 'landscape'): void;
   /** JPEG at quality 50, cropping allowed, camera pictures saved to the album. */
   getPicture(options: PictureOptions, done: (result: PictureResult) => void): void;
+  /** Whether the device offers its camera and album at all. */
+  hasCamera(): boolean;
 }
 
 export const PICTURE_QUALITY = 50;
@@ -97,6 +99,7 @@ export const browserBridge: PhoneBridge = {
     });
     input.click();
   },
+  hasCamera: () => typeof document !== 'undefined',
 };
 
 export interface FakeBridgeControl {
@@ -104,6 +107,8 @@ export interface FakeBridgeControl {
   queuePicture(base64: string): void;
   queueFailure(message?: string): void;
   queueCancel(): void;
+  /** Makes the device one without a camera (or gives it back). */
+  setNoCamera(none: boolean): void;
   readonly exits: number;
   readonly opened: string[];
   readonly orientation: string | undefined;
@@ -117,12 +122,14 @@ function createFakeBridge(): PhoneBridge & { control: FakeBridgeControl } {
     opened: [] as string[],
     orientation: undefined as string | undefined,
     pictureRequests: [] as PictureOptions[],
+    noCamera: false,
   };
   const control: FakeBridgeControl = {
     pressBack: () => pressBackKey(),
     queuePicture: (base64) => void pictures.push({ ok: true, picture: { base64 } }),
     queueFailure: (message = 'camera failed') => void pictures.push({ ok: false, reason: 'error', message }),
     queueCancel: () => void pictures.push({ ok: false, reason: 'cancel', message: 'cancelled' }),
+    setNoCamera: (none) => void (state.noCamera = none),
     get exits() {
       return state.exits;
     },
@@ -148,6 +155,7 @@ function createFakeBridge(): PhoneBridge & { control: FakeBridgeControl } {
       const next = pictures.shift() ?? { ok: false, reason: 'cancel', message: 'no picture queued' };
       window.setTimeout(() => done(next), 0);
     },
+    hasCamera: () => !state.noCamera,
   };
 }
 

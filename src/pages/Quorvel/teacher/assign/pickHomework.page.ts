@@ -9,8 +9,8 @@ import { baseTypesOf } from '../../../../core/paperDraft';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation, type ListRow } from '../materialList';
-import { loadRoleShell } from '../../../../core/roleShell';
+import { MaterialList, closeListOrLoadShell, type ListRow } from '../materialList';
+import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/actions/materials';
 
 // The teacher's own homework papers: assign one again, open it for editing
@@ -18,7 +18,7 @@ import '../../../../core/actions/materials';
 // so the pages it loads are addressed from the shell's folder.
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
 }
 codeLoaded();
 
@@ -114,13 +114,7 @@ export default class PickHomeworkPage extends AppPage {
     );
   }
 
-  /** Back after the hardware back left a re-assign page loads the role's shell, once. */
   backBtnClick(): void {
-    const marker = stored.cannotClose.text();
-    if (marker === undefined) this.close();
-    else if (marker === 'true') {
-      stored.cannotClose.remove();
-      loadRoleShell();
-    }
+    closeListOrLoadShell(this);
   }
 }
