@@ -3,7 +3,8 @@ import { html, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
 import { stored } from '../../../../core/storedKeys';
 import { startNewPaper } from '../../../../core/photoPaper';
-import { AttributeForm, confirmHint, roleShell } from '../assign/attributeForm';
+import { loadRoleShell } from '../../../../core/roleShell';
+import { AttributeForm, confirmHint } from '../assign/attributeForm';
 import type { AddressFrom } from '../../../routes';
 
 // A new photo paper: its name and catalogue position, handed to the photo
@@ -40,7 +41,6 @@ export default class PsetAttribute extends AttributeForm {
 
   /** Cancel and back: the role's shell, no key written (the catalogue choices stay stored). */
   backBtnClick(): void {
-    const shell = roleShell(stored.userKey.get());
-    if (shell) fullLoad(shell);
+    loadRoleShell();
   }
 }
