@@ -12,26 +12,12 @@ import {
   recordHints,
   xid,
 } from './attributeFormsHelpers';
+import { FRESH_PAPER } from './photoEditorHelpers';
 
 // A new photo paper's name and catalogue position, handed to the photo editor
 // with the editor's keys reset, and the ways back to the role's shell.
 
 const PAGE = 'Quorvel/teacher/photoquestion/psetAttribute';
-const SLOTS = Array.from({ length: 50 }, () => '*').join(',');
-const FRESH_PAPER = {
-  phonePaperId: '-1',
-  arrList: '[]',
-  arrList1: '[]',
-  flaag: '0',
-  lurufl: '0',
-  lurufl1: '0',
-  first: '0',
-  danxuanarr: SLOTS,
-  duoxuanarr: SLOTS,
-  panduanarr: SLOTS,
-  yueduarr: SLOTS,
-  qiwuarr: SLOTS,
-};
 /** What an earlier paper left in the editor's keys. */
 const OLD_PAPER = { ...FRESH_PAPER, phonePaperId: 'pp7001', arrList: '[{"x":1}]', flaag: '3', first: '1', danxuanarr: 'A' };
 
