@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record } from './decode';
+import { registerActions } from './registry';
 
 // The administrator's statistics: every figure is the server's, asked for
 // with the administrator's account id.
@@ -24,3 +25,5 @@ export const statisticsActions = {
   // Its handler acts on success only: a token failure here changes nothing.
   teacherApp_showAboutdatamining: { form: 'callback', fields: own, tokenFailure: 'none', reply: record },
 } as const satisfies ActionTable;
+
+registerActions(statisticsActions);

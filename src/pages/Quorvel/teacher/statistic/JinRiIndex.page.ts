@@ -7,6 +7,7 @@ import type { ReplyRecord } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
+import '../../../../core/actions/statistics';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { chartIn, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { EMPTY_SUMMARY, completeLine, withPeriod, type Summary } from './summaryLine';

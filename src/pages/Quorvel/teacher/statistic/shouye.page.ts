@@ -13,6 +13,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { openLogged, type AddressFrom } from '../../../routes';
 import { chartIn, dateLine, dayLine, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { SLOTS, figure, hiddenSlots, pairLayout, wholeNumber, type PairLayout } from './situation';
+import '../../../../core/actions/statistics';
 
 // The statistics home: one summary of the platform's use, each block the way
 // into its own statistics page. The administrator home builds it anew each
