@@ -41,7 +41,7 @@ export abstract class ShellPage extends Page {
     stack.setBottom(main, () => home.activate());
     // The back key closes the top page (a history step); on the home itself two presses leave the app.
     const exit = doublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
-    bridge.setBackHandler(() => (stack.depth > 0 ? window.history.back() : exit()));
+    bridge.setBackHandler(this, () => (stack.depth > 0 ? window.history.back() : exit()));
     this.stackOfPages = stack;
     this.home = home;
     void home.load();

@@ -90,7 +90,7 @@ export class MineTab extends Component {
   }
 
   photoCarema(): void {
-    bridge.getPicture({ source: 'camera' }, (result) => this.photoTaken(result));
+    bridge.getPicture(this, { source: 'camera' }, (result) => this.photoTaken(result));
   }
 
   aboutUsClick(): void {
@@ -116,7 +116,6 @@ export class MineTab extends Component {
   }
 
   private photoTaken(result: PictureResult): void {
-    if (this.ended) return;
     if (!result.ok) {
       hint('照片拍摄失败！ ', { time: 3000, style: FAILURE_COLOURS, position: 'bottom' });
       return;

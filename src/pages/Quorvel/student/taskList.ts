@@ -508,7 +508,7 @@ export class TaskList extends Component {
     });
     const settle = (readable: boolean): boolean => {
       release();
-      const current = !slot.signal.aborted;
+      const current = this.requests.current(slot.signal);
       if (current && this.out === slot.signal) this.out = undefined;
       request.anyReply?.(readable, current);
       return current;

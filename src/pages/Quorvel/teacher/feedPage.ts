@@ -486,19 +486,15 @@ export abstract class FeedPage extends AppPage {
     this.currentPage += 1;
     const asked = this.currentPage;
     this.pullUpOut = true;
-    const signal = this.pullUps.next();
     // A failed page is asked for again by the next pull-up.
     const stepBack = () => {
       this.pullUpOut = false;
       if (this.currentPage === asked) this.currentPage -= 1;
       this.pullUps.cancel();
     };
-    const watchdog = this.watchdog(() => {
-      if (!signal.aborted) stepBack();
-    });
     this.send('teacherApp_getAllNews', this.feedValues(asked, cleanSearchText(this.input2.value?.value)), {
-      signal,
-      watchdog,
+      signal: this.pullUps.next(),
+      watchdog: stepBack,
       ok: (records) => {
         this.pullUpOut = false;
         this.rows = [...this.rows, ...records.map(feedRow)];
@@ -521,13 +517,9 @@ export abstract class FeedPage extends AppPage {
     this.update();
     this.pullUps.cancel();
     this.pullUpOut = false;
-    const signal = this.lists.next();
-    const watchdog = this.watchdog(() => {
-      if (!signal.aborted) this.feedFailed();
-    });
     this.send('teacherApp_getAllNews', this.feedValues(0, searchStr), {
-      signal,
-      watchdog,
+      signal: this.lists.next(),
+      watchdog: () => this.feedFailed(),
       ok: (records) => ok(records.map(feedRow)),
       refused: (envelope) => {
         this.feedRefused(envelope);

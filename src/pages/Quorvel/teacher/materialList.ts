@@ -17,7 +17,7 @@ import { appFile } from '../../../platform/document';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
 import { ScrollView } from '../../../platform/scrollView';
-import { sendFor, watchdogFor } from '../../../core/appPage';
+import { sendFor } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
@@ -321,18 +321,15 @@ export class MaterialList extends Component {
       this.loading = true;
       this.update();
     }
-    const signal = this.pullUps.next();
     const settle = () => {
       this.pullUpOut = false;
     };
-    const watchdog = watchdogFor(this, () => {
-      if (signal.aborted) return;
-      settle();
-      if (pullUpMark) this.stopLoading();
-    });
     sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(asked), {
-      signal,
-      watchdog,
+      signal: this.pullUps.next(),
+      watchdog: () => {
+        settle();
+        if (pullUpMark) this.stopLoading();
+      },
       ok: (records) => {
         settle();
         this.currentPage = asked;

@@ -573,9 +573,7 @@ export class AnswerArea extends Component {
     this.update();
     this.stored.answerInputMode.set('image');
     // A picture that comes back once another question shows belongs to no question.
-    const signal = this.camera.next();
-    bridge.getPicture({ source }, (result) => {
-      if (signal.aborted) return;
+    bridge.getPicture({ signal: this.camera.next() }, { source }, (result) => {
       if (result.ok) {
         this.stored.imageData.set(PICTURE_PREFIX + result.picture.base64);
         this.preview = PICTURE_PREFIX + result.picture.base64;
@@ -683,10 +681,13 @@ export class AnswerArea extends Component {
    * follows the question's stored answer, which is then saved again.
    */
   private pictureArrived(target: UploadTarget, address: string): void {
-    // A player that has ended shows nothing: the keys belong to the page opened since.
+    // A player that has ended shows nothing (its show no longer counts): the keys belong to the page opened since.
     const sameQuestion =
-      !this.ended && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
-    if (sameQuestion && !target.box.aborted) {
+      this.boxes.current(this.box) &&
+      target.position === this.position &&
+      target.questionId === this.questionId &&
+      this.kind === 'free';
+    if (sameQuestion && target.box === this.box) {
       this.setBox(appendPicture(this.boxFragment, address), this.position);
       this.stored[this.keys.free].set(this.boxFragment);
       updateAnswer(this.stored, this.keys, this.position, this.boxFragment, target.questionId);

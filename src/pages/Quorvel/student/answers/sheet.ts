@@ -225,9 +225,8 @@ export abstract class AnswerSheetPage extends AppPage {
     stored[config.indexKey].clear();
     config.markReturn();
     stored[config.seenKey].set(true);
-    routeBackToShell('./shell.w', this);
-    void this.queue.ready.then(() => {
-      if (this.ended) return;
+    routeBackToShell(this);
+    this.when(this.queue.ready, () => {
       // The answers not yet saved go again at once, before the list is asked for.
       const entries = this.unsavedEntries();
       this.given = new Map(entries.map((entry) => [keyPosition(entry.question), entry]));

@@ -103,10 +103,7 @@ export default class PickResource extends AppPage {
     this.filter.getPeriod();
     this.filter.initialFiledsPanel();
     this.ring.start();
-    bridge.onDeviceReady(() => {
-      if (!this.ended) bridge.setBackHandler(() => this.backBtnClick());
-    });
-    this.signal.addEventListener('abort', () => bridge.setBackHandler(null), { once: true });
+    bridge.setBackHandler(this, () => this.backBtnClick());
     this.filter.restore();
   }
 
