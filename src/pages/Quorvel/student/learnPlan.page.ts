@@ -107,7 +107,8 @@ export default class LearnPlan extends AppPage {
   });
   /** A PDF check answered after another resource showed changes nothing. */
   private readonly pdfCheck = this.latest();
-  private readonly mediaArea = createRef<HTMLElement>();
+  /** The video or audio shown, if any. */
+  private readonly media = createRef<HTMLMediaElement>();
   /** Set once a resource of this visit is shown: nothing is saved before. */
   private shown = false;
   private position = 0;
@@ -161,7 +162,6 @@ export default class LearnPlan extends AppPage {
       <section
         class="plan-media ${classMap({ 'plan-media-frame': kind === 'frame' && !shown?.pdfUrl })}"
         xid="mediaArea"
-        ${ref(this.mediaArea)}
         ?hidden=${!inMedia}
       >
         ${inMedia && shown ? this.mediaView(shown) : nothing}
@@ -220,10 +220,10 @@ export default class LearnPlan extends AppPage {
           <img class="plan-media-image" xid="mediaImage" src=${view.url} alt=${name} />`;
       case 'video':
         return html`<h2>${name}</h2>
-          <video xid="mediaVideo" src=${view.url} controls playsinline preload="metadata"></video>`;
+          <video xid="mediaVideo" ${ref(this.media)} src=${view.url} controls playsinline preload="metadata"></video>`;
       case 'audio':
         return html`<h2>${name}</h2>
-          <audio xid="mediaAudio" src=${view.url} controls preload="metadata"></audio>`;
+          <audio xid="mediaAudio" ${ref(this.media)} src=${view.url} controls preload="metadata"></audio>`;
       case 'frame':
         return shown.pdfUrl ? this.placeholder(name, shown.pdfUrl) : this.frame(view.url, name);
       default:
@@ -400,7 +400,7 @@ export default class LearnPlan extends AppPage {
     const resource = list[position];
     this.count = list.length;
     // Audio or video still playing stops with the resource it belongs to.
-    for (const media of this.mediaArea.value?.querySelectorAll<HTMLMediaElement>('video, audio') ?? []) media.pause();
+    this.media.value?.pause();
     const view = resourceView(resource);
     const name = textOf(resource?.resourceName);
     this.resource = { view, name, stem: textOf(resource?.question) };

@@ -38,6 +38,7 @@ function uploadRefused(): void {
 }
 
 export class MineTab extends Component {
+  protected override readonly rootClass = 'qv-mine';
   /** `errorQue` is hidden when the server bars the book. */
   errorBookBarred = false;
   private photoAddress: string;
@@ -50,7 +51,6 @@ export class MineTab extends Component {
     private readonly options: MineTabOptions,
   ) {
     super(owner, 'div');
-    this.root.className = 'qv-mine';
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
     this.password = new PasswordDialog(this, pad === true);
   }

@@ -114,6 +114,7 @@ interface PageRequest {
 }
 
 export class TaskList extends Component {
+  protected override readonly rootClass = 'sh-list-parts';
   private readonly data = new DataList<PlanColumn>({ columns: PLAN_COLUMNS });
   /** The list's own bar of page-1 loads and searches. */
   readonly bar: LoadingBar;
@@ -142,7 +143,6 @@ export class TaskList extends Component {
     private readonly between?: () => TemplateResult,
   ) {
     super(owner, 'div');
-    this.root.className = 'sh-list-parts';
     const isNewest = config.name === 'newest';
     this.bar = isNewest ? host.marks.pagingBar : new LoadingBar(LOADING_TEXT, config.name === 'notice');
     this.pullUpShown = !isNewest;

@@ -139,6 +139,7 @@ class DeleteConfirm extends Dialog {
 }
 
 export class MaterialList extends Component {
+  protected override readonly rootClass = 'ml-list';
   /** The page last asked for with success (1 at start). */
   currentPage = 1;
   loading = true;
@@ -163,7 +164,6 @@ export class MaterialList extends Component {
     private readonly options: MaterialListOptions,
   ) {
     super(owner, 'div');
-    this.root.className = 'ml-list';
     this.confirm = new DeleteConfirm(this, this);
   }
 

@@ -74,6 +74,7 @@ interface UploadTarget {
 }
 
 export class AnswerArea extends Component {
+  protected override readonly rootClass = 'qa-area';
   /** Room the stem panel leaves below it for what covers the bottom, in px. */
   panelMargin = MARGIN.bar;
   /** The enlarged answer box covers the stem panel. */
@@ -116,7 +117,6 @@ export class AnswerArea extends Component {
     private readonly options: AnswerAreaOptions,
   ) {
     super(owner);
-    this.root.className = 'qa-area';
     this.stored = options.stored ?? stored;
     this.keys = options.keys;
   }

@@ -3,6 +3,8 @@
 // and parsed only in an inert template, so a saved fragment's markup never
 // runs here; what the student sees is the sanitized copy.
 
+/* eslint-disable no-restricted-properties -- the codec writes and reads the answer's text in an inert template, never the page's markup */
+
 export const ENLARGE_CALL = 'bigimage(this)';
 
 function inert(fragment: string): HTMLTemplateElement {

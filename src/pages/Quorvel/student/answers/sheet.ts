@@ -1,5 +1,4 @@
 import './sheet.css';
-import type { PageHost } from '../../../../platform/page';
 import { html, repeat, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
@@ -157,6 +156,7 @@ class ConfirmLayer extends Dialog {
 }
 
 export abstract class AnswerSheetPage extends AppPage {
+  protected override readonly rootClass = 'sheet-page';
   protected abstract readonly config: SheetConfig;
   /** The row tap handler of the sheet (`hmLocationClick` or `locationClick`). */
   protected abstract readonly rowClick: (row: SheetRow) => void;
@@ -180,11 +180,6 @@ export abstract class AnswerSheetPage extends AppPage {
   private readonly resender = new QueueResender(this, () => this.queueChanged());
   /** The queue's answers of this task at load, by row: the student's last answers, newer than the list. */
   private given = new Map<number, UnsavedAnswer>();
-
-  constructor(host: PageHost) {
-    super(host);
-    this.root.classList.add('sheet-page');
-  }
 
   render(): TemplateResult {
     return html`<div class="sheet-content" xid="content1" @click=${this.content1Click}>

@@ -103,7 +103,7 @@ export class ProgressOverlay {
     const own = this.sends.next();
     let replied = false;
     const close = () => {
-      if (own.aborted) return;
+      if (!this.sends.current(own)) return;
       this.sends.cancel();
       this.text = undefined;
       page.update();
@@ -112,7 +112,7 @@ export class ProgressOverlay {
     page.update();
     page.later(WATCHDOG_MS, () => {
       if (!replied) log(submission.slow);
-      if (own.aborted) return;
+      if (!this.sends.current(own)) return;
       this.text = submission.failure;
       page.update();
       page.later(CLOSE_MS, close);
@@ -130,7 +130,7 @@ export class ProgressOverlay {
       failed: () => {
         replied = true;
         log(NETWORK_ERROR);
-        if (own.aborted) return;
+        if (!this.sends.current(own)) return;
         close();
         assignHint(NETWORK_ERROR);
       },

@@ -21,6 +21,7 @@ export interface ItemRingViewOptions<T> {
 }
 
 export class ItemRingView<T> extends Component {
+  protected override readonly rootClass = 'qv-ring';
   private readonly slideRefs = Array.from({ length: SLIDES }, () => createRef<HTMLDivElement>());
   private readonly area = createRef<HTMLDivElement>();
   private carousel?: Carousel;
@@ -32,7 +33,6 @@ export class ItemRingView<T> extends Component {
     private readonly options: ItemRingViewOptions<T>,
   ) {
     super(owner);
-    this.root.className = 'qv-ring';
     this.root.setAttribute('xid', 'itemRing');
   }
 

@@ -317,11 +317,12 @@ export abstract class NoticeForm extends AppPage {
     this.update();
   }
 
-  checkboxGroup1Change(): void {
-    const boxes = this.el('checkboxGroup1').querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
-    this.target = [...boxes]
-      .filter((box) => box.checked)
-      .map((box) => box.value)
+  /** One box of the group changed: the ticked values, in the group's order. */
+  checkboxGroup1Change(event: Event): void {
+    const box = event.target as HTMLInputElement;
+    const ticked = this.target === 0 ? [] : this.target.split(' ');
+    this.target = TARGETS.map((target) => target.value)
+      .filter((value) => (value === box.value ? box.checked : ticked.includes(value)))
       .join(' ');
     this.update();
   }
