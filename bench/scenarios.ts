@@ -190,7 +190,89 @@ export const scenarios: Scenario[] = [
       return paintedAt(page, '[xid="tiMian"] > *');
     },
   },
+  {
+    name: 'photo editor (load of the saved twelve-question paper to its last block)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await writeStore(page, PHOTO_PAPER);
+      await page.goto(url('Quorvel/teacher/photoquestion/mainActivity'));
+      return paintedAt(page, '[xid="bigdiv-12"]');
+    },
+  },
+  {
+    name: 'photo save (tap to its request sent)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await writeStore(page, PHOTO_PAPER);
+      await page.goto(url('Quorvel/teacher/photoquestion/mainActivity'));
+      await page.waitForSelector('[xid="bigdiv-12"]');
+      // The seeded paper lacks one answer: set it, then time the save's script going out.
+      await page.click('[xid="yincang-4"]');
+      await page.click('[xid="panxuu-4-1"]');
+      return page.evaluate(`new Promise((done) => {
+        let started = 0;
+        new MutationObserver((changes, observer) => {
+          const sent = changes.some((change) =>
+            [...change.addedNodes].some((node) => node.src && node.src.includes('/teacherApp_phoneSaveQuestionAndPaper.do')),
+          );
+          if (sent) {
+            observer.disconnect();
+            done(performance.now() - started);
+          }
+        }).observe(document.head, { childList: true });
+        started = performance.now();
+        document.querySelector('[xid="saveBtn"]').click();
+      })`);
+    },
+  },
+  {
+    name: 'course grid (load to the filled grid painted)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await writeStore(page, { schoolYearTermId: '202601' });
+      await page.goto(url('Quorvel/student/studentChooseCourseNew'));
+      return paintedAt(page, '[xid="grid"] [id="74"].cc-filled');
+    },
+  },
+  {
+    name: 'timetable (arrow tap to the week drawn)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await page.click('[xid="coursetable"]');
+      const timetable = '[data-page="Quorvel/student/courseShow"]';
+      await page.waitForSelector(`${timetable} [xid="table"] tbody tr`);
+      return page.evaluate(`new Promise((done) => {
+        const root = document.querySelector('${timetable}');
+        const started = performance.now();
+        root.querySelector('[xid="nextWeek"]').click();
+        const drawn = () => {
+          const week = root.querySelector('[xid="weekText"]').textContent === '第18周';
+          if (week && root.querySelector('[xid="table"] tbody tr') && root.querySelector('[xid="loading"]').hidden) {
+            requestAnimationFrame(() => done(performance.now() - started));
+          } else requestAnimationFrame(drawn);
+        };
+        drawn();
+      })`);
+    },
+  },
 ];
+
+const SLOTS = Array.from({ length: 50 }, () => '*').join(',');
+
+/** What the paper list's edit leaves for the seeded photo paper. */
+const PHOTO_PAPER: Record<string, string> = {
+  ...mathsPosition('p1', '正数'),
+  first: '1',
+  phonePaperId: 'pp7001',
+  phonePaperName: '拍照作业：第一单元测验',
+  phonesubject: '0302',
+  changpage: '0',
+  danxuanarr: SLOTS,
+  duoxuanarr: SLOTS,
+  panduanarr: SLOTS,
+  yueduarr: SLOTS,
+  qiwuarr: SLOTS,
+};
 
 const REVIEW = 'Unit 5 综合练习（全题型）';
 

@@ -42,6 +42,10 @@ export interface SavedPaper {
   questions: PaperQuestion[];
   catalogue?: Catalogue;
   introduction?: string;
+  /** "6" for a photo paper, whose questions are `photoRecords` as its editor saved them. */
+  paperType?: string;
+  subjectId?: string;
+  photoRecords?: Record<string, unknown>[];
 }
 
 export interface SavedPlan {
@@ -208,7 +212,7 @@ function timedReceivers(
 }
 
 /** The catalogue position a paper or plan is saved under, as sent. */
-function catalogueOf(fields: Record<string, string>) {
+export function catalogueOf(fields: Record<string, string>) {
   const { channelCode, channelName, subjectCode, subjectName, textBookCode, textBookName } = fields;
   const { gradeLevelCode, gradeLevelName, pointCode } = fields;
   return {

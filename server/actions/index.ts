@@ -12,6 +12,7 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { photoPaper } from './photoPaper';
 import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
 
@@ -30,6 +31,7 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  photoPaper,
   wrongBook,
   timetable,
 ] as const;

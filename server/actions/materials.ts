@@ -78,7 +78,8 @@ const materialsState = stateSlot<MaterialsState>('materials', (school) => {
   const info = new Map<string, Info>();
   const seeds: [string, SeedMaterialInfo][] = [...Object.entries(SEED_MATERIAL_INFO)];
   for (const { info: seed, ...record } of SEED_MATERIAL_PAPERS) {
-    papers.set(record.paperId, structuredClone(record));
+    const photo = seed.paperType === '6' ? { paperType: seed.paperType, subjectId: seed.subjectId, photoRecords: [] } : {};
+    papers.set(record.paperId, { ...structuredClone(record), ...photo });
     seeds.push([record.paperId, seed]);
   }
   const media = storePlanMedia(school);
@@ -123,8 +124,8 @@ function detailsOf(school: SchoolContext, id: string, item: SavedPaper | SavedPl
     createTime: formatTime(new Date(school.now())),
     seq: state.next++,
     knowledge: names.filter((name) => name !== '').join('/'),
-    paperType: '',
-    subjectId: catalogue?.subjectCode ?? '',
+    paperType: ('paperType' in item && item.paperType) || '',
+    subjectId: ('subjectId' in item && item.subjectId) || (catalogue?.subjectCode ?? ''),
     blankCounts: false,
   };
   state.info.set(id, info);

@@ -3,8 +3,8 @@ import type { PaperQuestion, PlanResource, SeedSavedPaper, SeedSavedPlan } from 
 import type { PlanMedia } from './planMedia';
 
 // The teachers' own papers and teaching packs as their material lists show
-// them: js001 has fourteen papers (one is the assign seed's) and a few packs,
-// js002 none. What only the lists show (creation time, knowledge path,
+// them: js001 has fifteen papers (one is the assign seed's, one the photo
+// module's) and a few packs, js002 none. What only the lists show (creation time, knowledge path,
 // picture, photo marker) is kept beside the assign seed's records, by id.
 
 export interface SeedMaterialInfo {
@@ -80,6 +80,8 @@ export const SEED_MATERIAL_INFO: Record<string, SeedMaterialInfo> = {
   sp5001: { createdAt: [-14, '09:00'], knowledge: PATH_LONG_CLOSED },
   sl6001: { createdAt: [-3, '10:00'], knowledge: PATH_LONG_CLOSED },
   sl6002: { createdAt: [-4, '10:00'], knowledge: PATH_SHORT },
+  // The photo module's saved twelve-question paper, the oldest of the list.
+  pp7001: { createdAt: [-20, '09:00'], knowledge: PATH_LONG_OPEN, paperType: '6', subjectId: '0302' },
 };
 
 /** A pack's resource as the edit hands it out: with fields the pages do not read; its file comes from `PACK_FILES`. */

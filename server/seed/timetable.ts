@@ -59,7 +59,7 @@ export function seedPlacements(): Record<string, Placement[]> {
       { ...course('tt36', 'kt-callig', '书法鉴赏', '1', '刘芳', '周六第3节 艺术楼105'), cell: '3,6' },
       // Sunday's column is hidden this term, and the evening has two lessons only.
       { ...course('tt57', 'kt-go', '围棋', '1', '赵国庆', '周日第5节 活动室'), cell: '5,7' },
-      { ...course('tt123', 'kt-study', '晚自习', '1', '陈建国', '第12节 教学楼301'), cell: '12,3' },
+      { ...course('tt123', 'kt-study', '晚自习', '1', '陈建国', '第12节 教学楼301'), cell: '12,3', objType: '0' },
     ],
   };
 }

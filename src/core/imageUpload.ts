@@ -10,7 +10,7 @@ export function stripPicturePrefix(base64: string): string {
   return base64.replace(PICTURE_PREFIX, '');
 }
 
-export type UploadAction = 'studentApp_uploadUserPhoto' | 'studentApp_saveBase64Image';
+export type UploadAction = 'studentApp_uploadUserPhoto' | 'studentApp_saveBase64Image' | 'teacherApp_saveBase64Image';
 
 export function imageUpload<A extends UploadAction, V extends VariantName<A> | undefined = undefined>(
   action: A,

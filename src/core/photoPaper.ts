@@ -39,21 +39,6 @@ export interface PhotoQuestionRecord {
   smallQueNum?: string | number;
 }
 
-/** The eleven members of a saved record, in their order. */
-export const RECORD_MEMBERS = [
-  'questionId',
-  'shitiShow',
-  'shitiAnswer',
-  'shitiAnalysis',
-  'baseTypeId',
-  'typeId',
-  'typeName',
-  'score',
-  'order',
-  'answerNum',
-  'smallQueNum',
-] as const;
-
 export const UNSET = '*';
 export const EMPTY_ANALYSIS = '<p>略</P>';
 

@@ -9,10 +9,19 @@ import { LINK_ATTRIBUTE } from './fragmentLinks';
 //
 // A free-answer picture names the enlarging routine in its inline onclick;
 // that handler is dropped like any other and the picture is marked with
-// ENLARGE_ATTRIBUTE instead, for the page's delegated tap.
+// ENLARGE_ATTRIBUTE instead, for the page's delegated tap. Even parsing an
+// inline handler makes the content policy report it, so that one handler is
+// renamed before the parse (and named again where it was only text).
 
 export const ENLARGE_ATTRIBUTE = 'data-qv-enlarge';
 const ENLARGE_CALL = /^\s*bigimage\(\s*this\s*\)\s*;?\s*$/;
+const RENAMED = 'data-qv-enlarge-call';
+const WIRE_HANDLER = /(\s)onclick(?=\s*=\s*(["'])\s*bigimage\(\s*this\s*\)\s*;?\s*\2)/gi;
+const RENAMED_HANDLER = new RegExp(`${RENAMED}(?=\\s*=\\s*["']\\s*bigimage\\()`, 'gi');
+
+function renamed(fragment: string): string {
+  return fragment.includes(RENAMED) ? fragment : fragment.replace(WIRE_HANDLER, `$1${RENAMED}`);
+}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -21,7 +30,18 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
   const made = DOMPurify(window);
   const enlarge = new WeakSet<Element>();
   made.addHook('beforeSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && ENLARGE_CALL.test(node.getAttribute('onclick') ?? '')) enlarge.add(node);
+    if (node.nodeName !== 'IMG') return;
+    const call = node.getAttribute(RENAMED) ?? node.getAttribute('onclick') ?? '';
+    if (ENLARGE_CALL.test(call)) enlarge.add(node);
+  });
+  // Renamed inside a text or an attribute value, it reads as it was written.
+  made.addHook('uponSanitizeElement', (node) => {
+    if (node.nodeType === Node.TEXT_NODE && node.textContent?.includes(RENAMED)) {
+      node.textContent = node.textContent.replace(RENAMED_HANDLER, 'onclick');
+    }
+  });
+  made.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrValue.includes(RENAMED)) data.attrValue = data.attrValue.replace(RENAMED_HANDLER, 'onclick');
   });
   made.addHook('afterSanitizeAttributes', (node) => {
     if (enlarge.has(node)) node.setAttribute(ENLARGE_ATTRIBUTE, '');
@@ -54,7 +74,7 @@ const CONFIG = {
 
 function sanitized(fragment: string | null | undefined): string {
   if (typeof fragment !== 'string' || fragment === '') return '';
-  return purifierFor().sanitize(fragment, CONFIG);
+  return purifierFor().sanitize(renamed(fragment), CONFIG);
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */

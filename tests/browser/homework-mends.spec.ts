@@ -413,7 +413,7 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await expect.poll(async () => (await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('B');
   });
 
-  test('a refused save is sent once more at once, and the sheet lists the last answer', async ({ page, school }) => {
+  test('a refused save is sent once more from the sheet, and the sheet lists the last answer', async ({ page, school }) => {
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 0).click();
     await school.next('studentApp_saveAnswer', 'refuse', { message: '服务器繁忙，请稍后再试' });
@@ -428,9 +428,11 @@ test.describe('no answer is lost on the way to the sheet', () => {
     await expect(page).toHaveURL(SHEET);
     await expect(page.locator('.sheet-row').nth(0)).toContainText('A');
     await expect(page.locator('.sheet-row').nth(2)).toContainText('12 × 2/3 = 8（米）');
-    // The sheet asked only once the last save had been answered.
-    const last = (await school.requests('studentApp_saveAnswer')).at(-1);
+    // The sheet asked only once the last save had been answered; the refused one went again from the sheet.
+    const saves = await school.requests('studentApp_saveAnswer');
+    const last = saves.filter((each) => each.fields.questionId === 'q100103').at(-1);
     const [list] = (await school.requests('studentApp_getStudentAnswerList')).slice(-1);
     expect(list.at - (last?.at ?? 0)).toBeGreaterThanOrEqual(750);
+    expect(saves.filter((each) => each.fields.questionId === 'q100101')).toHaveLength(2);
   });
 });

@@ -101,6 +101,10 @@ test('a plan from the home: every kind of resource, its answers and study times 
   // No sandboxed frame can show a PDF: its name above the placeholder.
   await expect(el('mediaArea').locator('img')).toHaveAttribute('src', /plan-unavailable\.svg$/);
   await expect(el('mediaArea')).toContainText('阅读笔记（PDF）');
+  // The placeholder's words hold on a tablet too: they name the device, not the phone.
+  const placeholder = new URL((await el('mediaArea').locator('img').getAttribute('src')) ?? '', page.url());
+  const words = await (await page.request.get(placeholder.href)).text();
+  expect(words).toContain('此资源暂不支持在此设备上查看');
   // ...and it can still be read in the system browser.
   await el('mediaArea').getByRole('button', { name: '在浏览器中打开' }).click();
   expect(await page.evaluate(() => window.quorvelBridge?.opened.at(-1))).toMatch(/^http:\/\/.*\.pdf$/);
@@ -393,7 +397,7 @@ test("an empty saved-answer list leaves no other plan's answers to pair", async 
   expect(await school.requests('studentApp_stuSaveLpAnswer')).toHaveLength(0);
 });
 
-test('the last answer reaches the server before the sheet loads, also after a refused save', async ({ page, school }) => {
+test('a refused answer is not sent again in the player: the sheet sends it once more and lists it', async ({ page, school }) => {
   await openFromHome(page, school, '配方法解一元二次方程 微课');
   const el = player(page);
   await choose(page, '解答题');
@@ -402,12 +406,13 @@ test('the last answer reaches the server before the sheet loads, also after a re
   await school.next('studentApp_stuSaveLpAnswer', 'delay', { ms: 1500 });
   await el('eyeLook').click();
   await sheetLoaded(page);
-  const saves = await school.requests('studentApp_stuSaveLpAnswer');
-  expect(saves).toHaveLength(2);
-  const [list] = (await school.requests('studentApp_getstuAnswerLearnPlanList')).slice(-1);
-  expect(list.at).toBeGreaterThanOrEqual(saves[1].at + 1500);
+  const row = page.locator('.sheet-row').last();
+  await expect(row).toContainText('(x+3)²=16');
+  // While its second send is out, the row says what the server said of the first.
+  await expect(row.locator('[xid="refused"]')).toHaveText('系统繁忙');
+  await expect(row.locator('[xid="refused"]')).toHaveCount(0);
+  expect(await school.requests('studentApp_stuSaveLpAnswer')).toHaveLength(2);
   expect((await planRecord(school, 'wk7201')).answers.q7202.answer).toBe('(x+3)²=16');
-  await expect(page.locator('.sheet-row').last()).toContainText('(x+3)²=16');
 });
 
 test('a photo still uploading when the student leaves for the sheet joins its answer first', async ({ page, school }) => {

@@ -27,20 +27,20 @@ test.describe('the homework paper list', () => {
     await expect(rowNamed(list, '相反数 随堂练习').locator('[xid="resCount"]')).toHaveText('3');
     await expect(rowNamed(list, '相反数 随堂练习').locator('.ml-knowledge')).toHaveText('初中/数学/相反数');
 
-    // Pull-ups: page 2 appends the last four; pages past the end add nothing, each asking for the next page.
+    // Pull-ups: page 2 appends the last five; pages past the end add nothing, each asking for the next page.
     await pull(page, list, 'up');
-    await expect(rowsOf(list)).toHaveCount(14);
+    await expect(rowsOf(list)).toHaveCount(15);
     for (let pulls = 0; pulls < 3; pulls += 1) {
       await pull(page, list, 'up');
       await expect.poll(async () => (await school.requests('teacherApp_getLearnPlanOrPaperList')).length).toBe(pulls + 3);
     }
-    await expect(rowsOf(list)).toHaveCount(14);
+    await expect(rowsOf(list)).toHaveCount(15);
     const pages = (await school.requests('teacherApp_getLearnPlanOrPaperList')).map((entry) => entry.fields.currentPage);
     expect(pages).toEqual(['1', '2', '3', '4', '5']);
 
     // A search starts again at page 1; one of quotation marks only finds nothing and hides the scroll view.
     await search(list, '拍照');
-    await expect(rowsOf(list)).toHaveCount(2);
+    await expect(rowsOf(list)).toHaveCount(3);
     expect((await school.requests('teacherApp_getLearnPlanOrPaperList')).at(-1)?.fields).toMatchObject({
       searchStr: '拍照',
       currentPage: '1',
@@ -76,7 +76,7 @@ test.describe('the homework paper list', () => {
     await pull(page, list, 'up');
     await expect.poll(async () => (await school.requests('teacherApp_getLearnPlanOrPaperList')).length).toBe(2);
     await pull(page, list, 'up');
-    await expect(rowsOf(list)).toHaveCount(14);
+    await expect(rowsOf(list)).toHaveCount(15);
     const pages = (await school.requests('teacherApp_getLearnPlanOrPaperList')).map((entry) => entry.fields.currentPage);
     expect(pages).toEqual(['1', '2', '2']);
   });
@@ -258,7 +258,7 @@ test.describe('the homework paper list', () => {
     row = rowNamed(listPage(page, 'pickHomework'), '拍照作业：数轴');
     await row.locator('.ml-lines').click();
     await loads(page, /photoquestion\/mainActivity\.html/, () => row.locator('[xid="editBtn"]').click());
-    await expect(page.locator('[data-key="phonePaperName"]')).toHaveText('拍照作业：数轴');
+    await expect(page.locator('[xid="shuxing"]')).toHaveText('拍照作业：数轴');
     const slots = Array.from({ length: 50 }, () => '*').join(',');
     expect(await store(page)).toMatchObject({
       first: '1',

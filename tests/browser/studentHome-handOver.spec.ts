@@ -325,12 +325,13 @@ test.describe('lesson card and course choice', () => {
     await xid(page, 'selectCourse').click();
     await expect(page).toHaveURL(/\/student\/studentChooseCourseNew\.html$/);
     expect(await stored(page, 'schoolYearTermId')).toBe('202601');
+    await expect(page.locator('[id="74"]')).toContainText('机器人创客');
     expect((await school.requests('studentApp_getStudentCurrentTimeTable'))[0].fields).toEqual({
       schoolYearTermId: '202601',
       userId: 'xs001',
       token: expect.any(String),
     });
-    await xid(page, 'back').click();
+    await xid(page, 'returnBtn').click();
     await expect(page).toHaveURL(/\/student\/shell\.html$/);
     await expect(rows(page, 'newest')).toHaveCount(12);
   });

@@ -130,6 +130,27 @@ for (const role of ROLES) {
       expect(await weekRequests(school)).toEqual(['第1周', '第2周']);
     });
 
+    test('the week line takes the full width on a narrow screen, else (the flag absent too) 70 %', async ({ page, school }) => {
+      const flag = role.role === 'student' ? 'pad' : 'wideScreen';
+      await openTimetable(page, school, role);
+      const share = () =>
+        pageOf(page, role)
+          .locator('[xid="titleBlock"]')
+          .evaluate(
+            (block) => block.querySelector('.wt-week-line')!.getBoundingClientRect().width / block.getBoundingClientRect().width,
+          );
+      const narrow = (await page.evaluate((key) => localStorage.getItem(key), flag)) === 'false';
+      expect(await share()).toBeCloseTo(narrow ? 1 : 0.7, 2);
+      await part(page, role, 'backIndex').click();
+      await page.evaluate((key) => localStorage.removeItem(key), flag);
+      await page.evaluate((from) => {
+        const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
+        void shell.stackOfPages.open('courseShow', from);
+      }, role.shell);
+      await expect(pageOf(page, role)).toBeVisible();
+      expect(await share()).toBeCloseTo(0.7, 2);
+    });
+
     test('a later tap overtakes a delayed reply; only the week in the header draws', async ({ page, school }) => {
       await openTimetable(page, school, role);
       await weekDrawn(page, role, 17);

@@ -3,9 +3,10 @@ import { test, expect, type SchoolControl } from './support/fixtures';
 import { openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 import { openFromHome, planRecord } from './planHelpers';
 
-// Answers the server refused, dropped or never confirmed: the sheets list
-// them as given, the hand-in waits for them, and they reach the server once
-// the fault is gone, also across an expired sign-in.
+// Answers the server dropped or never confirmed: the sheets list them as
+// given, the hand-in waits for them, and they reach the server once the fault
+// is gone, also across an expired sign-in. Answers it refused are sent again
+// only from the sheet, show its message, and never hold the hand-in.
 
 const UNSAVED = '有答案尚未保存，请在网络恢复后再提交';
 
@@ -77,15 +78,42 @@ async function handIn(page: Page): Promise<void> {
   await xid(page, 'submit').click();
 }
 
-type Fault = { mode: 'refuse'; message: string; only?: true } | { mode: 'drop' | 'garble' } | { mode: 'delay'; ms: number };
+type Fault = { mode: 'drop' | 'garble' } | { mode: 'delay'; ms: number };
 
 const FAULTS: { name: string; fault: Fault; changed?: true }[] = [
-  { name: 'every save of the question refused', fault: { mode: 'refuse', message: '系统繁忙', only: true } },
   { name: 'every save dropped', fault: { mode: 'drop' } },
-  { name: 'the answer changed while its saves are refused', fault: { mode: 'refuse', message: '系统繁忙' }, changed: true },
+  { name: 'the answer changed while its saves are dropped', fault: { mode: 'drop' }, changed: true },
   { name: 'every reply garbled', fault: { mode: 'garble' } },
   { name: 'every reply 12 s late', fault: { mode: 'delay', ms: 12000 } },
 ];
+
+const REFUSALS: { message: string; changed?: true }[] = [{ message: '作业已截止' }, { message: '试题不存在', changed: true }];
+
+/** The unconfirmed answers the device still keeps (the queue's keys in the durable store). */
+function keptOnDevice(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('quorvel-durable', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.filter((key) => String(key).startsWith('unsaved|')).length);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+/** The player's way to the answer given before: "A" reaches the server first. */
+async function answerA(page: Page, school: SchoolControl, player: Player): Promise<void> {
+  await option(page, 0).click();
+  await player.next(page);
+  await expect.poll(() => player.saved(school)).toBe('A');
+  await player.back(page);
+}
 
 for (const player of [HOMEWORK, PLAN]) {
   test.describe(`${player.name}: no answer lost`, () => {
@@ -96,15 +124,9 @@ for (const player of [HOMEWORK, PLAN]) {
       }) => {
         test.setTimeout(90000);
         await player.open(page, school);
-        if (changed) {
-          // "A" reaches the server; "B" never does while the fault lasts.
-          await option(page, 0).click();
-          await player.next(page);
-          await expect.poll(() => player.saved(school)).toBe('A');
-          await player.back(page);
-        }
-        const only = 'only' in fault ? { field: 'questionId', value: player.questionId } : {};
-        await school.fault(player.saveAction, fault.mode, { ...fault, ...only });
+        // "A" reaches the server; "B" never does while the fault lasts.
+        if (changed) await answerA(page, school, player);
+        await school.fault(player.saveAction, fault.mode, { ms: 'ms' in fault ? fault.ms : undefined });
         await option(page, 1).click();
         await player.toSheet(page);
         await expect(firstRow(page)).toContainText('B');
@@ -125,6 +147,41 @@ for (const player of [HOMEWORK, PLAN]) {
         await page.waitForURL(/shell\.html/, { timeout: 15000 });
         expect(await player.saved(school)).toBe('B');
         expect(await school.requests(player.handInAction)).toHaveLength(1);
+      });
+    }
+
+    for (const { message, changed } of REFUSALS) {
+      test(`a save refused "${message}"${changed ? ' after an earlier answer was saved' : ''}: not sent in a loop, sent again on the sheet and before the hand-in, shown with the message, and the hand-in goes ahead`, async ({
+        page,
+        school,
+      }) => {
+        await player.open(page, school);
+        if (changed) await answerA(page, school, player);
+        await school.fault(player.saveAction, 'refuse', { message, field: 'questionId', value: player.questionId });
+        const sends = async () =>
+          (await school.requests(player.saveAction)).filter((each) => each.fields.questionId === player.questionId).length;
+        const before = await sends();
+        await option(page, 1).click();
+        await player.next(page);
+        await expect.poll(sends).toBe(before + 1);
+        // The first re-send of a lost save would go 2 s later; a refused one does not go at all.
+        await page.waitForTimeout(2500);
+        expect(await sends()).toBe(before + 1);
+
+        await player.toSheet(page);
+        await expect(firstRow(page)).toContainText('B');
+        await expect(firstRow(page).locator('[xid="refused"]')).toHaveText(message);
+        await expect(firstRow(page).locator('[xid="unsaved"]')).toHaveCount(0);
+        expect(await sends()).toBe(before + 2);
+        expect(await keptOnDevice(page)).toBe(1);
+
+        await handIn(page);
+        await page.waitForURL(/shell\.html/, { timeout: 15000 });
+        expect(await sends()).toBe(before + 3);
+        expect(await school.requests(player.handInAction)).toHaveLength(1);
+        expect(await player.saved(school)).toBe(changed ? 'A' : undefined);
+        // Handed in, the refused answer has had its answer: the device lets it go.
+        expect(await keptOnDevice(page)).toBe(0);
       });
     }
 

@@ -26,6 +26,14 @@ describe('free-answer fragment', () => {
     expect(normaliseFragment(written)).toBe(written);
   });
 
+  it('reads the handler back exactly as written, in a picture, a text or an attribute value', () => {
+    const saved =
+      '<img onclick="bigimage(this)" src="a.jpg" style="max-width:80px">onclick="bigimage(this)"<b title="onclick=&quot;bigimage(this)&quot;">b</b>';
+    expect(normaliseFragment(saved)).toBe(saved);
+    const odd = '<i data-qv-wire-onclick="x">i</i>';
+    expect(appendPicture(odd, 'p.jpg')).toBe(`${odd}<img onclick="bigimage(this)" src="p.jpg" style="max-width:80px">`);
+  });
+
   it("keeps a saved fragment's markup inert while it is read back", () => {
     const hostile = '<img src="x" onerror="window.hacked = true">';
     const out = appendText(hostile, 'ok');

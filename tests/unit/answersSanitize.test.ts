@@ -54,6 +54,18 @@ describe('sanitizeHtml', () => {
     expect(second.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(false);
   });
 
+  it('marks the handler in its other spellings, and keeps it as written where it is only text', () => {
+    const markup = shown(
+      '<img onclick=\' bigimage( this ); \' src="a.png"><p title=\'x onclick="bigimage(this)"\'>我写了 onclick="bigimage(this)"</p>',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = markup;
+    expect(box.querySelector('img')?.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(true);
+    expect(box.querySelector('p')?.title).toBe('x onclick="bigimage(this)"');
+    expect(box.querySelector('p')?.textContent).toBe('我写了 onclick="bigimage(this)"');
+    expect(markup).not.toContain('data-qv-enlarge-call');
+  });
+
   it('gives the empty text for nothing', () => {
     expect(shown('')).toBe('');
     expect(sanitizeHtml(null)).toBe('');

@@ -50,6 +50,21 @@ describe('AnswerSaves', () => {
     expect(saves.unsettled).toBe(0);
   });
 
+  it('settles a refused save, also one refused after its reply limit: neither retry nor flush sends it again', () => {
+    const { sent, saves, save } = setUp();
+    save('q1', 'A');
+    sent[0].reply({ refused: '作业已截止' });
+    save('q2', 'B');
+    vi.advanceTimersByTime(SAVE_REPLY_LIMIT_MS + 1);
+    sent[1].reply({ refused: '试题不存在' });
+    saves.retryFailed();
+    const done = vi.fn();
+    saves.flush(10000, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+    expect(saves.unsettled).toBe(0);
+  });
+
   it('finishes at once when every answer is saved', () => {
     const { saves } = setUp();
     const done = vi.fn();

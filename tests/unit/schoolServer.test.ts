@@ -201,6 +201,7 @@ describe('the school behind the ports', () => {
       'materials',
       'notices',
       'packCreation',
+      'photoPaper',
       'questionBank',
       'resourceBank',
       'studentHome',

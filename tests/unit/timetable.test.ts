@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { termWeeks, weekGrid, wholeNumber } from '../../src/pages/Quorvel/weekRules';
+import { cellIdOf, courseCards, courseGrid, lessonCounts, shownDays } from '../../src/pages/Quorvel/student/courseChoiceRules';
 import { readQuery, withQuery } from '../../src/platform/pageQuery';
 
 describe('week timetable', () => {
@@ -55,6 +56,77 @@ describe('week timetable', () => {
   it('tells a week that names no lesson, and reads a reply of the wrong shape as no rows', () => {
     expect(weekGrid({ jieNum: 2, dayList: [{ jieList: [{ showName: '', color: '#fff' }] }] }).nothingNamed).toBe(true);
     expect(weekGrid({ jieNum: 'many', dayList: {} })).toEqual({ days: [], rows: [], nothingNamed: true });
+  });
+});
+
+describe('course-choice grid', () => {
+  const info = (counts: Record<string, unknown>) => [counts];
+
+  it.each([
+    ['numbers', info({ ttForenoonClassSum: 4, ttAfternoonClassSum: 4, ttEveningClassSum: 2 }), [4, 4, 2]],
+    ['texts', info({ ttForenoonClassSum: '3', ttAfternoonClassSum: '4', ttEveningClassSum: '2' }), [3, 4, 2]],
+    ['no first element', [], [4, 4, 2]],
+    ['no list', undefined, [4, 4, 2]],
+    ['one unreadable count', info({ ttForenoonClassSum: 'x', ttAfternoonClassSum: 0, ttEveningClassSum: 1.5 }), [4, 0, 2]],
+  ])('counts as %s', (_case, timeTableInfo, expected) => {
+    expect(lessonCounts(timeTableInfo)).toEqual(expected);
+  });
+
+  it.each([
+    [{ saturdayIn: '1', sundayIn: '0' }, [1, 2, 3, 4, 5, 6]],
+    [{ saturdayIn: '0', sundayIn: '0' }, [1, 2, 3, 4, 5]],
+    [{ saturdayIn: 0, sundayIn: 0 }, [1, 2, 3, 4, 5]],
+    [{ saturdayIn: '0', sundayIn: '1' }, [1, 2, 3, 4, 5, 6, 7]],
+    [{ saturdayIn: '1', sundayIn: '1' }, [1, 2, 3, 4, 5, 6, 7]],
+    [undefined, [1, 2, 3, 4, 5, 6, 7]],
+  ])('weekend flags %j show days %j', (row, days) => {
+    expect(shownDays(row === undefined ? [] : [row])).toEqual(days);
+  });
+
+  it('numbers rows across the day, ids lesson then day digit, fills only cells it shows', () => {
+    const grid = courseGrid({
+      schoolYearTermName: '秋季',
+      schoolWeekList: [{ saturdayIn: '1', sundayIn: '0' }],
+      timeTable: {
+        map_TimeTable: {
+          '10,6': { courseName: '书法', teacherName: '刘芳', classRoomName: 'A1', startToEndWeeks: '1-20' },
+          '2,4': { courseName: 7 },
+          '3,7': { courseName: '周日课' },
+          '11,1': { courseName: '不存在' },
+          '1,16': { courseName: '坏键' },
+          '5,2': 'not a course',
+        },
+        errorMess: '',
+        conflictPaiKe: 'a,b',
+      },
+    });
+    expect(grid.rows).toHaveLength(10);
+    expect(grid.rows[4].cells.map((cell) => cell.id)).toEqual(['51', '52', '53', '54', '55', '56']);
+    expect(grid.rows[9].id).toBe('100');
+    expect(grid.rows[9].cells[5]).toEqual({
+      id: '106',
+      tinted: true,
+      course: { courseName: '书法', teacherName: '刘芳', classRoomName: 'A1', startToEndWeeks: '1-20' },
+    });
+    expect(grid.rows[1].cells[3]).toMatchObject({ id: '24', tinted: true, course: { courseName: '7', teacherName: '' } });
+    const filled = grid.rows.flatMap((row) => row.cells.filter((cell) => cell.course).map((cell) => cell.id));
+    expect(filled).toEqual(['24', '106']);
+    expect(grid.rows[0].cells.map((cell) => cell.tinted)).toEqual([false, true, false, true, false, true]);
+    expect(grid).toMatchObject({ termName: '秋季', errorMess: '', conflictPaiKe: 'a,b' });
+    expect(cellIdOf('10,6')).toBe('106');
+    expect(cellIdOf('1,16')).toBeUndefined();
+  });
+
+  it('reads cards: nature and objType as text or number, a bad entry an empty card, a non-list none', () => {
+    const [required, elective, bad] = courseCards([
+      { courseName: '数学', courseNature: 0, objType: '0', timeTableId: 't1', keTangId: 'k1' },
+      { courseName: '围棋', courseNature: '1', objType: 1 },
+      null,
+    ]);
+    expect(required).toMatchObject({ courseName: '数学', required: true, droppable: true, timeTableId: 't1', keTangId: 'k1' });
+    expect(elective).toMatchObject({ required: false, droppable: false });
+    expect(bad).toMatchObject({ courseName: '', required: false, droppable: false });
+    expect(courseCards('')).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
+import { photoPaperActions } from './photoPaper';
 import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
 
@@ -30,6 +31,7 @@ export const actions = mergeTables(
   questionBankActions,
   resourceBankActions,
   materialsActions,
+  photoPaperActions,
   wrongBookActions,
   timetableActions,
 );

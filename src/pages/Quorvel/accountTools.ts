@@ -85,7 +85,8 @@ export class PasswordDialog extends Dialog {
     owner: Scope,
     private readonly wide: boolean,
   ) {
-    super(owner, 'qv-dialog-layer');
+    // On a phone the hints stack up from the bottom: the dialog sits high, clear of them.
+    super(owner, wide ? 'qv-dialog-layer' : 'qv-dialog-layer qv-pw-dialog-high');
     this.root.setAttribute('xid', 'passwordDialog');
     this.root.setAttribute('aria-label', '修改密码');
   }

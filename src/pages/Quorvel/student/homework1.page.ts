@@ -27,6 +27,7 @@ import {
   writeList,
   type QuestionEntry,
   type SaveJob,
+  type SaveOutcome,
   beginVisit,
 } from './answers';
 import { PlayerCore } from './answers/player';
@@ -313,7 +314,7 @@ export default class Homework1 extends AppPage {
   }
 
   /** A save is not the page's: it goes on after the page closed on the stack. */
-  private sendSave(job: SaveJob<SaveValues>, done: (outcome: 'ok' | 'failed') => void): void {
+  private sendSave(job: SaveJob<SaveValues>, done: (outcome: SaveOutcome) => void): void {
     const { showRefusal, ...fields } = job.values;
     send(
       'studentApp_saveAnswer',
@@ -322,7 +323,7 @@ export default class Homework1 extends AppPage {
         ok: () => done('ok'),
         refused: (envelope) => {
           if (showRefusal) hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
-          done('failed');
+          done({ refused: envelope.message });
         },
         failed: () => done('failed'),
       },

@@ -368,7 +368,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
       {
         ok: (data) => {
           if (hasTermData(data)) void this.openPage('courseShow');
-          else hint('暂无数据！', { time: 2000, style: 'success', topMargin: 'margin-top:50%' });
+          else hint('暂无数据！', { time: 2000, style: 'success', position: 'middle' });
         },
         failed: () => messageBox('error', undefined, this),
       },

@@ -23,6 +23,7 @@ import {
   stuAnswers,
   textOf,
   type SaveJob,
+  type SaveOutcome,
   beginVisit,
 } from './answers';
 import { PlayerCore } from './answers/player';
@@ -582,11 +583,11 @@ export default class LearnPlan extends AppPage {
   }
 
   /** A save is not the page's: it goes on after the page closed on the stack. */
-  private sendSave(job: SaveJob<SaveValues>, done: (outcome: 'ok' | 'failed') => void): void {
+  private sendSave(job: SaveJob<SaveValues>, done: (outcome: SaveOutcome) => void): void {
     send(
       'studentApp_stuSaveLpAnswer',
       { ...job.values },
-      { ok: () => done('ok'), refused: () => done('failed'), failed: () => done('failed') },
+      { ok: () => done('ok'), refused: (envelope) => done({ refused: envelope.message }), failed: () => done('failed') },
     );
   }
 

@@ -57,10 +57,14 @@ export class PlayerCore<V> {
       config.sendSave(job, (outcome) => {
         // A reply that comes after the reply limit still confirms its answer.
         const entry = this.entries.get(job);
-        if (outcome === 'ok' && entry) this.queue.saved(entry);
+        if (entry) {
+          if (outcome === 'ok') this.queue.saved(entry);
+          else if (outcome !== 'failed') this.queue.refused(entry, outcome.refused);
+        }
         done(outcome);
-        if (outcome === 'ok') this.failures = 0;
-        else this.planRetry();
+        // Only a save without a reply goes again by itself: a refused one would be refused again.
+        if (outcome === 'failed') this.planRetry();
+        else this.failures = 0;
       }),
     );
     this.answers = new AnswerArea(page, { ...config.answers, panelChanged: () => page.update() });
@@ -79,6 +83,8 @@ export class PlayerCore<V> {
     this.page.when(this.queue.ready, () => {
       for (const entry of this.queue.of(this.account, this.config.task)) {
         if (this.answeredNow.has(entry.question) || entry.action !== this.config.action) continue;
+        // A refused answer goes again from the sheet only (when it opens and before the hand-in).
+        if (entry.refused !== undefined) continue;
         const job: SaveJob<V> = { key: entry.question, values: this.config.restore(entry.values) };
         this.entries.set(job, entry);
         this.saves.save(job);

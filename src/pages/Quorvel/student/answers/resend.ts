@@ -4,7 +4,8 @@ import type { ReplyHandlers } from '../../../../core/request';
 import { unsavedAnswers, type UnsavedAnswer, type UnsavedAnswers } from './unsaved';
 
 // The answer saves as the queue keeps them (the request's fields), and their
-// re-sending from a page that gives no answers itself: the answer sheets.
+// re-sending from a page that gives no answers itself: the answer sheets. A
+// refusal is written to the queue with the server's message.
 
 export interface HomeworkSaveFields {
   learnPlanId: string;
@@ -105,7 +106,10 @@ export class QueueResender {
         this.queue.saved(entry);
         end();
       },
-      refused: end,
+      refused: (envelope) => {
+        this.queue.refused(entry, envelope.message);
+        end();
+      },
       failed: end,
     });
   }

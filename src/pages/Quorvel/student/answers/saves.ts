@@ -7,9 +7,17 @@
 // sends once more those that failed or have had no reply for half the limit,
 // so that the sheet lists the last answer. A save whose reply does not come
 // within the reply limit counts as failed, so a lost reply never holds back
-// the question's newer answers.
+// the question's newer answers. A save the server refused is settled like a
+// saved one: sending the same answer again in a loop would only be refused
+// again (the queue of unconfirmed answers keeps it with the server's message).
 
-export type SaveOutcome = 'ok' | 'failed';
+/** `refused`: the server answered `success` false, with this message. */
+export type SaveOutcome = 'ok' | 'failed' | { refused: string };
+
+/** The server answered: saved or refused, either way nothing to send again by itself. */
+function answered(outcome: SaveOutcome): boolean {
+  return outcome !== 'failed';
+}
 
 export interface SaveJob<V> {
   /** One answer per key (the question's id). */
@@ -159,9 +167,9 @@ export class AnswerSaves<V> {
   private replied(slot: Slot<V>, attempt: number, outcome: SaveOutcome): void {
     if (this.slots.get(slot.job.key) !== slot) return;
     if (slot.attempt !== attempt) {
-      // A late success of the newest answer, with nothing sent since, still saved it.
+      // A late answer of the server to the newest answer, with nothing sent since, still settles it.
       const late = slot.late;
-      if (outcome === 'ok' && slot.attempt === undefined && late?.attempt === attempt && late.version === slot.version) {
+      if (answered(outcome) && slot.attempt === undefined && late?.attempt === attempt && late.version === slot.version) {
         this.slots.delete(slot.job.key);
         this.finishIfSettled();
       }
@@ -175,7 +183,7 @@ export class AnswerSaves<V> {
     slot.attemptVersion = undefined;
     if (carried !== slot.version) {
       this.dispatch(slot);
-    } else if (outcome === 'ok') {
+    } else if (answered(outcome)) {
       this.slots.delete(slot.job.key);
     } else {
       slot.failed = true;

@@ -23,7 +23,9 @@ import type { AddressFrom } from '../../../routes';
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
 // hand-in. Answers the server has not confirmed are listed as given, marked
-// "未保存", and hold the hand-in back. Every way out is a full load.
+// "未保存", and hold the hand-in back; those it refused show its message
+// instead and let the hand-in go (the server decides). Every way out is a
+// full load.
 
 /** An address the sheets load, from their own documents. */
 type SheetAddress = AddressFrom<'Quorvel/student/lookAnswer'> & AddressFrom<'Quorvel/student/looklearnAnswer'>;
@@ -66,6 +68,8 @@ export interface SheetRow {
   position: number;
   /** Given by the student but not yet confirmed by the server. */
   unsaved: boolean;
+  /** The server's message when it refused that answer's save. */
+  refusal?: string;
 }
 
 /** What a sheet shows when answers are still unsaved at the hand-in. */
@@ -196,7 +200,7 @@ export abstract class AnswerSheetPage extends AppPage {
             >
               <span class="sheet-order">(${row.order})</span>
               <span class="sheet-answer">${fragment(row.stuAnswer)}</span>
-              ${row.unsaved ? html`<span class="sheet-unsaved" xid="unsaved">未保存</span>` : ''}
+              ${this.unsavedMark(row)}
             </div>`,
         )}
       </div>
@@ -238,9 +242,25 @@ export abstract class AnswerSheetPage extends AppPage {
   }
 
   private queueChanged(): void {
-    const left = new Set(this.unsavedEntries().map((entry) => keyPosition(entry.question)));
-    this.rows = this.rows.map((row) => (row.unsaved && !left.has(row.position) ? { ...row, unsaved: false } : row));
+    this.rows = this.rows.map((row) => (row.unsaved ? this.withQueueState(row) : row));
     this.update();
+  }
+
+  /** The row's mark from the queue: none once saved, the server's message once refused, else "未保存". */
+  private withQueueState(row: SheetRow): SheetRow {
+    const entry = this.unsavedEntries().find((each) => keyPosition(each.question) === row.position);
+    return { ...row, unsaved: entry !== undefined, refusal: entry?.refused };
+  }
+
+  private unsavedMark(row: SheetRow): TemplateResult | string {
+    if (!row.unsaved) return '';
+    if (row.refusal === undefined) return html`<span class="sheet-unsaved" xid="unsaved">未保存</span>`;
+    return html`<span class="sheet-unsaved sheet-refused" xid="refused">${row.refusal || '未保存'}</span>`;
+  }
+
+  /** Answers whose saves had no readable reply: only these hold the hand-in. */
+  private lostEntries(): UnsavedAnswer[] {
+    return this.unsavedEntries().filter((entry) => entry.refused === undefined);
   }
 
   /** The confirm layer and the title follow the web view's text size on phones (both sheets have this list). */
@@ -283,15 +303,11 @@ export abstract class AnswerSheetPage extends AppPage {
       }
       return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position, unsaved: false };
     });
-    this.rows = this.rows.map((row) => ({ ...row, unsaved: this.isUnsaved(row.position) }));
+    this.rows = this.rows.map((row) => this.withQueueState(row));
     if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
     this.loading = false;
     this.loaded = true;
     this.update();
-  }
-
-  private isUnsaved(position: number): boolean {
-    return this.unsavedEntries().some((entry) => keyPosition(entry.question) === position);
   }
 
   /** A tap on a free-answer picture enlarges it and opens no row. */
@@ -333,13 +349,16 @@ export abstract class AnswerSheetPage extends AppPage {
     this.handIn();
   }
 
-  /** The answers not yet saved go first; while any of them is still unsaved nothing is handed in. */
+  /**
+   * The answers not yet saved go first, refused ones once more too; while any
+   * of them has had no readable reply nothing is handed in.
+   */
   private handIn(): void {
     if (this.handing === 1) return;
     this.handing = 1;
     this.showLoading(true);
     this.resender.resend(this.unsavedEntries(), RESEND_WAIT_MS, () => {
-      if (this.unsavedEntries().length > 0) {
+      if (this.lostEntries().length > 0) {
         // The hint must not sit behind the confirm layer's backdrop.
         this.confirm.closeDialog();
         hint(UNSAVED_HINT, { time: 3000, position: 'bottom', style: FAILURE_COLOURS });
@@ -365,6 +384,8 @@ export abstract class AnswerSheetPage extends AppPage {
       ok: (_data, envelope) => {
         hint(envelope.message, { time: 2000, position: 'bottom', style: 'success' });
         this.handing = 0;
+        // What the server refused of this task has had its answer with the hand-in.
+        this.queue.handedIn(stored.userId.get() ?? '', this.taskId, config.saveAction);
         void this.queue.written().then(() => fullLoad('./shell.w' satisfies SheetAddress));
       },
       refused: (envelope) => {

@@ -1,10 +1,15 @@
 import { browserDurableStore, type DurableStore } from '../../../../platform/durableStore';
 
 // Answers the server has not confirmed yet. An answer enters when the student
-// gives it and leaves only when a reply to its save says `success` true. The
-// queue lives outside the key/value store, so emptying that store (an expired
-// sign-in, a sign-out) and a restart keep it; it is kept per account, so
-// nothing of one account is ever sent under another.
+// gives it and leaves when a reply to its save says `success` true, or when
+// the task is handed in. The queue lives outside the key/value store, so
+// emptying that store (an expired sign-in, a sign-out) and a restart keep it;
+// it is kept per account, so nothing of one account is ever sent under another.
+//
+// A save the server refused (it answered, `success` false) is not a lost
+// one: it keeps the server's message and is sent again only on the sheet,
+// never in a loop, and it does not hold the hand-in. Only saves without a
+// readable reply do.
 
 export type SaveAction = 'studentApp_saveAnswer' | 'studentApp_stuSaveLpAnswer';
 
@@ -17,6 +22,8 @@ export interface UnsavedAnswer {
   values: Record<string, string>;
   /** When the student gave it: a newer answer to the same question replaces it. */
   given: number;
+  /** The server's message when the last reply to its save refused it. */
+  refused?: string;
 }
 
 const PREFIX = 'unsaved|';
@@ -32,6 +39,7 @@ function asEntry(text: string): UnsavedAnswer | undefined {
     if (!texts.every((value) => typeof value === 'string') || typeof entry.values !== 'object' || entry.values === null) {
       return undefined;
     }
+    if (entry.refused !== undefined && typeof entry.refused !== 'string') delete entry.refused;
     return entry;
   } catch {
     return undefined;
@@ -70,6 +78,26 @@ export class UnsavedAnswers {
     if (this.entries.get(key)?.given !== entry.given) return;
     this.entries.delete(key);
     this.write(() => this.store.remove(key));
+  }
+
+  /** The server refused this save with `message`: kept, but no longer sent again by itself. */
+  refused(entry: UnsavedAnswer, message: string): void {
+    const key = keyOf(entry);
+    const current = this.entries.get(key);
+    if (current?.given !== entry.given) return;
+    const marked = { ...current, refused: message };
+    this.entries.set(key, marked);
+    this.write(() => this.store.set(key, JSON.stringify(marked)));
+  }
+
+  /** The task was handed in: what the queue still held of it (refused answers) has had its answer. */
+  handedIn(account: string, task: string, action: SaveAction): void {
+    for (const entry of this.of(account, task)) {
+      if (entry.action !== action) continue;
+      const key = keyOf(entry);
+      this.entries.delete(key);
+      this.write(() => this.store.remove(key));
+    }
   }
 
   /** Starts a write at once (the device keeps their order) and remembers it until it is done. */
