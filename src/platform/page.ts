@@ -88,10 +88,3 @@ export abstract class Page extends Rendered implements PageBase {
     return found;
   }
 }
-
-// ---------------------------------------------------------------------------
-// Transitional: pages not yet moved to templates. Their markup is an `Html`
-// string set once, and a method named after a control and an event
-// (`loginBtnClick` for xid="loginBtn") is bound to it by delegation; rows call
-// page methods through data-click="method" data-arg="...". This path goes
-// once every page extends `Page`.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SchoolControl } from './support/fixtures';
+import { test, expect, clockUntilURL, type SchoolControl } from './support/fixtures';
 import { openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 import { openFromHome, planRecord } from './planHelpers';
 
@@ -39,7 +39,8 @@ const HOMEWORK: Player = {
   },
   toSheet: async (page) => {
     await xid(page, 'look').click();
-    await page.waitForURL(/lookAnswer\.html/, { timeout: 15000 });
+    // The player waits 10 s at most for the saves still out.
+    await clockUntilURL(page, /lookAnswer\.html/, 10_000);
   },
   saved: async (school) => (await savedAnswers(school, 'hw1001')).q100101?.answer,
 };
@@ -65,7 +66,7 @@ const PLAN: Player = {
   },
   toSheet: async (page) => {
     await xid(page, 'eyeLook').click();
-    await page.waitForURL(/looklearnAnswer\.html/, { timeout: 15000 });
+    await clockUntilURL(page, /looklearnAnswer\.html/, 10_000);
   },
   saved: async (school) => (await planRecord(school, 'wk7201')).answers.q7201?.answer,
 };
@@ -122,7 +123,7 @@ for (const player of [HOMEWORK, PLAN]) {
         page,
         school,
       }) => {
-        test.setTimeout(90000);
+        await page.clock.install();
         await player.open(page, school);
         // "A" reaches the server; "B" never does while the fault lasts.
         if (changed) await answerA(page, school, player);
@@ -135,7 +136,8 @@ for (const player of [HOMEWORK, PLAN]) {
 
         await handIn(page);
         // Re-sent answers get 10 s for their replies.
-        await expect(page.locator('.qv-toast', { hasText: UNSAVED }).first()).toBeVisible({ timeout: 15000 });
+        await page.clock.runFor(10_000);
+        await expect(page.locator('.qv-toast', { hasText: UNSAVED }).first()).toBeVisible();
         await expect(xid(page, 'loading')).toBeHidden();
         expect(await school.requests(player.handInAction)).toHaveLength(0);
         // A garbled or late reply comes from a server that did store the answer.
@@ -144,7 +146,7 @@ for (const player of [HOMEWORK, PLAN]) {
 
         await school.clearFaults();
         await handIn(page);
-        await page.waitForURL(/shell\.html/, { timeout: 15000 });
+        await page.waitForURL(/shell\.html/);
         expect(await player.saved(school)).toBe('B');
         expect(await school.requests(player.handInAction)).toHaveLength(1);
       });
@@ -155,6 +157,7 @@ for (const player of [HOMEWORK, PLAN]) {
         page,
         school,
       }) => {
+        await page.clock.install();
         await player.open(page, school);
         if (changed) await answerA(page, school, player);
         await school.fault(player.saveAction, 'refuse', { message, field: 'questionId', value: player.questionId });
@@ -165,7 +168,7 @@ for (const player of [HOMEWORK, PLAN]) {
         await player.next(page);
         await expect.poll(sends).toBe(before + 1);
         // The first re-send of a lost save would go 2 s later; a refused one does not go at all.
-        await page.waitForTimeout(2500);
+        await page.clock.runFor(2500);
         expect(await sends()).toBe(before + 1);
 
         await player.toSheet(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 import { tapHomeRow } from './planHelpers';
 import { createSchoolContext } from '../../server/context';
 import type { ActionName } from '../../src/core/actions';
@@ -59,7 +59,6 @@ interface Target {
   shown: (page: Page) => Locator;
 }
 
-const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 const onTop = (page: Page, path: string) => page.locator(`[data-page="Quorvel/student/${path}"]`);
 
 async function goWithKeys(page: Page, school: SchoolControl, address: string, keys: Record<string, string>) {
@@ -237,20 +236,26 @@ function recordReactions(): void {
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) longest = Math.max(longest, entry.duration);
   }).observe({ type: 'longtask' });
-  Object.assign(window, { longestTask: () => longest });
+  // The most elements one task put into the document: split drawing keeps it to a part of the rows.
+  let largestDraw = 0;
+  Object.assign(window, { longestTask: () => longest, largestDraw: () => largestDraw });
   window.addEventListener('error', (event) => {
     const error = event.error as Error | undefined;
     thrown.push({ name: error?.name ?? '', message: error?.message ?? event.message, stack: error?.stack });
   });
   new MutationObserver((changes) => {
+    let drawn = 0;
     for (const change of changes) {
       for (const node of change.addedNodes) {
         if (!(node instanceof HTMLElement)) continue;
-        for (const box of [node, ...node.querySelectorAll('*')]) {
+        const boxes = [node, ...node.querySelectorAll('*')];
+        drawn += boxes.length;
+        for (const box of boxes) {
           if (box.matches('.qv-toast, .qv-message-box')) seen.push(box.textContent?.trim() ?? '');
         }
       }
     }
+    largestDraw = Math.max(largestDraw, drawn);
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -301,7 +306,9 @@ for (const target of TARGETS) {
         if (kind === '5,000 rows') {
           const longest = await page.evaluate(() => (window as Window & { longestTask?: () => number }).longestTask?.() ?? 0);
           test.info().annotations.push({ type: 'longest task', description: `${Math.round(longest)} ms` });
-          expect(longest, 'the longest task while 5,000 rows arrive').toBeLessThan(1000);
+          // Whether the rows are drawn a part at a time, not how fast this machine draws them.
+          const largestDraw = await page.evaluate(() => (window as Window & { largestDraw?: () => number }).largestDraw?.() ?? 0);
+          expect(largestDraw, 'the most elements one task drew while 5,000 rows arrive').toBeLessThan(5000);
         }
         // Its failure reaction (a message box or a hint), its empty line or its rows.
         await expect.poll(async () => (await reactions(page)).length > 0 || (await target.shown(page).isVisible())).toBe(true);

@@ -92,7 +92,7 @@ export default class SetAllAttribute extends AttributeForm {
                     name="radioGroup3"
                     value=${row.fId}
                     .checked=${this.purpose === row.fId}
-                    @change=${() => this.radioGroup3Change(row.fId)}
+                    @change=${(event: Event) => this.radioGroup3Change(event, row.fId)}
                   />${row.gogal}</label
                 >`,
             )}
@@ -113,8 +113,8 @@ export default class SetAllAttribute extends AttributeForm {
       )}`;
   }
 
-  radioGroup3Change(purpose: string): void {
-    this.purpose = purpose;
+  radioGroup3Change(event: Event, purpose: string): void {
+    this.purpose = (event.target as HTMLInputElement).checked ? purpose : '';
   }
 
   private purposeValue(): string {
