@@ -22,6 +22,15 @@ export async function paintedAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
 }
 
+/** Milliseconds from `tap` until `selector` is painted on the document the tap loads. */
+async function afterFullLoad(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  const started = Date.now();
+  await Promise.all([page.waitForEvent('framenavigated'), tap()]);
+  const sinceNavigation = await paintedAt(page, selector);
+  const navigationAt = await page.evaluate(() => performance.timeOrigin);
+  return navigationAt + sinceNavigation - started;
+}
+
 /** Signs the teacher js001 in and waits for the shell. */
 async function teacherShell(page: Page, url: BenchContext['url']): Promise<void> {
   await page.goto(url('Quorvel/login'));
@@ -156,6 +165,25 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'correcting page (tap on an uncorrected row to the first question shown)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await page.click('[data-page="Quorvel/teacher/newest"] .tf-row[data-fid="p101"]');
+      await page.waitForSelector('[data-page="Quorvel/teacher/correct/stuList"] .cs-row');
+      return page.evaluate(`new Promise((done) => {
+        const row = document.querySelector('[data-page="Quorvel/teacher/correct/stuList"] .cs-row[data-user="xs001"]');
+        const started = performance.now();
+        row.click();
+        const shown = () => {
+          const question = document.querySelector('[data-page="Quorvel/teacher/correct/answerCorrecting"] [xid="question"]');
+          if (question) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(shown);
+        };
+        shown();
+      })`);
+    },
+  },
+  {
     name: 'homework assign form (navigation to its course buttons)',
     async run(page, { url }) {
       await teacherShell(page, url);
@@ -188,6 +216,29 @@ export const scenarios: Scenario[] = [
       await page.goto(url('Quorvel/teacher/assign/pickQuestions'));
       // The stem's first markup inside the text area: the first question's reply is drawn.
       return paintedAt(page, '[xid="tiMian"] > *');
+    },
+  },
+  {
+    name: 'wrong-question book (tile tap to the first groups painted)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await page.goto(url('Quorvel/student/Quorvel_wrong/wrongbook'));
+      await page.waitForSelector('.qv-wrong-tile >> text=数学');
+      return afterFullLoad(page, () => page.click('.qv-wrong-tile >> text=数学'), '[xid="groupHeader"]');
+    },
+  },
+  {
+    name: 'wrong question (box tap to the question shown)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await writeStore(page, { subjectId: '02', subjectName: '数学', filter_sourceId: '', filter_sourceType: '' });
+      await page.goto(url('Quorvel/student/Quorvel_wrong/detail'));
+      await page.waitForSelector('[xid="questionBox"]');
+      return afterFullLoad(
+        page,
+        () => page.click('[xid="questionBox"] >> nth=0'),
+        '[xid="objChoose"]:not([hidden]) [xid="option"]',
+      );
     },
   },
   {

@@ -456,7 +456,7 @@ function releasePlan(fields: JobFields, account: Account, school: SchoolContext)
   return ok('', '布置成功');
 }
 
-function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
+export function assignmentOf(school: SchoolContext, learnId: string, kind: Assignment['kind']): Assignment | undefined {
   return school.stateOf(assignState).assignments.find((entry) => entry.learnId === learnId && entry.kind === kind);
 }
 
@@ -593,6 +593,11 @@ export const assign = serverModule({
     },
   },
 });
+
+/** A teacher's assignments, oldest first. */
+export function assignmentsBy(school: SchoolContext, teacher: string): Assignment[] {
+  return school.stateOf(assignState).assignments.filter((entry) => entry.teacher === teacher);
+}
 
 /** The saved papers and plans themselves, for the material lists, which list, edit and delete them. */
 export function savedMaterials(school: SchoolContext): { papers: Map<string, SavedPaper>; plans: Map<string, SavedPlan> } {

@@ -94,6 +94,14 @@ export function shownQuestions(school: SchoolContext, paperId: string, student: 
   return paper?.questions.map((question) => ({ ...question, questionContent: fill(question.questionContent, pictures) }));
 }
 
+/** When the student last handed the paper in (ms), if ever. */
+export function handInTime(school: SchoolContext, paperId: string, student: string): number | undefined {
+  return school
+    .stateOf(homeworkState)
+    .handIns.filter((handIn) => handIn.paperId === paperId && handIn.student === student)
+    .at(-1)?.at;
+}
+
 /** The answer a student saved last for a question of a paper. */
 export function savedAnswer(school: SchoolContext, paperId: string, student: string, questionId: string): string | undefined {
   return school.stateOf(homeworkState).answers.get(answerKey(paperId, student))?.get(questionId)?.answer;

@@ -12,6 +12,7 @@ import { questionBank } from './questionBank';
 import { resourceBank } from './resourceBank';
 import { materials } from './materials';
 import { packCreation } from './packCreation';
+import { correcting } from './correcting';
 import { photoPaper } from './photoPaper';
 import { wrongBook } from './wrongBook';
 import { timetable } from './timetable';
@@ -31,6 +32,7 @@ export const modules = [
   resourceBank,
   materials,
   packCreation,
+  correcting,
   photoPaper,
   wrongBook,
   timetable,

@@ -79,7 +79,8 @@ function planResults(school: SchoolContext, plan: SeedPlan, student: string, med
   const hidden = beforeEnd(school, taskOf(school, plan.learnId));
   return planQuestions(plan).map((question, i) => {
     const answer = saved?.get(question.resourceId)?.answer ?? '';
-    const score = scores?.[i];
+    const given = scores?.[i];
+    const score = given === '' ? undefined : given;
     return {
       tiMian: fill(question.question, media),
       typeName: question.typeName ?? question.resourceName,
@@ -133,11 +134,14 @@ function paperResults(school: SchoolContext, learnId: string, student: string, m
   return task?.type === '作业' && task.status[student] !== undefined ? standInPaperResults(task) : undefined;
 }
 
-interface MarkRequest {
-  scores: number[];
+export interface MarkRequest {
+  /** One per question in order; "" for a question left without a score, none for the full score. */
+  scores: (number | '')[];
   fullScores: number[];
   standardAnswers: string[];
   analyses: string[];
+  /** Moves the task's end time. */
+  endsInDays?: number;
 }
 
 function numbers(value: unknown): number[] {
@@ -156,6 +160,7 @@ function markPaper(school: SchoolContext, learnId: string, student: string, mark
     const fullScore = marks.fullScores[i] ?? 10;
     const score = marks.scores[i] ?? fullScore;
     const answer = savedAnswer(school, learnId, student, question.questionId) ?? '';
+    const marked = score === '' ? undefined : score;
     return {
       tiMian: question.questionContent,
       typeName: question.questionTypeName,
@@ -164,9 +169,39 @@ function markPaper(school: SchoolContext, learnId: string, student: string, mark
       analysis: marks.analyses[i] ?? '',
       fullScore: String(fullScore),
       score: String(score),
-      statusImage: markPicture(score, fullScore, answer !== ''),
+      statusImage: markPicture(marked, fullScore, answer !== ''),
     };
   });
+}
+
+/**
+ * Marks a handed-in task of a student with scores, one per question in order
+ * (the full score where left out): a plan or pack, or a homework paper. The
+ * task becomes corrected (status 2) in the student's lists.
+ */
+export function markTask(
+  school: SchoolContext,
+  learnId: string,
+  student: string,
+  marks: MarkRequest,
+): { ok: true; scores: (number | '')[] } | { ok: false; reason: string } {
+  const task = taskOf(school, learnId);
+  if (!task || task.status[student] === undefined) return { ok: false, reason: 'no such task' };
+  let scores: (number | '')[];
+  if (task.type === '作业') {
+    const rows = markPaper(school, learnId, student, marks);
+    if (!rows) return { ok: false, reason: 'no questions' };
+    school.stateOf(planState).paperMarks.set(planKey(learnId, student), rows);
+    scores = rows.map((row) => (row.score === '' ? '' : Number(row.score)));
+  } else {
+    const plan = findPlan(school, learnId);
+    if (!plan) return { ok: false, reason: 'no such plan' };
+    scores = planQuestions(plan).map((question, i) => marks.scores[i] ?? question.fullScore);
+    school.stateOf(planState).marks.set(planKey(learnId, student), scores);
+  }
+  task.status[student] = '2';
+  if (marks.endsInDays !== undefined) task.timeStop = formatTime(new Date(endTimeOf(marks.endsInDays, school.now())));
+  return { ok: true, scores };
 }
 
 const RESULT_KINDS: Record<string, readonly string[]> = {
@@ -252,32 +287,13 @@ export const learnPlan = serverModule({
      * The task becomes corrected (status 2); `endsInDays` moves its end time.
      */
     markTask(body, school) {
-      const learnId = String(body.learnId);
-      const student = String(body.student);
-      const task = taskOf(school, learnId);
-      if (!task || task.status[student] === undefined) return { ok: false, reason: 'no such task' };
-      const given = numbers(body.scores);
-      let scores: number[];
-      if (task.type === '作业') {
-        const marks = {
-          scores: given,
-          fullScores: numbers(body.fullScores),
-          standardAnswers: texts(body.standardAnswers),
-          analyses: texts(body.analyses),
-        };
-        const rows = markPaper(school, learnId, student, marks);
-        if (!rows) return { ok: false, reason: 'no questions' };
-        school.stateOf(planState).paperMarks.set(planKey(learnId, student), rows);
-        scores = rows.map((row) => Number(row.score));
-      } else {
-        const plan = findPlan(school, learnId);
-        if (!plan) return { ok: false, reason: 'no such plan' };
-        scores = planQuestions(plan).map((question, i) => given[i] ?? question.fullScore);
-        school.stateOf(planState).marks.set(planKey(learnId, student), scores);
-      }
-      task.status[student] = '2';
-      if (typeof body.endsInDays === 'number') task.timeStop = formatTime(new Date(endTimeOf(body.endsInDays, school.now())));
-      return { ok: true, scores };
+      return markTask(school, String(body.learnId), String(body.student), {
+        scores: numbers(body.scores),
+        fullScores: numbers(body.fullScores),
+        standardAnswers: texts(body.standardAnswers),
+        analyses: texts(body.analyses),
+        endsInDays: typeof body.endsInDays === 'number' ? body.endsInDays : undefined,
+      });
     },
   },
 });

@@ -17,7 +17,7 @@ interface PlanState {
   /** By `planKey`: resource id to every study time recorded, in ms. */
   times: Map<string, Map<string, number[]>>;
   /** By `planKey`: the scores given, one per question in question order. */
-  marks: Map<string, number[]>;
+  marks: Map<string, (number | '')[]>;
   /** By `planKey`: homework papers marked by the control, as their results show them after the end time. */
   paperMarks: Map<string, MarkedRow[]>;
 }

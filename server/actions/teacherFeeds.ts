@@ -8,21 +8,18 @@ import {
   FEED_PAGE_SIZE,
   seedFeed,
   seedLessonCards,
-  seedSubmissions,
   type FeedRow,
   type LessonCard,
-  type Submission,
 } from '../seed/teacherFeeds';
+import { assignmentFeedRows } from './correcting';
 
-// The teacher feeds, the lesson card, the first-use guide reports and the
-// submission list the feed rows open.
+// The teacher feeds, the lesson card and the first-use guide reports.
 
 interface FeedsState {
   feed: FeedRow[];
   /** The feed icons' addresses by file name. */
   icons: Record<string, string>;
   cards: Record<string, LessonCard>;
-  submissions: Record<string, Submission[]>;
   /** Feed types that answer no rows at all. */
   emptyFeeds: Set<string>;
   /** Rows a feed lists first whatever their kind (a feed the server got wrong). */
@@ -31,7 +28,6 @@ interface FeedsState {
 
 const SEARCH_SENTINEL = '##########';
 const TEACHERS = ['COMMON_TEACHER', 'ADMIN_TEACHER'] as const;
-const CORRECT_TYPES: Record<string, string> = { learnPlan: '1', paper: '2', weike: '7' };
 
 function storeIcon(school: SchoolContext, name: string): string {
   const { colour, letter } = FEED_ICONS[name] ?? { colour: '#52C1EB', letter: '' };
@@ -43,7 +39,6 @@ const feedsState = stateSlot<FeedsState>('teacherFeeds', (school) => ({
   feed: seedFeed(school.now()),
   icons: Object.fromEntries(Object.keys(FEED_ICONS).map((name) => [name, storeIcon(school, name)])),
   cards: seedLessonCards(school.now()),
-  submissions: seedSubmissions(school.now()),
   emptyFeeds: new Set(),
   stray: {},
 }));
@@ -86,15 +81,14 @@ export const teacherFeeds = serverModule({
         const page = Number(fields.currentPage);
         if (!/^\d+$/.test(fields.currentPage) || page < 0) return refuse('页码错误');
         const state = school.stateOf(feedsState);
-        // Items published through the notice forms come first: they are the newest.
-        const published = noticeFeedRows(school, fields.userID)
+        // The teacher's assignments and the items published through the notice forms come first: they are the newest.
+        const published = [...assignmentFeedRows(school, fields.userID), ...noticeFeedRows(school, fields.userID).reverse()]
           .filter(
             (row) =>
               FEED_KINDS[fields.type]?.includes(row.fType) &&
               (fields.resourceType === undefined || row.fType === fields.resourceType),
           )
-          .filter((row) => fields.searchStr === '' || row.fName.includes(fields.searchStr))
-          .reverse();
+          .filter((row) => fields.searchStr === '' || row.fName.includes(fields.searchStr));
         const list = [...published, ...feedRows(state, fields.type, fields.resourceType, fields.searchStr)]
           .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
           .map((item) => ({ ...item, fImg: state.icons[item.fImg] ?? '' }));
@@ -116,22 +110,6 @@ export const teacherFeeds = serverModule({
         const list = account.flagList ?? [];
         if (!list.includes(fields.type)) account.flagList = [...list, fields.type];
         return ok();
-      },
-      TEACHERS,
-    ),
-
-    teacherApp_getSubmitHomeworkStuList: owned(
-      'teacherId',
-      ({ fields }, school) => {
-        const kind = CORRECT_TYPES[fields.type];
-        if (!kind) return refuse('任务类型错误');
-        if (!['0', '2', '4'].includes(fields.status)) return refuse('状态错误');
-        const state = school.stateOf(feedsState);
-        if (!state.feed.some((row) => row.fId === fields.taskId && row.fType === kind)) return refuse('任务不存在');
-        const rows = (state.submissions[fields.taskId] ?? []).filter(
-          (row) => (fields.status === '0' || row.status === fields.status) && row.studentName.includes(fields.searchStr),
-        );
-        return ok(rows.length ? rows : '');
       },
       TEACHERS,
     ),

@@ -87,8 +87,24 @@ export const BANK_QUESTIONS: BankQuestion[] = [
     answer: '<p>D</p>',
     analysis: '<p>负数小于 0，绝对值大的负数反而小。</p>',
   },
-  { questionId: 'bq7003', typeName: '判断题', baseTypeId: '103', stem: '<p>0 既不是正数，也不是负数。</p>' },
-  { questionId: 'bq7004', typeName: '简答题', baseTypeId: '110', stem: '<p>计算：(−2) × 3 + 5，并写出过程。</p>' },
+  { questionId: 'bq7003', typeName: '判断题', baseTypeId: '103', stem: '<p>0 既不是正数，也不是负数。</p>', answer: '对' },
+  {
+    questionId: 'bq7004',
+    typeName: '简答题',
+    baseTypeId: '110',
+    stem: '<p>计算：(−2) × 3 + 5，并写出过程。</p>',
+    answer: '<p>(−2) × 3 + 5 = −6 + 5 = −1</p>',
+    analysis: '先算乘法，再算加法。',
+  },
+  {
+    questionId: 'bq7005',
+    typeName: '多选题',
+    baseTypeId: '102',
+    stem: '<p>下列各数中，是负数的有（　）</p><p>A. −2　B. 0　C. −0.5　D. 3</p>',
+    choices: 'A,B,C,D',
+    answer: 'A,C',
+    analysis: '小于 0 的数是负数，0 既不是正数也不是负数。',
+  },
 ];
 
 /** A saved paper's question as the paper stores it: the ordered paper's record. */

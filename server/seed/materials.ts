@@ -35,6 +35,7 @@ const CHOICE_A = question('bq7001', '单选题', '1', '101');
 const CHOICE_B = { ...question('bq7002', '单选题', '1', '101'), smallId: 2 };
 const JUDGE = { ...question('bq7003', '判断题', '3', '103'), bigId: '二' };
 const ESSAY = { ...question('bq7004', '简答题', '10', '110'), bigId: '三' };
+const MULTIPLE = { ...question('bq7005', '多选题', '2', '102'), score: 4, bigId: '二' };
 
 const PATH_LONG_CLOSED = '初中/数学/人教版/七年级上册/有理数/';
 const PATH_LONG_OPEN = '初中/数学/人教版/七年级上册/绝对值';
@@ -67,7 +68,7 @@ export const SEED_MATERIAL_PAPERS: SeedPaperRow[] = [
   paper('mp3005', '空白试卷', -5, [], { knowledge: '' }),
   paper('mp3006', '数轴 小测', -6, [CHOICE_A]),
   paper('mp3007', '拍照作业：数轴', -7, [], { paperType: '6', subjectId: '0302', knowledge: PATH_SHORT }),
-  paper('mp3008', '有理数的加法 练习一', -8, [CHOICE_A, CHOICE_B]),
+  paper('mp3008', '有理数的加法 练习一', -8, [CHOICE_A, MULTIPLE, { ...ESSAY, score: 7 }]),
   paper('mp3009', '有理数的加法 练习二', -9, [JUDGE]),
   paper('mp3010', '有理数的减法 练习', -10, [ESSAY]),
   paper('mp3011', '乘方 预习', -11, [CHOICE_A, JUDGE]),

@@ -1,5 +1,6 @@
 import type { StudentTask } from '../state';
 import { endTimeOf, formatTime, minutesAgo } from './time';
+import { CORRECTING_PAPERS } from './correcting';
 
 // Homework papers with their questions, the answers students saved before,
 // and the rows of the papers that only this file lists. Stems name pictures
@@ -326,6 +327,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
   RATIONALS,
   ARITHMETIC,
   DICTATION,
+  ...CORRECTING_PAPERS,
 ];
 
 /** Small pictures the stems and saved answers name. */

@@ -405,4 +405,6 @@ export const TERM = {
 /** Handed-in work a teacher is correcting now: the student cannot reopen it. */
 export const SEED_LOCKS: { taskId: string; student: string; teacher: string }[] = [
   { taskId: 'hw1006', student: 'xs001', teacher: 'js001' },
+  // js002 is correcting one of js001's students (the correcting seed).
+  { taskId: 'p101', student: 's101', teacher: 'js002' },
 ];

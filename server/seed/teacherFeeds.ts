@@ -1,6 +1,6 @@
 import { dayAt } from './time';
 
-// The demo school's teacher feeds, lesson cards and submissions.
+// The demo school's teacher feeds and lesson cards.
 
 /** One row of a teacher feed, with the fourteen text columns of the feed list. */
 export interface FeedRow {
@@ -179,21 +179,3 @@ export function seedLessonCards(now: number): Record<string, LessonCard> {
 
 /** Teachers with a current term (students have theirs in the task seed). */
 export const TEACHERS_WITH_TERM: readonly string[] = ['js001', 'gly001'];
-
-export interface Submission {
-  studentId: string;
-  studentName: string;
-  submitTime: string;
-  status: string;
-}
-
-/** Who handed in which task; a task not listed has no hand-ins. */
-export function seedSubmissions(now: number): Record<string, Submission[]> {
-  return {
-    p101: [
-      { studentId: 'xs001', studentName: '王小明', submitTime: dayAt(now, [0, '07:30']), status: '2' },
-      { studentId: 'xs002', studentName: '李思雨', submitTime: dayAt(now, [0, '07:45']), status: '4' },
-    ],
-    l101: [{ studentId: 'xs003', studentName: '张子涵', submitTime: dayAt(now, [-1, '19:10']), status: '2' }],
-  };
-}

@@ -98,6 +98,7 @@ const TEACHER_ABOUT = 'Quorvel/teacher/mypage';
 const TEACHER_NEWEST = 'Quorvel/teacher/newest';
 const TEACHER_FEEDS = 'Quorvel/teacher/feeds';
 const STU_LIST = 'Quorvel/teacher/correct/stuList';
+const CORRECTING = 'Quorvel/teacher/correct/answerCorrecting';
 const AUTHORING = 'the authoring pages';
 const STATISTICS = 'Quorvel/teacher/statistic/shouye';
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
@@ -190,7 +191,7 @@ export const STORED_KEYS = {
   // A notice form's chosen classes, comma lists paired by position; the assign forms write className too.
   classId: declare('classId', text, [NOTICE_FORMS], [NOTICE_FORMS]),
   className: declare('className', text, [NOTICE_FORMS, ...ASSIGN_FORMS], [NOTICE_FORMS]),
-  score: declare('score', text, [TEACHER_CORRECT], [RESULTS], "a corrected submission's total"),
+  score: declare('score', text, [STU_LIST], ['Quorvel/teacher/correct/answerCorrected'], "a corrected submission's total"),
   // The receivers of the assign forms: the course and a record of the last choice.
   keTangId: declare('keTangId', text, ASSIGN_FORMS, ASSIGN_FORMS),
   keTangName: declare('keTangName', text, ASSIGN_FORMS, ASSIGN_FORMS),
@@ -249,7 +250,7 @@ export const STORED_KEYS = {
   myArrrba: declare('myArrrba', text, [PHOTO_EDITOR], []),
   myArrrty: declare('myArrrty', text, [PHOTO_EDITOR], []),
   myArrrso: declare('myArrrso', text, [PHOTO_EDITOR], []),
-  scoreCount: declare('scoreCount', text, [TEACHER_CORRECT], [RESULTS]),
+  scoreCount: declare('scoreCount', text, [STU_LIST], ['Quorvel/teacher/correct/answerCorrected']),
   // Authoring markers and the catalogue position (ConditionSet) of the builders.
   typeAssign: declare(
     'typeAssign',
@@ -324,6 +325,12 @@ export const STORED_KEYS = {
   correctTaskId: declare('correctTaskId', text, [TEACHER_FEEDS], [STU_LIST]),
   correctType: declare('correctType', oneOf('learnPlan', 'paper', 'weike'), [TEACHER_FEEDS], [STU_LIST]),
   locationUsed: declare('locationUsed', flag, ['Quorvel/teacher/correct'], [STU_LIST]),
+  // What the submission list hands to the correcting page and the corrected result.
+  stuName: declare('stuName', text, [STU_LIST], [TEACHER_CORRECT]),
+  stuId: declare('stuId', text, [STU_LIST], [TEACHER_CORRECT]),
+  questionList: declare('questionList', json, [STU_LIST, CORRECTING], [CORRECTING]),
+  correctPageType: declare('correctPageType', oneOf('answerOverview', 'answerDetail'), [STU_LIST], [CORRECTING]),
+  settedNumber: declare('settedNumber', number, [CORRECTING], [CORRECTING]),
 
   // Authoring markers the feed menu sets, and the material under construction it clears.
   learnPlanId: declare('learnPlanId', text, [AUTHORING], [AUTHORING]),

@@ -9,11 +9,7 @@ import { PAGE_PATHS } from './routes.generated';
 export type BuiltPage = (typeof PAGE_PATHS)[number];
 
 /** Named by a registry, not built yet; an address leaves this list when its page file arrives. */
-export const PLANNED_PAGES = [
-  'Quorvel/teacher/correct/answerCorrecting',
-  'Quorvel/teacher/correct/answerCorrected',
-  'Quorvel/teacher/correct/checkReport',
-] as const;
+export const PLANNED_PAGES = [] as const;
 
 export type PlannedPage = (typeof PLANNED_PAGES)[number];
 export type PagePath = BuiltPage | PlannedPage;

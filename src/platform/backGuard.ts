@@ -15,6 +15,16 @@ export interface BackGuardOptions {
 
 const installed = new Set<BackAction>();
 
+/**
+ * Whether a pop with this address fragment sets the page's marker: always,
+ * but when the text after the first "#!" (up to the next "#!") exists and is
+ * empty.
+ */
+export function popSetsMarker(hash: string): boolean {
+  const after = hash.split('#!')[1];
+  return after !== '';
+}
+
 /** Registers `action` on the document's history pop; a second call with the same action does nothing. */
 export function installBackGuard(action: BackAction, { addEntry = true, signal }: BackGuardOptions = {}): void {
   if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;

@@ -60,6 +60,9 @@ test.describe('course-choice grid', () => {
     expect(await background(page, '12')).toBe(TINT);
     await expect(cell(page, '36')).toContainText('书法鉴赏');
     expect(await background(page, '36')).toBe(TINT);
+    // Day columns of 100 px: wider than a phone, so the grid scrolls sideways there.
+    const [scrollWidth, clientWidth] = await xid(page, 'gridArea').evaluate((area) => [area.scrollWidth, area.clientWidth]);
+    expect(scrollWidth > clientWidth).toBe(page.viewportSize()!.width < 620);
     const height = await cell(page, '40').evaluate((element) => element.getBoundingClientRect().height);
     const expected = (page.viewportSize()!.height - 90) / 10;
     expect(Math.abs(height - expected)).toBeLessThan(2);

@@ -165,6 +165,12 @@ test.describe('wrong-question book: subjects and list', () => {
     expect(await page.evaluate(() => localStorage.getItem('currentPage'))).toBe('2');
   });
 
+  test('a student without wrong questions sees the empty line', async ({ page, school }, testInfo) => {
+    await openBook(page, school, testInfo, 'xs003');
+    await expect(xid(page, 'noSubjects')).toHaveText('暂无错题');
+    await expect(page.locator('.qv-wrong-tile')).toHaveCount(0);
+  });
+
   test('the hardware back key loads the page in luyouUrl, like the back button', async ({ page, school }, testInfo) => {
     await openBook(page, school, testInfo);
     await page.locator('.qv-wrong-tile', { hasText: '数学' }).click();

@@ -146,7 +146,9 @@ test.describe('wrong-question page', () => {
     await submit(page);
     await expectHint(page, '请输入答案。');
     await xid(page, 'answerInput').fill('<b>  天涯</b>');
-    await submit(page);
+    // A double tap sends one check.
+    await xid(page, 'submitBtn').dblclick();
+    await settled(page);
     await expect(xid(page, 'subAns')).toBeVisible();
     // The server's copy of the answer is shown as text, not markup.
     await expect(xid(page, 'subAnswer')).toHaveText('  天涯');

@@ -16,7 +16,7 @@ import {
   subQuestionCount,
   toggleMultiple,
   JUDGE_CAPTIONS,
-} from '../../src/pages/Quorvel/student/answers/encoding';
+} from '../../src/core/answerText';
 import {
   clearHandBack,
   handedBackAnswers,

@@ -222,6 +222,7 @@ describe('the school behind the ports', () => {
       'accountTools',
       'assign',
       'catalogue',
+      'correcting',
       'homework',
       'learnPlan',
       'learnPlan.media',

@@ -14,6 +14,7 @@ import {
   videoType,
 } from '../../src/pages/Quorvel/student/Quorvel_wrong/rules';
 import { inDialect, scoreOf } from '../../server/actions/wrongBook';
+import { parseGet } from '../../server/protocol';
 import type { WrongQuestion } from '../../server/seed/wrongBook';
 
 describe('wrong-question book rules', () => {
@@ -124,5 +125,21 @@ describe("the simulated server's check", () => {
     expect(scoreOf(question({}), 'A')).toBe('0');
     expect(scoreOf(question({ baseTypeId: '108', key: 'A,C,B,D' }), 'A,C,D,D')).toBe('6');
     expect(scoreOf(question({ baseTypeId: '104', key: '4' }), '5')).toBe('');
+  });
+});
+
+describe("the filter's token, sent as stored", () => {
+  const rest = 'userName=xs001&subjectId=02&sourceType=1%2C2%2C3&timeType=last30days&startTime=&endTime=&_=1';
+  it('is decoded once; a token pre-encoded as elsewhere would reach a school server encoded', () => {
+    const plain = parseGet('studentApp_ErrorQueGetSelectList', `callback=a&token=%2B%2F9a%3D%3D&${rest}`);
+    expect(plain.violations).toEqual([]);
+    expect(plain.fields.token).toBe('+/9a==');
+    const twice = parseGet('studentApp_ErrorQueGetSelectList', `callback=a&token=%252B%252F9a%253D%253D&${rest}`);
+    expect(twice.fields.token).toBe('%2B%2F9a%3D%3D');
+  });
+
+  it("still checks the encoding of the book's other actions", () => {
+    const parsed = parseGet('studentApp_ErrorQueGetSubject', 'callback=a&token=%2B%2F9a%3D%3D&userName=xs001&_=1');
+    expect(parsed.violations.join()).toContain('field token arrived encoded once');
   });
 });

@@ -12,6 +12,7 @@ import { assignActions } from './assign';
 import { questionBankActions } from './questionBank';
 import { resourceBankActions } from './resourceBank';
 import { materialsActions } from './materials';
+import { correctingActions } from './correcting';
 import { photoPaperActions } from './photoPaper';
 import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
@@ -31,6 +32,7 @@ export const actions = mergeTables(
   questionBankActions,
   resourceBankActions,
   materialsActions,
+  correctingActions,
   photoPaperActions,
   wrongBookActions,
   timetableActions,

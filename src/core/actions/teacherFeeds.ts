@@ -1,8 +1,7 @@
 import type { ActionTable } from './types';
-import { recordOrNone, rows, rowsIn, unread } from './decode';
+import { recordOrNone, rowsIn, unread } from './decode';
 
-// The teacher feeds: one page of a feed, the lesson card, the guide reports,
-// and the first request of the submission list the rows open.
+// The teacher feeds: one page of a feed, the lesson card and the guide reports.
 export const teacherFeedsActions = {
   // One page of a teacher feed; `resourceType` only while a kind filter is set.
   teacherApp_getAllNews: {
@@ -22,12 +21,4 @@ export const teacherFeedsActions = {
   },
   // A first-use guide was shown; a token failure empties the store and the page stays.
   teacherApp_insertAppLogin: { form: 'callback', fields: ['token', 'userName', 'type'], tokenFailure: 'stay', reply: unread },
-  // The students who handed a task in.
-  teacherApp_getSubmitHomeworkStuList: {
-    form: 'callback',
-    fields: ['token', 'taskId', 'teacherId', 'type', 'status', 'searchStr'],
-    preEncoded: ['searchStr'],
-    tokenFailure: 'go',
-    reply: rows({ orNull: true }),
-  },
 } as const satisfies ActionTable;

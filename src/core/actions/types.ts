@@ -26,8 +26,10 @@ export interface ActionSpec<R = unknown> {
   optional?: readonly string[];
   /** Callers whose own rule differs from the default one, by name. */
   variants?: Readonly<Record<string, ActionVariant>>;
-  /** Free-text fields the page percent-encodes itself ("token" always is). */
+  /** Free-text fields the page percent-encodes itself ("token" is, unless `plainToken`). */
   preEncoded?: readonly string[];
+  /** Every caller sends the token as stored, not percent-encoded beforehand. */
+  plainToken?: true;
   tokenFailure: TokenFailureRule;
   /** A page sends its own second `callback` field after the generated one. */
   secondCallback?: boolean;
@@ -45,7 +47,7 @@ function variantOf(spec: ActionSpec, variant: string | undefined): ActionVariant
 
 export function isPreEncoded(spec: ActionSpec, field: string, variant?: string): boolean {
   const rule = variantOf(spec, variant);
-  if (field === 'token') return !rule.plainToken;
+  if (field === 'token') return !(rule.plainToken ?? spec.plainToken);
   return (rule.preEncoded ?? spec.preEncoded)?.includes(field) ?? false;
 }
 

@@ -49,7 +49,7 @@ export const wrongBookActions = {
   studentApp_ErrorQueGetSelectList: {
     form: 'callback',
     fields: ['token', 'userName', 'subjectId', 'sourceType', 'timeType', 'startTime', 'endTime'],
-    variants: { filter: { plainToken: true } },
+    plainToken: true,
     tokenFailure: 'none',
     reply: rows(),
   },

@@ -7,7 +7,7 @@ import { AppPage } from '../../../core/appPage';
 import { hint } from '../../../core/hint';
 import { htmlFontSize } from '../../../core/fontSize';
 import { fragment } from '../../../core/sanitize';
-import { PictureLayer, enlargeTapped } from './answers/pictures';
+import { PictureLayer, enlargeTapped } from '../../../core/pictureLayer';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion, type ResultView } from './plan/results';
 import { stepArrows, studentImage } from './images';
 

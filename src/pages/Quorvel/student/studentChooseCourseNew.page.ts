@@ -23,6 +23,8 @@ const DAY_NAMES = ['', '周一', '周二', '周三', '周四', '周五', '周六
 const NO_OFFER = '没有可选课信息，请更换周课次！ ';
 /** The bar and the header row leave this much of the window to the lesson rows. */
 const ROWS_OFFSET = 90;
+const LESSON_COLUMN = 20;
+const DAY_COLUMN = 100;
 
 export default class StudentChooseCourseNew extends AppPage {
   /** The term id as the server gave it to the home; the pages this one opens carry it on. */
@@ -49,7 +51,9 @@ export default class StudentChooseCourseNew extends AppPage {
 
   private gridView(grid: CourseGrid): TemplateResult {
     const height = styleMap({ height: `${this.rowHeight}px` });
-    return html`<table class="cc-grid" xid="grid">
+    // Fixed columns of 100 px (20 for the lesson numbers): wider than a phone, so the table scrolls sideways.
+    const width = styleMap({ width: `max(100%, ${LESSON_COLUMN + DAY_COLUMN * grid.days.length}px)` });
+    return html`<table class="cc-grid" xid="grid" style=${width}>
       <thead>
         <tr>
           <th id="00" class="cc-lesson-head"></th>
@@ -142,7 +146,7 @@ export default class StudentChooseCourseNew extends AppPage {
           this.loading = false;
           this.rowHeight = grid.rows.length ? (window.innerHeight - ROWS_OFFSET) / grid.rows.length : 0;
           this.update();
-          if (grid.errorMess !== '') this.conflictsFound(grid.conflictPaiKe);
+          if (grid.errorMess !== '') this.showConflictKeTangInfo(grid.conflictPaiKe);
         },
         refused: (envelope) => {
           this.loading = false;
@@ -159,7 +163,7 @@ export default class StudentChooseCourseNew extends AppPage {
   }
 
   /** The server found placements in conflict: its word, then the page that lists them. */
-  private conflictsFound(conflictPaiKeIds: string): void {
+  private showConflictKeTangInfo(conflictPaiKeIds: string): void {
     hint(this.grid?.errorMess ?? '', { time: 1000, style: COURSE_COLOURS, position: 'middle' });
     this.later(1000, () =>
       fullLoad(

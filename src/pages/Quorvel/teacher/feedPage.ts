@@ -20,7 +20,7 @@ import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../..
 import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
-import { cleanSearchText } from '../../../core/searchText';
+import { cleanSearchText, SearchSwap } from '../../../core/searchText';
 import { FAILURE_COLOURS, hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import type { ReplyRecord } from '../../../core/actions/decode';
@@ -208,7 +208,6 @@ export abstract class FeedPage extends AppPage {
   private pullUpLabel = '加载更多...';
   /** The empty view's text; the list view while undefined. */
   private emptyText: string | undefined;
-  private searching = false;
   private filterOpen = false;
   private actionOpen = false;
   private card: LessonCard | undefined;
@@ -216,7 +215,7 @@ export abstract class FeedPage extends AppPage {
   private readonly lists = this.latest();
   private readonly pullUps = this.latest();
   private pullUpOut = false;
-  private cancelBlur?: () => void;
+  private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
   private readonly shared = this.parts.get(FEED_TABS);
@@ -293,12 +292,12 @@ export abstract class FeedPage extends AppPage {
         type="button"
         class="tf-search-btn needSet"
         xid=${names.searchBtn}
-        ?hidden=${!this.searching}
+        ?hidden=${!this.search.shown}
         @click=${this.searchBtnClick}
       >
         搜索
       </button>
-      <div class="tf-drop" ?hidden=${this.searching}>
+      <div class="tf-drop" ?hidden=${this.search.shown}>
         <button
           type="button"
           class="tf-plus"
@@ -493,18 +492,12 @@ export abstract class FeedPage extends AppPage {
   }
 
   input2Click(): void {
-    // A tap back into the box within the 500 ms keeps "搜索" in place.
-    this.cancelBlur?.();
-    this.searching = true;
     this.actionOpen = false;
-    this.update();
+    this.search.focus();
   }
 
   input2Blur(): void {
-    this.cancelBlur = this.later(500, () => {
-      this.searching = false;
-      this.update();
-    });
+    this.search.blur();
   }
 
   searchBtnClick(): void {

@@ -1,23 +1,17 @@
 import './feeds.css';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
-import { addressFromDocument } from '../../../platform/document';
-import { fullLoad } from '../../../platform/navigation';
 import { log } from '../../../platform/log';
 import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf } from '../../../core/envelope';
+import { loadRoleShell } from '../../../core/roleShell';
 
 // The pages the feed tabs open, until their own pages are built: each shows
 // the keys it was handed, asks its first request where it has one, lists
 // the reply and goes back the way its own page will.
 
-/** The role's shell by `userKey`; any other role, or none, loads nothing. */
-export function loadRoleShell(): void {
-  const role = stored.userKey.get();
-  if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
-  else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
-}
+export { loadRoleShell };
 
 export abstract class StandInPage extends AppPage {
   abstract readonly title: string;

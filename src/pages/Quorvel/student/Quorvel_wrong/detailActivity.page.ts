@@ -11,7 +11,7 @@ import { fragment } from '../../../../core/sanitize';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import type { AddressFrom } from '../../../routes';
 import { optionPicture } from '../answers/answerArea';
-import { JUDGE_CAPTIONS } from '../answers/encoding';
+import { JUDGE_CAPTIONS } from '../../../../core/answerText';
 import { attachDoubleClickExitApp } from './myutils';
 import { ConfirmDialog, wrongImage } from './bookView';
 import {

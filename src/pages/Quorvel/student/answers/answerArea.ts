@@ -25,10 +25,10 @@ import {
   toggleMultiple,
   type AnswerKind,
   type QuestionEntry,
-} from './encoding';
+} from '../../../../core/answerText';
 import { readList, shownPosition, updateAnswer, writeList, type AnswerKeys } from './keys';
 import { appendPicture, appendText } from './fragment';
-import { PictureLayer, enlargeOnTap } from './pictures';
+import { PictureLayer, enlargeOnTap } from '../../../../core/pictureLayer';
 import { studentImage } from '../images';
 
 // Everything below a question's stem that answers it, in both players: one

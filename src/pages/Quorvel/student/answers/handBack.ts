@@ -1,5 +1,5 @@
 import type { StoredKeys } from '../../../../core/storedKeys';
-import { readJsonArray } from './encoding';
+import { readJsonArray } from '../../../../core/answerText';
 
 // The answers a sheet hands back to its player. The sheet empties the key
 // before it asks the server and writes it, tagged with the task id, only

@@ -1,7 +1,8 @@
 // The answer widgets and answer texts of the student task players, shared by
 // the homework player and the learning-plan player (and the answer sheets).
 //
-// - encoding: pure functions, no DOM. `answerKind(baseTypeId, typeName,
+// - answer texts (core/answerText.ts, shared with the correcting pages):
+//   pure functions, no DOM. `answerKind(baseTypeId, typeName,
 //   questionChoiceList)` picks the widget; `restoreChoice`, `restoreMultiple`,
 //   `subLetterPosition` read a saved text back; `encodeMultiple`,
 //   `collectMultiple`, `setSubAnswer` make the text that is sent;
@@ -36,8 +37,8 @@
 // - afterAnswersSettle({ saves, afterUploads, stillOut, later }, go): a
 //   player's way out by a full load (photos, then saves, then the rest;
 //   SHEET_WAIT_MS), on the page's timers.
-// - PictureLayer / enlargeOnTap: `bigimage` for pages that show answers; the
-//   sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
+// - PictureLayer / enlargeOnTap (core/pictureLayer.ts): `bigimage` for pages
+//   that show answers; the sanitizer (src/core/sanitize.ts) marks free-answer pictures for it.
 // - routeBackToShell: the hardware back key of a page outside the shell.
 // - sheet (imported on its own, './answers/sheet'): `AnswerSheetPage` with
 //   `HOMEWORK_SHEET` / `PLAN_SHEET`, the two answer sheets' one design.
@@ -47,10 +48,10 @@
 //   only under its own task id: `handedBackAnswers(store, PLAN_HAND_BACK,
 //   learnId)` gives undefined otherwise (then ask the server).
 
-export * from './encoding';
+export * from '../../../../core/answerText';
 export * from './keys';
 export * from './fragment';
-export * from './pictures';
+export * from '../../../../core/pictureLayer';
 export * from './saves';
 export * from './routeBack';
 export * from './handBack';

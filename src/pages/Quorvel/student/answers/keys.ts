@@ -1,5 +1,5 @@
 import type { StoredKeys } from '../../../../core/storedKeys';
-import { readJsonArray, textOf, type QuestionEntry } from './encoding';
+import { readJsonArray, textOf, type QuestionEntry } from '../../../../core/answerText';
 
 // Each player keeps its own copy of the widgets' state in the LocalStore:
 // its question list, the current-answer field of an entry, and one working

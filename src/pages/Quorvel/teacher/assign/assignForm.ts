@@ -3,9 +3,9 @@ import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateR
 import type { Latest } from '../../../../platform/lifetime';
 import { log } from '../../../../platform/log';
 import { fullLoad } from '../../../../platform/navigation';
-import { addressFromDocument } from '../../../../platform/document';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
@@ -36,13 +36,6 @@ export function assignFormLoaded(): void {
 /** The hints of the assign forms: success style, 2000 ms, at the fixed height. */
 export function assignHint(text: string): void {
   hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
-}
-
-/** The role's shell, loaded afresh; another role loads nothing. */
-export function loadRoleShell(): void {
-  const role = stored.userKey.get();
-  if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
-  else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
 }
 
 export const WATCHDOG_MS = 10000;

@@ -1,6 +1,6 @@
 import './assign.css';
 import type { PageHost } from '../../../../platform/page';
-import { installBackGuard } from '../../../../platform/backGuard';
+import { installBackGuard, popSetsMarker } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { planKind } from '../../../../core/receivers';
 import { assignFormLoaded, assignHint, formFitting } from './assignForm';
@@ -11,8 +11,7 @@ import { ReassignForm, markCannotClose } from './reassignForm';
 
 /** Every pop of the shell's history marks the way back, unless nothing follows the fragment's first "#!". */
 function hardwareBack(): void {
-  const after = window.location.hash.split('#!')[1];
-  if (after !== '') markCannotClose();
+  if (popSetsMarker(window.location.hash)) markCannotClose();
 }
 
 function codeLoaded(): void {

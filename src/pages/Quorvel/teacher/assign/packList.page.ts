@@ -10,7 +10,7 @@ import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, PropertyDialog, probeListOrientation, type ListRow, packListFooter } from '../materialList';
-import { loadRoleShell } from '../standIn';
+import { loadRoleShell } from '../../../../core/roleShell';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
 // stack (stack mode) or, after a pack was saved, as a document of its own

@@ -10,7 +10,7 @@ import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, probeListOrientation, type ListRow } from '../materialList';
-import { loadRoleShell } from '../standIn';
+import { loadRoleShell } from '../../../../core/roleShell';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,

@@ -1,3 +1,4 @@
+import { popSetsMarker } from '../../../../platform/backGuard';
 import { iconAt } from '../../../../core/itemRing';
 import type { PickedResource } from '../assign/resourcePreview';
 import { ResourceRing, sameId, type Resource } from '../assign/resourceBrowserModel';
@@ -48,8 +49,7 @@ export function saveList(list: readonly PickedResource[]): PickedResource[] {
  * fragment, split at each "#!", has a second piece and it is empty.
  */
 export function popMarksVisit(hash: string): boolean {
-  const pieces = hash.split('#!');
-  return !(pieces.length > 1 && pieces[1] === '');
+  return popSetsMarker(hash);
 }
 
 /**

@@ -6,7 +6,7 @@ import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, probeListOrientation, packListFooter } from '../materialList';
-import { loadRoleShell } from '../standIn';
+import { loadRoleShell } from '../../../../core/roleShell';
 
 // The list at the head of the older pack-creation pages: the teacher's packs
 // searched and paged, a row's delete, and the start of a new pack on the

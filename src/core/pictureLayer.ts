@@ -1,19 +1,19 @@
-import './pictures.css';
-import { Dialog } from '../../../../platform/dialog';
-import { html, nothing, type TemplateResult } from '../../../../platform/template';
-import type { Scope } from '../../../../platform/lifetime';
-import { ENLARGE_ATTRIBUTE } from '../../../../core/sanitize';
+import './pictureLayer.css';
+import { Dialog } from '../platform/dialog';
+import { html, nothing, type TemplateResult } from '../platform/template';
+import type { Scope } from '../platform/lifetime';
+import { ENLARGE_ATTRIBUTE } from './sanitize';
 
-// `bigimage`: the enlarged-picture layer of the student pages that show
-// answers. Free-answer pictures name it in their inline onclick; the
-// sanitizer drops that handler and marks the picture, and a tap on a marked
-// picture enlarges it. The layer is a modal dialog over the whole screen, so
+// `bigimage`: the enlarged-picture layer of the pages that show answers
+// (the students' pages and the teacher's correcting pages). Free-answer
+// pictures name it in their inline onclick; the sanitizer drops that handler
+// and marks the picture, and a tap on a marked picture enlarges it. The layer is a modal dialog over the whole screen, so
 // the tap that closes it reaches nothing behind it. Its style comes with this
 // module: every document that can show the layer loads it.
 
 export interface PictureLayerOptions {
-  /** `results`: the corrected results' darker layer, up to 98 % of the screen. */
-  size?: 'answers' | 'results';
+  /** `results`: the corrected results' darker layer, up to 98 % of the screen; `full`: black, the picture at full width. */
+  size?: 'answers' | 'results' | 'full';
 }
 
 export class PictureLayer extends Dialog {
@@ -27,7 +27,7 @@ export class PictureLayer extends Dialog {
   constructor(place: Scope | HTMLElement, options: PictureLayerOptions = {}) {
     const element = place instanceof HTMLElement ? place : undefined;
     super(element ? undefined : (place as Scope), 'qa-bigimage qv-cover');
-    this.rootClass = options.size === 'results' ? 'qa-bigimage-results' : '';
+    this.rootClass = options.size === 'results' ? 'qa-bigimage-results' : options.size === 'full' ? 'qa-bigimage-full' : '';
     this.root.setAttribute('aria-label', '图片');
     this.listen(this.root, 'click', (event) => {
       event.stopPropagation();

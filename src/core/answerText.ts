@@ -1,6 +1,11 @@
 // The task players' answer texts, both ways, as plain functions (no DOM):
 // which widget a question gets, how a saved text marks it again, how the
-// widget's state becomes the text that is sent, and the time texts.
+// widget's state becomes the text that is sent, and the time texts. The
+// correcting pages read the same texts back.
+
+import { textOf } from './envelope';
+
+export { textOf };
 
 export type AnswerKind = 'single' | 'multiple' | 'judge' | 'subQuestions' | 'sevenChoice' | 'free' | 'none';
 
@@ -35,10 +40,6 @@ export function answerKind(baseTypeId: unknown, typeName: unknown, choiceList: u
   }
   return hasFreeAnswer(baseTypeId) ? 'free' : 'none';
 }
-
-import { textOf } from '../../../../core/envelope';
-
-export { textOf };
 
 /** The option texts of a single or multiple choice ("A,B,C,D"). */
 export function optionTexts(choiceList: unknown): string[] {
