@@ -1,6 +1,7 @@
 import '../assign/resourceBrowser.css';
 import './packCreation.css';
 import type { PageHost } from '../../../../platform/page';
+import { partKey } from '../../../../platform/documentParts';
 import { html, createRef, ref, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import { loadingView } from '../../../../platform/components';
@@ -28,34 +29,29 @@ import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
 const FAILURE = '创建失败，请重试或联系管理员！';
 
-let token: string | undefined;
-let portrait = false;
-/** The count and the list as last read: the count is the stored one, never the list's length. */
-let numberSelected = 0;
-let list: PickedResource[] = [];
-let owner: PackOrderResource | undefined;
-
-function codeLoaded(): void {
-  token = stored.token.text();
-  portrait = window.matchMedia('(orientation: portrait)').matches;
+/**
+ * What the ordering page keeps once per document: the ring and what it draws
+ * for (the page constructed or shown last), the token, the orientation, and
+ * the count and the list as last read (the count is the stored one, never
+ * the list's length).
+ */
+class OrderState {
+  readonly token = stored.token.text();
+  readonly portrait = window.matchMedia('(orientation: portrait)').matches;
   numberSelected = storedCount();
-  list = storedPicks();
-}
-codeLoaded();
+  list: PickedResource[] = storedPicks();
+  owner?: PackOrderResource;
+  readonly ring = new LocalRing<PickedResource>({
+    hint: (text) => this.hintAt(text),
+    show: () => this.owner?.showResource(),
+  });
 
-function hintAt(text: string, topMargin = hintStyleForOrientation(portrait)): void {
-  hint(text, { style: 'success', topMargin });
+  hintAt(text: string, topMargin = hintStyleForOrientation(this.portrait)): void {
+    hint(text, { style: 'success', topMargin });
+  }
 }
 
-/** The ring draws for the page shown last. */
-function drawFor(page: PackOrderResource): void {
-  owner = page;
-}
-
-const ring = new LocalRing<PickedResource>({
-  hint: (text) => hintAt(text),
-  show: () => owner?.showResource(),
-});
+const ORDER = partKey(() => new OrderState());
 
 /** The name dialog; its input keeps its text between openings. */
 class NameDialog extends Dialog {
@@ -82,7 +78,8 @@ class NameDialog extends Dialog {
 }
 
 export default class PackOrderResource extends AppPage {
-  private readonly ringView = new ItemRingView(this, ring, {
+  private readonly state = this.parts.get(ORDER);
+  private readonly ringView = new ItemRingView(this, this.state.ring, {
     iconName: (resource) => iconName(resource.format),
     changed: () => this.update(),
   });
@@ -113,7 +110,7 @@ export default class PackOrderResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    drawFor(this);
+    this.state.owner = this;
   }
 
   modelLoad(): void {
@@ -122,31 +119,31 @@ export default class PackOrderResource extends AppPage {
 
   /** Each return to the top starts again from the stored draft. */
   modelActive(): void {
-    drawFor(this);
-    numberSelected = storedCount();
-    list = storedPicks();
+    this.state.owner = this;
+    this.state.numberSelected = storedCount();
+    this.state.list = storedPicks();
     this.showList();
   }
 
   private showList(): void {
-    if (list.length > 0) {
-      ring.start(list);
+    if (this.state.list.length > 0) {
+      this.state.ring.start(this.state.list);
       this.ringView.restAt(0);
       this.loading = false;
       this.updateNow();
       this.showResource();
     } else this.update();
     this.updateNow();
-    runFirstUseGuide(this, this.guide, token);
+    runFirstUseGuide(this, this.guide, this.state.token);
   }
 
   showResource(): void {
-    this.preview.showResource(ring.group, ring.indexPage);
+    this.preview.showResource(this.state.ring.group, this.state.ring.indexPage);
     this.update();
   }
 
   private get counter(): string {
-    return `（${numberSelected > 0 && list.length > 0 ? ring.counter : 0}/${numberSelected}）`;
+    return `（${this.state.numberSelected > 0 && this.state.list.length > 0 ? this.state.ring.counter : 0}/${this.state.numberSelected}）`;
   }
 
   render(): TemplateResult {
@@ -198,24 +195,24 @@ export default class PackOrderResource extends AppPage {
   orderBtnClick(): void {}
 
   backwardBtnClick(): void {
-    if (list.length === 0) return;
-    const moved = exchangeBackward(list, ring.questionIndex);
-    if (moved === 'first') return hintAt('第一个资源不能进行前移操作！');
-    this.placeAt(ring.questionIndex - 1, moved);
+    if (this.state.list.length === 0) return;
+    const moved = exchangeBackward(this.state.list, this.state.ring.questionIndex);
+    if (moved === 'first') return this.state.hintAt('第一个资源不能进行前移操作！');
+    this.placeAt(this.state.ring.questionIndex - 1, moved);
   }
 
   forwardBtnClick(): void {
-    if (list.length === 0) return;
-    const moved = exchangeForward(list, ring.questionIndex);
-    if (moved === 'last') return hintAt('最后一个资源不能进行后移操作！');
-    this.placeAt(ring.questionIndex + 1, moved);
+    if (this.state.list.length === 0) return;
+    const moved = exchangeForward(this.state.list, this.state.ring.questionIndex);
+    if (moved === 'last') return this.state.hintAt('最后一个资源不能进行后移操作！');
+    this.placeAt(this.state.ring.questionIndex + 1, moved);
   }
 
   /** The moved resource stays selected; the preview does not change. */
   private placeAt(index: number, moved: PickedResource[]): void {
-    list = moved;
-    stored.resourcePicked.set(list);
-    ring.placeAt(index, list);
+    this.state.list = moved;
+    stored.resourcePicked.set(this.state.list);
+    this.state.ring.placeAt(index, this.state.list);
     this.ringView.changed();
   }
 
@@ -228,14 +225,14 @@ export default class PackOrderResource extends AppPage {
   }
 
   yesBtnClick(): void {
-    if (list.length > 0 && ring.indexPage >= 0) {
-      const { list: rest, ids } = removeAt(list, storedIds(), ring.questionIndex);
-      list = rest;
-      numberSelected -= 1;
-      stored.resourcePicked.set(list);
+    if (this.state.list.length > 0 && this.state.ring.indexPage >= 0) {
+      const { list: rest, ids } = removeAt(this.state.list, storedIds(), this.state.ring.questionIndex);
+      this.state.list = rest;
+      this.state.numberSelected -= 1;
+      stored.resourcePicked.set(this.state.list);
       stored.resIdPicked.set(ids);
-      stored.resNumberSelected.set(String(numberSelected));
-      ring.placeAt(ring.questionIndex, list);
+      stored.resNumberSelected.set(String(this.state.numberSelected));
+      this.state.ring.placeAt(this.state.ring.questionIndex, this.state.list);
       this.ringView.changed();
       this.showResource();
     }
@@ -253,10 +250,10 @@ export default class PackOrderResource extends AppPage {
   confirmCreBtnClick(): void {
     if (this.saving) return;
     const learnPlanName = this.nameDialog.input.value?.value ?? '';
-    if (learnPlanName === '') return hintAt('请先填写授课包名称');
-    if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
+    if (learnPlanName === '') return this.state.hintAt('请先填写授课包名称');
+    if (stored.resourcePicked.text() === undefined) return this.state.hintAt('暂无选中资源！');
     const position = storedPosition();
-    if (position.codes.some((code) => (code ?? '') === '')) return hintAt('请先选择知识点！');
+    if (position.codes.some((code) => (code ?? '') === '')) return this.state.hintAt('请先选择知识点！');
     this.savePlan(learnPlanName, positionFields(position));
   }
 
@@ -271,17 +268,17 @@ export default class PackOrderResource extends AppPage {
     // The watchdog of this save alone: a reply to it, or the page's end, stops it.
     const watchdog = this.watchdog(() => {
       giveBack();
-      hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
+      this.state.hintAt(FAILURE, this.state.portrait ? 'margin-top:60%' : 'margin-top:18%');
     });
     const refusedNow = (why: string) => {
       log(why);
       giveBack();
-      hintAt(FAILURE);
+      this.state.hintAt(FAILURE);
     };
     this.send(
       'teacherApp_saveContentToLp',
       {
-        token,
+        token: this.state.token,
         userName: stored.userId.text() ?? '',
         learnPlanId: stored.learnPlanId.text() ?? '',
         jsonStr: JSON.stringify(saveList(storedPicks())),
@@ -293,10 +290,10 @@ export default class PackOrderResource extends AppPage {
         watchdog,
         ok: () => {
           removeStored(PLAN_DRAFT_KEYS);
-          numberSelected = 0;
-          list = [];
+          this.state.numberSelected = 0;
+          this.state.list = [];
           giveBack();
-          hintAt('授课包创建成功');
+          this.state.hintAt('授课包创建成功');
           void openLogged(this, 'packList' satisfies TeacherPageName);
         },
         refused: (envelope) => refusedNow(`teacherApp_saveContentToLp: ${envelope.message}`),

@@ -1,5 +1,6 @@
 import '../assign/resourceBrowser.css';
 import type { PageHost } from '../../../../platform/page';
+import { partKey } from '../../../../platform/documentParts';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
@@ -29,33 +30,32 @@ import { positionFields, requestedCounters, storedCount, storedIds, storedPicks,
 const FIRST_NOTE = '请点击右上角图标修改筛选条件查找资源';
 const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改条件。';
 
-let token: string | undefined;
-let portrait = false;
-/** The page the ring draws for: the one constructed or shown last. */
-let owner: PackPickResource | undefined;
+/**
+ * What the browser keeps once per document: the ring and what it draws for
+ * (the page constructed or shown last), the token and the orientation.
+ */
+class BrowserState {
+  readonly token = stored.token.text();
+  portrait = portraitProbe();
+  owner?: PackPickResource;
+  readonly ring = new PackRing({
+    load: (slide, direction) => this.owner?.load(slide, direction),
+    empty: () => this.owner?.showNoResource(),
+    show: () => this.owner?.showResource(),
+    hint: (text) => this.hintAt(text),
+  });
 
-function hintAt(text: string): void {
-  hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
+  hintAt(text: string): void {
+    hint(text, { style: 'success', topMargin: hintStyleForOrientation(this.portrait) });
+  }
 }
 
-/** The ring draws for the page shown last. */
-function drawFor(page: PackPickResource): void {
-  owner = page;
-}
-
-const ring = new PackRing({
-  load: (slide, direction) => owner?.load(slide, direction),
-  empty: () => owner?.showNoResource(),
-  show: () => owner?.showResource(),
-  hint: hintAt,
-});
+const BROWSER = partKey(() => new BrowserState());
 
 function codeLoaded(): void {
-  token = stored.token.text();
   // The kind filter never carries over.
   stored.resourceKind.remove();
   stored.typeValue.remove();
-  portrait = portraitProbe();
   // The web view's back step counts as a visit of the ordering page; it closes and opens nothing.
   installBackGuard(() => {
     if (popMarksVisit(window.location.hash)) stored.cannotClose.set('true');
@@ -76,14 +76,15 @@ const HALF_GUIDE: FirstUseGuide = {
 };
 
 export default class PackPickResource extends AppPage {
-  private readonly ringView = new ItemRingView(this, ring, {
+  private readonly state = this.parts.get(BROWSER);
+  private readonly ringView = new ItemRingView(this, this.state.ring, {
     iconName: (resource) => iconName(resource.format),
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });
   private readonly filter = new FilterPanel(
     this,
-    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => portrait },
+    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => this.state.portrait },
     PACK_VARIANT,
   );
   private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
@@ -96,14 +97,14 @@ export default class PackPickResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    drawFor(this);
+    this.state.owner = this;
     stored.setCondition.set('pickResource');
     this.numberSelected = storedCount();
-    portrait ||= portraitProbe();
+    this.state.portrait ||= portraitProbe();
     const period = stored.period.text();
     if (period === undefined || period === '') this.filter.getControlPR();
     this.filter.getPeriod();
-    ring.construct();
+    this.state.ring.construct();
     this.filter.restore();
   }
 
@@ -114,17 +115,19 @@ export default class PackPickResource extends AppPage {
 
   /** Shown again from the stack: the count and the picked flags as the other pages left them; nothing is sent. */
   modelActive(): void {
-    drawFor(this);
+    this.state.owner = this;
     this.numberSelected = storedCount();
-    portrait ||= portraitProbe();
-    const shown = ring.group as PickedResource[];
+    this.state.portrait ||= portraitProbe();
+    const shown = this.state.ring.group as PickedResource[];
     markPicked(shown, storedIds());
-    shown.forEach((resource, position) => ring.setChoosed(ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'));
+    shown.forEach((resource, position) =>
+      this.state.ring.setChoosed(this.state.ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'),
+    );
     this.ringView.changed();
   }
 
   render(): TemplateResult {
-    const picked = isPicked(ring.current);
+    const picked = isPicked(this.state.ring.current);
     const body: BrowserBodyState = {
       numberSelected: String(this.numberSelected),
       picked,
@@ -167,7 +170,7 @@ export default class PackPickResource extends AppPage {
     const position = storedPosition();
     if (!canSearch({ shareTag: undefined, ...position })) {
       this.warning = false;
-      ring.cannotAsk(slide);
+      this.state.ring.cannotAsk(slide);
       this.ringView.changed();
       this.guide(HALF_GUIDE);
       return;
@@ -176,7 +179,7 @@ export default class PackPickResource extends AppPage {
     this.send(
       'teacherApp_selectResToCreateLp',
       {
-        token,
+        token: this.state.token,
         userName: stored.userId.text() ?? '',
         type: stored.resourceKind.text() ?? 0,
         typeValue: stored.typeValue.text() ?? '',
@@ -209,8 +212,8 @@ export default class PackPickResource extends AppPage {
     const ids = storedIds();
     const rows = decorate(data.esmodelList, ids);
     markPicked(rows, ids);
-    const first = ring.firstLoad;
-    ring.answered(slide, direction, rows, String(data.currentPage) === '1');
+    const first = this.state.ring.firstLoad;
+    this.state.ring.answered(slide, direction, rows, String(data.currentPage) === '1');
     if (rows.length > 0) {
       this.noResource = false;
       this.ringView.changed();
@@ -225,7 +228,7 @@ export default class PackPickResource extends AppPage {
   private guide(guide: FirstUseGuide): void {
     this.later(0, () => {
       this.updateNow();
-      runFirstUseGuide(this, guide, token);
+      runFirstUseGuide(this, guide, this.state.token);
     });
   }
 
@@ -233,7 +236,7 @@ export default class PackPickResource extends AppPage {
   newSearch(): void {
     this.warning = true;
     this.noResource = false;
-    ring.restart();
+    this.state.ring.restart();
     this.noteText = SEARCH_NOTE;
     this.ringView.changed();
   }
@@ -246,7 +249,7 @@ export default class PackPickResource extends AppPage {
 
   /** The ring's current item in the preview. */
   showResource(): void {
-    this.preview.showResource(ring.group as readonly PickedResource[], ring.indexPage);
+    this.preview.showResource(this.state.ring.group as readonly PickedResource[], this.state.ring.indexPage);
     this.update();
   }
 
@@ -263,7 +266,7 @@ export default class PackPickResource extends AppPage {
   addBtnClick(): void {}
 
   orderBtnClick(): void {
-    if (storedPicks().length === 0) return hintAt('暂无选中资源！');
+    if (storedPicks().length === 0) return this.state.hintAt('暂无选中资源！');
     stored.cannotClose.set('true');
     void openLogged(this, 'orderResourcePL' satisfies TeacherPageName);
   }
@@ -273,8 +276,8 @@ export default class PackPickResource extends AppPage {
   }
 
   operateBtnClick(): void {
-    const resource = ring.current;
-    if (ring.group.length === 0 || !resource) return;
+    const resource = this.state.ring.current;
+    if (this.state.ring.group.length === 0 || !resource) return;
     if (isPicked(resource)) {
       this.deleteShown = true;
       this.update();
@@ -282,7 +285,7 @@ export default class PackPickResource extends AppPage {
     }
     const picks = pick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
     if (picks.stored) this.storePicks(picks);
-    ring.setChoosed(ring.indexContent, ring.indexPage, 'add');
+    this.state.ring.setChoosed(this.state.ring.indexContent, this.state.ring.indexPage, 'add');
     this.ringView.changed();
   }
 
@@ -292,13 +295,13 @@ export default class PackPickResource extends AppPage {
   }
 
   yesBtnClick(): void {
-    const resource = ring.current;
+    const resource = this.state.ring.current;
     if (resource && stored.resourcePicked.text() !== undefined) {
       const picks = unpick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
       if (picks.stored) this.storePicks(picks);
     }
     this.deleteShown = false;
-    ring.setChoosed(ring.indexContent, ring.indexPage, 'delete');
+    this.state.ring.setChoosed(this.state.ring.indexContent, this.state.ring.indexPage, 'delete');
     this.ringView.changed();
   }
 
