@@ -12,15 +12,7 @@ export const CONTROL_PATH = '/__control/';
 
 /** The interface's own commands; the modules add theirs as "<module>.<name>". */
 export type ControlName =
-  | 'reset'
-  | 'next'
-  | 'fault'
-  | 'clearFaults'
-  | 'held'
-  | 'release'
-  | 'log'
-  | 'violations'
-  | ModuleControlName;
+  'reset' | 'next' | 'fault' | 'clearFaults' | 'held' | 'release' | 'log' | 'violations' | ModuleControlName;
 
 /** A command whose body says nothing it can do: a 400 with the reason. */
 class ControlRefusal extends Error {}

@@ -22,7 +22,7 @@ export interface LoggedRequest {
   violations: string[];
 }
 
-export type NextReply =
+export type NextReply = (
   | { mode: 'delay'; ms: number }
   /** The reply (the work done) kept until the test releases it. */
   | { mode: 'hold' }
@@ -32,7 +32,11 @@ export type NextReply =
   /** A success whose `data` is the test's own. */
   | { mode: 'data'; data: unknown }
   /** The envelope's place in the reply taken by this text, as it is (inside the callback call, or the whole post body). */
-  | { mode: 'raw'; body: string };
+  | { mode: 'raw'; body: string }
+) & {
+  /** Kept like a held reply until the test releases it. */
+  hold?: boolean;
+};
 
 const NEXT_MODES = ['delay', 'hold', 'drop', 'garble', 'refuse', 'data', 'raw'];
 
@@ -218,7 +222,7 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
       reply = wrapped(parsed, { success: true, message: '', data: queued.data });
     if (queued?.mode === 'delay') await new Promise((wait) => setTimeout(wait, queued.ms));
     let sent: (() => void) | undefined;
-    if (queued?.mode === 'hold') {
+    if (queued?.mode === 'hold' || queued?.hold === true) {
       await new Promise<void>((release) => {
         const entry: HeldReply = {
           action,

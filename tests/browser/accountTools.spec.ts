@@ -205,7 +205,7 @@ test('no reply within 10 s: the network hint at the fixed height; a reply after 
   await expect(networkHint).toHaveCSS('top', `${(wide ? 0.18 : 0.5) * width}px`);
   await school.release('userManage_updatePassword');
   await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
-  expect((await store(page)).ffla).toBe('0');
+  await expect.poll(async () => (await store(page)).ffla).toBe('0');
 });
 
 test.describe('teacher version check', () => {

@@ -394,8 +394,8 @@ test.describe('failures', () => {
     const root = await showTab(page, TABS[2]);
     const unread = (await feedRows(school, 'notice')).find((row) => row.fFlag === '2');
     if (!unread) throw new Error('no unread announcement');
-    await school.hold('studentApp_readNotice');
-    await school.expire('js001');
+    // The receipt's token failure is held until the announcement stands.
+    await school.next('studentApp_readNotice', 'refuse', { message: 'token校验失败！', hold: true });
     await root.locator(`.tf-row[data-fid="${unread.fId}"]`).click();
     await expect(page.locator('[data-page="Quorvel/teacher/notify/checkAnnounce"]')).toBeVisible();
     await school.release('studentApp_readNotice');
@@ -466,16 +466,19 @@ test('the search button takes the place of the "+" while the box has the focus, 
   page,
   school,
 }) => {
+  await page.clock.install();
   await enterShell(page, school, 'js001');
   const root = await showTab(page, TABS[0]);
   await expect(xidIn(root, 'searchBtnNew')).toBeHidden();
   await xidIn(root, 'input2').click();
   await expect(xidIn(root, 'searchBtnNew')).toBeVisible();
   await expect(xidIn(root, 'dropdownModeNew')).toBeHidden();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.locator('body').evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(200);
+  await page.clock.runFor(450);
   await expect(xidIn(root, 'searchBtnNew')).toBeVisible();
-  await expect(xidIn(root, 'dropdownModeNew')).toBeVisible({ timeout: 1000 });
+  await page.clock.runFor(100);
+  await expect(xidIn(root, 'dropdownModeNew')).toBeVisible();
   await expect(xidIn(root, 'searchBtnNew')).toBeHidden();
 });
 

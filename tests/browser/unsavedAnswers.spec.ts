@@ -135,9 +135,12 @@ for (const player of [HOMEWORK, PLAN]) {
         await expect(firstRow(page)).not.toHaveClass(/sheet-row-missing/);
 
         await handIn(page);
-        // Re-sent answers get 10 s for their replies.
-        await page.clock.runFor(10_000);
-        await expect(page.locator('.qv-toast', { hasText: UNSAVED }).first()).toBeVisible();
+        // Re-sent answers get 10 s for their replies: the clock runs on a second at a time until the word shows.
+        const unsaved = page.locator('.qv-toast', { hasText: UNSAVED }).first();
+        await expect(async () => {
+          await page.clock.runFor(1000);
+          await expect(unsaved).toBeVisible({ timeout: 200 });
+        }).toPass();
         await expect(xid(page, 'loading')).toBeHidden();
         expect(await school.requests(player.handInAction)).toHaveLength(0);
         // A garbled or late reply comes from a server that did store the answer.
@@ -189,6 +192,7 @@ for (const player of [HOMEWORK, PLAN]) {
     }
 
     test('the sign-in expires mid-task: the answer comes back after a new sign-in and is sent', async ({ page, school }) => {
+      await page.clock.install();
       await player.open(page, school);
       await settled(page);
       await school.expire('xs001');

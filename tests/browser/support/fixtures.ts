@@ -44,8 +44,11 @@ export class SchoolControl {
   seedDay = (days: number, time: string) => dayAt(this.seededAt, [days, time]);
   expire = (user: string) => this.control('core.expire', { user });
   /** The next reply of `action`: delayed, dropped, garbled or refused. */
-  next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
-    this.control('next', { action, mode, ...extra });
+  next = (
+    action: string,
+    mode: 'delay' | 'drop' | 'garble' | 'refuse',
+    extra: { ms?: number; message?: string; hold?: boolean } = {},
+  ) => this.control('next', { action, mode, ...extra });
   /** Every reply of `action` (of those whose `field` is `value`, when given) faulty, until `clearFaults`. */
   fault = (
     action: string,
