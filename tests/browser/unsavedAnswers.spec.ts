@@ -19,7 +19,8 @@ interface Player {
   /** Leaves the shown question for the next one (a save goes out). */
   next(page: Page): Promise<void>;
   back(page: Page): Promise<void>;
-  toSheet(page: Page): Promise<void>;
+  /** With `clocked`, the page clock runs the 10 s the player may wait. */
+  toSheet(page: Page, clocked?: boolean): Promise<void>;
   saved(school: SchoolControl): Promise<string | undefined>;
 }
 
@@ -37,10 +38,11 @@ const HOMEWORK: Player = {
     await xid(page, 'last').click();
     await expect(xid(page, 'counter')).toHaveText('1/3');
   },
-  toSheet: async (page) => {
+  toSheet: async (page, clocked = true) => {
     await xid(page, 'look').click();
     // The player waits 10 s at most for the saves still out.
-    await clockUntilURL(page, /lookAnswer\.html/, 10_000);
+    if (clocked) await clockUntilURL(page, /lookAnswer\.html/, 10_000);
+    else await page.waitForURL(/lookAnswer\.html/);
   },
   saved: async (school) => (await savedAnswers(school, 'hw1001')).q100101?.answer,
 };
@@ -64,9 +66,10 @@ const PLAN: Player = {
     await xid(page, 'last').click();
     await expect(xid(page, 'counter')).toHaveText('3/4');
   },
-  toSheet: async (page) => {
+  toSheet: async (page, clocked = true) => {
     await xid(page, 'eyeLook').click();
-    await clockUntilURL(page, /looklearnAnswer\.html/, 10_000);
+    if (clocked) await clockUntilURL(page, /looklearnAnswer\.html/, 10_000);
+    else await page.waitForURL(/looklearnAnswer\.html/);
   },
   saved: async (school) => (await planRecord(school, 'wk7201')).answers.q7201?.answer,
 };
@@ -192,7 +195,6 @@ for (const player of [HOMEWORK, PLAN]) {
     }
 
     test('the sign-in expires mid-task: the answer comes back after a new sign-in and is sent', async ({ page, school }) => {
-      await page.clock.install();
       await player.open(page, school);
       await settled(page);
       await school.expire('xs001');
@@ -203,7 +205,7 @@ for (const player of [HOMEWORK, PLAN]) {
 
       await player.open(page, school);
       await expect.poll(() => player.saved(school)).toBe('B');
-      await player.toSheet(page);
+      await player.toSheet(page, false);
       await expect(firstRow(page)).toContainText('B');
       await expect(firstRow(page).locator('[xid="unsaved"]')).toHaveCount(0);
       await handIn(page);
