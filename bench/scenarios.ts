@@ -277,6 +277,24 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'photo question change (type icon tap to the grid painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await writeStore(page, PHOTO_PAPER);
+      await page.goto(url('Quorvel/teacher/photoquestion/mainActivity'));
+      await page.waitForSelector('[xid="bigdiv-12"]');
+      return page.evaluate(`new Promise((done) => {
+        const started = performance.now();
+        document.querySelector('[xid="changeansw-12"]').click();
+        const painted = () => {
+          if (document.querySelector('[xid="xueqing"] .pq-type-on')) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(painted);
+        };
+        painted();
+      })`);
+    },
+  },
+  {
     name: 'course grid (load to the filled grid painted)',
     async run(page, { url }) {
       await studentHome(page, url);

@@ -257,7 +257,7 @@ export const photoPaper = serverModule({
 
     teacherApp_phoneGetQueType({ fields, account }) {
       if (!account || !TEACHERS.some((role) => role === account.role)) return refuse('无权操作');
-      const types = SEED_PHOTO_TYPES[fields.subjectId] ?? [];
+      const types = SEED_PHOTO_TYPES[fields.subjectId] ?? '';
       return ok(types.length ? types : '');
     },
 

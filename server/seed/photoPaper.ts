@@ -29,9 +29,24 @@ const MATHS_TYPES = [
 ];
 
 /** By subject code: the paper list's subject ids and the catalogue's codes alike. */
-export const SEED_PHOTO_TYPES: Record<string, SeedPhotoType[]> = {
+export const SEED_PHOTO_TYPES: Record<string, SeedPhotoType[] | ''> = {
   '0302': MATHS_TYPES,
   'cz-sx': MATHS_TYPES,
+  // Seven types: rows of three, three and one.
+  'cz-yw': [
+    type('单选题', '101', '1', '5'),
+    type('多选题', '102', '2', '5'),
+    type('判断题', '103', '3', '2'),
+    type('阅读理解题', '108', '8', '10'),
+    type('完形填空题', '108', '81', '20'),
+    type('七选五', '108', '82', '10'),
+    type('解答题', '110', '13', '10'),
+  ],
+  // The long names, and a type with sub-questions under a name of its own.
+  'cz-yy': [type('单项选择题', '101', '11', '5'), type('多项选择题', '102', '21', '5'), type('任务型阅读', '108', '83', '10')],
+  // Names holding the list's separator or markup.
+  'cz-wl': [type('实验,探究题', '110', '14', '10'), type('<b>作图题</b>', '110', '15', '8'), type('单选题', '101', '1', '5')],
+  'cz-hx': '',
 };
 
 /** A small JPEG (48 x 32) for the seeded stem and for tests. */

@@ -231,6 +231,29 @@ export function answerFits(kind: ObjectiveKind, answer: string, count: number): 
   }
 }
 
+/** The option counts of single and multiple choice and the row count of sub-questions. */
+export type CountKind = 'single' | 'multiple' | 'rows';
+
+const COUNT_LIMITS: Record<CountKind, { low: number; high: number; below: string; above: string }> = {
+  single: { low: 2, high: 8, below: '选项个数最少为2，不能再减少了！ ', above: '选项个数最多为8，不能再增加了！ ' },
+  multiple: { low: 3, high: 8, below: '选项个数最少为3，不能再减少了！ ', above: '选项个值最多为8，不能再增加了！ ' },
+  rows: { low: 1, high: 40, below: '小题数量最少为1，不能再减少了！ ', above: '小题数量最多为40，不能再增加了！ ' },
+};
+
+/** One step of a count's − or +: the new count, or the hint of the limit it would pass. */
+export function stepCount(kind: CountKind, current: number, step: -1 | 1): { count: number } | { hint: string } {
+  const limits = COUNT_LIMITS[kind];
+  const count = current + step;
+  if (count < limits.low) return { hint: limits.below };
+  if (count > limits.high) return { hint: limits.above };
+  return { count };
+}
+
+/** A sub-question question's score for a new row count: each row keeps its share. */
+export function rescaledScore(score: string | number, rows: number, next: number): number {
+  return (Number(score) / rows) * next;
+}
+
 // ---------------------------------------------------------------------------
 // Content areas and their stored form
 

@@ -1,4 +1,4 @@
-import { Component, html, nothing, repeat, type TemplateResult } from '../platform/template';
+import { Component, html, nothing, repeat, Slices, type TemplateResult } from '../platform/template';
 import { loadingView } from '../platform/components';
 import type { Scope } from '../platform/lifetime';
 import { log } from '../platform/log';
@@ -42,6 +42,7 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
   /** The empty line's text while it shows. */
   emptyText?: string;
   private readonly requests = this.latest();
+  private readonly slices = new Slices(this);
 
   constructor(
     owner: Scope,
@@ -53,7 +54,8 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
 
   render(): TemplateResult {
     const { list, empty, loadingXid = 'loading', key, row, header } = this.options;
-    const rows = key ? repeat(this.rows, key, row) : this.rows.map(row);
+    const shown = this.slices.of(this.rows);
+    const rows = key ? repeat(shown, key, row) : shown.map(row);
     const listClass = typeof list.className === 'function' ? list.className() : list.className;
     return html`${loadingView(loadingXid, this.loading)} ${header?.() ?? nothing}
       ${
@@ -83,6 +85,7 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
       signal,
       ok: (data) => {
         ok?.(data);
+        this.slices.restart();
         this.rows = rows(data);
         this.loading = false;
         this.emptyText = (isEmpty ? isEmpty(data, this.rows) : this.rows.length === 0) ? empty.text : undefined;

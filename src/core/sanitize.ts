@@ -1,6 +1,7 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { LINK_ATTRIBUTE } from './fragmentLinks';
+import { sanitizerParse } from '../platform/trustedTypes';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
 // markup, so they pass one allow-list first: no script, no inline handler,
@@ -74,7 +75,9 @@ const CONFIG = {
 
 function sanitized(fragment: string | null | undefined): string {
   if (typeof fragment !== 'string' || fragment === '') return '';
-  return purifierFor().sanitize(renamed(fragment), CONFIG);
+  // The parse runs through the sanitizer's own Trusted Types policy (the documents require them).
+  const policy = sanitizerParse() as unknown as NonNullable<Config['TRUSTED_TYPES_POLICY']>;
+  return purifierFor().sanitize(renamed(fragment), { ...CONFIG, TRUSTED_TYPES_POLICY: policy });
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */

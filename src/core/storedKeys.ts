@@ -332,6 +332,14 @@ export const STORED_KEYS = {
   correctPageType: declare('correctPageType', oneOf('answerOverview', 'answerDetail'), [STU_LIST], [CORRECTING]),
   settedNumber: declare('settedNumber', number, [CORRECTING], [CORRECTING]),
 
+  // The account's drafts kept across an expired sign-in (core/drafts.ts), mirrored at sign-in, taken by the pages they belong to.
+  keptDrafts: declare(
+    'keptDrafts',
+    json,
+    [LOGIN, AUTHORING, NOTICE_FORMS, ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN],
+    [AUTHORING, NOTICE_FORMS, ASSIGN_OLD_HOMEWORK, ASSIGN_OLD_PLAN],
+  ),
+
   // Authoring markers the feed menu sets, and the material under construction it clears.
   learnPlanId: declare('learnPlanId', text, [AUTHORING], [AUTHORING]),
   resourcePicked: declare('resourcePicked', json, [AUTHORING], [AUTHORING]),
@@ -515,6 +523,16 @@ export const PLAN_DRAFT_KEYS = [
   'resourcePicked',
   'resIdPicked',
   'resNumberSelected',
+] as const satisfies readonly StoredKeyName[];
+
+/** The paper under construction (`PaperDraft`): what starting a new paper removes. */
+export const PAPER_DRAFT_KEYS = [
+  'paperId',
+  'questionPicked',
+  'questionSorted',
+  'quesIdPicked',
+  'bigIds',
+  'quesNumberSelected',
 ] as const satisfies readonly StoredKeyName[];
 
 /** Removes each key. */

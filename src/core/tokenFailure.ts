@@ -1,4 +1,5 @@
 import { emptyStore } from './session';
+import { keepDrafts } from './drafts';
 import { TOKEN_FAILURE_MESSAGE } from './envelope';
 import { addressFromDocument } from '../platform/document';
 import { fullLoad, isLeaving } from '../platform/navigation';
@@ -12,7 +13,9 @@ import type { TokenFailureRule } from './actions';
 export function handleTokenFailure(message: string, variant: Exclude<TokenFailureRule, 'none'> = 'go'): boolean {
   if (message !== TOKEN_FAILURE_MESSAGE) return false;
   if (isLeaving()) return true;
+  // The account's open drafts are read before the store empties, and written before the page leaves.
+  const kept = keepDrafts();
   const emptied = emptyStore();
-  if (variant === 'go') fullLoad(addressFromDocument('Quorvel/login'), emptied);
+  if (variant === 'go') fullLoad(addressFromDocument('Quorvel/login'), Promise.all([kept, emptied]));
   return true;
 }

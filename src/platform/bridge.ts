@@ -27,6 +27,8 @@ export interface PhoneBridge {
   lockOrientation(orientation: 'portrait' | 'landscape'): void;
   /** JPEG at quality 50, cropping allowed, camera pictures saved to the album. */
   getPicture(options: PictureOptions, done: (result: PictureResult) => void): void;
+  /** Whether the device offers its camera and album at all. */
+  hasCamera(): boolean;
 }
 
 export const PICTURE_QUALITY = 50;
@@ -101,6 +103,7 @@ export const browserBridge: PhoneBridge = {
     });
     input.click();
   },
+  hasCamera: () => typeof document !== 'undefined',
 };
 
 export interface FakeBridgeControl {
@@ -108,6 +111,8 @@ export interface FakeBridgeControl {
   queuePicture(base64: string): void;
   queueFailure(message?: string): void;
   queueCancel(): void;
+  /** Makes the device one without a camera (or gives it back). */
+  setNoCamera(none: boolean): void;
   readonly exits: number;
   readonly opened: string[];
   readonly orientation: string | undefined;
@@ -121,12 +126,14 @@ function createFakeBridge(): PhoneBridge & { control: FakeBridgeControl } {
     opened: [] as string[],
     orientation: undefined as string | undefined,
     pictureRequests: [] as PictureOptions[],
+    noCamera: false,
   };
   const control: FakeBridgeControl = {
     pressBack: () => pressBackKey(),
     queuePicture: (base64) => void pictures.push({ ok: true, picture: { base64 } }),
     queueFailure: (message = 'camera failed') => void pictures.push({ ok: false, reason: 'error', message }),
     queueCancel: () => void pictures.push({ ok: false, reason: 'cancel', message: 'cancelled' }),
+    setNoCamera: (none) => void (state.noCamera = none),
     get exits() {
       return state.exits;
     },
@@ -152,6 +159,7 @@ function createFakeBridge(): PhoneBridge & { control: FakeBridgeControl } {
       const next = pictures.shift() ?? { ok: false, reason: 'cancel', message: 'no picture queued' };
       window.setTimeout(() => done(next), 0);
     },
+    hasCamera: () => !state.noCamera,
   };
 }
 
@@ -187,6 +195,8 @@ export interface PageBridge {
   exitApp(): void;
   openInSystemBrowser(url: string): void;
   lockOrientation(orientation: 'portrait' | 'landscape'): void;
+  /** Whether the device offers its camera and album at all. */
+  hasCamera(): boolean;
   /** A picture for `scope`: `done` runs nothing once the scope has ended. */
   getPicture(scope: Scoped, options: PictureOptions, done: (result: PictureResult) => void): void;
 }
@@ -219,6 +229,7 @@ export const bridge: PageBridge = {
   exitApp: () => device.exitApp(),
   openInSystemBrowser: (url) => device.openInSystemBrowser(url),
   lockOrientation: (orientation) => device.lockOrientation(orientation),
+  hasCamera: () => device.hasCamera(),
   getPicture(scope, options, done) {
     const signal = scope.signal;
     device.getPicture(options, (result) => {

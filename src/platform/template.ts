@@ -79,3 +79,41 @@ export abstract class Component extends Rendered {
     return this.root;
   }
 }
+
+/** Rows drawn at once when a list arrives: more than a tablet screen holds. */
+export const FIRST_ROWS = 50;
+/** Rows added per frame after that: one frame's worth on a slow phone. */
+export const ROWS_PER_FRAME = 50;
+
+/**
+ * A long list drawn a screenful at a time: `of(rows)` gives the rows to draw
+ * now (the first screenful at once) and draws the rest in slices at the
+ * following frames, so taps and scrolling go on while a long reply draws.
+ * Rows once drawn stay drawn when the list grows or changes; `restart()`
+ * before a fresh list goes back to its first screenful.
+ */
+export class Slices {
+  private count = FIRST_ROWS;
+  private scheduled = false;
+
+  constructor(private readonly owner: Rendered) {}
+
+  of<Row>(rows: readonly Row[]): readonly Row[] {
+    if (rows.length <= this.count) return rows;
+    if (!this.scheduled && !this.owner.ended) {
+      this.scheduled = true;
+      frame(() => {
+        this.scheduled = false;
+        if (this.owner.ended) return;
+        this.count += ROWS_PER_FRAME;
+        this.owner.updateNow();
+      });
+    }
+    return rows.slice(0, this.count);
+  }
+
+  /** The next list starts again with its first screenful. */
+  restart(): void {
+    this.count = FIRST_ROWS;
+  }
+}

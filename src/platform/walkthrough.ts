@@ -1,4 +1,5 @@
 import type { Config, DriveStep } from 'driver.js';
+import { installDefaultPolicy } from './trustedTypes';
 
 // A page walkthrough: tooltip steps anchored to page elements, with close,
 // next, previous and finish buttons whose captions (HTML) the page gives.
@@ -38,7 +39,13 @@ function shown(element: HTMLElement | null): element is HTMLElement {
 
 /** Shows the first step at once (as soon as driver.js has loaded). */
 export async function startWalkthrough(options: WalkthroughOptions): Promise<void> {
-  const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css'), import('./walkthrough.css')]);
+  // driver.js writes its own markup: that goes through the document's default policy.
+  const [{ driver }] = await Promise.all([
+    import('driver.js'),
+    import('driver.js/dist/driver.css'),
+    import('./walkthrough.css'),
+    installDefaultPolicy(),
+  ]);
   if (options.signal?.aborted) return;
   const { captions } = options;
   const steps: DriveStep[] = options.steps.map((step) => ({

@@ -246,7 +246,7 @@ test.describe('when the send goes wrong', () => {
     await fillTimes(page);
     await chooseCourse(page, '七年级(2)班 数学');
     await tap(page, 'class', '七年级(2)班');
-    await school.next('teacherApp_assignJobToStudents', 'garble');
+    await school.nextRaw('teacherApp_assignJobToStudents', '<html>502</html>');
     await xid(page, 'confirmBtn').click();
     await expect(hint(page, '网络错误，请稍后重试。')).toBeVisible();
     await expect(page.locator('[xid="assignDiv"]')).toBeHidden();

@@ -104,7 +104,10 @@ test.describe('the homework paper list', () => {
     await expectOpen(second, false);
   });
 
-  test('a delete hides the row at once; a refusal or a failure brings it back with a word', async ({ page, school }) => {
+  test('a delete hides the row at once; a refusal or a failure brings it back with a word, a done one stays done', async ({
+    page,
+    school,
+  }) => {
     await openOnStack(page, school, 'js001', 'pickHomework', {});
     const list = listPage(page, 'pickHomework');
     const [first, second] = [rowNamed(list, '相反数 随堂练习'), rowNamed(list, '拍照作业：有理数计算')];
@@ -123,14 +126,23 @@ test.describe('the homework paper list', () => {
     await page.locator('[xid="confirmDelBtn"]').click();
     await expect(hint(page, '试卷已布置，不能删除')).toBeVisible();
     await expect(first).toBeVisible();
-    await school.next('teacherApp_deletePaper', 'garble');
+    // An unreadable reply of a delete not done: the list still has the paper.
+    await school.nextRaw('teacherApp_deletePaper', '<html>502</html>');
     await first.locator('.ml-lines').click();
     await first.locator('[xid="delBtn"]').click();
     await page.locator('[xid="confirmDelBtn"]').click();
     await expect(hint(page, '网络错误，请稍后重试。')).toBeVisible();
     await expect(first).toBeVisible();
+    // A garbled reply came from a school that did the work: the list no longer has it, so it stays away.
+    await school.next('teacherApp_deletePaper', 'garble');
+    await first.locator('.ml-lines').click();
+    await first.locator('[xid="delBtn"]').click();
+    await page.locator('[xid="confirmDelBtn"]').click();
+    await expect.poll(async () => (await school.requests('teacherApp_getLearnPlanOrPaperList')).length).toBeGreaterThan(2);
+    await expect(first).toBeHidden();
+    await expect(hint(page, '网络错误，请稍后重试。')).toHaveCount(1);
 
-    // A garbled reply still came from a school that did the work; another row's delete goes through.
+    // Another row's delete goes through.
     await second.locator('.ml-lines').click();
     await second.locator('[xid="delBtn"]').click();
     await page.locator('[xid="confirmDelBtn"]').click();

@@ -111,6 +111,8 @@ test.describe('the teaching pack list', () => {
     school,
   }) => {
     await enterShell(page, school, 'js001');
+    // The home's feed clears the pack-list and edit markers as it loads: write them after it.
+    await expect(page.locator('.tf-row:visible, .tf-empty:visible').first()).toBeVisible();
     await writeKeys(page, { cannotClosePackList: 'true', assignFlag: 'edit', oneToSet: null });
     await page.goto(school.url('Quorvel/teacher/assign/packList'));
     const list = listPage(page, 'packList');

@@ -126,7 +126,10 @@ test.describe('publishing a notice', () => {
     expect(await saves(school)).toEqual([]);
   });
 
-  test('a double tap sends one save; a refusal shows its message and frees confirm', async ({ page, school }) => {
+  test('a double tap sends one save; a refusal shows its message and frees confirm; a tap while one is out sends nothing', async ({
+    page,
+    school,
+  }) => {
     await openOnStack(page, school, 'js001', 'publishNotice');
     const form = top(page);
     await chooseClasses(page, ['七年级(1)班']);
@@ -140,8 +143,7 @@ test.describe('publishing a notice', () => {
     expect((await school.requests('teacherApp_saveNotice')).length).toBe(1);
     await school.next('teacherApp_saveNotice', 'delay', { ms: 800 });
     await form.locator('[xid="confirmBtn"]').click();
-    await expect(form.locator('[xid="confirmBtn"]')).toBeDisabled();
-    await loads(page, /shellTeacher\.html$/, () => form.locator('[xid="confirmBtn"]').click({ force: true }));
+    await loads(page, /shellTeacher\.html$/, () => form.locator('[xid="confirmBtn"]').click());
     expect((await school.requests('teacherApp_saveNotice')).map((r) => r.fields.content)).toEqual(['<br>', '<br>']);
   });
 });

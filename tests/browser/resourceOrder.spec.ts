@@ -298,8 +298,8 @@ test.describe('the save-or-assign tab', () => {
     await expect(page.locator('[xid="assignDiv"]')).toBeHidden();
     expect(await school.requests('teacherApp_releaseLearnPlan')).toHaveLength(1);
 
-    // Dropped: the overlay closes at once with the network hint.
-    await school.next('teacherApp_releaseLearnPlan', 'garble');
+    // Unreadable, and not done: the overlay closes at once with the network hint.
+    await school.nextRaw('teacherApp_releaseLearnPlan', '<html>502</html>');
     await xid(page, 'assignBtn').click();
     await expect(hint(page, '网络错误，请稍后重试。')).toBeVisible();
     await expect(page.locator('[xid="assignDiv"]')).toBeHidden();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, type PageConstructor, type PageHost } from '../../src/platform/page';
 import { PageStack } from '../../src/platform/stack';
 import { EmbeddedPage } from '../../src/platform/embedded';
-import { html, repeat, type TemplateResult } from '../../src/platform/template';
+import { FIRST_ROWS, ROWS_PER_FRAME, html, repeat, Slices, type TemplateResult } from '../../src/platform/template';
 import { TitleBar } from '../../src/platform/components';
 import { messageBox } from '../../src/platform/messageBox';
 import { AppPage, watchdogFor } from '../../src/core/appPage';
@@ -107,6 +107,51 @@ describe('render and update', () => {
     }
     const page = mounted(Fragment);
     expect(q(page, '[xid="stem"] p').outerHTML).toBe('<p>1<img src="a.png"></p>');
+  });
+});
+
+describe('long lists', () => {
+  class LongList extends Page {
+    rows: Row[] = [];
+    readonly slices = new Slices(this);
+    render(): TemplateResult {
+      return html`<ul>
+        ${repeat(
+          this.slices.of(this.rows),
+          (row) => row.id,
+          (row) => html`<li>${row.name}</li>`,
+        )}
+      </ul>`;
+    }
+  }
+  const many = (count: number, tag: string) =>
+    Array.from({ length: count }, (_, index) => ({ id: `${tag}${index}`, name: `${tag}${index}` }));
+  const drawn = (page: Page) => page.root.querySelectorAll('li').length;
+
+  it('draws the first screenful at once and the rest a slice per frame, keeping drawn rows', async () => {
+    const page = mounted(LongList);
+    page.rows = many(FIRST_ROWS + ROWS_PER_FRAME + 10, 'a');
+    page.updateNow();
+    expect(drawn(page)).toBe(FIRST_ROWS);
+    const first = page.root.querySelector('li');
+    await nextFrame();
+    expect(drawn(page)).toBe(FIRST_ROWS + ROWS_PER_FRAME);
+    await nextFrame();
+    expect(drawn(page)).toBe(page.rows.length);
+    expect(page.root.querySelector('li')).toBe(first);
+    // A grown list keeps what was drawn; a fresh one after restart starts again.
+    page.rows = [...page.rows, ...many(5, 'b')];
+    page.updateNow();
+    expect(drawn(page)).toBe(page.rows.length);
+    page.slices.restart();
+    page.rows = many(FIRST_ROWS * 3, 'c');
+    page.updateNow();
+    expect(drawn(page)).toBe(FIRST_ROWS);
+    // An ended page draws no further slice.
+    page.end();
+    await nextFrame();
+    await nextFrame();
+    expect(drawn(page)).toBe(FIRST_ROWS);
   });
 });
 

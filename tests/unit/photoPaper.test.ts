@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   answerKind,
+  answerOfChoices,
+  rescaledScore,
+  stepCount,
   changeKind,
   checkScore,
   completenessMessage,
@@ -307,5 +310,38 @@ describe('the change rule', () => {
     [type('七选五', '108'), type('阅读理解题', '108'), '5', '', 'rebuild'],
   ])('%o to %o (count %s, shown %s) is %s', (before, after, submitted, shown, kind) => {
     expect(changeKind(before, after, submitted, shown)).toBe(kind);
+  });
+});
+
+describe('the answer controls', () => {
+  it.each([
+    ['single', ['C'], 0, 'C'],
+    ['multiple', ['ACD'], 0, 'ACD'],
+    ['multiple', [''], 0, ''],
+    ['judge', ['错'], 0, '错'],
+    ['sub', ['B', 'A', 'D', 'C'], 5, undefined],
+    ['sub', ['B', 'A', 'D', 'C', 'A'], 5, 'BADCA'],
+    ['seven', ['A', 'B', 'C', 'D'], 0, undefined],
+    ['seven', ['G', 'F', 'E', 'D', 'C'], 0, 'GFEDC'],
+  ] as const)('%s choices %j (rows %i) make the entry %s', (kind, chosen, rows, entry) => {
+    expect(answerOfChoices(kind, { chosen: [...chosen], rows })).toBe(entry);
+  });
+
+  it.each([
+    ['single', 2, -1, { hint: '选项个数最少为2，不能再减少了！ ' }],
+    ['single', 8, 1, { hint: '选项个数最多为8，不能再增加了！ ' }],
+    ['single', 4, -1, { count: 3 }],
+    ['multiple', 3, -1, { hint: '选项个数最少为3，不能再减少了！ ' }],
+    ['multiple', 8, 1, { hint: '选项个值最多为8，不能再增加了！ ' }],
+    ['rows', 1, -1, { hint: '小题数量最少为1，不能再减少了！ ' }],
+    ['rows', 40, 1, { hint: '小题数量最多为40，不能再增加了！ ' }],
+    ['rows', 5, 1, { count: 6 }],
+  ] as const)('%s at %i, a step of %i: %o', (kind, count, step, result) => {
+    expect(stepCount(kind, count, step)).toEqual(result);
+  });
+
+  it('rescales a reading total by its rows: 10 over 5 rows is 12 over 6, then 8 over 4', () => {
+    expect(rescaledScore('10', 5, 6)).toBe(12);
+    expect(rescaledScore(12, 6, 4)).toBe(8);
   });
 });

@@ -8,6 +8,7 @@ import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
 import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
+import { mirrorKeptDrafts } from '../../core/drafts';
 import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
@@ -160,7 +161,8 @@ export default class LoginPage extends AppPage {
         stored.userKey.set(member);
         if (member === 'STUDENT') stored.shellFlag.set('1');
         const shell = shellAddress(member);
-        if (shell) fullLoad(shell, this.passwordWritten);
+        // The account's drafts kept from an expired sign-in come back with it.
+        if (shell) fullLoad(shell, Promise.all([this.passwordWritten, mirrorKeptDrafts()]));
       }
     }
   }

@@ -1,4 +1,4 @@
-import { Component, createRef, html, nothing, ref, type TemplateResult } from '../../../platform/template';
+import { Component, createRef, html, nothing, ref, Slices, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { DataList } from '../../../platform/dataList';
 import { LoadingBar } from '../../../platform/loadingBar';
@@ -116,6 +116,7 @@ interface PageRequest {
 export class TaskList extends Component {
   protected override readonly rootClass = 'sh-list-parts';
   private readonly data = new DataList<PlanColumn>({ columns: PLAN_COLUMNS });
+  private readonly slices = new Slices(this);
   /** The list's own bar of page-1 loads and searches. */
   readonly bar: LoadingBar;
   private pullUpShown: boolean;
@@ -216,7 +217,7 @@ export class TaskList extends Component {
                 : nothing
             }
             <ul class="sh-list" xid=${dataXid}>
-              ${this.data.rows.map((row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)))}
+              ${this.slices.of(this.data.rows).map((row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)))}
             </ul>
             <div class="sh-pull" xid=${pullUpXid} ?hidden=${!this.pullUpShown}>加载更多...</div>
           </div>
@@ -445,6 +446,7 @@ export class TaskList extends Component {
   private showFirstPage(rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
+    this.slices.restart();
     this.data.load(rows);
     if (this.config.name === 'newest') {
       this.bar.lower();

@@ -5,6 +5,7 @@ import {
   html,
   nothing,
   ref,
+  Slices,
   styleMap,
   type Rendered,
   type TemplateResult,
@@ -16,7 +17,7 @@ import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
 import { ScrollView } from '../../../platform/scrollView';
 import { log } from '../../../platform/log';
-import { PLAN_DRAFT_KEYS, removeStored, stored, type StoredKeyName } from '../../../core/storedKeys';
+import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
@@ -125,15 +126,6 @@ function pixels(limit: number | undefined): string | undefined {
   return limit === undefined ? undefined : `${limit}px`;
 }
 
-const PAPER_DRAFT: StoredKeyName[] = [
-  'paperId',
-  'questionPicked',
-  'questionSorted',
-  'quesIdPicked',
-  'bigIds',
-  'quesNumberSelected',
-];
-
 /** The fitting's size classes with the tab's own first entry and its two row lines. */
 export function feedCompensation(first: Compensation, line2: string, line3: string): Compensation[] {
   return [
@@ -218,6 +210,7 @@ export abstract class FeedPage extends AppPage {
   private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
+  private readonly slices = new Slices(this);
   private readonly shared = this.parts.get(FEED_TABS);
 
   constructor(host: PageHost) {
@@ -239,7 +232,7 @@ export abstract class FeedPage extends AppPage {
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
             <ul class="tf-list" xid="list1">
-              ${this.rows.map((row) => this.rowView(row))}
+              ${this.slices.of(this.rows).map((row) => this.rowView(row))}
             </ul>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>
@@ -436,6 +429,7 @@ export abstract class FeedPage extends AppPage {
     this.resourceType = undefined;
     const searchStr = cleanSearchText(this.input2.value?.value);
     this.askFeed(searchStr, (rows) => {
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.tipsShown = true;
@@ -485,6 +479,7 @@ export abstract class FeedPage extends AppPage {
     this.askFeed('', (rows) => {
       this.loading = false;
       this.emptyText = rows.length ? undefined : entry.emptyText;
+      this.slices.restart();
       this.rows = rows;
       this.countTextFix();
       this.update();
@@ -507,6 +502,7 @@ export abstract class FeedPage extends AppPage {
       this.loading = false;
       if (rows.length) {
         this.emptyText = undefined;
+        this.slices.restart();
         this.rows = rows;
         this.countTextFix();
       } else this.emptyText = '没有搜到您想要的内容';
@@ -721,7 +717,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   homeworkBtnClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     void openLogged(this, 'setAttribute' satisfies TeacherPageName);
@@ -743,7 +739,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   photobuttonClick(): void {
-    removeStored(PAPER_DRAFT);
+    removeStored(PAPER_DRAFT_KEYS);
     stored.typeAssign.set('homework');
     stored.oneToSet.set('true');
     fullLoad('./photoquestion/psetAttribute.w' satisfies AddressFrom<'Quorvel/teacher/newest'>);

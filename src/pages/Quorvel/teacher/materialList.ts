@@ -8,6 +8,7 @@ import {
   nothing,
   ref,
   repeat,
+  Slices,
   styleMap,
   type TemplateResult,
 } from '../../../platform/template';
@@ -22,6 +23,7 @@ import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
 import { endWaitLater } from '../../../core/waitLimit';
+import { SingleSend } from '../../../core/singleSend';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import {
   figureAfterSave,
@@ -32,6 +34,7 @@ import {
   type MaterialKind,
   type Point,
 } from './materialRules';
+import { lookForDeleted } from './sendLooks';
 
 // The teacher's material lists (papers, plans and micro-lessons, teaching
 // packs, the older pack-creation list) are one design: a searched list paged
@@ -153,6 +156,9 @@ export class MaterialList extends Component {
   private gesture?: { item: ListRow; first?: Point };
   private readonly firstPages = this.latest();
   private readonly pullUps = this.latest();
+  private readonly slices = new Slices(this);
+  /** One delete at a time, until its reply. */
+  private readonly deletes = new SingleSend({ say: materialHint });
   private pullUpOut = false;
   private scrollView?: ScrollView;
   private readonly input2 = createRef<HTMLInputElement>();
@@ -188,7 +194,7 @@ export class MaterialList extends Component {
             <div class="ml-tip needChangeXS">下拉刷新...</div>
             <ul class="ml-rows" xid="list1">
               ${repeat(
-                this.rows,
+                this.slices.of(this.rows),
                 (item) => item.key,
                 (item) => this.rowView(item),
               )}
@@ -302,6 +308,7 @@ export class MaterialList extends Component {
       ok: (records) => {
         this.currentPage = 1;
         this.loading = false;
+        this.slices.restart();
         this.rows = records.map((record) => this.listRow(record));
         this.emptyText = records.length ? undefined : emptyText;
         this.update();
@@ -419,21 +426,28 @@ export class MaterialList extends Component {
     const item = this.current;
     this.current = undefined;
     if (!item) return;
-    item.deleted = true;
-    this.update();
     const restore = (text: string) => {
       item.deleted = false;
       item.open = false;
       this.update();
       materialHint(text);
     };
-    const handlers = {
-      ok: (_data: unknown, envelope: ReplyEnvelope) => log(`delete ${item.row.id}: ${envelope.message}`),
-      refused: (envelope: ReplyEnvelope) => restore(refusalText(envelope)),
-      failed: () => restore(NETWORK_ERROR),
-    };
-    if (this.options.deletes === 'paper') sendFor(this, 'teacherApp_deletePaper', { paperId: item.row.id }, handlers);
-    else sendFor(this, 'teacherApp_deleteLearnPlan', { learnPlanId: item.row.id }, handlers);
+    const { id, name } = item.row;
+    const kind = this.options.kind();
+    this.deletes.run(
+      (handlers) => {
+        item.deleted = true;
+        this.update();
+        if (this.options.deletes === 'paper') sendFor(this, 'teacherApp_deletePaper', { paperId: id }, handlers);
+        else sendFor(this, 'teacherApp_deleteLearnPlan', { learnPlanId: id }, handlers);
+      },
+      {
+        ok: () => log(`delete ${id}`),
+        refused: (envelope) => restore(refusalText(envelope)),
+        failed: () => restore(NETWORK_ERROR),
+      },
+      lookForDeleted(this, kind, id, name),
+    );
   }
 
   /** Sets a row's completeness figure after a property save. */
@@ -463,7 +477,8 @@ type SaveField = (typeof PROPERTY_TEXTS)[number]['save'];
 export class PropertyDialog extends Dialog {
   private texts: string[] = PROPERTY_TEXTS.map(() => '');
   private item: ListRow | undefined;
-  private saving = false;
+  /** One save at a time, until its reply. */
+  private readonly saves = new SingleSend({ say: materialHint });
   private readonly loads = this.latest();
 
   constructor(
@@ -522,32 +537,44 @@ export class PropertyDialog extends Dialog {
 
   attrfirmDelBtnClick(): void {
     const item = this.item;
-    if (!item || this.saving) return;
+    if (!item) return;
     const count = filledCount(this.texts);
     const texts = Object.fromEntries(PROPERTY_TEXTS.map((entry, index) => [entry.save, this.texts[index]])) as Record<
       SaveField,
       string
     >;
-    this.saving = true;
-    const done = (text?: string) => {
-      this.saving = false;
-      if (text !== undefined) materialHint(text);
-    };
-    sendFor(
-      this,
-      'teacherApp_saveLpProperty',
-      { learnPlanId: item.row.id, teacherId: stored.userId.get(), ...texts, callback: 'crossorigin' },
+    const learnPlanId = item.row.id;
+    this.saves.run(
+      (handlers) =>
+        sendFor(
+          this,
+          'teacherApp_saveLpProperty',
+          { learnPlanId, teacherId: stored.userId.get(), ...texts, callback: 'crossorigin' },
+          handlers,
+        ),
       {
         ok: () => {
-          done();
           this.closeDialog();
           this.list.setFigure(item, count);
           this.list.closeRow(item);
           this.item = undefined;
         },
-        refused: (envelope) => done(refusalText(envelope)),
-        failed: () => done(NETWORK_ERROR),
+        refused: (envelope) => materialHint(refusalText(envelope)),
+        failed: () => materialHint(NETWORK_ERROR),
       },
+      // Saved when the texts read back as sent.
+      (found) =>
+        sendFor(
+          this,
+          'teacherApp_getLpProperty',
+          { learnPlanId, callback: 'crossorigin' },
+          {
+            ok: (data) =>
+              found(PROPERTY_TEXTS.every((entry) => textOf(data[entry.reply]) === texts[entry.save]) ? 'made' : 'absent'),
+            refused: () => found('unknown'),
+            failed: () => found('unknown'),
+          },
+        ),
     );
   }
 }

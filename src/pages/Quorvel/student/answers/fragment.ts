@@ -7,7 +7,7 @@
 // it, so the pictures' own `onclick="bigimage(this)"` is renamed for the
 // parse and named again in the text that comes out.
 
-/* eslint-disable no-restricted-properties -- the codec writes and reads the answer's text in an inert template, never the page's markup */
+import { inertTemplate } from '../../../../platform/trustedTypes';
 
 export const ENLARGE_CALL = 'bigimage(this)';
 
@@ -24,12 +24,11 @@ interface Parsed {
 
 function inert(fragment: string): Parsed {
   const renamed = !fragment.includes(RENAMED);
-  const template = document.createElement('template');
-  template.innerHTML = renamed ? fragment.replaceAll(WRITTEN[0], PARSED[0]) : fragment;
-  return { template, renamed };
+  return { template: inertTemplate(renamed ? fragment.replaceAll(WRITTEN[0], PARSED[0]) : fragment), renamed };
 }
 
 function written({ template, renamed }: Parsed): string {
+  // eslint-disable-next-line no-restricted-properties -- the codec reads the answer's text from an inert template, not the page's markup
   const text = template.innerHTML;
   return renamed ? text.replaceAll(PARSED[0], WRITTEN[0]).replaceAll(PARSED[1], WRITTEN[1]) : text;
 }

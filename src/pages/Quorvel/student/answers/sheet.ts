@@ -1,5 +1,5 @@
 import './sheet.css';
-import { html, repeat, type TemplateResult } from '../../../../platform/template';
+import { html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -167,6 +167,7 @@ export abstract class AnswerSheetPage extends AppPage {
   private title = '';
   private taskId = '';
   private rows: SheetRow[] = [];
+  private readonly slices = new Slices(this);
   private loaded = false;
   private loading = true;
   /** 1 once the list holds a missing answer. */
@@ -191,7 +192,7 @@ export abstract class AnswerSheetPage extends AppPage {
       <div class="sheet-head"><span>题序</span><span>学生答案</span></div>
       <div class="sheet-list" xid="answerList">
         ${repeat(
-          this.rows,
+          this.slices.of(this.rows),
           (row) => row.position,
           (row) =>
             html`<div
@@ -291,6 +292,7 @@ export abstract class AnswerSheetPage extends AppPage {
   private answersArrived(rows: unknown[]): void {
     const config = this.config;
     const handBack: unknown[] = [];
+    this.slices.restart();
     this.rows = rows.map((row, position) => {
       const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
       const given = this.given.get(position)?.values.answer;

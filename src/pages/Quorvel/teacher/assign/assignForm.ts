@@ -9,6 +9,8 @@ import { loadRoleShell } from '../../../../core/roleShell';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { SingleSend, type LookFor, type SendHandlers } from '../../../../core/singleSend';
 import { stepBar } from './stepBar';
 import { ReceiverPicker, type PickerOptions } from './receiverPicker';
 
@@ -60,32 +62,30 @@ export interface Submission {
   /** Logged when no reply came within 10 s. */
   slow: string;
   /** Sends the request with these handlers. */
-  go(handlers: SubmitHandlers): void;
-}
-
-export interface SubmitHandlers {
-  ok(): void;
-  refused(envelope: { message: string }): void;
-  failed(): void;
+  go(handlers: SendHandlers): void;
+  /** Looks for what the send would have made, when no readable reply came. */
+  lookFor?: LookFor;
 }
 
 /**
  * The progress overlay of an assign form or the pack save, with its timers:
  * its text becomes the failure text 10 s after the sending and it closes
- * 5 s later. The timers belong to that send alone, and a tap while a send is
- * out sends nothing; a late reply is still read (a late success still leaves
- * the page). `onSuccess` runs after `contentPageName` is set to "newest".
+ * 5 s later. The timers belong to that send alone. The send itself stays out
+ * until its reply: a tap meanwhile sends nothing, a late success still
+ * leaves the page, and a failure first looks whether the server did the work.
+ * `onSuccess` runs after `contentPageName` is set to "newest".
  */
 export class ProgressOverlay {
   /** The overlay's text while it shows. */
   text: string | undefined;
   private readonly sends: Latest;
+  private readonly single = new SingleSend({ say: assignHint });
 
   constructor(private readonly page: Rendered) {
     this.sends = page.latest();
   }
 
-  /** A send is out: the overlay shows until its timers close it or its request failed. */
+  /** The overlay shows until its timers close it or its request failed. */
   get showing(): boolean {
     return this.text !== undefined;
   }
@@ -93,41 +93,54 @@ export class ProgressOverlay {
   submit(submission: Submission, onSuccess: () => void): void {
     if (this.showing) return;
     const { page } = this;
-    const own = this.sends.next();
+    let own: AbortSignal | undefined;
     let replied = false;
     const close = () => {
-      if (!this.sends.current(own)) return;
+      if (own && !this.sends.current(own)) return;
       this.sends.cancel();
       this.text = undefined;
       page.update();
     };
-    this.text = submission.progress;
-    page.update();
-    page.later(WATCHDOG_MS, () => {
-      if (!replied) log(submission.slow);
-      if (!this.sends.current(own)) return;
-      this.text = submission.failure;
-      page.update();
-      page.later(CLOSE_MS, close);
-    });
-    submission.go({
-      ok: () => {
-        replied = true;
-        stored.contentPageName.set('newest');
-        onSuccess();
+    this.single.run(
+      (handlers) => {
+        own = this.sends.next();
+        const signal = own;
+        this.text = submission.progress;
+        page.update();
+        page.later(WATCHDOG_MS, () => {
+          if (!replied) log(submission.slow);
+          if (!this.sends.current(signal)) return;
+          this.text = submission.failure;
+          page.update();
+          page.later(CLOSE_MS, close);
+        });
+        submission.go({
+          ...handlers,
+          refused: (envelope) => {
+            replied = true;
+            handlers.refused(envelope);
+          },
+          failed: () => {
+            replied = true;
+            handlers.failed();
+          },
+        });
       },
-      refused: (envelope) => {
-        replied = true;
-        log('assign refused', envelope.message);
+      {
+        ok: () => {
+          replied = true;
+          stored.contentPageName.set('newest');
+          onSuccess();
+        },
+        refused: (envelope) => log('assign refused', envelope.message),
+        failed: () => {
+          log(NETWORK_ERROR);
+          close();
+          assignHint(NETWORK_ERROR);
+        },
       },
-      failed: () => {
-        replied = true;
-        log(NETWORK_ERROR);
-        if (!this.sends.current(own)) return;
-        close();
-        assignHint(NETWORK_ERROR);
-      },
-    });
+      submission.lookFor,
+    );
   }
 
   view(divXid: string, textXid: string): TemplateResult {
@@ -203,10 +216,15 @@ export abstract class AssignForm extends AppPage {
   /** "重置": the picker's highlights and keys, both times; the page empties its own name. */
   cancelBtnClick(): void {
     this.picker.reset();
-    this.startValue = '';
-    this.endValue = '';
-    if (this.startInput.value) this.startInput.value.value = '';
-    if (this.endInput.value) this.endInput.value.value = '';
+    this.showTimes('', '');
+  }
+
+  /** Both pickers show these values (kept entries coming back). */
+  protected showTimes(start: string, end: string): void {
+    this.startValue = start;
+    this.endValue = end;
+    if (this.startInput.value) this.startInput.value.value = start;
+    if (this.endInput.value) this.endInput.value.value = end;
     this.update();
   }
 
@@ -287,6 +305,7 @@ export abstract class StepAssignForm extends AssignForm {
     private readonly labels: StepLabels,
   ) {
     super(host, pickerOptions);
+    keepRoadOnExpiry(this);
     this.picker.getCourse();
   }
 

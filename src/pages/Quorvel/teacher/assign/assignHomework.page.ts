@@ -2,7 +2,8 @@ import './assign.css';
 import type { PageHost } from '../../../../platform/page';
 import { stored } from '../../../../core/storedKeys';
 import { StepAssignForm, assignFormLoaded, assignHint } from './assignForm';
-import { assignJobValues } from './paperAssign';
+import { assignFlag, assignJobValues } from './paperAssign';
+import { lookForSaved, lookInFeed } from '../sendLooks';
 
 // The last step of a new homework paper: times, a course and its receivers,
 // then assign ("确定") or only save (the "保存" tab).
@@ -43,6 +44,15 @@ export default class AssignHomeworkPage extends StepAssignForm {
         failure: '布置失败，请重试或联系管理员！',
         slow: '布置作业网络慢，超10s',
         go: (handlers) => this.send('teacherApp_assignJobToStudents', values, handlers),
+        lookFor:
+          assignType === 1
+            ? lookInFeed(this, 'new', ['2'], paperName ?? '', Date.now())
+            : lookForSaved(this, {
+                kind: 'paper',
+                id: stored.paperId.text(),
+                name: paperName ?? '',
+                edit: assignFlag() === 'edit',
+              }),
       },
       () => undefined,
     );

@@ -5,6 +5,7 @@ import { stored } from '../../../../core/storedKeys';
 import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { assignJobValues } from './paperAssign';
 import { ReassignForm, markCannotClose } from './reassignForm';
+import { lookInFeed } from '../sendLooks';
 
 // Assigns a saved homework paper again, from the paper list on the shell's stack.
 
@@ -30,6 +31,7 @@ export default class AssignOldHWPage extends ReassignForm {
         overlayXid: 'assignDiv',
         overlayTextXid: 'assignDivCon',
         panelXid: 'panel1',
+        draftPart: `assignOldHW|${stored.paperIdOld.text() ?? ''}`,
       },
       stored.paperNameOld.text(),
     );
@@ -60,6 +62,7 @@ export default class AssignOldHWPage extends ReassignForm {
         failure: '布置失败，请重试或联系管理员！',
         slow: '布置作业网络慢，超10s',
         go: (handlers) => this.send('teacherApp_assignJobToStudents', values, handlers),
+        lookFor: lookInFeed(this, 'new', ['2'], this.name, Date.now()),
       },
       () => undefined,
     );

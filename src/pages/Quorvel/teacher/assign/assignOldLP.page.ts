@@ -6,6 +6,7 @@ import { planKind } from '../../../../core/receivers';
 import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
 import { ReassignForm, markCannotClose } from './reassignForm';
+import { lookInFeed, planFeedKind } from '../sendLooks';
 
 // Assigns a saved learning plan or micro-lesson again, from the plan list on the shell's stack.
 
@@ -31,6 +32,7 @@ export default class AssignOldLPPage extends ReassignForm {
         overlayXid: 'assignDivOLP',
         overlayTextXid: 'assignOLPCon',
         panelXid: 'panel1OLP',
+        draftPart: `assignOldLP|${stored.learnPlanIdOld.text() ?? ''}`,
       },
       stored.learnPlanNameOld.text(),
     );
@@ -62,6 +64,7 @@ export default class AssignOldLPPage extends ReassignForm {
         failure: '布置失败，请重试或联系管理员！',
         slow: '布置导学案网络慢，超10s',
         go: (handlers) => this.send('teacherApp_releaseLearnPlan', values, handlers),
+        lookFor: lookInFeed(this, 'new', [planFeedKind(stored.typeAssign.text())], this.name, Date.now()),
       },
       () => undefined,
     );

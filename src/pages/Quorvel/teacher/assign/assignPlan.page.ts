@@ -4,6 +4,8 @@ import { stored } from '../../../../core/storedKeys';
 import { planKind } from '../../../../core/receivers';
 import { StepAssignForm, assignFormLoaded, assignHint } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
+import { assignFlag } from './paperAssign';
+import { lookForSaved, lookInFeed, planFeedKind, planListKind } from '../sendLooks';
 
 // The last step of a learning plan or micro-lesson: assign it ("确定") or
 // only save it (the "保存" tab).
@@ -39,13 +41,23 @@ export default class AssignPlanPage extends StepAssignForm {
       receivers,
       authored: true,
     });
-    const word = planKind(stored.typeAssign.text()).word;
+    const typeAssign = stored.typeAssign.text();
+    const word = planKind(typeAssign).word;
     this.submit(
       {
         progress: `${assignType === 1 ? '正在布置' : '正在保存'}${word}，请稍候...`,
         failure: '操作失败，请重试或联系管理员！',
         slow: '布置学案网络慢，超10s',
         go: (handlers) => this.send('teacherApp_releaseLearnPlan', values, handlers),
+        lookFor:
+          assignType === 1
+            ? lookInFeed(this, 'new', [planFeedKind(typeAssign)], learnPlanName ?? '', Date.now())
+            : lookForSaved(this, {
+                kind: planListKind(typeAssign),
+                id: stored.learnPlanId.text(),
+                name: learnPlanName ?? '',
+                edit: assignFlag() === 'edit',
+              }),
       },
       () => stored.typeAssign.remove(),
     );

@@ -7,6 +7,7 @@ import { appFile } from '../../../../platform/document';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { hint } from '../../../../core/hint';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { Cascade } from '../js/getConditions';
 import type { CatalogueLevel, Level } from '../js/conditionRules';
 import {
@@ -59,6 +60,11 @@ export function confirmHint(text: string): void {
   hint(text, { style: 'success', position: 'middle' });
 }
 
+/** An input shows a kept text. */
+export function fill(input: { value?: HTMLInputElement }, text: string | undefined): void {
+  if (input.value && text !== undefined) input.value.value = text;
+}
+
 export abstract class AttributeForm extends AppPage {
   protected readonly cascade = new Cascade(this, { variant: 'shared', pointPicked: () => this.closeLayer() });
   protected readonly nameInput = createRef<HTMLInputElement>();
@@ -83,8 +89,13 @@ export abstract class AttributeForm extends AppPage {
       </button>`,
   });
 
+  /** The road's draft kept from an expired sign-in came back: the form shows its attributes. */
+  protected readonly restored: boolean;
+
   constructor(host: PageHost) {
     super(host);
+    this.restored = restoreRoad(stored.typeAssign.text());
+    keepRoadOnExpiry(this);
     stored.setCondition.set('setAttribute');
     probePortrait();
     const period = stored.period.text();
@@ -101,6 +112,13 @@ export abstract class AttributeForm extends AppPage {
 
   modelLoad(): void {
     if (stored.wideScreen.get() === false) this.htmlFontSizeSetAttr();
+    if (this.restored) this.showRestored();
+  }
+
+  /** The kept attributes in the form's inputs. */
+  protected showRestored(): void {
+    fill(this.nameInput, stored.conNameSetAllAttr.text());
+    fill(this.introInput, stored.introInput.text());
   }
 
   render(): TemplateResult {

@@ -7,6 +7,7 @@ import { stored } from '../../../../core/storedKeys';
 import { fragment } from '../../../../core/sanitize';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import {
   baseTypesOf,
   codeText,
@@ -81,6 +82,7 @@ export default class OrderQuestions extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.ring.start(this.list);
   }
 

@@ -9,6 +9,7 @@ import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { assignHint, probeOrientation } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { stepBar, stepCaptionsFitting } from './stepBar';
@@ -65,6 +66,7 @@ export default class OrderResourcePage extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     // The count is the list's own length whenever the list is stored.
     if (stored.resourcePicked.text() !== undefined) stored.resNumberSelected.set(String(this.list.length));
     this.ring.start(this.list);

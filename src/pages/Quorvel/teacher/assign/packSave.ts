@@ -4,6 +4,8 @@ import type { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { assignHint, ProgressOverlay } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
+import { assignFlag } from './paperAssign';
+import { lookForSaved } from '../sendLooks';
 import type { AddressFrom } from '../../../routes';
 
 // The third tab of the resource browser and of the ordering page: a teaching
@@ -79,6 +81,12 @@ export class PackSave {
         failure: this.options.failure,
         slow: '保存授课包网络慢，超10s',
         go: (handlers) => this.page.send('teacherApp_releaseLearnPlan', values, handlers),
+        lookFor: lookForSaved(this.page, {
+          kind: 'package',
+          id: stored.learnPlanId.text(),
+          name: learnPlanName ?? '',
+          edit: assignFlag() === 'edit',
+        }),
       },
       () => {
         stored.typeAssign.remove();

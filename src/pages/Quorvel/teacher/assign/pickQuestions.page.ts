@@ -11,6 +11,7 @@ import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import {
   codeText,
   createQuesOrdered,
@@ -121,6 +122,7 @@ export default class PickQuestions extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.getPeriod();
     this.initialFiledsPanel();
     this.ring.start();

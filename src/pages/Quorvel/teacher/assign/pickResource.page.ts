@@ -11,6 +11,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { ItemRingView } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { probeOrientation } from './assignForm';
@@ -98,6 +99,7 @@ export default class PickResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
+    keepRoadOnExpiry(this);
     this.filter.getPeriod();
     this.filter.initialFiledsPanel();
     this.ring.start();

@@ -1,6 +1,7 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, live, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
+import { keepOnExpiry, takeKeptDraft } from '../../../../core/drafts';
 import { AssignForm } from './assignForm';
 
 // The re-assign pages of the material lists: on the shell's stack, an
@@ -13,6 +14,8 @@ export interface ReassignNames {
   overlayXid: string;
   overlayTextXid: string;
   panelXid: string;
+  /** Which draft the form keeps across an expired sign-in: the page and its material. */
+  draftPart: string;
 }
 
 export abstract class ReassignForm extends AssignForm {
@@ -35,6 +38,12 @@ export abstract class ReassignForm extends AssignForm {
     this.fitted = true;
     this.updateNow();
     super.modelLoad();
+    const kept = takeKeptDraft(this.names.draftPart);
+    if (kept) {
+      this.name = kept.name ?? this.name;
+      this.showTimes(kept.start ?? '', kept.end ?? '');
+    }
+    keepOnExpiry(this, this.names.draftPart, () => ({ name: this.name, start: this.startValue, end: this.endValue }));
   }
 
   protected abstract fitFonts(): void;

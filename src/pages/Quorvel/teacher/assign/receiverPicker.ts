@@ -1,4 +1,4 @@
-import { Component, classMap, html, repeat, type TemplateResult } from '../../../../platform/template';
+import { Component, classMap, html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { log } from '../../../../platform/log';
 import { sendFor } from '../../../../core/appPage';
@@ -61,6 +61,7 @@ export class ReceiverPicker extends Component {
   /** The course panel's chevron: up while the panel is open. */
   private chevronUp = [false];
   private readonly classLists = this.latest();
+  private readonly slices = { class: new Slices(this), group: new Slices(this), person: new Slices(this) };
 
   constructor(
     owner: Scope,
@@ -112,6 +113,7 @@ export class ReceiverPicker extends Component {
     this.chosenClass = undefined;
     this.chosenGroups.clear();
     this.chosenStudents.clear();
+    for (const slices of Object.values(this.slices)) slices.restart();
     this.areas = { state: 'loaded', classes, groups, students: studentsOf(classes[0]) };
     this.update();
   }
@@ -277,18 +279,20 @@ export class ReceiverPicker extends Component {
     if (areas.state === 'prompt') return html`<p class="as-note as-centre">请先选择课堂</p>`;
     if (kind === 'class') {
       if (areas.classes.length === 0) return html`<p class="as-note">${NO_CLASS}</p>`;
-      return html`${areas.classes.map((row) => this.button(row.value, 'as-wide', this.chosenClass === row, () => this.classClick(row)))}`;
+      return html`${this.slices.class.of(areas.classes).map((row) => this.button(row.value, 'as-wide', this.chosenClass === row, () => this.classClick(row)))}`;
     }
     if (kind === 'group') {
       if (areas.groups.length === 0) return html`<p class="as-note">${NO_GROUP}</p>`;
-      return html`${areas.groups.map((row) =>
-        this.button(row.value, 'as-wide', this.chosenGroups.has(row), () => this.groupClick(row)),
-      )}`;
+      return html`${this.slices.group
+        .of(areas.groups)
+        .map((row) => this.button(row.value, 'as-wide', this.chosenGroups.has(row), () => this.groupClick(row)))}`;
     }
     if (areas.students.length === 0) return html`<p class="as-note">${NO_STUDENT}</p>`;
-    return html`${areas.students.map((student) =>
-      this.button(student.name, 'as-narrow', this.chosenStudents.has(student), () => this.studentClick(student)),
-    )}`;
+    return html`${this.slices.person
+      .of(areas.students)
+      .map((student) =>
+        this.button(student.name, 'as-narrow', this.chosenStudents.has(student), () => this.studentClick(student)),
+      )}`;
   }
 
   private button(caption: string, width: string, on: boolean, click: () => void): TemplateResult {

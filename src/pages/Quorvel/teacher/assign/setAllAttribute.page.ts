@@ -1,7 +1,7 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type Ref, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
-import { AttributeForm, confirmHint } from './attributeForm';
+import { AttributeForm, confirmHint, fill } from './attributeForm';
 import { guardBackKey } from '../js/attributes';
 
 // The plan form: the full attributes of a learning plan, a micro-lesson or a
@@ -75,8 +75,15 @@ export default class SetAllAttribute extends AttributeForm {
 
   modelLoad(): void {
     super.modelLoad();
-    this.purpose = '0';
+    this.purpose = (this.restored && stored.gogal.text()) || '0';
     this.update();
+  }
+
+  protected showRestored(): void {
+    super.showRestored();
+    fill(this.timeTotalInput, stored.timeTotal.text());
+    fill(this.timeStudyInput, stored.timeStudy.text());
+    for (const [key] of TEXTS) fill(this.texts[key], stored[key].text());
   }
 
   protected formItems(): TemplateResult {

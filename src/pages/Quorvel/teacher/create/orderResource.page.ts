@@ -1,7 +1,6 @@
 import '../assign/resourceBrowser.css';
 import './packCreation.css';
 import type { PageHost } from '../../../../platform/page';
-import { partKey } from '../../../../platform/documentParts';
 import { html, createRef, ref, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import { loadingView } from '../../../../platform/components';
@@ -21,6 +20,9 @@ import { filterButton, stepBar } from '../assign/stepBar';
 import { RemoveDialog } from '../assign/removeDialog';
 import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 import { removeAt } from '../assign/resourceOrder';
+import { SingleSend } from '../../../../core/singleSend';
+import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
 // The order of a new pack's resources on the shell's stack, and its save
@@ -29,29 +31,34 @@ import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 
 const FAILURE = '创建失败，请重试或联系管理员！';
 
-/**
- * What the ordering page keeps once per document: the ring and what it draws
- * for (the page constructed or shown last), the token, the orientation, and
- * the count and the list as last read (the count is the stored one, never
- * the list's length).
- */
-class OrderState {
-  readonly token = stored.token.text();
-  readonly portrait = window.matchMedia('(orientation: portrait)').matches;
-  numberSelected = storedCount();
-  list: PickedResource[] = storedPicks();
-  owner?: PackOrderResource;
-  readonly ring = new LocalRing<PickedResource>({
-    hint: (text) => this.hintAt(text),
-    show: () => this.owner?.showResource(),
-  });
+let token: string | undefined;
+let portrait = false;
+/** The count and the list as last read: the count is the stored one, never the list's length. */
+let numberSelected = 0;
+let list: PickedResource[] = [];
+let owner: PackOrderResource | undefined;
 
-  hintAt(text: string, topMargin = hintStyleForOrientation(this.portrait)): void {
-    hint(text, { style: 'success', topMargin });
-  }
+function codeLoaded(): void {
+  token = stored.token.text();
+  portrait = window.matchMedia('(orientation: portrait)').matches;
+  numberSelected = storedCount();
+  list = storedPicks();
+}
+codeLoaded();
+
+function hintAt(text: string, topMargin = hintStyleForOrientation(portrait)): void {
+  hint(text, { style: 'success', topMargin });
 }
 
-const ORDER = partKey(() => new OrderState());
+/** The ring draws for the page shown last. */
+function drawFor(page: PackOrderResource): void {
+  owner = page;
+}
+
+const ring = new LocalRing<PickedResource>({
+  hint: (text) => hintAt(text),
+  show: () => owner?.showResource(),
+});
 
 /** The name dialog; its input keeps its text between openings. */
 class NameDialog extends Dialog {
@@ -78,8 +85,7 @@ class NameDialog extends Dialog {
 }
 
 export default class PackOrderResource extends AppPage {
-  private readonly state = this.parts.get(ORDER);
-  private readonly ringView = new ItemRingView(this, this.state.ring, {
+  private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
     changed: () => this.update(),
   });
@@ -94,8 +100,10 @@ export default class PackOrderResource extends AppPage {
     create: () => this.confirmCreBtnClick(),
   });
   private loading = true;
-  /** A save is out: "创建" sends nothing more. */
+  /** The loading mark of a save shows, until its reply or its watchdog. */
   private saving = false;
+  /** A save is out until its reply: "创建" sends nothing more. */
+  private readonly single = new SingleSend({ say: (text) => hintAt(text) });
   private readonly guide: FirstUseGuide = {
     number: '7',
     name: 'orderResourcePL',
@@ -110,7 +118,8 @@ export default class PackOrderResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    this.state.owner = this;
+    drawFor(this);
+    keepRoadOnExpiry(this);
   }
 
   modelLoad(): void {
@@ -119,31 +128,31 @@ export default class PackOrderResource extends AppPage {
 
   /** Each return to the top starts again from the stored draft. */
   modelActive(): void {
-    this.state.owner = this;
-    this.state.numberSelected = storedCount();
-    this.state.list = storedPicks();
+    drawFor(this);
+    numberSelected = storedCount();
+    list = storedPicks();
     this.showList();
   }
 
   private showList(): void {
-    if (this.state.list.length > 0) {
-      this.state.ring.start(this.state.list);
+    if (list.length > 0) {
+      ring.start(list);
       this.ringView.restAt(0);
       this.loading = false;
       this.updateNow();
       this.showResource();
     } else this.update();
     this.updateNow();
-    runFirstUseGuide(this, this.guide, this.state.token);
+    runFirstUseGuide(this, this.guide, token);
   }
 
   showResource(): void {
-    this.preview.showResource(this.state.ring.group, this.state.ring.indexPage);
+    this.preview.showResource(ring.group, ring.indexPage);
     this.update();
   }
 
   private get counter(): string {
-    return `（${this.state.numberSelected > 0 && this.state.list.length > 0 ? this.state.ring.counter : 0}/${this.state.numberSelected}）`;
+    return `（${numberSelected > 0 && list.length > 0 ? ring.counter : 0}/${numberSelected}）`;
   }
 
   render(): TemplateResult {
@@ -195,24 +204,24 @@ export default class PackOrderResource extends AppPage {
   orderBtnClick(): void {}
 
   backwardBtnClick(): void {
-    if (this.state.list.length === 0) return;
-    const moved = exchangeBackward(this.state.list, this.state.ring.questionIndex);
-    if (moved === 'first') return this.state.hintAt('第一个资源不能进行前移操作！');
-    this.placeAt(this.state.ring.questionIndex - 1, moved);
+    if (list.length === 0) return;
+    const moved = exchangeBackward(list, ring.questionIndex);
+    if (moved === 'first') return hintAt('第一个资源不能进行前移操作！');
+    this.placeAt(ring.questionIndex - 1, moved);
   }
 
   forwardBtnClick(): void {
-    if (this.state.list.length === 0) return;
-    const moved = exchangeForward(this.state.list, this.state.ring.questionIndex);
-    if (moved === 'last') return this.state.hintAt('最后一个资源不能进行后移操作！');
-    this.placeAt(this.state.ring.questionIndex + 1, moved);
+    if (list.length === 0) return;
+    const moved = exchangeForward(list, ring.questionIndex);
+    if (moved === 'last') return hintAt('最后一个资源不能进行后移操作！');
+    this.placeAt(ring.questionIndex + 1, moved);
   }
 
   /** The moved resource stays selected; the preview does not change. */
   private placeAt(index: number, moved: PickedResource[]): void {
-    this.state.list = moved;
-    stored.resourcePicked.set(this.state.list);
-    this.state.ring.placeAt(index, this.state.list);
+    list = moved;
+    stored.resourcePicked.set(list);
+    ring.placeAt(index, list);
     this.ringView.changed();
   }
 
@@ -225,14 +234,14 @@ export default class PackOrderResource extends AppPage {
   }
 
   yesBtnClick(): void {
-    if (this.state.list.length > 0 && this.state.ring.indexPage >= 0) {
-      const { list: rest, ids } = removeAt(this.state.list, storedIds(), this.state.ring.questionIndex);
-      this.state.list = rest;
-      this.state.numberSelected -= 1;
-      stored.resourcePicked.set(this.state.list);
+    if (list.length > 0 && ring.indexPage >= 0) {
+      const { list: rest, ids } = removeAt(list, storedIds(), ring.questionIndex);
+      list = rest;
+      numberSelected -= 1;
+      stored.resourcePicked.set(list);
       stored.resIdPicked.set(ids);
-      stored.resNumberSelected.set(String(this.state.numberSelected));
-      this.state.ring.placeAt(this.state.ring.questionIndex, this.state.list);
+      stored.resNumberSelected.set(String(numberSelected));
+      ring.placeAt(ring.questionIndex, list);
       this.ringView.changed();
       this.showResource();
     }
@@ -248,57 +257,63 @@ export default class PackOrderResource extends AppPage {
   }
 
   confirmCreBtnClick(): void {
-    if (this.saving) return;
     const learnPlanName = this.nameDialog.input.value?.value ?? '';
-    if (learnPlanName === '') return this.state.hintAt('请先填写授课包名称');
-    if (stored.resourcePicked.text() === undefined) return this.state.hintAt('暂无选中资源！');
+    if (learnPlanName === '') return hintAt('请先填写授课包名称');
+    if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
     const position = storedPosition();
-    if (position.codes.some((code) => (code ?? '') === '')) return this.state.hintAt('请先选择知识点！');
+    if (position.codes.some((code) => (code ?? '') === '')) return hintAt('请先选择知识点！');
     this.savePlan(learnPlanName, positionFields(position));
   }
 
   private savePlan(learnPlanName: string, position: ReturnType<typeof positionFields>): void {
-    this.nameDialog.closeDialog();
-    this.saving = true;
-    this.update();
+    const learnPlanId = stored.learnPlanId.text() ?? '';
+    const picks = saveList(storedPicks());
     const giveBack = () => {
       this.saving = false;
       this.update();
     };
-    // The watchdog of this save alone: a reply to it, or the page's end, stops it.
-    const watchdog = this.watchdog(() => {
-      giveBack();
-      this.state.hintAt(FAILURE, this.state.portrait ? 'margin-top:60%' : 'margin-top:18%');
-    });
-    const refusedNow = (why: string) => {
+    const failedNow = (why: string) => {
       log(why);
       giveBack();
-      this.state.hintAt(FAILURE);
+      hintAt(FAILURE);
     };
-    this.send(
-      'teacherApp_saveContentToLp',
-      {
-        token: this.state.token,
-        userName: stored.userId.text() ?? '',
-        learnPlanId: stored.learnPlanId.text() ?? '',
-        jsonStr: JSON.stringify(saveList(storedPicks())),
-        type: 3,
-        learnPlanName,
-        ...position,
+    this.single.run(
+      (handlers) => {
+        this.nameDialog.closeDialog();
+        this.saving = true;
+        this.update();
+        // The watchdog of this save alone: a reply to it, or the page's end, stops it.
+        const watchdog = this.watchdog(() => {
+          giveBack();
+          hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
+        });
+        this.send(
+          'teacherApp_saveContentToLp',
+          {
+            token,
+            userName: stored.userId.text() ?? '',
+            learnPlanId,
+            jsonStr: JSON.stringify(picks),
+            type: 3,
+            learnPlanName,
+            ...position,
+          },
+          { watchdog, ...handlers },
+        );
       },
       {
-        watchdog,
         ok: () => {
           removeStored(PLAN_DRAFT_KEYS);
-          this.state.numberSelected = 0;
-          this.state.list = [];
+          numberSelected = 0;
+          list = [];
           giveBack();
-          this.state.hintAt('授课包创建成功');
+          hintAt('授课包创建成功');
           void openLogged(this, 'packList' satisfies TeacherPageName);
         },
-        refused: (envelope) => refusedNow(`teacherApp_saveContentToLp: ${envelope.message}`),
-        failed: () => refusedNow('teacherApp_saveContentToLp: no readable reply'),
+        refused: (envelope) => failedNow(`teacherApp_saveContentToLp: ${envelope.message}`),
+        failed: () => failedNow('teacherApp_saveContentToLp: no readable reply'),
       },
+      lookForSaved(this, { kind: 'package', id: learnPlanId, name: learnPlanName, count: picks.length, edit: false }),
     );
   }
 }

@@ -1,6 +1,5 @@
 import '../assign/resourceBrowser.css';
 import type { PageHost } from '../../../../platform/page';
-import { partKey } from '../../../../platform/documentParts';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
@@ -10,6 +9,7 @@ import { hint, hintStyleForOrientation } from '../../../../core/hint';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { ItemRingView } from '../assign/itemRingView';
@@ -30,32 +30,33 @@ import { positionFields, requestedCounters, storedCount, storedIds, storedPicks,
 const FIRST_NOTE = '请点击右上角图标修改筛选条件查找资源';
 const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改条件。';
 
-/**
- * What the browser keeps once per document: the ring and what it draws for
- * (the page constructed or shown last), the token and the orientation.
- */
-class BrowserState {
-  readonly token = stored.token.text();
-  portrait = portraitProbe();
-  owner?: PackPickResource;
-  readonly ring = new PackRing({
-    load: (slide, direction) => this.owner?.load(slide, direction),
-    empty: () => this.owner?.showNoResource(),
-    show: () => this.owner?.showResource(),
-    hint: (text) => this.hintAt(text),
-  });
+let token: string | undefined;
+let portrait = false;
+/** The page the ring draws for: the one constructed or shown last. */
+let owner: PackPickResource | undefined;
 
-  hintAt(text: string): void {
-    hint(text, { style: 'success', topMargin: hintStyleForOrientation(this.portrait) });
-  }
+function hintAt(text: string): void {
+  hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
 }
 
-const BROWSER = partKey(() => new BrowserState());
+/** The ring draws for the page shown last. */
+function drawFor(page: PackPickResource): void {
+  owner = page;
+}
+
+const ring = new PackRing({
+  load: (slide, direction) => owner?.load(slide, direction),
+  empty: () => owner?.showNoResource(),
+  show: () => owner?.showResource(),
+  hint: hintAt,
+});
 
 function codeLoaded(): void {
+  token = stored.token.text();
   // The kind filter never carries over.
   stored.resourceKind.remove();
   stored.typeValue.remove();
+  portrait = portraitProbe();
   // The web view's back step counts as a visit of the ordering page; it closes and opens nothing.
   installBackGuard(() => {
     if (popMarksVisit(window.location.hash)) stored.cannotClose.set('true');
@@ -76,15 +77,14 @@ const HALF_GUIDE: FirstUseGuide = {
 };
 
 export default class PackPickResource extends AppPage {
-  private readonly state = this.parts.get(BROWSER);
-  private readonly ringView = new ItemRingView(this, this.state.ring, {
+  private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });
   private readonly filter = new FilterPanel(
     this,
-    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => this.state.portrait },
+    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => portrait },
     PACK_VARIANT,
   );
   private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
@@ -97,14 +97,17 @@ export default class PackPickResource extends AppPage {
 
   constructor(host: PageHost) {
     super(host);
-    this.state.owner = this;
+    drawFor(this);
+    // A pack draft kept from an expired sign-in comes back before the page reads it.
+    restoreRoad(stored.typeAssign.text());
+    keepRoadOnExpiry(this);
     stored.setCondition.set('pickResource');
     this.numberSelected = storedCount();
-    this.state.portrait ||= portraitProbe();
+    portrait ||= portraitProbe();
     const period = stored.period.text();
     if (period === undefined || period === '') this.filter.getControlPR();
     this.filter.getPeriod();
-    this.state.ring.construct();
+    ring.construct();
     this.filter.restore();
   }
 
@@ -115,19 +118,17 @@ export default class PackPickResource extends AppPage {
 
   /** Shown again from the stack: the count and the picked flags as the other pages left them; nothing is sent. */
   modelActive(): void {
-    this.state.owner = this;
+    drawFor(this);
     this.numberSelected = storedCount();
-    this.state.portrait ||= portraitProbe();
-    const shown = this.state.ring.group as PickedResource[];
+    portrait ||= portraitProbe();
+    const shown = ring.group as PickedResource[];
     markPicked(shown, storedIds());
-    shown.forEach((resource, position) =>
-      this.state.ring.setChoosed(this.state.ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'),
-    );
+    shown.forEach((resource, position) => ring.setChoosed(ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'));
     this.ringView.changed();
   }
 
   render(): TemplateResult {
-    const picked = isPicked(this.state.ring.current);
+    const picked = isPicked(ring.current);
     const body: BrowserBodyState = {
       numberSelected: String(this.numberSelected),
       picked,
@@ -170,7 +171,7 @@ export default class PackPickResource extends AppPage {
     const position = storedPosition();
     if (!canSearch({ shareTag: undefined, ...position })) {
       this.warning = false;
-      this.state.ring.cannotAsk(slide);
+      ring.cannotAsk(slide);
       this.ringView.changed();
       this.guide(HALF_GUIDE);
       return;
@@ -179,7 +180,7 @@ export default class PackPickResource extends AppPage {
     this.send(
       'teacherApp_selectResToCreateLp',
       {
-        token: this.state.token,
+        token,
         userName: stored.userId.text() ?? '',
         type: stored.resourceKind.text() ?? 0,
         typeValue: stored.typeValue.text() ?? '',
@@ -212,8 +213,8 @@ export default class PackPickResource extends AppPage {
     const ids = storedIds();
     const rows = decorate(data.esmodelList, ids);
     markPicked(rows, ids);
-    const first = this.state.ring.firstLoad;
-    this.state.ring.answered(slide, direction, rows, String(data.currentPage) === '1');
+    const first = ring.firstLoad;
+    ring.answered(slide, direction, rows, String(data.currentPage) === '1');
     if (rows.length > 0) {
       this.noResource = false;
       this.ringView.changed();
@@ -228,7 +229,7 @@ export default class PackPickResource extends AppPage {
   private guide(guide: FirstUseGuide): void {
     this.later(0, () => {
       this.updateNow();
-      runFirstUseGuide(this, guide, this.state.token);
+      runFirstUseGuide(this, guide, token);
     });
   }
 
@@ -236,7 +237,7 @@ export default class PackPickResource extends AppPage {
   newSearch(): void {
     this.warning = true;
     this.noResource = false;
-    this.state.ring.restart();
+    ring.restart();
     this.noteText = SEARCH_NOTE;
     this.ringView.changed();
   }
@@ -249,7 +250,7 @@ export default class PackPickResource extends AppPage {
 
   /** The ring's current item in the preview. */
   showResource(): void {
-    this.preview.showResource(this.state.ring.group as readonly PickedResource[], this.state.ring.indexPage);
+    this.preview.showResource(ring.group as readonly PickedResource[], ring.indexPage);
     this.update();
   }
 
@@ -266,7 +267,7 @@ export default class PackPickResource extends AppPage {
   addBtnClick(): void {}
 
   orderBtnClick(): void {
-    if (storedPicks().length === 0) return this.state.hintAt('暂无选中资源！');
+    if (storedPicks().length === 0) return hintAt('暂无选中资源！');
     stored.cannotClose.set('true');
     void openLogged(this, 'orderResourcePL' satisfies TeacherPageName);
   }
@@ -276,8 +277,8 @@ export default class PackPickResource extends AppPage {
   }
 
   operateBtnClick(): void {
-    const resource = this.state.ring.current;
-    if (this.state.ring.group.length === 0 || !resource) return;
+    const resource = ring.current;
+    if (ring.group.length === 0 || !resource) return;
     if (isPicked(resource)) {
       this.deleteShown = true;
       this.update();
@@ -285,7 +286,7 @@ export default class PackPickResource extends AppPage {
     }
     const picks = pick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
     if (picks.stored) this.storePicks(picks);
-    this.state.ring.setChoosed(this.state.ring.indexContent, this.state.ring.indexPage, 'add');
+    ring.setChoosed(ring.indexContent, ring.indexPage, 'add');
     this.ringView.changed();
   }
 
@@ -295,13 +296,13 @@ export default class PackPickResource extends AppPage {
   }
 
   yesBtnClick(): void {
-    const resource = this.state.ring.current;
+    const resource = ring.current;
     if (resource && stored.resourcePicked.text() !== undefined) {
       const picks = unpick(resource, { resourcePicked: storedPicks(), resIdPicked: storedIds(), count: this.numberSelected });
       if (picks.stored) this.storePicks(picks);
     }
     this.deleteShown = false;
-    this.state.ring.setChoosed(this.state.ring.indexContent, this.state.ring.indexPage, 'delete');
+    ring.setChoosed(ring.indexContent, ring.indexPage, 'delete');
     this.ringView.changed();
   }
 

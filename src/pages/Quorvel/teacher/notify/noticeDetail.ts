@@ -8,6 +8,8 @@ import { textOf } from '../../../../core/envelope';
 import { fragment } from '../../../../core/sanitize';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
+import { NETWORK_ERROR } from '../../../../core/hint';
+import { SingleSend } from '../../../../core/singleSend';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import { backByNewNum, namesText, noticeHint, oneLevel, probeScreenType } from './noticeText';
@@ -47,8 +49,8 @@ export abstract class NoticeDetail extends AppPage {
   private readNum = 0;
   private noReadNum = 0;
   private openList: ListName | undefined;
-  /** One withdraw at a time. */
-  private withdrawing = false;
+  /** One withdraw at a time, until its reply. */
+  private readonly withdrawal = new SingleSend({ say: noticeHint });
   private readonly titleBar: TitleBar;
 
   constructor(
@@ -181,23 +183,21 @@ export abstract class NoticeDetail extends AppPage {
   }
 
   cancleBtnClick(): void {
-    if (this.withdrawing) return;
-    this.withdrawing = true;
-    const free = () => {
-      this.withdrawing = false;
-    };
-    this.send(
-      'teacherApp_deleteNotice',
-      { token: stored.token.get(), noticeId: stored.classTimeId.get() },
+    const noticeId = stored.classTimeId.get();
+    this.withdrawal.run(
+      (handlers) => this.send('teacherApp_deleteNotice', { token: stored.token.get(), noticeId }, handlers),
       {
-        watchdog: this.watchdog(free),
         ok: () => oneLevel(),
-        refused: (envelope) => {
-          noticeHint(envelope.message);
-          free();
-        },
-        failed: free,
+        refused: (envelope) => noticeHint(envelope.message),
+        failed: () => noticeHint(NETWORK_ERROR),
       },
+      // Withdrawn when the item no longer reads.
+      (found) =>
+        this.send(
+          'teacherApp_getNoticeInfo',
+          { token: stored.token.get(), noticeId, type: this.detail.kind === 'notice' ? 3 : 4 },
+          { ok: () => found('absent'), refused: () => found('made'), failed: () => found('unknown') },
+        ),
     );
   }
 

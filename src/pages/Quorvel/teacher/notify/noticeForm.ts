@@ -7,6 +7,10 @@ import { stored } from '../../../../core/storedKeys';
 import { textOf } from '../../../../core/envelope';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
+import { NETWORK_ERROR } from '../../../../core/hint';
+import { keepOnExpiry, takeKeptDraft, type Draft } from '../../../../core/drafts';
+import { SingleSend, type LookFor, type Looked } from '../../../../core/singleSend';
+import { lookInFeed } from '../sendLooks';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import {
   captionOf,
@@ -91,9 +95,11 @@ export abstract class NoticeForm extends AppPage {
   private content = '';
   private setDate = '';
   private dateChoice: string | undefined = 'immedateDate';
-  /** One save at a time: confirm stays disabled while it is out. */
-  private saving = false;
+  /** One save at a time: a tap while it is out sends nothing. */
+  private readonly single = new SingleSend({ say: noticeHint });
   private readonly titleBar: TitleBar;
+  /** The entries kept from an expired sign-in, when this form had some. */
+  private kept: Draft | undefined;
 
   constructor(
     host: PageHost,
@@ -117,9 +123,45 @@ export abstract class NoticeForm extends AppPage {
       stored.classId.remove();
       stored.className.remove();
     }
+    this.kept = takeKeptDraft(this.draftPart);
+    this.showKept();
+    keepOnExpiry(this, this.draftPart, () => this.typed());
     this.update();
     if (form.mode === 'edit') this.getParam();
     if (form.kind === 'notice') this.getClass();
+  }
+
+  /** The form's draft across an expired sign-in: its kind, mode and, for an edit, its item. */
+  private get draftPart(): string {
+    const { form } = this;
+    return [form.kind, form.mode, form.mode === 'edit' ? (stored.classTimeId.get() ?? '') : ''].join('|');
+  }
+
+  /** What the teacher has entered. */
+  private typed(): Draft {
+    const draft: Draft = { title: this.title, content: this.content, setDate: this.setDate };
+    if (this.dateChoice) draft.dateChoice = this.dateChoice;
+    if (this.form.kind === 'notice') {
+      draft.classId = stored.classId.text() ?? '';
+      draft.className = stored.className.text() ?? '';
+    } else if (this.target !== 0) draft.target = this.target;
+    return draft;
+  }
+
+  /** The entries kept from an expired sign-in, over what the form shows. */
+  private showKept(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    this.title = kept.title ?? this.title;
+    this.content = kept.content ?? this.content;
+    this.setDate = kept.setDate ?? this.setDate;
+    this.dateChoice = kept.dateChoice ?? this.dateChoice;
+    if (this.form.kind === 'notice') {
+      if (kept.classId !== undefined) stored.classId.set(kept.classId);
+      if (kept.className !== undefined) stored.className.set(kept.className);
+      this.chosen = kept.classId ?? this.chosen;
+      this.classResult = kept.className ?? this.classResult;
+    } else if (kept.target !== undefined) this.target = kept.target;
   }
 
   render(): TemplateResult {
@@ -188,13 +230,7 @@ export abstract class NoticeForm extends AppPage {
         </div>
         <div class="nf-buttons">
           <button type="button" class="nf-cancel needChangeM" xid="cancelBtn" @click=${this.cancelBtnClick}>取消</button>
-          <button
-            type="button"
-            class="nf-confirm needChangeM"
-            xid="confirmBtn"
-            ?disabled=${this.saving}
-            @click=${this.confirmBtnClick}
-          >
+          <button type="button" class="nf-confirm needChangeM" xid="confirmBtn" @click=${this.confirmBtnClick}>
             ${form.mode === 'publish' ? '发布' : '保存'}
           </button>
         </div>
@@ -285,6 +321,8 @@ export abstract class NoticeForm extends AppPage {
       const type = textOf(data.type);
       this.target = type === '0' ? '1 2' : type;
     }
+    // What the teacher had typed before an expired sign-in wins over the item as stored.
+    this.showKept();
     this.update();
   }
 
@@ -346,7 +384,6 @@ export abstract class NoticeForm extends AppPage {
   }
 
   confirmBtnClick(): void {
-    if (this.saving) return;
     const { texts } = this;
     const content = escapeContent(this.content);
     const setDateFlag = setDateFlagOf(this.dateChoice);
@@ -370,33 +407,53 @@ export abstract class NoticeForm extends AppPage {
       saveOrUpdate: this.form.mode === 'publish' ? 'save' : 'update',
       noticeId: this.form.mode === 'publish' ? '' : (stored.classTimeId.get() ?? ''),
     };
-    this.saving = true;
-    this.update();
-    const free = () => {
-      this.saving = false;
-      this.update();
-    };
-    const handlers = {
-      watchdog: this.watchdog(free),
-      ok: () => {
-        noticeHint(texts.published);
-        oneLevel();
+    const kind = this.form.kind;
+    const lookFor: LookFor =
+      this.form.mode === 'publish'
+        ? lookInFeed(
+            this,
+            'notice',
+            [kind === 'notice' ? '3' : '4'],
+            this.title,
+            Date.now(),
+            setDateFlag === 2 ? setDate : undefined,
+          )
+        : (found) => this.lookForEdit(common.noticeId, common.title, content, found);
+    this.single.run(
+      (handlers) => {
+        if (kind === 'notice') {
+          this.send(
+            'teacherApp_saveNotice',
+            { ...common, classId: stored.classId.text() ?? '', className: stored.className.text() ?? '' },
+            handlers,
+          );
+        } else {
+          this.send('teacherApp_saveManageNotice', { ...common, type: this.target === '1 2' ? 0 : this.target }, handlers);
+        }
       },
-      refused: (envelope: { message: string }) => {
-        noticeHint(envelope.message);
-        free();
+      {
+        ok: () => {
+          noticeHint(texts.published);
+          oneLevel();
+        },
+        refused: (envelope) => noticeHint(envelope.message),
+        failed: () => noticeHint(NETWORK_ERROR),
       },
-      failed: free,
-    };
-    if (this.form.kind === 'notice') {
-      this.send(
-        'teacherApp_saveNotice',
-        { ...common, classId: stored.classId.text() ?? '', className: stored.className.text() ?? '' },
-        handlers,
-      );
-    } else {
-      this.send('teacherApp_saveManageNotice', { ...common, type: this.target === '1 2' ? 0 : this.target }, handlers);
-    }
+      lookFor,
+    );
+  }
+
+  /** An edit was done when the item reads as it was sent. */
+  private lookForEdit(noticeId: string, title: string, content: string, found: (result: Looked) => void): void {
+    this.send(
+      'teacherApp_getNoticeInfo',
+      { token: stored.token.get(), noticeId, type: this.form.kind === 'notice' ? 3 : 4 },
+      {
+        ok: (data) => found(textOf(data.title) === title && textOf(data.content) === content ? 'made' : 'absent'),
+        refused: () => found('unknown'),
+        failed: () => found('unknown'),
+      },
+    );
   }
 
   cancelBtnClick(): void {

@@ -1,5 +1,5 @@
 import './photoEditor.css';
-import { html, nothing, type TemplateResult } from '../../../../platform/template';
+import { html, nothing, repeat, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { addressFromDocument, appFile } from '../../../../platform/document';
 import { fullLoad } from '../../../../platform/navigation';
@@ -437,7 +437,11 @@ export default class MainActivityPage extends AppPage implements CardsHost {
                   src=${appFile('Quorvel/teacher/img/beijing.png')}
                   alt="还没有试题"
                 />`
-              : rows.map((row: PhotoQuestionRow, at) => this.questions.view(row, at + 1, rows.length))
+              : repeat(
+                  rows,
+                  (row) => row.allnu,
+                  (row: PhotoQuestionRow, at) => this.questions.view(row, at + 1, rows.length),
+                )
           }
         </div>
       </main>

@@ -1,4 +1,4 @@
-import { html, live, nothing, type TemplateResult } from '../../../../platform/template';
+import { html, live, nothing, repeat, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/document';
 import { bridge } from '../../../../platform/bridge';
 import { FAILURE_COLOURS, hint } from '../../../../core/hint';
@@ -19,8 +19,10 @@ import {
   nextElementNumber,
   readRecords,
   readRows,
+  rescaledScore,
   rowKind,
   setAnswerEntry,
+  stepCount,
   writeRecords,
   writeRows,
   type AnswerKind,
@@ -61,9 +63,6 @@ const AREA_XIDS = { 1: 'Show', 2: 'objButton', 3: 'Analysis' } as const;
 const HEADER_XIDS = { 1: 'timian', 2: 'daan', 3: 'jiexi' } as const;
 const PICTURE_XIDS = { 1: 'Showimg', 2: 'Answerimg', 3: 'Analysisimg' } as const;
 const PICTURE_PREFIX = 'data:image/jpeg;base64,';
-const SINGLE_LIMITS = { low: 2, high: 8 };
-const MULTIPLE_LIMITS = { low: 3, high: 8 };
-const ROW_LIMITS = { low: 1, high: 40 };
 
 /** An id of numbers kept apart, so that slot 1 row 12 never reads as slot 11 row 2. */
 export function partId(prefix: string, ...numbers: number[]): string {
@@ -172,23 +171,20 @@ export class QuestionCards {
   }
 
   /** A new option count; an answer that still fits stays and shows, one that does not is cleared. */
-  private recount(slot: number, kind: 'single' | 'multiple', step: number): void {
+  private recount(slot: number, kind: 'single' | 'multiple', step: -1 | 1): void {
     markChanged();
     const card = this.cards.get(slot);
     if (!card) return;
-    const limits = kind === 'single' ? SINGLE_LIMITS : MULTIPLE_LIMITS;
-    const next = card.options + step;
-    if (next < limits.low) return editorHint(`选项个数最少为${limits.low}，不能再减少了！ `, 3000);
-    if (next > limits.high)
-      return editorHint(kind === 'single' ? '选项个数最多为8，不能再增加了！ ' : '选项个值最多为8，不能再增加了！ ', 3000);
-    card.options = next;
-    this.keepFitting(slot, kind, card, next);
+    const next = stepCount(kind, card.options, step);
+    if ('hint' in next) return editorHint(next.hint, 3000);
+    card.options = next.count;
+    this.keepFitting(slot, kind, card, next.count);
   }
 
   private keepFitting(slot: number, kind: ObjectiveKind, card: PhotoCard, count: number): void {
     const answer = answerEntry(kind, slot);
     if (answer !== undefined && !answerFits(kind, answer, count)) {
-      if (kind !== 'sub') card.chosen = [];
+      card.chosen = [];
       this.recordAnswer(slot, kind, UNSET);
     }
     this.host.update();
@@ -211,21 +207,19 @@ export class QuestionCards {
   }
 
   /** A new sub-question count: the score follows (each sub-question keeps its share). */
-  private rerow(slot: number, step: number): void {
+  private rerow(slot: number, step: -1 | 1): void {
     markChanged();
     const card = this.cards.get(slot);
     const position = this.rows.findIndex((row) => row.allnu === slot);
     if (!card || position < 0) return;
-    const next = card.rows + step;
-    if (next < ROW_LIMITS.low) return editorHint('小题数量最少为1，不能再减少了！ ', 3000);
-    if (next > ROW_LIMITS.high) return editorHint('小题数量最多为40，不能再增加了！ ', 3000);
-    const share = Number(this.rows[position].delarrscore) / card.rows;
+    const next = stepCount('rows', card.rows, step);
+    if ('hint' in next) return editorHint(next.hint, 3000);
     const rows = [...this.rows];
-    rows[position] = { ...rows[position], delarrscore: next * share };
+    rows[position] = { ...rows[position], delarrscore: rescaledScore(rows[position].delarrscore, card.rows, next.count) };
     this.storeRows(rows);
-    card.rows = next;
-    card.chosen = card.chosen.slice(0, next);
-    this.keepFitting(slot, 'sub', card, next);
+    card.rows = next.count;
+    card.chosen = card.chosen.slice(0, next.count);
+    this.keepFitting(slot, 'sub', card, next.count);
   }
 
   yuedownClick(slot: number): void {
@@ -266,7 +260,7 @@ export class QuestionCards {
     if (!card) return;
     card.areas[area] =
       text === ''
-        ? card.areas[area].filter((fragment) => fragment.n !== n)
+        ? card.areas[area].filter((fragment) => !(fragment.kind === 'line' && fragment.n === n))
         : card.areas[area].map((fragment) => (fragment.n === n && fragment.kind === 'line' ? { ...fragment, text } : fragment));
     this.host.update();
   }
@@ -289,6 +283,7 @@ export class QuestionCards {
     markChanged();
     stored.imagee1.set(String(area));
     stored.imagee2.set(String(slot));
+    if (!bridge.hasCamera()) return;
     const failed = () => editorHint(source === 'album' ? '照片获取失败！ ' : '照片拍摄失败！ ', 3000);
     bridge.getPicture(this.host, { source }, (result) => {
       if (!result.ok) return failed();
@@ -317,7 +312,8 @@ export class QuestionCards {
     markChanged();
     const card = this.cards.get(slot);
     if (!card) return;
-    card.areas[area] = card.areas[area].filter((fragment) => fragment.n !== n);
+    // Pictures and lines count apart, so a number names a fragment only with its kind.
+    card.areas[area] = card.areas[area].filter((fragment) => !(fragment.kind === 'picture' && fragment.n === n));
     this.host.update();
   }
 
@@ -440,7 +436,15 @@ export class QuestionCards {
         ${filled ? html`<span class="pq-small-icons">${this.entryIcons(area, slot, false)}</span>` : nothing}
       </div>
       <div class="pq-area ${filled ? 'pq-filled' : 'pq-empty'}" xid=${partId(AREA_XIDS[area], slot)}>
-        ${filled ? fragments.map((fragment) => this.fragmentView(area, slot, fragment)) : this.entryIcons(area, slot, true)}
+        ${
+          filled
+            ? repeat(
+                fragments,
+                (fragment) => `${fragment.kind}-${fragment.n}`,
+                (fragment) => this.fragmentView(area, slot, fragment),
+              )
+            : this.entryIcons(area, slot, true)
+        }
       </div>`;
   }
 
@@ -482,11 +486,12 @@ export class QuestionCards {
     </div>`;
   }
 
-  private counter(xid: string, value: number, down: () => void, up: () => void): TemplateResult {
+  /** A count between its − and + buttons: `xuanxi-3` with `xuanxiDown-3` and `xuanxiUp-3`. */
+  private counter(prefix: string, slot: number, value: number, down: () => void, up: () => void): TemplateResult {
     return html`<span class="pq-counter">
-      <button type="button" class="pq-count-btn" xid=${`${xid}Down`} aria-label="减少" @click=${down}>−</button>
-      <span class="pq-count" xid=${xid}>${value}</span>
-      <button type="button" class="pq-count-btn" xid=${`${xid}Up`} aria-label="增加" @click=${up}>+</button>
+      <button type="button" class="pq-count-btn" xid=${partId(`${prefix}Down`, slot)} aria-label="减少" @click=${down}>−</button>
+      <span class="pq-count" xid=${partId(prefix, slot)}>${value}</span>
+      <button type="button" class="pq-count-btn" xid=${partId(`${prefix}Up`, slot)} aria-label="增加" @click=${up}>+</button>
     </span>`;
   }
 
@@ -518,7 +523,8 @@ export class QuestionCards {
       case 'single':
         return html`${head(
           this.counter(
-            partId('xuanxi', slot),
+            'xuanxi',
+            slot,
             card.options,
             () => this.danxdownClick(slot),
             () => this.danxupClick(slot),
@@ -534,7 +540,8 @@ export class QuestionCards {
       case 'multiple':
         return html`${head(
           this.counter(
-            partId('dxuanxi', slot),
+            'dxuanxi',
+            slot,
             card.options,
             () => this.duoxdownClick(slot),
             () => this.duoxupClick(slot),
@@ -591,7 +598,8 @@ export class QuestionCards {
                 ${
                   kind === 'sub' && at === 0
                     ? this.counter(
-                        partId('yxuanxi', slot),
+                        'yxuanxi',
+                        slot,
                         card.rows,
                         () => this.yuedownClick(slot),
                         () => this.yueupClick(slot),

@@ -80,7 +80,8 @@ export class QuestionDialog extends Dialog {
     this.before = undefined;
     this.reset();
     this.countShown = false;
-    this.scoreShown = true;
+    // The score row comes with the first pick.
+    this.scoreShown = false;
     stored.addque.set('0');
     this.showDialog();
   }
@@ -242,7 +243,7 @@ export class QuestionDialog extends Dialog {
         )}
       </div>
       <label class="pq-field" xid="row3" ?hidden=${!this.scoreShown}>
-        <span xid="label1">${this.label}</span>
+        <span xid="label1" class=${this.label === SUB_SCORE_LABEL ? 'pq-label-wide' : 'pq-label'}>${this.label}</span>
         <input ${ref(this.nameInput)} xid="nameInput" inputmode="numeric" @focus=${this.nameInputFocus} />
       </label>
       <label class="pq-field" xid="xiaotinumber" ?hidden=${!this.countShown}>
