@@ -7,8 +7,6 @@ import {
   live,
   nothing,
   ref,
-  repeat,
-  Slices,
   styleMap,
   type TemplateResult,
 } from '../../../platform/template';
@@ -17,12 +15,13 @@ import { Dialog } from '../../../platform/dialog';
 import { appFile } from '../../../platform/document';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
-import { ScrollView } from '../../../platform/scrollView';
 import { sendFor } from '../../../core/appPage';
+import { PagedList } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
 import { endWaitLater } from '../../../core/waitLimit';
+import { loadRoleShell } from '../../../core/roleShell';
 import { SingleSend } from '../../../core/singleSend';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import {
@@ -76,8 +75,10 @@ export interface RowAction {
 export interface MaterialListOptions {
   kind: () => MaterialKind;
   placeholder: string;
-  /** The empty text after a load or a pull-down; a search that finds nothing says "没有搜到您想要的内容". */
-  emptyText: string;
+  /** The empty text after a load or a pull-down, by the kind asked for; a search that finds nothing says "没有搜到您想要的内容". */
+  emptyText: string | ((kind: MaterialKind) => string);
+  /** Whether a load or pull-down that fails shows the empty text in the list's place (else it is only logged). */
+  failureShowsEmpty?: boolean;
   /** A box of quotation marks only searches for "##########" (else for everything). */
   sentinel: boolean;
   actions: readonly RowAction[];
@@ -97,16 +98,9 @@ export interface MaterialListOptions {
 
 const SEARCH_EMPTY = '没有搜到您想要的内容';
 
-let placement: string | undefined;
-
-/** The hint height of these pages follows the orientation when the page's script loads. */
-export function probeListOrientation(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
-}
-
 /** A hint of the material lists: success style, at the fixed height. */
 export function materialHint(text: string): void {
-  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+  placedHint(text, { time: 2000 });
 }
 
 /** What a refusal says, or the network error when it says nothing. */
@@ -143,24 +137,23 @@ class DeleteConfirm extends Dialog {
 
 export class MaterialList extends Component {
   protected override readonly rootClass = 'ml-list';
-  /** The page last asked for with success (1 at start). */
-  currentPage = 1;
   loading = true;
-  rows: ListRow[] = [];
-  /** The empty area's text while it takes the scroll view's place. */
-  emptyText: string | undefined;
+  /** The pages asked with success (from 1), and the empty area's text while it takes the scroll view's place. */
+  readonly list = new PagedList<ListRow>(this, {
+    firstPage: 1,
+    key: (item) => item.key,
+    changed: () => this.update(),
+    pullUpLate: () => {
+      if (this.options.pullUpMark) this.stopLoading();
+    },
+  });
   /** The row last touched or tapped; the delete confirmation and the property dialog act on it. */
   current: ListRow | undefined;
 
   private nextKey = 1;
   private gesture?: { item: ListRow; first?: Point };
-  private readonly firstPages = this.latest();
-  private readonly pullUps = this.latest();
-  private readonly slices = new Slices(this);
   /** One delete at a time, until its reply. */
   private readonly deletes = new SingleSend({ say: materialHint });
-  private pullUpOut = false;
-  private scrollView?: ScrollView;
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollElement = createRef<HTMLDivElement>();
   private readonly confirm: DeleteConfirm;
@@ -185,19 +178,15 @@ export class MaterialList extends Component {
       </header>
       <div class="ml-main" xid="panel1">
         ${loadingView('loading', this.loading)}
-        <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.emptyText === undefined}>
+        <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.list.emptyText === undefined}>
           <br /><br /><br />
-          <p>${this.emptyText ?? ''}</p>
+          <p>${this.list.emptyText ?? ''}</p>
         </div>
-        <div class="ml-scroll" xid="scrollView1" ?hidden=${this.emptyText !== undefined} ${ref(this.scrollElement)}>
+        <div class="ml-scroll" xid="scrollView1" ?hidden=${this.list.emptyText !== undefined} ${ref(this.scrollElement)}>
           <div class="ml-content">
             <div class="ml-tip needChangeXS">下拉刷新...</div>
             <ul class="ml-rows" xid="list1">
-              ${repeat(
-                this.slices.of(this.rows),
-                (item) => item.key,
-                (item) => this.rowView(item),
-              )}
+              ${this.list.view((item) => this.rowView(item))}
             </ul>
             <div class="ml-tip needChangeXS">加载更多...</div>
           </div>
@@ -256,12 +245,9 @@ export class MaterialList extends Component {
   }
 
   protected override rendered(): void {
-    const element = this.scrollElement.value;
-    if (this.scrollView || !element) return;
-    this.scrollView = new ScrollView(element, {
+    this.list.bind(this.scrollElement.value, {
       pullDown: () => this.dataCustomRefresh(),
       pullUp: () => this.scrollView1PullUp(),
-      signal: this.signal,
     });
   }
 
@@ -273,11 +259,13 @@ export class MaterialList extends Component {
 
   /** Page load, activation and pull-down. */
   dataCustomRefresh(): void {
-    this.loadFirst(this.options.emptyText);
+    const { emptyText, kind, failureShowsEmpty } = this.options;
+    const text = typeof emptyText === 'string' ? emptyText : emptyText(kind());
+    this.loadFirst(text, failureShowsEmpty === true);
   }
 
   searchBtnClick(): void {
-    this.loadFirst(SEARCH_EMPTY);
+    this.loadFirst(SEARCH_EMPTY, false);
   }
 
   private values(currentPage: number) {
@@ -290,69 +278,61 @@ export class MaterialList extends Component {
   }
 
   /** Page 1 replaces the rows; a newer page-1 load or a pull-up still out is overtaken by it. */
-  private loadFirst(emptyText: string): void {
+  private loadFirst(emptyText: string, failureShowsEmpty: boolean): void {
     this.loading = true;
     this.update();
-    this.pullUps.cancel();
-    this.pullUpOut = false;
-    const signal = this.firstPages.next();
-    // A refusal or a failure leaves the mark up; a wait nothing ends stops after 10 s.
-    endWaitLater(
-      this,
-      () => this.loading,
-      () => this.stopLoading(),
-      signal,
-    );
-    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(1), {
-      signal,
-      ok: (records) => {
-        this.currentPage = 1;
-        this.loading = false;
-        this.slices.restart();
-        this.rows = records.map((record) => this.listRow(record));
-        this.emptyText = records.length ? undefined : emptyText;
-        this.update();
-      },
-      refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
-      failed: () => log('teacherApp_getLearnPlanOrPaperList: no readable reply'),
+    this.list.loadFirst((slot) => {
+      // A refusal or a failure leaves the mark up; a wait nothing ends stops after 10 s.
+      endWaitLater(
+        this,
+        () => this.loading,
+        () => this.stopLoading(),
+        slot.signal,
+      );
+      sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(slot.page), {
+        signal: slot.signal,
+        ok: (records) => {
+          this.loading = false;
+          this.list.emptyText = records.length ? undefined : emptyText;
+          slot.ok(records.map((record) => this.listRow(record)));
+        },
+        refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
+        failed: () => {
+          log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+          if (!failureShowsEmpty) return;
+          this.loading = false;
+          this.list.emptyText = emptyText;
+          this.update();
+        },
+      });
     });
   }
 
   /** The next page; the counter advances only with its reply, so a failed page is asked for again. */
   scrollView1PullUp(): void {
-    if (this.pullUpOut || this.emptyText !== undefined) return;
-    const asked = this.currentPage + 1;
     const { pullUpMark } = this.options;
-    this.pullUpOut = true;
-    if (pullUpMark) {
+    const asked = this.list.pullUp((slot) =>
+      sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(slot.page), {
+        signal: slot.signal,
+        watchdog: slot.watchdog,
+        ok: (records) => {
+          if (pullUpMark) this.loading = false;
+          slot.ok(records.map((record) => this.listRow(record)));
+        },
+        refused: (envelope) => {
+          slot.failed();
+          log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`);
+        },
+        failed: () => {
+          slot.failed();
+          log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+        },
+      }),
+    );
+    if (asked && pullUpMark) {
       this.loading = true;
       this.update();
     }
-    const settle = () => {
-      this.pullUpOut = false;
-    };
-    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(asked), {
-      signal: this.pullUps.next(),
-      watchdog: () => {
-        settle();
-        if (pullUpMark) this.stopLoading();
-      },
-      ok: (records) => {
-        settle();
-        this.currentPage = asked;
-        this.rows = [...this.rows, ...records.map((record) => this.listRow(record))];
-        if (pullUpMark) this.loading = false;
-        this.update();
-      },
-      refused: (envelope) => {
-        settle();
-        log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`);
-      },
-      failed: () => {
-        settle();
-        log('teacherApp_getLearnPlanOrPaperList: no readable reply');
-      },
-    });
   }
 
   private listRow(record: ReplyRecord): ListRow {
@@ -585,4 +565,43 @@ export function packListFooter(create: () => void): TemplateResult {
     <p class="ml-notice" xid="packNotice">本APP只可以制作授课包，下载使用请前往电脑端进行</p>
     <button type="button" class="ml-create" xid="createBtn" @click=${create}>创建授课包</button>
   </footer>`;
+}
+
+/**
+ * The plan and pack lists' edit: the material's resources, numbered by
+ * position, become the plan draft and `ready` loads the ordering page. A
+ * reply without resources, a refusal included, changes nothing.
+ */
+export function editPlan(scope: Scope, signal: AbortSignal, item: ListRow, ready: () => void): void {
+  const { id, name } = item.row;
+  sendFor(
+    scope,
+    'teacherApp_getLpEditContent',
+    { learnPlanId: id, deviceType: stored.wideScreen.get() ? 'PAD' : 'PHONE', callback: 'crossorigin' },
+    {
+      signal,
+      ok: (records) => {
+        if (records.length === 0) return;
+        const resources: ReplyRecord[] = records.map((record, position) => ({ ...record, linkOrder: position }));
+        stored.learnPlanId.set(id);
+        stored.conNameSetAllAttr.set(name);
+        stored.assignFlag.set('edit');
+        stored.resourcePicked.set(resources);
+        stored.resIdPicked.set(resources.map((resource) => resource.id));
+        ready();
+      },
+      refused: (envelope) => log(`teacherApp_getLpEditContent: ${envelope.message}`),
+      failed: () => log('teacherApp_getLpEditContent: no readable reply'),
+    },
+  );
+}
+
+/** The paper and plan lists' back: closes the list, or after the hardware back left a re-assign page loads the role's shell, once. */
+export function closeListOrLoadShell(page: { close(): void }): void {
+  const marker = stored.cannotClose.text();
+  if (marker === undefined) page.close();
+  else if (marker === 'true') {
+    stored.cannotClose.remove();
+    loadRoleShell();
+  }
 }

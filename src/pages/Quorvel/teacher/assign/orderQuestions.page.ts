@@ -4,6 +4,7 @@ import { html, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
@@ -21,9 +22,10 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView } from './itemRingView';
-import { backToShell, fitQuestionPage, guideStep, probePlacement, questionHint } from './questionPages';
+import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
+import { documentPortrait } from '../../../../core/hint';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
 // within their question type or removed, then handed to the assign form.
@@ -33,7 +35,7 @@ let loaded: PickedRecord[] | undefined;
 let loadedCount = 0;
 
 function codeLoaded(): void {
-  probePlacement();
+  documentPortrait();
   loadedCount = draft.count();
   loaded = draft.records();
   if (loaded === undefined) return;
@@ -125,11 +127,11 @@ export default class OrderQuestions extends AppPage {
         </div>
         <div class="qq-body" xid="questionData">
           <div class="qq-heading">[题面]</div>
-          <div class="qq-html" xid="tiMian">${fragment(this.field(row, 'tiMian'))}</div>
+          <div class="qq-html qv-fragment" xid="tiMian">${fragment(this.field(row, 'tiMian'))}</div>
           <div class="qq-heading">[答案]</div>
-          <div class="qq-html" xid="answer">${fragment(this.field(row, 'answer'))}</div>
+          <div class="qq-html qv-fragment" xid="answer">${fragment(this.field(row, 'answer'))}</div>
           <div class="qq-heading">[解析]</div>
-          <div class="qq-html" xid="analysis">${fragment(this.field(row, 'analysis'))}</div>
+          <div class="qq-html qv-fragment" xid="analysis">${fragment(this.field(row, 'analysis'))}</div>
           <div class="qq-loading" xid="warningDiv" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
         </div>
         ${this.ringView.view()}
@@ -151,7 +153,8 @@ export default class OrderQuestions extends AppPage {
   // --- The title bar ----------------------------------------------------------------------
 
   backBtnClick(): void {
-    backToShell();
+    // A store emptied under the page (a token failure on a guide report) still leads somewhere.
+    loadRoleShell({ signInWhenEmptied: true });
   }
 
   addBtnClick(): void {
