@@ -1,4 +1,5 @@
 import '../assign/assign.css';
+import '../../../../core/actions/assign';
 import type { PageHost } from '../../../../platform/page';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { fullLoad } from '../../../../platform/navigation';
