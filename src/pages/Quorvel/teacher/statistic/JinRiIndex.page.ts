@@ -99,7 +99,7 @@ export default class JinRiIndex extends AppPage {
   }
 
   fitPageHeight(): void {
-    const height = (xid: string) => this.root.querySelector(`[xid="${xid}"]`)?.getBoundingClientRect().height;
+    const height = (xid: string) => this.el(xid).getBoundingClientRect().height;
     this.he1 = indexPageHeight(document.body.clientHeight, height('asdfgh3'), height('asdfgh4'));
     this.update();
   }
