@@ -1,4 +1,7 @@
-import { test, expect, enterShell } from './support/fixtures';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import { openFromHome } from './homeworkHelpers';
 
 // What every screen owes a student who zooms, reads with a screen reader or
 // walks the app with a keyboard.
@@ -11,4 +14,65 @@ test('documents allow zoom and the font fitting still sizes the root', async ({ 
   if (testInfo.project.name !== 'phone') return;
   const root = await page.evaluate(() => parseFloat(document.documentElement.style.fontSize));
   expect(root).toBeCloseTo(360 / 3.6, 1);
+});
+
+type Road = (page: Page, school: SchoolControl) => Promise<void>;
+
+const tapXid = (page: Page, name: string) => page.locator(`[xid="${name}"]:visible`).first().click();
+
+// Each screen is reached as a user reaches it; pages built later join here.
+const SCREENS: [name: string, road: Road, ready: string][] = [
+  ['sign-in', (page, school) => page.goto(school.url('Quorvel/login')).then(() => undefined), '[xid="loginBtn"]'],
+  ['student home, newest', (page, school) => enterShell(page, school, 'xs001'), '[xid="contentData"] > li'],
+  [
+    'student home, mine',
+    async (page, school) => {
+      await enterShell(page, school, 'xs001');
+      await tapXid(page, 'my');
+    },
+    '.qv-mine-value',
+  ],
+  ['homework player', (page, school) => openFromHome(page, school, 'Unit 5 综合练习（全题型）'), '[xid="counter"]'],
+  [
+    'answer sheet',
+    async (page, school) => {
+      await enterShell(page, school, 'xs001');
+      await page.evaluate(() => {
+        for (const [key, value] of Object.entries({
+          homeId: 'hw2003',
+          homeworkTitle: '第三章 整式的加减 单元作业',
+          homeId1: 'hw2003',
+          homeworkTitle1: '第三章 整式的加减 单元作业',
+          homeSubmitStatus: '3',
+          time0: String(Date.now() - 125400),
+        }))
+          localStorage.setItem(key, value);
+      });
+      await page.goto(school.url('Quorvel/student/lookAnswer'));
+    },
+    '.sheet-row',
+  ],
+  ['teacher home, newest', (page, school) => enterShell(page, school, 'js001'), '[data-page="Quorvel/teacher/newest"] .tf-row'],
+  [
+    'teacher home, mine',
+    async (page, school) => {
+      await enterShell(page, school, 'js001');
+      await tapXid(page, 'mineBtn');
+    },
+    '[data-page="Quorvel/teacher/mine"]',
+  ],
+];
+
+test.describe('no serious or critical axe violation', () => {
+  for (const [name, road, ready] of SCREENS) {
+    test(name, async ({ page, school }) => {
+      await road(page, school);
+      await expect(page.locator(ready).first()).toBeVisible();
+      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      const grave = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 8) }));
+      expect(grave).toEqual([]);
+    });
+  }
 });

@@ -57,6 +57,9 @@ export class HomeMarks {
   }
 }
 
+/** What a screen reader calls each list: its tab's caption. */
+const LIST_LABEL: Record<ListName, string> = { newest: '最新', learning: '学习内容', notice: '通知公告' };
+
 export interface TaskListConfig {
   name: ListName;
   /** The prefix of the search box's controls (`newInput`, `newFilter`, `newMenu`). */
@@ -238,6 +241,7 @@ export class TaskList extends Component {
       pullUp: () => this.pullUp(),
       pullDown: this.config.pullDownXid ? () => this.pullDown() : undefined,
       signal: this.signal,
+      label: LIST_LABEL[this.config.name],
     });
   }
 

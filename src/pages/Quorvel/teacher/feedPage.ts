@@ -24,6 +24,9 @@ import { countFixApplies, dropLimit, isUnread } from './feedRules';
 
 export type FeedType = 'new' | 'eduContent' | 'notice';
 
+/** What a screen reader calls each feed's list: its tab's caption. */
+const FEED_LABEL: Record<FeedType, string> = { new: '最新', eduContent: '教学内容', notice: '通知公告' };
+
 /** The element names of one tab; the three tabs share one document, so each name carries the tab's ending. */
 export interface FeedElements {
   warning: string;
@@ -336,7 +339,12 @@ export abstract class FeedPage extends AppPage {
     this.setDropHeight();
     this.listen(document, 'pointerdown', (event) => this.closeMenusOutside(event), { capture: true });
     const scroll = this.scrollView.value;
-    if (scroll) new ScrollView(scroll, { pullDown: () => this.newsDataCustomRefresh(), pullUp: () => this.scrollView1PullUp() });
+    if (scroll)
+      new ScrollView(scroll, {
+        pullDown: () => this.newsDataCustomRefresh(),
+        pullUp: () => this.scrollView1PullUp(),
+        label: FEED_LABEL[this.config.feedType],
+      });
     this.courseDataCustomRefresh();
     this.newsDataCustomRefresh();
   }
