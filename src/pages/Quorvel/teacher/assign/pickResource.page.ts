@@ -12,7 +12,7 @@ import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../.
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
-import { ItemRingView } from './itemRingView';
+import { ItemRingView, resourceName } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { probeOrientation } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
@@ -83,6 +83,7 @@ export default class PickResource extends AppPage {
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
     iconName: (resource) => iconName(resource.format),
+    iconLabel: resourceName,
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });

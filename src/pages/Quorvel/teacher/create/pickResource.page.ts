@@ -12,7 +12,7 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { ItemRingView } from '../assign/itemRingView';
+import { ItemRingView, resourceName } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { portraitProbe } from '../js/attributes';
@@ -84,6 +84,7 @@ export default class PackPickResource extends AppPage {
   private readonly guides = guides(this.root);
   private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
+    iconLabel: resourceName,
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });
