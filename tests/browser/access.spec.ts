@@ -76,3 +76,21 @@ test.describe('no serious or critical axe violation', () => {
     });
   }
 });
+
+test('the eye button takes taps across 24 x 24 px without growing', async ({ page, school }) => {
+  await page.goto(school.url('Quorvel/login'));
+  const eye = page.locator('[xid="eyeBtn"]');
+  const box = (await eye.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeLessThan(24);
+  const hits = await eye.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+    return [
+      [x - 11.5, y],
+      [x + 11.5, y],
+      [x, y - 11.5],
+      [x, y + 11.5],
+    ].map(([px, py]) => element.contains(document.elementFromPoint(px, py)));
+  });
+  expect(hits).toEqual([true, true, true, true]);
+});
