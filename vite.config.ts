@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
 
 // Every page module (src/pages/**/NAME.page.ts) becomes its own HTML document,
 // so a full load really replaces the document. Page "www/index" is the entry
@@ -58,6 +59,9 @@ export function contentPolicy(): string {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
+    // Script sinks take only what a named policy made (src/platform/trustedTypes.ts).
+    "require-trusted-types-for 'script'",
+    `trusted-types ${POLICY_NAMES.join(' ')}`,
   ].join('; ');
 }
 

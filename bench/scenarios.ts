@@ -165,6 +165,17 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'plan list (menu tap to first rows painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      const home = '[data-page="Quorvel/teacher/newest"]';
+      await page.click(`${home} [xid="dropdownModeNew"]`);
+      const openedAt: number = await page.evaluate('performance.now()');
+      await page.click(`${home} [xid="menuQuestionsNew"] >> text=选导学案布置`);
+      return (await paintedAt(page, '[data-page="Quorvel/teacher/assign/pickLearnPlan"] [xid="li1"]')) - openedAt;
+    },
+  },
+  {
     name: 'correcting page (tap on an uncorrected row to the first question shown)',
     async run(page, { url }) {
       await teacherShell(page, url);

@@ -144,6 +144,18 @@ export const catalogue = serverModule({
   },
 
   controls: {
+    /** Replaces a textbook's knowledge tree: { textbook, tree }. */
+    tree(body, school) {
+      const textbook = school
+        .stateOf(catalogueState)
+        .periods.flatMap((period) => period.subjects)
+        .flatMap((subject) => subject.versions)
+        .flatMap((version) => version.textbooks)
+        .find((one) => one.code === body.textbook);
+      if (!textbook) return { ok: false };
+      textbook.tree = String(body.tree);
+      return { ok: true };
+    },
     /** Sets a teacher's defaults: { user, entries } (four entries, or none). */
     teacherControl(body, school) {
       const entries = Array.isArray(body.entries) ? body.entries.map((entry) => (entry === null ? null : String(entry))) : [];

@@ -10,6 +10,7 @@ import {
   SEED_MATERIAL_INFO,
   SEED_MATERIAL_PACKS,
   SEED_MATERIAL_PAPERS,
+  SEED_MATERIAL_PLANS,
   type PackFile,
   type SeedMaterialInfo,
 } from '../seed/materials';
@@ -43,7 +44,7 @@ interface Info {
 
 interface MaterialsState {
   info: Map<string, Info>;
-  icons: Record<'paper' | 'photo' | 'plan', string>;
+  icons: Record<keyof typeof ICONS, string>;
   next: number;
   /** The files of the seeded packs' own resources, which are not in the resource bank. */
   files: Map<string, PackFile>;
@@ -53,7 +54,10 @@ const ICONS = {
   paper: { colour: '#52C1EB', letter: '卷' },
   photo: { colour: '#FF9F45', letter: '拍' },
   plan: { colour: '#9D7BEA', letter: '包' },
+  lesson: { colour: '#4CBF8A', letter: '导' },
+  micro: { colour: '#F07C82', letter: '微' },
 };
+const PLAN_ICONS: Record<string, keyof typeof ICONS> = { '1': 'lesson', '2': 'micro', '3': 'plan' };
 
 function storeIcon(school: SchoolContext, name: keyof typeof ICONS): string {
   const { colour, letter } = ICONS[name];
@@ -84,7 +88,7 @@ const materialsState = stateSlot<MaterialsState>('materials', (school) => {
   }
   const media = storePlanMedia(school);
   const files = new Map(Object.entries(PACK_FILES).map(([id, file]) => [id, file(media)]));
-  for (const { info: seed, ...record } of SEED_MATERIAL_PACKS) {
+  for (const { info: seed, ...record } of [...SEED_MATERIAL_PACKS, ...SEED_MATERIAL_PLANS]) {
     const resources = record.resources.map((resource) => ({ ...resource, ...files.get(String(resource.id)) }));
     plans.set(record.learnPlanId, structuredClone({ ...record, resources }));
     seeds.push([record.learnPlanId, seed]);
@@ -94,7 +98,10 @@ const materialsState = stateSlot<MaterialsState>('materials', (school) => {
   seeds.forEach(([id, seed], seq) => info.set(id, infoOf(school, seed, seq)));
   return {
     info,
-    icons: { paper: storeIcon(school, 'paper'), photo: storeIcon(school, 'photo'), plan: storeIcon(school, 'plan') },
+    icons: Object.fromEntries(Object.keys(ICONS).map((name) => [name, storeIcon(school, name as keyof typeof ICONS)])) as Record<
+      keyof typeof ICONS,
+      string
+    >,
     next: seeds.length,
     files,
   };
@@ -186,7 +193,7 @@ function planRows(school: SchoolContext, teacher: string, kind: string): Row[] {
           name: plan.name,
           createTime: info.createTime,
           knowledge: info.knowledge,
-          iconUrl: icons.plan,
+          iconUrl: icons[PLAN_ICONS[plan.type] ?? 'plan'],
           propertyCount: info.blankCounts ? '' : `${filledOf(plan)}/6`,
           resCount: info.blankCounts ? '' : String(plan.resources.length),
         },
@@ -286,6 +293,13 @@ export const materials = serverModule({
     ),
   },
   controls: {
+    /** Renames a saved paper: { paperId, name }. */
+    rename(body, school) {
+      const paper = savedMaterials(school).papers.get(String(body.paperId));
+      if (!paper) return { ok: false };
+      paper.name = String(body.name);
+      return { ok: true };
+    },
     /** The property texts of a plan as saved: { learnPlanId }. */
     texts(body, school) {
       return savedMaterials(school).plans.get(String(body.learnPlanId))?.texts ?? null;

@@ -1,6 +1,14 @@
 import { stateSlot, type Account, type SchoolContext, type StudentTask } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
-import { ANNOUNCE_TARGETS, noticeFromTask, seedClasses, seedNotices, type NoticeItem, type SchoolClass } from '../seed/notices';
+import {
+  ANNOUNCE_TARGETS,
+  noticeFromTask,
+  ROSTER,
+  seedClasses,
+  seedNotices,
+  type NoticeItem,
+  type SchoolClass,
+} from '../seed/notices';
 import type { FeedRow } from '../seed/teacherFeeds';
 import { formatTime } from '../seed/time';
 
@@ -117,38 +125,48 @@ function record(school: SchoolContext, action: string, fields: Record<string, st
 function names(school: SchoolContext, item: NoticeItem, status: string): string[] {
   return Object.entries(item.status)
     .filter(([id, value]) => value === status && id !== item.author)
-    .map(([id]) => school.findAccount(id)?.name ?? id);
+    .map(([id]) => school.findAccount(id)?.name ?? ROSTER[id] ?? id);
 }
 
 function mayLook(item: NoticeItem, account: Account): boolean {
   return item.author === account.id || item.status[account.id] !== undefined || account.role === 'ADMIN_TEACHER';
 }
 
-/** The notice rows of one teacher's feeds: their own, and the announcements they receive. */
-export function noticeFeedRows(school: SchoolContext, teacher: string): FeedRow[] {
-  return store(school)
-    .items.filter((item) => item.published && (item.author === teacher || item.status[teacher] !== undefined))
-    .map((item) => {
-      const read = Object.entries(item.status).filter(([id, value]) => value === '1' && id !== item.author).length;
-      const all = Object.keys(item.status).filter((id) => id !== item.author).length;
-      const unreadByMe = item.author !== teacher && item.status[teacher] === '5';
-      return {
-        fId: item.id,
-        fType: String(item.kind),
-        fFlag: item.kind === 4 && unreadByMe ? '2' : '1',
-        fName: item.title,
-        fDescription: item.kind === 3 ? courseOf(item) : '全校',
-        fTime: item.time,
-        fImg: item.kind === 3 ? 'notice.svg' : 'announce.svg',
-        fNumber: '0',
-        fNum: '',
-        fNum1: `未阅 ${all - read}`,
-        fNum2: `已阅 ${read}`,
-        fNum3: '',
-        fNum4: '',
-        fNum5: '',
-      };
-    });
+/**
+ * The notice rows of one teacher's feeds: their own items and the
+ * announcements they receive; those published through the forms first, then
+ * the others newest first.
+ */
+export function noticeFeedRows(school: SchoolContext, teacher: string): { published: FeedRow[]; seeded: FeedRow[] } {
+  const items = store(school).items.filter((item) => item.author === teacher || item.status[teacher] !== undefined);
+  const row = (item: NoticeItem): FeedRow => {
+    const read = Object.entries(item.status).filter(([id, value]) => value === '1' && id !== item.author).length;
+    const all = Object.keys(item.status).filter((id) => id !== item.author).length;
+    const unreadByMe = item.author !== teacher && item.status[teacher] === '5';
+    return {
+      fId: item.id,
+      fType: String(item.kind),
+      fFlag: item.kind === 4 && unreadByMe ? '2' : '1',
+      fName: item.title,
+      fDescription: item.kind === 3 ? courseOf(item) : '全校',
+      fTime: item.time,
+      fImg: item.kind === 3 ? 'notice.svg' : 'announce.svg',
+      fNumber: '0',
+      fNum: '',
+      fNum1: `未阅 ${all - read}`,
+      fNum2: `已阅 ${read}`,
+      fNum3: '',
+      fNum4: '',
+      fNum5: '',
+    };
+  };
+  return {
+    published: items
+      .filter((item) => item.published)
+      .map(row)
+      .reverse(),
+    seeded: items.filter((item) => !item.published).map(row),
+  };
 }
 
 function courseOf(item: NoticeItem): string {
@@ -313,11 +331,15 @@ export const notices = serverModule({
     item(body, school) {
       return findItem(school, String(body.id)) ?? null;
     },
-    /** Changes an item: { id, isUpdate?, status? }. */
+    /** Changes an item: { id, isUpdate?, status?, title?, content?, authorName?, courseName? }. */
     patch(body, school) {
       const item = findItem(school, String(body.id));
       if (!item) return { ok: false };
       if (typeof body.isUpdate === 'boolean') item.isUpdate = body.isUpdate;
+      if (typeof body.title === 'string') item.title = body.title;
+      if (typeof body.content === 'string') item.content = body.content;
+      if (typeof body.authorName === 'string') item.authorName = body.authorName;
+      if (typeof body.courseName === 'string') item.courseName = body.courseName;
       if (body.status && typeof body.status === 'object') item.status = body.status as Record<string, string>;
       return { ok: true };
     },

@@ -60,6 +60,13 @@ export const questionBank = serverModule({
   },
 
   controls: {
+    /** Changes a question's stem: { questionId, tiMian }. */
+    stem(body, school) {
+      const question = school.stateOf(questionBankState).questions.find((one) => one.record.questionId === body.questionId);
+      if (!question) return { ok: false };
+      question.record.tiMian = String(body.tiMian);
+      return { ok: true };
+    },
     /** How many empty papers were asked for since the reset. */
     emptyPapers(_body, school) {
       return { count: school.stateOf(questionBankState).emptyPapers };

@@ -121,6 +121,14 @@ export const resourceBank = serverModule({
     teacherApp_getResourceTypeList: ({ fields, account }) => detailList(fields, account, RESOURCE_DETAILS, RESOURCE_DETAILS),
   },
   controls: {
+    /** Changes a resource's stem: { id, shitiShow }. */
+    stem(body, school) {
+      const row = school.stateOf(bankState).rows.find((one) => one.id === body.id);
+      if (!row) return { ok: false };
+      const extra = row.extra;
+      row.extra = (media) => ({ ...extra(media), shitiShow: String(body.shitiShow) });
+      return { ok: true };
+    },
     /** The ids the search hands out for a scope and position: { shareTag, position }, for tests that name rows. */
     ids(body, school) {
       return school

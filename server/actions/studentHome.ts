@@ -113,12 +113,7 @@ export const studentHome = serverModule({
 
     studentApp_readNotice: owned('userName', ({ fields, account }, school) => {
       // Teachers read the announcements of their feeds.
-      if (account.role !== 'STUDENT') {
-        const reply = readTeacherNotice(school, fields.type, fields.classTimeId);
-        // Or an item published since the seed, which lives in the notice store.
-        if (reply.success || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return reply;
-        return ok();
-      }
+      if (account.role !== 'STUDENT') return readTeacherNotice(school, fields.type, fields.classTimeId, fields.userName);
       const kind = fields.type === '3' ? '通知' : fields.type === '4' ? '公告' : undefined;
       if (!kind || !readNotice(school, fields.classTimeId, Number(fields.type), fields.userName)) return refuse('通知不存在');
       return ok();

@@ -1,4 +1,4 @@
-import { noticeFeedRows } from './notices';
+import { noticeFeedRows, readNotice } from './notices';
 import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule, type Reply } from './types';
 import {
@@ -43,26 +43,37 @@ const feedsState = stateSlot<FeedsState>('teacherFeeds', (school) => ({
   stray: {},
 }));
 
-/** The feed rows of one request, before paging. */
-function feedRows(state: FeedsState, type: string, resourceType: string | undefined, search: string): FeedRow[] {
+/**
+ * The feed rows of one teacher's request, before paging: the teacher's
+ * assignments and the items published through the notice forms first (they
+ * are the newest), then the seed newest first. Notices and announcements come
+ * from the notice store, so that every row opens its item.
+ */
+function feedRows(
+  school: SchoolContext,
+  teacher: string,
+  type: string,
+  resourceType: string | undefined,
+  search: string,
+): FeedRow[] {
+  const state = school.stateOf(feedsState);
   const kinds = FEED_KINDS[type] ?? [];
   if (state.emptyFeeds.has(type) || search === SEARCH_SENTINEL) return [];
   const stray = resourceType === undefined && search === '' ? (state.stray[type] ?? []) : [];
-  return [...stray, ...state.feed].filter(
+  const notices = noticeFeedRows(school, teacher);
+  const seeded = [...notices.seeded, ...state.feed].sort((a, b) => b.fTime.localeCompare(a.fTime));
+  const listed = [...assignmentFeedRows(school, teacher), ...notices.published, ...seeded].filter(
     (item) =>
-      (stray.includes(item) || kinds.includes(item.fType)) &&
+      kinds.includes(item.fType) &&
       (resourceType === undefined || item.fType === resourceType) &&
       (search === '' || item.fName.includes(search)),
   );
+  return [...stray, ...listed];
 }
 
 /** A teacher's read receipt of an announcement or notice in the feeds. */
-export function readTeacherNotice(school: SchoolContext, type: string, classTimeId: string): Reply {
-  const kind = type === '4' ? '4' : type === '3' ? '3' : undefined;
-  const item = school.stateOf(feedsState).feed.find((row) => row.fId === classTimeId && row.fType === kind);
-  if (!item) return refuse('通知不存在');
-  item.fFlag = '1';
-  return ok();
+export function readTeacherNotice(school: SchoolContext, type: string, classTimeId: string, teacher: string): Reply {
+  return readNotice(school, classTimeId, Number(type), teacher) ? ok() : refuse('通知不存在');
 }
 
 export const teacherFeeds = serverModule({
@@ -81,15 +92,7 @@ export const teacherFeeds = serverModule({
         const page = Number(fields.currentPage);
         if (!/^\d+$/.test(fields.currentPage) || page < 0) return refuse('页码错误');
         const state = school.stateOf(feedsState);
-        // The teacher's assignments and the items published through the notice forms come first: they are the newest.
-        const published = [...assignmentFeedRows(school, fields.userID), ...noticeFeedRows(school, fields.userID).reverse()]
-          .filter(
-            (row) =>
-              FEED_KINDS[fields.type]?.includes(row.fType) &&
-              (fields.resourceType === undefined || row.fType === fields.resourceType),
-          )
-          .filter((row) => fields.searchStr === '' || row.fName.includes(fields.searchStr));
-        const list = [...published, ...feedRows(state, fields.type, fields.resourceType, fields.searchStr)]
+        const list = feedRows(school, fields.userID, fields.type, fields.resourceType, fields.searchStr)
           .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)
           .map((item) => ({ ...item, fImg: state.icons[item.fImg] ?? '' }));
         return ok({ list: list.length ? list : '' });
@@ -135,14 +138,19 @@ export const teacherFeeds = serverModule({
       school.stateOf(feedsState).emptyFeeds.add(String(body.type));
       return { ok: true };
     },
-    /** The rows a feed would page through: { type, resourceType?, searchStr? }. */
+    /** The rows a feed would page through: { type, user?, resourceType?, searchStr? } (user js001 when absent). */
     rows(body, school) {
       const resourceType = body.resourceType === undefined ? undefined : String(body.resourceType);
-      return feedRows(school.stateOf(feedsState), String(body.type), resourceType, String(body.searchStr ?? ''));
+      const user = String(body.user ?? 'js001');
+      return feedRows(school, user, String(body.type), resourceType, String(body.searchStr ?? ''));
     },
-    /** The read mark of a feed row: { fId }. */
-    readMark(body, school) {
-      return school.stateOf(feedsState).feed.find((row) => row.fId === String(body.fId))?.fFlag ?? null;
+    /** The lesson card of a teacher: { user, card } where null takes it away. */
+    card(body, school) {
+      const cards = school.stateOf(feedsState).cards;
+      const user = String(body.user);
+      if (body.card && typeof body.card === 'object') cards[user] = body.card as LessonCard;
+      else delete cards[user];
+      return { ok: true };
     },
   },
 });

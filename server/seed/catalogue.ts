@@ -38,7 +38,10 @@ export const LONG_NAME =
 const point = (code: string, name: string) => `<li id="${code}" onclick="_fk(this)">${name}</li>`;
 const chapter = (name: string, items: string[]) => `<li><span>${name}</span><ul>${items.join('')}</ul></li>`;
 
-/** A tree whose markup tries to run: scripts, handlers and an id that clashes with the page's own. */
+/**
+ * A tree whose markup tries to run: scripts, handlers and an id that clashes
+ * with the page's own. Not in the demo: tests put it in place (`catalogue.tree`).
+ */
 export const HOSTILE_TREE = [
   chapter('第一章 恶意内容', [
     '<li id="period" onclick="_fk(this)">冲突编码</li>',
@@ -113,7 +116,16 @@ export function seedCatalogue(): Period[] {
             {
               code: 'gz-sx-rj',
               name: '人教A版',
-              textbooks: [{ code: 'gz-sx-rj-b1', name: '必修第一册', tree: HOSTILE_TREE }],
+              textbooks: [
+                {
+                  code: 'gz-sx-rj-b1',
+                  name: '必修第一册',
+                  tree: chapter('第一章 集合与常用逻辑用语', [
+                    point('gz-sx-rj-b1-1', '集合的概念'),
+                    point('gz-sx-rj-b1-2', '集合间的基本关系'),
+                  ]),
+                },
+              ],
             },
           ],
         },

@@ -63,7 +63,7 @@ const paper = (
 export const SEED_MATERIAL_PAPERS: SeedPaperRow[] = [
   paper('mp3001', '相反数 随堂练习', -1, [CHOICE_A, JUDGE, CHOICE_B], { knowledge: PATH_SHORT }),
   paper('mp3002', '拍照作业：有理数计算', -2, [], { paperType: '6', subjectId: '0302', knowledge: PATH_LONG_OPEN }),
-  paper('mp3003', '<img src=x onerror="alert(1)">期中复习 & 小结', -3, [CHOICE_A, ESSAY]),
+  paper('mp3003', '期中复习 & 小结', -3, [CHOICE_A, ESSAY]),
   paper('mp3004', '绝对值 课后作业', -4, [CHOICE_B, JUDGE], { knowledge: PATH_LONG_OPEN, blankCounts: true }),
   paper('mp3005', '空白试卷', -5, [], { knowledge: '' }),
   paper('mp3006', '数轴 小测', -6, [CHOICE_A]),
@@ -177,4 +177,39 @@ export const SEED_MATERIAL_PACKS: SeedPackRow[] = [
     texts: texts({ Introduce: ' ', Goal: '目标', Emphasis: '重点', Difficulty: '难点', Summary: '总结', Extension: '扩展' }),
     info: { createdAt: [-6, '14:00'], knowledge: '初中/数学' },
   },
+];
+
+const PLAN_TOPICS = ['正数和负数', '有理数', '数轴', '相反数', '绝对值', '有理数的加法', '有理数的减法', '乘方'];
+
+/**
+ * js001's learning plans ("1") and micro-lessons ("2") beyond the assign
+ * seed's two: more than two pages of each, one without resources, one name
+ * with markup, rows with and without their figures.
+ */
+function planSeeds(type: '1' | '2', prefix: string, noun: string, hour: string): SeedPackRow[] {
+  return Array.from({ length: 22 }, (_, index): SeedPackRow => {
+    const topic = PLAN_TOPICS[index % PLAN_TOPICS.length];
+    const resources =
+      index === 2
+        ? []
+        : [packResource('rr301', '正数和负数微课', 'video'), ...(index % 2 ? [packResource('rr302', '课文朗读', 'music')] : [])];
+    return {
+      learnPlanId: `${prefix}${String(index + 1).padStart(2, '0')}`,
+      teacher: 'js001',
+      type,
+      name: index === 3 ? `<b>${topic}</b> ${noun}` : `${topic} ${noun} ${index + 1}`,
+      resources,
+      texts: index % 3 === 0 ? texts({ Introduce: `${topic}简介`, Goal: '理解概念' }) : undefined,
+      info: {
+        createdAt: [-(index + 1), hour],
+        knowledge: index % 2 ? `初中/数学/人教版/七年级上册/${topic}` : PATH_SHORT,
+        blankCounts: index === 4,
+      },
+    };
+  });
+}
+
+export const SEED_MATERIAL_PLANS: SeedPackRow[] = [
+  ...planSeeds('1', 'lp61', '导学案', '16:00'),
+  ...planSeeds('2', 'wk62', '微课', '17:00'),
 ];

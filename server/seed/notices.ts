@@ -35,7 +35,7 @@ export interface NoticeItem {
   /** Receivers by account: "5" unread, "1" read. */
   status: Record<string, string>;
   isUpdate: boolean;
-  /** Published through the forms since the seed (the seeded feed rows stand for the others). */
+  /** Published through the forms since the seed: the feeds list these first, as the newest. */
   published?: boolean;
 }
 
@@ -117,8 +117,7 @@ export function seedNotices(now: number): NoticeItem[] {
       author: 'js001',
       authorName: '陈建国',
       title: '秋游回执已收齐',
-      // Markup a school server may hold: only its harmless part may show.
-      content: '<b>谢谢配合</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
+      content: '<b>谢谢配合</b>，本周五前交给班主任。',
       time: dayAt(now, [-1, '17:10']),
       classIds: ['2'],
       classNames: ['七年级(2)班'],
@@ -153,5 +152,78 @@ export function seedNotices(now: number): NoticeItem[] {
       isUpdate: false,
     },
     ...seedTasks(now).filter(isNoticeTask).map(noticeFromTask),
+    ...teacherNotices(now),
   ];
+}
+
+/** Pupils of the classes whose students have no demo account; the read lists name them. */
+export const ROSTER: Record<string, string> = {
+  s9101: '周子轩',
+  s9102: '吴梓萱',
+  s9103: '郑浩然',
+  s9104: '孙雨桐',
+  s9201: '马一鸣',
+  s9202: '胡欣怡',
+  s9301: '林书豪',
+  s9302: '高语嫣',
+};
+
+const NINTH_GRADE = [
+  { id: '13', name: '九年级(1)班', pupils: ['s9101', 's9102', 's9103', 's9104'] },
+  { id: '14', name: '九年级(2)班', pupils: ['s9201', 's9202'] },
+  { id: '15', name: '九年级(3)班', pupils: ['s9301', 's9302'] },
+];
+
+// What the teachers' notice feeds hold besides the students' notices: notices
+// to the ninth grade and the school's announcements to its teachers. None of
+// them reaches a demo student, so the students' lists stay as they are.
+const TEACHER_NOTICES: [title: string, day: number, time: string, content: string][] = [
+  ['九年级复习课安排', 0, '09:15', '下周起每天第八节为数学复习课，请同学们带齐练习册。'],
+  ['九年级体育中考报名', -1, '16:30', '请于周三前在班主任处确认体育中考项目。'],
+  ['九年级期末复习资料领取', -3, '10:40', '复习资料已到，请课代表到办公室领取。'],
+  ['九年级家长开放日', -5, '08:20', '本周四上午开放课堂，欢迎家长旁听。'],
+];
+const TEACHER_ANNOUNCEMENTS: [title: string, day: number, time: string, content: string, read: string[]][] = [
+  ['教师例会通知', 0, '08:05', '本周三下午四点在会议室召开全体教师例会。', ['js002']],
+  ['期末复习研讨课安排', -1, '14:00', '各教研组本周完成期末复习研讨课，请提前提交教案。', ['js001']],
+  ['教案检查', -2, '11:30', '教务处将于下周一检查本学期教案。', ['js001', 'js002']],
+  ['信息化教学培训', -4, '15:20', '周五下午在多媒体教室举行信息化教学培训。', []],
+  ['监考安排公布', -6, '09:40', '期末考试监考安排已公布，请各位老师查看。', ['js001']],
+  ['寒假值班表', -8, '13:10', '寒假值班表已排定，如需调换请联系办公室。', ['js001', 'js002']],
+];
+
+function teacherNotices(now: number): NoticeItem[] {
+  const base = { setDateFlag: '1', setDate: '', isUpdate: true };
+  const notices = TEACHER_NOTICES.map(([title, day, time, content], n): NoticeItem => {
+    const schoolClass = NINTH_GRADE[n % NINTH_GRADE.length] ?? NINTH_GRADE[0];
+    return {
+      ...base,
+      id: `tz91${String(n + 1).padStart(2, '0')}`,
+      kind: 3,
+      author: 'js001',
+      authorName: '陈建国',
+      title,
+      content,
+      time: dayAt(now, [day, time]),
+      target: '0',
+      classIds: [schoolClass.id],
+      classNames: [schoolClass.name],
+      status: Object.fromEntries(schoolClass.pupils.map((pupil, at) => [pupil, at % 2 === 0 ? '1' : '5'])),
+    };
+  });
+  const announcements = TEACHER_ANNOUNCEMENTS.map(([title, day, time, content, read], n): NoticeItem => ({
+    ...base,
+    id: `gg91${String(n + 1).padStart(2, '0')}`,
+    kind: 4,
+    author: 'gly001',
+    authorName: '赵国庆',
+    title,
+    content,
+    time: dayAt(now, [day, time]),
+    target: '1',
+    classIds: [],
+    classNames: [],
+    status: { js001: read.includes('js001') ? '1' : '5', js002: read.includes('js002') ? '1' : '5' },
+  }));
+  return [...notices, ...announcements];
 }

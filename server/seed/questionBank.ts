@@ -43,10 +43,6 @@ export const BASE_TYPE_NAMES: Record<string, string> = {
   '112': '实验题',
 };
 
-/** The stem that tries to run: the page must show it as text and markup only. */
-export const HOSTILE_STEM =
-  '<p>恶意题面</p><img src="x" onerror="window.qvHacked=1"><script>window.qvHacked=2</script><a href="javascript:window.qvHacked=3">链接</a>';
-
 const RJ7A = ['cz', 'cz-sx', 'cz-sx-rj', 'cz-sx-rj-7a'] as const;
 export const POSITION_12 = [...RJ7A, 'cz-sx-rj-7a-11'] as const;
 export const POSITION_7 = [...RJ7A, 'cz-sx-rj-7a-12'] as const;
@@ -101,7 +97,7 @@ export function seedQuestionBank(): BankQuestion[] {
   );
   twelve[1].record.answer = '';
   twelve[1].record.analysis = '';
-  twelve[2].record.tiMian = HOSTILE_STEM;
+  twelve[2].record.tiMian = '<p>下列各数中，哪个是负数？</p><p>A. 3 B. −2 C. 0 D. 5</p>';
   delete twelve[3].record.questionDifficult;
   const seven = ['101', '101', '102', '101', '103', '102', '101'].map((type, i) =>
     question(

@@ -61,10 +61,6 @@ const file =
     ...more,
   });
 
-const HOSTILE_STEM =
-  '<p>下列各数中，是负数的是（ ）</p><img src="x" onerror="window.qvHacked=1"><script>window.qvHacked=2</script>' +
-  '<p onclick="window.qvHacked=3">A. 3 B. −2 C. 0 D. 5</p>';
-
 /** Twelve rows at the maths position (pages of 5, 5 and 2); the slides come as [a, null, c]. */
 function mathsRows(): BankRow[] {
   const position = MATHS_POSITION;
@@ -97,7 +93,10 @@ function mathsRows(): BankRow[] {
       name: '判断负数',
       detail: '101',
       detailName: '单选题',
-      extra: () => ({ ...question(HOSTILE_STEM, '<p>B</p>', '<p>带负号的数是负数。</p>')(), selectFlag: 0 }),
+      extra: () => ({
+        ...question('<p>下列各数中，是负数的是（ ）</p><p>A. 3 B. −2 C. 0 D. 5</p>', '<p>B</p>', '<p>带负号的数是负数。</p>')(),
+        selectFlag: 0,
+      }),
     }),
     at({
       id: 'rq103',

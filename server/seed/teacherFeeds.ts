@@ -58,20 +58,11 @@ const ICON_BY_KIND: Record<string, string> = {
   '7': 'weike.svg',
 };
 
-/** Markup the descriptions carry: some harmless, some that must never run. */
-export const HARMLESS_MARKUP = '<b>重要</b>：请按时完成';
-export const HOSTILE_MARKUP = [
-  '<img src="x" onerror="window.__feedHacked=1">图片说明',
-  '<script>window.__feedHacked=2</script>脚本说明',
-  '<a href="javascript:window.__feedHacked=3">链接说明</a>',
-];
-
 const SUBJECTS = ['数学', '语文', '英语', '物理'];
 
-function counts(kind: string, n: number): Partial<FeedRow> {
+function counts(n: number): Partial<FeedRow> {
   // Badges "0", "" and counts; the attribute and resource counts with and without each other.
   const fNumber = ['3', '0', '', '1'][n % 4] ?? '0';
-  if (kind === '3' || kind === '4') return { fNumber, fNum1: `未阅 ${n % 7}`, fNum2: `已阅 ${30 + n}` };
   const extra = [{ fNum4: '80%', fNum5: '6' }, { fNum4: '50%' }, { fNum5: '4' }, {}][n % 4] ?? {};
   return { fNumber, fNum1: `未阅 ${n % 5}`, fNum2: `已交 ${20 + n}`, fNum3: `未交 ${n % 3}`, ...extra };
 }
@@ -87,36 +78,32 @@ function titleOf(kind: string, n: number): string {
       return `${word}${subject} 第${n}单元 作业`;
     case '7':
       return `${word}${subject} 第${n}讲 微课`;
-    case '3':
-      return `${word}第${n}周 班级通知`;
-    case '4':
-      return `${word}第${n}号 学校公告`;
     default:
       return `${subject} 授课包 ${n}`;
   }
 }
 
-function descriptionOf(kind: string, n: number): string {
-  if (n === 2) return HARMLESS_MARKUP;
-  if (n >= 3 && n <= 5) return HOSTILE_MARKUP[n - 3] ?? '';
-  return kind === '3' || kind === '4' ? `七年级(${(n % 3) + 1})班 · 请家长知悉` : `七年级(${(n % 3) + 1})班 · ${n} 课时`;
+function descriptionOf(n: number): string {
+  return `七年级(${(n % 3) + 1})班 · ${n} 课时`;
 }
 
-/** Newest first: plans, papers and micro-lessons (16 each kind mixed), notices and announcements, one pack. */
+/**
+ * Newest first: plans, papers and micro-lessons (ten of each kind, mixed) and
+ * one pack. The notices and announcements come from the notice store.
+ */
 export function seedFeed(now: number): FeedRow[] {
   const rows: FeedRow[] = [];
-  const kinds = ['2', '1', '3', '4', '7'];
+  const kinds = ['2', '1', '7'];
   for (let i = 0; i < 30; i += 1) {
     const kind = kinds[i % kinds.length] ?? '2';
     const n = Math.floor(i / kinds.length) + 1;
     const hour = String(20 - (i % 12)).padStart(2, '0');
     rows.push({
-      fId: `${{ '1': 'l', '2': 'p', '3': 'n', '4': 'a', '7': 'w' }[kind] ?? 'x'}${100 + n}`,
+      fId: `${{ '1': 'l', '2': 'p', '7': 'w' }[kind] ?? 'x'}${100 + n}`,
       fType: kind,
-      // The second announcement is unread by the teachers.
-      fFlag: kind === '4' && n === 2 ? '2' : '1',
+      fFlag: '1',
       fName: titleOf(kind, n),
-      fDescription: descriptionOf(kind, n),
+      fDescription: descriptionOf(n),
       fTime: dayAt(now, [-Math.floor(i / 3), `${hour}:${String((i * 7) % 60).padStart(2, '0')}`]),
       fImg: ICON_BY_KIND[kind] ?? 'paper.svg',
       fNum: '',
@@ -126,19 +113,8 @@ export function seedFeed(now: number): FeedRow[] {
       fNum3: '',
       fNum4: '',
       fNum5: '',
-      ...counts(kind, n),
+      ...counts(n),
     });
-    // Extra notices and announcements, so that the notice feed has two pages too.
-    if (i % 5 === 2 && i < 25) {
-      const m = n + 10;
-      rows.push({
-        ...rows[rows.length - 1],
-        fId: `n${100 + m}`,
-        fName: titleOf('3', m),
-        fDescription: descriptionOf('3', m),
-        ...counts('3', m),
-      } as FeedRow);
-    }
   }
   // A teaching pack: the feeds list it but neither filter nor open it.
   rows.splice(4, 0, {

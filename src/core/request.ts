@@ -16,6 +16,7 @@ import { handleTokenFailure } from './tokenFailure';
 import type { ReplyWatchdog } from './watchdog';
 import { isLeaving } from '../platform/navigation';
 import { log } from '../platform/log';
+import { namedPolicy, type NamedPolicy } from '../platform/trustedTypes';
 
 // The two request forms of every server action. Pages call `send` with the
 // action's name and their values; order, pre-encoding and `token` come from
@@ -111,6 +112,33 @@ export function envelopeOf(spec: ActionSpec, body: unknown): ReplyEnvelope | und
   return envelope && { ...envelope, outer };
 }
 
+const CALLBACK_QUERY = /^callback=qvcb_\d+(&[^#]*)?$/;
+
+/**
+ * The one form of script address the app makes: its own callback request to
+ * the school server, `http://<ip>/AppServer/ajax/<action>.do?callback=qvcb_<n>&...`,
+ * for an action of the table. The Trusted Types policy for script addresses
+ * accepts nothing else, so an injected script element with another address
+ * cannot load.
+ */
+export function isCallbackAddress(address: string): boolean {
+  const ip = stored.ip.get() ?? '';
+  const prefix = `http://${ip}/AppServer/ajax/`;
+  if (ip === '' || /[/?#@\\]/.test(ip) || !address.startsWith(prefix)) return false;
+  const rest = address.slice(prefix.length);
+  const at = rest.indexOf('.do?');
+  return at > 0 && actionSpec(rest.slice(0, at)) !== undefined && CALLBACK_QUERY.test(rest.slice(at + 4));
+}
+
+let callbackPolicy: NamedPolicy | undefined;
+
+function callbackScriptAddress(address: string): string {
+  callbackPolicy ??= namedPolicy('quorvel-callback', {
+    createScriptURL: (input) => (isCallbackAddress(input) ? input : null),
+  });
+  return callbackPolicy.createScriptURL(address);
+}
+
 type CallbackWindow = Window & Record<string, ((body: unknown) => void) | undefined>;
 
 /**
@@ -151,7 +179,13 @@ function sendCallback(name: string, spec: ActionSpec, values: FieldValues, handl
     cleanUp();
     settle(() => fail(name, handlers, 'the reply did not load'));
   };
-  script.src = url;
+  try {
+    script.src = callbackScriptAddress(url);
+  } catch (why) {
+    cleanUp();
+    settle(() => fail(name, handlers, why));
+    return;
+  }
   (document.head ?? document.documentElement).append(script);
 }
 

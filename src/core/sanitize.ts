@@ -1,6 +1,7 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { LINK_ATTRIBUTE } from './fragmentLinks';
+import { sanitizerParse } from '../platform/trustedTypes';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
 // markup, so they pass one allow-list first: no script, no inline handler,
@@ -54,17 +55,24 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
   return made;
 }
 
-/** A fragment's own style stays inside its box: nothing laid over the page, nothing fetched. */
+/**
+ * A fragment's own style stays inside its box: nothing laid over the page
+ * (no overlay position, offset, negative margin or transform), nothing fetched.
+ */
 function keepInItsBox(element: HTMLElement): void {
   const style = element.style;
   const properties = Array.from({ length: style.length }, (_, index) => style.item(index));
   for (const property of properties) {
     const value = style.getPropertyValue(property);
-    const overlays = property === 'position' && /fixed|absolute/i.test(value);
-    if (overlays || property === 'z-index' || /url\s*\(/i.test(value)) style.removeProperty(property);
+    const overlays = property === 'position' && /fixed|absolute|sticky/i.test(value);
+    const moves = MOVING.test(property) || (property.startsWith('margin') && /(^|\s)-/.test(value));
+    if (overlays || moves || property === 'z-index' || /url\s*\(/i.test(value)) style.removeProperty(property);
   }
   if (style.length === 0) element.removeAttribute('style');
 }
+
+/** Properties that move a box away from where the flow puts it. */
+const MOVING = /^(top|right|bottom|left|inset(-.*)?|transform|translate|rotate|scale|offset(-.*)?)$/;
 
 // A style element would restyle the whole page and a form could post it away.
 const CONFIG = {
@@ -76,7 +84,9 @@ const CONFIG = {
 
 function sanitized(fragment: string | null | undefined): string {
   if (typeof fragment !== 'string' || fragment === '') return '';
-  return purifierFor().sanitize(renamed(fragment), CONFIG);
+  // The parse runs through the sanitizer's own Trusted Types policy (the documents require them).
+  const policy = sanitizerParse() as unknown as NonNullable<Config['TRUSTED_TYPES_POLICY']>;
+  return purifierFor().sanitize(renamed(fragment), { ...CONFIG, TRUSTED_TYPES_POLICY: policy });
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */

@@ -12,6 +12,28 @@ const FOCUS_EVENTS = ['focus', 'blur', 'focusin', 'focusout'];
 const TITLE = 'h1, h2, h3, h4, [data-dialog-title], [class*="title"]';
 let titleIds = 0;
 
+// The modal dialogs open now: what else wants the screen (a walkthrough)
+// waits while there is one.
+const openModals = new Set<Dialog>();
+const modalChanges = new EventTarget();
+
+/** True while a modal dialog is open. */
+export function modalOpen(): boolean {
+  return openModals.size > 0;
+}
+
+/** Runs `listener` each time a modal dialog opens or closes, until `signal` aborts. */
+export function onModalChange(listener: () => void, signal?: AbortSignal): void {
+  modalChanges.addEventListener('change', listener, { signal });
+}
+
+function modalChanged(dialog: Dialog, open: boolean): void {
+  const changed = open ? !openModals.has(dialog) : openModals.has(dialog);
+  if (open) openModals.add(dialog);
+  else openModals.delete(dialog);
+  if (changed) modalChanges.dispatchEvent(new Event('change'));
+}
+
 export abstract class Dialog extends Component {
   declare readonly root: HTMLDialogElement;
   private returnFocus?: Element | null;
@@ -52,8 +74,10 @@ export abstract class Dialog extends Component {
     const swallow = (event: Event): void => event.stopPropagation();
     for (const type of FOCUS_EVENTS) this.root.addEventListener(type, swallow, true);
     try {
-      if (visible && typeof this.root.showModal === 'function') this.root.showModal();
-      else if (typeof this.root.show === 'function') this.root.show();
+      if (visible && typeof this.root.showModal === 'function') {
+        this.root.showModal();
+        modalChanged(this, true);
+      } else if (typeof this.root.show === 'function') this.root.show();
       else this.root.setAttribute('open', '');
       this.root.focus();
     } finally {
@@ -68,6 +92,7 @@ export abstract class Dialog extends Component {
     if (!this.root.open) return;
     if (typeof this.root.close === 'function') this.root.close();
     else this.root.removeAttribute('open');
+    modalChanged(this, false);
     const back = this.returnFocus;
     this.returnFocus = undefined;
     if (back instanceof HTMLElement && back.isConnected) back.focus();

@@ -1,9 +1,13 @@
 import type { Config, DriveStep } from 'driver.js';
+import { modalOpen, onModalChange } from './dialog';
+import { installDefaultPolicy } from './trustedTypes';
 
 // A page walkthrough: tooltip steps anchored to page elements, with close,
 // next, previous and finish buttons whose captions (HTML) the page gives.
 // driver.js is loaded on the first walkthrough only, so pages without one
-// never fetch it.
+// never fetch it. A modal dialog comes first: the walkthrough waits while
+// one is open and goes on at its step when the last one closes, so no tap
+// is caught between the two.
 
 export type WalkthroughSide = 'right' | 'left' | 'top' | 'bottom';
 
@@ -38,13 +42,23 @@ function shown(element: HTMLElement | null): element is HTMLElement {
 
 /** Shows the first step at once (as soon as driver.js has loaded). */
 export async function startWalkthrough(options: WalkthroughOptions): Promise<void> {
-  const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css'), import('./walkthrough.css')]);
+  // driver.js writes its own markup: that goes through the document's default policy.
+  const [{ driver }] = await Promise.all([
+    import('driver.js'),
+    import('driver.js/dist/driver.css'),
+    import('./walkthrough.css'),
+    installDefaultPolicy(),
+  ]);
   if (options.signal?.aborted) return;
   const { captions } = options;
   const steps: DriveStep[] = options.steps.map((step) => ({
     element: shown(step.anchor) ? step.anchor : undefined,
     popover: { description: step.content, side: step.side, align: 'start' },
   }));
+  // Paused under a dialog, the tour is taken down and drawn again at its step.
+  let step = 0;
+  let pausing = false;
+  const ended = new AbortController();
   const config: Config = {
     steps,
     animate: false,
@@ -64,8 +78,31 @@ export async function startWalkthrough(options: WalkthroughOptions): Promise<voi
       const offset = index === undefined ? undefined : options.steps[index]?.offset;
       if (offset) popover.wrapper.style.marginTop = `${offset}px`;
     },
+    onDestroyed: () => {
+      if (!pausing) ended.abort();
+    },
   };
   const tour = driver(config);
-  options.signal?.addEventListener('abort', () => tour.destroy(), { once: true });
-  tour.drive();
+  const follow = (): void => {
+    if (ended.signal.aborted) return;
+    if (!modalOpen()) {
+      if (!tour.isActive()) tour.drive(step);
+      return;
+    }
+    if (!tour.isActive()) return;
+    step = tour.getActiveIndex() ?? step;
+    pausing = true;
+    tour.destroy();
+    pausing = false;
+  };
+  options.signal?.addEventListener(
+    'abort',
+    () => {
+      ended.abort();
+      tour.destroy();
+    },
+    { once: true },
+  );
+  onModalChange(follow, ended.signal);
+  follow();
 }

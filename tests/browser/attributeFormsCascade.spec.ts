@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store } from './support/fixtures';
-import { LONG_NAME } from '../../server/seed/catalogue';
+import { HOSTILE_TREE, LONG_NAME } from '../../server/seed/catalogue';
 import { CONDITION_KEYS, choose, keysOf, labels, marked, openOnStack, openPanel, xid, MATHS_KEYS } from './attributeFormsHelpers';
 
 // The condition cascade on the paper form and on the lab hosts of the
@@ -83,6 +83,7 @@ test('a delayed subject list of a replaced period is dropped', async ({ page, sc
 });
 
 test('a hostile tree runs nothing; its items are text and a code is data, never a document id', async ({ page, school }) => {
+  await school.control('catalogue.tree', { textbook: 'gz-sx-rj-b1', tree: HOSTILE_TREE });
   await openOnStack(page, school, 'setAttribute', {
     keys: {
       period: 'gz',

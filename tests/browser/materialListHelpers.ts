@@ -3,7 +3,7 @@ import { expect } from './support/fixtures';
 
 // Driving the teacher's material lists: their rows, swipes and pulls.
 
-export const listPage = (page: Page, name: 'pickHomework' | 'packList') =>
+export const listPage = (page: Page, name: 'pickHomework' | 'packList' | 'pickLearnPlan') =>
   page.locator(`.qv-page[data-page="Quorvel/teacher/assign/${name}"]`);
 
 export const rowsOf = (root: Locator) => root.locator('[xid="li1"]:visible');

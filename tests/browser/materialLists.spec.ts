@@ -9,6 +9,7 @@ const LIST_FIELDS = ['token', 'userId', 'type', 'searchStr', 'currentPage'];
 
 test.describe('the homework paper list', () => {
   test('lists page 1, pages on past the end, searches, and says why it is empty', async ({ page, school }) => {
+    await school.control('materials.rename', { paperId: 'mp3003', name: '<img src=x onerror="alert(1)">期中复习 & 小结' });
     await openOnStack(page, school, 'js001', 'pickHomework', {});
     const list = listPage(page, 'pickHomework');
     await expect(rowsOf(list)).toHaveCount(10);

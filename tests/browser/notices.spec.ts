@@ -260,6 +260,9 @@ test.describe('detail', () => {
   });
 
   test('stored markup shows only its harmless part', async ({ page, school }) => {
+    const markup =
+      '<b>谢谢配合</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>';
+    await school.control('notices.patch', { id: 'tz9002', content: markup });
     await openOnStack(page, school, 'js001', 'checkNotice', { classTimeId: 'tz9002', newNum: '0' });
     const content = top(page).locator('[xid="content1"] .nd-content');
     await expect(content.locator('b')).toHaveText('谢谢配合');

@@ -96,6 +96,9 @@ test('overlapping swipes: the page the ring holds is the one that shows', async 
 });
 
 test('hostile stems show as markup only; empty answers show their placeholders', async ({ page, school }) => {
+  const tiMian =
+    '<p>恶意题面</p><img src="x" onerror="window.qvHacked=1"><script>window.qvHacked=2</script><a href="javascript:window.qvHacked=3">链接</a>';
+  await school.control('questionBank.stem', { questionId: 'qb12-3', tiMian });
   await openPage(page, school, 'pickQuestions', POSITION_12);
   await icons(page).nth(1).click();
   await expect(xid(page, 'answer')).toHaveText('本题暂无答案');

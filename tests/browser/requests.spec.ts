@@ -141,17 +141,49 @@ test('an apostrophe travels in a password, a search and an answer (browsers send
   expect([search.fields.searchStr, answer.fields.answer]).toEqual(["it's", "I'm here"]);
 });
 
-test('the content policy alone keeps an inline handler of unsanitized markup from running', async ({ page, school }) => {
-  await openLab(page, school);
-  const reported = page.evaluate(
-    () =>
-      new Promise<string>((done) =>
-        document.addEventListener('securitypolicyviolation', (event) => done(event.violatedDirective)),
-      ),
+test('Trusted Types: unsanitized markup and a script of another address are refused; the callback requests still travel', async ({
+  browser,
+  school,
+}, testInfo) => {
+  // A page of its own: the refusals it provokes are the point here, not faults of the app.
+  const context = await browser.newContext({ viewport: testInfo.project.use.viewport });
+  const page = await context.newPage();
+  const reported: string[] = [];
+  await page.exposeFunction('reportRefusal', (directive: string) => reported.push(directive));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportRefusal(d: string): void }).reportRefusal(event.violatedDirective),
+    ),
   );
-  await page.evaluate(() => window.lab.showUnsanitized('<img src="x.png" onerror="window.__ran = true">'));
-  expect(await reported).toBe('script-src-attr');
-  // The picture failed to load, so its handler would have run by now.
-  await page.waitForFunction(() => (document.querySelector('img[src="x.png"]') as HTMLImageElement | null)?.complete);
+  await openLab(page, school);
+  const outcome = await page.evaluate(
+    ({ files, school: main }) => {
+      const tried = (work: () => void) => {
+        try {
+          work();
+          return 'done';
+        } catch (why) {
+          return (why as Error).name;
+        }
+      };
+      const script = document.createElement('script');
+      return {
+        markup: tried(() => window.lab.showUnsanitized('<img src="x.png" onerror="window.__ran = true">')),
+        foreign: tried(() => (script.src = `${files}/files/evil.js`)),
+        lookalike: tried(() => (script.src = `${main}/AppServer/ajax/userManage_getDES.do?callback=qvcb_1&userName=js001`)),
+      };
+    },
+    { files: school.origins.appOrigin, school: school.origins.mainOrigin },
+  );
+  expect(outcome).toEqual({ markup: 'TypeError', foreign: 'TypeError', lookalike: 'TypeError' });
+  await expect
+    .poll(() => reported)
+    .toEqual(['require-trusted-types-for', 'require-trusted-types-for', 'require-trusted-types-for']);
+  expect(await page.locator('img[src="x.png"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as Window & { __ran?: boolean }).__ran)).toBeUndefined();
+  // The request layer's own addresses pass its policy.
+  await page.evaluate(() => window.lab.send('userManage_login', { userName: 'xs001', passWord: 'qv123456' }));
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['ok']);
+  expect(reported).toHaveLength(3);
+  await context.close();
 });

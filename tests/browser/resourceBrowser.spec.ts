@@ -6,6 +6,10 @@ import { askedPages, iconsInView, openBrowser, waitForAnswers } from './resource
 
 test.describe('the resource browser', () => {
   test('pages the bank both ways, keeps three picks in step and hands them to the ordering page', async ({ page, school }) => {
+    const hostile =
+      '<p>下列各数中，是负数的是（ ）</p><img src="x" onerror="window.qvHacked=1"><script>window.qvHacked=2</script>' +
+      '<p onclick="window.qvHacked=3">A. 3 B. −2 C. 0 D. 5</p>';
+    await school.control('resourceBank.stem', { id: 'rq102', shitiShow: hostile });
     await openBrowser(page, school);
     await expect(xid(page, 'question')).toContainText('温度计的读数');
     const first = await store(page);

@@ -136,6 +136,7 @@ async function search(root: Locator, tab: Tab, text: string): Promise<void> {
   await xidIn(root, tab.searchBtn).click();
 }
 
+/** The rows the server would page through for `user` (js001 when absent). */
 async function feedRows(school: SchoolControl, type: string, extra: Record<string, string> = {}): Promise<FeedRow[]> {
   return school.control<FeedRow[]>('teacherFeeds.rows', { type, ...extra });
 }
@@ -146,7 +147,7 @@ for (const account of ACCOUNTS) {
       test('pages down and up, filters, searches and sends what each flow owes', async ({ page, school }) => {
         await enterShell(page, school, account);
         const root = await showTab(page, tab);
-        const all = await feedRows(school, tab.type);
+        const all = await feedRows(school, tab.type, { user: account });
         expect(all.length).toBeGreaterThan(10);
 
         // First load: page 0, no kind, empty search; the tips show.
@@ -181,7 +182,7 @@ for (const account of ACCOUNTS) {
         fields = await lastFeedRequest(school, tab, 4);
         expect(fields).toMatchObject({ currentPage: '0', resourceType: code, searchStr: '' });
         await expect(xidIn(root, 'input2')).toHaveValue('');
-        const kindRows = await feedRows(school, tab.type, { resourceType: code ?? '' });
+        const kindRows = await feedRows(school, tab.type, { user: account, resourceType: code ?? '' });
         await expect(rowsOf(page, tab)).toHaveCount(Math.min(10, kindRows.length));
         await search(root, tab, SEARCH_WORD);
         fields = await lastFeedRequest(school, tab, 5);
@@ -208,7 +209,7 @@ for (const account of ACCOUNTS) {
 
         // A search that finds rows shows them.
         await search(root, tab, SEARCH_WORD);
-        const hits = await feedRows(school, tab.type, { searchStr: SEARCH_WORD });
+        const hits = await feedRows(school, tab.type, { user: account, searchStr: SEARCH_WORD });
         await expect(rowsOf(page, tab)).toHaveCount(Math.min(10, hits.length));
       });
 
@@ -244,7 +245,7 @@ for (const account of ACCOUNTS) {
         });
         await enterShell(page, school, account);
         const root = await showTab(page, tab);
-        const rows = await feedRows(school, tab.type);
+        const rows = await feedRows(school, tab.type, { user: account });
         const cases: [FeedRow, string | undefined, Record<string, string>][] = [];
         for (const kind of ['1', '2', '7', '3', '4', '6']) {
           const row = rows.slice(0, 10).find((candidate) => candidate.fType === kind && !candidate.fId.startsWith('x'));
@@ -299,7 +300,8 @@ for (const account of ACCOUNTS) {
         expect(receipts.map((request) => request.fields)).toEqual(
           unread.map((row) => ({ token: expect.any(String), userName: account, type: '4', classTimeId: row.fId })),
         );
-        for (const row of unread) expect(await school.control('teacherFeeds.readMark', { fId: row.fId })).toBe('1');
+        const after = await feedRows(school, tab.type, { user: account });
+        for (const row of unread) expect(after.find((other) => other.fId === row.fId)?.fFlag).toBe('1');
       });
     });
   }
@@ -329,13 +331,21 @@ test.describe('failures', () => {
   const content = TABS[1];
 
   test('hostile descriptions run nothing; harmless markup renders except on "教学内容"', async ({ page, school }) => {
+    const descriptions = [
+      '<b>重要</b>：请按时完成',
+      '<img src="x" onerror="window.__feedHacked=1">图片说明',
+      '<script>window.__feedHacked=2</script>脚本说明',
+      '<a href="javascript:window.__feedHacked=3">链接说明</a>',
+    ];
+    for (const type of ['new', 'eduContent']) {
+      for (const [n, fDescription] of descriptions.entries()) {
+        const row = { fId: `h${n}`, fType: '2', fFlag: '1', fName: `作业 ${n}`, fDescription, fTime: '', fImg: '', fNumber: '' };
+        await school.control('teacherFeeds.strayRow', { type, row });
+      }
+    }
     await enterShell(page, school, 'js001');
     const root = await showTab(page, newest);
     await expect(root.locator('.tf-description b').first()).toHaveText('重要');
-    for (let i = 0; i < 3; i += 1) {
-      await pull(page, newest, 'up');
-      await page.waitForTimeout(300);
-    }
     const contentRoot = await showTab(page, content);
     await expect(contentRoot.locator('.tf-description', { hasText: '<b>重要</b>' }).first()).toBeVisible();
     await expect(contentRoot.locator('.tf-description b')).toHaveCount(0);
@@ -385,7 +395,7 @@ test.describe('failures', () => {
     await expect(rowsOf(page, newest)).toHaveCount(10);
     await chooseFilter(root, newest, '通知');
     await expect(xidIn(root, newest.warning)).toBeHidden();
-    await expect(rowsOf(page, newest).first()).toHaveAttribute('data-fid', /^n/);
+    await expect(rowsOf(page, newest).first()).toHaveAttribute('data-fid', /^tz/);
   });
 
   test('a receipt that meets the token failure after the announcement opened signs out', async ({ page, school }) => {
@@ -394,6 +404,8 @@ test.describe('failures', () => {
     const unread = (await feedRows(school, 'notice')).find((row) => row.fFlag === '2');
     if (!unread) throw new Error('no unread announcement');
     await school.next('studentApp_readNotice', 'delay', { ms: 1000 });
+    // The detail's own request would meet the token failure too: it answers after the receipt.
+    await school.next('teacherApp_lookNotice', 'delay', { ms: 4000 });
     await school.expire('js001');
     await root.locator(`.tf-row[data-fid="${unread.fId}"]`).click();
     await expect(page.locator('[data-page="Quorvel/teacher/notify/checkAnnounce"]')).toBeVisible();

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
 import { tapHomeRow } from './planHelpers';
+import { POSITION_12 } from './questionBankHelpers';
 import { createSchoolContext } from '../../server/context';
 import type { ActionName } from '../../src/core/actions';
 import { actionSpec } from '../../src/core/actions';
 
 // Replies of the wrong shape on every screen built so far: each ends in the
 // page's failure reaction, an empty list or its rows, never in a page error
-// or a loading mark left turning.
+// or a loading mark left turning (the teacher pages' marks included).
 
 /** What the school itself would answer, computed from its seed in this process. */
 function realData(school: SchoolControl, action: ActionName, account: string, fields: Record<string, string>): unknown {
@@ -178,6 +179,43 @@ const TARGETS: Target[] = [
     list: false,
     open: reloadShell,
     shown: (page) => page.locator('[data-page="Quorvel/teacher/newest"] .tf-row').first(),
+  },
+  {
+    name: 'teacher notice detail',
+    account: 'js001',
+    action: 'teacherApp_lookNotice',
+    fields: { userName: 'js001', classTimeId: 'tz9001', type: '3' },
+    list: false,
+    open: async (page) => {
+      await xid(page, 'announcementBtn').click();
+      await page.locator('[data-page="Quorvel/teacher/announcement"] .tf-row[data-fid="tz9001"]').click();
+    },
+    shown: (page) => page.locator('[data-page="Quorvel/teacher/notify/checkNotice"] [xid="content1"]'),
+  },
+  {
+    name: 'question browser',
+    account: 'js001',
+    action: 'teacherApp_getAllQuestions',
+    fields: {
+      teacherId: 'js001',
+      channelCode: 'cz',
+      subjectCode: 'cz-sx',
+      textBookCode: 'cz-sx-rj',
+      gradeLevelCode: 'cz-sx-rj-7a',
+      pointCode: 'cz-sx-rj-7a-11',
+      shareTag: '99',
+      questionTypeName: 'all',
+      currentpage: '1',
+    },
+    list: true,
+    open: (page, school) =>
+      goWithKeys(page, school, 'Quorvel/teacher/assign/pickQuestions', {
+        typeAssign: 'homework',
+        conNameSetAllAttr: '有理数练习',
+        FlagList: '["1","3","5"]',
+        ...POSITION_12,
+      }),
+    shown: (page) => page.locator('[xid="tiMian"]:visible, [xid="noQuestion"]:visible').first(),
   },
   {
     name: 'statistics home',

@@ -30,7 +30,20 @@ describe('sanitizeHtml', () => {
     const box = document.createElement('div');
     box.innerHTML = shown('<div style="position:fixed;top:0;z-index:99;color:red;background:url(x.gif)">x</div>');
     const style = (box.firstElementChild as HTMLElement).style;
-    expect([style.position, style.zIndex, style.backgroundImage, style.color, style.top]).toEqual(['', '', '', 'red', '0px']);
+    expect([style.position, style.zIndex, style.backgroundImage, style.color, style.top]).toEqual(['', '', '', 'red', '']);
+  });
+
+  it.each([
+    ['an offset', 'position:relative;top:-900px;left:-40px;width:3000px', 'position: relative; width: 3000px;'],
+    ['an inset', 'position:relative;inset:-50px 0 0 0;color:red', 'position: relative; color: red;'],
+    ['a negative margin', 'margin:-2000px 0 0 -20px;height:3000px', 'height: 3000px;'],
+    ['one negative side', 'margin-top:-3000px;margin-left:8px', 'margin-left: 8px;'],
+    ['a transform', 'transform:translateY(-2000px);translate:0 -90px;scale:9', null],
+    ['a sticky layer', 'position:sticky;top:0', null],
+  ])('moves nothing over the page: %s', (_name, css, kept) => {
+    const box = document.createElement('div');
+    box.innerHTML = shown(`<div style="${css}">x</div>`);
+    expect((box.firstElementChild as HTMLElement).getAttribute('style')).toBe(kept);
   });
 
   it('shows nothing for a fragment that is no text', () => {

@@ -4,6 +4,8 @@ import {
   figureAfterSave,
   filledCount,
   materialSearchStr,
+  planListEmptyText,
+  planListType,
   shortenKnowledge,
   swipeDecision,
 } from '../../src/pages/Quorvel/teacher/materialRules';
@@ -53,6 +55,16 @@ describe('the material lists', () => {
     expect(figureAfterSave('3/7', 6)).toBe('6/7');
     // A row that showed no figure gets the six texts as its total.
     expect(figureAfterSave('', 2)).toBe('2/6');
+  });
+
+  it.each([
+    ['resource', 'learnPlan', '您还没有创建导学案'],
+    ['weike', 'weike', '您还没有创建微课'],
+    ['homework', 'homework', ''],
+    [undefined, '', ''],
+  ])('the plan list asks %s as %j and says %j when it is empty', (typeAssign, type, empty) => {
+    expect(planListType(typeAssign)).toBe(type);
+    expect(planListEmptyText(planListType(typeAssign))).toBe(empty);
   });
 
   it('keeps the base types of a paper in order of first appearance, as they came', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countFixApplies, dropLimit, isUnread } from '../../src/pages/Quorvel/teacher/feedRules';
 import { guideDue } from '../../src/core/firstUseGuide';
 import { createSchoolContext } from '../../server/context';
+import { savedMaterials } from '../../server/actions/assign';
 
 // The feed tabs' small rules, the guide's test of FlagList and the feeds' server.
 
@@ -71,5 +72,24 @@ describe('feeds server', () => {
     expect(() =>
       call('teacherApp_getAllNews', { userID: 'js001', type: 'new', currentPage: '0', searchStr: '', resourceType: '' }),
     ).toThrow();
+  });
+});
+
+describe('the demo school', () => {
+  it('holds plain school content on the teacher side: no markup that loads or runs (tests set such values)', () => {
+    const school = createSchoolContext({ origin: 'http://127.0.0.1:1' });
+    const modules = school.state.modules;
+    const bank = modules.get('resourceBank') as { rows: { extra: (media: unknown) => unknown }[]; media: unknown };
+    const seeded = [
+      ...['teacherFeeds', 'notices', 'questionBank', 'catalogue', 'materials'].map((name) => modules.get(name)),
+      [...savedMaterials(school).papers.values()],
+      bank.rows.map((row) => row.extra(bank.media)),
+    ];
+    const text = JSON.stringify(seeded, (_key, value: unknown) =>
+      value instanceof Map ? [...value.values()] : value instanceof Set ? [...value] : value,
+    );
+    // The knowledge trees call _fk(this) by the server's own form.
+    for (const hostile of [/<script/i, /<style/i, /\son(?!click=\\"_fk\(this\)\\")\w+=/i, /javascript:/i, /src=\\?"?x\b/])
+      expect(text).not.toMatch(hostile);
   });
 });

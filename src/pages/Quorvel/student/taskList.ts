@@ -10,6 +10,7 @@ import { sendFor } from '../../../core/appPage';
 import type { VariantName } from '../../../core/actions';
 import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
+import { plainText } from '../../../core/plainText';
 import { WATCHDOG_MS } from '../../../core/watchdog';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
 
@@ -565,6 +566,6 @@ function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void
       <span class="sh-row-time">${row.time}</span>
     </div>
     ${list === 'notice' && row.timeStop ? html`<div class="sh-row-extra">截止时间:${row.timeStop}</div>` : nothing}
-    ${row.content ? html`<div class="sh-row-extra">${row.content}</div>` : nothing}
+    ${row.content ? html`<div class="sh-row-extra">${plainText(row.content)}</div>` : nothing}
   </li>`;
 }

@@ -23,6 +23,7 @@ import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
 import { endWaitLater } from '../../../core/waitLimit';
+import { loadRoleShell } from '../../../core/roleShell';
 import { SingleSend } from '../../../core/singleSend';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import {
@@ -76,8 +77,10 @@ export interface RowAction {
 export interface MaterialListOptions {
   kind: () => MaterialKind;
   placeholder: string;
-  /** The empty text after a load or a pull-down; a search that finds nothing says "没有搜到您想要的内容". */
-  emptyText: string;
+  /** The empty text after a load or a pull-down, by the kind asked for; a search that finds nothing says "没有搜到您想要的内容". */
+  emptyText: string | ((kind: MaterialKind) => string);
+  /** Whether a load or pull-down that fails shows the empty text in the list's place (else it is only logged). */
+  failureShowsEmpty?: boolean;
   /** A box of quotation marks only searches for "##########" (else for everything). */
   sentinel: boolean;
   actions: readonly RowAction[];
@@ -273,11 +276,13 @@ export class MaterialList extends Component {
 
   /** Page load, activation and pull-down. */
   dataCustomRefresh(): void {
-    this.loadFirst(this.options.emptyText);
+    const { emptyText, kind, failureShowsEmpty } = this.options;
+    const text = typeof emptyText === 'string' ? emptyText : emptyText(kind());
+    this.loadFirst(text, failureShowsEmpty === true);
   }
 
   searchBtnClick(): void {
-    this.loadFirst(SEARCH_EMPTY);
+    this.loadFirst(SEARCH_EMPTY, false);
   }
 
   private values(currentPage: number) {
@@ -290,7 +295,7 @@ export class MaterialList extends Component {
   }
 
   /** Page 1 replaces the rows; a newer page-1 load or a pull-up still out is overtaken by it. */
-  private loadFirst(emptyText: string): void {
+  private loadFirst(emptyText: string, failureShowsEmpty: boolean): void {
     this.loading = true;
     this.update();
     this.pullUps.cancel();
@@ -314,7 +319,13 @@ export class MaterialList extends Component {
         this.update();
       },
       refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
-      failed: () => log('teacherApp_getLearnPlanOrPaperList: no readable reply'),
+      failed: () => {
+        log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+        if (!failureShowsEmpty) return;
+        this.loading = false;
+        this.emptyText = emptyText;
+        this.update();
+      },
     });
   }
 
@@ -588,4 +599,43 @@ export function packListFooter(create: () => void): TemplateResult {
     <p class="ml-notice" xid="packNotice">本APP只可以制作授课包，下载使用请前往电脑端进行</p>
     <button type="button" class="ml-create" xid="createBtn" @click=${create}>创建授课包</button>
   </footer>`;
+}
+
+/**
+ * The plan and pack lists' edit: the material's resources, numbered by
+ * position, become the plan draft and `ready` loads the ordering page. A
+ * reply without resources, a refusal included, changes nothing.
+ */
+export function editPlan(scope: Scope, signal: AbortSignal, item: ListRow, ready: () => void): void {
+  const { id, name } = item.row;
+  sendFor(
+    scope,
+    'teacherApp_getLpEditContent',
+    { learnPlanId: id, deviceType: stored.wideScreen.get() ? 'PAD' : 'PHONE', callback: 'crossorigin' },
+    {
+      signal,
+      ok: (records) => {
+        if (records.length === 0) return;
+        const resources: ReplyRecord[] = records.map((record, position) => ({ ...record, linkOrder: position }));
+        stored.learnPlanId.set(id);
+        stored.conNameSetAllAttr.set(name);
+        stored.assignFlag.set('edit');
+        stored.resourcePicked.set(resources);
+        stored.resIdPicked.set(resources.map((resource) => resource.id));
+        ready();
+      },
+      refused: (envelope) => log(`teacherApp_getLpEditContent: ${envelope.message}`),
+      failed: () => log('teacherApp_getLpEditContent: no readable reply'),
+    },
+  );
+}
+
+/** The paper and plan lists' back: closes the list, or after the hardware back left a re-assign page loads the role's shell, once. */
+export function closeListOrLoadShell(page: { close(): void }): void {
+  const marker = stored.cannotClose.text();
+  if (marker === undefined) page.close();
+  else if (marker === 'true') {
+    stored.cannotClose.remove();
+    loadRoleShell();
+  }
 }

@@ -3,8 +3,20 @@ import { cleanSearchText } from '../../../core/searchText';
 // The rules of the teacher's material lists that need no page: what a row
 // shows of its knowledge path, what a swipe does, what a search sends.
 
-/** The kinds a material list asks for. */
-export type MaterialKind = 'paper' | 'learnPlan' | 'weike' | 'package';
+/** The kinds a material list asks for; the plan list sends a `typeAssign` it does not know as it stands. */
+export type MaterialKind = 'paper' | 'learnPlan' | 'weike' | 'package' | (string & {});
+
+/** The plan list's kind: "resource" asks for learning plans, any other value as it is. */
+export function planListType(typeAssign: string | undefined): MaterialKind {
+  return typeAssign === 'resource' ? 'learnPlan' : (typeAssign ?? '');
+}
+
+/** The plan list's empty text by the kind it asked for. */
+export function planListEmptyText(kind: MaterialKind): string {
+  if (kind === 'learnPlan') return '您还没有创建导学案';
+  if (kind === 'weike') return '您还没有创建微课';
+  return '';
+}
 
 /** A long knowledge path shows only the two names before its last part, each followed by "/". */
 export function shortenKnowledge(path: string): string {

@@ -57,13 +57,13 @@ export class UpdateDialog extends Dialog {
     private readonly buttons: { update: () => void; cancel: () => void },
     xid = 'updateDialog',
   ) {
-    super(owner, 'qv-dialog-layer');
+    super(owner, 'qv-dialog-layer qv-update-layer');
     this.root.setAttribute('xid', xid);
     this.root.setAttribute('aria-label', '版本更新');
   }
 
   render(): TemplateResult {
-    return html`<div class="qv-dialog">
+    return html`<div class="qv-dialog qv-update-box">
       <p class="qv-dialog-question needChangeM">检测到有新版本，是否更新？</p>
       <div class="qv-dialog-buttons">
         <button type="button" class="qv-dialog-cancel needChangeM" @click=${this.buttons.cancel}>取消</button>

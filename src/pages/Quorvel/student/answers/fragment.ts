@@ -7,6 +7,8 @@
 // it, so the pictures' own `onclick="bigimage(this)"` is renamed for the
 // parse and named again in the text that comes out.
 
+import { inertTemplate } from '../../../../platform/trustedTypes';
+
 export const ENLARGE_CALL = 'bigimage(this)';
 
 const HANDLER = 'onclick';
@@ -22,9 +24,7 @@ interface Parsed {
 
 function inert(fragment: string): Parsed {
   const renamed = !fragment.includes(RENAMED);
-  const template = document.createElement('template');
-  template.innerHTML = renamed ? fragment.replaceAll(WRITTEN[0], PARSED[0]) : fragment;
-  return { template, renamed };
+  return { template: inertTemplate(renamed ? fragment.replaceAll(WRITTEN[0], PARSED[0]) : fragment), renamed };
 }
 
 function written({ template, renamed }: Parsed): string {

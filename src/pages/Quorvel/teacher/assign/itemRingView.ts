@@ -2,7 +2,8 @@ import './itemRingView.css';
 import { Component, html, classMap, ifDefined, ref, createRef, type TemplateResult } from '../../../../platform/template';
 import { Carousel } from '../../../../platform/carousel';
 import type { Scope } from '../../../../platform/lifetime';
-import { PAGE_SIZE, SLIDES, iconAt, type LocalRing, type ServerRing } from '../../../../core/itemRing';
+import { PAGE_SIZE, SLIDES, iconAt, type Direction, type LocalRing, type ServerRing } from '../../../../core/itemRing';
+import { endWaitLater } from '../../../../core/waitLimit';
 
 // The item ring's strip: three slides of five icons on the wrapping carousel
 // `contents1`, with the arrows at both ends. The host names each item's
@@ -28,6 +29,40 @@ export const questionKind = (record: Readonly<Record<string, unknown>>): string 
 /** A resource icon's spoken name: its own name, else its format. */
 export const resourceName = (resource: Readonly<Record<string, unknown>>): string =>
   textOf(resource.name) || textOf(resource.format) || '资源';
+
+/** One page request of a picker's ring, and the page's own loading mark beside the ring's. */
+export interface PageRequest {
+  slide: number;
+  direction: Direction;
+  /** The request's slot; a newer request or the end of the page aborts it. */
+  signal: AbortSignal;
+  /** Drops the request, so that a late reply no longer counts. */
+  cancel: () => void;
+  /** Whether the page's own mark still shows, and how it goes. */
+  marked: () => boolean;
+  unmark: () => void;
+}
+
+/**
+ * A page request that no reply of its own ended (none came, or it could not
+ * be read) ends after 10 s with a word: a page turn goes back to the page
+ * before, its direction still open, and a first page shows the empty ring.
+ */
+export function endPageWaitLater<T>(page: Scope, ring: ServerRing<T>, view: ItemRingView<T>, request: PageRequest): void {
+  const { slide, direction, signal } = request;
+  endWaitLater(
+    page,
+    () => request.marked() || ring.slides[slide]?.loading === true,
+    () => {
+      request.cancel();
+      request.unmark();
+      if (direction === '') ring.cannotAsk(slide);
+      else ring.timedOut(slide, direction);
+      view.changed();
+    },
+    signal,
+  );
+}
 
 export class ItemRingView<T> extends Component {
   private readonly slideRefs = Array.from({ length: SLIDES }, () => createRef<HTMLDivElement>());

@@ -126,11 +126,11 @@ export default class OrderQuestions extends AppPage {
         </div>
         <div class="qq-body" xid="questionData">
           <div class="qq-heading">[题面]</div>
-          <div class="qq-html" xid="tiMian">${fragment(this.field(row, 'tiMian'))}</div>
+          <div class="qq-html qv-fragment" xid="tiMian">${fragment(this.field(row, 'tiMian'))}</div>
           <div class="qq-heading">[答案]</div>
-          <div class="qq-html" xid="answer">${fragment(this.field(row, 'answer'))}</div>
+          <div class="qq-html qv-fragment" xid="answer">${fragment(this.field(row, 'answer'))}</div>
           <div class="qq-heading">[解析]</div>
-          <div class="qq-html" xid="analysis">${fragment(this.field(row, 'analysis'))}</div>
+          <div class="qq-html qv-fragment" xid="analysis">${fragment(this.field(row, 'analysis'))}</div>
           <div class="qq-loading" xid="warningDiv" ?hidden=${!this.warning}><span class="qv-spinner"></span></div>
         </div>
         ${this.ringView.view()}

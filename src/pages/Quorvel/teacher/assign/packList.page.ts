@@ -2,14 +2,12 @@ import type { PageHost } from '../../../../platform/page';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { addressFromDocument } from '../../../../platform/document';
 import { fullLoad } from '../../../../platform/navigation';
-import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { STANDARD_SIZE_CLASSES, htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';
-import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, PropertyDialog, probeListOrientation, type ListRow, packListFooter } from '../materialList';
+import { MaterialList, PropertyDialog, editPlan, probeListOrientation, type ListRow, packListFooter } from '../materialList';
 import { loadRoleShell } from '../../../../core/roleShell';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
@@ -86,28 +84,11 @@ export default class PackListPage extends AppPage {
   }
 
   editBtnClick(item: ListRow): void {
-    const { id, name } = item.row;
-    this.send(
-      'teacherApp_getLpEditContent',
-      { learnPlanId: id, deviceType: stored.wideScreen.get() ? 'PAD' : 'PHONE', callback: 'crossorigin' },
-      {
-        signal: this.edits.next(),
-        ok: (records) => {
-          if (records.length === 0) return;
-          const resources: ReplyRecord[] = records.map((record, position) => ({ ...record, linkOrder: position }));
-          stored.learnPlanId.set(id);
-          stored.conNameSetAllAttr.set(name);
-          stored.assignFlag.set('edit');
-          stored.resourcePicked.set(resources);
-          stored.resIdPicked.set(resources.map((resource) => resource.id));
-          stored.typeAssign.set('package');
-          if (!ownPageMode()) stored.cannotClosePackList.set('true');
-          fullLoad(addressFromDocument('Quorvel/teacher/assign/orderResource'));
-        },
-        refused: (envelope) => log(`teacherApp_getLpEditContent: ${envelope.message}`),
-        failed: () => log('teacherApp_getLpEditContent: no readable reply'),
-      },
-    );
+    editPlan(this, this.edits.next(), item, () => {
+      stored.typeAssign.set('package');
+      if (!ownPageMode()) stored.cannotClosePackList.set('true');
+      fullLoad(addressFromDocument('Quorvel/teacher/assign/orderResource'));
+    });
   }
 
   setBtnClick(item: ListRow): void {

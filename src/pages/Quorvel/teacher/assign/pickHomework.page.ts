@@ -9,8 +9,7 @@ import { baseTypesOf } from '../../../../core/paperDraft';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation, type ListRow } from '../materialList';
-import { loadRoleShell } from '../../../../core/roleShell';
+import { MaterialList, closeListOrLoadShell, probeListOrientation, type ListRow } from '../materialList';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,
@@ -113,13 +112,7 @@ export default class PickHomeworkPage extends AppPage {
     );
   }
 
-  /** Back after the hardware back left a re-assign page loads the role's shell, once. */
   backBtnClick(): void {
-    const marker = stored.cannotClose.text();
-    if (marker === undefined) this.close();
-    else if (marker === 'true') {
-      stored.cannotClose.remove();
-      loadRoleShell();
-    }
+    closeListOrLoadShell(this);
   }
 }

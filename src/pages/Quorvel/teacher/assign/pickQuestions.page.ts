@@ -7,7 +7,6 @@ import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { fragment } from '../../../../core/sanitize';
-import { replyWatchdog, WATCHDOG_MS } from '../../../../core/watchdog';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
@@ -24,7 +23,7 @@ import {
 import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
-import { ItemRingView, questionKind } from './itemRingView';
+import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
 import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
@@ -171,11 +170,11 @@ export default class PickQuestions extends AppPage {
         <div class="qq-body">
           <div class="qq-preview" xid="preview" ?hidden=${!questions}>
             <div class="qq-heading">[题面]</div>
-            <div class="qq-html" xid="tiMian">${fragment(String(item?.tiMian ?? ''))}</div>
+            <div class="qq-html qv-fragment" xid="tiMian">${fragment(String(item?.tiMian ?? ''))}</div>
             <div class="qq-heading">[答案]</div>
-            <div class="qq-html" xid="answer">${this.fieldView(item?.answer, '本题暂无答案')}</div>
+            <div class="qq-html qv-fragment" xid="answer">${this.fieldView(item?.answer, '本题暂无答案')}</div>
             <div class="qq-heading">[解析]</div>
-            <div class="qq-html" xid="analysis">${this.fieldView(item?.analysis, '本题暂无解析')}</div>
+            <div class="qq-html qv-fragment" xid="analysis">${this.fieldView(item?.analysis, '本题暂无解析')}</div>
           </div>
           <p class="qq-none" xid="noQuestion" ?hidden=${this.content !== 'empty'}>${this.emptyText}</p>
           <div class="qq-loading" xid="warningDiv" ?hidden=${!this.loading}><span class="qv-spinner"></span></div>
@@ -431,17 +430,18 @@ export default class PickQuestions extends AppPage {
     }
     const typeName = stored.typeName.text();
     const signal = this.pages.next();
-    const watchdog = replyWatchdog(
-      WATCHDOG_MS,
-      () => {
-        log('teacherApp_getAllQuestions: no reply in 10 s');
-        // Back to the page before, its direction still open; a late reply no longer counts.
-        this.pages.cancel();
-        this.ring.timedOut(slide, direction);
-        this.ringView.changed();
-      },
+    endPageWaitLater(this, this.ring, this.ringView, {
+      slide,
+      direction,
       signal,
-    );
+      cancel: () => this.pages.cancel(),
+      marked: () => this.loading,
+      unmark: () => {
+        this.loading = false;
+        this.update();
+      },
+    });
+    const watchdog = this.watchdog(() => log('teacherApp_getAllQuestions: no reply in 10 s'));
     const handOver = (records: PickedRecord[]) => {
       this.ring.reply(slide, direction, records);
       this.ringView.changed();

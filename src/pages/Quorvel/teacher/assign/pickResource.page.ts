@@ -12,7 +12,7 @@ import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../.
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
-import { ItemRingView, resourceName } from './itemRingView';
+import { endPageWaitLater, ItemRingView, resourceName } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { probeOrientation } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
@@ -190,6 +190,7 @@ export default class PickResource extends AppPage {
     const counters = sentCounters(asked, shareTag);
     const learnPlanId = stored.learnPlanId.text() ?? '';
     const wide = stored.wideScreen.get();
+    const signal = this.search.next();
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -206,13 +207,23 @@ export default class PickResource extends AppPage {
         deviceType: wide === true ? 'PAD' : wide === false ? 'PHONE' : '',
       },
       {
-        signal: this.search.next(),
+        signal,
         watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
         ok: (data) => this.resourceReply(data, learnPlanId, slide, direction),
         refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
         failed: () => log(NETWORK_ERROR),
       },
     );
+    endPageWaitLater(this, this.ring, this.ringView, {
+      slide,
+      direction,
+      signal,
+      cancel: () => this.search.cancel(),
+      marked: () => this.warning,
+      unmark: () => {
+        this.warning = false;
+      },
+    });
   }
 
   private resourceReply(data: ResourcePage, sentId: string, slide: number, direction: Direction): void {

@@ -284,11 +284,13 @@ export class ResourcePreview extends Component {
     const nameLine = html`<p class="rp-name">${this.name}</p>`;
     return html`<div class="rp-block rp-question" xid=${names.questionContent} ?hidden=${view.block !== 'question'}>
         <h4>[题面]</h4>
-        <div class="rp-text" xid=${names.question}>${view.block === 'question' ? fragment(view.stem) : nothing}</div>
+        <div class="rp-text qv-fragment" xid=${names.question}>${view.block === 'question' ? fragment(view.stem) : nothing}</div>
         <h4>[答案]</h4>
-        <div class="rp-text" xid=${names.answer}>${view.block === 'question' ? fragment(view.answer) : nothing}</div>
+        <div class="rp-text qv-fragment" xid=${names.answer}>${view.block === 'question' ? fragment(view.answer) : nothing}</div>
         <h4>[解析]</h4>
-        <div class="rp-text" xid=${names.analyze}>${view.block === 'question' ? fragment(view.analysis) : nothing}</div>
+        <div class="rp-text qv-fragment" xid=${names.analyze}>
+          ${view.block === 'question' ? fragment(view.analysis) : nothing}
+        </div>
       </div>
       <div class="rp-block rp-frame" xid=${names.htmlContent} ?hidden=${view.block !== 'frame'}>
         ${this.config.nameLineInFrame ? nameLine : nothing}

@@ -12,7 +12,7 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { ItemRingView, resourceName } from '../assign/itemRingView';
+import { endPageWaitLater, ItemRingView, resourceName } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { portraitProbe } from '../js/attributes';
@@ -183,6 +183,7 @@ export default class PackPickResource extends AppPage {
       return;
     }
     const wide = stored.wideScreen.get();
+    const signal = this.search.next();
     this.send(
       'teacherApp_selectResToCreateLp',
       {
@@ -200,13 +201,23 @@ export default class PackPickResource extends AppPage {
       },
       {
         variant: 'packCreation',
-        signal: this.search.next(),
+        signal,
         watchdog: this.watchdog(() => log('获取资源网络慢，超10s')),
         ok: (data) => this.resourceReply(data, slide, direction),
         refused: (envelope) => log(`teacherApp_selectResToCreateLp: ${envelope.message}`),
         failed: () => log('ajax请求获取资源错误'),
       },
     );
+    endPageWaitLater(this, ring, this.ringView, {
+      slide,
+      direction,
+      signal,
+      cancel: () => this.search.cancel(),
+      marked: () => this.warning,
+      unmark: () => {
+        this.warning = false;
+      },
+    });
   }
 
   private resourceReply(data: ResourcePage, slide: number, direction: Direction): void {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from '../../../../platform/template';
+import { inertTemplate } from '../../../../platform/trustedTypes';
 
 // The knowledge tree comes as the server's list markup whose pickable items
 // call `_fk(this)`. It is parsed in an inert document and only the list
@@ -60,9 +61,8 @@ function treeItem(element: Element): TreeItem {
 /** The tree of a `teacherApp_getKnowledgeTree` reply, parsed without running anything. */
 export function parseKnowledgeTree(markup: string): TreeItem[] {
   if (markup.trim() === '') return [];
-  // DOMParser's document has no browsing context: no script runs, nothing loads.
-  const doc = new DOMParser().parseFromString(`<ul>${markup}</ul>`, 'text/html');
-  const root = doc.body.firstElementChild;
+  // A template's content has no browsing context: no script runs, nothing loads.
+  const root = inertTemplate(`<ul>${markup}</ul>`).content.firstElementChild;
   return root ? itemsIn(root) : [];
 }
 

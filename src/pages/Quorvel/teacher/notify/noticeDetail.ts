@@ -1,6 +1,6 @@
 import './notify.css';
 import type { PageHost } from '../../../../platform/page';
-import { html, classMap, type TemplateResult } from '../../../../platform/template';
+import { html, classMap, nothing, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
@@ -8,6 +8,7 @@ import { textOf } from '../../../../core/envelope';
 import { fragment } from '../../../../core/sanitize';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
+import { endWaitLater } from '../../../../core/waitLimit';
 import { NETWORK_ERROR } from '../../../../core/hint';
 import { SingleSend } from '../../../../core/singleSend';
 import type { ReplyRecord } from '../../../../core/actions/decode';
@@ -46,6 +47,10 @@ function fitting(detail: DetailKind): Compensation[] {
 export abstract class NoticeDetail extends AppPage {
   /** The one row of `contentData`: the item with its lists as display text. */
   private row: ReplyRecord | undefined;
+  /** The loading mark: until the item came, the server refused it, or 10 s passed. */
+  private waiting = true;
+  /** The server's reason when it refused the item. */
+  private refusal: string | undefined;
   private readNum = 0;
   private noReadNum = 0;
   private openList: ListName | undefined;
@@ -76,7 +81,8 @@ export abstract class NoticeDetail extends AppPage {
     const isAuthor = row?.isAuthor === true;
     const mayEdit = isAuthor && row?.isUpdate === true;
     const notice = this.detail.kind === 'notice';
-    return html`${this.titleBar.view()} ${loadingView('warningDiv', row === undefined)}
+    return html`${this.titleBar.view()} ${loadingView('warningDiv', this.waiting)}
+      ${this.refusal ? html`<p class="nd-refusal needChangeM" xid="refusal">${this.refusal}</p>` : nothing}
       <div class="nd-page" xid="content1" ?hidden=${row === undefined}>
         <article class="nd-item">
           <h1 class="nd-title needChangeL">${textOf(row?.title)}</h1>
@@ -85,7 +91,7 @@ export abstract class NoticeDetail extends AppPage {
             ${notice ? html`<span>${textOf(row?.className)}</span>` : ''}
             <span xid="date">${row ? (stored.date.get() ?? '') : ''}</span>
           </div>
-          <div class="nd-content needChangeM">${fragment(textOf(row?.content))}</div>
+          <div class="nd-content qv-fragment needChangeM">${fragment(textOf(row?.content))}</div>
         </article>
         <section class="nd-lists" xid=${notice ? 'lists' : 'yidu'} ?hidden=${!notice && !isAuthor}>
           ${this.list('read', 'haveRead', `已阅读（${this.readNum}）`, 'readedstuList', textOf(row?.readList), this.readNum)}
@@ -149,6 +155,15 @@ export abstract class NoticeDetail extends AppPage {
 
   contentDataCustomRefresh(): void {
     const type = this.detail.kind === 'notice' ? 3 : 4;
+    // A reply that cannot be read has no reaction of its own.
+    endWaitLater(
+      this,
+      () => this.waiting,
+      () => {
+        this.waiting = false;
+        this.update();
+      },
+    );
     this.send(
       'teacherApp_lookNotice',
       { token: stored.token.get(), userName: stored.userId.get(), classTimeId: stored.classTimeId.get(), type },
@@ -157,6 +172,12 @@ export abstract class NoticeDetail extends AppPage {
           this.row = { ...data, readList: namesText(data.readList), noreadList: namesText(data.noreadList) };
           this.readNum = Number(textOf(data.readNum)) || 0;
           this.noReadNum = Number(textOf(data.noReadNum)) || 0;
+          this.waiting = false;
+          this.update();
+        },
+        refused: (envelope) => {
+          this.waiting = false;
+          this.refusal = envelope.message;
           this.update();
         },
         failed: () => log('teacherApp_lookNotice: failed'),
