@@ -126,3 +126,14 @@ export class Slices {
     this.count = FIRST_ROWS;
   }
 }
+
+/**
+ * Enter and Space on a tappable element that is no button (a list row, a
+ * picture): bound as `@keydown=${pressKeydown}` beside `tabindex="0"`, they tap it.
+ */
+export function pressKeydown(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (event.target !== event.currentTarget) return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}

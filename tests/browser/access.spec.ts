@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, enterShell, DEMO_PASSWORD, type SchoolControl } from './support/fixtures';
 import { openFromHome } from './homeworkHelpers';
 
 // What every screen owes a student who zooms, reads with a screen reader or
@@ -93,4 +93,38 @@ test('the eye button takes taps across 24 x 24 px without growing', async ({ pag
     ].map(([px, py]) => element.contains(document.elementFromPoint(px, py)));
   });
   expect(hits).toEqual([true, true, true, true]);
+});
+
+test('keys alone: sign in, open a task, answer a single choice, reach the answer sheet', async ({ page, school }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the keyboard road is walked at tablet width');
+  // Tab until `target` holds the focus; the road fails if it never does.
+  const tabTo = async (target: Locator) => {
+    for (let presses = 0; presses < 60; presses += 1) {
+      if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+      await page.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached ${target.toString()}`);
+  };
+  await page.goto(school.url('Quorvel/login'));
+  await tabTo(page.locator('[xid="nameInput"]'));
+  await page.keyboard.type('xs001');
+  await tabTo(page.locator('[xid="passwordInput"]'));
+  await page.keyboard.type(DEMO_PASSWORD);
+  await tabTo(page.locator('[xid="loginBtn"]'));
+  await page.keyboard.press('Enter');
+  const row = page.locator('[xid="contentData"] > li', { hasText: 'Unit 5 综合练习（全题型）' });
+  await expect(row).toBeVisible({ timeout: 15000 });
+  await tabTo(row);
+  await page.keyboard.press('Enter');
+  const first = page.locator('[xid="optionBar"] [xid="option"]').first();
+  await expect(first).toBeVisible();
+  await tabTo(first);
+  // A chosen option shows its chosen picture.
+  const unchosen = await first.getAttribute('src');
+  await page.keyboard.press('Enter');
+  await expect(first).not.toHaveAttribute('src', unchosen ?? '');
+  await tabTo(page.locator('[xid="look"]'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/student\/lookAnswer\.html$/);
+  await expect(page.locator('.sheet-row').first()).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { Component, createRef, html, nothing, ref, Slices, type TemplateResult } from '../../../platform/template';
+import { Component, createRef, html, nothing, pressKeydown, ref, Slices, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { DataList } from '../../../platform/dataList';
 import { LoadingBar } from '../../../platform/loadingBar';
@@ -551,7 +551,7 @@ function parseJson(text: string | undefined): unknown {
 }
 
 function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void): TemplateResult {
-  return html`<li class="sh-row" xid=${rowXid} @click=${click}>
+  return html`<li class="sh-row" xid=${rowXid} tabindex="0" @click=${click} @keydown=${pressKeydown}>
     <div class="sh-row-line">
       ${row.iconUrl ? html`<img class="sh-row-icon" src=${row.iconUrl} alt="" />` : nothing}
       <span class="sh-row-kind">${row.type}</span>

@@ -1,5 +1,14 @@
 import './answers.css';
-import { Component, createRef, html, ifDefined, nothing, ref, type TemplateResult } from '../../../../platform/template';
+import {
+  Component,
+  createRef,
+  html,
+  ifDefined,
+  nothing,
+  pressKeydown,
+  ref,
+  type TemplateResult,
+} from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
@@ -240,7 +249,10 @@ export class AnswerArea extends Component {
                   data-index=${j}
                   src=${picture}
                   alt=${text}
+                  role="button"
+                  tabindex="0"
                   @click=${() => this.optionClick(j)}
+                  @keydown=${pressKeydown}
                 />`
               : html`<button
                   type="button"
