@@ -1,4 +1,5 @@
 import { showToast, type ToastStyle } from '../platform/toast';
+import { isPortrait } from '../platform/device';
 
 // Hints: short texts over the page that report results and input errors.
 
@@ -31,5 +32,22 @@ export function hint(text: string, options: HintOptions = {}): void {
     style: options.style ?? 'info',
     position: options.topMargin ? undefined : (options.position ?? 'bottom'),
     topMargin: options.topMargin,
+  });
+}
+
+/** The orientation as this document first read it; the pages read it when their code loads. */
+const documentOrientation: { portrait?: boolean } = {};
+
+/** Portrait or not, read once per document, so that hints keep their height when the device turns. */
+export function documentPortrait(): boolean {
+  return (documentOrientation.portrait ??= isPortrait());
+}
+
+/** A success hint at the height the document's orientation gives: 50 % down in portrait, else 18 %. */
+export function placedHint(text: string, options: { time?: number; topMargin?: string } = {}): void {
+  hint(text, {
+    time: options.time,
+    style: 'success',
+    topMargin: options.topMargin ?? hintStyleForOrientation(documentPortrait()),
   });
 }

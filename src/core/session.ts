@@ -21,17 +21,3 @@ export async function emptyStore(target: Session = session): Promise<void> {
   target.store.clear();
   await target.credentials.remove(PASSWORD_ENTRY);
 }
-
-/** The shell document of a role, relative to the sign-in page's folder. */
-export function shellAddress(role: string | undefined): string | undefined {
-  switch (role) {
-    case 'COMMON_TEACHER':
-      return './teacher/shellTeacher.w';
-    case 'ADMIN_TEACHER':
-      return './teacher/shellManager.w';
-    case 'STUDENT':
-      return './student/shell.w';
-    default:
-      return undefined;
-  }
-}

@@ -486,6 +486,11 @@ export interface StoredKey<T> {
 
 export type StoredKeys = { readonly [N in StoredKeyName]: StoredKey<ValueOf<N>> };
 
+/** The names of the keys stored as exactly `T` (the text keys, the JSON keys...). */
+export type StoredKeyNameOf<T> = {
+  [N in StoredKeyName]: [ValueOf<N>] extends [T] ? ([T] extends [ValueOf<N>] ? N : never) : never;
+}[StoredKeyName];
+
 function accessor<T>(store: () => KeyValueStore, declaration: KeyDeclaration<T>): StoredKey<T> {
   const { key, codec } = declaration;
   return {

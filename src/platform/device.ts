@@ -5,7 +5,8 @@ export function isWideViewport(): boolean {
   return !window.matchMedia(NARROW_QUERY).matches;
 }
 
-/** The teacher pages' orientation probe: portrait when the viewport is taller than wide. */
+/** The orientation probe: portrait when the viewport is taller than wide (and where no media query can tell). */
 export function isPortrait(): boolean {
+  if (typeof window.matchMedia !== 'function') return true;
   return window.matchMedia('(orientation: portrait)').matches;
 }

@@ -4,6 +4,7 @@ import { mergeTables } from '../../src/core/actions';
 import type { Handlers } from '../../server/actions/types';
 import type { AddressFrom, Registry } from '../../src/pages/routes';
 import type { StudentPageName } from '../../src/pages/Quorvel/student/registry';
+import type { AnswerKeys } from '../../src/pages/Quorvel/student/answers/keys';
 
 const noReply = { ok: () => undefined };
 
@@ -73,3 +74,12 @@ export const serverCases: Handlers = {
   // @ts-expect-error the simulated server answers only actions of the table
   userManage_logon: () => ({ success: true, message: '' }),
 };
+
+// A player's answer keys name keys of the right stored type, whichever player it is.
+export const answerKeyCases: Pick<AnswerKeys, 'list' | 'free'>[] = [
+  { list: 'arrListCheck', free: 'answerDa' },
+  // @ts-expect-error a number key as the free answer's text key
+  { list: 'arrList', free: 'flaag' },
+  // @ts-expect-error a text key as the question list
+  { list: 'answerDan', free: 'answerDa' },
+];

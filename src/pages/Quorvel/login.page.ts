@@ -1,13 +1,13 @@
 import './login.css';
 import type { PageHost } from '../../platform/page';
 import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../platform/template';
-import { fullLoad } from '../../platform/navigation';
 import { appFile } from '../../platform/document';
 import { installDoublePressExit } from '../../platform/bridge';
 import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
-import { session, PASSWORD_ENTRY, shellAddress } from '../../core/session';
+import { session, PASSWORD_ENTRY } from '../../core/session';
+import { loadRoleShell } from '../../core/roleShell';
 import { mirrorKeptDrafts } from '../../core/drafts';
 import { textOf } from '../../core/envelope';
 import { hint, hintStyle } from '../../core/hint';
@@ -160,9 +160,8 @@ export default class LoginPage extends AppPage {
         stored.userPhoto.set(textOf(record.userPhoto));
         stored.userKey.set(member);
         if (member === 'STUDENT') stored.shellFlag.set('1');
-        const shell = shellAddress(member);
         // The account's drafts kept from an expired sign-in come back with it.
-        if (shell) fullLoad(shell, Promise.all([this.passwordWritten, mirrorKeptDrafts()]));
+        loadRoleShell({ anyRole: true, after: Promise.all([this.passwordWritten, mirrorKeptDrafts()]) });
       }
     }
   }

@@ -3,7 +3,7 @@ import { fullLoad } from '../../platform/navigation';
 import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';
 import { AppPage } from '../../core/appPage';
-import { shellAddress } from '../../core/session';
+import { loadRoleShell } from '../../core/roleShell';
 import { RELAY_SERVER } from '../../core/settings';
 import type { AddressFrom } from '../routes';
 
@@ -34,8 +34,7 @@ export default class RelayPage extends AppPage {
           // A reply without a token text is no refresh: the page stays blank, as on a refusal.
           if (data === '') return;
           stored.token.set(data);
-          const shell = shellAddress(stored.userKey.get());
-          if (shell) fullLoad(shell);
+          loadRoleShell({ anyRole: true });
         },
         failed: () => log('userManage_getDES: failed'),
       },

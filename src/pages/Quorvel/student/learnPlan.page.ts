@@ -1,7 +1,8 @@
 import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
 import type { PageHost } from '../../../platform/page';
-import { html, classMap, createRef, nothing, ref, styleMap, type TemplateResult } from '../../../platform/template';
+import { html, classMap, nothing, styleMap, type TemplateResult } from '../../../platform/template';
+import { MediaPlayer } from '../../../platform/mediaPlayer';
 import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { loadingView } from '../../../platform/components';
@@ -108,7 +109,8 @@ export default class LearnPlan extends AppPage {
   });
   /** A PDF check answered after another resource showed changes nothing. */
   private readonly pdfCheck = this.latest();
-  private readonly mediaArea = createRef<HTMLElement>();
+  private readonly videoPlayer = new MediaPlayer(this, { kind: 'video', xid: 'mediaVideo' });
+  private readonly audioPlayer = new MediaPlayer(this, { kind: 'audio', xid: 'mediaAudio' });
   /** Set once a resource of this visit is shown: nothing is saved before. */
   private shown = false;
   private position = 0;
@@ -162,7 +164,6 @@ export default class LearnPlan extends AppPage {
       <section
         class="plan-media ${classMap({ 'plan-media-frame': kind === 'frame' && !shown?.pdfUrl })}"
         xid="mediaArea"
-        ${ref(this.mediaArea)}
         ?hidden=${!inMedia}
       >
         ${inMedia && shown ? this.mediaView(shown) : nothing}
@@ -220,11 +221,13 @@ export default class LearnPlan extends AppPage {
         return html`<h2>${name}</h2>
           <img class="plan-media-image" xid="mediaImage" src=${view.url} alt=${name} />`;
       case 'video':
+        this.videoPlayer.src = view.url;
         return html`<h2>${name}</h2>
-          <video xid="mediaVideo" src=${view.url} controls playsinline preload="metadata"></video>`;
+          ${this.videoPlayer.view()}`;
       case 'audio':
+        this.audioPlayer.src = view.url;
         return html`<h2>${name}</h2>
-          <audio xid="mediaAudio" src=${view.url} controls preload="metadata"></audio>`;
+          ${this.audioPlayer.view()}`;
       case 'frame':
         return shown.pdfUrl ? this.placeholder(name, shown.pdfUrl) : this.frame(view.url, name);
       default:
@@ -401,7 +404,8 @@ export default class LearnPlan extends AppPage {
     const resource = list[position];
     this.count = list.length;
     // Audio or video still playing stops with the resource it belongs to.
-    for (const media of this.mediaArea.value?.querySelectorAll<HTMLMediaElement>('video, audio') ?? []) media.pause();
+    this.videoPlayer.stop();
+    this.audioPlayer.stop();
     const view = resourceView(resource);
     const name = textOf(resource?.resourceName);
     this.resource = { view, name, stem: textOf(resource?.question) };

@@ -1,16 +1,16 @@
 import './feeds.css';
-import { classMap, createRef, html, nothing, ref, Slices, styleMap, type TemplateResult } from '../../../platform/template';
+import { classMap, createRef, html, nothing, ref, styleMap, type TemplateResult } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
-import { ScrollView } from '../../../platform/scrollView';
 import { log } from '../../../platform/log';
 import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
+import { PagedList, type PageSlot } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { fragment } from '../../../core/sanitize';
 import { cleanSearchText, SearchSwap } from '../../../core/searchText';
-import { FAILURE_COLOURS, hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { FAILURE_COLOURS, NETWORK_ERROR, hint, placedHint, documentPortrait } from '../../../core/hint';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import { openLogged, type AddressFrom } from '../../routes';
@@ -157,44 +157,36 @@ export abstract class FeedPage extends AppPage {
   protected abstract readonly values: FeedModuleValues;
   protected readonly wideScreen = stored.wideScreen.get();
   protected readonly admin = stored.userKey.get() === 'ADMIN_TEACHER';
-  protected portrait = true;
 
-  // The feed's state: page asked for last (from 0), the kind filter, the view.
-  private currentPage = 0;
+  // The feed's state: its pages (from 0) with the empty view's text, the kind filter, the view.
+  private readonly feed = new PagedList<FeedRow>(this, { firstPage: 0, key: (row) => row, changed: () => this.update() });
   private resourceType: string | undefined;
-  private rows: FeedRow[] = [];
   private loading = true;
   private tipsShown = false;
   private pullUpLabel = '加载更多...';
-  /** The empty view's text; the list view while undefined. */
-  private emptyText: string | undefined;
   private filterOpen = false;
   private actionOpen = false;
   private card: LessonCard | undefined;
 
-  private readonly lists = this.latest();
-  private readonly pullUps = this.latest();
-  private pullUpOut = false;
   private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
-  private readonly slices = new Slices(this);
 
   render(): TemplateResult {
     const names = this.config.elements;
     return html`${loadingView(names.warning, this.loading)}
       <div class="tf-panel" xid=${names.panel} style=${styleMap({ zIndex: this.loading ? '-1' : '0' })}>
         ${this.headerView()} ${this.cardView()}
-        <div class="tf-empty needChangeM" xid=${names.empty} ?hidden=${this.emptyText === undefined}>
-          ${this.emptyText ?? nothing}
+        <div class="tf-empty needChangeM" xid=${names.empty} ?hidden=${this.feed.emptyText === undefined}>
+          ${this.feed.emptyText ?? nothing}
         </div>
-        <div class="tf-scroll" xid=${names.scroll} ?hidden=${this.emptyText !== undefined} ${ref(this.scrollView)}>
+        <div class="tf-scroll" xid=${names.scroll} ?hidden=${this.feed.emptyText !== undefined} ${ref(this.scrollView)}>
           <div class="tf-content">
             <div class="tf-tip" xid=${names.tipTop} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
             <ul class="tf-list" xid="list1">
-              ${this.slices.of(this.rows).map((row) => this.rowView(row))}
+              ${this.feed.view((row) => this.rowView(row))}
             </ul>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>
@@ -338,13 +330,11 @@ export abstract class FeedPage extends AppPage {
     // Page creation: the drop-down limits, then the lesson card and the feed, neither waiting for the other.
     this.setDropHeight();
     this.listen(document, 'pointerdown', (event) => this.closeMenusOutside(event), { capture: true });
-    const scroll = this.scrollView.value;
-    if (scroll)
-      new ScrollView(scroll, {
-        pullDown: () => this.newsDataCustomRefresh(),
-        pullUp: () => this.scrollView1PullUp(),
-        label: FEED_LABEL[this.config.feedType],
-      });
+    this.feed.bind(this.scrollView.value, {
+      pullDown: () => this.newsDataCustomRefresh(),
+      pullUp: () => this.scrollView1PullUp(),
+      label: FEED_LABEL[this.config.feedType],
+    });
     this.courseDataCustomRefresh();
     this.newsDataCustomRefresh();
   }
@@ -353,23 +343,12 @@ export abstract class FeedPage extends AppPage {
   protected loadSteps(): void {
     if (this.wideScreen === false) this.fitting();
     if (!this.config.bigFontBeforeFitting) this.values.bigFont = stored.bigFont.get();
-    this.portrait = this.probePortrait();
+    documentPortrait();
   }
 
   /** The phone fitting with the tab's own list; it writes `bigFont` when the web view enlarged the text. */
   protected fitting(): void {
     htmlFontSize({ compensation: this.config.compensation });
-  }
-
-  /** The hidden probe that a style rule makes 0 px wide in portrait orientation. */
-  private probePortrait(): boolean {
-    const probe = document.createElement('div');
-    probe.className = 'screenType';
-    probe.setAttribute('xid', 'screenType');
-    this.root.append(probe);
-    const portrait = getComputedStyle(probe).width === '0px';
-    probe.remove();
-    return portrait;
   }
 
   /** Limits the menus of all three tabs by this tab's own menus; a tab not shown measures 0. */
@@ -391,12 +370,10 @@ export abstract class FeedPage extends AppPage {
   // The feed.
 
   newsDataCustomRefresh(): void {
-    this.currentPage = 0;
     this.resourceType = undefined;
     const searchStr = cleanSearchText(this.input2.value?.value);
-    this.askFeed(searchStr, (rows) => {
-      this.slices.restart();
-      this.rows = rows;
+    this.askFeed(searchStr, (rows, slot) => {
+      slot.ok(rows);
       this.countTextFix();
       this.tipsShown = true;
       this.loading = false;
@@ -439,14 +416,12 @@ export abstract class FeedPage extends AppPage {
   }
 
   private filter(entry: FilterEntry): void {
-    this.currentPage = 0;
     this.resourceType = entry.code;
     if (this.input2.value) this.input2.value.value = '';
-    this.askFeed('', (rows) => {
+    this.askFeed('', (rows, slot) => {
       this.loading = false;
-      this.emptyText = rows.length ? undefined : entry.emptyText;
-      this.slices.restart();
-      this.rows = rows;
+      this.feed.emptyText = rows.length ? undefined : entry.emptyText;
+      slot.ok(rows);
       this.countTextFix();
       this.update();
     });
@@ -462,75 +437,59 @@ export abstract class FeedPage extends AppPage {
   }
 
   searchBtnClick(): void {
-    this.currentPage = 0;
     const searchStr = cleanSearchText(this.input2.value?.value);
-    this.askFeed(searchStr, (rows) => {
+    this.askFeed(searchStr, (rows, slot) => {
       this.loading = false;
       if (rows.length) {
-        this.emptyText = undefined;
-        this.slices.restart();
-        this.rows = rows;
+        this.feed.emptyText = undefined;
+        slot.ok(rows);
         this.countTextFix();
-      } else this.emptyText = '没有搜到您想要的内容';
+      } else this.feed.emptyText = '没有搜到您想要的内容';
       this.update();
     });
   }
 
   scrollView1PullUp(): void {
     // One pull-up at a time: a second one while the first is out would ask past a page that may fail.
-    if (this.pullUpOut || this.emptyText !== undefined) return;
-    this.currentPage += 1;
-    const asked = this.currentPage;
-    this.pullUpOut = true;
-    const signal = this.pullUps.next();
-    // A failed page is asked for again by the next pull-up.
-    const stepBack = () => {
-      this.pullUpOut = false;
-      if (this.currentPage === asked) this.currentPage -= 1;
-      this.pullUps.cancel();
-    };
-    const watchdog = this.watchdog(() => {
-      if (!signal.aborted) stepBack();
-    });
-    this.send('teacherApp_getAllNews', this.feedValues(asked, cleanSearchText(this.input2.value?.value)), {
-      signal,
-      watchdog,
-      ok: (records) => {
-        this.pullUpOut = false;
-        this.rows = [...this.rows, ...records.map(feedRow)];
-        this.countTextFix();
-      },
-      refused: (envelope) => {
-        this.feedRefused(envelope);
-        stepBack();
-      },
-      failed: stepBack,
-    });
+    this.feed.pullUp((slot) =>
+      this.send('teacherApp_getAllNews', this.feedValues(slot.page, cleanSearchText(this.input2.value?.value)), {
+        signal: slot.signal,
+        watchdog: slot.watchdog,
+        ok: (records) => {
+          slot.ok(records.map(feedRow));
+          this.countTextFix();
+        },
+        refused: (envelope) => {
+          this.feedRefused(envelope);
+          slot.failed();
+        },
+        failed: slot.failed,
+      }),
+    );
   }
 
   /**
    * A refresh, filter or search: the loading state until a reply with
    * success; a newer one drops its reply, and so does a pull-up still out.
    */
-  private askFeed(searchStr: string, ok: (rows: FeedRow[]) => void): void {
+  private askFeed(searchStr: string, ok: (rows: FeedRow[], slot: PageSlot<FeedRow>) => void): void {
     this.loading = true;
     this.update();
-    this.pullUps.cancel();
-    this.pullUpOut = false;
-    const signal = this.lists.next();
-    const watchdog = this.watchdog(() => {
-      if (!signal.aborted) this.feedFailed();
-    });
-    this.send('teacherApp_getAllNews', this.feedValues(0, searchStr), {
-      signal,
-      watchdog,
-      ok: (records) => ok(records.map(feedRow)),
-      refused: (envelope) => {
-        this.feedRefused(envelope);
-        this.loading = false;
-        this.update();
-      },
-      failed: () => this.feedFailed(),
+    this.feed.loadFirst((slot) => {
+      const watchdog = this.watchdog(() => {
+        if (!slot.signal.aborted) this.feedFailed();
+      });
+      this.send('teacherApp_getAllNews', this.feedValues(slot.page, searchStr), {
+        signal: slot.signal,
+        watchdog,
+        ok: (records) => ok(records.map(feedRow), slot),
+        refused: (envelope) => {
+          this.feedRefused(envelope);
+          this.loading = false;
+          this.update();
+        },
+        failed: () => this.feedFailed(),
+      });
     });
   }
 
@@ -625,7 +584,7 @@ export abstract class FeedPage extends AppPage {
       {
         ok: (term) => {
           if (term) void openLogged(this, 'courseShow' satisfies TeacherPageName);
-          else hint('暂无数据！', { style: 'success', topMargin: hintStyleForOrientation(this.portrait) });
+          else placedHint('暂无数据！');
         },
         failed: () => log('studentApp_getSchoolTermAndWeek: no readable reply'),
       },

@@ -7,8 +7,6 @@ import {
   live,
   nothing,
   ref,
-  repeat,
-  Slices,
   styleMap,
   type TemplateResult,
 } from '../../../platform/template';
@@ -17,10 +15,10 @@ import { Dialog } from '../../../platform/dialog';
 import { appFile } from '../../../platform/document';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
-import { ScrollView } from '../../../platform/scrollView';
-import { sendFor, watchdogFor } from '../../../core/appPage';
+import { sendFor } from '../../../core/appPage';
+import { PagedList } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
 import { endWaitLater } from '../../../core/waitLimit';
 import { loadRoleShell } from '../../../core/roleShell';
@@ -100,16 +98,9 @@ export interface MaterialListOptions {
 
 const SEARCH_EMPTY = '没有搜到您想要的内容';
 
-let placement: string | undefined;
-
-/** The hint height of these pages follows the orientation when the page's script loads. */
-export function probeListOrientation(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
-}
-
 /** A hint of the material lists: success style, at the fixed height. */
 export function materialHint(text: string): void {
-  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+  placedHint(text, { time: 2000 });
 }
 
 /** What a refusal says, or the network error when it says nothing. */
@@ -145,24 +136,23 @@ class DeleteConfirm extends Dialog {
 }
 
 export class MaterialList extends Component {
-  /** The page last asked for with success (1 at start). */
-  currentPage = 1;
   loading = true;
-  rows: ListRow[] = [];
-  /** The empty area's text while it takes the scroll view's place. */
-  emptyText: string | undefined;
+  /** The pages asked with success (from 1), and the empty area's text while it takes the scroll view's place. */
+  readonly list = new PagedList<ListRow>(this, {
+    firstPage: 1,
+    key: (item) => item.key,
+    changed: () => this.update(),
+    pullUpLate: () => {
+      if (this.options.pullUpMark) this.stopLoading();
+    },
+  });
   /** The row last touched or tapped; the delete confirmation and the property dialog act on it. */
   current: ListRow | undefined;
 
   private nextKey = 1;
   private gesture?: { item: ListRow; first?: Point };
-  private readonly firstPages = this.latest();
-  private readonly pullUps = this.latest();
-  private readonly slices = new Slices(this);
   /** One delete at a time, until its reply. */
   private readonly deletes = new SingleSend({ say: materialHint });
-  private pullUpOut = false;
-  private scrollView?: ScrollView;
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollElement = createRef<HTMLDivElement>();
   private readonly confirm: DeleteConfirm;
@@ -188,19 +178,15 @@ export class MaterialList extends Component {
       </header>
       <div class="ml-main" xid="panel1">
         ${loadingView('loading', this.loading)}
-        <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.emptyText === undefined}>
+        <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.list.emptyText === undefined}>
           <br /><br /><br />
-          <p>${this.emptyText ?? ''}</p>
+          <p>${this.list.emptyText ?? ''}</p>
         </div>
-        <div class="ml-scroll" xid="scrollView1" ?hidden=${this.emptyText !== undefined} ${ref(this.scrollElement)}>
+        <div class="ml-scroll" xid="scrollView1" ?hidden=${this.list.emptyText !== undefined} ${ref(this.scrollElement)}>
           <div class="ml-content">
             <div class="ml-tip needChangeXS">下拉刷新...</div>
             <ul class="ml-rows" xid="list1">
-              ${repeat(
-                this.slices.of(this.rows),
-                (item) => item.key,
-                (item) => this.rowView(item),
-              )}
+              ${this.list.view((item) => this.rowView(item))}
             </ul>
             <div class="ml-tip needChangeXS">加载更多...</div>
           </div>
@@ -259,12 +245,9 @@ export class MaterialList extends Component {
   }
 
   protected override rendered(): void {
-    const element = this.scrollElement.value;
-    if (this.scrollView || !element) return;
-    this.scrollView = new ScrollView(element, {
+    this.list.bind(this.scrollElement.value, {
       pullDown: () => this.dataCustomRefresh(),
       pullUp: () => this.scrollView1PullUp(),
-      signal: this.signal,
     });
   }
 
@@ -298,75 +281,58 @@ export class MaterialList extends Component {
   private loadFirst(emptyText: string, failureShowsEmpty: boolean): void {
     this.loading = true;
     this.update();
-    this.pullUps.cancel();
-    this.pullUpOut = false;
-    const signal = this.firstPages.next();
-    // A refusal or a failure leaves the mark up; a wait nothing ends stops after 10 s.
-    endWaitLater(
-      this,
-      () => this.loading,
-      () => this.stopLoading(),
-      signal,
-    );
-    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(1), {
-      signal,
-      ok: (records) => {
-        this.currentPage = 1;
-        this.loading = false;
-        this.slices.restart();
-        this.rows = records.map((record) => this.listRow(record));
-        this.emptyText = records.length ? undefined : emptyText;
-        this.update();
-      },
-      refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
-      failed: () => {
-        log('teacherApp_getLearnPlanOrPaperList: no readable reply');
-        if (!failureShowsEmpty) return;
-        this.loading = false;
-        this.emptyText = emptyText;
-        this.update();
-      },
+    this.list.loadFirst((slot) => {
+      // A refusal or a failure leaves the mark up; a wait nothing ends stops after 10 s.
+      endWaitLater(
+        this,
+        () => this.loading,
+        () => this.stopLoading(),
+        slot.signal,
+      );
+      sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(slot.page), {
+        signal: slot.signal,
+        ok: (records) => {
+          this.loading = false;
+          this.list.emptyText = records.length ? undefined : emptyText;
+          slot.ok(records.map((record) => this.listRow(record)));
+        },
+        refused: (envelope) => log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`),
+        failed: () => {
+          log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+          if (!failureShowsEmpty) return;
+          this.loading = false;
+          this.list.emptyText = emptyText;
+          this.update();
+        },
+      });
     });
   }
 
   /** The next page; the counter advances only with its reply, so a failed page is asked for again. */
   scrollView1PullUp(): void {
-    if (this.pullUpOut || this.emptyText !== undefined) return;
-    const asked = this.currentPage + 1;
     const { pullUpMark } = this.options;
-    this.pullUpOut = true;
-    if (pullUpMark) {
+    const asked = this.list.pullUp((slot) =>
+      sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(slot.page), {
+        signal: slot.signal,
+        watchdog: slot.watchdog,
+        ok: (records) => {
+          if (pullUpMark) this.loading = false;
+          slot.ok(records.map((record) => this.listRow(record)));
+        },
+        refused: (envelope) => {
+          slot.failed();
+          log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`);
+        },
+        failed: () => {
+          slot.failed();
+          log('teacherApp_getLearnPlanOrPaperList: no readable reply');
+        },
+      }),
+    );
+    if (asked && pullUpMark) {
       this.loading = true;
       this.update();
     }
-    const signal = this.pullUps.next();
-    const settle = () => {
-      this.pullUpOut = false;
-    };
-    const watchdog = watchdogFor(this, () => {
-      if (signal.aborted) return;
-      settle();
-      if (pullUpMark) this.stopLoading();
-    });
-    sendFor(this, 'teacherApp_getLearnPlanOrPaperList', this.values(asked), {
-      signal,
-      watchdog,
-      ok: (records) => {
-        settle();
-        this.currentPage = asked;
-        this.rows = [...this.rows, ...records.map((record) => this.listRow(record))];
-        if (pullUpMark) this.loading = false;
-        this.update();
-      },
-      refused: (envelope) => {
-        settle();
-        log(`teacherApp_getLearnPlanOrPaperList: ${envelope.message}`);
-      },
-      failed: () => {
-        settle();
-        log('teacherApp_getLearnPlanOrPaperList: no readable reply');
-      },
-    });
   }
 
   private listRow(record: ReplyRecord): ListRow {

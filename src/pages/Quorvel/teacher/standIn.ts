@@ -11,8 +11,6 @@ import { loadRoleShell } from '../../../core/roleShell';
 // the keys it was handed, asks its first request where it has one, lists
 // the reply and goes back the way its own page will.
 
-export { loadRoleShell };
-
 export abstract class StandInPage extends AppPage {
   abstract readonly title: string;
   private readonly titleBar = new TitleBar(this, { title: '', back: () => this.backBtnClick() });

@@ -1,20 +1,9 @@
 import './answers.css';
-import {
-  Component,
-  createRef,
-  html,
-  ifDefined,
-  nothing,
-  pressKeydown,
-  ref,
-  type TemplateResult,
-} from '../../../../platform/template';
+import { Component, createRef, html, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
-import { bridge } from '../../../../platform/bridge';
-import { hint, FAILURE_COLOURS } from '../../../../core/hint';
-import { imageUpload } from '../../../../core/imageUpload';
+import { hint } from '../../../../core/hint';
 import type { VariantName } from '../../../../core/actions';
 import { fragment } from '../../../../core/sanitize';
 import {
@@ -39,10 +28,11 @@ import { readList, shownPosition, updateAnswer, writeList, type AnswerKeys } fro
 import { appendPicture, appendText } from './fragment';
 import { PictureLayer, enlargeOnTap } from '../../../../core/pictureLayer';
 import { studentImage } from '../images';
+import { PhotoAnswer } from './photoAnswer';
 
 // Everything below a question's stem that answers it, in both players: one
-// widget per base type, the free-answer bar with its answer box, photos from
-// the camera or the album and their upload, and the enlarged picture.
+// widget per base type, the free-answer bar with its answer box, the photo
+// part (its own component) and the enlarged picture.
 // Every tap that changes an answer reads the stored list anew, changes its
 // entry and writes it back.
 
@@ -65,7 +55,6 @@ export interface AnswerAreaOptions {
   stored?: StoredKeys;
 }
 
-const PICTURE_PREFIX = 'data:image/jpeg;base64,';
 const MARGIN = { bar: 80, box: 240, sevenChoice: 250, sheet: 270 };
 
 /** The package picture of option position i: 10 + i unchosen, 20 + i chosen (A to H). */
@@ -105,13 +94,7 @@ export class AnswerArea extends Component {
   private boxOwner = -1;
   private boxShown = false;
   private boxEnlarged = false;
-  private chooserShown = false;
-  private preview?: string;
-  private uploadsOut = 0;
-  /** Run once no upload is out any more (a player waiting to leave). */
-  private uploadWaiters: (() => void)[] = [];
-  /** A camera result counts only for the show it was asked in. */
-  private readonly camera = this.latest();
+  private readonly photo: PhotoAnswer;
   /** Each show and each leaving that empties the box starts a new box. */
   private readonly boxes = this.latest();
   private box = this.boxes.next();
@@ -128,6 +111,7 @@ export class AnswerArea extends Component {
     this.root.className = 'qa-area';
     this.stored = options.stored ?? stored;
     this.keys = options.keys;
+    this.photo = new PhotoAnswer(this, { stored: this.stored, taskId: options.taskId, uploadVariant: options.uploadVariant });
   }
 
   render(): TemplateResult {
@@ -199,23 +183,7 @@ export class AnswerArea extends Component {
         <img class="qa-camera" xid="camera" src=${studentImage('camera.png')} alt="拍照" @click=${this.cameraClick} />
         <button type="button" class="qa-free-button qa-save" xid="save1" @click=${this.save1Click}>保存</button>
       </div>
-      <div class="qa-chooser" xid="xueqing" ?hidden=${!this.chooserShown} @click=${this.xueqingClick}>
-        <figure xid="image31" @click=${this.image31Click}>
-          <img src=${studentImage('camer.png')} alt="" />
-          <figcaption>照相机</figcaption>
-        </figure>
-        <figure xid="image35" @click=${this.image35Click}>
-          <img src=${studentImage('xiangce.png')} alt="" />
-          <figcaption>相册</figcaption>
-        </figure>
-      </div>
-      <div class="qa-preview" xid="preview" ?hidden=${this.preview === undefined}>
-        <img xid="previewPicture" src=${ifDefined(this.preview)} alt="" />
-      </div>
-      <div class="qa-upload" xid="uploadMark" ?hidden=${this.uploadsOut === 0}>
-        <span class="qv-spinner-large" aria-label="正在上传"></span>
-      </div>
-      ${this.pictureHost}`;
+      ${this.photo.view()} ${this.pictureHost}`;
   }
 
   protected rendered(): void {
@@ -337,11 +305,8 @@ export class AnswerArea extends Component {
     for (const key of [this.keys.single, this.keys.judge, this.keys.multiple, this.keys.free, 'answerDa1'] as const) {
       this.stored[key].clear();
     }
-    this.camera.cancel();
+    this.photo.reset();
     this.box = this.boxes.next();
-    this.stored.imageData.clear();
-    this.preview = undefined;
-    this.chooserShown = false;
     this.panelHidden = false;
     this.boxShown = false;
     this.setMargin(MARGIN.bar);
@@ -465,7 +430,7 @@ export class AnswerArea extends Component {
     this.update();
   }
 
-  /** The bar replaces the sheet and shows the letter its sub-question has now. */
+  /** The tap on the sheet's fold-away arrow: the bar replaces the sheet and shows the letter its sub-question has now. */
   shousuo(): void {
     this.sheetOpen = false;
     this.subAnswer = this.stored.answerDa1.text() ?? '';
@@ -553,8 +518,7 @@ export class AnswerArea extends Component {
   }
 
   hidePreview(): void {
-    this.preview = undefined;
-    this.update();
+    this.photo.hidePreview();
   }
 
   inputMousedown(): void {
@@ -563,46 +527,7 @@ export class AnswerArea extends Component {
   }
 
   cameraClick(): void {
-    this.chooserShown = true;
-    this.update();
-  }
-
-  xueqingClick(): void {
-    this.chooserShown = false;
-    this.update();
-  }
-
-  image31Click(): void {
-    this.takePicture('camera');
-  }
-
-  image35Click(): void {
-    this.takePicture('album');
-  }
-
-  private takePicture(source: 'camera' | 'album'): void {
-    this.chooserShown = false;
-    this.update();
-    this.stored.answerInputMode.set('image');
-    // A picture that comes back once another question shows belongs to no question.
-    const signal = this.camera.next();
-    bridge.getPicture({ source }, (result) => {
-      if (signal.aborted) return;
-      if (result.ok) {
-        this.stored.imageData.set(PICTURE_PREFIX + result.picture.base64);
-        this.preview = PICTURE_PREFIX + result.picture.base64;
-        this.update();
-        return;
-      }
-      // A failed or cancelled call leaves no picture pending.
-      this.stored.imageData.clear();
-      this.hidePreview();
-      hint(source === 'camera' ? '照片拍摄失败！ ' : '照片获取失败！ ', {
-        time: 3000,
-        position: 'bottom',
-        style: FAILURE_COLOURS,
-      });
-    });
+    this.photo.cameraClick();
   }
 
   save1Click(): void {
@@ -634,58 +559,11 @@ export class AnswerArea extends Component {
 
   /** Runs `done` once no photo upload is out (at once when none is): a picture on its way is part of an answer. */
   afterUploads(done: () => void): void {
-    if (this.uploadsOut === 0) done();
-    else this.uploadWaiters.push(done);
+    this.photo.afterUploads(done);
   }
 
-  /**
-   * The upload is not the page's: a picture sent is part of an answer even
-   * when the player has closed meanwhile (it then joins the stored answer).
-   */
   private upload(target: UploadTarget): void {
-    this.uploadsOut += 1;
-    this.update();
-    const settle = () => {
-      this.uploadsOut = Math.max(0, this.uploadsOut - 1);
-      this.update();
-      // Only the picture this upload sent is no longer pending.
-      if (this.stored.imageData.text() === target.picture) this.stored.imageData.clear();
-    };
-    // After the picture has joined its answer (and a late one's save is asked for).
-    const release = () => {
-      if (this.uploadsOut > 0) return;
-      const waiters = this.uploadWaiters;
-      this.uploadWaiters = [];
-      for (const waiter of waiters) waiter();
-    };
-    imageUpload(
-      'studentApp_saveBase64Image',
-      target.picture,
-      { learnPlanId: this.options.taskId, userId: this.stored.userId.get() ?? '' },
-      {
-        variant: this.options.uploadVariant,
-        ok: (address) => {
-          settle();
-          if (typeof address !== 'string' || address === '') {
-            hint('图片上传失败，请稍后重试 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
-          } else {
-            hint('照片上传成功！ ', { time: 2000, position: 'bottom', style: 'success' });
-            this.pictureArrived(target, address);
-          }
-          release();
-        },
-        refused: () => {
-          settle();
-          hint('图片上传失败，请稍后重试 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
-          release();
-        },
-        failed: () => {
-          settle();
-          hint('图片上传失败，请检查网络连接 ', { time: 2000, position: 'bottom', style: FAILURE_COLOURS });
-          release();
-        },
-      },
-    );
+    this.photo.upload(target.picture, (address) => this.pictureArrived(target, address));
   }
 
   /**
@@ -724,7 +602,7 @@ export class AnswerArea extends Component {
   buttontopClick(): void {
     this.boxEnlarged = true;
     this.panelHidden = true;
-    this.preview = undefined;
+    this.photo.hidePreview();
     this.options.panelChanged();
     this.update();
   }

@@ -1,24 +1,26 @@
-import type { StoredKeys } from '../../../../core/storedKeys';
+import type { StoredKeyNameOf, StoredKeys } from '../../../../core/storedKeys';
 import { readJsonArray, textOf, type QuestionEntry } from '../../../../core/answerText';
 
 // Each player keeps its own copy of the widgets' state in the LocalStore:
 // its question list, the current-answer field of an entry, and one working
 // key per question type. The sub-question keys, `index`, `flag` and
-// `imageData` are shared by both players.
+// `imageData` are shared by the players. A further player gives its own
+// keys here and uses the answer area as it is.
 
 export interface AnswerKeys {
-  /** The stored question list. */
-  list: 'arrList' | 'arrLList';
+  /** The stored question list (a JSON key). */
+  list: StoredKeyNameOf<unknown>;
   /** The entry's current answer. */
   answerField: string;
   /** The entry's id (sent with a save). */
   idField: string;
   /** The name compared with "七选五". */
   typeNameField: string;
-  single: 'answerDan' | 'answerLDan';
-  multiple: 'answerstrDuo' | 'answerstrLDuo';
-  judge: 'answerJudge' | 'answerLJudge';
-  free: 'answerDa' | 'answerLDa';
+  /** The working keys by question type (text keys). */
+  single: StoredKeyNameOf<string>;
+  multiple: StoredKeyNameOf<string>;
+  judge: StoredKeyNameOf<string>;
+  free: StoredKeyNameOf<string>;
 }
 
 export const HOMEWORK_KEYS: AnswerKeys = {

@@ -6,7 +6,7 @@ import { fullLoad } from '../../../../platform/navigation';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
@@ -17,19 +17,12 @@ import { ReceiverPicker, type PickerOptions } from './receiverPicker';
 // What the four assign forms share: the times, the receiver picker, the six
 // checks, the progress overlay with its timers, and the way out on success.
 
-let placement: string | undefined;
-
-/** The hint height, by the orientation when the first page's code loaded in this document. */
-export function probeOrientation(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
-}
-
 /**
  * Run by each form when its code loads: the hint height is probed once per
  * document, and no earlier course or class counts.
  */
 export function assignFormLoaded(): void {
-  probeOrientation();
+  documentPortrait();
   stored.keTangId.remove();
   stored.class.remove();
   stored.group.remove();
@@ -37,7 +30,7 @@ export function assignFormLoaded(): void {
 
 /** The hints of the assign forms: success style, 2000 ms, at the fixed height. */
 export function assignHint(text: string): void {
-  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+  placedHint(text, { time: 2000 });
 }
 
 export const WATCHDOG_MS = 10000;

@@ -5,33 +5,20 @@ import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { appFile } from '../../../../platform/document';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { AppPage } from '../../../../core/appPage';
-import { hint } from '../../../../core/hint';
+import { hint, documentPortrait } from '../../../../core/hint';
 import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { Cascade } from '../js/getConditions';
 import type { CatalogueLevel, Level } from '../js/conditionRules';
-import {
-  PanelGroup,
-  dropGuardEntry,
-  getControl,
-  getPeriod,
-  htmlFontSizeSetAttr,
-  input1Click,
-  portraitProbe,
-  readyData,
-} from '../js/attributes';
+import { PanelGroup, dropGuardEntry, getControl, getPeriod, htmlFontSizeSetAttr, input1Click, readyData } from '../js/attributes';
 import type { AddressFrom } from '../../../routes';
 
 // What the paper form and the plan form share: the catalogue panels on the
 // cascade, the knowledge layer, the opening sequence and the ways out.
 
-/** Read when the form's code loads and again by each form; once set it stays until the next full load. */
-let portrait = false;
-function probePortrait(): void {
-  if (portraitProbe()) portrait = true;
-}
 function codeLoaded(): void {
-  probePortrait();
+  documentPortrait();
 }
 codeLoaded();
 
@@ -48,13 +35,6 @@ export function nextPageAddress(kind: 'paper' | 'plan', onStack: boolean): FromS
   return onStack ? './assign/pickResource.w' : './pickResource.w';
 }
 
-/** The role's shell from a form that runs as a page of its own; none for another role. */
-export function roleShell(userKey: string | undefined): FromForm | undefined {
-  if (userKey === 'ADMIN_TEACHER') return '../shellManager.w';
-  if (userKey === 'COMMON_TEACHER') return '../shellTeacher.w';
-  return undefined;
-}
-
 /** A hint of a confirm: success style, in the middle of the screen. */
 export function confirmHint(text: string): void {
   hint(text, { style: 'success', position: 'middle' });
@@ -66,7 +46,7 @@ export function fill(input: { value?: HTMLInputElement }, text: string | undefin
 }
 
 export abstract class AttributeForm extends AppPage {
-  protected readonly cascade = new Cascade(this, { variant: 'shared', pointPicked: () => this.closeLayer() });
+  protected readonly cascade = new Cascade(this, { variant: 'shared' });
   protected readonly nameInput = createRef<HTMLInputElement>();
   protected readonly introInput = createRef<HTMLInputElement>();
   private readonly panels = new PanelGroup<PanelKey>(PANELS, {
@@ -76,7 +56,6 @@ export abstract class AttributeForm extends AppPage {
     textbook: { up: false, open: false },
     point: { up: false, open: true, collapsible: false },
   });
-  private layerShown = false;
   private readonly titleBar = new TitleBar(this, { title: '设置属性', back: () => this.backBtnClick() });
   private readonly layerBar = new TitleBar(this, {
     title: '设置属性',
@@ -97,7 +76,7 @@ export abstract class AttributeForm extends AppPage {
     this.restored = restoreRoad(stored.typeAssign.text());
     keepRoadOnExpiry(this);
     stored.setCondition.set('setAttribute');
-    probePortrait();
+
     const period = stored.period.text();
     if (period === undefined || period === '') this.getControl();
     this.getPeriod();
@@ -122,7 +101,7 @@ export abstract class AttributeForm extends AppPage {
   }
 
   render(): TemplateResult {
-    return html`<div class="qv-attr" xid="panel1" ?hidden=${this.layerShown}>
+    return html`<div class="qv-attr" xid="panel1" ?hidden=${this.cascade.layerShown}>
         ${this.titleBar.view()}
         <div class="qv-attr-body">
           <label class="qv-attr-row">
@@ -137,11 +116,11 @@ export abstract class AttributeForm extends AppPage {
           <button type="button" class="qv-attr-confirm" xid="confirmBtn" @click=${this.confirmBtnClick}>确定</button>
         </div>
       </div>
-      <div class="qv-attr-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-        ${this.layerBar.view()}
-        <div class="qv-attr-layer-head">知识点：</div>
-        ${this.cascade.treeView()}
-      </div>`;
+      ${this.cascade.layerView(
+        'qv-attr-layer',
+        html`${this.layerBar.view()}
+          <div class="qv-attr-layer-head">知识点：</div>`,
+      )}`;
   }
 
   private chevron(key: PanelKey): TemplateResult {
@@ -219,18 +198,11 @@ export abstract class AttributeForm extends AppPage {
   // --- The knowledge layer -------------------------------------------------------
 
   input1Click(): void {
-    if (!input1Click(portrait)) return;
-    this.layerShown = true;
-    this.update();
+    if (input1Click()) this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.update();
+    this.cascade.closeLayer();
   }
 
   // --- Leaving ---------------------------------------------------------------------
@@ -247,8 +219,7 @@ export abstract class AttributeForm extends AppPage {
       this.close();
       return;
     }
-    const shell = roleShell(stored.userKey.get());
-    if (shell) fullLoad(shell);
+    loadRoleShell();
   }
 
   /** Loads the next page by full load, forgetting `oneToSet` as the load starts. */

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
@@ -21,9 +22,10 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView, questionKind } from './itemRingView';
-import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { fitQuestionPage, guideText, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
+import { documentPortrait } from '../../../../core/hint';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
 // within their question type or removed, then handed to the assign form.
@@ -33,7 +35,7 @@ let loaded: PickedRecord[] | undefined;
 let loadedCount = 0;
 
 function codeLoaded(): void {
-  probePlacement();
+  documentPortrait();
   loadedCount = draft.count();
   loaded = draft.records();
   if (loaded === undefined) return;
@@ -157,7 +159,8 @@ export default class OrderQuestions extends AppPage {
   // --- The title bar ----------------------------------------------------------------------
 
   backBtnClick(): void {
-    backToShell();
+    // A store emptied under the page (a token failure on a guide report) still leads somewhere.
+    loadRoleShell({ signInWhenEmptied: true });
   }
 
   addBtnClick(): void {

@@ -10,7 +10,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
-import { assignHint, probeOrientation } from './assignForm';
+import { assignHint } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { stepBar, stepCaptionsFitting } from './stepBar';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
@@ -20,6 +20,7 @@ import { ItemRingView, resourceName } from './itemRingView';
 import { moveBackward, moveForward, removeAt } from './resourceOrder';
 import { RemoveDialog } from './removeDialog';
 import { storedIds, storedPicks } from './resourceSearch';
+import { documentPortrait } from '../../../../core/hint';
 
 // The order of the plan's resources before it is saved or assigned: one
 // resource previewed, the list five to a slide on the local item ring, moves
@@ -28,7 +29,7 @@ import { storedIds, storedPicks } from './resourceSearch';
 let token: string | undefined;
 
 function codeLoaded(): void {
-  probeOrientation();
+  documentPortrait();
   token = stored.token.text();
 }
 codeLoaded();

@@ -35,8 +35,8 @@ export interface PackSaveOptions {
 /**
  * The save-or-assign step of a page. The page places `view()` over its
  * markup, moves its panel behind it with `panelStyle()`, and calls
- * `assignBtnClick()` from its third tab. Its hints show where the page's
- * code called `probeOrientation()` (assignForm.ts) put them.
+ * `assignBtnClick()` from its third tab. Its hints stand at the height of
+ * the document's orientation.
  */
 export class PackSave {
   private readonly progress: ProgressOverlay;

@@ -9,14 +9,15 @@ import { baseTypesOf } from '../../../../core/paperDraft';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, closeListOrLoadShell, probeListOrientation, type ListRow } from '../materialList';
+import { MaterialList, closeListOrLoadShell, type ListRow } from '../materialList';
+import { documentPortrait } from '../../../../core/hint';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,
 // so the pages it loads are addressed from the shell's folder.
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
 }
 codeLoaded();
 

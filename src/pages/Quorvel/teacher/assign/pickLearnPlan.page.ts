@@ -7,15 +7,9 @@ import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import {
-  MaterialList,
-  PropertyDialog,
-  closeListOrLoadShell,
-  editPlan,
-  probeListOrientation,
-  type ListRow,
-} from '../materialList';
+import { MaterialList, PropertyDialog, closeListOrLoadShell, editPlan, type ListRow } from '../materialList';
 import { planListEmptyText, planListType } from '../materialRules';
+import { documentPortrait } from '../../../../core/hint';
 
 // The teacher's own learning plans or micro-lessons, by `typeAssign`: assign
 // one again, open its resources for editing, delete it, fill in its property
@@ -23,7 +17,7 @@ import { planListEmptyText, planListType } from '../materialRules';
 // shell's folder.
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
 }
 codeLoaded();
 

@@ -6,8 +6,9 @@ import { appFile } from '../../../../platform/document';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
-import { NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, documentPortrait } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
@@ -22,9 +23,9 @@ import {
 } from '../../../../core/paperDraft';
 import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
-import { PanelGroup, input1Click, portraitProbe } from '../js/attributes';
+import { PanelGroup, input1Click } from '../js/attributes';
 import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
-import { backToShell, fitQuestionPage, guideText, probePlacement, questionHint } from './questionPages';
+import { fitQuestionPage, guideText, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 
@@ -40,13 +41,11 @@ type Section = 'period' | 'subject' | 'version' | 'textbook' | 'point' | 'type';
 const SECTIONS: readonly Section[] = ['period', 'subject', 'version', 'textbook', 'point', 'type'];
 const CATALOGUE: readonly CatalogueLevel[] = ['period', 'subject', 'version', 'textbook'];
 
-let portrait = false;
 /** `numberSelected` as the module load found it, after the load repair. */
 let loadedCount = 0;
 
 function codeLoaded(): void {
-  probePlacement();
-  portrait = portraitProbe();
+  documentPortrait();
   stored.resourceKind.remove();
   stored.shareTag.set('99');
   loadedCount = draft.count();
@@ -70,7 +69,7 @@ function loadRepair(): void {
 
 export default class PickQuestions extends AppPage {
   private readonly token = stored.token.text();
-  private readonly cascade = new Cascade(this, { variant: 'questionPanel', pointPicked: () => this.closeLayer() });
+  private readonly cascade = new Cascade(this, { variant: 'questionPanel' });
   private readonly ring = new ServerRing<PickedRecord>({
     load: (slide, direction) => this.getQuestion(slide, direction),
     hint: questionHint,
@@ -117,7 +116,6 @@ export default class PickQuestions extends AppPage {
   private emptyText = NO_SEARCH_YET;
   private item?: PickedRecord;
   private displayNone = true;
-  private layerShown = false;
   private scope: Scope = '99';
 
   constructor(host: PageHost) {
@@ -211,7 +209,7 @@ export default class PickQuestions extends AppPage {
         ${text}
       </button>`;
     const catalogueShown = this.scope !== '50';
-    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.layerShown}>
+    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.cascade.layerShown}>
       <div class="qq-filter-panel" xid="rightTop">
         <div class="qq-scopes" role="tablist">
           ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
@@ -268,21 +266,22 @@ export default class PickQuestions extends AppPage {
   }
 
   private layerView(): TemplateResult {
-    return html`<div class="qq-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-      <header class="qq-layer-head">
+    return this.cascade.layerView(
+      'qq-layer',
+      html`<header class="qq-layer-head">
         <span>知识点</span>
         <button type="button" class="qq-layer-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
           <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
         </button>
-      </header>
-      ${this.cascade.treeView()}
-    </div>`;
+      </header>`,
+    );
   }
 
   // --- The title bar ----------------------------------------------------------------
 
   backBtnClick(): void {
-    backToShell();
+    // A store emptied under the page (a token failure on a guide report) still leads somewhere.
+    loadRoleShell({ signInWhenEmptied: true });
   }
 
   addBtnClick(): void {
@@ -350,18 +349,11 @@ export default class PickQuestions extends AppPage {
   }
 
   pointInputClick(): void {
-    if (!input1Click(portrait)) return;
-    this.layerShown = true;
-    this.update();
+    if (input1Click()) this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.update();
+    this.cascade.closeLayer();
   }
 
   resetBtnClick(): void {

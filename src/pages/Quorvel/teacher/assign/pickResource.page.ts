@@ -6,7 +6,7 @@ import { fullLoad } from '../../../../platform/navigation';
 import { bridge } from '../../../../platform/bridge';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
@@ -14,12 +14,10 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { endPageWaitLater, ItemRingView, resourceName } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
-import { probeOrientation } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
-import { portraitProbe } from '../js/attributes';
 import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from './resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from './resourceSearch';
 import {
@@ -44,11 +42,9 @@ const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改�
 const NONE_PICKED = '暂无选中资源！';
 
 let token: string | undefined;
-let portrait = false;
 
 function codeLoaded(): void {
-  portrait = portraitProbe();
-  probeOrientation();
+  documentPortrait();
   token = stored.token.text();
   // The kind filter never carries over; the scope starts shared.
   stored.resourceKind.remove();
@@ -90,7 +86,6 @@ export default class PickResource extends AppPage {
   private readonly filter = new FilterPanel(this, {
     newSearch: () => this.newSearch(),
     emptyList: () => this.ring.emptyList(),
-    portrait: () => portrait,
   });
   private readonly preview = new ResourcePreview(this, { member: 'browser' });
   private readonly packSave = new PackSave(this, { failure: '操作失败，请重试或联系管理员！', token });
@@ -167,7 +162,7 @@ export default class PickResource extends AppPage {
   }
 
   private hint(text: string): void {
-    hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
+    placedHint(text);
   }
 
   // --- Requests ---------------------------------------------------------------

@@ -1,21 +1,12 @@
 import './attributeForm.css';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
-import { fullLoad } from '../../../../platform/navigation';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { AppPage } from '../../../../core/appPage';
-import type { AddressFrom } from '../../../routes';
 
 // The pickers that follow the attribute forms, until they are built: they
 // show what the form handed over, and their back loads the role's shell.
-
-type Address = AddressFrom<'Quorvel/teacher/assign/pickResource'>;
-
-export function roleShellFromAssign(userKey: string | undefined): Address | undefined {
-  if (userKey === 'ADMIN_TEACHER') return '../shellManager.w';
-  if (userKey === 'COMMON_TEACHER') return '../shellTeacher.w';
-  return undefined;
-}
 
 export abstract class PickStandIn extends AppPage {
   abstract readonly title: string;
@@ -36,7 +27,6 @@ export abstract class PickStandIn extends AppPage {
   }
 
   backBtnClick(): void {
-    const shell = roleShellFromAssign(stored.userKey.get());
-    if (shell) fullLoad(shell);
+    loadRoleShell();
   }
 }

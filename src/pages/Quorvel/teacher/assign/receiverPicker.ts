@@ -1,4 +1,5 @@
 import { Component, classMap, html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
+import { choiceGroup, type Choice } from '../../../../platform/choiceGroup';
 import type { Scope } from '../../../../platform/lifetime';
 import { log } from '../../../../platform/log';
 import { sendFor } from '../../../../core/appPage';
@@ -20,6 +21,8 @@ import {
 // class, several groups or several students of the course's first class.
 // The highlighted buttons are the selection; the store keeps the course and
 // a record of the last choice.
+
+const MODE_CHOICES: readonly Choice<ReceiverMode>[] = RECEIVER_MODES.map((row) => ({ value: row.fId, label: row.fType }));
 
 export interface PickerOptions {
   /** The homework forms record each class or group tap in the store; the plan forms store only the course. */
@@ -235,21 +238,17 @@ export class ReceiverPicker extends Component {
         </button>
         <div class="as-panel-body" xid="course" ?hidden=${!open}>${this.courseButtons()}</div>
       </div>
-      <div class="as-row as-mode" role="radiogroup" aria-label="布置给" xid="radioGroup2">
-        <span class="as-label needLabel">布置给：</span>
-        ${RECEIVER_MODES.map(
-          (row) =>
-            html`<label class="as-radio"
-              ><input
-                type="radio"
-                name="radioGroup2"
-                value=${row.fId}
-                .checked=${this.mode === row.fId}
-                @change=${() => this.radioGroup2Change(row.fId)}
-              />${row.fType}</label
-            >`,
-        )}
-      </div>
+      ${choiceGroup({
+        kind: 'radio',
+        name: 'radioGroup2',
+        className: 'as-row as-mode',
+        choiceClass: 'as-radio',
+        ariaLabel: '布置给',
+        before: html`<span class="as-label needLabel">布置给：</span>`,
+        choices: MODE_CHOICES,
+        chosen: this.mode ? [this.mode] : [],
+        change: ([mode]) => this.radioGroup2Change(mode),
+      })}
       <div class="as-area" xid=${names.class} ?hidden=${this.mode !== '1'}>${this.area('class')}</div>
       <div class="as-area" xid=${names.group} ?hidden=${this.mode !== '2'}>${this.area('group')}</div>
       <div class="as-area" xid=${names.person} ?hidden=${this.mode !== '3'}>${this.area('person')}</div>`;

@@ -4,7 +4,7 @@ import { log } from '../../../../platform/log';
 import { appFile } from '../../../../platform/document';
 import type { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../../core/hint';
 import type { DetailEntry } from '../../../../core/actions/resourceBank';
 import type { TypeRow } from '../../../../core/actions/catalogue';
 import { Cascade, storedCodes } from '../js/getConditions';
@@ -123,15 +123,15 @@ export interface FilterHost {
   newSearch(): void;
   /** Reset empties the browser's current list. */
   emptyList(): void;
-  /** The hint height: true when the page opened in portrait orientation. */
-  portrait(): boolean;
 }
 
 export class FilterPanel {
   /** The panel's own flag: shown or hidden. */
   shown = false;
   /** The knowledge-tree layer, which covers the page (and hides the panel without changing the flag). */
-  layerShown = false;
+  get layerShown(): boolean {
+    return this.cascade.layerShown;
+  }
   readonly cascade: Cascade;
   private tab: ShareTab = 0;
   /** The highlighted kind button, if any. */
@@ -158,12 +158,10 @@ export class FilterPanel {
       ? new Cascade(page, {
           variant: 'shared',
           addContentPack: (rows, level, perRow, cut) => this.addContentPack(rows, level, perRow, cut),
-          pointPicked: () => this.closeLayer(),
           fullWidthHeadings: true,
         })
       : new Cascade(page, {
           variant: 'resourcePanel',
-          pointPicked: () => this.closeLayer(),
           levelChosen: () => {
             if (this.variant.choiceResetsKind) this.kindToAll();
           },
@@ -198,15 +196,16 @@ export class FilterPanel {
 
   /** The knowledge-tree layer over the whole page. */
   layerView(): TemplateResult {
-    return html`<div class="rf-layer" xid="showDiv" ?hidden=${!this.layerShown}>
-      <div class="rf-layer-bar">
+    return this.cascade.layerView(
+      'rf-layer',
+      html`<div class="rf-layer-bar">
         <span class="rf-layer-title">知识点</span>
         <button type="button" class="rf-layer-close" xid="closeBtn" aria-label="关闭" @click=${() => this.closeBtnClick()}>
           <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
         </button>
-      </div>
-      <div class="rf-layer-tree">${this.cascade.treeView()}</div>
-    </div>`;
+      </div>`,
+      'rf-layer-tree',
+    );
   }
 
   private shareTabs(): TemplateResult {
@@ -491,20 +490,14 @@ export class FilterPanel {
     const textbook = stored.textbook.text();
     if (textbook === undefined || textbook === '') {
       if (!this.variant.pointHint) return;
-      hint(pointHint(), { style: 'success', topMargin: hintStyleForOrientation(this.host.portrait()) });
+      placedHint(pointHint());
       return;
     }
-    this.layerShown = true;
-    this.changed();
+    this.cascade.openLayer();
   }
 
   closeBtnClick(): void {
-    this.closeLayer();
-  }
-
-  private closeLayer(): void {
-    this.layerShown = false;
-    this.changed();
+    this.cascade.closeLayer();
   }
 
   // --- Reset and restore ------------------------------------------------------------------

@@ -1,16 +1,7 @@
 import './resourcePreview.css';
 import type { Scope } from '../../../../platform/lifetime';
-import {
-  Component,
-  html,
-  classMap,
-  createRef,
-  live,
-  nothing,
-  ref,
-  repeat,
-  type TemplateResult,
-} from '../../../../platform/template';
+import { Component, html, classMap, nothing, repeat, type TemplateResult } from '../../../../platform/template';
+import { MediaPlayer } from '../../../../platform/mediaPlayer';
 import { appFile } from '../../../../platform/document';
 import { foreignFrame } from '../../../../platform/foreignFrame';
 import { isWebAddress } from '../../../../platform/webAddress';
@@ -219,8 +210,8 @@ export class ResourcePreview extends Component {
   private slides: string[] = [];
   private bigSlide: string | undefined;
   private currentThumbnail = 0;
-  private readonly video = createRef<HTMLVideoElement>();
-  private readonly audio = createRef<HTMLAudioElement>();
+  private readonly video = new MediaPlayer(this, { kind: 'video' });
+  private readonly audio = new MediaPlayer(this, { kind: 'audio' });
   private readonly config: MemberConfig;
 
   constructor(
@@ -252,12 +243,8 @@ export class ResourcePreview extends Component {
   /** Hides every block and stops both players. */
   setNone(): void {
     this.view_ = { block: 'none' };
-    for (const player of [this.video.value, this.audio.value]) {
-      if (!player) continue;
-      player.pause();
-      player.removeAttribute('src');
-      player.load();
-    }
+    this.video.unload();
+    this.audio.unload();
     this.updateNow();
   }
 
@@ -331,18 +318,15 @@ export class ResourcePreview extends Component {
         </div>
       </div>
       <div class="rp-block rp-audio" xid=${names.musicContent} ?hidden=${view.block !== 'audio'}>
-        ${nameLine}
-        <audio controls preload="metadata" ${ref(this.audio)} src=${live(view.block === 'audio' ? view.url : nothing)}></audio>
+        ${nameLine} ${this.player(this.audio, view.block === 'audio' ? view.url : undefined)}
       </div>
       <div class="rp-block rp-video" xid=${names.videoContent} ?hidden=${view.block !== 'video'}>
-        ${nameLine}
-        <video
-          controls
-          playsinline
-          preload="metadata"
-          ${ref(this.video)}
-          src=${live(view.block === 'video' ? view.url : nothing)}
-        ></video>
+        ${nameLine} ${this.player(this.video, view.block === 'video' ? view.url : undefined)}
       </div>`;
+  }
+
+  private player(player: MediaPlayer, src: string | undefined): HTMLElement {
+    player.src = src;
+    return player.view();
   }
 }

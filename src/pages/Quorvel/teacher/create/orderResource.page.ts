@@ -8,7 +8,7 @@ import { log } from '../../../../platform/log';
 import type { Scope } from '../../../../platform/lifetime';
 import { AppPage } from '../../../../core/appPage';
 import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { placedHint, documentPortrait } from '../../../../core/hint';
 import { LocalRing } from '../../../../core/itemRing';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { openLogged } from '../../../routes';
@@ -32,7 +32,6 @@ import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 const FAILURE = '创建失败，请重试或联系管理员！';
 
 let token: string | undefined;
-let portrait = false;
 /** The count and the list as last read: the count is the stored one, never the list's length. */
 let numberSelected = 0;
 let list: PickedResource[] = [];
@@ -40,15 +39,11 @@ let owner: PackOrderResource | undefined;
 
 function codeLoaded(): void {
   token = stored.token.text();
-  portrait = window.matchMedia('(orientation: portrait)').matches;
+  documentPortrait();
   numberSelected = storedCount();
   list = storedPicks();
 }
 codeLoaded();
-
-function hintAt(text: string, topMargin = hintStyleForOrientation(portrait)): void {
-  hint(text, { style: 'success', topMargin });
-}
 
 /** The ring draws for the page shown last. */
 function drawFor(page: PackOrderResource): void {
@@ -56,7 +51,7 @@ function drawFor(page: PackOrderResource): void {
 }
 
 const ring = new LocalRing<PickedResource>({
-  hint: (text) => hintAt(text),
+  hint: (text) => placedHint(text),
   show: () => owner?.showResource(),
 });
 
@@ -104,7 +99,7 @@ export default class PackOrderResource extends AppPage {
   /** The loading mark of a save shows, until its reply or its watchdog. */
   private saving = false;
   /** A save is out until its reply: "创建" sends nothing more. */
-  private readonly single = new SingleSend({ say: (text) => hintAt(text) });
+  private readonly single = new SingleSend({ say: (text) => placedHint(text) });
   private readonly guide: FirstUseGuide = {
     number: '7',
     name: 'orderResourcePL',
@@ -207,14 +202,14 @@ export default class PackOrderResource extends AppPage {
   backwardBtnClick(): void {
     if (list.length === 0) return;
     const moved = exchangeBackward(list, ring.questionIndex);
-    if (moved === 'first') return hintAt('第一个资源不能进行前移操作！');
+    if (moved === 'first') return placedHint('第一个资源不能进行前移操作！');
     this.placeAt(ring.questionIndex - 1, moved);
   }
 
   forwardBtnClick(): void {
     if (list.length === 0) return;
     const moved = exchangeForward(list, ring.questionIndex);
-    if (moved === 'last') return hintAt('最后一个资源不能进行后移操作！');
+    if (moved === 'last') return placedHint('最后一个资源不能进行后移操作！');
     this.placeAt(ring.questionIndex + 1, moved);
   }
 
@@ -259,10 +254,10 @@ export default class PackOrderResource extends AppPage {
 
   confirmCreBtnClick(): void {
     const learnPlanName = this.nameDialog.input.value?.value ?? '';
-    if (learnPlanName === '') return hintAt('请先填写授课包名称');
-    if (stored.resourcePicked.text() === undefined) return hintAt('暂无选中资源！');
+    if (learnPlanName === '') return placedHint('请先填写授课包名称');
+    if (stored.resourcePicked.text() === undefined) return placedHint('暂无选中资源！');
     const position = storedPosition();
-    if (position.codes.some((code) => (code ?? '') === '')) return hintAt('请先选择知识点！');
+    if (position.codes.some((code) => (code ?? '') === '')) return placedHint('请先选择知识点！');
     this.savePlan(learnPlanName, positionFields(position));
   }
 
@@ -276,7 +271,7 @@ export default class PackOrderResource extends AppPage {
     const failedNow = (why: string) => {
       log(why);
       giveBack();
-      hintAt(FAILURE);
+      placedHint(FAILURE);
     };
     this.single.run(
       (handlers) => {
@@ -286,7 +281,7 @@ export default class PackOrderResource extends AppPage {
         // The watchdog of this save alone: a reply to it, or the page's end, stops it.
         const watchdog = this.watchdog(() => {
           giveBack();
-          hintAt(FAILURE, portrait ? 'margin-top:60%' : 'margin-top:18%');
+          placedHint(FAILURE, { topMargin: documentPortrait() ? 'margin-top:60%' : 'margin-top:18%' });
         });
         this.send(
           'teacherApp_saveContentToLp',
@@ -308,7 +303,7 @@ export default class PackOrderResource extends AppPage {
           numberSelected = 0;
           list = [];
           giveBack();
-          hintAt('授课包创建成功');
+          placedHint('授课包创建成功');
           void openLogged(this, 'packList' satisfies TeacherPageName);
         },
         refused: (envelope) => failedNow(`teacherApp_saveContentToLp: ${envelope.message}`),

@@ -1,17 +1,14 @@
 import type { PageHost } from '../../../../platform/page';
-import { html, type TemplateResult } from '../../../../platform/template';
-import { AppPage } from '../../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { stored } from '../../../../core/storedKeys';
+import { documentPortrait } from '../../../../core/hint';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, probeListOrientation, packListFooter } from '../materialList';
-import { loadRoleShell } from '../../../../core/roleShell';
+import { PackListPage } from '../packListPage';
 
 // The list at the head of the older pack-creation pages: the teacher's packs
 // searched and paged, a row's delete, and the start of a new pack on the
-// shell's stack. It lists page 1 each time it shows, so a pack just saved
-// above it is there at once.
+// shell's stack.
 
 /** The bottom bar's two texts; no size classes. */
 const FITTING: Compensation[] = [
@@ -24,60 +21,20 @@ function fitPhone(root?: ParentNode): void {
 }
 
 function codeLoaded(): void {
-  probeListOrientation();
+  documentPortrait();
   fitPhone();
 }
 codeLoaded();
 
-export default class PackCreationList extends AppPage {
-  private readonly list = new MaterialList(this, {
-    kind: () => 'package',
-    placeholder: '授课包名称',
-    emptyText: '您还没有创建授课包',
-    // A box of quotation marks only searches for everything.
-    sentinel: false,
-    actions: [{ caption: '删除', xid: 'delBtn', countsAsTap: false, run: (item) => this.list.delBtnClick(item) }],
-    actionWidth: 60,
-    figures: false,
-    tapOpens: false,
-    pullUpMark: true,
-    shortenKnowledge: true,
-    deletes: 'plan',
-    back: () => this.backBtnClick(),
-  });
-
+export default class PackCreationList extends PackListPage {
   constructor(host: PageHost) {
-    super(host);
-  }
-
-  render(): TemplateResult {
-    return html`<div class="ml-page" xid="window">${this.list.view()} ${packListFooter(() => this.createBtnClick())}</div>`;
-  }
-
-  modelLoad(): void {
-    fitPhone(this.root);
-  }
-
-  /** Every activation, the first display included, lists page 1 again. */
-  modelActive(): void {
-    this.list.dataCustomRefresh();
-  }
-
-  packDataCustomRefresh(): void {
-    this.list.dataCustomRefresh();
-  }
-
-  /** The browser goes on with whatever plan draft is stored. */
-  createBtnClick(): void {
-    void openLogged(this, 'pickResourcePL' satisfies TeacherPageName);
-  }
-
-  backBtnClick(): void {
-    if (stored.cannotClose.text() !== 'true') {
-      this.close();
-      return;
-    }
-    stored.cannotClose.remove();
-    loadRoleShell();
+    super(host, {
+      edits: false,
+      sentinel: false,
+      shellMarker: 'cannotClose',
+      fit: { loaded: (root) => fitPhone(root) },
+      // The browser goes on with whatever plan draft is stored.
+      create: (page) => void openLogged(page, 'pickResourcePL' satisfies TeacherPageName),
+    });
   }
 }

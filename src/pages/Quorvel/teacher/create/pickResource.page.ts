@@ -5,7 +5,7 @@ import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { placedHint, documentPortrait } from '../../../../core/hint';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
@@ -15,7 +15,6 @@ import type { TeacherPageName } from '../registry';
 import { endPageWaitLater, ItemRingView, resourceName } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
-import { portraitProbe } from '../js/attributes';
 import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
@@ -31,13 +30,8 @@ const FIRST_NOTE = '请点击右上角图标修改筛选条件查找资源';
 const SEARCH_NOTE = '该条件下暂无资源，请点击右上角图标修改条件。';
 
 let token: string | undefined;
-let portrait = false;
 /** The page the ring draws for: the one constructed or shown last. */
 let owner: PackPickResource | undefined;
-
-function hintAt(text: string): void {
-  hint(text, { style: 'success', topMargin: hintStyleForOrientation(portrait) });
-}
 
 /** The ring draws for the page shown last. */
 function drawFor(page: PackPickResource): void {
@@ -48,7 +42,7 @@ const ring = new PackRing({
   load: (slide, direction) => owner?.load(slide, direction),
   empty: () => owner?.showNoResource(),
   show: () => owner?.showResource(),
-  hint: hintAt,
+  hint: (text) => placedHint(text),
 });
 
 function codeLoaded(): void {
@@ -56,7 +50,7 @@ function codeLoaded(): void {
   // The kind filter never carries over.
   stored.resourceKind.remove();
   stored.typeValue.remove();
-  portrait = portraitProbe();
+  documentPortrait();
   // The web view's back step counts as a visit of the ordering page; it closes and opens nothing.
   installBackGuard(() => {
     if (popMarksVisit(window.location.hash)) stored.cannotClose.set('true');
@@ -90,7 +84,7 @@ export default class PackPickResource extends AppPage {
   });
   private readonly filter = new FilterPanel(
     this,
-    { newSearch: () => this.newSearch(), emptyList: () => undefined, portrait: () => portrait },
+    { newSearch: () => this.newSearch(), emptyList: () => undefined },
     PACK_VARIANT,
   );
   private readonly preview = new ResourcePreview(this, { member: 'packBrowser' });
@@ -109,7 +103,6 @@ export default class PackPickResource extends AppPage {
     keepRoadOnExpiry(this);
     stored.setCondition.set('pickResource');
     this.numberSelected = storedCount();
-    portrait ||= portraitProbe();
     const period = stored.period.text();
     if (period === undefined || period === '') this.filter.getControlPR();
     this.filter.getPeriod();
@@ -126,7 +119,6 @@ export default class PackPickResource extends AppPage {
   modelActive(): void {
     drawFor(this);
     this.numberSelected = storedCount();
-    portrait ||= portraitProbe();
     const shown = ring.group as PickedResource[];
     markPicked(shown, storedIds());
     shown.forEach((resource, position) => ring.setChoosed(ring.indexContent, position, isPicked(resource) ? 'add' : 'delete'));
@@ -284,7 +276,7 @@ export default class PackPickResource extends AppPage {
   addBtnClick(): void {}
 
   orderBtnClick(): void {
-    if (storedPicks().length === 0) return hintAt('暂无选中资源！');
+    if (storedPicks().length === 0) return placedHint('暂无选中资源！');
     stored.cannotClose.set('true');
     void openLogged(this, 'orderResourcePL' satisfies TeacherPageName);
   }

@@ -1,30 +1,17 @@
-import './screenType.css';
 import { log } from '../../../../platform/log';
 import { installBackGuard } from '../../../../platform/backGuard';
 import type { Scope } from '../../../../platform/lifetime';
 import type { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
-import { hint, hintStyleForOrientation, NETWORK_ERROR } from '../../../../core/hint';
+import { NETWORK_ERROR, placedHint } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { pointFieldHint, shortSubjectName } from './conditionRules';
 import { storedCodes, storeLevel, type Cascade } from './getConditions';
 
 // The page routines of the attribute forms that the photo paper form and the
 // resource pages repeat: the teacher's defaults, the period grid, the restore,
-// the point field, the font fitting, the portrait probe, the chevrons and the
+// the point field, the font fitting, the chevrons and the
 // back-key guard.
-
-/** The portrait probe `screenType`: full width, and zero width in portrait orientation. */
-export function portraitProbe(): boolean {
-  if (typeof document === 'undefined' || !document.body) return false;
-  const probe = document.createElement('div');
-  probe.className = 'qv-screen-type';
-  probe.setAttribute('xid', 'screenType');
-  document.body.append(probe);
-  const portrait = probe.getBoundingClientRect().width === 0;
-  probe.remove();
-  return portrait;
-}
 
 /** The teacher's default period and subject (`getControl`), restored with their lists. */
 export function getControl(page: AppPage, cascade: Cascade, getPeriod: () => void, slow = '获取默认设置网络慢，超10s'): void {
@@ -76,10 +63,10 @@ export function readyData(cascade: Cascade): void {
  * The tap on the point field (`input1Click`): true when the knowledge layer
  * may open (a textbook is stored), else the hint naming the first missing level.
  */
-export function input1Click(portrait: boolean): boolean {
+export function input1Click(): boolean {
   const codes = storedCodes();
   if (codes.textbook !== undefined && codes.textbook !== '') return true;
-  hint(pointFieldHint(codes), { style: 'success', topMargin: hintStyleForOrientation(portrait) });
+  placedHint(pointFieldHint(codes));
   return false;
 }
 

@@ -54,7 +54,7 @@ export interface CascadeOptions {
   variant: 'shared' | 'questionPanel' | 'resourcePanel';
   /** The "pickResource" host's grid drawer. */
   addContentPack?: AddContentPack;
-  /** After a point pick: the host shows its panels again. */
+  /** After a point pick, once the layer has closed. */
   pointPicked?: () => void;
   /** After every catalogue or point choice (the resource panel's kind filter returns to all). */
   levelChosen?: () => void;
@@ -142,6 +142,8 @@ export class Cascade {
   private readonly headings: Partial<Record<Level, string>> = {};
   /** The host's point field. */
   pointText = '';
+  /** The knowledge-point layer covers the host while a point is being picked; a pick closes it. */
+  layerShown = false;
   private tree: TreeItem[] = [];
 
   constructor(
@@ -197,6 +199,23 @@ export class Cascade {
           </div>`,
       )}
     </div>`;
+  }
+
+  /** The knowledge-point layer `showDiv`: the host's head (its title and close button), then the tree. */
+  layerView(className: string, head: TemplateResult, treeClass?: string): TemplateResult {
+    return html`<div class=${className} xid="showDiv" ?hidden=${!this.layerShown}>
+      ${head} ${treeClass ? html`<div class=${treeClass}>${this.treeView()}</div>` : this.treeView()}
+    </div>`;
+  }
+
+  openLayer(): void {
+    this.layerShown = true;
+    this.changed();
+  }
+
+  closeLayer(): void {
+    this.layerShown = false;
+    this.changed();
   }
 
   /** The tree list `pointTreeUl`, its picks bound by delegation. */
@@ -451,12 +470,13 @@ export class Cascade {
     if (item) this._fk(item);
   }
 
-  /** Picks the tapped point: stored, shown in the field and heading; the host closes the layer. */
+  /** Picks the tapped point: stored, shown in the field and heading; the layer closes. */
   _fk(item: { code: string; name: string }): void {
     if (!this.ownPanel && !storedMode()) return;
     storeLevel('point', item.code, item.name);
     this.pointText = item.name;
     this.show('point', item.name);
+    this.closeLayer();
     this.options.pointPicked?.();
     this.options.levelChosen?.();
     if (this.questionPanel) {

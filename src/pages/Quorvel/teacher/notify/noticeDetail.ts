@@ -4,6 +4,7 @@ import { html, classMap, nothing, type TemplateResult } from '../../../../platfo
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { textOf } from '../../../../core/envelope';
 import { fragment } from '../../../../core/sanitize';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
@@ -13,7 +14,8 @@ import { NETWORK_ERROR } from '../../../../core/hint';
 import { SingleSend } from '../../../../core/singleSend';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
-import { backByNewNum, namesText, noticeHint, oneLevel, probeScreenType } from './noticeText';
+import { backByNewNum, namesText, noticeHint } from './noticeText';
+import { documentPortrait } from '../../../../core/hint';
 
 // One notice or announcement as its teacher sees it: the item, who has read
 // it (for a notice also who has not), and for its author edit and withdraw.
@@ -63,7 +65,7 @@ export abstract class NoticeDetail extends AppPage {
     readonly detail: DetailKind,
   ) {
     super(host);
-    probeScreenType();
+    documentPortrait();
     this.titleBar = new TitleBar(this, {
       title: TEXTS[detail.kind].title,
       back: () => this.backBtnClick(),
@@ -208,7 +210,7 @@ export abstract class NoticeDetail extends AppPage {
     this.withdrawal.run(
       (handlers) => this.send('teacherApp_deleteNotice', { token: stored.token.get(), noticeId }, handlers),
       {
-        ok: () => oneLevel(),
+        ok: () => loadRoleShell(),
         refused: (envelope) => noticeHint(envelope.message),
         failed: () => noticeHint(NETWORK_ERROR),
       },

@@ -1,9 +1,11 @@
 import './notify.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, classMap, repeat, type TemplateResult } from '../../../../platform/template';
+import { choiceGroup, type Choice } from '../../../../platform/choiceGroup';
 import { TitleBar } from '../../../../platform/components';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { textOf } from '../../../../core/envelope';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { log } from '../../../../platform/log';
@@ -18,12 +20,11 @@ import {
   escapeContent,
   hasEntry,
   noticeHint,
-  oneLevel,
-  probeScreenType,
   setDateFlagOf,
   toggleClass,
   unescapeContent,
 } from './noticeText';
+import { documentPortrait } from '../../../../core/hint';
 
 // The one form of notices and announcements, in its publish and edit modes.
 
@@ -56,10 +57,15 @@ const TEXTS = {
 } as const;
 
 /** The target boxes; "1" and "2" as the school server means them. */
-const TARGETS = [
+const TARGETS: readonly Choice<string>[] = [
   { value: '1', label: '教师' },
   { value: '2', label: '学生' },
-] as const;
+];
+
+const DATE_CHOICES: readonly Choice<string>[] = [
+  { value: 'immedateDate', label: '立即发布', xid: 'radio1', labelXid: 'immedateDate' },
+  { value: 'delayDate', label: '定时发布', xid: 'radio2', labelXid: 'delayDate' },
+];
 
 const CUT = 50;
 const PER_ROW = 4;
@@ -106,7 +112,7 @@ export abstract class NoticeForm extends AppPage {
     readonly form: FormKind,
   ) {
     super(host);
-    probeScreenType();
+    documentPortrait();
     this.titleBar = new TitleBar(this, { title: '', back: () => this.backBtnClick(), backXid: form.backXid });
   }
 
@@ -184,28 +190,16 @@ export abstract class NoticeForm extends AppPage {
         ${form.kind === 'notice' ? this.classPicker(hidden) : this.targetBoxes(hidden)}
         <div class="nf-field">
           <label class="nf-label" ?hidden=${hidden}>发布时间</label>
-          <div class="nf-times" role="radiogroup" xid="pubDate">
-            <label class="nf-choice" xid="immedateDate" ?hidden=${hidden}>
-              <input
-                type="radio"
-                name="pubDate"
-                value="immedateDate"
-                xid="radio1"
-                .checked=${this.dateChoice === 'immedateDate'}
-                @change=${this.radio1Click}
-              />立即发布
-            </label>
-            <label class="nf-choice" xid="delayDate" ?hidden=${hidden}>
-              <input
-                type="radio"
-                name="pubDate"
-                value="delayDate"
-                xid="radio2"
-                .checked=${this.dateChoice === 'delayDate'}
-                @change=${this.radio2Click}
-              />定时发布
-            </label>
-          </div>
+          ${choiceGroup({
+            kind: 'radio',
+            name: 'pubDate',
+            className: 'nf-times',
+            choiceClass: 'nf-choice',
+            hidden,
+            choices: DATE_CHOICES,
+            chosen: this.dateChoice ? [this.dateChoice] : [],
+            change: ([choice]) => (choice === 'immedateDate' ? this.radio1Click() : this.radio2Click()),
+          })}
           <input
             class="nf-input nf-date needChangeM"
             xid="delayDateInput"
@@ -279,19 +273,15 @@ export abstract class NoticeForm extends AppPage {
     const ticked = this.target === 0 ? [] : this.target.split(' ');
     return html`<div class="nf-field">
       <label class="nf-label" ?hidden=${hidden}>发布对象</label>
-      <div class="nf-targets" xid="checkboxGroup1" role="group" @change=${this.checkboxGroup1Change}>
-        ${TARGETS.map(
-          (target) =>
-            html`<label class="nf-choice"
-              ><input
-                type="checkbox"
-                name="checkboxGroup1"
-                value=${target.value}
-                .checked=${ticked.includes(target.value)}
-              />${target.label}</label
-            >`,
-        )}
-      </div>
+      ${choiceGroup({
+        kind: 'checkbox',
+        name: 'checkboxGroup1',
+        className: 'nf-targets',
+        choiceClass: 'nf-choice',
+        choices: TARGETS,
+        chosen: ticked,
+        change: (chosen) => this.checkboxGroup1Change(chosen),
+      })}
     </div>`;
   }
 
@@ -355,12 +345,8 @@ export abstract class NoticeForm extends AppPage {
     this.update();
   }
 
-  checkboxGroup1Change(): void {
-    const boxes = this.el('checkboxGroup1').querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
-    this.target = [...boxes]
-      .filter((box) => box.checked)
-      .map((box) => box.value)
-      .join(' ');
+  checkboxGroup1Change(chosen: string[]): void {
+    this.target = chosen.join(' ');
     this.update();
   }
 
@@ -433,7 +419,7 @@ export abstract class NoticeForm extends AppPage {
       {
         ok: () => {
           noticeHint(texts.published);
-          oneLevel();
+          loadRoleShell();
         },
         refused: (envelope) => noticeHint(envelope.message),
         failed: () => noticeHint(NETWORK_ERROR),

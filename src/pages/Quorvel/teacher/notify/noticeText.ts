@@ -1,7 +1,6 @@
 import { stored } from '../../../../core/storedKeys';
-import { addressFromDocument } from '../../../../platform/document';
-import { fullLoad } from '../../../../platform/navigation';
-import { hint, hintStyleForOrientation } from '../../../../core/hint';
+import { loadRoleShell } from '../../../../core/roleShell';
+import { placedHint } from '../../../../core/hint';
 import { textOf } from '../../../../core/envelope';
 
 // What the notice forms and detail pages share: the class lists, the typed
@@ -67,28 +66,14 @@ export function namesText(list: unknown): string {
   return text.replace(/,/g, '，');
 }
 
-/** The role's shell, loaded afresh; another role, or none, loads nothing. */
-export function oneLevel(): void {
-  const role = stored.userKey.get();
-  if (role === 'ADMIN_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellManager'));
-  else if (role === 'COMMON_TEACHER') fullLoad(addressFromDocument('Quorvel/teacher/shellTeacher'));
-}
-
 /** A badge count (or no key) makes the way back load the shell, so the feeds load anew. */
 export function backByNewNum(close: () => void): void {
   const newNum = stored.newNum.text();
   if (newNum === '' || newNum === '0') close();
-  else oneLevel();
+  else loadRoleShell();
 }
 
-let placement: string | undefined;
-
-/** The hint height, chosen once per document when a page's code loads (the probe is 0 px wide in portrait). */
-export function probeScreenType(): void {
-  placement ??= hintStyleForOrientation(window.matchMedia('(orientation: portrait)').matches);
-}
-
-/** The hints of these pages: the success style, 2000 ms, at the fixed height. */
+/** The hints of these pages: 2000 ms, at the height of the document's orientation. */
 export function noticeHint(text: string): void {
-  hint(text, { time: 2000, style: 'success', topMargin: placement ?? hintStyleForOrientation(true) });
+  placedHint(text, { time: 2000 });
 }

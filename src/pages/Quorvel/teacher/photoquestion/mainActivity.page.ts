@@ -28,7 +28,7 @@ import {
   type AreaCode,
   type PhotoQuestionRow,
 } from '../../../../core/photoPaper';
-import { loadRoleShell } from '../standIn';
+import { loadRoleShell } from '../../../../core/roleShell';
 import { QuestionCards, editorHint, type CardsHost } from './questionCards';
 import { ChangeConfirm, QuestionDialog, type Submission } from './questionDialog';
 

@@ -1,5 +1,6 @@
 import { stored } from '../../../../core/storedKeys';
-import { loadRoleShell, StandInPage } from '../standIn';
+import { loadRoleShell } from '../../../../core/roleShell';
+import { StandInPage } from '../standIn';
 
 // A photo paper's assign page (stand-in): the paper it was handed and its way back.
 export default class PhoneZYBuzhiPage extends StandInPage {
