@@ -205,6 +205,14 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'photo attributes (navigation to the period grid painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await page.goto(url('Quorvel/teacher/photoquestion/psetAttribute'));
+      return paintedAt(page, '[xid="period"] button');
+    },
+  },
+  {
     name: 'resource browser (navigation to the first resource previewed)',
     async run(page, { url }) {
       await teacherShell(page, url);

@@ -14,11 +14,8 @@ const ANSWER_SLOTS = Object.fromEntries(
 export const id = (page: Page, name: string) => page.locator(`${EDITOR} [xid="${name}"], [xid="${name}"]`).first();
 export const hint = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text }).first();
 
-/** What the attributes page leaves for a new paper (until that page is built). */
-export const NEW_PAPER: Keys = {
-  ...MATHS_KEYS,
-  phonesubject: 'cz-sx',
-  phonePaperName: '拍照作业：新试卷',
+/** The editor's keys of an empty new paper, as the attributes page resets them. */
+export const FRESH_PAPER: Record<string, string> = {
   phonePaperId: '-1',
   arrList: '[]',
   arrList1: '[]',
@@ -26,8 +23,16 @@ export const NEW_PAPER: Keys = {
   lurufl: '0',
   lurufl1: '0',
   first: '0',
-  changpage: '1',
   ...ANSWER_SLOTS,
+};
+
+/** What the attributes page leaves for a new paper. */
+export const NEW_PAPER: Keys = {
+  ...MATHS_KEYS,
+  ...FRESH_PAPER,
+  phonesubject: 'cz-sx',
+  phonePaperName: '拍照作业：新试卷',
+  changpage: '1',
 };
 
 /** Signs js001 in, writes the keys and loads the editor by a full load. */

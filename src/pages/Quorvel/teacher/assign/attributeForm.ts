@@ -71,10 +71,11 @@ export abstract class AttributeForm extends AppPage {
   /** The road's draft kept from an expired sign-in came back: the form shows its attributes. */
   protected readonly restored: boolean;
 
-  constructor(host: PageHost) {
+  /** `keepsRoad`: the form starts a road whose draft outlives an expired sign-in (the photo form keeps none). */
+  constructor(host: PageHost, keepsRoad = true) {
     super(host);
-    this.restored = restoreRoad(stored.typeAssign.text());
-    keepRoadOnExpiry(this);
+    this.restored = keepsRoad && restoreRoad(stored.typeAssign.text());
+    if (keepsRoad) keepRoadOnExpiry(this);
     stored.setCondition.set('setAttribute');
 
     const period = stored.period.text();
