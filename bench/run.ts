@@ -4,7 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildTemplate, launchSchool, runFolder } from '../scripts/schoolBuild';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { scenarios, type BenchContext } from './scenarios';
+import { BLANK_PAGE, scenarios, type BenchContext } from './scenarios';
 import { documentBytes, type DocumentBytes } from './documents';
 import { build } from 'vite';
 import { readFileSync } from 'node:fs';
@@ -18,8 +18,60 @@ const RUNS = 5;
 interface Row {
   scenario: string;
   medianMs: number;
+  /** The longest task while a long list drew (median of the runs). */
+  longestTaskMs?: number;
+  /** The largest cumulative layout shift of the runs. */
+  layoutShift: number;
   scriptGzip: number;
   styleGzip: number;
+}
+
+const KB = 1024;
+
+/** A budget: the figure it holds, its limit (it may depend on the other rows of the run) and what it says. */
+interface Budget {
+  scenario: string;
+  figure: 'medianMs' | 'scriptGzip' | 'longestTaskMs';
+  limit: (rows: Row[]) => number | undefined;
+  text: string;
+}
+
+const figureOf = (rows: Row[], scenario: string, figure: Budget['figure']) =>
+  rows.find((row) => row.scenario.startsWith(scenario))?.[figure];
+
+const LONG_LISTS = ['student home, 5,000 rows', 'teacher feed, 5,000 rows', 'homework answer sheet, 5,000 rows'];
+
+// The budgets `npm run bench` holds each figure against (README, bench section).
+const BUDGETS: Budget[] = [
+  {
+    scenario: 'sign-in page',
+    figure: 'medianMs',
+    limit: (rows) => {
+      const blank = figureOf(rows, 'blank page', 'medianMs');
+      return blank === undefined ? undefined : 1.3 * blank;
+    },
+    text: '<= 1.3 x blank page',
+  },
+  { scenario: 'sign-in page', figure: 'scriptGzip', limit: () => 14 * KB, text: '<= 14 KB script' },
+  { scenario: 'student sign-in', figure: 'scriptGzip', limit: () => 60 * KB, text: '<= 60 KB script' },
+  { scenario: 'teacher shell', figure: 'scriptGzip', limit: () => 80 * KB, text: '<= 80 KB script' },
+  ...LONG_LISTS.flatMap((scenario): Budget[] => [
+    { scenario, figure: 'medianMs', limit: () => 300, text: '<= 300 ms to first rows' },
+    { scenario, figure: 'longestTaskMs', limit: () => 100, text: 'no task > 100 ms' },
+  ]),
+];
+
+/** Each budget of a row beside its figure, marked "MISSED" when the figure is over it. */
+function budgetsOf(row: Row, rows: Row[]): string {
+  const said = BUDGETS.filter((budget) => row.scenario.startsWith(budget.scenario)).map((budget) => {
+    const limit = budget.limit(rows);
+    const figure = row[budget.figure];
+    if (limit === undefined || figure === undefined) return `${budget.text}: not measured`;
+    return `${budget.text}${figure > limit ? ' MISSED' : ' ok'}`;
+  });
+  // Every road the bench measures holds its layout still.
+  said.push(`CLS 0${row.layoutShift > 0 ? ' MISSED' : ' ok'}`);
+  return said.join('; ');
 }
 
 async function slowPage(
@@ -34,6 +86,17 @@ async function slowPage(
   await context.addInitScript(() => {
     (window as Window & { __QUORVEL_FAKE_BRIDGE__?: boolean }).__QUORVEL_FAKE_BRIDGE__ = true;
   });
+  // The page's long tasks and layout shifts, for the budgets.
+  await context.addInitScript(`(() => {
+    window.benchTasks = [];
+    window.benchShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.benchTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.benchShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  })()`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -53,6 +116,7 @@ async function main(): Promise<void> {
   const runDir = runFolder('bench');
   const template = await buildTemplate(runDir);
   const school = await launchSchool(template, join(runDir, 'app'));
+  writeFileSync(join(runDir, 'app', 'app', `${BLANK_PAGE.address}.html`), BLANK_PAGE.html);
   const context: BenchContext = {
     school,
     url: (page) => (page === 'index' ? `${school.appOrigin}/index.html` : `${school.appOrigin}/app/${page}.html`),
@@ -67,6 +131,8 @@ async function main(): Promise<void> {
     const only = process.env.QUORVEL_BENCH_ONLY;
     for (const scenario of scenarios.filter((candidate) => !only || candidate.name.includes(only))) {
       const times: number[] = [];
+      const longest: number[] = [];
+      let layoutShift = 0;
       let bytes = { script: 0, style: 0 };
       for (let run = 0; run < RUNS; run += 1) {
         await fetch(`${school.mainOrigin}/__control/reset`, {
@@ -75,13 +141,18 @@ async function main(): Promise<void> {
           body: '{}',
         });
         const slow = await slowPage(browser);
-        times.push(await scenario.run(slow.page, context));
+        const measured = await scenario.run(slow.page, context);
+        times.push(typeof measured === 'number' ? measured : measured.ms);
+        if (typeof measured !== 'number') longest.push(measured.longestTaskMs);
+        layoutShift = Math.max(layoutShift, (await slow.page.evaluate('window.benchShift || 0')) as number);
         bytes = { ...slow.bytes };
         await slow.page.context().close();
       }
       rows.push({
         scenario: scenario.name,
         medianMs: Math.round(median(times)),
+        longestTaskMs: longest.length ? Math.round(median(longest)) : undefined,
+        layoutShift: Number(layoutShift.toFixed(4)),
         scriptGzip: bytes.script,
         styleGzip: bytes.style,
       });
@@ -92,8 +163,11 @@ async function main(): Promise<void> {
       rows.map((row) => ({
         scenario: row.scenario,
         'paint ms': row.medianMs,
+        'longest task ms': row.longestTaskMs ?? '',
+        CLS: row.layoutShift,
         'JS gzip B': row.scriptGzip,
         'CSS gzip B': row.styleGzip,
+        budgets: budgetsOf(row, rows),
       })),
     );
     console.table([overhead]);
@@ -102,7 +176,14 @@ async function main(): Promise<void> {
     writeFileSync(
       'bench/out/bench.json',
       JSON.stringify(
-        { at: new Date().toISOString(), cpuSlowdown: 4, runs: RUNS, scenarios: rows, request: overhead, documents },
+        {
+          at: new Date().toISOString(),
+          cpuSlowdown: 4,
+          runs: RUNS,
+          scenarios: rows.map((row) => ({ ...row, budgets: budgetsOf(row, rows) })),
+          request: overhead,
+          documents,
+        },
         null,
         2,
       ),

@@ -9,10 +9,55 @@ export interface BenchContext {
   url(page: string): string;
 }
 
+/** A figure of a scenario: its milliseconds, or those with the longest task while a long list drew. */
+export type Measured = number | { ms: number; longestTaskMs: number };
+
 export interface Scenario {
   name: string;
   /** The documents whose script and style bytes are reported. */
-  run(page: Page, context: BenchContext): Promise<number>;
+  run(page: Page, context: BenchContext): Promise<Measured>;
+}
+
+/** The blank page the sign-in's first paint is held against, written into the served app. */
+export const BLANK_PAGE = { address: 'bench-blank', html: '<!doctype html><meta charset="utf-8"><p id="blank">.</p>' };
+
+/** The list of a reply's `data` grown to `count` rows by repeating its own. */
+function grown(data: unknown, count: number): unknown {
+  const list = Array.isArray(data) ? data : (data as { list?: unknown[] } | null)?.list;
+  if (!list?.length) return data;
+  const many = Array.from({ length: count }, (_, index) => list[index % list.length]);
+  return Array.isArray(data) ? many : { ...(data as object), list: many };
+}
+
+/** Every callback reply of `action` comes with 5,000 rows. */
+async function fiveThousandRows(page: Page, action: string): Promise<void> {
+  await page.route(`**/AppServer/ajax/${action}.do?**`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const open = body.indexOf('(');
+    const envelope = JSON.parse(body.slice(open + 1, body.lastIndexOf(')'))) as { data?: unknown };
+    envelope.data = grown(envelope.data, 5000);
+    await route.fulfill({ response, body: `${body.slice(0, open)}(${JSON.stringify(envelope)})` });
+  });
+}
+
+/**
+ * From the arrival of `action`'s 5,000-row reply to the first row painted, and
+ * the longest task from then until `rows` rows are in the document.
+ */
+async function longList(page: Page, action: string, row: string, rows = 5000): Promise<Measured> {
+  // The fiftieth row: the first screenful of the reply, past any rows the page kept from before.
+  const firstPaint = await paintedAt(page, `${row}:nth-child(50)`);
+  await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length >= count, [row, rows] as const, {
+    timeout: 60_000,
+  });
+  // A string, because the bench runs under tsx, whose helpers do not exist in the page.
+  const figures = (await page.evaluate(`(() => {
+    const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/${action}.do')).pop();
+    const tasks = (window.benchTasks || []).filter((task) => task.start + task.duration > ${firstPaint});
+    return { arrived: reply ? reply.responseEnd : 0, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+  })()`)) as { arrived: number; longest: number };
+  return { ms: firstPaint - figures.arrived, longestTaskMs: figures.longest };
 }
 
 /** Milliseconds from the document's navigation start until `selector` is painted. */
@@ -65,6 +110,13 @@ async function writeStore(page: Page, values: Record<string, string | null>): Pr
 }
 
 export const scenarios: Scenario[] = [
+  {
+    name: 'blank page (navigation to paint)',
+    async run(page, { url }) {
+      await page.goto(url(BLANK_PAGE.address));
+      return paintedAt(page, '#blank');
+    },
+  },
   {
     name: 'sign-in page (navigation to form painted)',
     async run(page, { url }) {
@@ -341,6 +393,42 @@ export const scenarios: Scenario[] = [
         };
         drawn();
       })`);
+    },
+  },
+  {
+    name: 'student home, 5,000 rows (reply to first rows painted)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await fiveThousandRows(page, 'studentApp_getStudentPlan');
+      await page.reload();
+      return longList(page, 'studentApp_getStudentPlan', '[xid="contentData"] > li');
+    },
+  },
+  {
+    name: 'teacher feed, 5,000 rows (reply to first rows painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
+      await fiveThousandRows(page, 'teacherApp_getAllNews');
+      await page.reload();
+      return longList(page, 'teacherApp_getAllNews', '[data-page="Quorvel/teacher/newest"] .tf-row');
+    },
+  },
+  {
+    name: 'homework answer sheet, 5,000 rows (reply to first rows painted)',
+    async run(page, { url }) {
+      await studentHome(page, url);
+      await fiveThousandRows(page, 'studentApp_getStudentAnswerList');
+      await writeStore(page, {
+        homeId: 'hw2003',
+        homeworkTitle: '第三章 整式的加减 单元作业',
+        homeId1: 'hw2003',
+        homeworkTitle1: '第三章 整式的加减 单元作业',
+        homeSubmitStatus: '3',
+        time0: String(Date.now()),
+      });
+      await page.goto(url('Quorvel/student/lookAnswer'));
+      return longList(page, 'studentApp_getStudentAnswerList', '.sheet-row');
     },
   },
 ];

@@ -3,6 +3,7 @@ import { log } from '../platform/log';
 import { startWalkthrough, type WalkthroughCaptions, type WalkthroughStep } from '../platform/walkthrough';
 import { sendFor } from './appPage';
 import { stored } from './storedKeys';
+import './actions/teacherFeeds';
 
 // The one-time walkthrough of the teacher pages that have one. `FlagList`
 // holds the numbers of the guides the account has seen; a guide shows while

@@ -1,5 +1,8 @@
 import { send, type FieldValues, type ReplyHandlers } from './request';
 import type { ActionValues, VariantName } from './actions';
+import './actions/core';
+import './actions/homework';
+import './actions/photoPaper';
 
 // A picture goes to the server as base64 text in `baseCode`.
 

@@ -1,14 +1,6 @@
-import {
-  actionSpec,
-  fieldsOf,
-  isPreEncoded,
-  tokenFailureOf,
-  type ActionName,
-  type ActionReply,
-  type ActionSpec,
-  type ActionValues,
-  type VariantName,
-} from './actions';
+import type { ActionName, ActionReply, ActionValues, VariantName } from './actions';
+import { loadedSpec } from './actions/registry';
+import { fieldsOf, isPreEncoded, tokenFailureOf, type ActionSpec } from './actions/types';
 import { encodeFields, type FieldValue, type WireField } from './encoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
 import { stored } from './storedKeys';
@@ -117,7 +109,7 @@ const CALLBACK_QUERY = /^callback=qvcb_\d+(&[^#]*)?$/;
 /**
  * The one form of script address the app makes: its own callback request to
  * the school server, `http://<ip>/AppServer/ajax/<action>.do?callback=qvcb_<n>&...`,
- * for an action of the table. The Trusted Types policy for script addresses
+ * for an action of a loaded table. The Trusted Types policy for script addresses
  * accepts nothing else, so an injected script element with another address
  * cannot load.
  */
@@ -127,7 +119,7 @@ export function isCallbackAddress(address: string): boolean {
   if (ip === '' || /[/?#@\\]/.test(ip) || !address.startsWith(prefix)) return false;
   const rest = address.slice(prefix.length);
   const at = rest.indexOf('.do?');
-  return at > 0 && actionSpec(rest.slice(0, at)) !== undefined && CALLBACK_QUERY.test(rest.slice(at + 4));
+  return at > 0 && loadedSpec(rest.slice(0, at)) !== undefined && CALLBACK_QUERY.test(rest.slice(at + 4));
 }
 
 let callbackPolicy: NamedPolicy | undefined;
@@ -227,9 +219,11 @@ export function send<N extends ActionName, V extends VariantName<N> | undefined 
 }
 
 function sendAction(name: string, values: FieldValues, handlers: SendOptions): void {
-  const spec = actionSpec(name);
+  // Only the tables a document's modules import are loaded: a page that sends
+  // another subsystem's action imports that table.
+  const spec = loadedSpec(name);
   if (!spec) {
-    log(`unknown action ${name}`);
+    log(`unknown action ${name}: its table is not imported`);
     if (!handlers.signal?.aborted) handlers.failed?.();
     return;
   }

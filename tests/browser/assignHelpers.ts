@@ -66,9 +66,18 @@ export async function writeKeys(page: Page, keys: Keys): Promise<void> {
 }
 
 /** Signs the teacher in, writes the hand-over keys and loads the form as its own page. */
+/**
+ * Signs the teacher in and waits for the home's newest tab: its load clears
+ * the road's markers (`assignFlag`), so keys written before it would be lost.
+ */
+async function enterTeacherHome(page: Page, school: SchoolControl, account: string): Promise<void> {
+  await enterShell(page, school, account);
+  await expect(page.locator('.qv-page[data-page="Quorvel/teacher/newest"]')).toBeAttached();
+}
+
 export async function openForm(page: Page, school: SchoolControl, account: string, form: string, keys: Keys): Promise<void> {
   await signOutHere(page);
-  await enterShell(page, school, account);
+  await enterTeacherHome(page, school, account);
   await writeKeys(page, keys);
   await page.goto(school.url(`Quorvel/teacher/assign/${form}`));
   await expect(page.locator(`[data-page="Quorvel/teacher/assign/${form}"]`)).toBeVisible();
@@ -77,7 +86,7 @@ export async function openForm(page: Page, school: SchoolControl, account: strin
 /** Signs in and opens a page of the teacher shell's stack, as the material lists do. */
 export async function openOnStack(page: Page, school: SchoolControl, account: string, name: string, keys: Keys): Promise<void> {
   await signOutHere(page);
-  await enterShell(page, school, account);
+  await enterTeacherHome(page, school, account);
   await writeKeys(page, keys);
   const shell = account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher';
   await page.evaluate(

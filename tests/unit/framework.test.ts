@@ -12,6 +12,8 @@ import { RequestList } from '../../src/core/requestList';
 import { fragment } from '../../src/core/sanitize';
 import { rowsOf } from '../../src/core/envelope';
 import { localStore } from '../../src/platform/store';
+// The lab pages send actions of several subsystems: every table is loaded.
+import '../../src/core/actions';
 
 // The page framework: templates that render again from the state, events
 // bound in them, and a life after which nothing of a page runs.

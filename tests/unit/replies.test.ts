@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { catchCallbackScripts } from './support/callbackScripts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { actions, mergeTables, type ActionName } from '../../src/core/actions';
+import { loadedSpec, registerActions } from '../../src/core/actions/registry';
 import { send } from '../../src/core/request';
 import { session } from '../../src/core/session';
 import { memoryStore } from '../../src/platform/store';
@@ -90,6 +93,39 @@ describe('merging action tables', () => {
   it('refuses a name declared twice', () => {
     expect(() => mergeTables({ a: 1, b: 2 }, { c: 3 }, { b: 4 })).toThrow('b is declared twice');
     expect(mergeTables({ a: 1 }, { b: 2 })).toEqual({ a: 1, b: 2 });
+  });
+
+  it('loads each table on import, and refuses a name another loaded table declares', () => {
+    for (const [name, spec] of Object.entries(actions)) expect(loadedSpec(name), name).toBe(spec);
+    const login = { ...actions.userManage_login };
+    expect(() => registerActions({ userManage_login: login })).toThrow('userManage_login is declared twice');
+  });
+
+  // A document bundles only the tables its modules import: a module that
+  // names an action must import that action's table itself.
+  it('every module that names an action imports its table', () => {
+    const tableOf = new Map<string, string>();
+    const tables = import.meta.glob('../../src/core/actions/*.ts', { eager: true });
+    for (const [file, module] of Object.entries(tables)) {
+      for (const [exported, table] of Object.entries(module as Record<string, unknown>)) {
+        if (!exported.endsWith('Actions') || typeof table !== 'object' || table === null) continue;
+        for (const name of Object.keys(table)) tableOf.set(name, basename(file, '.ts'));
+      }
+    }
+    const missing: string[] = [];
+    for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.startsWith(join('core', 'actions'))) continue;
+      const source = readFileSync(join('src', file), 'utf8');
+      // `teacherApp_${suffix}`: the suffix stands quoted in the module.
+      const built = /`\w+_\$\{/.test(source);
+      for (const [name, table] of tableOf) {
+        const named = [`'${name}'`, `"${name}"`];
+        if (built) named.push(`'${name.slice(name.indexOf('_') + 1)}'`);
+        if (!named.some((quoted) => source.includes(quoted))) continue;
+        if (!new RegExp(`^import '[./]*(core/)?actions/${table}';$`, 'm').test(source)) missing.push(`${file}: ${table}`);
+      }
+    }
+    expect([...new Set(missing)]).toEqual([]);
   });
 });
 

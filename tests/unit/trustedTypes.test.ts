@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isCallbackAddress } from '../../src/core/request';
 import { namedPolicy } from '../../src/platform/trustedTypes';
+// The addresses name actions of several subsystems: every table is loaded.
+import '../../src/core/actions';
 
 // The one script address the app makes, and the policies' rules where the
 // browser has no Trusted Types of its own.

@@ -1,6 +1,7 @@
 import type { ActionTable } from './types';
 import { rows, rowsIn, unread, type Decoder, type ReplyRecord } from './decode';
 import { POSITION_CODES, POSITION_NAMES } from './position';
+import { registerActions } from './registry';
 
 // Assigning papers and plans: the teacher's courses, a course's classes and
 // groups, and the two requests that save and assign.
@@ -129,3 +130,5 @@ export const assignActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(assignActions);

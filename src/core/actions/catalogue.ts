@@ -1,6 +1,7 @@
 import type { ActionTable } from './types';
 import { rows, text, type Decoder } from './decode';
 import { POSITION_CODES } from './position';
+import { registerActions } from './registry';
 
 // The teaching catalogue: the condition cascade's levels, the knowledge tree,
 // the question types of a position and the teacher's default position.
@@ -80,3 +81,5 @@ export const catalogueActions = {
   },
   teacherApp_getTeacherControl: { form: 'callback', fields: ['token', 'userName'], tokenFailure: 'go', reply: controlEntries },
 } as const satisfies ActionTable;
+
+registerActions(catalogueActions);

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record, signInRecord, text, unread } from './decode';
+import { registerActions } from './registry';
 
 // Sign-in, session and account actions, and the student's lock release.
 export const coreActions = {
@@ -22,3 +23,5 @@ export const coreActions = {
   // The student's edit-lock release on the hardware back key; its reply is only logged.
   studentApp_deleteAccessControl: { form: 'callback', fields: ['studentID'], tokenFailure: 'none', reply: unread },
 } as const satisfies ActionTable;
+
+registerActions(coreActions);

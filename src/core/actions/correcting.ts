@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record, rows, unread } from './decode';
+import { registerActions } from './registry';
 
 // Correcting: the students who handed a task in, a student's questions, the
 // saved scores, the teacher's lock release, the corrected result and the
@@ -41,3 +42,5 @@ export const correctingActions = {
     reply: record,
   },
 } as const satisfies ActionTable;
+
+registerActions(correctingActions);

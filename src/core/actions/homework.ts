@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { rows, text, unread } from './decode';
+import { registerActions } from './registry';
 
 // The homework player, the answer sheets and the answer photos of both players.
 export const homeworkActions = {
@@ -46,3 +47,5 @@ export const homeworkActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(homeworkActions);

@@ -18,7 +18,10 @@ import { wrongBookActions } from './wrongBook';
 import { timetableActions } from './timetable';
 
 // Every server action, declared once. Each subsystem keeps its rows in its own
-// file; the simulated server validates requests against this same table.
+// file; the simulated server validates requests against this same table. The
+// pages' documents do not bundle this merge: each module imports the tables
+// of the actions it names (`registry.ts`), and the compiler checks names and
+// values against the merged type.
 export const actions = mergeTables(
   coreActions,
   studentHomeActions,

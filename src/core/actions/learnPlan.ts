@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { rows, unread } from './decode';
+import { registerActions } from './registry';
 
 // The learning-plan player and the corrected results.
 export const learnPlanActions = {
@@ -31,3 +32,5 @@ export const learnPlanActions = {
     reply: rows({ orNull: true }),
   },
 } as const satisfies ActionTable;
+
+registerActions(learnPlanActions);

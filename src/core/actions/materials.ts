@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record, rows, unread } from './decode';
+import { registerActions } from './registry';
 
 // The teacher's material lists: papers, plans, micro-lessons and packs by
 // page, their deletion, the contents an edit starts from, and a pack's six
@@ -48,3 +49,5 @@ export const materialsActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(materialsActions);

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record, rows, unread } from './decode';
+import { registerActions } from './registry';
 
 // Notices of a teacher's classes and announcements of the school: the forms
 // that write them, the detail that shows who read them, and the withdraw.
@@ -43,3 +44,5 @@ export const noticeActions = {
   // Withdraws a notice or an announcement; no type travels.
   teacherApp_deleteNotice: { form: 'callback', fields: ['token', 'noticeId'], tokenFailure: 'go', reply: unread },
 } as const satisfies ActionTable;
+
+registerActions(noticeActions);

@@ -1,6 +1,7 @@
 import type { ActionTable } from './types';
 import { rows, text, unread } from './decode';
 import { POSITION_CODES, POSITION_NAMES } from './position';
+import { registerActions } from './registry';
 
 // The photo paper editor: a saved paper's load, a subject's question types,
 // a question's creation, a picture upload and the save of the whole paper.
@@ -43,3 +44,5 @@ export const photoPaperActions = {
     reply: text(),
   },
 } as const satisfies ActionTable;
+
+registerActions(photoPaperActions);

@@ -1,6 +1,7 @@
 import type { ActionTable } from './types';
 import { text, type Decoder, type ReplyRecord } from './decode';
 import { POSITION_CODES } from './position';
+import { registerActions } from './registry';
 
 // The question bank of the paper builder: one page of questions (at most
 // five, from page 1, an empty page after the last) and a new empty paper.
@@ -31,3 +32,5 @@ export const questionBankActions = {
   },
   teacherApp_createEmptyPaper: { form: 'callback', fields: ['token'], tokenFailure: 'go', reply: text() },
 } as const satisfies ActionTable;
+
+registerActions(questionBankActions);

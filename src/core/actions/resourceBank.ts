@@ -1,6 +1,7 @@
 import type { ActionTable } from './types';
 import { rows, unread, type Decoder, type ReplyRecord } from './decode';
 import { POSITION_CODES, POSITION_NAMES } from './position';
+import { registerActions } from './registry';
 
 // The resource bank of the plan and pack builders: the search of the
 // resource browser and the detail-type lists of its kinds.
@@ -97,3 +98,5 @@ export const resourceBankActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(resourceBankActions);

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { flag, recordOrNone, rows, text, unread } from './decode';
+import { registerActions } from './registry';
 
 // The student home: lists, lesson card, task gate, notice receipt and the
 // course-choice term id (the timetable's actions are in timetable.ts).
@@ -38,3 +39,5 @@ export const studentHomeActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(studentHomeActions);

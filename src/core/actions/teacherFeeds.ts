@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { recordOrNone, rowsIn, unread } from './decode';
+import { registerActions } from './registry';
 
 // The teacher feeds: one page of a feed, the lesson card and the guide reports.
 export const teacherFeedsActions = {
@@ -22,3 +23,5 @@ export const teacherFeedsActions = {
   // A first-use guide was shown; a token failure empties the store and the page stays.
   teacherApp_insertAppLogin: { form: 'callback', fields: ['token', 'userName', 'type'], tokenFailure: 'stay', reply: unread },
 } as const satisfies ActionTable;
+
+registerActions(teacherFeedsActions);

@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { recordOrNone, unread } from './decode';
+import { registerActions } from './registry';
 
 // The week timetable and the term's course choice. None of these pages tests
 // for the token failure: its message shows like any refusal, or not at all.
@@ -56,3 +57,5 @@ export const timetableActions = {
     reply: recordOrNone(),
   },
 } as const satisfies ActionTable;
+
+registerActions(timetableActions);

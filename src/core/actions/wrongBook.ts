@@ -1,5 +1,6 @@
 import type { ActionTable } from './types';
 import { record, recordOrNone, rows, unread, type Decoder } from './decode';
+import { registerActions } from './registry';
 
 /** A list of texts ("" is none): the video entries, address + "@_@" + name. */
 const texts: Decoder<string[]> = (data) => {
@@ -66,3 +67,5 @@ export const wrongBookActions = {
     reply: unread,
   },
 } as const satisfies ActionTable;
+
+registerActions(wrongBookActions);

@@ -1,4 +1,5 @@
 import { textOf } from '../../core/envelope';
+import '../../core/actions/timetable';
 
 // What the week timetable reads of its two replies, without the page: a reply
 // field of the wrong kind gives the default or an empty cell, never an exception.

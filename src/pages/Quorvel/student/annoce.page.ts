@@ -11,6 +11,7 @@ import { installBackGuard } from '../../../platform/backGuard';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
 import type { AddressFrom } from '../../routes';
+import '../../../core/actions/studentHome';
 
 // One notice or announcement, from the keys the home's row tap wrote. An
 // unread one (status 5) is reported as read, and leaving it then loads the

@@ -11,6 +11,7 @@ import { fragment } from '../../../core/sanitize';
 import { PictureLayer, enlargeTapped } from '../../../core/pictureLayer';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion, type ResultView } from './plan/results';
 import { stepArrows, studentImage } from './images';
+import '../../../core/actions/learnPlan';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
 // or a teaching pack: one question at a time with the reference answer, the

@@ -7,6 +7,7 @@ import { AppPage } from '../../../core/appPage';
 import type { AddressFrom } from '../../routes';
 import { conflictListOf } from './courseChoiceRules';
 import { ConfirmPanel, courseHint, courseList, courseTopBar, networkError, OneRequest, returnToGrid } from './courseChoice';
+import '../../../core/actions/timetable';
 
 // The courses that can be chosen for one lesson of the grid. A refused
 // choice keeps the clashing courses for the conflict page and asks whether

@@ -15,6 +15,7 @@ import { RequestList } from '../../../core/requestList';
 import { stored } from '../../../core/storedKeys';
 import { textOf } from '../../../core/envelope';
 import type { ActionValues } from '../../../core/actions';
+import '../../../core/actions/timetable';
 
 // What the course-choice pages share: the top bar, the course card, the
 // confirmation panel, their hints and the way back to the grid.

@@ -34,6 +34,7 @@ import { PlayerCore } from './answers/player';
 import { questionKey } from './answers/unsaved';
 import { homeworkSaveFields, type HomeworkSaveFields } from './answers/resend';
 import { loadingView } from '../../../platform/components';
+import '../../../core/actions/homework';
 
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on

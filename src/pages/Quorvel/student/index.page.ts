@@ -23,6 +23,8 @@ import type { StudentPageName } from './registry';
 import { openLogged } from '../../routes';
 import { COURSE_COLUMNS, courseRowView, hasTermData, lessonRecords, type CourseRow } from './lessonCard';
 import { EMPTY_TEXT, HomeMarks, TaskList, type TaskListConfig, type TaskListHost } from './taskList';
+import '../../../core/actions/studentHome';
+import '../../../core/actions/timetable';
 
 /**
  * What runs when the home's code loads: the lists' filter codes and counters

@@ -44,6 +44,8 @@ import {
 } from './plan/catalogue';
 import { isPdfFile } from './plan/pdfFile';
 import { stepArrows, studentImage } from './images';
+import '../../../core/actions/homework';
+import '../../../core/actions/learnPlan';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question

@@ -9,6 +9,7 @@ import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, PasswordDialog, signOut } from '../accountTools';
 import type { HomeAddress } from './handOver';
+import '../../../core/actions/core';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home fits `infoList`, `label`, `minePagehead`, `versionLabel` and

@@ -2,6 +2,7 @@ import type { PageHost } from '../../../platform/page';
 import { queryValue } from '../../../platform/pageQuery';
 import { stored } from '../../../core/storedKeys';
 import { PlacedCoursesPage, returnToGrid } from './courseChoice';
+import '../../../core/actions/timetable';
 
 // Every course the student is placed in this term, with the drops the server allows.
 export default class ShowChooseCourseNew extends PlacedCoursesPage<'studentApp_getAllChooseCourseList'> {

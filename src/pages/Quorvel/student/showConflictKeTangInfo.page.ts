@@ -4,6 +4,7 @@ import { queryValue } from '../../../platform/pageQuery';
 import { stored } from '../../../core/storedKeys';
 import type { AddressFrom } from '../../routes';
 import { PlacedCoursesPage } from './courseChoice';
+import '../../../core/actions/timetable';
 
 // The placements the server found in conflict when the grid loaded. Its
 // cards drop as the placed-courses list does; its back chevron loads the

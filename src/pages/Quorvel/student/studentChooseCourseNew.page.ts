@@ -12,6 +12,7 @@ import type { AddressFrom } from '../../routes';
 import { courseGrid, noCourses, type CourseGrid, type GridCell } from './courseChoiceRules';
 import { courseHint, courseTopBar, networkError, OneRequest } from './courseChoice';
 import { studentImage } from './images';
+import '../../../core/actions/timetable';
 
 // The term's course-choice grid: lessons by weekday, the placed courses in
 // their cells, every other cell a choice. It is a document of its own; each

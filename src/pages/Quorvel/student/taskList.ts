@@ -13,6 +13,7 @@ import { cleanSearchText } from '../../../core/searchText';
 import { plainText } from '../../../core/plainText';
 import { WATCHDOG_MS } from '../../../core/watchdog';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
+import '../../../core/actions/studentHome';
 
 // The three lists of the student home are one list component in three
 // configurations (the table of lists is in the home's module).

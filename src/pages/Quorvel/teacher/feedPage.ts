@@ -16,6 +16,9 @@ import type { ReplyRecord } from '../../../core/actions/decode';
 import { openLogged, type AddressFrom } from '../../routes';
 import type { TeacherPageName } from './registry';
 import { countFixApplies, dropLimit, isUnread } from './feedRules';
+import '../../../core/actions/studentHome';
+import '../../../core/actions/teacherFeeds';
+import '../../../core/actions/timetable';
 
 // The three feed tabs of the teacher homes are one design in three
 // configurations: one feed of the school, paged from 0, filtered by kind,

@@ -34,6 +34,7 @@ import {
   type Point,
 } from './materialRules';
 import { lookForDeleted } from './sendLooks';
+import '../../../core/actions/materials';
 
 // The teacher's material lists (papers, plans and micro-lessons, teaching
 // packs, the older pack-creation list) are one design: a searched list paged

@@ -6,6 +6,8 @@ import { minuteText } from '../../../core/receivers';
 import type { LookFor } from '../../../core/singleSend';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import type { MaterialKind } from './materialRules';
+import '../../../core/actions/materials';
+import '../../../core/actions/teacherFeeds';
 
 // Where the teacher pages look for what a send would have made when its reply
 // could not be read: the feeds' newest rows and the teacher's lists.

@@ -8,6 +8,7 @@ import type { Scope } from '../../../platform/lifetime';
 import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
 import { textOf } from '../../../core/envelope';
+import '../../../core/actions/core';
 
 // The teacher app's version check, asked by the "我的" page and by the
 // newest feed, and the update dialog both of them show.

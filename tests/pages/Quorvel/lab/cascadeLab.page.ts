@@ -5,6 +5,7 @@ import { AppPage } from '../../../../src/core/appPage';
 import { stored } from '../../../../src/core/storedKeys';
 import { Cascade, type GridLevel } from '../../../../src/pages/Quorvel/teacher/js/getConditions';
 import { packLabel, gridShape, type Level } from '../../../../src/pages/Quorvel/teacher/js/conditionRules';
+import '../../../../src/core/actions/catalogue';
 
 // A lab page for browser tests of the cascade's hosts that are not built
 // here: the pack-creation picker ("pickResource"), the question panel, and a

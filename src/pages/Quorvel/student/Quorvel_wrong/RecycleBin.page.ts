@@ -12,6 +12,7 @@ import type { AddressFrom } from '../../../routes';
 import { attachDoubleClickExitApp } from './myutils';
 import { ConfirmDialog, emptyPicture, groupHeader, loadingOverlay, sourceGroups, wrongImage, type SourceGroup } from './bookView';
 import { textOf } from './rules';
+import '../../../../core/actions/wrongBook';
 
 // The questions marked as mastered, grouped by source: one server page, and
 // each question can go back to the wrong-question book.

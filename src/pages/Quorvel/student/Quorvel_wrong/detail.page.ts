@@ -12,6 +12,7 @@ import type { AddressFrom } from '../../../routes';
 import { attachDoubleClickExitApp } from './myutils';
 import { barPicture, emptyPicture, groupHeader, loadingOverlay, sourceGroups, wrongImage, type SourceGroup } from './bookView';
 import { hasVideo, textOf } from './rules';
+import '../../../../core/actions/wrongBook';
 
 // One subject's wrong questions grouped by source, one server page after
 // another: pull-ups append the next page, a pull-down starts again from page 1.

@@ -29,6 +29,7 @@ import {
   wholeNumber,
   type ResultIcon,
 } from './rules';
+import '../../../../core/actions/wrongBook';
 
 // One wrong question at a time: answering it again with the server's check,
 // the reference answer, practice and review mode, marking it as mastered and

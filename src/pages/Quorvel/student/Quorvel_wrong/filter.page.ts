@@ -9,6 +9,7 @@ import type { AddressFrom } from '../../../routes';
 import { attachBackKey } from './myutils';
 import { SOURCE_KINDS, filterSourceType, textOf } from './rules';
 import './wrongbook.css';
+import '../../../../core/actions/wrongBook';
 
 // The source filter: source kinds and a time span give the subject's sources
 // with wrong questions; a tapped source limits the list to it.

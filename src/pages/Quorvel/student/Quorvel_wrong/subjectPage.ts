@@ -10,6 +10,7 @@ import type { AddressFrom } from '../../../routes';
 import { attachDoubleClickExitApp } from './myutils';
 import { wrongImage } from './bookView';
 import { subjectIcon, textOf } from './rules';
+import '../../../../core/actions/wrongBook';
 
 // The subject page, one tile per subject; the phone and the wide page differ
 // only in the size of their tiles.

@@ -29,6 +29,7 @@ import { appendPicture, appendText } from './fragment';
 import { PictureLayer, enlargeOnTap } from '../../../../core/pictureLayer';
 import { studentImage } from '../images';
 import { PhotoAnswer } from './photoAnswer';
+import '../../../../core/actions/homework';
 
 // Everything below a question's stem that answers it, in both players: one
 // widget per base type, the free-answer bar with its answer box, the photo

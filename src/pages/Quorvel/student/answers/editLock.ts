@@ -2,6 +2,7 @@ import { send } from '../../../../core/request';
 import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { log } from '../../../../platform/log';
+import '../../../../core/actions/core';
 
 // The task players release the edit lock on every history pop of their
 // document, for its whole life, also after the player has closed. One

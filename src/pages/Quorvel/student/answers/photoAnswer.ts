@@ -6,6 +6,7 @@ import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { imageUpload } from '../../../../core/imageUpload';
 import type { VariantName } from '../../../../core/actions';
 import { studentImage } from '../images';
+import '../../../../core/actions/homework';
 
 // The photo part of a free answer: the chooser of camera or album, the
 // preview of the picture taken, and the queue of its uploads. The answer

@@ -2,6 +2,8 @@ import type { Scope } from '../../../../platform/lifetime';
 import { sendFor } from '../../../../core/appPage';
 import type { ReplyHandlers } from '../../../../core/request';
 import { unsavedAnswers, type UnsavedAnswer, type UnsavedAnswers } from './unsaved';
+import '../../../../core/actions/homework';
+import '../../../../core/actions/learnPlan';
 
 // The answer saves as the queue keeps them (the request's fields), and their
 // re-sending from a page that gives no answers itself: the answer sheets. A

@@ -20,6 +20,8 @@ import { routeBackToShell } from './routeBack';
 import { keyPosition, unsavedAnswers, type SaveAction, type UnsavedAnswer } from './unsaved';
 import { QueueResender, RESEND_WAIT_MS } from './resend';
 import type { AddressFrom } from '../../../routes';
+import '../../../../core/actions/homework';
+import '../../../../core/actions/learnPlan';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the

@@ -1,4 +1,6 @@
 import { browserDurableStore, type DurableStore } from '../../../../platform/durableStore';
+import '../../../../core/actions/homework';
+import '../../../../core/actions/learnPlan';
 
 // Answers the server has not confirmed yet. An answer enters when the student
 // gives it and leaves when a reply to its save says `success` true, or when

@@ -4,6 +4,7 @@ import { stored } from '../../../../core/storedKeys';
 import { StepAssignForm, assignFormLoaded, assignHint } from './assignForm';
 import { assignFlag, assignJobValues } from './paperAssign';
 import { lookForSaved, lookInFeed } from '../sendLooks';
+import '../../../../core/actions/assign';
 
 // The last step of a new homework paper: times, a course and its receivers,
 // then assign ("确定") or only save (the "保存" tab).

@@ -6,6 +6,7 @@ import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { assignJobValues } from './paperAssign';
 import { ReassignForm, markCannotClose } from './reassignForm';
 import { lookInFeed } from '../sendLooks';
+import '../../../../core/actions/assign';
 
 // Assigns a saved homework paper again, from the paper list on the shell's stack.
 

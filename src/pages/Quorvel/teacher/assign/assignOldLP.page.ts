@@ -7,6 +7,7 @@ import { assignFormLoaded, assignHint, formFitting } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
 import { ReassignForm, markCannotClose } from './reassignForm';
 import { lookInFeed, planFeedKind } from '../sendLooks';
+import '../../../../core/actions/assign';
 
 // Assigns a saved learning plan or micro-lesson again, from the plan list on the shell's stack.
 

@@ -11,6 +11,7 @@ import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { MaterialList, closeListOrLoadShell, type ListRow } from '../materialList';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/actions/materials';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,

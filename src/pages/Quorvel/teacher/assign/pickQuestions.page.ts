@@ -28,6 +28,8 @@ import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideText, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
+import '../../../../core/actions/catalogue';
+import '../../../../core/actions/questionBank';
 
 // The question browser: the school's bank by catalogue position, scope and
 // type, one question at a time, picked into the paper under construction.

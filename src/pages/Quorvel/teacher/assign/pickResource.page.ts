@@ -32,6 +32,7 @@ import {
   type Counters,
   type Picks,
 } from './resourceBrowserModel';
+import '../../../../core/actions/resourceBank';
 
 // The resource browser of learning plans, micro-lessons and teaching packs:
 // the bank paged five to a slide on the item ring, the current resource

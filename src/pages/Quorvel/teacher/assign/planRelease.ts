@@ -2,6 +2,7 @@ import type { ActionValues } from '../../../../core/actions';
 import { stored } from '../../../../core/storedKeys';
 import { encodedOrNull, planJson, planKind, plainOrEmpty, type ReceiverWire } from '../../../../core/receivers';
 import { assignFlag } from './paperAssign';
+import '../../../../core/actions/assign';
 
 // The fields of `teacherApp_releaseLearnPlan`, for the plan assign form, the
 // teaching pack save and the re-assignment of an existing plan.

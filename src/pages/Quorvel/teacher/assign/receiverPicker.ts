@@ -16,6 +16,7 @@ import {
   type ReceiverWire,
   type Student,
 } from '../../../../core/receivers';
+import '../../../../core/actions/assign';
 
 // The receiver picker of the assign forms: the teacher's courses, then one
 // class, several groups or several students of the course's first class.

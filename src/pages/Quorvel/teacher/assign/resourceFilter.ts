@@ -10,6 +10,8 @@ import type { TypeRow } from '../../../../core/actions/catalogue';
 import { Cascade, storedCodes } from '../js/getConditions';
 import { packLabel, pointFieldHint, type CatalogueLevel, type CatalogueRow } from '../js/conditionRules';
 import { PanelGroup, getControl } from '../js/attributes';
+import '../../../../core/actions/catalogue';
+import '../../../../core/actions/resourceBank';
 
 // The resource filter panel: share scope, catalogue position on the
 // condition cascade, kind and detail type. Its markup renders inside the

@@ -9,6 +9,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { RequestList } from '../../../../core/requestList';
 import { PictureLayer, enlargeTapped } from '../../../../core/pictureLayer';
 import { rowsOf } from '../../../../core/answerText';
+import '../../../../core/actions/correcting';
 
 // One student's corrected task: the totals the server reports, then every
 // question's answer with the teacher's score. It only shows.

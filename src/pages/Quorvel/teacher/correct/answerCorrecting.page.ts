@@ -28,6 +28,7 @@ import {
   type CorrectingRecord,
 } from './correcting';
 import { markIcon } from './icons';
+import '../../../../core/actions/correcting';
 
 // One student's handed-in task, scored question by question, then saved
 // from the overview of all questions. The records live in memory while the

@@ -8,6 +8,7 @@ import { stored } from '../../../../core/storedKeys';
 import { togglePanelChevron } from '../../../../core/panelChevron';
 import { rowsOf } from '../../../../core/answerText';
 import { chevron } from './icons';
+import '../../../../core/actions/correcting';
 
 // The report of one task over all its receivers: the average, highest and
 // lowest score and the numbers of corrected, uncorrected and missing

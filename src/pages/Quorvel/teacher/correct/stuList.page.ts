@@ -17,6 +17,8 @@ import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { SUBMISSION_COLUMNS, backRule, pageForAutoMark, type SubmissionRow } from './correcting';
 import { editIcon } from './icons';
+import '../../../../core/actions/correcting';
+import '../../../../core/actions/studentHome';
 
 // The students who handed one task in, each "未批改" or "已批改": an
 // uncorrected one opens the correcting page once the server's lock lets the

@@ -24,6 +24,7 @@ import { SingleSend } from '../../../../core/singleSend';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
+import '../../../../core/actions/resourceBank';
 
 // The order of a new pack's resources on the shell's stack, and its save
 // under a name. Each time it shows it starts again from the stored plan

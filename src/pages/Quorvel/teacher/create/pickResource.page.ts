@@ -20,6 +20,7 @@ import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
+import '../../../../core/actions/resourceBank';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.

@@ -7,6 +7,7 @@ import { NETWORK_ERROR, placedHint } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { pointFieldHint, shortSubjectName } from './conditionRules';
 import { storedCodes, storeLevel, type Cascade } from './getConditions';
+import '../../../../core/actions/catalogue';
 
 // The page routines of the attribute forms that the photo paper form and the
 // resource pages repeat: the teacher's defaults, the period grid, the restore,

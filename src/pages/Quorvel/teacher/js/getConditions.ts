@@ -21,6 +21,7 @@ import {
   type VariantName,
 } from './conditionRules';
 import { parseKnowledgeTree, pickedItem, treeView, type TreeItem } from './knowledgeTree';
+import '../../../../core/actions/catalogue';
 
 // The condition cascade: school period, subject, book version, textbook and
 // knowledge point (and, on the question panel, the question type). A tap

@@ -16,6 +16,7 @@ import type { ReplyRecord } from '../../../../core/actions/decode';
 import { openLogged } from '../../../routes';
 import { backByNewNum, namesText, noticeHint } from './noticeText';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/actions/notices';
 
 // One notice or announcement as its teacher sees it: the item, who has read
 // it (for a notice also who has not), and for its author edit and withdraw.

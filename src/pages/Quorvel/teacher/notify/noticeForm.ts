@@ -25,6 +25,7 @@ import {
   unescapeContent,
 } from './noticeText';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/actions/notices';
 
 // The one form of notices and announcements, in its publish and edit modes.
 

@@ -31,6 +31,7 @@ import {
 import { loadRoleShell } from '../../../../core/roleShell';
 import { QuestionCards, editorHint, type CardsHost } from './questionCards';
 import { ChangeConfirm, QuestionDialog, type Submission } from './questionDialog';
+import '../../../../core/actions/photoPaper';
 
 // The photo paper editor: a new paper, or a saved one loaded by its id, its
 // questions as cards, the type dialog that creates and changes them, the

@@ -7,6 +7,7 @@ import { AppPage } from '../../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { textOf } from '../../../../core/envelope';
+import '../../../../core/actions/accountTools';
 
 // The statistics home until its own page is built: the date line and
 // today's figures. The administrator home loads it anew each time its tab shows.

@@ -7,6 +7,8 @@ import { replyWatchdog } from '../../../../../src/core/watchdog';
 import { session, PASSWORD_ENTRY } from '../../../../../src/core/session';
 import { handleTokenFailure } from '../../../../../src/core/tokenFailure';
 import type { ActionName } from '../../../../../src/core/actions';
+// The lab sends any action a test names: every table is loaded.
+import '../../../../../src/core/actions';
 
 // A lab page for browser tests of the request layer: it sends actions on
 // demand and records what its handlers saw. Built only for tests.
