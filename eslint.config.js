@@ -39,6 +39,37 @@ export default tseslint.config(
         'error',
         { name: 'localStorage', message: 'Pages use the accessors of core/storedKeys.' },
         { name: 'sessionStorage', message: 'Pages use the accessors of core/storedKeys.' },
+        { name: 'setTimeout', message: 'Pages use this.later(ms, fn), which ends with the page.' },
+      ],
+      // The page rule: markup follows the state through the template, and
+      // everything a page starts ends with it through the platform's scoped calls.
+      'no-restricted-properties': [
+        'error',
+        { property: 'querySelector', message: 'State reaches the markup through the template; measure through this.el(xid).' },
+        { property: 'querySelectorAll', message: 'State reaches the markup through the template.' },
+        { property: 'getElementById', message: 'State reaches the markup through the template.' },
+        { property: 'innerHTML', message: 'Markup comes from the template; server HTML through fragment().' },
+        { property: 'setTimeout', message: 'Pages use this.later(ms, fn), which ends with the page.' },
+        {
+          property: 'addEventListener',
+          message: 'Pages bind events in the template or use this.listen(), which ends with the page.',
+        },
+        {
+          property: 'ended',
+          message: 'Nothing of an ended page runs: use this.send, this.later, this.when, bridge calls with the scope.',
+        },
+        { property: 'aborted', message: 'A slot of latest() tells whether a request still counts: slot.current(signal).' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='classList'][property.name=/^(add|remove|toggle|replace)$/]",
+          message: 'Classes come from the template (classMap) or the root class (rootClass).',
+        },
+        {
+          selector: "AssignmentExpression > MemberExpression.left[object.type='MemberExpression'][object.property.name='style']",
+          message: 'Styles come from the template (styleMap).',
+        },
       ],
     },
   },

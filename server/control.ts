@@ -11,7 +11,8 @@ import type { ModuleControlName } from './actions';
 export const CONTROL_PATH = '/__control/';
 
 /** The interface's own commands; the modules add theirs as "<module>.<name>". */
-export type ControlName = 'reset' | 'next' | 'fault' | 'clearFaults' | 'log' | 'violations' | ModuleControlName;
+export type ControlName =
+  'reset' | 'next' | 'fault' | 'clearFaults' | 'held' | 'release' | 'log' | 'violations' | ModuleControlName;
 
 /** A command whose body says nothing it can do: a 400 with the reason. */
 class ControlRefusal extends Error {}
@@ -21,15 +22,32 @@ function refuse(response: ServerResponse, status: number, message: string): void
 }
 
 export function controlInterface(school: School, traffic: Traffic, maxRequestBytes: number) {
+  const heldReplies = (action: unknown) =>
+    traffic.holding
+      .filter((entry) => action === undefined || entry.action === action)
+      .map(({ action, fields, state }) => ({ action, fields, state }));
   const builtIn = new Map<ControlName & string, (body: Record<string, unknown>) => unknown>([
     [
       'reset',
       () => {
+        // Replies still held go out to whatever asked (an earlier test's page), so no socket hangs.
+        for (const entry of traffic.holding.splice(0)) if (entry.state === 'waiting') void entry.release();
         school.reset();
         traffic.log.length = 0;
         traffic.next.clear();
         traffic.standing.length = 0;
         return { ok: true, seededAt: school.now() };
+      },
+    ],
+    // The replies of the `hold` fault (of one action, when named), waiting or sent.
+    ['held', (body) => heldReplies(body.action)],
+    [
+      'release',
+      async (body) => {
+        const entry = traffic.holding.find((held) => held.action === body.action && held.state === 'waiting');
+        if (!entry) throw new ControlRefusal(`no reply of ${String(body.action)} is held`);
+        await entry.release();
+        return { action: entry.action, fields: entry.fields, state: entry.state };
       },
     ],
     [
@@ -90,7 +108,7 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
     const fields = body as Record<string, unknown>;
     let value: unknown;
     try {
-      value = own ? own(fields) : control?.(fields, school);
+      value = own ? await own(fields) : control?.(fields, school);
     } catch (error) {
       if (error instanceof ControlRefusal) return refuse(response, 400, error.message);
       throw error;

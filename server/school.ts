@@ -41,7 +41,7 @@ export interface RunningSchool {
 export async function startSchool(options: SchoolOptions): Promise<RunningSchool> {
   const host = options.host ?? '127.0.0.1';
   const maxRequestBytes = options.maxRequestBytes ?? DEFAULT_MAX_REQUEST_BYTES;
-  const traffic: Traffic = { log: [], next: new Map(), standing: [], held: new Set() };
+  const traffic: Traffic = { log: [], next: new Map(), standing: [], held: new Set(), holding: [] };
   // Routed once the school is seeded, which needs the main address: the seed stores files at absolute addresses.
   const routing: { route?: Route } = {};
 

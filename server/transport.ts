@@ -22,17 +22,23 @@ export interface LoggedRequest {
   violations: string[];
 }
 
-export type NextReply =
+export type NextReply = (
   | { mode: 'delay'; ms: number }
+  /** The reply (the work done) kept until the test releases it. */
+  | { mode: 'hold' }
   | { mode: 'drop' }
   | { mode: 'garble' }
   | { mode: 'refuse'; message: string }
   /** A success whose `data` is the test's own. */
   | { mode: 'data'; data: unknown }
   /** The envelope's place in the reply taken by this text, as it is (inside the callback call, or the whole post body). */
-  | { mode: 'raw'; body: string };
+  | { mode: 'raw'; body: string }
+) & {
+  /** Kept like a held reply until the test releases it. */
+  hold?: boolean;
+};
 
-const NEXT_MODES = ['delay', 'drop', 'garble', 'refuse', 'data', 'raw'];
+const NEXT_MODES = ['delay', 'hold', 'drop', 'garble', 'refuse', 'data', 'raw'];
 
 /** A queued fault as the control interface received it, or why it is none. */
 export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
@@ -47,6 +53,16 @@ export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
 /** A fault of every request of an action, or of those whose field has a value, until cleared. */
 export type StandingFault = NextReply & { action: string; field?: string; value?: string };
 
+/** A reply kept by the `hold` fault: waiting until released, then sent. */
+export interface HeldReply {
+  action: string;
+  /** Passwords masked. */
+  fields: Record<string, string>;
+  state: 'waiting' | 'sent';
+  /** Sends the reply; resolves once it has been written out. */
+  release(): Promise<void>;
+}
+
 /** What the control interface reads and steers of the transport. */
 export interface Traffic {
   log: LoggedRequest[];
@@ -56,6 +72,8 @@ export interface Traffic {
   standing: StandingFault[];
   /** Dropped replies, never answered until the school closes. */
   held: Set<ServerResponse>;
+  /** Replies of the `hold` fault, in the order their requests came. */
+  holding: HeldReply[];
 }
 
 export const SESSION_COOKIE = 'qv_session';
@@ -193,7 +211,7 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
         (fault) => fault.action === action && (fault.field === undefined || parsed.fields[fault.field] === fault.value),
       );
     // A queued reply in place of the handler's stands for a server that did not do the work.
-    const skipWork = queued !== undefined && queued.mode !== 'delay' && queued.mode !== 'garble';
+    const skipWork = queued !== undefined && queued.mode !== 'delay' && queued.mode !== 'hold' && queued.mode !== 'garble';
     let reply = answer(request, parsed, skipWork);
     if (queued?.mode === 'drop') {
       traffic.held.add(response);
@@ -203,6 +221,25 @@ export function actionPort(school: School, traffic: Traffic, port: 'main' | 'rel
     if (queued?.mode === 'data' && !parsed.violations.length)
       reply = wrapped(parsed, { success: true, message: '', data: queued.data });
     if (queued?.mode === 'delay') await new Promise((wait) => setTimeout(wait, queued.ms));
+    let sent: (() => void) | undefined;
+    if (queued?.mode === 'hold' || queued?.hold === true) {
+      await new Promise<void>((release) => {
+        const entry: HeldReply = {
+          action,
+          fields: maskedFields(parsed.fields),
+          state: 'waiting',
+          release: () =>
+            new Promise<void>((written) => {
+              entry.state = 'sent';
+              sent = written;
+              release();
+            }),
+        };
+        traffic.holding.push(entry);
+      });
+      response.once('finish', () => sent?.());
+      response.once('close', () => sent?.());
+    }
     const json = queued?.mode === 'raw' ? queued.body : JSON.stringify(reply);
     if (action === 'userManage_login' && (reply as Reply).success === true) {
       const account = school.findAccount(parsed.fields.userName ?? '');

@@ -1,6 +1,6 @@
-import type { Scope } from '../platform/lifetime';
+import type { Rendered } from '../platform/template';
 import { log } from '../platform/log';
-import { startWalkthrough, type WalkthroughCaptions, type WalkthroughStep } from '../platform/walkthrough';
+import { startWalkthrough, type WalkthroughCaptions, type WalkthroughSide } from '../platform/walkthrough';
 import { sendFor } from './appPage';
 import { stored } from './storedKeys';
 import './actions/teacherFeeds';
@@ -27,12 +27,31 @@ export const GUIDE_CAPTIONS: WalkthroughCaptions = {
   finish: '结束引导 &#10004;',
 };
 
+/** One step: the tooltip at the page's element `xid`, saying `text`. */
+export interface GuideStep {
+  xid: string;
+  text: string;
+  side: WalkthroughSide;
+  /** Empty lines above and below the text, as the guide's design spaces it. */
+  lines?: { above: number; below: number };
+  /** Moves the tooltip down by this many px. */
+  offset?: number;
+}
+
 export interface FirstUseGuide {
   number: GuideNumber;
   name: string;
   captions: WalkthroughCaptions;
-  /** Read when the guide starts, so that anchors are the elements then in place. */
-  steps: () => WalkthroughStep[];
+  steps: GuideStep[];
+}
+
+function escaped(text: string): string {
+  return text.replace(/[&<>"']/g, (mark) => `&#${mark.charCodeAt(0)};`);
+}
+
+function content(step: GuideStep): string {
+  const { above, below } = step.lines ?? { above: 0, below: 0 };
+  return '<br />'.repeat(above) + escaped(step.text) + '<br />'.repeat(below);
 }
 
 /** True when the guide is due: `FlagList` is an array without the guide's number as a text. */
@@ -45,7 +64,7 @@ export function guideDue(flagList: unknown, number: GuideNumber): flagList is un
  * reports it with the page's copy of the token. An absent `FlagList`, or one
  * that is not an array, shows nothing.
  */
-export function runFirstUseGuide(scope: Scope, guide: FirstUseGuide, token: string | undefined): boolean {
+export function runFirstUseGuide(scope: Rendered, guide: FirstUseGuide, token: string | undefined): boolean {
   if (stored.FlagList.text() === undefined) return false;
   const flagList = stored.FlagList.get();
   if (!guideDue(flagList, guide.number)) return false;
@@ -55,14 +74,21 @@ export function runFirstUseGuide(scope: Scope, guide: FirstUseGuide, token: stri
   return true;
 }
 
-function showTutorial(scope: Scope, guide: FirstUseGuide): void {
-  startWalkthrough({ name: guide.name, steps: guide.steps(), captions: guide.captions, signal: scope.signal }).catch((why) =>
+/** Anchors are the page's elements in place when the guide starts, found inside the page's own root. */
+function showTutorial(scope: Rendered, guide: FirstUseGuide): void {
+  const steps = guide.steps.map((step) => ({
+    anchor: scope.root.querySelector<HTMLElement>(`[xid="${step.xid}"]`),
+    content: content(step),
+    side: step.side,
+    offset: step.offset,
+  }));
+  startWalkthrough({ name: guide.name, steps, captions: guide.captions, signal: scope.signal }).catch((why) =>
     log('walkthrough failed', why),
   );
 }
 
 /** The report: a token failure empties the store and the page stays (the action table's rule); nothing else shows. */
-function tutorialReaded(scope: Scope, number: GuideNumber, token: string | undefined): void {
+function tutorialReaded(scope: Rendered, number: GuideNumber, token: string | undefined): void {
   sendFor(
     scope,
     'teacherApp_insertAppLogin',

@@ -17,6 +17,7 @@ export interface PictureLayerOptions {
 }
 
 export class PictureLayer extends Dialog {
+  protected override readonly rootClass: string;
   private src?: string;
 
   /**
@@ -26,10 +27,9 @@ export class PictureLayer extends Dialog {
   constructor(place: Scope | HTMLElement, options: PictureLayerOptions = {}) {
     const element = place instanceof HTMLElement ? place : undefined;
     super(element ? undefined : (place as Scope), 'qa-bigimage qv-cover');
-    if (options.size === 'results') this.root.classList.add('qa-bigimage-results');
-    if (options.size === 'full') this.root.classList.add('qa-bigimage-full');
+    this.rootClass = options.size === 'results' ? 'qa-bigimage-results' : options.size === 'full' ? 'qa-bigimage-full' : '';
     this.root.setAttribute('aria-label', '图片');
-    this.root.addEventListener('click', (event) => {
+    this.listen(this.root, 'click', (event) => {
       event.stopPropagation();
       this.hide();
     });
@@ -76,5 +76,5 @@ export function enlargeTapped(event: Event, container: Element, layer: PictureLa
 
 /** A tap on a marked picture inside `container` enlarges it, and the tap goes no further. */
 export function enlargeOnTap(container: HTMLElement, layer: PictureLayer): void {
-  container.addEventListener('click', (event) => enlargeTapped(event, container, layer));
+  layer.listen(container, 'click', (event) => enlargeTapped(event, container, layer));
 }

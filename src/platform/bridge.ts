@@ -2,6 +2,10 @@
 // The browser implementation stands in on a desktop browser; the scriptable
 // fake is switched on before a document loads (browser tests) by setting
 // window.__QUORVEL_FAKE_BRIDGE__ = true. Only the test build contains it.
+// Pages reach the device through `bridge`, whose picture and back-key calls
+// take the page's scope: nothing of them runs once the page has ended.
+
+import type { Scope } from './lifetime';
 
 export interface Picture {
   /** base64 JPEG data, without a data-address prefix */
@@ -175,7 +179,64 @@ function chooseBridge(): PhoneBridge {
   return browserBridge;
 }
 
-export const bridge: PhoneBridge = chooseBridge();
+const device: PhoneBridge = chooseBridge();
+
+/** A page, a component, or one slot of theirs (`{ signal: slot.next() }`). */
+export type Scoped = Pick<Scope, 'signal'>;
+
+/** What a page asks of the device; the calls that answer later are tied to the page's scope. */
+export interface PageBridge {
+  onDeviceReady(handler: () => void): void;
+  /**
+   * The hardware back key runs `handler` while `scope` lives (from the moment
+   * the device is ready); when the scope ends, the handler it replaced comes back.
+   */
+  setBackHandler(scope: Scoped, handler: () => void): void;
+  exitApp(): void;
+  openInSystemBrowser(url: string): void;
+  lockOrientation(orientation: 'portrait' | 'landscape'): void;
+  /** Whether the device offers its camera and album at all. */
+  hasCamera(): boolean;
+  /** A picture for `scope`: `done` runs nothing once the scope has ended. */
+  getPicture(scope: Scoped, options: PictureOptions, done: (result: PictureResult) => void): void;
+}
+
+/** The back-key handlers of the scopes alive, the newest on top. */
+const backHandlers: { handler: () => void }[] = [];
+
+function topBackHandler(): void {
+  device.setBackHandler(backHandlers.at(-1)?.handler ?? null);
+}
+
+export const bridge: PageBridge = {
+  onDeviceReady: (handler) => device.onDeviceReady(handler),
+  setBackHandler(scope, handler) {
+    const entry = { handler };
+    device.onDeviceReady(() => {
+      if (scope.signal.aborted) return;
+      backHandlers.push(entry);
+      topBackHandler();
+      scope.signal.addEventListener(
+        'abort',
+        () => {
+          backHandlers.splice(backHandlers.indexOf(entry), 1);
+          topBackHandler();
+        },
+        { once: true },
+      );
+    });
+  },
+  exitApp: () => device.exitApp(),
+  openInSystemBrowser: (url) => device.openInSystemBrowser(url),
+  lockOrientation: (orientation) => device.lockOrientation(orientation),
+  hasCamera: () => device.hasCamera(),
+  getPicture(scope, options, done) {
+    const signal = scope.signal;
+    device.getPicture(options, (result) => {
+      if (!signal.aborted) done(result);
+    });
+  },
+};
 
 // A hybrid app shell raises "backbutton" on the document for the hardware key.
 if (typeof document !== 'undefined') document.addEventListener('backbutton', () => pressBackKey());
@@ -186,7 +247,7 @@ export function doublePressExit(notify: () => void, windowMs = 2000): () => void
   return () => {
     const now = Date.now();
     if (now - last <= windowMs) {
-      bridge.exitApp();
+      device.exitApp();
       last = 0;
     } else {
       last = now;
@@ -195,6 +256,7 @@ export function doublePressExit(notify: () => void, windowMs = 2000): () => void
   };
 }
 
-export function installDoublePressExit(notify: () => void, windowMs = 2000): void {
-  bridge.setBackHandler(doublePressExit(notify, windowMs));
+/** While `scope` lives, two presses of the back key within `windowMs` leave the app. */
+export function installDoublePressExit(scope: Scoped, notify: () => void, windowMs = 2000): void {
+  bridge.setBackHandler(scope, doublePressExit(notify, windowMs));
 }

@@ -16,10 +16,13 @@ export interface TitleBarOptions {
   titleXid?: string;
   /** What stands at the right end. */
   right?: () => TemplateResult;
+  /** A class of the page's own beside `qv-header`. */
+  className?: string;
 }
 
 /** The 50 px title bar: back button at the left, the title in the middle; set `title` and `update()` to change it. */
 export class TitleBar extends Component {
+  protected override readonly rootClass: string;
   title: string;
 
   constructor(
@@ -27,7 +30,7 @@ export class TitleBar extends Component {
     private readonly options: TitleBarOptions,
   ) {
     super(owner, 'header');
-    this.root.className = 'qv-header';
+    this.rootClass = `qv-header ${options.className ?? ''}`;
     this.title = options.title;
   }
 

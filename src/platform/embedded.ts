@@ -1,4 +1,5 @@
 import type { PageBase, PageStackApi } from './page';
+import type { DocumentParts } from './documentParts';
 import type { PageLoader } from './stack';
 import { log } from './log';
 
@@ -16,6 +17,8 @@ export class EmbeddedPage {
     readonly path: string,
     private readonly loader: PageLoader,
     private readonly stack?: PageStackApi,
+    /** The parts of the container's document (else its stack's). */
+    private readonly parts: DocumentParts | undefined = stack?.parts,
   ) {
     container.classList.add('qv-embedded');
   }
@@ -34,7 +37,7 @@ export class EmbeddedPage {
       log(`no page at ${this.path}`);
       return undefined;
     }
-    const page = new PageClass({ path: this.path, stack: this.stack });
+    const page = new PageClass({ path: this.path, stack: this.stack, parts: this.parts });
     this.endPage();
     this.page = page;
     this.container.replaceChildren(page.root);

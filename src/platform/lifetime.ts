@@ -27,22 +27,30 @@ export function anySignal(...signals: AbortSignal[]): AbortSignal {
  * that follows a selection): each `next()` aborts the signal it gave before.
  */
 export class Latest {
-  private current?: AbortController;
+  private newest?: AbortController;
+  private newestSignal?: AbortSignal;
 
   constructor(private readonly owner: AbortSignal) {}
 
   /** The signal of a new request; the previous request's signal aborts now. */
   next(): AbortSignal {
-    this.current?.abort();
+    this.newest?.abort();
     const controller = new AbortController();
-    this.current = controller;
-    return anySignal(this.owner, controller.signal);
+    this.newest = controller;
+    this.newestSignal = anySignal(this.owner, controller.signal);
+    return this.newestSignal;
   }
 
   /** No request of the slot counts any more (until the next one). */
   cancel(): void {
-    this.current?.abort();
-    this.current = undefined;
+    this.newest?.abort();
+    this.newest = undefined;
+    this.newestSignal = undefined;
+  }
+
+  /** Whether `signal` (given by `next()`) still counts: nothing newer went out and the owner lives. */
+  current(signal: AbortSignal): boolean {
+    return signal === this.newestSignal && !signal.aborted;
   }
 }
 
@@ -113,6 +121,29 @@ export abstract class Scope {
     }, ms);
     signal.addEventListener('abort', cancel, { once: true });
     return cancel;
+  }
+
+  /**
+   * Runs `fn` with what `promise` gives, unless the scope has ended by then
+   * (or `options.signal`, a slot of `latest()`, has aborted); a rejection
+   * runs `options.failed` alike.
+   */
+  when<T>(
+    promise: Promise<T>,
+    fn: (value: T) => void,
+    options: { signal?: AbortSignal; failed?: (why: unknown) => void } = {},
+  ): void {
+    const signal = options.signal ? anySignal(this.signal, options.signal) : this.signal;
+    promise.then(
+      (value) => {
+        if (!signal.aborted) fn(value);
+      },
+      (why: unknown) => {
+        if (signal.aborted) return;
+        if (options.failed) options.failed(why);
+        else log('a promise of the page failed', why);
+      },
+    );
   }
 
   /** Adds an event listener that is removed when the scope ends. */

@@ -1,6 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { Scope } from './lifetime';
 import { Rendered } from './template';
+import { DocumentParts } from './documentParts';
 
 // A page: its state in fields, its markup from `render()`, its handlers
 // bound in the template, and a life that ends when it leaves its stack, its
@@ -9,6 +10,8 @@ import { Rendered } from './template';
 export interface PageStackApi {
   open(nameOrAddress: string, from: string): Promise<PageBase | undefined>;
   close(name?: string): void;
+  /** The parts of the document the stack lives in. */
+  readonly parts?: DocumentParts;
 }
 
 export interface PageHost {
@@ -16,6 +19,8 @@ export interface PageHost {
   path: string;
   /** The stack the page lives on, when it is not a document of its own. */
   stack?: PageStackApi;
+  /** What the document's pages keep once for all of them (else the stack's). */
+  parts?: DocumentParts;
 }
 
 export type PageConstructor = new (host: PageHost) => PageBase;
@@ -45,11 +50,14 @@ export abstract class Page extends Rendered implements PageBase {
   readonly path: string;
   readonly stack?: PageStackApi;
   readonly root: HTMLElement;
+  /** What the pages of this document keep once for all of them. */
+  readonly parts: DocumentParts;
 
   constructor(host: PageHost) {
     super();
     this.path = host.path;
     this.stack = host.stack;
+    this.parts = host.parts ?? host.stack?.parts ?? new DocumentParts();
     this.root = pageRoot(host.path);
   }
 
@@ -80,10 +88,3 @@ export abstract class Page extends Rendered implements PageBase {
     return found;
   }
 }
-
-// ---------------------------------------------------------------------------
-// Transitional: pages not yet moved to templates. Their markup is an `Html`
-// string set once, and a method named after a control and an event
-// (`loginBtnClick` for xid="loginBtn") is bound to it by delegation; rows call
-// page methods through data-click="method" data-arg="...". This path goes
-// once every page extends `Page`.

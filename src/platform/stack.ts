@@ -1,5 +1,6 @@
 import type { PageBase, PageConstructor, PageHost, PageStackApi } from './page';
 import { resolvePagePath } from './navigation';
+import type { DocumentParts } from './documentParts';
 import { log } from './log';
 
 // The page stack of a shell. The home page sits at the bottom and never
@@ -14,6 +15,8 @@ export interface StackOptions {
   loader: PageLoader;
   /** A page already on the stack is brought back instead of created again. */
   singlePage?: boolean;
+  /** The parts of the stack's document, handed to its pages. */
+  parts?: DocumentParts;
 }
 
 interface Entry {
@@ -43,12 +46,14 @@ export class PageStack implements PageStackApi {
   private readonly life = new AbortController();
   /** The sequence number of the stack entry the history stands at. */
   private currentSeq = 0;
+  readonly parts?: DocumentParts;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly options: StackOptions,
   ) {
     container.classList.add('qv-stack');
+    this.parts = options.parts;
     window.addEventListener('popstate', (event) => this.historyPopped(event.state), { signal: this.life.signal });
   }
 
@@ -132,7 +137,7 @@ export class PageStack implements PageStackApi {
       log(`no page at ${path}`);
       return undefined;
     }
-    const host: PageHost = { path, stack: this };
+    const host: PageHost = { path, stack: this, parts: this.parts };
     const page = new PageClass(host);
     page.root.classList.add('qv-stacked');
     this.entries.push({ path, page });

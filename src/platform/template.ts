@@ -41,7 +41,10 @@ function namePlaceholders(root: HTMLElement): void {
  */
 export abstract class Rendered extends Scope {
   abstract readonly root: HTMLElement;
+  /** The class (or space-separated classes) of the root element, in place from the first render on. */
+  protected readonly rootClass: string = '';
   #scheduled = false;
+  #classed = false;
 
   /** The markup from the current state. */
   abstract render(): TemplateResult;
@@ -59,6 +62,11 @@ export abstract class Rendered extends Scope {
   updateNow(): void {
     this.#scheduled = false;
     if (this.ended) return;
+    if (!this.#classed) {
+      this.#classed = true;
+      const classes = this.rootClass.split(/\s+/).filter(Boolean);
+      if (classes.length) this.root.classList.add(...classes);
+    }
     render(this.render(), this.root, { host: this });
     namePlaceholders(this.root);
     this.rendered();

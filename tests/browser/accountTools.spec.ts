@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { MASKED } from '../../server/protocol';
-import { test, expect, enterShell, signIn, store, DEMO_PASSWORD, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, signIn, store, DEMO_PASSWORD, type SchoolControl, xid } from './support/fixtures';
 
 // The "我的" screens: the password change, sign-out, the version check, the
 // avatar photo, the about pages and the way into the wrong-question book.
 
-const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 const hints = (page: Page) => page.locator('.qv-toast').evaluateAll((toasts) => toasts.map((toast) => toast.textContent ?? ''));
 const clearHints = (page: Page) => page.evaluate(() => document.querySelectorAll('.qv-toast').forEach((toast) => toast.remove()));
 
@@ -191,19 +190,22 @@ test('no reply within 10 s: the network hint at the fixed height; a reply after 
   page,
   school,
 }, testInfo) => {
-  test.slow();
+  await page.clock.install();
   await openPasswordDialog(page, school, 'student');
-  await school.next('userManage_updatePassword', 'delay', { ms: 12500 });
+  await school.hold('userManage_updatePassword');
   await setPasswords(page, [DEMO_PASSWORD, 'abc', 'abc']);
   await xid(page, 'submit').click();
   await xid(page, 'noBtn').click();
+  await school.heldArrived('userManage_updatePassword');
+  await page.clock.runFor(10_000);
   const networkHint = page.locator('.qv-toast-at', { hasText: '请检查您的网络连接！' });
-  await expect(networkHint).toBeVisible({ timeout: 11500 });
+  await expect(networkHint).toBeVisible();
   const wide = testInfo.project.name === 'tablet';
   const width = page.viewportSize()?.width ?? 0;
   await expect(networkHint).toHaveCSS('top', `${(wide ? 0.18 : 0.5) * width}px`);
-  await expect(page).toHaveURL(/\/Quorvel\/login\.html/, { timeout: 8000 });
-  expect((await store(page)).ffla).toBe('0');
+  await school.release('userManage_updatePassword');
+  await expect(page).toHaveURL(/\/Quorvel\/login\.html/);
+  await expect.poll(async () => (await store(page)).ffla).toBe('0');
 });
 
 test.describe('teacher version check', () => {

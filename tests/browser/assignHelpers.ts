@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
 
 // Reaching the assign forms with the keys the authoring pages would hand over.
 
@@ -87,15 +87,7 @@ export async function openForm(page: Page, school: SchoolControl, account: strin
 export async function openOnStack(page: Page, school: SchoolControl, account: string, name: string, keys: Keys): Promise<void> {
   await signOutHere(page);
   await enterTeacherHome(page, school, account);
-  await writeKeys(page, keys);
-  const shell = account === 'gly001' ? 'Quorvel/teacher/shellManager' : 'Quorvel/teacher/shellTeacher';
-  await page.evaluate(
-    ({ name, shell }) => {
-      const host = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-      void host.stackOfPages.open(name, shell);
-    },
-    { name, shell },
-  );
+  await stackOpen(page, name, { keys });
   await expect(page.locator(`.qv-page[data-page="Quorvel/teacher/assign/${name}"]`)).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, releaseToPage, store } from './support/fixtures';
 import { openHome, rows } from './studentHomeHelpers';
 import { PLAYER } from './homeworkHelpers';
 import { END, PAPER_DRAFT, QUESTIONS, START, chooseCourse, fillTimes, hint, loads, openForm, tap, xid } from './assignHelpers';
@@ -266,11 +266,13 @@ test.describe('when the send goes wrong', () => {
     await fillTimes(page);
     await chooseCourse(page, '七年级(2)班 数学');
     await tap(page, 'class', '七年级(2)班');
-    await school.next('teacherApp_assignJobToStudents', 'delay', { ms: 12000 });
+    await school.hold('teacherApp_assignJobToStudents');
     await xid(page, 'confirmBtn').click();
+    await school.heldArrived('teacherApp_assignJobToStudents');
     await page.clock.runFor(10500);
     await expect(page.locator('[xid="assignDivCon"]')).toHaveText('布置失败，请重试或联系管理员！');
-    await page.waitForURL(/shellTeacher\.html/, { timeout: 15000 });
+    await school.release('teacherApp_assignJobToStudents');
+    await page.waitForURL(/shellTeacher\.html/);
   });
 
   test("a course switch while the first class list is late: only the second course's receivers show", async ({
@@ -278,12 +280,12 @@ test.describe('when the send goes wrong', () => {
     school,
   }) => {
     await openForm(page, school, 'js001', 'assignHomework', PAPER_DRAFT);
-    await school.next('teacherApp_getClassStudentList', 'delay', { ms: 1500 });
+    await school.hold('teacherApp_getClassStudentList');
     await chooseCourse(page, '七年级(2)班 数学');
     await expect(page.locator('[xid="class"]')).toHaveText('');
     await page.locator('.as-course', { hasText: '七年级(4)班 数学' }).click();
     await expect(page.locator('[xid="class"] button')).toHaveText(['七年级(4)班']);
-    await page.waitForTimeout(2000);
+    await releaseToPage(page, school, 'teacherApp_getClassStudentList');
     await expect(page.locator('[xid="class"] button')).toHaveText(['七年级(4)班']);
   });
 

@@ -1,4 +1,4 @@
-import { test, expect, store, enterShell } from './support/fixtures';
+import { test, expect, store, enterShell, nextFrame } from './support/fixtures';
 import {
   CONDITION_KEYS,
   MATHS,
@@ -121,9 +121,10 @@ test.describe('the plan form', () => {
         '请先设置参数！',
         async () => {
           await xid(page, 'timeStudyInput').fill('1');
-          await page
-            .locator('[xid="radioGroup3"] input[value="0"]')
-            .evaluate((radio: HTMLInputElement) => (radio.checked = false));
+          await page.locator('[xid="radioGroup3"] input[value="0"]').evaluate((radio: HTMLInputElement) => {
+            radio.checked = false;
+            radio.dispatchEvent(new Event('change', { bubbles: true }));
+          });
         },
       ],
       ['请先设置版本！', () => page.locator('[xid="radioGroup3"] input[value="1"]').check()],
@@ -217,7 +218,7 @@ test.describe('the plan form', () => {
     await openOnStack(page, school, 'setAllAttribute');
     for (let press = 0; press < 2; press += 1) {
       await page.evaluate(() => window.quorvelBridge?.pressBack());
-      await page.waitForTimeout(200);
+      await nextFrame(page);
       await expect(form(page, 'setAllAttribute')).toBeVisible();
     }
     await xid(page, 'cancelBtn').click();

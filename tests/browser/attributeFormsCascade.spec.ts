@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, store } from './support/fixtures';
+import { test, expect, enterShell, nextFrame, releaseToPage, repliesLoaded, store } from './support/fixtures';
 import { HOSTILE_TREE, LONG_NAME } from '../../server/seed/catalogue';
 import { CONDITION_KEYS, choose, keysOf, labels, marked, openOnStack, openPanel, xid, MATHS_KEYS } from './attributeFormsHelpers';
 
@@ -50,7 +50,7 @@ test('a choice clears the levels below it; an empty list keeps the grid; a marke
   await openPanel(page, 'period');
   await choose(page, 'period', '小学');
   await expect.poll(async () => (await school.requests('teacherApp_getSubjectInfoList')).at(-1)?.fields.channelCode).toBe('xx');
-  await page.waitForTimeout(300);
+  await repliesLoaded(page, 'teacherApp_getSubjectInfoList');
   expect(await labels(page, 'subject')).toEqual(['数学', '语文', '道德与法治']);
   expect(await labels(page, 'version')).toEqual([]);
   expect(await keysOf(page, ['subject', 'subjectName'])).toEqual({ subject: undefined, subjectName: undefined });
@@ -70,11 +70,11 @@ test('a choice clears the levels below it; an empty list keeps the grid; a marke
 test('a delayed subject list of a replaced period is dropped', async ({ page, school }) => {
   await openOnStack(page, school, 'setAttribute', { keys: { period: 'gz', periodName: '高中' } });
   await expect.poll(() => labels(page, 'subject')).toEqual(['数学', '英语']);
-  await school.next('teacherApp_getSubjectInfoList', 'delay', { ms: 1500 });
+  await school.hold('teacherApp_getSubjectInfoList');
   await choose(page, 'period', '初中');
   await choose(page, 'period', '高中');
   await expect.poll(async () => (await school.requests('teacherApp_getSubjectInfoList')).length).toBe(3);
-  await page.waitForTimeout(2000);
+  await releaseToPage(page, school, 'teacherApp_getSubjectInfoList');
   // 初中's late reply would have drawn 数学, 语文, 道德与法治.
   expect(await labels(page, 'subject')).toEqual(['数学', '英语']);
   await openPanel(page, 'subject');
@@ -103,7 +103,7 @@ test('a hostile tree runs nothing; its items are text and a code is data, never 
   expect(await tree.locator('script, img, a, [onclick], [id]').count()).toBe(0);
   // Only the items that called _fk(this) alone can be picked.
   expect(await tree.locator('.qv-tree-pick').allTextContents()).toEqual(['冲突编码', '集合的概念']);
-  await page.waitForTimeout(300);
+  await nextFrame(page);
   expect(await page.evaluate(() => (window as Window & { qvHacked?: number }).qvHacked)).toBeUndefined();
   await tree.locator('.qv-tree-pick', { hasText: '冲突编码' }).click();
   expect(await keysOf(page, ['point', 'pointName'])).toEqual({ point: 'period', pointName: '冲突编码' });
@@ -147,7 +147,7 @@ test.describe('other hosts of the cascade', () => {
   }) => {
     await openLab(page, school, 'none', { ...MATHS_KEYS, point: '', pointName: '' });
     await expect.poll(() => treeTexts(page)).toContain('1.1 正数和负数');
-    await page.waitForTimeout(300);
+    await repliesLoaded(page, 'teacherApp_getKnowledgeTree');
     for (const level of ['subject', 'version', 'textbook']) expect(await labels(page, level)).toEqual([]);
     await page.locator('[xid="pointTreeUl"] .qv-tree-pick').first().click();
     expect(await keysOf(page, ['point', 'pointName'])).toEqual({ point: '', pointName: '' });

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, store, openOnStack as stackOpen, type SchoolControl, xid } from './support/fixtures';
 
 // Opening the attribute forms as the feed menu would: its markers written,
 // then the form opened on the shell's page stack, or loaded as a page of its own.
 
-export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+export { xid };
 
 export type FormName = 'setAttribute' | 'setAllAttribute';
-
-interface ShellHook {
-  stackOfPages?: { open(name: string, from: string): Promise<unknown>; depth: number };
-}
 
 /** The form on top of the stack, or the form's own document. */
 export function form(page: Page, name: FormName) {
@@ -25,18 +21,8 @@ export async function openOnStack(
   options: { account?: string; typeAssign?: string; keys?: Record<string, string>; signedIn?: boolean } = {},
 ): Promise<void> {
   if (!options.signedIn) await enterShell(page, school, options.account ?? 'js001');
-  await page.evaluate(
-    ({ typeAssign, keys }) => {
-      localStorage.setItem('typeAssign', typeAssign);
-      localStorage.setItem('oneToSet', 'true');
-      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-    },
-    { typeAssign: options.typeAssign ?? (name === 'setAttribute' ? 'homework' : 'resource'), keys: options.keys ?? {} },
-  );
-  await page.evaluate(async (formName) => {
-    const shell = window.quorvelPage as unknown as ShellHook;
-    await shell.stackOfPages?.open(formName, 'Quorvel/teacher/shellTeacher');
-  }, name);
+  const typeAssign = options.typeAssign ?? (name === 'setAttribute' ? 'homework' : 'resource');
+  await stackOpen(page, name, { keys: { typeAssign, oneToSet: 'true', ...options.keys } });
   await expect(form(page, name)).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, enterShell, store } from './support/fixtures';
+import { test, expect, enterShell, releaseToPage, store } from './support/fixtures';
 import { CORRECTED, STU_LIST, inPage, listRows, onPage, openStuList, rowOf, sent, topPage } from './correctingHelpers';
 
 // The submission list of a task: its rows, filters and search, the lock's
@@ -105,7 +105,7 @@ test.describe('the submission list', () => {
 
   test('a late list reply overtaken by a search is dropped', async ({ page, school }) => {
     await openStuList(page, school);
-    await school.next('teacherApp_getSubmitHomeworkStuList', 'delay', { ms: 1500 });
+    await school.hold('teacherApp_getSubmitHomeworkStuList');
     await page.mouse.move(180, 300);
     const list = onPage(page, STU_LIST);
     await list.locator('[xid="filterBtn"]').click();
@@ -114,8 +114,8 @@ test.describe('the submission list', () => {
     await list.locator('[xid="input2"]').fill('孙');
     await list.locator('[xid="searchBtn"]').click();
     await expect(listRows(page)).toHaveText([/孙浩然/]);
-    // The delayed filter reply has come by now and changed nothing.
-    await page.waitForTimeout(1800);
+    // The held filter reply comes now and changes nothing.
+    await releaseToPage(page, school, 'teacherApp_getSubmitHomeworkStuList');
     await expect(listRows(page)).toHaveText([/孙浩然/]);
   });
 

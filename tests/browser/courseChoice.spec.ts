@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 
 // The term's course choice: the grid, the choose page, a clash and its
 // conflict page, the placed courses, the server's conflicts, and the values
 // the pages hand each other in their addresses.
 
 const cell = (page: Page, id: string) => page.locator(`[id="${id}"]`);
-const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 const toast = (page: Page) => page.locator('.qv-toast');
 const card = (page: Page, name: string) => page.locator('.cc-card', { hasText: name });
 const TINT = 'rgb(232, 242, 254)';

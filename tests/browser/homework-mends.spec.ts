@@ -295,17 +295,22 @@ test.describe('photos', () => {
 
 test.describe('no answer is lost on the way to the sheet', () => {
   test('a save dropped by the server is sent once more, and the sheet loads within 10 s', async ({ page, school }) => {
+    await page.clock.install();
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 0).click();
     // Lost on the way: a dropped request stands for a server that never stored it and never answers.
     await school.next('studentApp_saveAnswer', 'drop');
     await xid(page, 'next').click();
     await option(page, 1).click();
-    const tapped = Date.now();
     await xid(page, 'look').click();
     await expect(xid(page, 'loading')).toBeVisible();
-    await expect(page).toHaveURL(SHEET, { timeout: 12000 });
-    expect(Date.now() - tapped).toBeLessThan(10500);
+    const q1Saves = async () =>
+      (await school.requests('studentApp_saveAnswer')).filter((each) => each.fields.questionId === 'q100101').length;
+    // The save limit sends it once more; the sheet comes with its reply, or at 10 s at the latest.
+    await page.clock.runFor(8_000);
+    await expect.poll(q1Saves).toBe(2);
+    await page.clock.runFor(2_000);
+    await expect(page).toHaveURL(SHEET);
     const rows = page.locator('.sheet-row');
     await expect(rows.nth(0)).toContainText('A');
     await expect(rows.nth(1)).toContainText('错');
@@ -317,14 +322,14 @@ test.describe('no answer is lost on the way to the sheet', () => {
     page,
     school,
   }) => {
+    await page.clock.install();
     await openOnStack(page, school, { homeId: 'hw1001', homeworkTitle: '第三单元 分数乘法 课后作业' });
     await option(page, 3).click();
     await school.next('studentApp_saveAnswer', 'drop');
     await school.next('studentApp_saveAnswer', 'drop');
-    const tapped = Date.now();
     await xid(page, 'look').click();
-    await expect(page).toHaveURL(SHEET, { timeout: 12000 });
-    expect(Date.now() - tapped).toBeLessThan(10800);
+    await page.clock.runFor(10_000);
+    await expect(page).toHaveURL(SHEET);
     await expect(page.locator('.sheet-row').nth(0)).toContainText('D');
     await expect(page.locator('.sheet-row').nth(0)).not.toHaveClass(/sheet-row-missing/);
     await expect.poll(async () => (await savedAnswers(school, 'hw1001')).q100101?.answer).toBe('D');

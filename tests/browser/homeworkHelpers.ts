@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, store, openOnStack as stackOpen, xid as anyXid, type SchoolControl } from './support/fixtures';
 
 // Driving the homework player and its answer sheet as a student would.
 
 export const PLAYER = '[data-page="Quorvel/student/homework1"]';
 
-export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`).first();
+export const xid = (page: Page, name: string) => anyXid(page, name).first();
 export const hints = (page: Page) => page.locator('.qv-toast');
 
 /** A hint with this text is on show (hints of earlier taps may still be there too). */
@@ -39,17 +39,10 @@ export async function openOnStack(
   keys: { homeId: string; homeworkTitle: string; homeSubmitStatus?: string; flagg?: string },
 ): Promise<void> {
   await enterShell(page, school, 'xs001');
-  await page.evaluate(
-    ({ homeId, homeworkTitle, homeSubmitStatus, flagg }) => {
-      localStorage.setItem('homeId', homeId);
-      localStorage.setItem('homeworkTitle', homeworkTitle);
-      localStorage.setItem('homeSubmitStatus', homeSubmitStatus);
-      localStorage.setItem('flagg', flagg);
-      const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-      void shell.stackOfPages.open('./homework1.w', 'Quorvel/student/index');
-    },
-    { homeSubmitStatus: '1', flagg: 'first', ...keys },
-  );
+  await stackOpen(page, './homework1.w', {
+    from: 'Quorvel/student/index',
+    keys: { homeSubmitStatus: '1', flagg: 'first', ...keys },
+  });
   await expect(page.locator(PLAYER)).toBeVisible();
 }
 

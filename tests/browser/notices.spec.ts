@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, store, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
 import { openHome, rows, showTab } from './studentHomeHelpers';
 import { encodeFields } from '../../src/core/encoding';
 
@@ -14,17 +14,7 @@ type Keys = Record<string, string | null>;
 async function openOnStack(page: Page, school: SchoolControl, account: string, name: string, keys: Keys = {}) {
   await signOutHere(page);
   await enterShell(page, school, account);
-  await page.evaluate(
-    ({ name, keys }) => {
-      for (const [key, value] of Object.entries(keys)) {
-        if (value === null) localStorage.removeItem(key);
-        else localStorage.setItem(key, value);
-      }
-      const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-      void shell.stackOfPages.open(name, 'Quorvel/teacher/shellTeacher');
-    },
-    { name, keys },
-  );
+  await stackOpen(page, name, { keys });
   await expect(top(page)).toHaveAttribute('data-page', `Quorvel/teacher/notify/${name}`);
 }
 

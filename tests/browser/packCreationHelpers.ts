@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
 import { writeKeys, type Keys } from './assignHelpers';
 
 // The older pack-creation pages on the teacher shell's stack.
@@ -31,13 +31,7 @@ export async function openCreation(
 
 /** Opens an address on the signed-in shell's stack. */
 export async function openOnTop(page: Page, path: string, shell = 'Quorvel/teacher/shellTeacher'): Promise<void> {
-  await page.evaluate(
-    ({ path, shell }) => {
-      const host = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-      void host.stackOfPages.open(`./${path.replace('Quorvel/teacher/', '')}.w`, shell);
-    },
-    { path, shell },
-  );
+  await stackOpen(page, `./${path.replace('Quorvel/teacher/', '')}.w`, { from: shell });
   await expect(shown(page, path)).toBeVisible();
 }
 

@@ -146,7 +146,7 @@ test.describe('the pack-creation browser and ordering page', () => {
     page,
     school,
   }) => {
-    test.setTimeout(60000);
+    await page.clock.install();
     await openCreation(
       page,
       school,
@@ -154,7 +154,7 @@ test.describe('the pack-creation browser and ordering page', () => {
       BROWSER,
     );
     await nameDialog(page, '晚到的授课包');
-    await school.next('teacherApp_saveContentToLp', 'delay', { ms: 12000 });
+    await school.hold('teacherApp_saveContentToLp');
     await create(page);
     await expect(page.locator('[xid="loadingDivOR"]')).toBeVisible();
     // "创建" while the save is out sends nothing.
@@ -162,13 +162,16 @@ test.describe('the pack-creation browser and ordering page', () => {
       const button = document.querySelector<HTMLButtonElement>('.qv-page:not([hidden]) [xid="confirmCreBtn"]');
       button?.click();
     });
+    await school.heldArrived('teacherApp_saveContentToLp');
+    await page.clock.runFor(10_000);
     const failure = hint(page, '创建失败，请重试或联系管理员！');
-    await expect(failure).toBeVisible({ timeout: 11000 });
+    await expect(failure).toBeVisible();
     const top = await failure.evaluate((toast) => parseFloat((toast as HTMLElement).style.top));
     expect(top).toBeCloseTo(0.6 * (page.viewportSize()?.width ?? 0), 0);
     await expect(page.locator('[xid="loadingDivOR"]')).toBeHidden();
     expect((await store(page)).resourcePicked).toBeDefined();
-    await expect(hint(page, '授课包创建成功')).toBeVisible({ timeout: 5000 });
+    await school.release('teacherApp_saveContentToLp');
+    await expect(hint(page, '授课包创建成功')).toBeVisible();
     await expect(rowNamed(shown(page, PACK_LIST), '晚到的授课包')).toBeVisible();
     expect(await school.requests('teacherApp_saveContentToLp')).toHaveLength(1);
     expect((await store(page)).resourcePicked).toBeUndefined();

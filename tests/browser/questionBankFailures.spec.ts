@@ -1,4 +1,4 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, releaseToPage, store } from './support/fixtures';
 import { POSITION_7, POSITION_12, expectStem, hint, icons, openPage, stored, xid } from './questionBankHelpers';
 
 // The question browser and the ordering page off the main road: no position,
@@ -65,13 +65,14 @@ test('an edited paper opens with a stored id: its count, repaired types and numb
 });
 
 test('a page without reply goes back to the page before; a refused first page empties the ring', async ({ page, school }) => {
-  test.setTimeout(40_000);
+  await page.clock.install();
   await openPage(page, school, 'pickQuestions', POSITION_12);
   await expectStem(page, '正负数第 1 题');
   await school.next('teacherApp_getAllQuestions', 'drop');
   await xid(page, 'nextPage').click();
   await expect(page.locator('.qv-ring-slide:not([hidden]) [xid^="loading"]')).toBeVisible();
-  await expect(icons(page)).toHaveCount(5, { timeout: 13_000 });
+  await page.clock.runFor(10_000);
+  await expect(icons(page)).toHaveCount(5);
   await expectStem(page, '正负数第 1 题');
   await xid(page, 'nextPage').click();
   await expectStem(page, '正负数第 6 题');
@@ -86,11 +87,11 @@ test('a page without reply goes back to the page before; a refused first page em
 test('overlapping swipes: the page the ring holds is the one that shows', async ({ page, school }) => {
   await openPage(page, school, 'pickQuestions', POSITION_12);
   await expectStem(page, '正负数第 1 题');
-  await school.next('teacherApp_getAllQuestions', 'delay', { ms: 1500 });
+  await school.hold('teacherApp_getAllQuestions');
   await xid(page, 'nextPage').click();
   await xid(page, 'nextPage').click();
   await expectStem(page, '正负数第 11 题');
-  await page.waitForTimeout(1800);
+  await releaseToPage(page, school, 'teacherApp_getAllQuestions');
   await expectStem(page, '正负数第 11 题');
   await expect(icons(page)).toHaveCount(2);
 });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 import { MATHS_KEYS } from './attributeFormsHelpers';
 
 // The question browser and ordering page, reached as the paper form leaves them.
 
-export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+export { xid };
 export const hint = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text }).first();
 
 const chain = (point: string, pointName: string) => ({ ...MATHS_KEYS, point, pointName });

@@ -100,13 +100,17 @@ test('the token-failure rule, variant go, empties the store and opens Quorvel/lo
 });
 
 test('a reply that comes after the watchdog fired is still handled', async ({ page, school }) => {
-  test.slow();
+  await page.clock.install();
   await openLab(page, school);
-  await school.next('userManage_login', 'delay', { ms: 12000 });
+  await school.hold('userManage_login');
   await page.evaluate(() =>
     window.lab.send('userManage_login', { userName: 'xs001', passWord: 'qv123456' }, { watchdogMs: 10000 }),
   );
-  await expect.poll(async () => (await events(page)).map((event) => event.kind), { timeout: 20000 }).toEqual(['watchdog', 'ok']);
+  await school.heldArrived('userManage_login');
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['watchdog']);
+  await school.release('userManage_login');
+  await expect.poll(async () => (await events(page)).map((event) => event.kind)).toEqual(['watchdog', 'ok']);
 });
 
 test('the password never stands in localStorage', async ({ page, school }) => {

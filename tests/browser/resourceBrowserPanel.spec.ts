@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, store } from './support/fixtures';
+import { test, expect, repliesLoaded, store } from './support/fixtures';
 import { xid } from './assignHelpers';
 import { openBrowser } from './resourceBrowserHelpers';
 
@@ -131,7 +131,7 @@ test.describe('failures', () => {
     await school.next('teacherApp_getResourceTypeList', 'refuse', { message: 'token校验失败！' });
     await kind(page, '资源').click();
     await expect.poll(async () => (await school.requests('teacherApp_getResourceTypeList')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await repliesLoaded(page, 'teacherApp_getResourceTypeList');
     expect((await store(page)).token).toBeTruthy();
     await expect(page.locator('[xid="dynamicTable"] button')).toHaveCount(0);
     await school.next('teacherApp_getSubjectInfoList', 'refuse', { message: 'token校验失败！' });

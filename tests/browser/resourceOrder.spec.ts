@@ -305,11 +305,12 @@ test.describe('the save-or-assign tab', () => {
     await expect(page.locator('[xid="assignDiv"]')).toBeHidden();
 
     // 12 s late: the failure text at 10 s, and the late success still lands on the pack list.
-    await school.next('teacherApp_releaseLearnPlan', 'delay', { ms: 12000 });
+    await school.hold('teacherApp_releaseLearnPlan');
     await xid(page, 'assignBtn').click();
+    await school.heldArrived('teacherApp_releaseLearnPlan');
     await page.clock.runFor(10500);
     await expect(text).toHaveText('布置失败，请重试或联系管理员！');
-    await loads(page, /assign\/packList\.html/, () => page.clock.runFor(3000));
+    await loads(page, /assign\/packList\.html/, () => school.release('teacherApp_releaseLearnPlan'));
     expect((await store(page)).typeAssign).toBeUndefined();
   });
 });

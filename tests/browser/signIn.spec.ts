@@ -42,12 +42,15 @@ test.describe('sign-in', () => {
   });
 
   test('a reply later than 10 s shows the network hint and still opens the shell', async ({ page, school }) => {
-    test.slow();
-    await school.next('userManage_login', 'delay', { ms: 12000 });
+    await page.clock.install();
+    await school.hold('userManage_login');
     await signIn(page, school, 'js001');
-    await expect(hintText(page)).toHaveText('请检查您的网络连接！', { timeout: 11500 });
+    await school.heldArrived('userManage_login');
+    await page.clock.runFor(10_000);
+    await expect(hintText(page)).toHaveText('请检查您的网络连接！');
     await expect(page.locator('[xid="spinner"]')).toBeHidden();
-    await expect(page).toHaveURL(/shellTeacher\.html$/, { timeout: 6000 });
+    await school.release('userManage_login');
+    await expect(page).toHaveURL(/shellTeacher\.html$/);
   });
 
   test('the reply members may come in any order', async ({ page, school }) => {

@@ -50,6 +50,7 @@ test.describe('paging', () => {
 
   test('the learning and notice lists ask nothing on their first pull-up', async ({ page, school }) => {
     const learning = await serverRows(school, 'xs001', '9');
+    const noticeRows = await serverRows(school, 'xs001', '10');
     await openHome(page, school);
     await showTab(page, 'learning');
     await expect(rows(page, 'learning')).toHaveCount(Math.min(PAGE, learning.length));
@@ -67,6 +68,8 @@ test.describe('paging', () => {
     expect(Object.keys(second)).toEqual(['token', 'currentPage', 'resourceType', 'searchStr', 'userId']);
 
     await showTab(page, 'notice');
+    // The first pull-up of a list whose first page has come.
+    await expect(rows(page, 'notice')).toHaveCount(Math.min(PAGE, noticeRows.length));
     await pull(page, 'notice', 'up');
     await expect.poll(() => stored(page, 'annoceDataCount')).toBe('2');
     await pull(page, 'notice', 'up');

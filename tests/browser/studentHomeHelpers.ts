@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 
 // Reaching the student home and driving its lists as a student would.
 
@@ -24,7 +24,7 @@ export interface ServerRow {
   createrName: string;
 }
 
-export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+export { xid };
 
 export const rows = (page: Page, list: ListName) => page.locator(`[xid="${LISTS[list].data}"] > li`);
 
@@ -114,13 +114,4 @@ export async function sentHere(page: Page, school: SchoolControl, action: string
   return (await school.requests(action)).filter((request) => request.at >= origin).map((request) => request.fields);
 }
 
-/** Waits for the next frame: what a handler showed or sent is in place. */
-export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-/** Waits until every request of `action` that is out has had its reply (the request's script element goes with it). */
-export async function repliesLoaded(page: Page, action: string): Promise<void> {
-  await expect(page.locator(`script[src*="/${action}.do"]`)).toHaveCount(0);
-  await nextFrame(page);
-}
+export { nextFrame, repliesLoaded } from './support/fixtures';

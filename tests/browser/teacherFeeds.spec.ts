@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, releaseToPage, repliesLoaded, store, xid, type SchoolControl } from './support/fixtures';
 import { SEARCH_WORD } from '../../server/seed/teacherFeeds';
 
 // The teacher feeds: paging, filters, search, row taps and the read receipt
@@ -91,7 +91,7 @@ interface FeedRow {
 }
 
 const tabOf = (page: Page, tab: Tab) => page.locator(`[data-page="Quorvel/teacher/${tab.path}"]`);
-const xidIn = (scope: Locator, name: string) => scope.locator(`[xid="${name}"]`);
+const xidIn = xid;
 const rowsOf = (page: Page, tab: Tab) => tabOf(page, tab).locator('.tf-row');
 
 async function feedRequests(school: SchoolControl, type: string) {
@@ -358,10 +358,10 @@ test.describe('failures', () => {
   test('an overtaken filter reply is dropped', async ({ page, school }) => {
     await enterShell(page, school, 'js001');
     const root = await showTab(page, newest);
-    await school.next('teacherApp_getAllNews', 'delay', { ms: 1500 });
+    await school.hold('teacherApp_getAllNews');
     await chooseFilter(root, newest, '通知');
     await chooseFilter(root, newest, '作业');
-    await page.waitForTimeout(2000);
+    await releaseToPage(page, school, 'teacherApp_getAllNews');
     const ids = await rowsOf(page, newest).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-fid') ?? ''));
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.every((id) => id.startsWith('p'))).toBe(true);
@@ -373,7 +373,7 @@ test.describe('failures', () => {
     await school.next('teacherApp_getAllNews', 'refuse', { message: '服务器忙' });
     await pull(page, newest, 'up');
     expect((await lastFeedRequest(school, newest, 2)).currentPage).toBe('1');
-    await page.waitForTimeout(300);
+    await repliesLoaded(page, 'teacherApp_getAllNews');
     await pull(page, newest, 'up');
     expect((await lastFeedRequest(school, newest, 3)).currentPage).toBe('1');
     await expect(rowsOf(page, newest)).toHaveCount(20);
@@ -384,13 +384,14 @@ test.describe('failures', () => {
   });
 
   test('a dropped reply ends the loading state after 10 s with a word, and the tab stays usable', async ({ page, school }) => {
-    test.setTimeout(40000);
+    await page.clock.install();
     await enterShell(page, school, 'js001');
     const root = await showTab(page, newest);
     await school.next('teacherApp_getAllNews', 'drop');
     await chooseFilter(root, newest, '作业');
     await expect(xidIn(root, newest.warning)).toBeVisible();
-    await expect(page.locator('.qv-toast', { hasText: '网络错误，请稍后重试。' })).toBeVisible({ timeout: 13000 });
+    await page.clock.runFor(10_000);
+    await expect(page.locator('.qv-toast', { hasText: '网络错误，请稍后重试。' })).toBeVisible();
     await expect(xidIn(root, newest.warning)).toBeHidden();
     await expect(rowsOf(page, newest)).toHaveCount(10);
     await chooseFilter(root, newest, '通知');
@@ -403,12 +404,11 @@ test.describe('failures', () => {
     const root = await showTab(page, TABS[2]);
     const unread = (await feedRows(school, 'notice')).find((row) => row.fFlag === '2');
     if (!unread) throw new Error('no unread announcement');
-    await school.next('studentApp_readNotice', 'delay', { ms: 1000 });
-    // The detail's own request would meet the token failure too: it answers after the receipt.
-    await school.next('teacherApp_lookNotice', 'delay', { ms: 4000 });
-    await school.expire('js001');
+    // The receipt's token failure is held until the announcement stands.
+    await school.next('studentApp_readNotice', 'refuse', { message: 'token校验失败！', hold: true });
     await root.locator(`.tf-row[data-fid="${unread.fId}"]`).click();
     await expect(page.locator('[data-page="Quorvel/teacher/notify/checkAnnounce"]')).toBeVisible();
+    await school.release('studentApp_readNotice');
     await expect(page).toHaveURL(/\/login\.html/);
   });
 });
@@ -476,16 +476,19 @@ test('the search button takes the place of the "+" while the box has the focus, 
   page,
   school,
 }) => {
+  await page.clock.install();
   await enterShell(page, school, 'js001');
   const root = await showTab(page, TABS[0]);
   await expect(xidIn(root, 'searchBtnNew')).toBeHidden();
   await xidIn(root, 'input2').click();
   await expect(xidIn(root, 'searchBtnNew')).toBeVisible();
   await expect(xidIn(root, 'dropdownModeNew')).toBeHidden();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.locator('body').evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(200);
+  await page.clock.runFor(450);
   await expect(xidIn(root, 'searchBtnNew')).toBeVisible();
-  await expect(xidIn(root, 'dropdownModeNew')).toBeVisible({ timeout: 1000 });
+  await page.clock.runFor(100);
+  await expect(xidIn(root, 'dropdownModeNew')).toBeVisible();
   await expect(xidIn(root, 'searchBtnNew')).toBeHidden();
 });
 

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, store, type SchoolControl, xid } from './support/fixtures';
 
 // The teacher and administrator homes: the tab shown first, the tab chosen
 // last, the statistics tab loaded at each showing, the feeds loaded at once.
-
-const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 
 const HOMES = {
   teacher: { account: 'js001', tabs: ['newest', 'teachingContent', 'announcement', 'mine'] },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
 
 // The week timetable of students and teachers: the term's current week, the
 // arrows and their end hints, the week menu, overtaken replies, no term and
@@ -24,10 +24,7 @@ async function weekRequests(school: SchoolControl): Promise<string[]> {
 /** Opens the timetable on the role's stack, as the home card and the feeds' banner do once a term is known. */
 async function openTimetable(page: Page, school: SchoolControl, role: Role, account: string = role.account) {
   await enterShell(page, school, account);
-  await page.evaluate((from) => {
-    const shell = window.quorvelPage as unknown as { stackOfPages: { open(a: string, f: string): Promise<unknown> } };
-    void shell.stackOfPages.open('courseShow', from);
-  }, role.shell);
+  await stackOpen(page, 'courseShow', { from: role.shell });
   await expect(pageOf(page, role)).toBeVisible();
 }
 

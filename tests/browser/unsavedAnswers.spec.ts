@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SchoolControl } from './support/fixtures';
+import { test, expect, clockUntilURL, type SchoolControl } from './support/fixtures';
 import { openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 import { openFromHome, planRecord } from './planHelpers';
 
@@ -19,7 +19,8 @@ interface Player {
   /** Leaves the shown question for the next one (a save goes out). */
   next(page: Page): Promise<void>;
   back(page: Page): Promise<void>;
-  toSheet(page: Page): Promise<void>;
+  /** With `clocked`, the page clock runs the 10 s the player may wait. */
+  toSheet(page: Page, clocked?: boolean): Promise<void>;
   saved(school: SchoolControl): Promise<string | undefined>;
 }
 
@@ -37,9 +38,11 @@ const HOMEWORK: Player = {
     await xid(page, 'last').click();
     await expect(xid(page, 'counter')).toHaveText('1/3');
   },
-  toSheet: async (page) => {
+  toSheet: async (page, clocked = true) => {
     await xid(page, 'look').click();
-    await page.waitForURL(/lookAnswer\.html/, { timeout: 15000 });
+    // The player waits 10 s at most for the saves still out.
+    if (clocked) await clockUntilURL(page, /lookAnswer\.html/, 10_000);
+    else await page.waitForURL(/lookAnswer\.html/);
   },
   saved: async (school) => (await savedAnswers(school, 'hw1001')).q100101?.answer,
 };
@@ -63,9 +66,10 @@ const PLAN: Player = {
     await xid(page, 'last').click();
     await expect(xid(page, 'counter')).toHaveText('3/4');
   },
-  toSheet: async (page) => {
+  toSheet: async (page, clocked = true) => {
     await xid(page, 'eyeLook').click();
-    await page.waitForURL(/looklearnAnswer\.html/, { timeout: 15000 });
+    if (clocked) await clockUntilURL(page, /looklearnAnswer\.html/, 10_000);
+    else await page.waitForURL(/looklearnAnswer\.html/);
   },
   saved: async (school) => (await planRecord(school, 'wk7201')).answers.q7201?.answer,
 };
@@ -122,7 +126,7 @@ for (const player of [HOMEWORK, PLAN]) {
         page,
         school,
       }) => {
-        test.setTimeout(90000);
+        await page.clock.install();
         await player.open(page, school);
         // "A" reaches the server; "B" never does while the fault lasts.
         if (changed) await answerA(page, school, player);
@@ -134,8 +138,12 @@ for (const player of [HOMEWORK, PLAN]) {
         await expect(firstRow(page)).not.toHaveClass(/sheet-row-missing/);
 
         await handIn(page);
-        // Re-sent answers get 10 s for their replies.
-        await expect(page.locator('.qv-toast', { hasText: UNSAVED }).first()).toBeVisible({ timeout: 15000 });
+        // Re-sent answers get 10 s for their replies: the clock runs on a second at a time until the word shows.
+        const unsaved = page.locator('.qv-toast', { hasText: UNSAVED }).first();
+        await expect(async () => {
+          await page.clock.runFor(1000);
+          await expect(unsaved).toBeVisible({ timeout: 200 });
+        }).toPass();
         await expect(xid(page, 'loading')).toBeHidden();
         expect(await school.requests(player.handInAction)).toHaveLength(0);
         // A garbled or late reply comes from a server that did store the answer.
@@ -144,7 +152,7 @@ for (const player of [HOMEWORK, PLAN]) {
 
         await school.clearFaults();
         await handIn(page);
-        await page.waitForURL(/shell\.html/, { timeout: 15000 });
+        await page.waitForURL(/shell\.html/);
         expect(await player.saved(school)).toBe('B');
         expect(await school.requests(player.handInAction)).toHaveLength(1);
       });
@@ -155,6 +163,7 @@ for (const player of [HOMEWORK, PLAN]) {
         page,
         school,
       }) => {
+        await page.clock.install();
         await player.open(page, school);
         if (changed) await answerA(page, school, player);
         await school.fault(player.saveAction, 'refuse', { message, field: 'questionId', value: player.questionId });
@@ -165,7 +174,7 @@ for (const player of [HOMEWORK, PLAN]) {
         await player.next(page);
         await expect.poll(sends).toBe(before + 1);
         // The first re-send of a lost save would go 2 s later; a refused one does not go at all.
-        await page.waitForTimeout(2500);
+        await page.clock.runFor(2500);
         expect(await sends()).toBe(before + 1);
 
         await player.toSheet(page);
@@ -196,7 +205,7 @@ for (const player of [HOMEWORK, PLAN]) {
 
       await player.open(page, school);
       await expect.poll(() => player.saved(school)).toBe('B');
-      await player.toSheet(page);
+      await player.toSheet(page, false);
       await expect(firstRow(page)).toContainText('B');
       await expect(firstRow(page).locator('[xid="unsaved"]')).toHaveCount(0);
       await handIn(page);

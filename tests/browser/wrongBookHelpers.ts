@@ -1,10 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 
 // Driving the wrong-question book as a student would: every move is a full load.
 
 export const FOLDER = 'Quorvel/student/Quorvel_wrong';
-export const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
+export { xid };
 export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 export const wide = (testInfo: TestInfo) => testInfo.project.name === 'tablet';
 

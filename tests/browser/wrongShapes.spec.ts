@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, enterShell, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 import { tapHomeRow } from './planHelpers';
 import { POSITION_12 } from './questionBankHelpers';
 import { createSchoolContext } from '../../server/context';
@@ -58,7 +58,6 @@ interface Target {
   shown: (page: Page) => Locator;
 }
 
-const xid = (page: Page, name: string) => page.locator(`[xid="${name}"]`);
 const onTop = (page: Page, path: string) => page.locator(`[data-page="Quorvel/student/${path}"]`);
 
 async function goWithKeys(page: Page, school: SchoolControl, address: string, keys: Record<string, string>) {

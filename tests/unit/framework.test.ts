@@ -12,6 +12,7 @@ import { RequestList } from '../../src/core/requestList';
 import { fragment } from '../../src/core/sanitize';
 import { rowsOf } from '../../src/core/envelope';
 import { localStore } from '../../src/platform/store';
+import { bridge, pressBackKey } from '../../src/platform/bridge';
 // The lab pages send actions of several subsystems: every table is loaded.
 import '../../src/core/actions';
 
@@ -320,6 +321,77 @@ describe('requests of a page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('scoped platform calls', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('when(): a promise that settles after its page ended, or after its slot moved on, runs nothing', async () => {
+    const page = mounted(ListPage);
+    const seen: string[] = [];
+    const slot = page.latest();
+    page.when(Promise.resolve('now'), (value) => seen.push(value));
+    page.when(Promise.resolve('overtaken'), (value) => seen.push(value), { signal: slot.next() });
+    page.when(Promise.resolve('newest'), (value) => seen.push(value), { signal: slot.next() });
+    let resolveLate: (value: string) => void = () => undefined;
+    page.when(new Promise<string>((resolve) => (resolveLate = resolve)), (value) => seen.push(value));
+    page.when(Promise.reject(new Error('no')), () => seen.push('?'), { failed: () => seen.push('failed') });
+    await Promise.resolve();
+    await Promise.resolve();
+    page.end();
+    resolveLate('late');
+    page.when(Promise.reject(new Error('late')), () => seen.push('?'), { failed: () => seen.push('late failure') });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual(['now', 'newest', 'failed']);
+  });
+
+  it('the back key runs the newest live page’s handler; the one it replaced comes back when it ends', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const presses: string[] = [];
+    const shell = mounted(ListPage);
+    const top = mounted(ListPage);
+    const gone = mounted(ListPage);
+    bridge.setBackHandler(shell, () => presses.push('shell'));
+    bridge.setBackHandler(top, () => presses.push('top'));
+    gone.end();
+    bridge.setBackHandler(gone, () => presses.push('ended page'));
+    // Nothing is in place before the device is ready.
+    pressBackKey();
+    vi.advanceTimersByTime(0);
+    pressBackKey();
+    top.end();
+    pressBackKey();
+    shell.end();
+    pressBackKey();
+    expect(presses).toEqual(['top', 'shell']);
+    expect(back).toHaveBeenCalledTimes(2);
+    back.mockRestore();
+  });
+
+  it("a watchdog given to send as its reaction runs under the request's slot", async () => {
+    localStore.set('ip', 'school.test');
+    fakeNetwork();
+    const page = mounted(FeedPage);
+    const slot = page.latest();
+    const seen: string[] = [];
+    const ask = (name: string) =>
+      page.send(
+        'teacherApp_shouye',
+        { datetypea: '0', UserId: 'u', token: 't' },
+        { signal: slot.next(), watchdog: () => seen.push(name), ok: () => undefined },
+      );
+    ask('overtaken');
+    ask('newest');
+    vi.advanceTimersByTime(10000);
+    expect(seen).toEqual(['newest']);
+    ask('page ended');
+    page.end();
+    vi.advanceTimersByTime(10000);
+    expect(seen).toEqual(['newest']);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -151,6 +151,33 @@ describe('the control interface', () => {
   });
 });
 
+describe('a held reply', () => {
+  it('waits until released, is recorded as sent, and a release of nothing held is refused', async () => {
+    await control(school.mainOrigin, 'reset');
+    await control(school.mainOrigin, 'next', { action: 'userManage_getDES', mode: 'hold' });
+    let answered = false;
+    const reply = fetch(`${school.mainOrigin}/AppServer/ajax/userManage_getDES.do?callback=cb&userName=xs001&_=1`).then(
+      async (response) => {
+        answered = true;
+        return response.text();
+      },
+    );
+    await expect
+      .poll(() => control<{ state: string }[]>(school.mainOrigin, 'held', { action: 'userManage_getDES' }))
+      .toEqual([expect.objectContaining({ state: 'waiting', fields: expect.objectContaining({ userName: 'xs001' }) })]);
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(answered).toBe(false);
+    expect(await control(school.mainOrigin, 'release', { action: 'userManage_getDES' })).toMatchObject({ state: 'sent' });
+    expect(await reply).toBe(`cb(${JSON.stringify({ success: false, message: '用户未登录！' })})`);
+    const again = await fetch(`${school.mainOrigin}/__control/release`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'userManage_getDES' }),
+    });
+    expect(again.status).toBe(400);
+  });
+});
+
 describe('the session cookie', () => {
   async function signIn(user: string): Promise<{ token: string; cookie: string }> {
     const reply = await fetch(

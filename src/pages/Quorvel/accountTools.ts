@@ -148,10 +148,11 @@ export class PasswordDialog extends Dialog {
     this.showDialog();
   }
 
-  async passwordInputBlur(): Promise<void> {
+  passwordInputBlur(): void {
     const typed = this.value('passwordInput');
-    const reference = await storedPassword();
-    if (!this.ended && typed !== reference) accountHint(HINT_OLD_WRONG);
+    this.when(storedPassword(), (reference) => {
+      if (typed !== reference) accountHint(HINT_OLD_WRONG);
+    });
   }
 
   password2Focus(): void {
@@ -179,11 +180,15 @@ export class PasswordDialog extends Dialog {
     this.closeDialog();
   }
 
-  async submitClick(): Promise<void> {
+  submitClick(): void {
     const oldPassword = this.value('passwordInput');
     const newPassword = this.value('password1');
     const repeat = this.value('password2');
-    const problems = passwordProblems(oldPassword, newPassword, repeat, await storedPassword());
+    this.when(storedPassword(), (reference) => this.changePassword(oldPassword, newPassword, repeat, reference));
+  }
+
+  private changePassword(oldPassword: string, newPassword: string, repeat: string, reference: string | undefined): void {
+    const problems = passwordProblems(oldPassword, newPassword, repeat, reference);
     if (problems.length) {
       for (const problem of problems) accountHint(problem);
       return;

@@ -52,11 +52,11 @@ export default class LoginPage extends AppPage {
     }
     const name = stored.name.get();
     if (name !== undefined) {
-      void session.credentials.get(PASSWORD_ENTRY).then((password) => {
+      this.when(session.credentials.get(PASSWORD_ENTRY), (password) => {
         if (password !== undefined) this.signIn(name, password);
       });
     }
-    installDoublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
+    installDoublePressExit(this, () => hint('再按一次退出程序', { time: 2000 }));
   }
 
   render(): TemplateResult {

@@ -1,4 +1,4 @@
-import { Page, type PageHost } from '../../platform/page';
+import { Page } from '../../platform/page';
 import { PageStack, type PageLoader } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type TemplateResult } from '../../platform/template';
@@ -10,6 +10,7 @@ import { hint } from '../../core/hint';
 // an embedded container holding the role's home page. Both end with the shell.
 
 export abstract class ShellPage extends Page {
+  protected override readonly rootClass = 'qv-shell';
   abstract readonly homePath: BuiltPage;
   abstract readonly registry: Registry;
   /** The pages of the shell's own folder. */
@@ -17,11 +18,6 @@ export abstract class ShellPage extends Page {
   readonly singlePage: boolean = false;
   stackOfPages?: PageStack;
   home?: EmbeddedPage;
-
-  constructor(host: PageHost) {
-    super(host);
-    this.root.classList.add('qv-shell');
-  }
 
   // The two containers stay empty in the template: the stack and the home fill them.
   render(): TemplateResult {
@@ -35,13 +31,14 @@ export abstract class ShellPage extends Page {
         registry: this.registry,
         loader: this.loader,
         singlePage: this.singlePage,
+        parts: this.parts,
       }),
     );
-    const home = this.own(new EmbeddedPage(main, this.homePath, this.loader, stack));
+    const home = this.own(new EmbeddedPage(main, this.homePath, this.loader, stack, this.parts));
     stack.setBottom(main, () => home.activate());
     // The back key closes the top page (a history step); on the home itself two presses leave the app.
     const exit = doublePressExit(() => hint('再按一次退出程序', { time: 2000 }));
-    bridge.setBackHandler(() => (stack.depth > 0 ? window.history.back() : exit()));
+    bridge.setBackHandler(this, () => (stack.depth > 0 ? window.history.back() : exit()));
     this.stackOfPages = stack;
     this.home = home;
     void home.load();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { ControlName, LoggedRequest } from '../../../server/school';
 import { DEMO_PASSWORD } from '../../../server/seed/accounts';
 import { dayAt } from '../../../server/seed/time';
@@ -11,6 +11,13 @@ interface SchoolOrigins {
   appOrigin: string;
   mainOrigin: string;
   relayOrigin: string;
+}
+
+/** A reply of the `hold` fault as the control interface reports it. */
+export interface HeldReply {
+  action: string;
+  fields: Record<string, string>;
+  state: 'waiting' | 'sent';
 }
 
 export class SchoolControl {
@@ -37,8 +44,11 @@ export class SchoolControl {
   seedDay = (days: number, time: string) => dayAt(this.seededAt, [days, time]);
   expire = (user: string) => this.control('core.expire', { user });
   /** The next reply of `action`: delayed, dropped, garbled or refused. */
-  next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: { ms?: number; message?: string } = {}) =>
-    this.control('next', { action, mode, ...extra });
+  next = (
+    action: string,
+    mode: 'delay' | 'drop' | 'garble' | 'refuse',
+    extra: { ms?: number; message?: string; hold?: boolean } = {},
+  ) => this.control('next', { action, mode, ...extra });
   /** Every reply of `action` (of those whose `field` is `value`, when given) faulty, until `clearFaults`. */
   fault = (
     action: string,
@@ -46,6 +56,19 @@ export class SchoolControl {
     extra: { ms?: number; message?: string; field?: string; value?: string } = {},
   ) => this.control('fault', { action, mode, ...extra });
   clearFaults = () => this.control('clearFaults');
+  /** The next reply of `action` is kept (its work done) until `release(action)`. */
+  hold = (action: string) => this.control('next', { action, mode: 'hold' });
+  /** The held replies of `action`, waiting or sent. */
+  held = (action: string) => this.control<HeldReply[]>('held', { action });
+  /** Waits until the request of a held reply of `action` has come. */
+  async heldArrived(action: string): Promise<void> {
+    await expect.poll(async () => (await this.held(action)).some((entry) => entry.state === 'waiting')).toBe(true);
+  }
+  /** Sends the oldest waiting held reply of `action` (once its request has come); resolves once it was written out. */
+  async release(action: string): Promise<HeldReply> {
+    await this.heldArrived(action);
+    return this.control<HeldReply>('release', { action });
+  }
   /** The next reply of `action`: a success carrying this `data`. */
   nextData = (action: string, data: unknown) => this.control('next', { action, mode: 'data', data });
   /** The next reply of `action`: this text where the envelope goes (inside the callback call, or the whole post body). */
@@ -127,6 +150,73 @@ export async function signIn(
   await page.locator('[xid="nameInput"]').fill(account);
   await page.locator('[xid="passwordInput"]').fill(password);
   await page.locator('[xid="loginBtn"]').click();
+}
+
+/** The elements a page names `xid`, in a page or inside a part of one. */
+export const xid = (scope: Page | Locator, name: string): Locator => scope.locator(`[xid="${name}"]`);
+
+/**
+ * Writes `keys` (null removes one) and opens `name` (a name of the shell's
+ * registry or an address) on the stack of the shell this document holds, as
+ * the page at `from` would (by default the shell itself). The caller waits
+ * for what the opened page means.
+ */
+export async function openOnStack(
+  page: Page,
+  name: string,
+  options: { from?: string; keys?: Record<string, string | null> } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ name, from, keys }) => {
+      for (const [key, value] of Object.entries(keys)) {
+        if (value === null) localStorage.removeItem(key);
+        else localStorage.setItem(key, value);
+      }
+      const shell = window.quorvelPage as unknown as {
+        path: string;
+        stackOfPages: { open(nameOrAddress: string, from: string): Promise<unknown> };
+      };
+      void shell.stackOfPages.open(name, from ?? shell.path);
+    },
+    { name, from: options.from, keys: options.keys ?? {} },
+  );
+}
+
+/** Waits for the next frame: what a handler showed or sent is in place. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until every callback request of `action` that is out has had its reply (the request's script element goes with it). */
+export async function repliesLoaded(page: Page, action: string): Promise<void> {
+  await expect(page.locator(`script[src*="/${action}.do"]`)).toHaveCount(0);
+  await nextFrame(page);
+}
+
+/**
+ * Releases the held reply of `action` and waits until the page has it: the
+ * response came and, for a callback reply, its script has run.
+ */
+export async function releaseToPage(page: Page, school: SchoolControl, action: string): Promise<void> {
+  await school.heldArrived(action);
+  const arrived = page.waitForResponse((response) => response.url().includes(`/AppServer/ajax/${action}.do`));
+  await school.release(action);
+  await (await arrived).finished();
+  await repliesLoaded(page, action);
+}
+
+/**
+ * Lets the page's clock (installed with `page.clock.install()`) run `ms`
+ * ahead and waits for the document at `url`; the page may leave before the
+ * time has run.
+ */
+export async function clockUntilURL(page: Page, url: RegExp, ms: number): Promise<void> {
+  try {
+    await page.clock.runFor(ms);
+  } catch {
+    // The page left meanwhile: its timers are gone with it.
+  }
+  await page.waitForURL(url);
 }
 
 export async function store(page: Page): Promise<Record<string, string>> {

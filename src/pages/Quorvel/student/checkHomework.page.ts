@@ -1,5 +1,4 @@
 import './plan/results.css';
-import type { PageHost } from '../../../platform/page';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { messageBox } from '../../../platform/messageBox';
@@ -24,6 +23,7 @@ type Shown =
   | { kind: 'question'; position: number; count: number; row: MarkedQuestion; view: ResultView };
 
 export default class CheckHomework extends AppPage {
+  protected override readonly rootClass = 'result-page';
   private readonly bottomTitle = stored.bottomTitle.get() ?? '';
   private readonly homeId = stored.homeId.get() ?? '';
   private readonly learnPlanType = stored.learnPlanType.text() ?? '';
@@ -31,11 +31,6 @@ export default class CheckHomework extends AppPage {
   private shown: Shown = { kind: 'frame' };
   // The pictures of free answers enlarge on a tap (`bigimage`), over the whole screen.
   private readonly pictures = new PictureLayer(this, { size: 'results' });
-
-  constructor(host: PageHost) {
-    super(host);
-    this.root.classList.add('result-page');
-  }
 
   render(): TemplateResult {
     const shown = this.shown;

@@ -113,10 +113,10 @@ export default class Homework1 extends AppPage {
       title: this.homeworkTitle,
       back: () => this.backClick(),
       backXid: 'back',
+      className: 'hw-header',
       right: () =>
         html`<button type="button" class="hw-menu" xid="menu" @click=${(event: Event) => this.menuClick(event)}>目录</button>`,
     });
-    this.titleBar.root.classList.add('hw-header');
   }
 
   render(): TemplateResult {

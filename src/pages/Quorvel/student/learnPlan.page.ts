@@ -422,12 +422,15 @@ export default class LearnPlan extends AppPage {
 
   /** No phone web view shows a PDF in a frame: a file that proves to be one gets the placeholder. */
   private checkPdf(url: string): void {
-    const signal = this.pdfCheck.next();
-    void isPdfFile(url).then((isPdf) => {
-      if (!isPdf || signal.aborted || !this.resource) return;
-      this.resource = { ...this.resource, pdfUrl: url };
-      this.update();
-    });
+    this.when(
+      isPdfFile(url),
+      (isPdf) => {
+        if (!isPdf || !this.resource) return;
+        this.resource = { ...this.resource, pdfUrl: url };
+        this.update();
+      },
+      { signal: this.pdfCheck.next() },
+    );
   }
 
   openOutsideClick(url: string): void {

@@ -39,6 +39,7 @@ function uploadRefused(): void {
 }
 
 export class MineTab extends Component {
+  protected override readonly rootClass = 'qv-mine';
   /** `errorQue` is hidden when the server bars the book. */
   errorBookBarred = false;
   private photoAddress: string;
@@ -51,7 +52,6 @@ export class MineTab extends Component {
     private readonly options: MineTabOptions,
   ) {
     super(owner, 'div');
-    this.root.className = 'qv-mine';
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
     this.password = new PasswordDialog(this, pad === true);
   }
@@ -91,7 +91,7 @@ export class MineTab extends Component {
   }
 
   photoCarema(): void {
-    bridge.getPicture({ source: 'camera' }, (result) => this.photoTaken(result));
+    bridge.getPicture(this, { source: 'camera' }, (result) => this.photoTaken(result));
   }
 
   aboutUsClick(): void {
@@ -117,7 +117,6 @@ export class MineTab extends Component {
   }
 
   private photoTaken(result: PictureResult): void {
-    if (this.ended) return;
     if (!result.ok) {
       hint('照片拍摄失败！ ', { time: 3000, style: FAILURE_COLOURS, position: 'bottom' });
       return;

@@ -119,6 +119,7 @@ interface PageRequest {
 }
 
 export class TaskList extends Component {
+  protected override readonly rootClass = 'sh-list-parts';
   private readonly data = new DataList<PlanColumn>({ columns: PLAN_COLUMNS });
   private readonly slices = new Slices(this);
   /** The list's own bar of page-1 loads and searches. */
@@ -148,7 +149,6 @@ export class TaskList extends Component {
     private readonly between?: () => TemplateResult,
   ) {
     super(owner, 'div');
-    this.root.className = 'sh-list-parts';
     const isNewest = config.name === 'newest';
     this.bar = isNewest ? host.marks.pagingBar : new LoadingBar(LOADING_TEXT, config.name === 'notice');
     this.pullUpShown = !isNewest;
@@ -516,7 +516,7 @@ export class TaskList extends Component {
     });
     const settle = (readable: boolean): boolean => {
       release();
-      const current = !slot.signal.aborted;
+      const current = this.requests.current(slot.signal);
       if (current && this.out === slot.signal) this.out = undefined;
       request.anyReply?.(readable, current);
       return current;

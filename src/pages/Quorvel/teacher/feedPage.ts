@@ -1,5 +1,16 @@
 import './feeds.css';
-import { classMap, createRef, html, nothing, ref, styleMap, type TemplateResult } from '../../../platform/template';
+import {
+  classMap,
+  createRef,
+  html,
+  nothing,
+  ref,
+  styleMap,
+  type Rendered,
+  type TemplateResult,
+} from '../../../platform/template';
+import { partKey } from '../../../platform/documentParts';
+import type { PageHost } from '../../../platform/page';
 import { loadingView } from '../../../platform/components';
 import { appFile } from '../../../platform/document';
 import { fullLoad } from '../../../platform/navigation';
@@ -94,9 +105,31 @@ export interface FeedModuleValues {
   bigFont?: boolean;
 }
 
-/** The action menus and filter menus of the three tabs, which one tab's limits reach. */
-const ACTION_MENUS = ['menuQuestionsNew', 'menuQuestionUl', 'menuQuestionsAnnoce'];
-const FILTER_MENUS = ['menuFiltersNew', 'menuFiltersContent', 'menuFiltersNotice'];
+/**
+ * What one tab's measures change in every feed tab of the home document:
+ * the height limit of the action menus and of the filter menus, and the
+ * smaller count texts. Each tab renders from it.
+ */
+class FeedTabsShared {
+  menuLimits: { action?: number; filter?: number } = {};
+  smallCounts = false;
+  private readonly tabs = new Set<Rendered>();
+
+  join(tab: Rendered): void {
+    this.tabs.add(tab);
+    tab.own({ end: () => this.tabs.delete(tab) });
+  }
+
+  changed(): void {
+    for (const tab of this.tabs) tab.update();
+  }
+}
+
+const FEED_TABS = partKey(() => new FeedTabsShared());
+
+function pixels(limit: number | undefined): string | undefined {
+  return limit === undefined ? undefined : `${limit}px`;
+}
 
 /** The fitting's size classes with the tab's own first entry and its two row lines. */
 export function feedCompensation(first: Compensation, line2: string, line3: string): Compensation[] {
@@ -156,6 +189,7 @@ interface LessonCard {
 const image = (name: string) => appFile(`Quorvel/teacher/images/${name}`);
 
 export abstract class FeedPage extends AppPage {
+  protected override readonly rootClass = 'tf-page';
   protected abstract readonly config: FeedConfig;
   protected abstract readonly values: FeedModuleValues;
   protected readonly wideScreen = stored.wideScreen.get();
@@ -174,6 +208,12 @@ export abstract class FeedPage extends AppPage {
   private readonly search = new SearchSwap(this, () => this.update());
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollView = createRef<HTMLDivElement>();
+  private readonly shared = this.parts.get(FEED_TABS);
+
+  constructor(host: PageHost) {
+    super(host);
+    this.shared.join(this);
+  }
 
   render(): TemplateResult {
     const names = this.config.elements;
@@ -219,7 +259,11 @@ export abstract class FeedPage extends AppPage {
         >
           <img src=${image('feed-filter.svg')} alt="" />
         </button>
-        <ul class="tf-menu tf-menu-left needSet ${classMap({ 'tf-menu-closed': !this.filterOpen })}" xid=${names.filterMenu}>
+        <ul
+          class="tf-menu tf-menu-left needSet ${classMap({ 'tf-menu-closed': !this.filterOpen })}"
+          xid=${names.filterMenu}
+          style=${styleMap({ maxHeight: pixels(this.shared.menuLimits.filter) })}
+        >
           ${this.config.filters.map(
             (entry) => html`<li><button type="button" @click=${() => this.filterClick(entry)}>${entry.caption}</button></li>`,
           )}
@@ -254,7 +298,11 @@ export abstract class FeedPage extends AppPage {
         >
           <img src=${image('feed-plus.svg')} alt="" />
         </button>
-        <ul class="tf-menu tf-menu-right ${classMap({ 'tf-menu-closed': !this.actionOpen })}" xid=${names.actionMenu}>
+        <ul
+          class="tf-menu tf-menu-right ${classMap({ 'tf-menu-closed': !this.actionOpen })}"
+          xid=${names.actionMenu}
+          style=${styleMap({ maxHeight: pixels(this.shared.menuLimits.action) })}
+        >
           ${this.menuEntry('创建授课包', this.createPackBtnClick)} ${this.menuEntry('我的授课包', this.minePackBtnClick)}
           ${this.menuEntry('创建导学案+布置', this.resourceBtnClick)} ${this.menuEntry('创建微课+布置', this.smallCourseBtnClick)}
           ${this.menuEntry('创建作业+布置', this.homeworkBtnClick)} ${this.menuEntry('选导学案布置', this.resourceOldBtnClick)}
@@ -296,6 +344,7 @@ export abstract class FeedPage extends AppPage {
     const names = this.config.elements;
     const badge = row.fNumber !== '0' && row.fNumber !== '';
     const icons = row.fNum4 !== '';
+    const counts = styleMap({ fontSize: this.shared.smallCounts ? 'x-small' : undefined });
     return html`<li class="tf-row" data-fid=${row.fId} @click=${() => this.li1Click(row)}>
       <div class="tf-picture">
         <img src=${row.fImg} alt="" />
@@ -310,22 +359,18 @@ export abstract class FeedPage extends AppPage {
           <span class="tf-time needChangeMS">${row.fTime}</span>
         </div>
         <div class="tf-counts" xid=${names.line3}>
-          <span class="tf-count flexWidthInfo needChangeXS">${row.fNum1}</span>
-          <span class="tf-count flexWidthInfo needChangeXS">${row.fNum2}</span>
-          <span class="tf-count flexWidthInfo needChangeXS">${row.fNum3}</span>
+          <span class="tf-count flexWidthInfo needChangeXS" style=${counts}>${row.fNum1}</span>
+          <span class="tf-count flexWidthInfo needChangeXS" style=${counts}>${row.fNum2}</span>
+          <span class="tf-count flexWidthInfo needChangeXS" style=${counts}>${row.fNum3}</span>
           <span class="tf-extra">
             ${icons ? html`<img class="tf-icon" src=${image('feed-progress.svg')} alt="" />` : nothing}
-            <span class="flexWidthInfo needChangeXS">${row.fNum4}</span>
+            <span class="flexWidthInfo needChangeXS" style=${counts}>${row.fNum4}</span>
             ${icons ? html`<img class="tf-icon" src=${image('feed-resources.svg')} alt="" />` : nothing}
-            <span class="flexWidthInfo needChangeXS">${row.fNum5}</span>
+            <span class="flexWidthInfo needChangeXS" style=${counts}>${row.fNum5}</span>
           </span>
         </div>
       </div>
     </li>`;
-  }
-
-  protected override rendered(): void {
-    this.root.classList.add('tf-page');
   }
 
   modelLoad(): void {
@@ -358,16 +403,12 @@ export abstract class FeedPage extends AppPage {
   setDropHeight(): void {
     const clientHeight = document.documentElement.clientHeight;
     const names = this.config.elements;
-    for (const [own, all] of [
-      [names.actionMenu, ACTION_MENUS],
-      [names.filterMenu, FILTER_MENUS],
-    ] as const) {
-      const limit = dropLimit(clientHeight, this.el(own).offsetHeight);
-      if (limit === undefined) continue;
-      for (const xid of all) {
-        for (const menu of document.querySelectorAll<HTMLElement>(`[xid="${xid}"]`)) menu.style.maxHeight = `${limit}px`;
-      }
-    }
+    const limits = this.shared.menuLimits;
+    const action = dropLimit(clientHeight, this.el(names.actionMenu).offsetHeight);
+    const filter = dropLimit(clientHeight, this.el(names.filterMenu).offsetHeight);
+    if (action === undefined && filter === undefined) return;
+    this.shared.menuLimits = { action: action ?? limits.action, filter: filter ?? limits.filter };
+    this.shared.changed();
   }
 
   // The feed.
@@ -479,12 +520,9 @@ export abstract class FeedPage extends AppPage {
     this.loading = true;
     this.update();
     this.feed.loadFirst((slot) => {
-      const watchdog = this.watchdog(() => {
-        if (!slot.signal.aborted) this.feedFailed();
-      });
       this.send('teacherApp_getAllNews', this.feedValues(slot.page, searchStr), {
         signal: slot.signal,
-        watchdog,
+        watchdog: () => this.feedFailed(),
         ok: (records) => ok(records.map(feedRow), slot),
         refused: (envelope) => {
           this.feedRefused(envelope);
@@ -514,9 +552,11 @@ export abstract class FeedPage extends AppPage {
 
   /** On a phone whose text was enlarged, every count text in the home document (all tabs) is x-small. */
   private countTextFix(): void {
-    this.updateNow();
-    if (!countFixApplies(this.values.bigFont, this.wideScreen)) return;
-    for (const element of document.querySelectorAll<HTMLElement>('.flexWidthInfo')) element.style.fontSize = 'x-small';
+    if (countFixApplies(this.values.bigFont, this.wideScreen) && !this.shared.smallCounts) {
+      this.shared.smallCounts = true;
+      this.shared.changed();
+    }
+    this.update();
   }
 
   // A row tap: `newNum` first, then the row's own keys, then its page.

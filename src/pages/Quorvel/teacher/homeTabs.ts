@@ -85,6 +85,7 @@ export function homeCompensation(barId: string): Compensation[] {
 }
 
 export abstract class TeacherHome extends AppPage {
+  protected override readonly rootClass = 'qv-home';
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */
   abstract readonly barId: string;
@@ -106,7 +107,6 @@ export abstract class TeacherHome extends AppPage {
   constructor(host: PageHost) {
     super(host);
     this.pad = stored.pad.text();
-    this.root.classList.add('qv-home');
   }
 
   render(): TemplateResult {
@@ -142,7 +142,7 @@ export abstract class TeacherHome extends AppPage {
       htmlFontSize({ compensation: homeCompensation(this.barId) });
     }
     for (const tab of this.tabs) {
-      const container = this.own(new EmbeddedPage(this.el(tab.container), tab.page, loadTeacherPage, this.stack));
+      const container = this.own(new EmbeddedPage(this.el(tab.container), tab.page, loadTeacherPage, this.stack, this.parts));
       this.containers.set(tab.name, container);
       if (!tab.onShow) void container.load();
     }

@@ -137,6 +137,7 @@ class DeleteConfirm extends Dialog {
 }
 
 export class MaterialList extends Component {
+  protected override readonly rootClass = 'ml-list';
   loading = true;
   /** The pages asked with success (from 1), and the empty area's text while it takes the scroll view's place. */
   readonly list = new PagedList<ListRow>(this, {
@@ -163,7 +164,6 @@ export class MaterialList extends Component {
     private readonly options: MaterialListOptions,
   ) {
     super(owner, 'div');
-    this.root.className = 'ml-list';
     this.confirm = new DeleteConfirm(this, this);
   }
 

@@ -52,18 +52,14 @@ export default class NewestPage extends FeedPage {
     number: '1',
     name: 'introduction',
     captions: NEWEST_GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: this.el('dropdownMode'), content: this.el('walkthrough-1').innerHTML, side: 'right', offset: 1 },
-      { anchor: this.el('dropdownModeNew'), content: this.el('walkthrough-2').innerHTML, side: 'left' },
+    steps: [
+      { xid: 'dropdownMode', text: '点击这里筛选内容', lines: { above: 2, below: 2 }, side: 'right', offset: 1 },
+      { xid: 'dropdownModeNew', text: '点击这里选择您想要进行的操作', lines: { above: 2, below: 2 }, side: 'left' },
     ],
   };
 
   protected extraView(): TemplateResult {
-    return html`${this.updateDialog.view()}
-      <div class="walkthrough-content" xid="walkthrough-content" hidden>
-        <div xid="walkthrough-1"><br /><br />点击这里筛选内容<br /><br /></div>
-        <div xid="walkthrough-2"><br /><br />点击这里选择您想要进行的操作<br /><br /></div>
-      </div>`;
+    return html`${this.updateDialog.view()}`;
   }
 
   protected loadSteps(): void {

@@ -13,10 +13,7 @@ const PAGE_ADDRESS = /^\.\.?\/[A-Za-z0-9_]+\.w$/;
 
 /** The hardware back key runs `action` while `scope` lives. */
 export function attachBackKey(action: () => void, scope: Scope): void {
-  bridge.onDeviceReady(() => {
-    if (!scope.ended) bridge.setBackHandler(action);
-  });
-  scope.signal.addEventListener('abort', () => bridge.setBackHandler(null), { once: true });
+  bridge.setBackHandler(scope, action);
 }
 
 /** The back key loads `luyouUrl`; a `callback` that returns false keeps the page. */

@@ -73,6 +73,7 @@ interface UploadTarget {
 }
 
 export class AnswerArea extends Component {
+  protected override readonly rootClass = 'qa-area';
   /** Room the stem panel leaves below it for what covers the bottom, in px. */
   panelMargin = MARGIN.bar;
   /** The enlarged answer box covers the stem panel. */
@@ -109,7 +110,6 @@ export class AnswerArea extends Component {
     private readonly options: AnswerAreaOptions,
   ) {
     super(owner);
-    this.root.className = 'qa-area';
     this.stored = options.stored ?? stored;
     this.keys = options.keys;
     this.photo = new PhotoAnswer(this, { stored: this.stored, taskId: options.taskId, uploadVariant: options.uploadVariant });
@@ -574,10 +574,13 @@ export class AnswerArea extends Component {
    * follows the question's stored answer, which is then saved again.
    */
   private pictureArrived(target: UploadTarget, address: string): void {
-    // A player that has ended shows nothing: the keys belong to the page opened since.
+    // A player that has ended shows nothing (its show no longer counts): the keys belong to the page opened since.
     const sameQuestion =
-      !this.ended && target.position === this.position && target.questionId === this.questionId && this.kind === 'free';
-    if (sameQuestion && !target.box.aborted) {
+      this.boxes.current(this.box) &&
+      target.position === this.position &&
+      target.questionId === this.questionId &&
+      this.kind === 'free';
+    if (sameQuestion && target.box === this.box) {
       this.setBox(appendPicture(this.boxFragment, address), this.position);
       this.stored[this.keys.free].set(this.boxFragment);
       updateAnswer(this.stored, this.keys, this.position, this.boxFragment, target.questionId);

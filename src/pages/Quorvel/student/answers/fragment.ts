@@ -28,6 +28,7 @@ function inert(fragment: string): Parsed {
 }
 
 function written({ template, renamed }: Parsed): string {
+  // eslint-disable-next-line no-restricted-properties -- the codec reads the answer's text from an inert template, not the page's markup
   const text = template.innerHTML;
   return renamed ? text.replaceAll(PARSED[0], WRITTEN[0]).replaceAll(PARSED[1], WRITTEN[1]) : text;
 }

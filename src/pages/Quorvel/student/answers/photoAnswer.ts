@@ -100,9 +100,7 @@ export class PhotoAnswer extends Component {
     this.update();
     stored.answerInputMode.set('image');
     // A picture that comes back once another question shows belongs to no question.
-    const signal = this.camera.next();
-    bridge.getPicture({ source }, (result) => {
-      if (signal.aborted) return;
+    bridge.getPicture({ signal: this.camera.next() }, { source }, (result) => {
       if (result.ok) {
         stored.imageData.set(PICTURE_PREFIX + result.picture.base64);
         this.preview = PICTURE_PREFIX + result.picture.base64;

@@ -80,8 +80,7 @@ export class PlayerCore<V> {
    * a sign-in expired).
    */
   whenQueueRead(start: () => void): void {
-    void this.queue.ready.then(() => {
-      if (this.page.ended) return;
+    this.page.when(this.queue.ready, () => {
       for (const entry of this.queue.of(this.account, this.config.task)) {
         if (this.answeredNow.has(entry.question) || entry.action !== this.config.action) continue;
         // A refused answer goes again from the sheet only (when it opens and before the hand-in).
@@ -118,7 +117,7 @@ export class PlayerCore<V> {
 
   /** Failed saves go again while the player is open, each pause longer than the last. */
   private planRetry(): void {
-    if (this.retryPlanned || this.page.ended) return;
+    if (this.retryPlanned) return;
     this.retryPlanned = true;
     this.page.later(resendPause(this.failures), () => {
       this.retryPlanned = false;
@@ -164,10 +163,10 @@ export class PlayerCore<V> {
         later: (ms, fn) => this.page.later(ms, fn),
       },
       () =>
-        // The queue's changes reach the device before the document goes.
-        void this.queue.written().then(() => {
-          // The back key may have closed the page meanwhile: the student is home.
-          if (!isLeaving() && !this.page.ended) fullLoad(address);
+        // The queue's changes reach the device before the document goes; the
+        // back key may have closed the page meanwhile: the student is home.
+        this.page.when(this.queue.written(), () => {
+          if (!isLeaving()) fullLoad(address);
         }),
     );
   }

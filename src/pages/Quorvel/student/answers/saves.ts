@@ -37,6 +37,7 @@ export interface SaveTimers {
 export const SAVE_REPLY_LIMIT_MS = 8000;
 
 const browserTimers: SaveTimers = {
+  // eslint-disable-next-line no-restricted-globals -- saves outlive their page (a closed player's answers still go out)
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -1,5 +1,4 @@
 import './sheet.css';
-import type { PageHost } from '../../../../platform/page';
 import { html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
@@ -163,6 +162,7 @@ class ConfirmLayer extends Dialog {
 }
 
 export abstract class AnswerSheetPage extends AppPage {
+  protected override readonly rootClass = 'sheet-page';
   protected abstract readonly config: SheetConfig;
   /** The row tap handler of the sheet (`hmLocationClick` or `locationClick`). */
   protected abstract readonly rowClick: (row: SheetRow) => void;
@@ -187,11 +187,6 @@ export abstract class AnswerSheetPage extends AppPage {
   private readonly resender = new QueueResender(this, () => this.queueChanged());
   /** The queue's answers of this task at load, by row: the student's last answers, newer than the list. */
   private given = new Map<number, UnsavedAnswer>();
-
-  constructor(host: PageHost) {
-    super(host);
-    this.root.classList.add('sheet-page');
-  }
 
   render(): TemplateResult {
     return html`<div class="sheet-content" xid="content1" @click=${this.content1Click}>
@@ -232,9 +227,8 @@ export abstract class AnswerSheetPage extends AppPage {
     stored[config.indexKey].clear();
     config.markReturn();
     stored[config.seenKey].set(true);
-    routeBackToShell('./shell.w', this);
-    void this.queue.ready.then(() => {
-      if (this.ended) return;
+    routeBackToShell(this);
+    this.when(this.queue.ready, () => {
       // The answers not yet saved go again at once, before the list is asked for.
       const entries = this.unsavedEntries();
       this.given = new Map(entries.map((entry) => [keyPosition(entry.question), entry]));

@@ -89,7 +89,7 @@ export class ProgressOverlay {
     let own: AbortSignal | undefined;
     let replied = false;
     const close = () => {
-      if (own?.aborted) return;
+      if (own && !this.sends.current(own)) return;
       this.sends.cancel();
       this.text = undefined;
       page.update();
@@ -102,7 +102,7 @@ export class ProgressOverlay {
         page.update();
         page.later(WATCHDOG_MS, () => {
           if (!replied) log(submission.slow);
-          if (signal.aborted) return;
+          if (!this.sends.current(signal)) return;
           this.text = submission.failure;
           page.update();
           page.later(CLOSE_MS, close);

@@ -65,6 +65,7 @@ export function endPageWaitLater<T>(page: Scope, ring: ServerRing<T>, view: Item
 }
 
 export class ItemRingView<T> extends Component {
+  protected override readonly rootClass = 'qv-ring';
   private readonly slideRefs = Array.from({ length: SLIDES }, () => createRef<HTMLDivElement>());
   private readonly area = createRef<HTMLDivElement>();
   private carousel?: Carousel;
@@ -76,7 +77,6 @@ export class ItemRingView<T> extends Component {
     private readonly options: ItemRingViewOptions<T>,
   ) {
     super(owner);
-    this.root.className = 'qv-ring';
     this.root.setAttribute('xid', 'itemRing');
   }
 

@@ -22,7 +22,7 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView, questionKind } from './itemRingView';
-import { fitQuestionPage, guideText, questionHint } from './questionPages';
+import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
 import { documentPortrait } from '../../../../core/hint';
@@ -73,10 +73,10 @@ export default class OrderQuestions extends AppPage {
     number: '5',
     name: 'introduction',
     captions: GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: this.el('backwardBtn'), content: this.el('walkthrough-1').innerHTML, side: 'bottom' },
-      { anchor: this.el('forwardBtn'), content: this.el('walkthrough-2').innerHTML, side: 'bottom' },
-      { anchor: this.el('operateBtn'), content: this.el('walkthrough-3').innerHTML, side: 'bottom' },
+    steps: [
+      guideStep('backwardBtn', '点击这里将选中题目向前移动一个位置', 'bottom'),
+      guideStep('forwardBtn', '点击这里将选中题目向后移动一个位置', 'bottom'),
+      guideStep('operateBtn', '点击这里删除选中题目', 'bottom'),
     ],
   };
   /** The one row of `questionData`. */
@@ -137,12 +137,7 @@ export default class OrderQuestions extends AppPage {
         </div>
         ${this.ringView.view()}
       </div>
-      ${this.removeDialog.view()}
-      <div class="walkthrough-content" xid="walkthrough-content" hidden>
-        <div xid="walkthrough-1">${guideText('点击这里将选中题目向前移动一个位置')}</div>
-        <div xid="walkthrough-2">${guideText('点击这里将选中题目向后移动一个位置')}</div>
-        <div xid="walkthrough-3">${guideText('点击这里删除选中题目')}</div>
-      </div>`;
+      ${this.removeDialog.view()}`;
   }
 
   private field(row: PickedRecord | undefined, name: 'tiMian' | 'answer' | 'analysis'): string {

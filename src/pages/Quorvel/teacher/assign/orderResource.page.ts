@@ -58,10 +58,10 @@ export default class OrderResourcePage extends AppPage {
     number: '4',
     name: 'orderResource',
     captions: GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: this.el('backwardBtn'), content: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
-      { anchor: this.el('forwardBtn'), content: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
-      { anchor: this.el('operateBtn'), content: '点击这里删除选中资源', side: 'bottom' },
+    steps: [
+      { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
+      { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
+      { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
     ],
   };
 

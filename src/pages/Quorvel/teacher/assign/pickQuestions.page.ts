@@ -25,7 +25,7 @@ import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click } from '../js/attributes';
 import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
-import { fitQuestionPage, guideText, questionHint } from './questionPages';
+import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 import '../../../../core/actions/catalogue';
@@ -102,12 +102,12 @@ export default class PickQuestions extends AppPage {
     number: '3',
     name: 'introduction',
     captions: GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: this.el('filterBtn'), content: this.el('walkthrough-1').innerHTML, side: 'left' },
-      { anchor: this.el('itemRing'), content: this.el('walkthrough-2').innerHTML, side: 'top' },
-      { anchor: this.el('operateBtn'), content: this.el('walkthrough-3').innerHTML, side: 'left' },
-      { anchor: this.el('orderBtn'), content: this.el('walkthrough-4').innerHTML, side: 'bottom' },
-      { anchor: this.el('assignBtn'), content: this.el('walkthrough-5').innerHTML, side: 'bottom' },
+    steps: [
+      guideStep('filterBtn', '点击这里重新设置学段、学科等参数', 'left'),
+      guideStep('itemRing', '点击题目图标切换题目，带有蓝色边框的图标为当前选中的题目，向左、向右滑动题目图标可进行翻页', 'top'),
+      guideStep('operateBtn', '点击这里将选中题目添加到将要新建的作业中', 'left'),
+      guideStep('orderBtn', '选中题目后点击这里调整题目顺序', 'bottom'),
+      guideStep('assignBtn', '选中题目后点击这里进行布置', 'bottom'),
     ],
   };
 
@@ -181,16 +181,7 @@ export default class PickQuestions extends AppPage {
         </div>
         ${this.ringView.view()}
       </div>
-      ${this.filterView()} ${this.layerView()} ${this.removeDialog.view()}
-      <div class="walkthrough-content" xid="walkthrough-content" hidden>
-        <div xid="walkthrough-1">${guideText('点击这里重新设置学段、学科等参数')}</div>
-        <div xid="walkthrough-2">
-          ${guideText('点击题目图标切换题目，带有蓝色边框的图标为当前选中的题目，向左、向右滑动题目图标可进行翻页')}
-        </div>
-        <div xid="walkthrough-3">${guideText('点击这里将选中题目添加到将要新建的作业中')}</div>
-        <div xid="walkthrough-4">${guideText('选中题目后点击这里调整题目顺序')}</div>
-        <div xid="walkthrough-5">${guideText('选中题目后点击这里进行布置')}</div>
-      </div>`;
+      ${this.filterView()} ${this.layerView()} ${this.removeDialog.view()}`;
   }
 
   private fieldView(value: unknown, placeholder: string): TemplateResult {

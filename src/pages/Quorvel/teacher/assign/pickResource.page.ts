@@ -58,13 +58,10 @@ const GUIDE: FirstUseGuide = {
   number: '2',
   name: 'introduction',
   captions: GUIDE_CAPTIONS,
-  steps: () => {
-    const at = (xid: string) => document.querySelector<HTMLElement>(`[xid="${xid}"]`);
-    return [
-      ...browserGuideSteps(at, 'carousel1PR', '导学案'),
-      { anchor: at('assignBtn'), content: '选中资源后点击这里进行布置', side: 'bottom' },
-    ];
-  },
+  steps: [
+    ...browserGuideSteps('carousel1PR', '导学案'),
+    { xid: 'assignBtn', text: '选中资源后点击这里进行布置', side: 'bottom' },
+  ],
 };
 
 function readPicks(count: number): Picks {
@@ -103,10 +100,7 @@ export default class PickResource extends AppPage {
     this.filter.getPeriod();
     this.filter.initialFiledsPanel();
     this.ring.start();
-    bridge.onDeviceReady(() => {
-      if (!this.ended) bridge.setBackHandler(() => this.backBtnClick());
-    });
-    this.signal.addEventListener('abort', () => bridge.setBackHandler(null), { once: true });
+    bridge.setBackHandler(this, () => this.backBtnClick());
     this.filter.restore();
   }
 

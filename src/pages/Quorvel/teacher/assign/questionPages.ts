@@ -1,8 +1,9 @@
 import './questionPages.css';
-import { html, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
 import { placedHint } from '../../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
+import type { GuideStep } from '../../../../core/firstUseGuide';
+import type { WalkthroughSide } from '../../../../platform/walkthrough';
 import { stepCaptionsFitting } from './stepBar';
 
 // What the question browser and the ordering page share: the title bar with
@@ -21,7 +22,7 @@ export function fitQuestionPage(root: ParentNode): void {
   htmlFontSize({ compensation: list, root });
 }
 
-/** A guide step's text: one line break above it, two below. */
-export function guideText(text: string): TemplateResult {
-  return html`<br />${text}<br /><br />`;
+/** A guide step of the question pages: one line break above its text, two below. */
+export function guideStep(xid: string, text: string, side: WalkthroughSide): GuideStep {
+  return { xid, text, side, lines: { above: 1, below: 2 } };
 }

@@ -53,6 +53,7 @@ const NO_GROUP = '您还没有创建小组，可以前往电脑端进行创建�
 const NO_STUDENT = '您还没有添加学生，可以前往电脑端进行创建。';
 
 export class ReceiverPicker extends Component {
+  protected override readonly rootClass = 'as-picker';
   mode: ReceiverMode = '1';
   private courses: Course[] | undefined;
   private chosenCourse: string | undefined;
@@ -71,7 +72,6 @@ export class ReceiverPicker extends Component {
     private readonly options: PickerOptions,
   ) {
     super(owner, 'div');
-    this.root.className = 'as-picker';
   }
 
   /** The teacher's courses, asked when the page model is created. */

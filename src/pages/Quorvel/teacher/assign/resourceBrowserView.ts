@@ -1,5 +1,5 @@
 import { html, classMap, type TemplateResult } from '../../../../platform/template';
-import type { WalkthroughStep } from '../../../../platform/walkthrough';
+import type { GuideStep } from '../../../../core/firstUseGuide';
 
 // What the two resource browsers draw below their title bar: the count and
 // the pick button, the loading mark, the preview, the no-resource note, the
@@ -72,15 +72,15 @@ export function browserRemoval(
 }
 
 /** The steps the two browsers' four-step guides share; each names its ring and what its picks make. */
-export function browserGuideSteps(at: (xid: string) => HTMLElement | null, ring: string, made: string): WalkthroughStep[] {
+export function browserGuideSteps(ring: string, made: string): GuideStep[] {
   return [
-    { anchor: at('filterBtn'), content: '点击这里重新设置学段、学科等参数', side: 'left' },
+    { xid: 'filterBtn', text: '点击这里重新设置学段、学科等参数', side: 'left' },
     {
-      anchor: at(ring),
-      content: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
+      xid: ring,
+      text: '点击资源图标切换资源，带有蓝色边框的图标为当前选中的资源，向左、向右滑动资源图标可进行翻页',
       side: 'top',
     },
-    { anchor: at('operateBtn'), content: `点击这里将选中资源添加到将要新建的${made}中`, side: 'left' },
-    { anchor: at('orderBtn'), content: '选中资源后点击这里调整资源顺序', side: 'bottom' },
+    { xid: 'operateBtn', text: `点击这里将选中资源添加到将要新建的${made}中`, side: 'left' },
+    { xid: 'orderBtn', text: '选中资源后点击这里调整资源顺序', side: 'bottom' },
   ];
 }

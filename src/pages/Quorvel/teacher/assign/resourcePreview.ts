@@ -203,6 +203,7 @@ export interface PreviewOptions {
  * the frame keeps its document until another one is loaded.
  */
 export class ResourcePreview extends Component {
+  protected override readonly rootClass = 'rp-area';
   private view_: PreviewView = { block: 'none' };
   private name = '';
   /** The frame's document, kept while other blocks show. */
@@ -220,7 +221,6 @@ export class ResourcePreview extends Component {
   ) {
     super(owner);
     this.config = PREVIEW_MEMBERS[options.member];
-    this.root.className = 'rp-area';
   }
 
   showResource(list: readonly PickedResource[], position: number): void {

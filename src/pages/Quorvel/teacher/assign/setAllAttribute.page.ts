@@ -57,7 +57,6 @@ function hourInput(label: string, xid: string, input: Ref<HTMLInputElement>): Te
 export default class SetAllAttribute extends AttributeForm {
   private readonly timeTotalInput = createRef<HTMLInputElement>();
   private readonly timeStudyInput = createRef<HTMLInputElement>();
-  private readonly radioGroup3 = createRef<HTMLDivElement>();
   private readonly texts: Record<TextKey, Ref<HTMLInputElement>> = {
     introInput: this.introInput,
     targetInput: createRef(),
@@ -91,7 +90,7 @@ export default class SetAllAttribute extends AttributeForm {
     return html`<div class="qv-panel qv-purpose-panel">
         <div class="qv-panel-heading qv-purpose">
           <span class="qv-attr-label"><span class="qv-required">*</span>使用目的:</span>
-          <div xid="radioGroup3" class="qv-radio-group" role="radiogroup" ${ref(this.radioGroup3)}>
+          <div xid="radioGroup3" class="qv-radio-group" role="radiogroup">
             ${PURPOSE_DATA.map(
               (row) =>
                 html`<label class="qv-radio"
@@ -100,6 +99,7 @@ export default class SetAllAttribute extends AttributeForm {
                     name="radioGroup3"
                     value=${row.fId}
                     .checked=${this.purpose === row.fId}
+                    @change=${(event: Event) => this.radioGroup3Change(event, row.fId)}
                   />${row.gogal}</label
                 >`,
             )}
@@ -120,8 +120,12 @@ export default class SetAllAttribute extends AttributeForm {
       )}`;
   }
 
+  radioGroup3Change(event: Event, purpose: string): void {
+    this.purpose = (event.target as HTMLInputElement).checked ? purpose : '';
+  }
+
   private purposeValue(): string {
-    return this.radioGroup3.value?.querySelector<HTMLInputElement>('input:checked')?.value ?? '';
+    return this.purpose;
   }
 
   confirmBtnClick(): void {

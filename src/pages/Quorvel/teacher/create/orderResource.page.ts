@@ -105,11 +105,11 @@ export default class PackOrderResource extends AppPage {
     number: '7',
     name: 'orderResourcePL',
     captions: GUIDE_CAPTIONS,
-    steps: () => [
-      { anchor: this.el('backwardBtn'), content: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
-      { anchor: this.el('forwardBtn'), content: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
-      { anchor: this.el('operateBtn'), content: '点击这里删除选中资源', side: 'bottom' },
-      { anchor: this.el('saveBtn'), content: '点击这里创建授课包', side: 'bottom' },
+    steps: [
+      { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
+      { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
+      { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
+      { xid: 'saveBtn', text: '点击这里创建授课包', side: 'bottom' },
     ],
   };
 

@@ -59,24 +59,19 @@ function codeLoaded(): void {
 }
 codeLoaded();
 
-/** Guide "6" in its two variants, anchored on this page's own elements. */
-function guides(root: HTMLElement): { full: FirstUseGuide; half: FirstUseGuide } {
-  const at = (xid: string) => root.querySelector<HTMLElement>(`[xid="${xid}"]`);
-  const full: FirstUseGuide = {
-    number: '6',
-    name: 'introduction',
-    captions: GUIDE_CAPTIONS,
-    steps: () => browserGuideSteps(at, 'carousel1Pack', '授课包'),
-  };
-  const half: FirstUseGuide = {
-    ...full,
-    steps: () => [{ anchor: at('filterBtn'), content: '点击这里设置学段、学科等参数', side: 'left' }],
-  };
-  return { full, half };
-}
+/** Guide "6" in its two variants. */
+const FULL_GUIDE: FirstUseGuide = {
+  number: '6',
+  name: 'introduction',
+  captions: GUIDE_CAPTIONS,
+  steps: browserGuideSteps('carousel1Pack', '授课包'),
+};
+const HALF_GUIDE: FirstUseGuide = {
+  ...FULL_GUIDE,
+  steps: [{ xid: 'filterBtn', text: '点击这里设置学段、学科等参数', side: 'left' }],
+};
 
 export default class PackPickResource extends AppPage {
-  private readonly guides = guides(this.root);
   private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
     iconLabel: resourceName,
@@ -172,7 +167,7 @@ export default class PackPickResource extends AppPage {
       this.warning = false;
       ring.cannotAsk(slide);
       this.ringView.changed();
-      this.guide(this.guides.half);
+      this.guide(HALF_GUIDE);
       return;
     }
     const wide = stored.wideScreen.get();
@@ -228,11 +223,11 @@ export default class PackPickResource extends AppPage {
     if (rows.length > 0) {
       this.noResource = false;
       this.ringView.changed();
-      this.guide(this.guides.full);
+      this.guide(FULL_GUIDE);
       return;
     }
     this.ringView.changed();
-    if (first) this.guide(this.guides.half);
+    if (first) this.guide(HALF_GUIDE);
   }
 
   /** A guide asked for while the page is being built waits until its elements are in place. */

@@ -284,10 +284,8 @@ export class QuestionCards {
     stored.imagee1.set(String(area));
     stored.imagee2.set(String(slot));
     if (!bridge.hasCamera()) return;
-    const signal = this.host.signal;
     const failed = () => editorHint(source === 'album' ? '照片获取失败！ ' : '照片拍摄失败！ ', 3000);
-    bridge.getPicture({ source }, (result) => {
-      if (signal.aborted) return;
+    bridge.getPicture(this.host, { source }, (result) => {
       if (!result.ok) return failed();
       const picture = PICTURE_PREFIX + result.picture.base64;
       try {
