@@ -265,6 +265,16 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'photo assign form (navigation to its course buttons)',
+    async run(page, { url }) {
+      await teacherShell(page, url);
+      await writeStore(page, { phonePaperId: 'pp7001', phonePaperName: '拍照作业', changpage: '0' });
+      await page.goto(url('Quorvel/teacher/photoquestion/phoneZYBuzhi'));
+      await page.waitForSelector('[xid="course"] .as-course', { state: 'attached' });
+      return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
+    },
+  },
+  {
     name: 'resource browser (navigation to the first resource previewed)',
     async run(page, { url }) {
       await teacherShell(page, url);

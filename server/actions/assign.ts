@@ -350,6 +350,34 @@ function assignJob(fields: JobFields, account: Account, school: SchoolContext): 
   return ok('', '布置成功');
 }
 
+/** A saved photo paper of the teacher, assigned as a paper is. */
+function assignPhotoPaper(fields: JobFields, account: Account, school: SchoolContext): Reply {
+  const paper = school.stateOf(assignState).papers.get(fields.paperId);
+  if (paper?.teacher !== account.id || paper.paperType !== '6') return refuse('试卷不存在');
+  if (fields.paperName === '') return refuse('作业名称为空');
+  const reached = timedReceivers(account.id, fields, fields.learnType, fields.classOrGroupId, fields.classOrGroupName);
+  if (typeof reached === 'string') return refuse(reached);
+  addAssignment(
+    school,
+    account,
+    {
+      kind: 'paper',
+      itemId: fields.paperId,
+      name: fields.paperName,
+      keTangId: fields.keTangId,
+      keTangName: fields.keTangName,
+      learnType: fields.learnType,
+      classOrGroupId: fields.classOrGroupId,
+      stuIds: fields.stuIds,
+      students: reached,
+      startTime: fields.startTime,
+      endTime: fields.endTime,
+    },
+    '作业',
+  );
+  return ok('', '布置成功');
+}
+
 const RECEIVER_FIELDS = [
   'keTangId',
   'keTangName',
@@ -568,6 +596,12 @@ export const assign = serverModule({
     teacherApp_assignJobToStudents: owned(
       'userName',
       ({ fields, account }, school) => assignJob(fields, account, school),
+      TEACHERS,
+    ),
+
+    teacherApp_phoneBuzhiZY: owned(
+      'userName',
+      ({ fields, account }, school) => assignPhotoPaper(fields, account, school),
       TEACHERS,
     ),
 

@@ -256,7 +256,7 @@ test.describe('the homework paper list', () => {
     let row = rowNamed(listPage(page, 'pickHomework'), '拍照作业：有理数计算');
     await row.locator('.ml-lines').click();
     await loads(page, /photoquestion\/phoneZYBuzhi\.html/, () => row.locator('[xid="assignBtn"]').click());
-    await expect(page.locator('[data-key="phonePaperName"]')).toHaveText('拍照作业：有理数计算');
+    await expect(page.locator('[xid="nameInputHW"]')).toHaveValue('拍照作业：有理数计算');
     expect(await store(page)).toMatchObject({
       paperIdOld: 'mp3002',
       paperNameOld: '拍照作业：有理数计算',

@@ -60,6 +60,28 @@ export const assignActions = {
     tokenFailure: 'go',
     reply: classesAndGroups,
   },
+  // A saved photo paper assigned from its own page.
+  teacherApp_phoneBuzhiZY: {
+    form: 'callback',
+    fields: [
+      'token',
+      'userName',
+      'paperName',
+      'paperId',
+      'startTime',
+      'endTime',
+      'keTangId',
+      'keTangName',
+      'learnType',
+      'classOrGroupId',
+      'classOrGroupName',
+      'stuIds',
+      'stuNames',
+    ],
+    preEncoded: ['paperName', 'keTangName', 'classOrGroupName', 'stuNames'],
+    tokenFailure: 'go',
+    reply: unread,
+  },
   teacherApp_assignJobToStudents: {
     form: 'post',
     fields: [

@@ -1,20 +1,98 @@
-import { stored } from '../../../../core/storedKeys';
+import '../assign/assign.css';
+import '../../../../core/actions/assign';
+import type { PageHost } from '../../../../platform/page';
+import { installBackGuard } from '../../../../platform/backGuard';
+import { fullLoad } from '../../../../platform/navigation';
+import { removeStored, stored } from '../../../../core/storedKeys';
+import { encodedOrNull, plainOrEmpty } from '../../../../core/receivers';
+import { freshAnswerSlots } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
-import { StandInPage } from '../standIn';
+import { assignFormLoaded, assignHint, formFitting } from '../assign/assignForm';
+import { ReassignForm, markCannotClose } from '../assign/reassignForm';
+import { lookInFeed } from '../sendLooks';
+import type { AddressFrom } from '../../../routes';
 
-// A photo paper's assign page (stand-in): the paper it was handed and its way back.
-export default class PhoneZYBuzhiPage extends StandInPage {
-  readonly title = '布置作业';
+// Assigns a saved photo paper, from the paper list (`changpage` "0") or the
+// photo editor; a document of its own.
 
-  protected handedOver(): [string, string | undefined][] {
-    return [
-      ['phonePaperName', stored.phonePaperName.text()],
-      ['phonePaperId', stored.phonePaperId.text()],
-    ];
+const EDITOR: AddressFrom<'Quorvel/teacher/photoquestion/phoneZYBuzhi'> = './mainActivity.w';
+
+/** Every step back through the history marks the way back, unless the fragment is then exactly "#!". */
+function hardwareBack(): void {
+  if (window.location.hash !== '#!') markCannotClose();
+}
+
+function codeLoaded(): void {
+  // No course of an earlier visit counts as chosen.
+  removeStored(['keTangId', 'class', 'group']);
+  assignFormLoaded();
+  installBackGuard(hardwareBack);
+}
+codeLoaded();
+
+export default class PhoneZYBuzhiPage extends ReassignForm {
+  constructor(host: PageHost) {
+    super(
+      host,
+      {
+        nameLabel: '作业名称：',
+        nameXid: 'nameInputHW',
+        titleXid: 'assignSpan',
+        overlayXid: 'assignDivOHW',
+        overlayTextXid: 'assignOHWCon',
+        panelXid: 'panel1OHW',
+        draftPart: `phoneZYBuzhi|${stored.phonePaperId.text() ?? ''}`,
+      },
+      stored.phonePaperName.text(),
+    );
+    this.title = '布置作业';
+    this.picker.getCourse();
   }
 
+  /** htmlFontSizeHW. */
+  protected fitFonts(): void {
+    this.fit(formFitting(['assignSpan'], 5.3));
+  }
+
+  confirmBtnClick(): void {
+    if (this.sending) return;
+    const receivers = this.picker.wire();
+    const problem = this.check(this.name === '', true, receivers.present, '请填写作业名称！');
+    if (problem) return assignHint(problem);
+    const values = {
+      userName: plainOrEmpty(stored.userId.get()),
+      paperName: this.name,
+      paperId: plainOrEmpty(stored.phonePaperId.text()),
+      startTime: this.startTime,
+      endTime: this.endTime,
+      keTangId: plainOrEmpty(stored.keTangId.text()),
+      keTangName: encodedOrNull(stored.keTangName.text()),
+      learnType: receivers.learnType,
+      classOrGroupId: plainOrEmpty(receivers.classOrGroupId),
+      classOrGroupName: encodedOrNull(receivers.classOrGroupName),
+      stuIds: receivers.stuIds,
+      stuNames: receivers.stuNames,
+    };
+    this.submit(
+      {
+        progress: '正在布置作业，请稍候...',
+        failure: '布置失败，请重试或联系管理员！',
+        slow: '布置作业网络慢，超10s',
+        go: (handlers) => this.send('teacherApp_phoneBuzhiZY', values, handlers),
+        lookFor: lookInFeed(this, 'new', ['2'], this.name, Date.now()),
+      },
+      () => undefined,
+    );
+  }
+
+  /** From the paper list: the role's shell; from the editor: back to it, which fills the slots again. */
   backBtnClick(): void {
-    stored.changpage.set('1');
-    loadRoleShell();
+    if (stored.changpage.text() === '0') {
+      stored.changpage.set('1');
+      loadRoleShell();
+      return;
+    }
+    freshAnswerSlots();
+    fullLoad(EDITOR);
   }
 }

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { END, START, chooseCourse, fillTimes, hint, loads, tap, writeKeys, xid, type Keys } from './assignHelpers';
+import { SLOTS } from './photoEditorHelpers';
+
+// Assigning a saved photo paper: the hand-over of the paper list and of the
+// editor, the checks, the three receiver kinds as the server records them,
+// the ways back.
+
+const PAGE = 'Quorvel/teacher/photoquestion/phoneZYBuzhi';
+const FROM_LIST: Keys = { phonePaperId: 'mp3002', phonePaperName: '拍照作业：有理数计算', pType: '6', changpage: '0' };
+const FROM_EDITOR: Keys = { ...FROM_LIST, changpage: '1', danxuanarr: 'A,*' };
+
+async function openPage(page: Page, school: SchoolControl, keys: Keys): Promise<void> {
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+  await enterShell(page, school, 'js001');
+  await writeKeys(page, { ...keys, keTangId: 'old', class: 'old', group: 'old' });
+  await page.goto(school.url(PAGE));
+  await expect(page.locator(`[data-page="${PAGE}"]`)).toBeVisible();
+}
+
+test.describe('the photo paper assign page', () => {
+  test('from the paper list: the name, a class assigned, the newest tab; back leaves changpage "1"', async ({ page, school }) => {
+    await openPage(page, school, FROM_LIST);
+    const keys = await store(page);
+    expect([keys.keTangId, keys.class, keys.group]).toEqual([undefined, undefined, undefined]);
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
+    await expect(page.locator('[xid="radioGroup2"] input[value="1"]')).toBeChecked();
+    await xid(page, 'nameInputHW').fill('拍照 & 作业');
+    await fillTimes(page);
+    await chooseCourse(page, '七年级(2)班 数学');
+    await expect(xid(page, 'courseResult')).toHaveText('七年级(2)班 数学');
+    await tap(page, 'class', '七年级(2)班');
+    await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
+    await expect(page.locator('[data-page="Quorvel/teacher/newest"]')).toBeVisible();
+    const after = await store(page);
+    expect(after.contentPageName).toBe('newest');
+    expect(after.phonePaperName).toBe('拍照作业：有理数计算');
+    const [sent] = await school.requests('teacherApp_phoneBuzhiZY');
+    expect(sent.fields).toEqual({
+      token: expect.any(String),
+      userName: 'js001',
+      paperName: '拍照 & 作业',
+      paperId: 'mp3002',
+      startTime: START.sent,
+      endTime: END.sent,
+      keTangId: 'kt101',
+      keTangName: '七年级(2)班 数学',
+      learnType: '70',
+      classOrGroupId: 'c702',
+      classOrGroupName: '七年级(2)班',
+      stuIds: 'xs001,xs002,xs003',
+      stuNames: '王小明,李思雨,张子涵',
+    });
+    const assignments = await school.control<{ itemId: string; students: string[] }[]>('assign.assignments', {});
+    expect(assignments.at(-1)).toMatchObject({ itemId: 'mp3002', students: ['xs001', 'xs002', 'xs003'] });
+
+    await openPage(page, school, FROM_LIST);
+    await loads(page, /shellTeacher\.html/, () => xid(page, 'backBtn').click());
+    expect((await store(page)).changpage).toBe('1');
+  });
+
+  test('from the editor: back resets the answer slots and loads the editor', async ({ page, school }) => {
+    await openPage(page, school, FROM_EDITOR);
+    await loads(page, /photoquestion\/mainActivity\.html/, () => xid(page, 'backBtn').click());
+    const keys = await store(page);
+    for (const key of ['danxuanarr', 'duoxuanarr', 'panduanarr', 'yueduarr', 'qiwuarr']) expect(keys[key], key).toBe(SLOTS);
+  });
+
+  test('the six checks in order, each keeping the values entered; groups and single students as sent', async ({
+    page,
+    school,
+  }) => {
+    await openPage(page, school, FROM_LIST);
+    const steps: [string, () => Promise<void>][] = [
+      ['请填写作业名称！', () => xid(page, 'nameInputHW').fill('')],
+      ['请选择开始时间！', () => xid(page, 'nameInputHW').fill('拍照作业')],
+      ['请选择结束时间！', () => fillTimes(page, START.input, '')],
+      ['结束时间要大于开始时间！', () => fillTimes(page, START.input, START.input)],
+      ['请选择课堂！', () => fillTimes(page)],
+      ['请选择班级！', () => chooseCourse(page, '七年级(2)班 数学')],
+    ];
+    for (const [text, step] of steps) {
+      await step();
+      await xid(page, 'confirmBtn').click();
+      await expect(hint(page, text)).toBeVisible();
+    }
+    expect(await school.requests('teacherApp_phoneBuzhiZY')).toEqual([]);
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业');
+
+    await page.locator('[xid="radioGroup2"] input[value="2"]').check();
+    await xid(page, 'confirmBtn').click();
+    await expect(hint(page, '请选择小组！')).toBeVisible();
+    await tap(page, 'group', '第一小组');
+    await tap(page, 'group', '第三小组');
+    // A reply that cannot be read, of a send the server did not do: the overlay closes at once.
+    await school.nextRaw('teacherApp_phoneBuzhiZY', '<html>502</html>');
+    await xid(page, 'confirmBtn').click();
+    await expect(xid(page, 'assignOHWCon')).toBeHidden();
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业');
+
+    await page.locator('[xid="radioGroup2"] input[value="3"]').check();
+    await xid(page, 'confirmBtn').click();
+    await expect(hint(page, '请选择学生！')).toBeVisible();
+    await tap(page, 'person', '张子涵');
+    await tap(page, 'person', '王小明');
+    await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
+    const [groups, students] = await school.requests('teacherApp_phoneBuzhiZY');
+    expect(groups.fields).toMatchObject({
+      learnType: '50',
+      classOrGroupId: 'g11;g13',
+      classOrGroupName: '第一小组;第三小组',
+      stuIds: 'xs001,xs002;xs001,xs003',
+      stuNames: '王小明,李思雨;王小明,张子涵',
+    });
+    expect(students.fields).toMatchObject({
+      learnType: '70',
+      classOrGroupId: 'c702',
+      classOrGroupName: '七年级(2)班',
+      stuIds: 'xs001,xs003',
+      stuNames: '王小明,张子涵',
+    });
+  });
+
+  test('a refusal: the progress text, "布置失败" at 10 s, the form again at 15 s; an earlier send\'s timers leave a later one alone', async ({
+    page,
+    school,
+  }) => {
+    await openPage(page, school, FROM_LIST);
+    await fillTimes(page);
+    await chooseCourse(page, '七年级(2)班 数学');
+    await tap(page, 'class', '七年级(2)班');
+    const text = xid(page, 'assignOHWCon');
+    await school.next('teacherApp_phoneBuzhiZY', 'refuse', { message: '课堂不符' });
+    const sentAt = Date.now();
+    await xid(page, 'confirmBtn').click();
+    await expect(text).toHaveText('正在布置作业，请稍候...');
+    await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 12_000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(9_500);
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden({ timeout: 7_000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(14_500);
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
+
+    // The first send fails at once; the second, sent 3 s later, keeps its own text past the first one's 10 s.
+    await school.nextRaw('teacherApp_phoneBuzhiZY', '<html>502</html>');
+    const firstAt = Date.now();
+    await xid(page, 'confirmBtn').click();
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden();
+    await page.waitForTimeout(Math.max(0, 3_000 - (Date.now() - firstAt)));
+    await school.next('teacherApp_phoneBuzhiZY', 'drop');
+    await xid(page, 'confirmBtn').click();
+    await expect(text).toHaveText('正在布置作业，请稍候...');
+    await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - firstAt)));
+    await expect(text).toHaveText('正在布置作业，请稍候...');
+    await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 5_000 });
+  });
+
+  test('a token failure of the send leads to the sign-in page', async ({ page, school }) => {
+    await openPage(page, school, FROM_LIST);
+    await fillTimes(page);
+    await chooseCourse(page, '七年级(2)班 数学');
+    await tap(page, 'class', '七年级(2)班');
+    await school.expire('js001');
+    await loads(page, /Quorvel\/login\.html/, () => xid(page, 'confirmBtn').click());
+    expect((await store(page)).userId).toBeUndefined();
+  });
+
+  test('a step back through the history stores cannotClose "true"', async ({ page, school }) => {
+    await openPage(page, school, FROM_LIST);
+    await page.goBack();
+    await expect.poll(async () => (await store(page)).cannotClose).toBe('true');
+    await expect(page.locator(`[data-page="${PAGE}"]`)).toBeVisible();
+  });
+});
