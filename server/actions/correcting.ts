@@ -15,6 +15,7 @@ import {
   ROSTER,
   SEED_MARKS,
   SEED_REPORTS,
+  type AnswerKey,
   type SeedReport,
 } from '../seed/correcting';
 
@@ -62,6 +63,9 @@ function avatar(school: SchoolContext, id: string, name: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="hsl(${hue},55%,55%)"/><text x="30" y="39" font-size="24" text-anchor="middle" fill="#fff" font-family="sans-serif">${name.slice(-1)}</text></svg>`;
   return school.storeFile(`avatars/${id}.svg`, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
 }
+
+/** Answer-key fields the tests set, by question id (read while the marks are seeded, so a slot of its own). */
+const keyState = stateSlot<Map<string, Partial<AnswerKey>>>('correcting.keys', () => new Map());
 
 const correctingState = stateSlot<CorrectingState>('correcting', (school) => {
   const state: CorrectingState = { marks: new Map(), handedIn: new Map(), photos: new Map() };
@@ -111,7 +115,7 @@ function submissionOf(task: StudentTask | undefined, student: string): Submissio
 /** The answer key of an assigned paper's question: its score in the paper, the bank's answer and analysis. */
 function assignedKey(school: SchoolContext, taskId: string, questionId: string): Partial<Omit<Question, 'id'>> {
   const seeded = ANSWER_KEYS[questionId];
-  if (seeded) return seeded;
+  if (seeded) return { ...seeded, ...school.stateOf(keyState).get(questionId) };
   const assignment = assignmentOf(school, taskId, 'paper');
   const record = assignment && savedMaterials(school).papers.get(assignment.itemId);
   const entry = record?.questions.find((question) => question.questionId === questionId);
@@ -335,7 +339,7 @@ export function assignmentFeedRows(school: SchoolContext, teacher: string): Feed
 
 export const correcting = serverModule({
   name: 'correcting',
-  state: [correctingState],
+  state: [keyState, correctingState],
   handlers: {
     teacherApp_getSubmitHomeworkStuList: owned(
       'teacherId',
@@ -441,6 +445,12 @@ export const correcting = serverModule({
   },
 
   controls: {
+    /** Changes fields of a seeded answer key: { questionId, key } (as analysis). */
+    answerKey(body, school) {
+      if (!ANSWER_KEYS[String(body.questionId)]) return { ok: false };
+      school.stateOf(keyState).set(String(body.questionId), body.key as Partial<AnswerKey>);
+      return { ok: true };
+    },
     /** Every question request answers this `autoMark` ({ value }); null ends it. */
     autoMark(body, school) {
       const state = school.stateOf(correctingState);

@@ -39,6 +39,8 @@ interface HomeworkState {
   /** Picture addresses by name. */
   pictures: Record<string, string>;
   uploads: number;
+  /** Stems the tests set, by `answerKey(paperId, questionId)`. */
+  stems: Map<string, string>;
 }
 
 export function answerKey(paperId: string, student: string): string {
@@ -63,7 +65,7 @@ const homeworkState = stateSlot<HomeworkState>('homework', (school) => {
       answers.set(answerKey(paper.paperId, student), byQuestion);
     }
   }
-  return { answers, handIns: [], planHandIns: [], pictures, uploads: 0 };
+  return { answers, handIns: [], planHandIns: [], pictures, uploads: 0, stems: new Map() };
 });
 
 /** A homework row of the student's lists that has no paper of its own gets one question, so that every row opens. */
@@ -90,8 +92,11 @@ function paperOf(school: SchoolContext, paperId: string, student: string): SeedP
 /** A student's paper as the player shows it: stems with whole picture addresses; undefined when the student has no such paper. */
 export function shownQuestions(school: SchoolContext, paperId: string, student: string): SeedPaperQuestion[] | undefined {
   const paper = paperOf(school, paperId, student);
-  const pictures = school.stateOf(homeworkState).pictures;
-  return paper?.questions.map((question) => ({ ...question, questionContent: fill(question.questionContent, pictures) }));
+  const { pictures, stems } = school.stateOf(homeworkState);
+  return paper?.questions.map((question) => {
+    const stem = stems.get(answerKey(paperId, question.questionId)) ?? question.questionContent;
+    return { ...question, questionContent: fill(stem, pictures) };
+  });
 }
 
 /** When the student last handed the paper in (ms), if ever. */
@@ -236,16 +241,23 @@ export const homework = serverModule({
       const saved = school.stateOf(homeworkState).answers.get(answerKey(String(body.paperId), String(body.student)));
       return Object.fromEntries(saved ?? []);
     },
-    /** Sets saved answers (by question id; null removes one). */
+    /** Sets saved answers (by question id; null removes one); {{name}} takes a stem picture's address. */
     setAnswers(body, school) {
       const state = school.stateOf(homeworkState);
       const key = answerKey(String(body.paperId), String(body.student));
       const saved = state.answers.get(key) ?? new Map<string, SavedAnswer>();
       for (const [questionId, answer] of Object.entries((body.answers ?? {}) as Record<string, string | null>)) {
         if (answer === null) saved.delete(questionId);
-        else saved.set(questionId, { answer, answerTime: '0:0', status: '1', at: school.now() });
+        else saved.set(questionId, { answer: fill(answer, state.pictures), answerTime: '0:0', status: '1', at: school.now() });
       }
       state.answers.set(key, saved);
+      return { ok: true };
+    },
+    /** A question's stem as the player receives it: { paperId, questionId, questionContent }. */
+    stem(body, school) {
+      const paper = findPaper(String(body.paperId));
+      if (!paper?.questions.some((question) => question.questionId === body.questionId)) return { ok: false };
+      school.stateOf(homeworkState).stems.set(answerKey(paper.paperId, String(body.questionId)), String(body.questionContent));
       return { ok: true };
     },
     handIns(_body, school) {

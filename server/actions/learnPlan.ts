@@ -12,6 +12,9 @@ import { savedAnswer, shownQuestions } from './homework';
 /** The plans' files, stored when the school is seeded. */
 const mediaState = stateSlot<PlanMedia>('learnPlan.media', storePlanMedia);
 
+/** Plan question stems the tests set, by resource id. */
+const stemState = stateSlot<Map<string, string>>('learnPlan.stems', () => new Map());
+
 function fill(text: string, media: PlanMedia): string {
   return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
     const value = (media as unknown as Record<string, unknown>)[name];
@@ -19,12 +22,12 @@ function fill(text: string, media: PlanMedia): string {
   });
 }
 
-function catalogueResource(resource: SeedResource, media: PlanMedia): Record<string, unknown> {
+function catalogueResource(resource: SeedResource, media: PlanMedia, stems: Map<string, string>): Record<string, unknown> {
   const common = { resourceId: resource.resourceId, resourceType: resource.resourceType, resourceName: resource.resourceName };
   if (resource.resourceType === '01') {
     return {
       ...common,
-      question: fill(resource.question, media),
+      question: fill(stems.get(resource.resourceId) ?? resource.question, media),
       ...(resource.baseTypeId !== undefined ? { baseTypeId: resource.baseTypeId } : {}),
       ...(resource.questionChoiceList !== undefined ? { questionChoiceList: resource.questionChoiceList } : {}),
     };
@@ -39,12 +42,12 @@ function catalogueResource(resource: SeedResource, media: PlanMedia): Record<str
 }
 
 /** The catalogue as the student's player receives it. */
-export function catalogueOf(plan: SeedPlan, media: PlanMedia): Record<string, unknown>[] {
+export function catalogueOf(plan: SeedPlan, media: PlanMedia, stems: Map<string, string>): Record<string, unknown>[] {
   return plan.links.map((link) => ({
     link: link.link,
     activityList: link.activityList.map((activity) => ({
       activityName: activity.activityName,
-      resourceList: activity.resourceList.map((resource) => catalogueResource(resource, media)),
+      resourceList: activity.resourceList.map((resource) => catalogueResource(resource, media, stems)),
     })),
   }));
 }
@@ -77,12 +80,13 @@ function planResults(school: SchoolContext, plan: SeedPlan, student: string, med
   const saved = state.answers.get(planKey(plan.learnId, student));
   const scores = state.marks.get(planKey(plan.learnId, student));
   const hidden = beforeEnd(school, taskOf(school, plan.learnId));
+  const stems = school.stateOf(stemState);
   return planQuestions(plan).map((question, i) => {
     const answer = saved?.get(question.resourceId)?.answer ?? '';
     const given = scores?.[i];
     const score = given === '' ? undefined : given;
     return {
-      tiMian: fill(question.question, media),
+      tiMian: fill(stems.get(question.resourceId) ?? question.question, media),
       typeName: question.typeName ?? question.resourceName,
       standardAnswer: hidden ? HIDDEN : question.standardAnswer,
       stuAnswer: answer,
@@ -120,15 +124,20 @@ function standInPaperResults(task: StudentTask): MarkedRow[] {
   ];
 }
 
-function paperResults(school: SchoolContext, learnId: string, student: string, media: PlanMedia): MarkedRow[] | undefined {
+/** A student's corrected paper as marked, before the end time hides anything. */
+function markedPaper(school: SchoolContext, learnId: string, student: string, media: PlanMedia): MarkedRow[] | undefined {
   const marked = school.stateOf(planState).paperMarks.get(planKey(learnId, student));
-  if (marked) {
-    const hidden = beforeEnd(school, taskOf(school, learnId));
-    return marked.map((row) => (hidden ? { ...row, standardAnswer: HIDDEN } : row));
-  }
+  if (marked) return marked;
   const paper = SEED_MARKED_PAPERS.find((entry) => entry.learnId === learnId && entry.student === student);
-  if (paper) {
-    return paper.rows.map((row) => ({ ...row, stuAnswer: fill(row.stuAnswer, media), tiMian: fill(row.tiMian, media) }));
+  return paper?.rows.map((row) => ({ ...row, stuAnswer: fill(row.stuAnswer, media), tiMian: fill(row.tiMian, media) }));
+}
+
+function paperResults(school: SchoolContext, learnId: string, student: string, media: PlanMedia): MarkedRow[] | undefined {
+  const marked = markedPaper(school, learnId, student, media);
+  if (marked) {
+    if (school.stateOf(planState).paperMarks.has(planKey(learnId, student)) && beforeEnd(school, taskOf(school, learnId)))
+      return marked.map((row) => ({ ...row, standardAnswer: HIDDEN }));
+    return marked;
   }
   const task = taskOf(school, learnId);
   return task?.type === '作业' && task.status[student] !== undefined ? standInPaperResults(task) : undefined;
@@ -215,14 +224,14 @@ function catalogueReply(json: Reply, hasShiTi: boolean): Record<string, unknown>
 
 export const learnPlan = serverModule({
   name: 'learnPlan',
-  state: [planState, mediaState],
+  state: [planState, mediaState, stemState],
   handlers: {
     studentApp_getCatalog({ fields }, school) {
       if (fields.deviceType !== 'PHONE' && fields.deviceType !== 'PAD') return catalogueReply(refuse('设备类型错误'), false);
       const plan = findPlan(school, fields.learnPlanId);
       if (!plan || plan.type === '授课包') return catalogueReply(refuse('导学案不存在'), false);
       const media = school.stateOf(mediaState);
-      const catalogue = catalogueOf(plan, media);
+      const catalogue = catalogueOf(plan, media, school.stateOf(stemState));
       return catalogueReply(ok(catalogue.length ? catalogue : ''), planQuestions(plan).length > 0);
     },
 
@@ -270,6 +279,39 @@ export const learnPlan = serverModule({
   },
 
   controls: {
+    /** A plan question's stem, in the catalogue and the results: { resourceId, question }. */
+    question(body, school) {
+      school.stateOf(stemState).set(String(body.resourceId), String(body.question));
+      return { ok: true };
+    },
+
+    /** A plan document's page: { name } of the plans' files (as "paper" or "readingDocument"), { html }. */
+    document(body, school) {
+      const address = (school.stateOf(mediaState) as unknown as Record<string, unknown>)[String(body.name)];
+      const prefix = `${school.origin}/files/`;
+      if (typeof address !== 'string' || !address.startsWith(prefix)) return { ok: false };
+      school.storeFile(address.slice(prefix.length), {
+        contentType: 'text/html; charset=utf-8',
+        body: Buffer.from(String(body.html)),
+      });
+      return { ok: true };
+    },
+
+    /**
+     * Changes fields of one row of a student's corrected paper:
+     * { learnId, student, index, row } (as analysis or statusImage).
+     */
+    markedRow(body, school) {
+      const learnId = String(body.learnId);
+      const student = String(body.student);
+      const rows = markedPaper(school, learnId, student, school.stateOf(mediaState));
+      const index = Number(body.index);
+      if (!rows?.[index]) return { ok: false };
+      const changed = rows.map((row, i) => (i === index ? { ...row, ...(body.row as Partial<MarkedRow>) } : row));
+      school.stateOf(planState).paperMarks.set(planKey(learnId, student), changed);
+      return { ok: true };
+    },
+
     /** What the server holds of a student's plan: answers by question, study times by resource. */
     record(body, school) {
       const key = planKey(String(body.learnId), String(body.student));

@@ -78,10 +78,10 @@ const CORRECTING_PAPER = {
       cq105: PHOTO('<p>春天来了。</p>'),
     },
     s101: { cq101: 'C', cq102: 'A', cq103: '错', cq104: '很开心。' },
-    // An unanswered objective question, and an answer with markup that must not run.
+    // An unanswered objective question.
     s102: {
       cq102: 'A,D',
-      cq104: '<img src="x" onerror="window.__correctHacked = 1">盼春的心情',
+      cq104: '盼春的心情',
       cq105: PHOTO(''),
     },
     xs002: { cq101: 'B', cq102: 'A', cq103: '对', cq104: '心情急切。', cq105: PHOTO('<p>草绿了。</p>') },
@@ -123,7 +123,7 @@ export const ANSWER_KEYS: Record<string, AnswerKey> = {
   cq103: {
     score: 0,
     answer: '对',
-    analysis: '<p>《春》选自《朱自清散文全集》。</p><script>window.__correctHacked = 2</script>',
+    analysis: '<p>《春》选自《朱自清散文全集》。</p>',
   },
   cq104: { score: 7, answer: '<p>急切盼望春天到来的心情。</p>', analysis: '反复手法强调了盼春之切。' },
   cq105: { score: 6, answer: '<p>言之成理、语句通顺即可。</p>', analysis: '' },

@@ -232,23 +232,12 @@ const HOSTILE: SeedPaper = {
     status: { xs001: '1' },
   },
   questions: [
-    single(
-      'q200401',
-      '1. 《朝花夕拾》的作者',
-      '<p>《朝花夕拾》的作者是（　）</p><p>A. 鲁迅　B. 老舍　C. 巴金　D. 冰心</p>' +
-        '<script>window.__quorvelHacked = true</script><img src="x" onerror="window.__quorvelHacked = true">' +
-        '<style>body{display:none}</style>' +
-        // A layer over the whole screen and a link out of the app.
-        '<div class="hostile-layer" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,0.05)"></div>' +
-        '<p><a href="http://example.invalid/hint.html">查看提示</a></p>',
-    ),
+    single('q200401', '1. 《朝花夕拾》的作者', '<p>《朝花夕拾》的作者是（　）</p><p>A. 鲁迅　B. 老舍　C. 巴金　D. 冰心</p>'),
     {
       questionId: 'q200402',
       questionName: '2. 阅读感受',
       questionTypeName: '简答题',
-      questionContent:
-        '<p>读完《藤野先生》，你有什么感受？<a href="javascript:window.__quorvelHacked=true">点此查看提示</a></p>' +
-        '<p xid="alert" data-click="submitClick" onclick="window.__quorvelHacked = true">（请用自己的话回答）</p>',
+      questionContent: '<p>读完《藤野先生》，你有什么感受？</p><p>（请用自己的话回答）</p>',
       baseTypeId: '110',
     },
     {
@@ -262,8 +251,7 @@ const HOSTILE: SeedPaper = {
   saved: {
     xs001: {
       q200402:
-        '我很感动。<img src="x" onerror="window.__quorvelHacked = true"><b data-click="submitClick" xid="submit">先生的话</b>' +
-        '<img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">',
+        '我很感动。<b>先生的话</b>让我明白了做人要正直。<img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">',
     },
   },
 };

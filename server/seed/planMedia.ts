@@ -148,8 +148,7 @@ function readingDocument(): StoredFile {
 <h2>《匆匆》（节选）</h2>
 <p>燕子去了，有再来的时候；杨柳枯了，有再青的时候；桃花谢了，有再开的时候。但是，聪明的，你告诉我，我们的日子为什么一去不复返呢？</p>
 <h2>阅读提示</h2>
-<p>比较《匆匆》与《春》在语言风格上的异同，摘抄你最喜欢的三个句子。</p>
-<script>try { top.document.title = 'changed by a document'; } catch (e) {}</script>`,
+<p>比较《匆匆》与《春》在语言风格上的异同，摘抄你最喜欢的三个句子。</p>`,
   );
 }
 
@@ -169,13 +168,7 @@ function paperPage(): StoredFile {
     `<h1>《春》课堂检测</h1>
 <div class="q">1. 下列加点字注音完全正确的一项是（\u3000）<br>A. 酝酿（niàng）\u3000B. 抖擞（shǔ）\u3000C. 黄晕（yūn）\u3000D. 嘹亮（liáo）</div>
 <div class="q">2. “红的像火，粉的像霞，白的像雪”运用了哪些修辞手法？</div>
-<div class="q">3. 课文结尾用三个比喻句赞美春天，请说说它们的顺序能否调换，为什么。</div>
-<p id="check">本页脚本未运行</p>
-<script>try { parent.document.body.innerHTML = ''; } catch (e) {}
-var reach = '无法读取应用存储';
-try { reach = parent.localStorage.getItem('token') !== null ? '读到应用存储' : reach; } catch (e) {}
-try { if (localStorage.getItem('token') !== null) reach = '读到应用存储'; } catch (e) {}
-document.getElementById('check').textContent = '本页脚本已运行，' + reach;</script>`,
+<div class="q">3. 课文结尾用三个比喻句赞美春天，请说说它们的顺序能否调换，为什么。</div>`,
   );
 }
 

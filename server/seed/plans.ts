@@ -122,8 +122,7 @@ const SPRING: SeedPlan = {
               resourceId: 'q7101',
               resourceName: '单选题',
               question:
-                '下列加点字注音完全正确的一项是（　）<br>A. 酝酿（yùn niàng）　B. 抖擞（sòu）<br>C. 黄晕（yūn）　D. 嘹亮（liǎo）' +
-                '<img src="x" alt="" onerror="window.__quorvelHacked = true"><script>window.__quorvelHacked = true</script>',
+                '下列加点字注音完全正确的一项是（　）<br>A. 酝酿（yùn niàng）　B. 抖擞（sòu）<br>C. 黄晕（yūn）　D. 嘹亮（liǎo）',
               baseTypeId: '101',
               questionChoiceList: 'A,B,C,D',
               standardAnswer: 'A',
@@ -586,10 +585,10 @@ export const SEED_MARKED_PAPERS: readonly SeedMarkedPaper[] = [
         standardAnswer: '自己不愿意的事，不要强加给别人。',
         stuAnswer:
           '自己不喜欢的事情，也不要让别人去做。<img onclick="bigimage(this)" src="{{springPicture}}" style="max-width:80px">',
-        analysis: '<p>理解<b>推己及人</b>的思想。</p><img src="x" alt="" onerror="window.__quorvelHacked = true">',
+        analysis: '<p>理解<b>推己及人</b>的思想。</p>',
         fullScore: '10',
         score: '9',
-        statusImage: 'javascript:alert(1)',
+        statusImage: 'errorright.png',
       },
     ],
   },

@@ -7,6 +7,16 @@ import { clearHints, expectHint, homeStatus, on, openFromHome, searchHome, tapHo
 const x = (page: Parameters<typeof on>[0]) => on(page, 'checkHomework');
 
 test('a corrected homework shows each question with its answers, analysis, score and mark', async ({ page, school }) => {
+  // The last row's analysis would run a script, its mark picture is none of the app's own.
+  await school.control('learnPlan.markedRow', {
+    learnId: 'hw7001',
+    student: 'xs001',
+    index: 3,
+    row: {
+      analysis: '<p>理解<b>推己及人</b>的思想。</p><img src="x" alt="" onerror="window.__quorvelHacked = true">',
+      statusImage: 'javascript:alert(1)',
+    },
+  });
   await openFromHome(page, school, '《论语》十二章 课后作业');
   const el = x(page);
   await expect(el('counter')).toHaveText('1/4');

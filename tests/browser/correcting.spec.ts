@@ -19,6 +19,10 @@ async function correctXs001(page: Page, school: SchoolControl): Promise<Locator>
 
 test.describe('the correcting page', () => {
   test('scores question by question, enlarges a photo answer, and saves what the overview shows', async ({ page, school }) => {
+    await school.control('correcting.answerKey', {
+      questionId: 'cq103',
+      key: { analysis: '<p>《春》选自《朱自清散文全集》。</p><script>window.__correctHacked = 2</script>' },
+    });
     const root = await correctXs001(page, school);
     await expect(field(root, 'title')).toHaveText('王小明（1/5）');
     // Single choice, pre-scored right: the two buttons, the full score chosen; the answer as text.
@@ -103,6 +107,11 @@ test.describe('the correcting page', () => {
     page,
     school,
   }) => {
+    await school.control('homework.setAnswers', {
+      paperId: 'p101',
+      student: 's102',
+      answers: { cq104: '<img src="x" onerror="window.__correctHacked = 1">盼春的心情' },
+    });
     await openStuList(page, school);
     const root = await openCorrecting(page, '周雨桐');
     await expect(field(root, 'stuAnswer')).toHaveText('[学生答案]未答');

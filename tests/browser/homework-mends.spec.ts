@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
-import { PLAYER, expectHint, expectQuestion, jpeg, openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
+import {
+  PLAYER,
+  expectHint,
+  expectQuestion,
+  hostileReadingPaper,
+  jpeg,
+  openOnStack,
+  option,
+  savedAnswers,
+  settled,
+  xid,
+} from './homeworkHelpers';
 
 // The faults the homework player must not have: server markup that runs,
 // answers of another paper, a position out of range, stray photos, lost saves.
@@ -29,6 +40,8 @@ async function openAgain(page: Page, keys: Record<string, string>): Promise<void
 const hacked = (page: Page) => page.evaluate(() => (window as Window & { __quorvelHacked?: boolean }).__quorvelHacked);
 
 test.describe('server markup', () => {
+  test.beforeEach(({ school }) => hostileReadingPaper(school));
+
   test('stems and saved answers show without running anything; the wire text stays as saved', async ({ page, school }) => {
     await openOnStack(page, school, { homeId: 'hw2004', homeworkTitle: '课外阅读 · 《朝花夕拾》检测' });
     await expectQuestion(page, 1, 3);

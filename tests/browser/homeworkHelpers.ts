@@ -78,3 +78,30 @@ export function jpeg(page: Page, colour: string): Promise<string> {
 export async function keys(page: Page): Promise<Record<string, string>> {
   return store(page);
 }
+
+/** The reading paper hw2004 with markup that would run, cover the screen or leave the app, in its stems and a saved answer. */
+export async function hostileReadingPaper(school: SchoolControl): Promise<void> {
+  const stems: Record<string, string> = {
+    q200401:
+      '<p>《朝花夕拾》的作者是（　）</p><p>A. 鲁迅　B. 老舍　C. 巴金　D. 冰心</p>' +
+      '<script>window.__quorvelHacked = true</script><img src="x" onerror="window.__quorvelHacked = true">' +
+      '<style>body{display:none}</style>' +
+      // A layer over the whole screen and a link out of the app.
+      '<div class="hostile-layer" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,0.05)"></div>' +
+      '<p><a href="http://example.invalid/hint.html">查看提示</a></p>',
+    q200402:
+      '<p>读完《藤野先生》，你有什么感受？<a href="javascript:window.__quorvelHacked=true">点此查看提示</a></p>' +
+      '<p xid="alert" data-click="submitClick" onclick="window.__quorvelHacked = true">（请用自己的话回答）</p>',
+  };
+  for (const [questionId, questionContent] of Object.entries(stems))
+    await school.control('homework.stem', { paperId: 'hw2004', questionId, questionContent });
+  await school.control('homework.setAnswers', {
+    paperId: 'hw2004',
+    student: 'xs001',
+    answers: {
+      q200402:
+        '我很感动。<img src="x" onerror="window.__quorvelHacked = true"><b data-click="submitClick" xid="submit">先生的话</b>' +
+        '<img onclick="bigimage(this)" src="{{work}}" style="max-width:80px">',
+    },
+  });
+}

@@ -27,6 +27,31 @@ async function choose(page: Page, name: string): Promise<void> {
   await expect(player(page)('catalogue')).toBeHidden();
 }
 
+/** The spring plan's first question and two of its documents hold markup and scripts that reach for the app. */
+async function hostileSpringPlan(school: SchoolControl): Promise<void> {
+  await school.control('learnPlan.question', {
+    resourceId: 'q7101',
+    question:
+      '下列加点字注音完全正确的一项是（　）<br>A. 酝酿（yùn niàng）　B. 抖擞（sòu）<br>C. 黄晕（yūn）　D. 嘹亮（liǎo）' +
+      '<img src="x" alt="" onerror="window.__quorvelHacked = true"><script>window.__quorvelHacked = true</script>',
+  });
+  await school.control('learnPlan.document', {
+    name: 'readingDocument',
+    html: `<!doctype html><meta charset="utf-8"><title>拓展阅读</title><h1>拓展阅读：朱自清散文选</h1>
+<script>try { top.document.title = 'changed by a document'; } catch (e) {}</script>`,
+  });
+  await school.control('learnPlan.document', {
+    name: 'paper',
+    html: `<!doctype html><meta charset="utf-8"><title>课堂检测</title><h1>《春》课堂检测</h1>
+<p id="check">本页脚本未运行</p>
+<script>try { parent.document.body.innerHTML = ''; } catch (e) {}
+var reach = '无法读取应用存储';
+try { reach = parent.localStorage.getItem('token') !== null ? '读到应用存储' : reach; } catch (e) {}
+try { if (localStorage.getItem('token') !== null) reach = '读到应用存储'; } catch (e) {}
+document.getElementById('check').textContent = '本页脚本已运行，' + reach;</script>`,
+  });
+}
+
 async function sheetLoaded(page: Page): Promise<void> {
   await page.waitForURL(/looklearnAnswer\.html/);
   await expect(page.locator('[xid="submitBar"]')).toBeVisible();
@@ -37,6 +62,7 @@ test('a plan from the home: every kind of resource, its answers and study times 
   school,
 }) => {
   test.slow();
+  await hostileSpringPlan(school);
   await openFromHome(page, school, SPRING);
   const el = player(page);
   await expect(el('counter')).toHaveText('1/19');

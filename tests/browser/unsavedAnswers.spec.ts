@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, clockUntilURL, type SchoolControl } from './support/fixtures';
-import { openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
+import { hostileReadingPaper, openOnStack, option, savedAnswers, settled, xid } from './homeworkHelpers';
 import { openFromHome, planRecord } from './planHelpers';
 
 // Answers the server dropped or never confirmed: the sheets list them as
@@ -219,6 +219,7 @@ test('a stem with a link and a full-screen layer: the link opens outside, the co
   page,
   school,
 }) => {
+  await hostileReadingPaper(school);
   await openOnStack(page, school, { homeId: 'hw2004', homeworkTitle: '课外阅读 · 《朝花夕拾》检测' });
   await option(page, 0).click();
   const address = page.url();

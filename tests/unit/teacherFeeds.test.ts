@@ -3,6 +3,9 @@ import { countFixApplies, dropLimit, isUnread } from '../../src/pages/Quorvel/te
 import { guideDue } from '../../src/core/firstUseGuide';
 import { createSchoolContext } from '../../server/context';
 import { savedMaterials } from '../../server/actions/assign';
+import { SEED_PAPERS } from '../../server/seed/papers';
+import { SEED_MARKED_PAPERS, SEED_PLANS } from '../../server/seed/plans';
+import { ANSWER_KEYS } from '../../server/seed/correcting';
 
 // The feed tabs' small rules, the guide's test of FlagList and the feeds' server.
 
@@ -76,6 +79,22 @@ describe('feeds server', () => {
 });
 
 describe('the demo school', () => {
+  const seedText = (seeded: unknown) =>
+    JSON.stringify(seeded, (_key, value: unknown) =>
+      value instanceof Map ? [...value.values()] : value instanceof Set ? [...value] : value,
+    );
+  const expectPlain = (text: string) => {
+    // The knowledge trees call _fk(this), answer photos bigimage(this), by the server's own forms.
+    for (const hostile of [
+      /<script/i,
+      /<style/i,
+      /\son(?!click=\\"(?:_fk|bigimage)\(this\)\\")\w+=/i,
+      /javascript:/i,
+      /src=\\?"?x\b/,
+    ])
+      expect(text).not.toMatch(hostile);
+  };
+
   it('holds plain school content on the teacher side: no markup that loads or runs (tests set such values)', () => {
     const school = createSchoolContext({ origin: 'http://127.0.0.1:1' });
     const modules = school.state.modules;
@@ -85,11 +104,18 @@ describe('the demo school', () => {
       [...savedMaterials(school).papers.values()],
       bank.rows.map((row) => row.extra(bank.media)),
     ];
-    const text = JSON.stringify(seeded, (_key, value: unknown) =>
-      value instanceof Map ? [...value.values()] : value instanceof Set ? [...value] : value,
-    );
-    // The knowledge trees call _fk(this) by the server's own form.
-    for (const hostile of [/<script/i, /<style/i, /\son(?!click=\\"_fk\(this\)\\")\w+=/i, /javascript:/i, /src=\\?"?x\b/])
-      expect(text).not.toMatch(hostile);
+    expectPlain(seedText(seeded));
+  });
+
+  it('holds plain school content on the student side: papers, saved answers, plans, answer keys, results and plan documents', () => {
+    const school = createSchoolContext({ origin: 'http://127.0.0.1:1' });
+    const documents = [...school.state.files]
+      .filter(([path]) => path.startsWith('plans/') && path.endsWith('.html'))
+      .map(([, file]) => file.body.toString('utf8'));
+    expect(documents.length).toBeGreaterThan(0);
+    const seeded = ['homework', 'learnPlan', 'correcting'].map((name) => school.state.modules.get(name));
+    expectPlain(seedText([...seeded, SEED_PAPERS, SEED_PLANS, SEED_MARKED_PAPERS, ANSWER_KEYS]));
+    // A whole document may carry its own style sheet.
+    expectPlain(seedText(documents).replace(/<style>[^<]*<\/style>/g, ''));
   });
 });
