@@ -114,7 +114,7 @@ export class PagedList<Row> extends Scope {
   }
 
   /** Puts the pull gestures on the list's scroll element once; they end with the list. */
-  bind(element: HTMLElement | undefined, gestures: { pullDown?: () => void; pullUp: () => void }): void {
+  bind(element: HTMLElement | undefined, gestures: { pullDown?: () => void; pullUp: () => void; label?: string }): void {
     if (this.scrollView || !element) return;
     this.scrollView = new ScrollView(element, { ...gestures, signal: this.signal });
   }

@@ -46,6 +46,8 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
   });
   made.addHook('afterSanitizeAttributes', (node) => {
     if (enlarge.has(node)) node.setAttribute(ENLARGE_ATTRIBUTE, '');
+    // A server picture that says nothing of itself is read as decoration.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute(LINK_ATTRIBUTE, '');
     if (node instanceof HTMLElement && node.hasAttribute('style')) keepInItsBox(node);
   });

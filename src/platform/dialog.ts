@@ -8,6 +8,9 @@ import { raiseToasts } from './toast';
 // closes only through its own buttons (the Escape key does not close it).
 
 const FOCUS_EVENTS = ['focus', 'blur', 'focusin', 'focusout'];
+// Where a dialog's title is drawn: a heading, a marked title, or a title class.
+const TITLE = 'h1, h2, h3, h4, [data-dialog-title], [class*="title"]';
+let titleIds = 0;
 
 // The modal dialogs open now: what else wants the screen (a walkthrough)
 // waits while there is one.
@@ -46,9 +49,21 @@ export abstract class Dialog extends Component {
     return this.root.open;
   }
 
+  /** A screen reader names the dialog by its title, when it draws one. */
+  private nameByTitle(): void {
+    const title = this.root.querySelector<HTMLElement>(TITLE);
+    if (!title) {
+      this.root.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (!title.id) title.id = `qv-dialog-title-${++titleIds}`;
+    this.root.setAttribute('aria-labelledby', title.id);
+  }
+
   /** Shows the dialog with its current state. */
   showDialog(): void {
     this.updateNow();
+    this.nameByTitle();
     if (this.root.open) return;
     this.returnFocus = document.activeElement;
     // A dialog inside a hidden tab stays in its tab, as an overlay of it: a

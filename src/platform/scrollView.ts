@@ -12,6 +12,8 @@ export interface ScrollViewOptions {
   threshold?: number;
   /** The view stops listening when this aborts (the page's signal). */
   signal?: AbortSignal;
+  /** What a screen reader calls the list; the view takes keyboard focus so arrow keys scroll it. */
+  label?: string;
 }
 
 interface Drag {
@@ -39,6 +41,9 @@ export class ScrollView {
     this.threshold = options.threshold ?? 50;
     const signal = options.signal;
     element.classList.add('qv-scroll-view');
+    if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', options.label ?? '列表');
     element.addEventListener('touchstart', (event) => this.begin(event.touches[0]?.clientY ?? 0, false), {
       passive: true,
       signal,

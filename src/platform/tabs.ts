@@ -16,6 +16,8 @@ export class TabContainer {
     private readonly buttons: HTMLElement[] = [],
   ) {
     for (const slide of slides) slide.hidden = true;
+    for (const button of buttons) button.setAttribute('role', 'tab');
+    buttons[0]?.parentElement?.setAttribute('role', 'tablist');
   }
 
   get index(): number {
@@ -50,4 +52,30 @@ export class TabContainer {
   previous(): void {
     this.to(this.current - 1);
   }
+}
+
+const TAB_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * The keys of a tab bar (bound on its `role="tablist"` element): the arrow keys
+ * choose the neighbouring tab, Home and End the first and last, by a click on it.
+ */
+export function tabListKeydown(event: KeyboardEvent): void {
+  const list = event.currentTarget as HTMLElement;
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter((tab) => !tab.hidden);
+  const at = tabs.findIndex((tab) => tab.contains(document.activeElement));
+  if (at < 0) return;
+  const step = TAB_STEPS[event.key];
+  const to =
+    step !== undefined
+      ? (at + step + tabs.length) % tabs.length
+      : event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? tabs.length - 1
+          : -1;
+  if (to < 0) return;
+  event.preventDefault();
+  tabs[to].focus();
+  tabs[to].click();
 }

@@ -18,6 +18,22 @@ export { ref, createRef, type Ref } from 'lit-html/directives/ref.js';
 const frame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16);
 
+const NAMED = 'data-qv-named';
+
+/** An input that shows no label is named by its placeholder's words (and follows them). */
+function namePlaceholders(root: HTMLElement): void {
+  for (const input of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input[placeholder], textarea[placeholder]',
+  )) {
+    const ours = input.hasAttribute(NAMED);
+    if (!ours && (input.hasAttribute('aria-label') || input.hasAttribute('aria-labelledby') || (input.labels?.length ?? 0) > 0))
+      continue;
+    if (input.placeholder === '') continue;
+    input.setAttribute('aria-label', input.placeholder);
+    input.setAttribute(NAMED, '');
+  }
+}
+
 /**
  * A scope with markup: `render()` runs again on `update()`, at most once per
  * frame. Events bound in the template (`@click=${this.loginBtnClick}`) run
@@ -52,6 +68,7 @@ export abstract class Rendered extends Scope {
       if (classes.length) this.root.classList.add(...classes);
     }
     render(this.render(), this.root, { host: this });
+    namePlaceholders(this.root);
     this.rendered();
   }
 
@@ -116,4 +133,15 @@ export class Slices {
   restart(): void {
     this.count = FIRST_ROWS;
   }
+}
+
+/**
+ * Enter and Space on a tappable element that is no button (a list row, a
+ * picture): bound as `@keydown=${pressKeydown}` beside `tabindex="0"`, they tap it.
+ */
+export function pressKeydown(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (event.target !== event.currentTarget) return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
 }

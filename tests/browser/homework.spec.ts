@@ -136,7 +136,7 @@ test.describe('the whole road', () => {
     await expect(rows.nth(4)).toHaveClass(/sheet-row-missing/);
     await expect(rows.nth(0)).not.toHaveClass(/sheet-row-missing/);
     await expect(rows.nth(0)).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(rows.nth(2)).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(rows.nth(2)).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(rows.nth(7).locator('img')).toHaveCSS('width', '30px');
     expect(await store(page)).toMatchObject({
       flagg: 'second',

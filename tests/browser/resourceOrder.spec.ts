@@ -94,7 +94,7 @@ test.describe('the resource ordering page', () => {
     expect((await store(page)).resNumberSelected).toBe('12');
     await expect(xid(page, 'counter')).toHaveText('（1/12）');
     await expect(xid(page, 'assignSpan')).toHaveText('保存或布置');
-    await expect(icon(page, 3)).toHaveAccessibleName('资源r3');
+    await expect(icon(page, 3)).toHaveAccessibleName('资源r3，第3个');
 
     const question = xid(page, 'questionContext');
     await expect(question.locator('img')).toBeVisible();

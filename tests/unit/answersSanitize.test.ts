@@ -9,7 +9,8 @@ const shown = (fragment: string) => sanitizeHtml(fragment);
 describe('sanitizeHtml', () => {
   it.each([
     ['<script>alert(1)</script><p>题干</p>', '<p>题干</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+    ['<img src="x.png" alt="电路图">', '<img src="x.png" alt="电路图">'],
     ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['<p xid="submit" data-click="submitClick">x</p>', '<p>x</p>'],
@@ -51,7 +52,7 @@ describe('sanitizeHtml', () => {
 
   it('keeps ordinary markup, pictures and their styles', () => {
     expect(shown('<p>已知 <b>a</b>&lt;b</p><img src="http://s.invalid/a.png" style="width:100px">')).toBe(
-      '<p>已知 <b>a</b>&lt;b</p><img src="http://s.invalid/a.png" style="width:100px">',
+      '<p>已知 <b>a</b>&lt;b</p><img src="http://s.invalid/a.png" style="width:100px" alt="">',
     );
   });
 

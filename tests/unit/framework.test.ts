@@ -108,7 +108,7 @@ describe('render and update', () => {
       }
     }
     const page = mounted(Fragment);
-    expect(q(page, '[xid="stem"] p').outerHTML).toBe('<p>1<img src="a.png"></p>');
+    expect(q(page, '[xid="stem"] p').outerHTML).toBe('<p>1<img src="a.png" alt=""></p>');
   });
 });
 

@@ -1,7 +1,7 @@
 import { installLockRelease } from './answers/editLock';
 import './homework1.css';
 import type { PageHost } from '../../../platform/page';
-import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../../platform/template';
+import { html, classMap, createRef, ref, styleMap, pressKeydown, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
 import { stored } from '../../../core/storedKeys';
 import { stepArrows, studentImage } from './images';
@@ -146,7 +146,16 @@ export default class Homework1 extends AppPage {
           >${this.entry ? html`<span class="hw-accent">${this.position + 1}</span>/${this.list.length}` : ''}</span
         >
         <span class="hw-type" xid="typeName">${textOf(this.entry?.questionTypeName)}</span>
-        <img class="hw-look" xid="look" src=${studentImage('look.png')} alt="答题卡" @click=${this.lookClick} />
+        <img
+          class="hw-look"
+          xid="look"
+          src=${studentImage('look.png')}
+          alt="答题卡"
+          role="button"
+          tabindex="0"
+          @click=${this.lookClick}
+          @keydown=${pressKeydown}
+        />
       </div>
       <div
         class="hw-question"

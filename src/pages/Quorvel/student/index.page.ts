@@ -4,6 +4,7 @@ import { fullLoad } from '../../../platform/navigation';
 import { stored, writeStored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
 import { DataList } from '../../../platform/dataList';
+import { tabListKeydown } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
@@ -194,7 +195,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
         </div>
         <div class="sh-no-data" xid="noData" ?hidden=${!noData}>${EMPTY_TEXT}</div>
       </div>
-      <nav class="sh-tabbar" xid="buttonGroup11">
+      <nav class="sh-tabbar" xid="buttonGroup11" role="tablist" @keydown=${tabListKeydown}>
         ${this.tabButton(0, 'newst', '最新', 'newest', this.newstClick)}
         ${this.tabButton(1, 'learn', '学习内容', 'learning', this.learnClick)}
         ${this.tabButton(2, 'annoce', '通知公告', 'notice', this.annoceClik)}
@@ -209,6 +210,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
       type="button"
       class="sh-tabbar-button ${active ? 'active' : ''}"
       xid=${xid}
+      role="tab"
       aria-selected=${String(active)}
       @click=${click}
     >

@@ -1,4 +1,4 @@
-import { Component, createRef, html, nothing, ref, Slices, type TemplateResult } from '../../../platform/template';
+import { Component, createRef, html, nothing, pressKeydown, ref, Slices, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { DataList } from '../../../platform/dataList';
 import { LoadingBar } from '../../../platform/loadingBar';
@@ -58,6 +58,9 @@ export class HomeMarks {
     this.warnShown = false;
   }
 }
+
+/** What a screen reader calls each list: its tab's caption. */
+const LIST_LABEL: Record<ListName, string> = { newest: '最新', learning: '学习内容', notice: '通知公告' };
 
 export interface TaskListConfig {
   name: ListName;
@@ -240,6 +243,7 @@ export class TaskList extends Component {
       pullUp: () => this.pullUp(),
       pullDown: this.config.pullDownXid ? () => this.pullDown() : undefined,
       signal: this.signal,
+      label: LIST_LABEL[this.config.name],
     });
   }
 
@@ -548,7 +552,7 @@ function parseJson(text: string | undefined): unknown {
 }
 
 function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void): TemplateResult {
-  return html`<li class="sh-row" xid=${rowXid} @click=${click}>
+  return html`<li class="sh-row" xid=${rowXid} tabindex="0" @click=${click} @keydown=${pressKeydown}>
     <div class="sh-row-line">
       ${row.iconUrl ? html`<img class="sh-row-icon" src=${row.iconUrl} alt="" />` : nothing}
       <span class="sh-row-kind">${row.type}</span>

@@ -38,6 +38,9 @@ import '../../../core/actions/timetable';
 
 export type FeedType = 'new' | 'eduContent' | 'notice';
 
+/** What a screen reader calls each feed's list: its tab's caption. */
+const FEED_LABEL: Record<FeedType, string> = { new: '最新', eduContent: '教学内容', notice: '通知公告' };
+
 /** The element names of one tab; the three tabs share one document, so each name carries the tab's ending. */
 export interface FeedElements {
   warning: string;
@@ -378,6 +381,7 @@ export abstract class FeedPage extends AppPage {
     this.feed.bind(this.scrollView.value, {
       pullDown: () => this.newsDataCustomRefresh(),
       pullUp: () => this.scrollView1PullUp(),
+      label: FEED_LABEL[this.config.feedType],
     });
     this.courseDataCustomRefresh();
     this.newsDataCustomRefresh();

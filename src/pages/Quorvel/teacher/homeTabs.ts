@@ -4,7 +4,7 @@ import { html, classMap, type TemplateResult } from '../../../platform/template'
 import { appFile } from '../../../platform/document';
 import { stored } from '../../../core/storedKeys';
 import { EmbeddedPage } from '../../../platform/embedded';
-import type { TabChange } from '../../../platform/tabs';
+import { tabListKeydown, type TabChange } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { loadTeacherPage } from './loader';
@@ -116,7 +116,7 @@ export abstract class TeacherHome extends AppPage {
           (tab, index) => html`<div class="qv-home-tab" xid=${tab.container} ?hidden=${index !== this.current}></div>`,
         )}
       </div>
-      <nav class="qv-home-bar" id=${this.barId} xid=${this.barId} role="tablist">
+      <nav class="qv-home-bar" id=${this.barId} xid=${this.barId} role="tablist" @keydown=${tabListKeydown}>
         ${this.tabs.map(
           (tab, index) =>
             html`<button

@@ -1,5 +1,5 @@
 import './answers.css';
-import { Component, createRef, html, nothing, ref, type TemplateResult } from '../../../../platform/template';
+import { Component, createRef, html, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
@@ -218,7 +218,10 @@ export class AnswerArea extends Component {
                   data-index=${j}
                   src=${picture}
                   alt=${text}
+                  role="button"
+                  tabindex="0"
                   @click=${() => this.optionClick(j)}
+                  @keydown=${pressKeydown}
                 />`
               : html`<button
                   type="button"

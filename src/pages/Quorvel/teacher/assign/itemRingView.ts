@@ -13,13 +13,22 @@ import { endWaitLater } from '../../../../core/waitLimit';
 export interface ItemRingViewOptions<T> {
   /** The icon name of an item. */
   iconName: (item: T) => string;
-  /** The icon's accessible name (a resource's name); without it the icons carry none. */
+  /** What the icon's spoken name calls the item (its kind or its name); the icon name when left out. */
   iconLabel?: (item: T) => string;
   /** Whether the arrows show (the picker hides them while it has no question). */
   arrows?: () => boolean;
   /** After every change the host's own view follows. */
   changed: () => void;
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A question icon's spoken kind: its type's name. */
+export const questionKind = (record: Readonly<Record<string, unknown>>): string => textOf(record.typeName) || '题目';
+
+/** A resource icon's spoken name: its own name, else its format. */
+export const resourceName = (resource: Readonly<Record<string, unknown>>): string =>
+  textOf(resource.name) || textOf(resource.format) || '资源';
 
 /** One page request of a picker's ring, and the page's own loading mark beside the ring's. */
 export interface PageRequest {
@@ -84,7 +93,7 @@ export class ItemRingView<T> extends Component {
       >
         &#x2039;
       </button>
-      <div class="qv-ring-slides" xid="contents1" ${ref(this.area)}>
+      <div class="qv-ring-slides" xid="contents1" ${ref(this.area)} @keydown=${this.slidesKeydown}>
         ${this.ring.slides.map(
           (slide, s) =>
             html`<div class="qv-ring-slide" xid=${`slide${s}`} data-slide=${s} ${ref(this.slideRefs[s])}>
@@ -99,7 +108,8 @@ export class ItemRingView<T> extends Component {
                   class=${classMap({ 'qv-ring-icon': true, clickImage: this.ring.currentIcon === icon, choosedImage: picked.has(icon) })}
                   xid=${`image${icon}`}
                   ?hidden=${item === undefined}
-                  aria-label=${ifDefined(item === undefined ? undefined : this.options.iconLabel?.(item))}
+                  aria-label=${ifDefined(item === undefined ? undefined : this.iconName(item, p, picked.has(icon)))}
+                  aria-current=${ifDefined(this.ring.currentIcon === icon ? 'true' : undefined)}
                   @click=${() => this.imageClick(icon)}
                 >
                   ${item === undefined ? '' : html`<img src=${`../image/${this.options.iconName(item)}.png`} alt="" draggable="false" />`}
@@ -128,6 +138,41 @@ export class ItemRingView<T> extends Component {
     this.carousel = new Carousel(slides as HTMLDivElement[]);
     this.carousel.onChange((change) => this.contents1ActiveChange(change));
     this.carousel.followSwipes(area, this.signal);
+  }
+
+  /** The spoken name of an icon: the item, its place on the page and whether it is picked. */
+  private iconName(item: T, position: number, picked: boolean): string {
+    const named = this.options.iconLabel?.(item) || this.options.iconName(item);
+    return `${named}，第${position + 1}个${picked ? '，已选' : ''}`;
+  }
+
+  /** The icons the slide in view shows, in order. */
+  private shownIcons(): HTMLButtonElement[] {
+    const slide = this.slideRefs[this.slide].value;
+    return slide
+      ? [...slide.children].filter((child): child is HTMLButtonElement => child instanceof HTMLButtonElement && !child.hidden)
+      : [];
+  }
+
+  /** Left and right walk the icons; past either end the ring turns a page and focus goes to its near end. */
+  slidesKeydown(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const icons = this.shownIcons();
+    const at = icons.findIndex((icon) => icon === document.activeElement);
+    if (at < 0) return;
+    event.preventDefault();
+    const to = at + step;
+    if (to >= 0 && to < icons.length) {
+      icons[to].focus();
+      return;
+    }
+    if (step > 0) this.nextPageClick();
+    else this.lastPageClick();
+    // The turned slide's icons are drawn now so that focus can land on one.
+    this.updateNow();
+    const turned = this.shownIcons();
+    (step > 0 ? turned[0] : turned[turned.length - 1])?.focus();
   }
 
   /** The slide in view. */

@@ -21,7 +21,7 @@ import {
   removeAt,
   type PickedRecord,
 } from '../../../../core/paperDraft';
-import { ItemRingView } from './itemRingView';
+import { ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
@@ -61,6 +61,7 @@ export default class OrderQuestions extends AppPage {
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
     iconName: (record) => codeText(record.baseTypeId),
+    iconLabel: questionKind,
     changed: () => this.update(),
   });
   private readonly removeDialog = new RemoveDialog(

@@ -16,7 +16,7 @@ import { stepBar, stepCaptionsFitting } from './stepBar';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { ResourcePreview, type PickedResource } from './resourcePreview';
 import { iconName } from './resourceBrowserModel';
-import { ItemRingView } from './itemRingView';
+import { ItemRingView, resourceName } from './itemRingView';
 import { moveBackward, moveForward, removeAt } from './resourceOrder';
 import { RemoveDialog } from './removeDialog';
 import { storedIds, storedPicks } from './resourceSearch';
@@ -45,7 +45,7 @@ export default class OrderResourcePage extends AppPage {
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
     iconName: (resource) => iconName(resource.format),
-    iconLabel: (resource) => (typeof resource.name === 'string' ? resource.name : ''),
+    iconLabel: resourceName,
     changed: () => this.update(),
   });
   private readonly packSave = new PackSave(this, { failure: '布置失败，请重试或联系管理员！', token });

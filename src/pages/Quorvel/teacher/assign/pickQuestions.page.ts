@@ -24,7 +24,7 @@ import {
 import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click } from '../js/attributes';
-import { endPageWaitLater, ItemRingView } from './itemRingView';
+import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
@@ -80,6 +80,7 @@ export default class PickQuestions extends AppPage {
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
     iconName: (record) => codeText(record.baseTypeId),
+    iconLabel: questionKind,
     arrows: () => this.content === 'questions',
     changed: () => this.update(),
   });

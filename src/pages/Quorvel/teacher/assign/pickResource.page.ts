@@ -12,7 +12,7 @@ import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../.
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../../core/drafts';
-import { endPageWaitLater, ItemRingView } from './itemRingView';
+import { endPageWaitLater, ItemRingView, resourceName } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { filterButton, stepBar, stepCaptionsFitting } from './stepBar';
@@ -77,6 +77,7 @@ export default class PickResource extends AppPage {
   });
   private readonly ringView = new ItemRingView(this, this.ring, {
     iconName: (resource) => iconName(resource.format),
+    iconLabel: resourceName,
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });

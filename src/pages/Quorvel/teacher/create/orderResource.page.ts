@@ -13,7 +13,7 @@ import { LocalRing } from '../../../../core/itemRing';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { ItemRingView } from '../assign/itemRingView';
+import { ItemRingView, resourceName } from '../assign/itemRingView';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { iconName } from '../assign/resourceBrowserModel';
 import { filterButton, stepBar } from '../assign/stepBar';
@@ -83,6 +83,7 @@ class NameDialog extends Dialog {
 export default class PackOrderResource extends AppPage {
   private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
+    iconLabel: resourceName,
     changed: () => this.update(),
   });
   private readonly preview = new ResourcePreview(this, { member: 'packOrdering' });

@@ -12,7 +12,7 @@ import type { ResourcePage } from '../../../../core/actions/resourceBank';
 import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { endPageWaitLater, ItemRingView } from '../assign/itemRingView';
+import { endPageWaitLater, ItemRingView, resourceName } from '../assign/itemRingView';
 import { FilterPanel, PACK_VARIANT } from '../assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
 import { canSearch, decorate, iconName, isPicked, pick, unpick, type Counters } from '../assign/resourceBrowserModel';
@@ -74,6 +74,7 @@ const HALF_GUIDE: FirstUseGuide = {
 export default class PackPickResource extends AppPage {
   private readonly ringView = new ItemRingView(this, ring, {
     iconName: (resource) => iconName(resource.format),
+    iconLabel: resourceName,
     arrows: () => !this.noResource,
     changed: () => this.update(),
   });
