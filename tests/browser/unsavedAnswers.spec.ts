@@ -196,6 +196,8 @@ for (const player of [HOMEWORK, PLAN]) {
 
     test('the sign-in expires mid-task: the answer comes back after a new sign-in and is sent', async ({ page, school }) => {
       await player.open(page, school);
+      // Only a question on show proves the opening requests went out; before that there is nothing to settle.
+      await expect(option(page, 1)).toBeVisible();
       await settled(page);
       await school.expire('xs001');
       await option(page, 1).click();
