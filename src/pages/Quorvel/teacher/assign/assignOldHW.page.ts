@@ -1,23 +1,16 @@
 import './assign.css';
 import type { PageHost } from '../../../../platform/page';
-import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
-import { assignFormLoaded, assignHint, formFitting } from './assignForm';
+import { assignHint, formFitting } from './assignForm';
 import { assignJobValues } from './paperAssign';
-import { ReassignForm, markCannotClose } from './reassignForm';
+import { ReassignForm, reassignFormLoaded, unlessBareMarker } from './reassignForm';
 import { lookInFeed } from '../sendLooks';
 import '../../../../core/actions/assign';
 
 // Assigns a saved homework paper again, from the paper list on the shell's stack.
 
-/** Every pop of the shell's history marks the way back, unless the fragment is exactly "#!". */
-function hardwareBack(): void {
-  if (window.location.hash !== '#!') markCannotClose();
-}
-
 function codeLoaded(): void {
-  assignFormLoaded();
-  installBackGuard(hardwareBack);
+  reassignFormLoaded(unlessBareMarker);
 }
 codeLoaded();
 

@@ -1,24 +1,18 @@
 import './assign.css';
 import type { PageHost } from '../../../../platform/page';
-import { installBackGuard, popSetsMarker } from '../../../../platform/backGuard';
+import { popSetsMarker } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { planKind } from '../../../../core/receivers';
-import { assignFormLoaded, assignHint, formFitting } from './assignForm';
+import { assignHint, formFitting } from './assignForm';
 import { releaseLearnPlanValues } from './planRelease';
-import { ReassignForm, markCannotClose } from './reassignForm';
+import { ReassignForm, reassignFormLoaded } from './reassignForm';
 import { lookInFeed, planFeedKind } from '../sendLooks';
 import '../../../../core/actions/assign';
 
 // Assigns a saved learning plan or micro-lesson again, from the plan list on the shell's stack.
 
-/** Every pop of the shell's history marks the way back, unless nothing follows the fragment's first "#!". */
-function hardwareBack(): void {
-  if (popSetsMarker(window.location.hash)) markCannotClose();
-}
-
 function codeLoaded(): void {
-  assignFormLoaded();
-  installBackGuard(hardwareBack);
+  reassignFormLoaded(popSetsMarker);
 }
 codeLoaded();
 

@@ -2,7 +2,8 @@ import type { PageHost } from '../../../../platform/page';
 import { html, live, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
 import { keepOnExpiry, takeKeptDraft } from '../../../../core/drafts';
-import { AssignForm } from './assignForm';
+import { installBackGuard } from '../../../../platform/backGuard';
+import { AssignForm, assignFormLoaded } from './assignForm';
 
 // The re-assign pages of the material lists: on the shell's stack, an
 // editable name, one title caption, no tabs, every check always.
@@ -92,4 +93,15 @@ export abstract class ReassignForm extends AssignForm {
 /** The marker the lists read on their back button after the hardware back key left a re-assign page. */
 export function markCannotClose(): void {
   stored.cannotClose.set('true');
+}
+
+/** A step back marks the way back unless the fragment is then exactly "#!". */
+export const unlessBareMarker = (hash: string): boolean => hash !== '#!';
+
+/** Load-time code of a re-assign page: the form's own, and the back guard whose pops mark the way back by `marks`. */
+export function reassignFormLoaded(marks: (hash: string) => boolean): void {
+  assignFormLoaded();
+  installBackGuard(() => {
+    if (marks(window.location.hash)) markCannotClose();
+  });
 }

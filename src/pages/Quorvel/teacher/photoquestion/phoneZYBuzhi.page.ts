@@ -1,14 +1,13 @@
 import '../assign/assign.css';
 import '../../../../core/actions/assign';
 import type { PageHost } from '../../../../platform/page';
-import { installBackGuard } from '../../../../platform/backGuard';
 import { fullLoad } from '../../../../platform/navigation';
 import { removeStored, stored } from '../../../../core/storedKeys';
 import { encodedOrNull, plainOrEmpty } from '../../../../core/receivers';
 import { freshAnswerSlots } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
-import { assignFormLoaded, assignHint, formFitting } from '../assign/assignForm';
-import { ReassignForm, markCannotClose } from '../assign/reassignForm';
+import { assignHint, formFitting } from '../assign/assignForm';
+import { ReassignForm, reassignFormLoaded, unlessBareMarker } from '../assign/reassignForm';
 import { lookInFeed } from '../sendLooks';
 import type { AddressFrom } from '../../../routes';
 
@@ -17,16 +16,10 @@ import type { AddressFrom } from '../../../routes';
 
 const EDITOR: AddressFrom<'Quorvel/teacher/photoquestion/phoneZYBuzhi'> = './mainActivity.w';
 
-/** Every step back through the history marks the way back, unless the fragment is then exactly "#!". */
-function hardwareBack(): void {
-  if (window.location.hash !== '#!') markCannotClose();
-}
-
 function codeLoaded(): void {
   // No course of an earlier visit counts as chosen.
   removeStored(['keTangId', 'class', 'group']);
-  assignFormLoaded();
-  installBackGuard(hardwareBack);
+  reassignFormLoaded(unlessBareMarker);
 }
 codeLoaded();
 
