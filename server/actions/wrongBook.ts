@@ -303,6 +303,13 @@ export const wrongBook = serverModule({
   },
 
   controls: {
+    /** Sets the stem of one question of a student ({ user, questionId, shitiShow }): tests show hostile markup this way. */
+    stem(body, school) {
+      const question = questionsOf(school, String(body.user ?? '')).find((one) => one.questionId === body.questionId);
+      if (!question) return { ok: false };
+      question.shitiShow = String(body.shitiShow);
+      return { ok: true };
+    },
     /** The subjects whose visit was reported, as "student/subjectId". */
     visits(_body, school) {
       return school.stateOf(bookState).visits;

@@ -129,7 +129,7 @@ export function seedWrongBook(school: SchoolContext): WrongBookSeed {
       },
       {
         questionId: 'wq-m06', num: '6', baseTypeId: '101', typeName: '单选题', answerNum: '6',
-        shitiShow: `<p>下图中与 y = x² 开口方向相同的是（ ）<img src="x" onerror="document.title='hacked'"></p><p>${choices('①', '②', '③', '④', '⑤', '⑥')}</p>`,
+        shitiShow: `<p>下列函数中，图象与 y = x² 开口方向相同的是（ ）</p><p>${choices('①', '②', '③', '④', '⑤', '⑥')}</p>`,
         shitiAnswer: '<p>E</p>', shitiAnalysis: '<p>二次项系数为正。</p>',
         score: '5', stuScore: '5', stuAnswer: 'E', avgScore: '4.1', mp4Flag: 0, key: 'E',
       },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell } from './support/fixtures';
-import { chooseCourse, fillTimes, loads, tap } from './assignHelpers';
+import { chooseCourse, fillTimes, tap } from './assignHelpers';
 import { listPage, rowNamed } from './materialListHelpers';
 import { expectQuestion, jpeg, option, xid } from './homeworkHelpers';
 import { CORRECTED, CORRECTING, REPORT, STU_LIST, inPage, onPage, openCorrecting, rowOf, topPage } from './correctingHelpers';
@@ -15,6 +15,22 @@ const PAPER = '有理数的加法 练习一';
 async function signOutHere(page: Page): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/app/Quorvel/student/img/look.png`);
   await page.evaluate(() => localStorage.clear());
+}
+
+/**
+ * Runs `act` and waits for the new document it loads: the re-assign form sits on
+ * the shell's stack, so the shell it loads has the address the page has already.
+ */
+async function newDocument(page: Page, act: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => ((window as { beforeAct?: boolean }).beforeAct = true));
+  await act();
+  await expect
+    .poll(() =>
+      page
+        .evaluate(() => !(window as { beforeAct?: boolean }).beforeAct && document.readyState === 'complete')
+        .catch(() => false),
+    )
+    .toBe(true);
 }
 
 test('assign, answer, hand in, correct, and read the scores', async ({ page, school }) => {
@@ -32,7 +48,8 @@ test('assign, answer, hand in, correct, and read the scores', async ({ page, sch
   await fillTimes(page);
   await chooseCourse(page, '七年级(2)班 数学');
   await tap(page, 'class', '七年级(2)班');
-  await loads(page, /shellTeacher\.html/, () => form.locator('[xid="confirmBtn"]').click());
+  await newDocument(page, () => form.locator('[xid="confirmBtn"]').click());
+  await expect(page).toHaveURL(/shellTeacher\.html/);
   const [assignment] = await school.control<{ learnId: string }[]>('assign.assignments');
   await expect(page.locator(`[data-page="Quorvel/teacher/newest"] .tf-row`).first()).toBeAttached();
 

@@ -1,5 +1,6 @@
 import { test, expect, store } from './support/fixtures';
 import {
+  HOSTILE_STEM,
   MATHS,
   expectHint,
   onPage,
@@ -64,6 +65,7 @@ test.describe('wrong-question book: subjects and list', () => {
     page,
     school,
   }) => {
+    await school.control('wrongBook.stem', { user: 'xs001', questionId: 'wq-m06', shitiShow: HOSTILE_STEM });
     await openWith(page, school, 'detail', MATHS);
     await expect(headers(page)).toHaveText(['一元二次方程导学案', '第三章 课后作业']);
     await expect(xid(page, 'titleText')).toHaveText('数学错题本');

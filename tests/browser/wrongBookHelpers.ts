@@ -92,3 +92,6 @@ export async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.getAttribute('data-device-ready') === 'true');
   await page.evaluate(() => window.quorvelBridge?.pressBack());
 }
+
+/** A stem whose picture carries a handler; the seed holds plain school content, so tests put this on a question. */
+export const HOSTILE_STEM = `<p>下图中与 y = x² 开口方向相同的是（ ）<img src="x" onerror="document.title='hacked'"></p>`;

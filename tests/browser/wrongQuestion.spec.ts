@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, store, type SchoolControl } from './support/fixtures';
-import { MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, xid } from './wrongBookHelpers';
+import { HOSTILE_STEM, MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, xid } from './wrongBookHelpers';
 
 // The question page: answering again with the check, review mode, moving,
 // marking as mastered, and the video player.
@@ -34,6 +34,7 @@ async function checks(page: Page, school: SchoolControl): Promise<string[]> {
 
 test.describe('wrong-question page', () => {
   test('each widget kind sends the dialect and shows the check; permissions and the end hints', async ({ page, school }) => {
+    await school.control('wrongBook.stem', { user: 'xs001', questionId: 'wq-m06', shitiShow: HOSTILE_STEM });
     await openQuestion(page, school);
     expect(await sentHere(page, school, ANSWER_QUESTION)).toEqual([
       { sourceId: 'lp-sx-1', userName: 'xs001', subjectId: '02', currentPage: '-1', filter_sourceId: '', questionId: 'wq-m01' },
