@@ -34,7 +34,7 @@ async function drawn(home: Locator, ...charts: string[]): Promise<void> {
   for (const chart of charts) await expect(home.locator(`[xid="${chart}"]`)).toHaveAttribute('data-chart', 'drawn');
 }
 
-test('the home fills every block, and server texts stay inert', async ({ page, school }, testInfo) => {
+test('the home fills every block, and server texts stay inert', async ({ page, school }) => {
   await page.clock.install({ time: new Date(2023, 2, 5, 9, 30) });
   await school.control('statistics.hostile', { on: true });
   const home = await openHome(page, school);
@@ -59,11 +59,8 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   await expect(senten1).toContainText(`${NBSP.repeat(6)}本报告`);
   await expect(senten1.locator('script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
-  await page.waitForTimeout(2600); // let the page-height fit run before the picture
+  // The page-height fit runs 2.5 s after the load.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
-  await page.screenshot({ path: `/tmp/shots/home-${testInfo.project.name}.png`, fullPage: false });
-  await home.locator('[xid="asd"]').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `/tmp/shots/home2-${testInfo.project.name}.png` });
 });
 
 test('the slots and question pairs follow the replies', async ({ page, school }) => {
