@@ -21,6 +21,23 @@ const classesAndGroups: Decoder<ClassesAndGroups> = (data) => {
 };
 
 /** The fields of a plan's save or assignment in the order they travel; `callback` follows them. */
+/** What every paper assignment sends first: who, which paper, when, and to whom. */
+const PAPER_ASSIGN_FIELDS = [
+  'token',
+  'userName',
+  'paperName',
+  'paperId',
+  'startTime',
+  'endTime',
+  'keTangId',
+  'keTangName',
+  'learnType',
+  'classOrGroupId',
+  'classOrGroupName',
+  'stuIds',
+  'stuNames',
+] as const;
+
 export const RELEASE_PLAN_FIELDS = [
   'token',
   'userName',
@@ -63,21 +80,7 @@ export const assignActions = {
   // A saved photo paper assigned from its own page.
   teacherApp_phoneBuzhiZY: {
     form: 'callback',
-    fields: [
-      'token',
-      'userName',
-      'paperName',
-      'paperId',
-      'startTime',
-      'endTime',
-      'keTangId',
-      'keTangName',
-      'learnType',
-      'classOrGroupId',
-      'classOrGroupName',
-      'stuIds',
-      'stuNames',
-    ],
+    fields: PAPER_ASSIGN_FIELDS,
     preEncoded: ['paperName', 'keTangName', 'classOrGroupName', 'stuNames'],
     tokenFailure: 'go',
     reply: unread,
@@ -85,19 +88,7 @@ export const assignActions = {
   teacherApp_assignJobToStudents: {
     form: 'post',
     fields: [
-      'token',
-      'userName',
-      'paperName',
-      'paperId',
-      'startTime',
-      'endTime',
-      'keTangId',
-      'keTangName',
-      'learnType',
-      'classOrGroupId',
-      'classOrGroupName',
-      'stuIds',
-      'stuNames',
+      ...PAPER_ASSIGN_FIELDS,
       'channelCode',
       'channelName',
       'subjectCode',
