@@ -297,6 +297,8 @@ export const scenarios: Scenario[] = [
       await page.evaluate(`(() => {
         const charts = ['main', 'main2', 'main3'].map((xid) => '${home} [xid="' + xid + '"][data-chart="drawn"]');
         addEventListener('click', () => { window.benchTap = performance.now(); }, { capture: true, once: true });
+        // The road starts at the tap: the shell's own load is another row's.
+        window.benchShift = 0;
         const observer = new MutationObserver(() => {
           if (charts.every((chart) => document.querySelector(chart))) {
             observer.disconnect();
