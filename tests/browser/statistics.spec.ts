@@ -1,5 +1,6 @@
 import type { Page, Locator } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { PAGE_PATHS } from '../../src/pages/routes.generated';
 
 // The statistics home in the administrator's tab and the index page it opens.
 
@@ -213,13 +214,11 @@ test('the chart renderer is fetched only when the statistics tab first shows', a
   await page.locator('[xid="statisticsBtn"]').click();
   await expect(page.locator(`${HOME} [xid="main"]`)).toHaveAttribute('data-chart', /loading|drawn/);
   expect(charts).toHaveLength(1);
-  for (const [document, lists] of [
-    ['Quorvel/teacher/shellManager', false],
-    ['Quorvel/teacher/indexManager', false],
-    ['Quorvel/teacher/statistic/schoolRange', false],
-    ['Quorvel/teacher/statistic/shouye', true],
-  ] as const) {
+  // No document outside the statistics folder lists it; the statistics home does.
+  const outside = PAGE_PATHS.filter((path) => path.startsWith('Quorvel/') && !path.startsWith('Quorvel/teacher/statistic/'));
+  for (const document of [...outside, 'Quorvel/teacher/statistic/shouye' as const]) {
     const text = await (await page.request.get(school.url(document))).text();
-    expect(text.includes('/charts-'), document).toBe(lists);
+    expect(text, document).toContain('<html');
+    expect(text.includes('/charts-'), document).toBe(!outside.includes(document));
   }
 });
