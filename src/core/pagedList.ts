@@ -31,6 +31,24 @@ export interface PagedListOptions<Row> {
   changed: () => void;
   /** A pull-up that got no reply in 10 s. */
   pullUpLate?: () => void;
+  /**
+   * Rows the server sends to a full page: page m's rows then stand from
+   * (m − first page) × size on, as the server counts them, rather than after
+   * the rows so far.
+   */
+  pageSize?: number;
+}
+
+/** Where page `page`'s rows start in a list of pages of `size` rows that begins at `firstPage`. */
+export function pagePosition(page: number, size: number, firstPage = 1): number {
+  return (page - firstPage) * size;
+}
+
+/** `rows` with page `page`'s rows placed from its position on (after the end when the list is shorter). */
+export function placePage<Row>(rows: readonly Row[], page: number, size: number, added: readonly Row[], firstPage = 1): Row[] {
+  const placed = [...rows];
+  placed.splice(pagePosition(page, size, firstPage), 0, ...added);
+  return placed;
 }
 
 export class PagedList<Row> extends Scope {
@@ -99,7 +117,8 @@ export class PagedList<Row> extends Scope {
       watchdog,
       ok: (rows) => {
         release();
-        this.rows = [...this.rows, ...rows];
+        const { pageSize, firstPage } = this.options;
+        this.rows = pageSize ? placePage(this.rows, asked, pageSize, rows, firstPage) : [...this.rows, ...rows];
         this.page = asked;
         this.options.changed();
       },

@@ -462,6 +462,17 @@ export const STORED_KEYS = {
   looklearnANSWER: declare('looklearnANSWER', text, [PLAN_SHEET], [PLAN]),
   looklearnANSWERId: declare('looklearnANSWERId', text, [PLAN_SHEET], [PLAN]),
 
+  // The period of a category statistics page ("0" week, "1" month, "2" year), written "0" as it opens; its lists read it.
+  beiKeNewDate: declare('beiKeNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/beiKeNew`], [`${STATISTICS}/beiKeNew`]),
+  shouKeYingYongNewDate: declare(
+    'shouKeYingYongNewDate',
+    oneOf('0', '1', '2'),
+    [`${STATISTICS}/shouKeYingYongNew`],
+    [`${STATISTICS}/shouKeYingYongNew`],
+  ),
+  uploadNewDate: declare('uploadNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/uploadNew`], [`${STATISTICS}/uploadNew`]),
+  downloadNewDate: declare('downloadNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/downloadNew`], [`${STATISTICS}/downloadNew`]),
+
   // The corrected results.
   arrListCheck: declare('arrListCheck', json, [RESULTS], [RESULTS]),
   resultIndex: declare('index', number, [RESULTS], [RESULTS], 'the position of the corrected question on show'),
