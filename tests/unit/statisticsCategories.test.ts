@@ -1,11 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import {
-  areaHeight,
-  captionLook,
-  categoryPageHeight,
-  periodPictures,
-} from '../../src/pages/Quorvel/teacher/statistic/categoryPage';
+import { areaHeight, categoryPageHeight } from '../../src/pages/Quorvel/teacher/statistic/categoryPage';
 import { callAction, testSchool } from './schoolServerSupport';
 
 describe('category page heights', () => {
@@ -24,19 +19,6 @@ describe('category page heights', () => {
   ] as const)('the %s form on a body of %i px sets he1 to %i px', (form, body, height) =>
     expect(categoryPageHeight(form, body)).toBe(height),
   );
-});
-
-describe('period pictures and caption looks', () => {
-  it.each([
-    ['0', { '0': 's2.png', '1': 'n2.png', '2': 'n3.png' }],
-    ['1', { '0': 'n1.png', '1': 's1.png', '2': 'n3.png' }],
-    ['2', { '0': 'n1.png', '1': 'n2.png', '2': 's3.png' }],
-  ] as const)('period %s shows %j', (period, pictures) => expect(periodPictures(period)).toEqual(pictures));
-
-  it('marks the chosen caption only', () => {
-    expect(captionLook(true)).toEqual({ background: '#66ccff', color: '#ffffff' });
-    expect(captionLook(false)).toEqual({ background: 'white', color: '#000000' });
-  });
 });
 
 describe('the category actions of the simulated school', () => {

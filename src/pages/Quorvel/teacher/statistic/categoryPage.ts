@@ -1,6 +1,5 @@
 import { html, styleMap, createRef, ref, type Ref, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
-import { appFile } from '../../../../platform/document';
 import type { PageHost } from '../../../../platform/page';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';
@@ -10,6 +9,7 @@ import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import { htmlFontSize } from '../../../../core/fontSize';
 import '../../../../core/actions/statistics';
 import { fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
+import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
 
 // The category statistics pages (lesson preparation, teaching use, downloads,
 // uploads): counts and three or four tabs of server rows for the week, month
@@ -61,23 +61,8 @@ export const CATEGORY_PAGE_SIZE = 10;
 /** The scroll views of tabs 1 to 4, in this order. */
 export const SCROLL_VIEWS = ['scrollView5', 'scrollView4', 'scrollView3', 'scrollView2'] as const;
 
-/** The period pictures: selected and plain, by period. */
-const PICTURES: Record<CategoryPeriod, { xid: string; label: string; selected: string; plain: string }> = {
-  '0': { xid: 'week1', label: '周', selected: 's2.png', plain: 'n1.png' },
-  '1': { xid: 'month1', label: '月', selected: 's1.png', plain: 'n2.png' },
-  '2': { xid: 'year1', label: '年', selected: 's3.png', plain: 'n3.png' },
-};
-
-/** The picture file each period button shows while `chosen` is the period. */
-export function periodPictures(chosen: CategoryPeriod): Record<CategoryPeriod, string> {
-  const picture = (period: CategoryPeriod) => PICTURES[period][period === chosen ? 'selected' : 'plain'];
-  return { '0': picture('0'), '1': picture('1'), '2': picture('2') };
-}
-
-/** A tab caption's look: selected or plain. */
-export function captionLook(selected: boolean): { background: string; color: string } {
-  return selected ? { background: '#66ccff', color: '#ffffff' } : { background: 'white', color: '#000000' };
-}
+const PERIOD_NAMES: Record<CategoryPeriod, PeriodName> = { '0': 'week', '1': 'month', '2': 'year' };
+const PERIOD_CODES: Record<PeriodName, CategoryPeriod> = { week: '0', month: '1', year: '2' };
 
 /** The height of each tab area: the body's visible height less the block above and 100 px. */
 export function areaHeight(bodyHeight: number, allHeight: number): number {
@@ -112,8 +97,8 @@ export abstract class CategoryStatistics extends AppPage {
   private shownTab = 0;
   private top?: ReplyRecord;
   private notice = true;
-  /** Until the first period change, the week shows as chosen. */
-  private pictures = periodPictures('0');
+  /** The period the pictures mark: the week until the first period change. */
+  private marked: CategoryPeriod = '0';
   private backgrounds?: readonly [string, string, string];
   private area?: number;
   private he1?: number;
@@ -157,45 +142,16 @@ export abstract class CategoryStatistics extends AppPage {
               )}
             </div>
           </div>
-          <div class="qv-cat-periods">${CATEGORY_PERIODS.map((period, at) => this.periodButton(period, at))}</div>
-          <div class="qv-cat-tabs" role="group" aria-label="分类">
-            ${this.tabs.map((tab, at) => {
-              const selected = at === this.shownTab;
-              return html`<button
-                type="button"
-                class="qv-cat-caption needChangeS"
-                xid=${tab.config.captionId}
-                aria-pressed=${selected ? 'true' : 'false'}
-                style=${styleMap(captionLook(selected))}
-                @click=${() => this.tdClick(at + 1)}
-              >
-                ${tab.config.caption}
-              </button>`;
-            })}
-          </div>
+          ${periodButtons(PERIOD_NAMES[this.marked], (period) => this.buttonClick(PERIOD_CODES[period]), this.backgrounds)}
+          ${tabCaptions(
+            this.tabs.map(({ config: tab }) => ({ xid: tab.captionId, text: tab.caption })),
+            this.shownTab,
+            (at) => this.tdClick(at + 1),
+          )}
         </div>
         ${this.tabs.map((tab, at) => this.panel(tab, at))}
         <div class="qv-cat-notice" xid="warnHomework" role="status" ?hidden=${!this.notice}>${NOTICE}</div>
       </div>`;
-  }
-
-  private periodButton(period: CategoryPeriod, at: number): TemplateResult {
-    const picture = PICTURES[period];
-    const chosen = this.pictures[period] === picture.selected;
-    return html`<button
-      type="button"
-      class="qv-cat-period"
-      xid=${`button${at + 1}`}
-      aria-pressed=${chosen ? 'true' : 'false'}
-      @click=${() => this.buttonClick(period)}
-    >
-      <img
-        xid=${picture.xid}
-        src=${appFile(`Quorvel/teacher/images/${this.pictures[period]}`)}
-        alt=${picture.label}
-        style=${styleMap({ background: this.backgrounds?.[at] })}
-      />
-    </button>`;
   }
 
   private panel(tab: Tab, at: number): TemplateResult {
@@ -248,7 +204,7 @@ export abstract class CategoryStatistics extends AppPage {
     this.notice = true;
     this.setAreaHeight();
     this.date = period;
-    this.pictures = periodPictures(period);
+    this.marked = period;
     this.sendCounts(period);
     this.tabs.forEach((_, at) => this.loadFirst(at, at === 0));
     this.selectTab(0);
