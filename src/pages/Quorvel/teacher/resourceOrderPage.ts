@@ -41,6 +41,13 @@ export class OrderDraft {
   }
 }
 
+/** The guide's steps over the move and removal buttons, on both roads. */
+export const MOVE_GUIDE_STEPS: FirstUseGuide['steps'] = [
+  { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
+  { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
+  { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
+];
+
 type Move = (list: readonly PickedResource[], at: number) => PickedResource[] | 'first' | 'last';
 
 export interface ResourceOrderConfig {

@@ -14,7 +14,7 @@ import { stepBar, stepCaptionsFitting } from './stepBar';
 import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { moveBackward, moveForward } from './resourceOrder';
 import { documentPortrait } from '../../../../core/hint';
-import { OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
+import { MOVE_GUIDE_STEPS, OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
 
 // The order of the plan's resources before it is saved or assigned, a
 // document of its own that works on the store alone.
@@ -45,11 +45,7 @@ export default class OrderResourcePage extends ResourceOrderPage {
         number: '4',
         name: 'orderResource',
         captions: GUIDE_CAPTIONS,
-        steps: [
-          { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
-          { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
-          { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
-        ],
+        steps: MOVE_GUIDE_STEPS,
       },
       back: () => loadRoleShell(),
       add: () => fullLoad('./pickResource.w'),

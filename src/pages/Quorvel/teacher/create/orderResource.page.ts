@@ -17,7 +17,7 @@ import { positionFields, storedPicks, storedPosition } from '../assign/resourceS
 import { SingleSend } from '../../../../core/singleSend';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
-import { OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
+import { MOVE_GUIDE_STEPS, OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
 import '../../../../core/actions/resourceBank';
 
 // The order of a new pack's resources on the shell's stack, and its save
@@ -83,12 +83,7 @@ export default class PackOrderResource extends ResourceOrderPage {
         number: '7',
         name: 'orderResourcePL',
         captions: GUIDE_CAPTIONS,
-        steps: [
-          { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
-          { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
-          { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
-          { xid: 'saveBtn', text: '点击这里创建授课包', side: 'bottom' },
-        ],
+        steps: [...MOVE_GUIDE_STEPS, { xid: 'saveBtn', text: '点击这里创建授课包', side: 'bottom' }],
       },
       back: (page) => void openLogged(page, 'packList' satisfies TeacherPageName),
       add: (page) => void openLogged(page, 'pickResourcePL' satisfies TeacherPageName),
