@@ -68,8 +68,30 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   }
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
-  // The page-height fit runs 2.5 s after the load.
+  // The page-height fit runs 2.5 s after the load: the blocks' heights and 60 px.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
+  const fitted = await home.evaluate((root) => {
+    const blocks = [
+      'height1',
+      'all',
+      'name1',
+      'height2',
+      'height3',
+      'height4',
+      'height5',
+      'height6',
+      'height7',
+      'height8',
+      'height9',
+      'asd',
+    ];
+    const sum = blocks.reduce(
+      (total, xid) => total + (root.querySelector(`[xid="${xid}"]`)?.getBoundingClientRect().height ?? NaN),
+      0,
+    );
+    return { sum, p0: parseFloat((root.querySelector('[xid="p0"]') as HTMLElement).style.height) };
+  });
+  expect(fitted.p0).toBeCloseTo(fitted.sum + 60, 0);
 });
 
 test('the slots and question pairs follow the replies', async ({ page, school }) => {
