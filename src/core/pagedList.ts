@@ -31,6 +31,8 @@ export interface PagedListOptions<Row> {
   changed: () => void;
   /** A pull-up that got no reply in 10 s. */
   pullUpLate?: () => void;
+  /** Where a pulled page's rows go among the rows there; after them when left out. */
+  place?: (rows: readonly Row[], added: readonly Row[], page: number) => Row[];
 }
 
 export class PagedList<Row> extends Scope {
@@ -70,13 +72,24 @@ export class PagedList<Row> extends Scope {
       ok: (rows) => {
         // A pull-up sent while this page was out continued the old list.
         this.dropPullUp();
-        this.slices.restart();
-        this.rows = [...rows];
+        this.replace(rows);
         this.page = this.options.firstPage;
-        this.options.changed();
       },
       failed: () => undefined,
     });
+  }
+
+  /** The counter back at page 1 at once, before a page 1 comes; a pull-up still out is dropped. */
+  restart(): void {
+    this.dropPullUp();
+    this.page = this.options.firstPage;
+  }
+
+  /** All rows replaced by `rows` (another reply's list of the same rows); the counter stays. */
+  replace(rows: readonly Row[]): void {
+    this.slices.restart();
+    this.rows = [...rows];
+    this.options.changed();
   }
 
   /** Asks for the next page through `ask`; nothing while one is out or the empty line shows. False when it asked nothing. */
@@ -99,7 +112,7 @@ export class PagedList<Row> extends Scope {
       watchdog,
       ok: (rows) => {
         release();
-        this.rows = [...this.rows, ...rows];
+        this.rows = this.options.place ? this.options.place(this.rows, rows, asked) : [...this.rows, ...rows];
         this.page = asked;
         this.options.changed();
       },
