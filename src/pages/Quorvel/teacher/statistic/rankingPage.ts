@@ -9,17 +9,8 @@ import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import '../../../../core/actions/statistics';
-import {
-  chartIn,
-  documentHeight,
-  drawReply,
-  fitsStatisticsFont,
-  networkHint,
-  periodPicture,
-  placePage,
-  statisticsToken,
-  type PeriodButton,
-} from './statistics';
+import { chartIn, documentHeight, drawReply, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
+import { periodButtons, type PeriodName } from './periodButtons';
 
 // The school and teacher usage rankings: one design, configured by the
 // ranking's kind. A chart of the period and its list, five rows a page.
@@ -45,50 +36,21 @@ export const RANKING_LOOK: ChartLook = {
 };
 
 interface Button {
-  xid: 'button1' | 'button2' | 'button3';
-  click: 'button1Click' | 'button2Click' | 'button3Click';
-  picture: 'week1' | 'month1' | 'year1';
-  button: PeriodButton;
   period: RankingPeriod;
-  label: string;
   /** Taken off the list area's height. */
   reduction: number;
   /** When the page height is fitted after the tap. */
   fitAfter: number;
 }
 
-const BUTTONS: Button[] = [
-  {
-    xid: 'button1',
-    click: 'button1Click',
-    picture: 'week1',
-    button: 'week',
-    period: '0',
-    label: '本周',
-    reduction: 100,
-    fitAfter: 2000,
-  },
-  {
-    xid: 'button2',
-    click: 'button2Click',
-    picture: 'month1',
-    button: 'month',
-    period: '2',
-    label: '本月',
-    reduction: 100,
-    fitAfter: 1000,
-  },
-  {
-    xid: 'button3',
-    click: 'button3Click',
-    picture: 'year1',
-    button: 'year',
-    period: '3',
-    label: '本年',
-    reduction: 0,
-    fitAfter: 1000,
-  },
-];
+const BUTTONS: Record<PeriodName, Button> = {
+  week: { period: '0', reduction: 100, fitAfter: 2000 },
+  month: { period: '2', reduction: 100, fitAfter: 1000 },
+  year: { period: '3', reduction: 0, fitAfter: 1000 },
+};
+const PERIOD_NAMES: Record<RankingPeriod, PeriodName> = { '0': 'week', '2': 'month', '3': 'year' };
+/** What the page's load marks the pictures with; the buttons leave it. */
+const LOADED_MARKS: Partial<Record<PeriodName, string>> = { week: '#57C3EE', month: '#ffffff', year: '#ffffff' };
 
 const COLUMNS = ['name', 'upload', 'down', 'prepare', 'teach', 'share', 'total'] as const;
 const HEADINGS = ['名称', '上传', '下载', '备课', '授课', '共享', '总数'];
@@ -112,11 +74,9 @@ const px = (value: number | undefined) => (value === undefined ? undefined : `${
 export abstract class RankingPage extends AppPage {
   protected abstract readonly setup: RankingSetup;
   private readonly titleBar = new TitleBar(this, { title: '', back: () => this.backBtnClick() });
-  /** The period last chosen. */
+  /** The period last chosen, whose picture shows chosen. */
   private dateT: RankingPeriod = '0';
-  /** Whose picture shows chosen. */
-  private chosen: RankingPeriod = '0';
-  /** The week's background marks it until a button is tapped. */
+  /** The load's backgrounds of the pictures are in place. */
   private marked = false;
   private warnHomework = true;
   private a1?: number;
@@ -145,25 +105,8 @@ export abstract class RankingPage extends AppPage {
     this.titleBar.title = this.setup.title;
     return html`${this.titleBar.view()}
       <div class="qv-stat-rankpage" xid="he1" style=${styleMap({ height: px(this.he1) })}>
-        <div class="qv-stat-periods" xid="control">
-          ${BUTTONS.map(
-            (button) =>
-              html`<button
-                type="button"
-                class="qv-stat-period"
-                xid=${button.xid}
-                aria-label=${button.label}
-                aria-pressed=${this.chosen === button.period ? 'true' : 'false'}
-                @click=${() => this[button.click]()}
-              >
-                <img
-                  xid=${button.picture}
-                  alt=""
-                  src=${periodPicture(button.button, this.chosen === button.period)}
-                  style=${styleMap({ background: this.marked ? (button.period === '0' ? '#57C3EE' : '#ffffff') : undefined })}
-                />
-              </button>`,
-          )}
+        <div xid="control">
+          ${periodButtons(PERIOD_NAMES[this.dateT], (name) => this.periodTap(name), this.marked ? LOADED_MARKS : {})}
         </div>
         <div class="qv-stat-loading" xid="warnHomework" ?hidden=${!this.warnHomework}>
           <span class="qv-spinner"></span><span>正在加载...</span>
@@ -227,7 +170,6 @@ export abstract class RankingPage extends AppPage {
     this.a1 = this.listHeight(button.reduction);
     stored.teacherDate.set(button.period);
     this.dateT = button.period;
-    this.chosen = button.period;
     this.update();
     this.sendChart(button.period, true);
     this.lie.loadFirst((slot) =>
@@ -244,16 +186,22 @@ export abstract class RankingPage extends AppPage {
     this.later(button.fitAfter, () => this.fitPageHeight());
   }
 
+  private periodTap(name: PeriodName): void {
+    if (name === 'week') this.button1Click();
+    else if (name === 'month') this.button2Click();
+    else this.button3Click();
+  }
+
   button1Click(): void {
-    this.periodClick(BUTTONS[0]);
+    this.periodClick(BUTTONS.week);
   }
 
   button2Click(): void {
-    this.periodClick(BUTTONS[1]);
+    this.periodClick(BUTTONS.month);
   }
 
   button3Click(): void {
-    this.periodClick(BUTTONS[2]);
+    this.periodClick(BUTTONS.year);
   }
 
   /** The next page of the stored period, placed from its position; an empty page keeps the counter. */

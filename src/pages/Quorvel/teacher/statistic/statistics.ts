@@ -1,6 +1,5 @@
 import { Chart, chartOption, type ChartLook } from '../../../../platform/charts';
 import type { Scope } from '../../../../platform/lifetime';
-import { appFile } from '../../../../platform/document';
 import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize, type FontFit } from '../../../../core/fontSize';
 import { hint, FAILURE_COLOURS, NETWORK_ERROR } from '../../../../core/hint';
@@ -70,20 +69,6 @@ export function drawReply(
 /** The phone fitting of the ranking and score-trend pages: the root font, and `xid` by a seventh of the needed size. */
 export function htmlFontSizeBySevenths(xid: string, root: ParentNode): FontFit {
   return htmlFontSize({ compensation: [{ targets: { xid }, divisor: 7 }], root });
-}
-
-export type PeriodButton = 'week' | 'month' | 'year';
-
-const PERIOD_PICTURES: Record<PeriodButton, { chosen: string; plain: string }> = {
-  week: { chosen: 's2.png', plain: 'n1.png' },
-  month: { chosen: 's1.png', plain: 'n2.png' },
-  year: { chosen: 's3.png', plain: 'n3.png' },
-};
-
-/** The picture of a period button, chosen or plain. */
-export function periodPicture(button: PeriodButton, chosen: boolean): string {
-  const pictures = PERIOD_PICTURES[button];
-  return appFile(`Quorvel/teacher/images/${chosen ? pictures.chosen : pictures.plain}`);
 }
 
 /**
