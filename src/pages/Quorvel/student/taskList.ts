@@ -1,4 +1,4 @@
-import { Component, createRef, html, nothing, pressKeydown, ref, type TemplateResult } from '../../../platform/template';
+import { Component, createRef, html, live, nothing, pressKeydown, ref, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { DataList } from '../../../platform/dataList';
 import { LoadingBar } from '../../../platform/loadingBar';
@@ -128,6 +128,8 @@ export class TaskList extends Component {
   private focused = false;
   private searchShown = false;
   private cancelSearchHide?: () => void;
+  /** The search box's text. */
+  private searchText = '';
   private readonly input = createRef<HTMLInputElement>();
   private readonly scroll = createRef<HTMLElement>();
 
@@ -170,6 +172,8 @@ export class TaskList extends Component {
           type="search"
           placeholder=${placeholder}
           enterkeyhint="search"
+          .value=${live(this.searchText)}
+          @input=${this.inputInput}
           @click=${this.inputClick}
           @focusout=${this.inputBlur}
           @keydown=${this.inputKeydown}
@@ -249,6 +253,10 @@ export class TaskList extends Component {
     this.focused = true;
     this.searchShown = true;
     this.changed();
+  }
+
+  inputInput(event: Event): void {
+    this.searchText = (event.target as HTMLInputElement).value;
   }
 
   /** "搜索" stays 500 ms, so that a tap on it still lands. */
@@ -359,7 +367,7 @@ export class TaskList extends Component {
   }
 
   search(): void {
-    const text = cleanSearchText(this.input.value?.value ?? '');
+    const text = cleanSearchText(this.searchText);
     this.bar.raise();
     this.changed();
     this.list.loadFirst((slot) =>
@@ -500,7 +508,7 @@ export class TaskList extends Component {
 
   private finishSearch(): void {
     this.cancelSearchHide?.();
-    if (this.input.value) this.input.value.value = '';
+    this.searchText = '';
     this.focused = false;
     this.searchShown = false;
   }
