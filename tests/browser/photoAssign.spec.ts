@@ -205,6 +205,10 @@ test.describe('the photo paper assign page', () => {
     await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - firstAt)));
     await expect(text).toHaveText('正在布置作业，请稍候...');
     await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 5_000 });
+    // The dropped reply never comes: the overlay closes 5 s later all the same, the form as it was.
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden({ timeout: 7_000 });
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
+    await expect(page.locator('[xid="class"] button', { hasText: '七年级(2)班' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a token failure of the send leads to the sign-in page', async ({ page, school }) => {
