@@ -33,26 +33,10 @@ export interface PagedListOptions<Row> {
   changed: () => void;
   /** A pull-up that got no reply in 10 s. */
   pullUpLate?: () => void;
+  /** Where a pulled page's rows go among the rows there; after them when left out. */
+  place?: (rows: readonly Row[], added: readonly Row[], page: number) => Row[];
   /** A pull-up still out that a page 1 dropped. */
   pullUpDropped?: () => void;
-  /**
-   * Rows the server sends to a full page: page m's rows then stand from
-   * (m − first page) × size on, as the server counts them, rather than after
-   * the rows so far.
-   */
-  pageSize?: number;
-}
-
-/** Where page `page`'s rows start in a list of pages of `size` rows that begins at `firstPage`. */
-export function pagePosition(page: number, size: number, firstPage = 1): number {
-  return (page - firstPage) * size;
-}
-
-/** `rows` with page `page`'s rows placed from its position on (after the end when the list is shorter). */
-export function placePage<Row>(rows: readonly Row[], page: number, size: number, added: readonly Row[], firstPage = 1): Row[] {
-  const placed = [...rows];
-  placed.splice(pagePosition(page, size, firstPage), 0, ...added);
-  return placed;
 }
 
 export class PagedList<Row> extends Scope {
@@ -114,13 +98,24 @@ export class PagedList<Row> extends Scope {
         settle();
         // A pull-up sent while this page was out continued the old list.
         this.dropPullUp();
-        this.slices.restart();
-        this.rows = [...rows];
+        this.replace(rows);
         this.page = this.options.firstPage;
-        this.options.changed();
       },
       failed: settle,
     });
+  }
+
+  /** The counter back at page 1 at once, before a page 1 comes; a pull-up still out is dropped. */
+  restart(): void {
+    this.dropPullUp();
+    this.page = this.options.firstPage;
+  }
+
+  /** All rows replaced by `rows` (another reply's list of the same rows); the counter stays. */
+  replace(rows: readonly Row[]): void {
+    this.slices.restart();
+    this.rows = [...rows];
+    this.options.changed();
   }
 
   /**
@@ -152,8 +147,7 @@ export class PagedList<Row> extends Scope {
       ok: (rows) => {
         if (!pullUps.current(signal)) return;
         release();
-        const { pageSize, firstPage } = this.options;
-        this.rows = pageSize ? placePage(this.rows, asked, pageSize, rows, firstPage) : [...this.rows, ...rows];
+        this.rows = this.options.place ? this.options.place(this.rows, rows, asked) : [...this.rows, ...rows];
         this.page = asked;
         this.options.changed();
       },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, Rendered, type TemplateResult } from '../../src/platform/template';
-import { PagedList, pagePosition, placePage, type PageSlot } from '../../src/core/pagedList';
+import { PagedList, type PageSlot } from '../../src/core/pagedList';
 
 // The paged list's counter and its two request slots, driven by hand: each
 // `ask` only records the slot, the test answers it.
@@ -124,34 +124,5 @@ describe('paged list', () => {
     // Page 1 with no pull-up out drops nothing.
     list.loadFirst(ask);
     expect(dropped).not.toHaveBeenCalled();
-  });
-
-  const page = (from: number, count: number) => Array.from({ length: count }, (_, at) => `r${from + at}`);
-
-  it.each([
-    // page, rows so far, rows of the page → where they start, the list after
-    [2, 10, 10, 10, 20],
-    [3, 20, 5, 20, 25],
-    // Page 1 came short: page 2 still counts from 10, so it follows the 7 rows.
-    [2, 7, 10, 10, 17],
-    // A page 1 of more than ten rows: page 2 goes in at 10, before the surplus.
-    [2, 12, 3, 10, 15],
-  ])('page %i over %i rows with %i new: placed from %i, %i rows', (asked, before, added, from, after) => {
-    expect(pagePosition(asked, 10)).toBe(from);
-    const placed = placePage(page(0, before), asked, 10, page(100, added));
-    expect(placed).toHaveLength(after);
-    expect(placed.indexOf('r100')).toBe(Math.min(from, before));
-  });
-
-  it('with a page size, a pull-up places its rows at the page position, counted from the first page', () => {
-    const owner = new Owner();
-    const list = new PagedList<string>(owner, { firstPage: 1, key: (row) => row, changed: () => undefined, pageSize: 10 });
-    const slots: PageSlot<string>[] = [];
-    list.loadFirst((slot) => void slots.push(slot));
-    slots[0].ok(page(0, 12));
-    list.pullUp((slot) => void slots.push(slot));
-    slots[1].ok(['new']);
-    expect(list.rows.indexOf('new')).toBe(10);
-    expect(pagePosition(1, 5, 0)).toBe(5);
   });
 });

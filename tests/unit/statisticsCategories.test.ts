@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { areaHeight, categoryPageHeight } from '../../src/pages/Quorvel/teacher/statistic/categoryPage';
+import { CATEGORY_PAGE_SIZE, areaHeight, categoryPageHeight } from '../../src/pages/Quorvel/teacher/statistic/categoryPage';
+import { placePage } from '../../src/pages/Quorvel/teacher/statistic/statistics';
 import { callAction, testSchool } from './schoolServerSupport';
 
 describe('category page heights', () => {
@@ -19,6 +20,24 @@ describe('category page heights', () => {
   ] as const)('the %s form on a body of %i px sets he1 to %i px', (form, body, height) =>
     expect(categoryPageHeight(form, body)).toBe(height),
   );
+});
+
+describe('category paging positions', () => {
+  const rows = (from: number, count: number) => Array.from({ length: count }, (_, at) => `r${from + at}`);
+
+  it.each([
+    // page, rows so far, rows of the page → where the page's first row stands, rows after
+    [2, 10, 10, 10, 20],
+    [3, 20, 5, 20, 25],
+    // Page 1 came short: page 2 follows its 7 rows.
+    [2, 7, 10, 7, 17],
+    // A page 1 of more than ten rows: page 2 goes in at 10, before the surplus.
+    [2, 12, 3, 10, 15],
+  ])('page %i over %i rows with %i new: from %i on, %i rows', (page, before, added, from, after) => {
+    const placed = placePage(rows(0, before), rows(100, added), page, CATEGORY_PAGE_SIZE);
+    expect(placed).toHaveLength(after);
+    expect(placed.indexOf('r100')).toBe(from);
+  });
 });
 
 describe('the category actions of the simulated school', () => {

@@ -8,7 +8,7 @@ import { AppPage } from '../../../../core/appPage';
 import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import { htmlFontSize } from '../../../../core/fontSize';
 import '../../../../core/actions/statistics';
-import { fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
+import { documentHeight, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
 import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
 
 // The category statistics pages (lesson preparation, teaching use, downloads,
@@ -52,7 +52,7 @@ export interface CategoryConfig {
   /** The captions (from 1) whose tap sets the page height in its tab form. */
   fitOnCaptions: readonly number[];
   /** The period buttons' backgrounds set once as the page loads. */
-  loadBackgrounds?: readonly [string, string, string];
+  loadBackgrounds?: Partial<Record<PeriodName, string>>;
 }
 
 /** Rows of a full page, as the server counts them: page m's rows stand from (m − 1) × 10 on. */
@@ -99,7 +99,7 @@ export abstract class CategoryStatistics extends AppPage {
   private notice = true;
   /** The period the pictures mark: the week until the first period change. */
   private marked: CategoryPeriod = '0';
-  private backgrounds?: readonly [string, string, string];
+  private backgrounds?: Partial<Record<PeriodName, string>>;
   private area?: number;
   private he1?: number;
   private nextKey = 1;
@@ -116,7 +116,7 @@ export abstract class CategoryStatistics extends AppPage {
       scroll: createRef<HTMLDivElement>(),
       list: new PagedList<Row>(this, {
         firstPage: 1,
-        pageSize: CATEGORY_PAGE_SIZE,
+        place: (rows, added, page) => placePage(rows, added, page, CATEGORY_PAGE_SIZE),
         key: (row) => row.key,
         changed: () => this.update(),
       }),
@@ -235,7 +235,7 @@ export abstract class CategoryStatistics extends AppPage {
 
   /** `he1`'s height from the screen: its screen form, or its tab form. */
   fitPageHeight(form: 'screen' | 'tab'): void {
-    this.he1 = categoryPageHeight(form, document.body.clientHeight);
+    this.he1 = categoryPageHeight(form, documentHeight());
     this.update();
   }
 
@@ -290,7 +290,7 @@ export abstract class CategoryStatistics extends AppPage {
   }
 
   private setAreaHeight(): void {
-    this.area = areaHeight(document.body.clientHeight, this.el('all').getBoundingClientRect().height);
+    this.area = areaHeight(documentHeight(), this.el('all').getBoundingClientRect().height);
     this.update();
   }
 }
@@ -354,5 +354,5 @@ export const UPLOAD_NEW: CategoryConfig = {
   // Each upload list has an action of its own and sends no checkInfor.
   tabs: UPLOAD_LISTS.map((action, at) => ({ caption: TRANSFER_CAPTIONS[at], captionId: ['atd', 'btd', 'ctd'][at], action })),
   fitOnCaptions: [1, 2, 3],
-  loadBackgrounds: ['#57C3EE', '#ffffff', '#ffffff'],
+  loadBackgrounds: { week: '#57C3EE', month: '#ffffff', year: '#ffffff' },
 };

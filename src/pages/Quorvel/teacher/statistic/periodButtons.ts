@@ -20,18 +20,15 @@ export function periodPicture(period: PeriodName, chosen: PeriodName): string {
   return period === chosen ? entry.chosen : entry.plain;
 }
 
-/**
- * `button1` … `button3` with their pictures `week1`, `month1`, `year1`; a
- * page that gives the pictures backgrounds of their own passes them in that order.
- */
+/** `button1` … `button3` with their pictures `week1`, `month1`, `year1` (on `backgrounds`, where a page colours them). */
 export function periodButtons(
   chosen: PeriodName,
   tap: (period: PeriodName) => void,
-  backgrounds?: readonly string[],
+  backgrounds: Partial<Record<PeriodName, string>> = {},
 ): TemplateResult {
   return html`<div class="qv-stat-periods">
     ${PERIODS.map(
-      (period, at) =>
+      (period) =>
         html`<button
           type="button"
           class="qv-stat-period"
@@ -44,7 +41,7 @@ export function periodButtons(
             xid=${period.picture}
             src=${appFile(`Quorvel/teacher/images/${periodPicture(period.name, chosen)}`)}
             alt=""
-            style=${styleMap({ background: backgrounds?.[at] })}
+            style=${styleMap({ background: backgrounds[period.name] })}
           />
         </button>`,
     )}
