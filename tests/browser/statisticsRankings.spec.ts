@@ -111,12 +111,16 @@ test('an empty first page empties the list unless the chart brought the rows', a
   await xid(ranking, 'button3').click();
   await expect.poll(() => names(ranking)).toEqual([]);
   await expect(xid(ranking, 'main2')).toHaveAttribute('data-chart', 'drawn');
+  const listHeight = async () => (await xid(ranking, 'a1').boundingBox())?.height ?? 0;
+  const yearHeight = await listHeight();
 
   // The month's chart carries its first page, which stays when the list's first page comes empty.
   await school.nextData(LIST, { data5: '', size: 0 });
   await xid(ranking, 'button2').click();
   await expect.poll(() => names(ranking)).toEqual(seedNames(kind.kind, '2').slice(0, 5));
   await expect(xid(ranking, 'warnHomework')).toBeHidden();
+  // The year's list area is the month's and 100 px.
+  expect(yearHeight - (await listHeight())).toBe(100);
 });
 
 test('replies of the wrong shape show the hint and change nothing else', async ({ page, school }) => {
