@@ -142,3 +142,27 @@ test('replies of the wrong shape show the hint and change nothing else', async (
   expect((await pagesAsked(school)).at(-1)).toBe('2:2');
   expect(errors).toEqual([]);
 });
+
+test('the page height follows each button after its own delay', async ({ page, school }) => {
+  await page.clock.install();
+  const ranking = await openRanking(page, school, KINDS[0]);
+  await expect.poll(() => names(ranking)).toHaveLength(5);
+  // Past the load's own fit, then only as far as the test moves it.
+  await page.clock.pauseAt(Date.now() + 3000);
+  await page.clock.runFor(20);
+  const he1 = () => xid(ranking, 'he1').evaluate((element) => element.style.height);
+  await expect.poll(he1).toMatch(/px$/);
+  const fitted = async (button: string, delay: number) => {
+    const before = await he1();
+    await xid(ranking, button).click();
+    await page.clock.runFor(delay - 1);
+    expect(await he1()).toBe(before);
+    await page.clock.runFor(20);
+    await expect.poll(he1).not.toBe(before);
+  };
+  // The year's list area is 100 px taller than the week's and the month's, so each fit moves the height.
+  await fitted('button3', 1000);
+  await fitted('button1', 2000);
+  await fitted('button3', 1000);
+  await fitted('button2', 1000);
+});
