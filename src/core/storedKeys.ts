@@ -101,6 +101,9 @@ const STU_LIST = 'Quorvel/teacher/correct/stuList';
 const CORRECTING = 'Quorvel/teacher/correct/answerCorrecting';
 const AUTHORING = 'the authoring pages';
 const STATISTICS = 'Quorvel/teacher/statistic';
+const RANKINGS = ['Quorvel/teacher/statistic/schoolRange', 'Quorvel/teacher/statistic/teacherRange'];
+const SITUATION_LIST = ['Quorvel/teacher/statistic/xueQingEr'];
+const SITUATION_DETAILS = ['Quorvel/teacher/statistic/xueQingSan', 'Quorvel/teacher/statistic/xueQingFanSi'];
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
 const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
 const TEACHER_CORRECT = 'Quorvel/teacher/correct';
@@ -331,6 +334,12 @@ export const STORED_KEYS = {
   questionList: declare('questionList', json, [STU_LIST, CORRECTING], [CORRECTING]),
   correctPageType: declare('correctPageType', oneOf('answerOverview', 'answerDetail'), [STU_LIST], [CORRECTING]),
   settedNumber: declare('settedNumber', number, [CORRECTING], [CORRECTING]),
+
+  // The usage rankings' chosen period (`trendtype`), shared by both ranking pages.
+  teacherDate: declare('teacherDate', oneOf('0', '2', '3'), RANKINGS, RANKINGS),
+  // The learning-situation pages: which page was shown last, and the record a row link chose.
+  ParentA: declare('ParentA', oneOf('1', '2'), [...SITUATION_LIST, ...SITUATION_DETAILS], SITUATION_LIST),
+  situation: declare('situation', text, SITUATION_LIST, SITUATION_DETAILS),
 
   // The account's drafts kept across an expired sign-in (core/drafts.ts), mirrored at sign-in, taken by the pages they belong to.
   keptDrafts: declare(
