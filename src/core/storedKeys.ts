@@ -101,6 +101,9 @@ const STU_LIST = 'Quorvel/teacher/correct/stuList';
 const CORRECTING = 'Quorvel/teacher/correct/answerCorrecting';
 const AUTHORING = 'the authoring pages';
 const STATISTICS = 'Quorvel/teacher/statistic';
+const RANKINGS = ['Quorvel/teacher/statistic/schoolRange', 'Quorvel/teacher/statistic/teacherRange'];
+const SITUATION_LIST = ['Quorvel/teacher/statistic/xueQingEr'];
+const SITUATION_DETAILS = ['Quorvel/teacher/statistic/xueQingSan', 'Quorvel/teacher/statistic/xueQingFanSi'];
 const NOTICE_FORMS = 'Quorvel/teacher/notify/publishNotice, changeNotice';
 const NOTICE_DETAILS = 'Quorvel/teacher/notify/checkNotice, checkAnnounce';
 const TEACHER_CORRECT = 'Quorvel/teacher/correct';
@@ -332,6 +335,12 @@ export const STORED_KEYS = {
   correctPageType: declare('correctPageType', oneOf('answerOverview', 'answerDetail'), [STU_LIST], [CORRECTING]),
   settedNumber: declare('settedNumber', number, [CORRECTING], [CORRECTING]),
 
+  // The usage rankings' chosen period (`trendtype`), shared by both ranking pages.
+  teacherDate: declare('teacherDate', oneOf('0', '2', '3'), RANKINGS, RANKINGS),
+  // The learning-situation pages: which page was shown last, and the record a row link chose.
+  ParentA: declare('ParentA', oneOf('1', '2'), [...SITUATION_LIST, ...SITUATION_DETAILS], SITUATION_LIST),
+  situation: declare('situation', text, SITUATION_LIST, SITUATION_DETAILS),
+
   // The account's drafts kept across an expired sign-in (core/drafts.ts), mirrored at sign-in, taken by the pages they belong to.
   keptDrafts: declare(
     'keptDrafts',
@@ -461,6 +470,17 @@ export const STORED_KEYS = {
   lookANSWERId: declare('lookANSWERId', text, [HOMEWORK_SHEET], [HOMEWORK]),
   looklearnANSWER: declare('looklearnANSWER', text, [PLAN_SHEET], [PLAN]),
   looklearnANSWERId: declare('looklearnANSWERId', text, [PLAN_SHEET], [PLAN]),
+
+  // The period of a category statistics page ("0" week, "1" month, "2" year), written "0" as it opens; its lists read it.
+  beiKeNewDate: declare('beiKeNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/beiKeNew`], [`${STATISTICS}/beiKeNew`]),
+  shouKeYingYongNewDate: declare(
+    'shouKeYingYongNewDate',
+    oneOf('0', '1', '2'),
+    [`${STATISTICS}/shouKeYingYongNew`],
+    [`${STATISTICS}/shouKeYingYongNew`],
+  ),
+  uploadNewDate: declare('uploadNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/uploadNew`], [`${STATISTICS}/uploadNew`]),
+  downloadNewDate: declare('downloadNewDate', oneOf('0', '1', '2'), [`${STATISTICS}/downloadNew`], [`${STATISTICS}/downloadNew`]),
 
   // The corrected results.
   arrListCheck: declare('arrListCheck', json, [RESULTS], [RESULTS]),

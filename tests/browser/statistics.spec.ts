@@ -148,6 +148,8 @@ test('each block opens its page, and closing it sends nothing', async ({ page, s
     const opened = page.locator(`[data-page="Quorvel/teacher/statistic/${name}"]`);
     await expect(opened).toBeVisible();
     if (name === 'JinRiIndex') await expect(opened.locator('[xid="main5"]')).toHaveAttribute('data-chart', 'drawn');
+    // Whatever the opened page asks for has had its reply.
+    await expect(page.locator('script[src*="/AppServer/ajax/"]')).toHaveCount(0);
     const before = (await school.log()).length;
     await opened.locator(name === 'JinRiIndex' ? '[xid="left1"]' : '[xid="backBtn"]').click();
     await expect(opened).toHaveCount(0);
