@@ -9,7 +9,7 @@ import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../../core/roadDraft';
 import { assignHint } from './assignForm';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { stepBar, stepCaptionsFitting } from './stepBar';
@@ -21,6 +21,8 @@ import { moveBackward, moveForward, removeAt } from './resourceOrder';
 import { RemoveDialog } from './removeDialog';
 import { storedIds, storedPicks } from './resourceSearch';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The order of the plan's resources before it is saved or assigned: one
 // resource previewed, the list five to a slide on the local item ring, moves

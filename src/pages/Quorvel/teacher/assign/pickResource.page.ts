@@ -11,7 +11,7 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../../core/roadDraft';
 import { endPageWaitLater, ItemRingView, resourceName } from './itemRingView';
 import { FilterPanel } from './resourceFilter';
 import { loadRoleShell } from '../../../../core/roleShell';
@@ -33,6 +33,8 @@ import {
   type Picks,
 } from './resourceBrowserModel';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The resource browser of learning plans, micro-lessons and teaching packs:
 // the bank paged five to a slide on the item ring, the current resource

@@ -21,10 +21,12 @@ import { RemoveDialog } from '../assign/removeDialog';
 import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 import { removeAt } from '../assign/resourceOrder';
 import { SingleSend } from '../../../../core/singleSend';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../../core/roadDraft';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The order of a new pack's resources on the shell's stack, and its save
 // under a name. Each time it shows it starts again from the stored plan

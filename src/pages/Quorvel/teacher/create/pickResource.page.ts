@@ -9,7 +9,7 @@ import { placedHint, documentPortrait } from '../../../../core/hint';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import type { Direction } from '../../../../core/itemRing';
 import type { ResourcePage } from '../../../../core/actions/resourceBank';
-import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../core/roadDraft';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { endPageWaitLater, ItemRingView, resourceName } from '../assign/itemRingView';
@@ -21,6 +21,9 @@ import { filterButton, stepBar } from '../assign/stepBar';
 import { browserBody, browserGuideSteps, browserRemoval, type BrowserBodyState } from '../assign/resourceBrowserView';
 import { positionFields, requestedCounters, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.
