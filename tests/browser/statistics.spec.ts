@@ -58,6 +58,14 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   await expect(senten1.locator('strong')).toHaveText('教师行为');
   await expect(senten1).toContainText(`${NBSP.repeat(6)}本报告`);
   await expect(senten1.locator('script')).toHaveCount(0);
+  // The rankings' series carry a script in their name and tooltip: pointing at the bars makes no markup of it.
+  for (const chart of ['main2', 'main3']) {
+    const box = home.locator(`[xid="${chart}"]`);
+    await box.scrollIntoViewIfNeeded();
+    const { width, height } = (await box.boundingBox()) ?? { width: 0, height: 0 };
+    for (const x of [0.25, 0.4, 0.6]) await box.hover({ position: { x: width * x, y: height * 0.6 } });
+  }
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
   // The page-height fit runs 2.5 s after the load.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
