@@ -61,6 +61,24 @@ const SCREENS: [name: string, road: Road, ready: string][] = [
     },
     '[data-page="Quorvel/teacher/mine"]',
   ],
+  [
+    'school ranking',
+    async (page, school) => {
+      await enterShell(page, school, 'gly001');
+      await tapXid(page, 'statisticsBtn');
+      await tapXid(page, 'name2');
+    },
+    '[xid="lieRow"]',
+  ],
+  [
+    'learning-situation records',
+    async (page, school) => {
+      await enterShell(page, school, 'gly001');
+      await tapXid(page, 'statisticsBtn');
+      await tapXid(page, 'height7');
+    },
+    '[xid="DetailsRow"]',
+  ],
 ];
 
 test.describe('no serious or critical axe violation', () => {

@@ -1,5 +1,6 @@
 import type { Page, Locator } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { PAGE_PATHS } from '../../src/pages/routes.generated';
 
 // The statistics home in the administrator's tab and the index page it opens.
 
@@ -67,8 +68,30 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   }
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
-  // The page-height fit runs 2.5 s after the load.
+  // The page-height fit runs 2.5 s after the load: the blocks' heights and 60 px.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
+  const fitted = await home.evaluate((root) => {
+    const blocks = [
+      'height1',
+      'all',
+      'name1',
+      'height2',
+      'height3',
+      'height4',
+      'height5',
+      'height6',
+      'height7',
+      'height8',
+      'height9',
+      'asd',
+    ];
+    const sum = blocks.reduce(
+      (total, xid) => total + (root.querySelector(`[xid="${xid}"]`)?.getBoundingClientRect().height ?? NaN),
+      0,
+    );
+    return { sum, p0: parseFloat((root.querySelector('[xid="p0"]') as HTMLElement).style.height) };
+  });
+  expect(fitted.p0).toBeCloseTo(fitted.sum + 60, 0);
 });
 
 test('the slots and question pairs follow the replies', async ({ page, school }) => {
@@ -125,6 +148,8 @@ test('each block opens its page, and closing it sends nothing', async ({ page, s
     const opened = page.locator(`[data-page="Quorvel/teacher/statistic/${name}"]`);
     await expect(opened).toBeVisible();
     if (name === 'JinRiIndex') await expect(opened.locator('[xid="main5"]')).toHaveAttribute('data-chart', 'drawn');
+    // Whatever the opened page asks for has had its reply.
+    await expect(page.locator('script[src*="/AppServer/ajax/"]')).toHaveCount(0);
     const before = (await school.log()).length;
     await opened.locator(name === 'JinRiIndex' ? '[xid="left1"]' : '[xid="backBtn"]').click();
     await expect(opened).toHaveCount(0);
@@ -213,13 +238,11 @@ test('the chart renderer is fetched only when the statistics tab first shows', a
   await page.locator('[xid="statisticsBtn"]').click();
   await expect(page.locator(`${HOME} [xid="main"]`)).toHaveAttribute('data-chart', /loading|drawn/);
   expect(charts).toHaveLength(1);
-  for (const [document, lists] of [
-    ['Quorvel/teacher/shellManager', false],
-    ['Quorvel/teacher/indexManager', false],
-    ['Quorvel/teacher/statistic/schoolRange', false],
-    ['Quorvel/teacher/statistic/shouye', true],
-  ] as const) {
+  // No document outside the statistics folder lists it; the statistics home does.
+  const outside = PAGE_PATHS.filter((path) => path.startsWith('Quorvel/') && !path.startsWith('Quorvel/teacher/statistic/'));
+  for (const document of [...outside, 'Quorvel/teacher/statistic/shouye' as const]) {
     const text = await (await page.request.get(school.url(document))).text();
-    expect(text.includes('/charts-'), document).toBe(lists);
+    expect(text, document).toContain('<html');
+    expect(text.includes('/charts-'), document).toBe(!outside.includes(document));
   }
 });

@@ -5,6 +5,7 @@ import { registerActions } from './registry';
 // The administrator's statistics: every figure is the server's, asked for
 // with the administrator's account id.
 const own = ['UserId', 'token'] as const;
+const ranking = ['type', 'paihangType', 'trendtype', ...own] as const;
 
 export const statisticsActions = {
   // The index and its figures for one period ("0" today to "4" this year).
@@ -24,6 +25,20 @@ export const statisticsActions = {
   teacherApp_getTopXQdetailNew: { form: 'callback', fields: own, tokenFailure: 'go', reply: record },
   // Its handler acts on success only: a token failure here changes nothing.
   teacherApp_showAboutdatamining: { form: 'callback', fields: own, tokenFailure: 'none', reply: record },
+
+  // The usage rankings by period: the chart, and one list page (of five rows) of it.
+  teacherApp_indexPerCapitadetails: { form: 'callback', fields: ranking, tokenFailure: 'go', reply: record },
+  teacherApp_indexPerCapitadetailsDetails: {
+    form: 'callback',
+    fields: ['type', 'paihangType', 'trendtype', 'UserId', 'currentPage', 'token'],
+    tokenFailure: 'go',
+    reply: record,
+  },
+
+  // The learning-situation records, and one record's score trend and teaching reflection by its id.
+  teacherApp_xueQingErDetails: { form: 'callback', fields: ['datetypea', ...own], tokenFailure: 'go', reply: record },
+  teacherApp_getLineChartAnalysis: { form: 'callback', fields: ['Id', 'token'], tokenFailure: 'go', reply: record },
+  teacherApp_getTeachingReflect: { form: 'callback', fields: ['Id', 'token'], tokenFailure: 'go', reply: record },
 } as const satisfies ActionTable;
 
 registerActions(statisticsActions);

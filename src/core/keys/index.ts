@@ -5,6 +5,7 @@ import { authoringKeys } from './authoring';
 import { studentHomeKeys } from './studentHome';
 import { wrongBookKeys } from './wrongBook';
 import { playersKeys } from './players';
+import { statisticsKeys } from './statistics';
 import { mergeTables } from '../actions/types';
 
 // Every stored key of every subsystem, for the compiler's types and the unit
@@ -18,4 +19,5 @@ export const STORED_KEYS = mergeTables(
   studentHomeKeys,
   wrongBookKeys,
   playersKeys,
+  statisticsKeys,
 );
