@@ -111,12 +111,16 @@ test('an empty first page empties the list unless the chart brought the rows', a
   await xid(ranking, 'button3').click();
   await expect.poll(() => names(ranking)).toEqual([]);
   await expect(xid(ranking, 'main2')).toHaveAttribute('data-chart', 'drawn');
+  const listHeight = async () => (await xid(ranking, 'a1').boundingBox())?.height ?? 0;
+  const yearHeight = await listHeight();
 
   // The month's chart carries its first page, which stays when the list's first page comes empty.
   await school.nextData(LIST, { data5: '', size: 0 });
   await xid(ranking, 'button2').click();
   await expect.poll(() => names(ranking)).toEqual(seedNames(kind.kind, '2').slice(0, 5));
   await expect(xid(ranking, 'warnHomework')).toBeHidden();
+  // The year's list area is the month's and 100 px.
+  expect(yearHeight - (await listHeight())).toBe(100);
 });
 
 test('replies of the wrong shape show the hint and change nothing else', async ({ page, school }) => {
@@ -137,4 +141,28 @@ test('replies of the wrong shape show the hint and change nothing else', async (
   await expect(ranking.locator('[xid="lieRow"]').nth(5)).toContainText('<i>新学校</i>');
   expect((await pagesAsked(school)).at(-1)).toBe('2:2');
   expect(errors).toEqual([]);
+});
+
+test('the page height follows each button after its own delay', async ({ page, school }) => {
+  await page.clock.install();
+  const ranking = await openRanking(page, school, KINDS[0]);
+  await expect.poll(() => names(ranking)).toHaveLength(5);
+  // Past the load's own fit, then only as far as the test moves it.
+  await page.clock.pauseAt(Date.now() + 3000);
+  await page.clock.runFor(20);
+  const he1 = () => xid(ranking, 'he1').evaluate((element) => element.style.height);
+  await expect.poll(he1).toMatch(/px$/);
+  const fitted = async (button: string, delay: number) => {
+    const before = await he1();
+    await xid(ranking, button).click();
+    await page.clock.runFor(delay - 1);
+    expect(await he1()).toBe(before);
+    await page.clock.runFor(20);
+    await expect.poll(he1).not.toBe(before);
+  };
+  // The year's list area is 100 px taller than the week's and the month's, so each fit moves the height.
+  await fitted('button3', 1000);
+  await fitted('button1', 2000);
+  await fitted('button3', 1000);
+  await fitted('button2', 1000);
 });
