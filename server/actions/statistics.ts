@@ -1,5 +1,5 @@
 import { stateSlot } from '../state';
-import { ok, owned, refuse, serverModule, type Handler } from './types';
+import { ok, owned, refuse, serverModule, type Handler, type Handlers } from './types';
 import type { ActionName } from '../../src/core/actions';
 import {
   RANKING_PAGE_ROWS,
@@ -15,6 +15,7 @@ import {
   seedSituation,
   type RankingPeriod,
 } from '../seed/statistics';
+import { categoryCounts, categoryRows, type CategoryPage } from '../seed/categoryStatistics';
 
 // The administrator statistics: fixed figures per period, for the demo's
 // administrator only.
@@ -116,10 +117,54 @@ function detailOf(state: StatisticsState): Record<string, unknown> {
   return detail;
 }
 
+// The category pages: the period is "0", "1" or "2" and nothing else, the
+// tab's `checkInfor` one the page has, the page a whole number from 1.
+const CATEGORY_PERIODS = ['0', '1', '2'];
+
+function categoryPeriod(fields: Record<string, string>): number | undefined {
+  const at = CATEGORY_PERIODS.indexOf(fields.datetypea ?? '');
+  return at < 0 ? undefined : at;
+}
+
+function categoryCountsHandler<A extends ActionName>(page: CategoryPage): Handler<A> {
+  return (request, school) => {
+    const period = categoryPeriod(request.fields);
+    if (period === undefined) return refuse('暂不支持该时段');
+    return administrator<A>(() => categoryCounts(page, period))(request, school);
+  };
+}
+
+/** A list of a page: its tab from `checkInfor` (of `tabs` tabs), or the upload list's own. */
+function categoryList<A extends ActionName>(page: CategoryPage, tab: number | { tabs: number }): Handler<A> {
+  return (request, school) => {
+    const fields: Record<string, string> = request.fields;
+    const period = categoryPeriod(fields);
+    if (period === undefined) return refuse('暂不支持该时段');
+    const chosen = typeof tab === 'number' ? tab : ['0', '1', '2', '3'].slice(0, tab.tabs).indexOf(fields.checkInfor ?? '');
+    if (chosen < 0) return refuse('暂不支持该分类');
+    if (!/^[1-9]\d{0,5}$/.test(fields.currentPage ?? '')) return refuse('页码错误');
+    return administrator<A>(() => categoryRows(page, chosen, period, Number(fields.currentPage)))(request, school);
+  };
+}
+
+const categoryHandlers: Handlers = {
+  teacherApp_beiKeNewTop: categoryCountsHandler('beiKe'),
+  teacherApp_beiKeNewTopInfor: categoryList('beiKe', { tabs: 4 }),
+  teacherApp_shouKeYingYongNewTop: categoryCountsHandler('shouKe'),
+  teacherApp_shouKeYingYongNewTopInfor: categoryList('shouKe', { tabs: 4 }),
+  teacherApp_downloadNewTop: categoryCountsHandler('download'),
+  teacherApp_downloadNewTopInfor: categoryList('download', { tabs: 3 }),
+  teacherApp_uploadNewTop: categoryCountsHandler('upload'),
+  teacherApp_uploadNewTopResource: categoryList('upload', 0),
+  teacherApp_uploadNewTopPaper: categoryList('upload', 1),
+  teacherApp_uploadNewTopShiTi: categoryList('upload', 2),
+};
+
 export const statistics = serverModule({
   name: 'statistics',
   state: [statisticsState],
   handlers: {
+    ...categoryHandlers,
     teacherApp_shouye: (request, school) => {
       const period = ['0', '1', '2', '3', '4'].indexOf(request.fields.datetypea ?? '');
       if (period < 0) return refuse('暂不支持该时段');

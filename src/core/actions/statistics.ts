@@ -1,5 +1,5 @@
 import type { ActionTable } from './types';
-import { record } from './decode';
+import { record, rows } from './decode';
 import { registerActions } from './registry';
 
 // The administrator's statistics: every figure is the server's, asked for
@@ -7,7 +7,32 @@ import { registerActions } from './registry';
 const own = ['UserId', 'token'] as const;
 const ranking = ['type', 'paihangType', 'trendtype', ...own] as const;
 
+// The category pages: lesson preparation, teaching use, downloads and uploads
+// by period ("0" week, "1" month, "2" year), their lists ten rows to a page.
+const periodCounts = ['datetypea', ...own] as const;
+const categoryRows = ['datetypea', 'UserId', 'checkInfor', 'currentPage', 'token'] as const;
+const uploadRows = ['datetypea', 'UserId', 'currentPage', 'token'] as const;
+const counts = { form: 'callback', fields: periodCounts, tokenFailure: 'go', reply: record } as const;
+const categoryList = { form: 'callback', fields: categoryRows, tokenFailure: 'go', reply: rows() } as const;
+// A null page of the upload and download lists is an empty one.
+const transferList = { form: 'callback', fields: categoryRows, tokenFailure: 'go', reply: rows({ orNull: true }) } as const;
+const uploadList = { form: 'callback', fields: uploadRows, tokenFailure: 'go', reply: rows({ orNull: true }) } as const;
+
+const categoryStatisticsActions = {
+  teacherApp_beiKeNewTop: counts,
+  teacherApp_beiKeNewTopInfor: categoryList,
+  teacherApp_shouKeYingYongNewTop: counts,
+  teacherApp_shouKeYingYongNewTopInfor: categoryList,
+  teacherApp_downloadNewTop: counts,
+  teacherApp_downloadNewTopInfor: transferList,
+  teacherApp_uploadNewTop: counts,
+  teacherApp_uploadNewTopResource: uploadList,
+  teacherApp_uploadNewTopPaper: uploadList,
+  teacherApp_uploadNewTopShiTi: uploadList,
+} as const satisfies ActionTable;
+
 export const statisticsActions = {
+  ...categoryStatisticsActions,
   // The index and its figures for one period ("0" today to "4" this year).
   teacherApp_shouye: { form: 'callback', fields: ['datetypea', ...own], tokenFailure: 'go', reply: record },
   // The week's school ("4") or teacher ("6") ranking.
