@@ -166,6 +166,11 @@ for (const cat of CATEGORIES) {
     await expect(rowsOf(opened, 0)).toHaveCount(20);
     expect(await sent(school, first.action, before)).toHaveLength(1);
     expect(await shown(rowsOf(opened, 0), 10)).toBe(rowText(cat, 0, 0, 10));
+    // A page that is not a list adds nothing and shows the hint; the next pull-up asks for it again.
+    await school.control('next', { action: first.action, mode: 'data', data: { rows: 1 }, match: listRequest(cat, 0, '0', '3') });
+    await pullUp(page, opened, 0);
+    await expect.poll(async () => (await hints(page)).filter((text) => text === NETWORK).length).toBe(1);
+    await expect(rowsOf(opened, 0)).toHaveCount(20);
     await pullUp(page, opened, 0);
     await expect(rowsOf(opened, 0)).toHaveCount(25);
     for (let again = 0; again < 2; again += 1) {
