@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
+import { firstViews } from './scripts/firstViews.ts';
 
 // Every page module (src/pages/**/NAME.page.ts) becomes its own HTML document,
 // so a full load really replaces the document. Page "www/index" is the entry
@@ -77,9 +78,11 @@ export function contentPolicy(): string {
   ].join('; ');
 }
 
-function writeDocuments(): string[] {
+async function writeDocuments(): Promise<string[]> {
   if (!ownBuild) rmSync(generated, { recursive: true, force: true });
   const built = pages().filter(({ path }) => (ownBuild ? path === ownBuild : !OWN_BUILDS.includes(path)));
+  // What each page shows before any reply, painted before its script runs (the pages drawn inside others among them).
+  const views = await firstViews(here, ownBuild ? built : pages(), documentFile);
   return built.map(({ path: pagePath, module }) => {
     const file = join(generated, documentFile(pagePath));
     mkdirSync(dirname(file), { recursive: true });
@@ -100,7 +103,7 @@ import PageClass from '${up}/${module}';
 startDocument(${JSON.stringify(pagePath)}, PageClass);
 </script>
 </head>
-<body></body>
+<body>${views.get(pagePath) ?? ''}</body>
 </html>
 `,
     );
@@ -156,7 +159,7 @@ function buildReport(): Plugin {
   };
 }
 
-export default defineConfig(() => ({
+export default defineConfig(async () => ({
   root: generated,
   base: './',
   envPrefix: 'QUORVEL_',
@@ -170,7 +173,7 @@ export default defineConfig(() => ({
     target: 'es2022',
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: writeDocuments(),
+      input: await writeDocuments(),
       output: {
         // The chart renderer in one named chunk: only the statistics pages list it.
         // Its own modules only: a shared module drawn in would put the renderer in every document.
