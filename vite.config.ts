@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
+import { firstViews } from './scripts/firstViews.ts';
 
 // Every page module (src/pages/**/NAME.page.ts) becomes its own HTML document,
 // so a full load really replaces the document. Page "www/index" is the entry
@@ -68,8 +69,10 @@ export function contentPolicy(): string {
   ].join('; ');
 }
 
-function writeDocuments(): string[] {
+async function writeDocuments(): Promise<string[]> {
   rmSync(generated, { recursive: true, force: true });
+  // What each page shows before any reply, painted before its script runs.
+  const views = await firstViews(here, pages(), documentFile);
   return pages().map(({ path: pagePath, module }) => {
     const file = join(generated, documentFile(pagePath));
     mkdirSync(dirname(file), { recursive: true });
@@ -90,7 +93,7 @@ import PageClass from '${up}/${module}';
 startDocument(${JSON.stringify(pagePath)}, PageClass);
 </script>
 </head>
-<body></body>
+<body>${views.get(pagePath) ?? ''}</body>
 </html>
 `,
     );
@@ -98,7 +101,7 @@ startDocument(${JSON.stringify(pagePath)}, PageClass);
   });
 }
 
-export default defineConfig(() => ({
+export default defineConfig(async () => ({
   root: generated,
   base: './',
   envPrefix: 'QUORVEL_',
@@ -111,7 +114,7 @@ export default defineConfig(() => ({
     target: 'es2022',
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: writeDocuments(),
+      input: await writeDocuments(),
       output: {
         // The chart renderer in one named chunk: only the statistics pages list it.
         // Its own modules only: a shared module drawn in would put the renderer in every document.

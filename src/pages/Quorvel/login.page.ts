@@ -38,6 +38,7 @@ const EYE_SHOWN = '#52C1EB';
 const EYE_HIDDEN = '#828282';
 
 export default class LoginPage extends AppPage {
+  static readonly drawnInDocument = true;
   private passwordWritten: Promise<void> = Promise.resolve();
   private spinner = false;
   private passwordShown = false;
