@@ -239,8 +239,9 @@ for (const cat of CATEGORIES) {
     await expect(xid(opened, 'warnHomework')).toBeVisible();
     expect(await shown(rowsOf(opened, 0), 0)).toBe(rowText(cat, 0, 1, 0));
 
-    // An empty page 1 empties tab 1 and still hides the notice.
-    await school.control('next', { action: first.action, mode: 'data', data: '', match: listRequest(cat, 0, '2', '1') });
+    // An empty page 1 ("" on half the pages, no data at all on the others) empties tab 1 and still hides the notice.
+    const empty = CATEGORIES.indexOf(cat) % 2 === 0 ? '' : null;
+    await school.control('next', { action: first.action, mode: 'data', data: empty, match: listRequest(cat, 0, '2', '1') });
     await xid(opened, 'button3').click();
     await expect(rowsOf(opened, 0)).toHaveCount(0);
     await expect(xid(opened, 'warnHomework')).toBeHidden();

@@ -13,9 +13,8 @@ const periodCounts = ['datetypea', ...own] as const;
 const categoryRows = ['datetypea', 'UserId', 'checkInfor', 'currentPage', 'token'] as const;
 const uploadRows = ['datetypea', 'UserId', 'currentPage', 'token'] as const;
 const counts = { form: 'callback', fields: periodCounts, tokenFailure: 'go', reply: record } as const;
-const categoryList = { form: 'callback', fields: categoryRows, tokenFailure: 'go', reply: rows() } as const;
-// A null page of the upload and download lists is an empty one.
-const transferList = { form: 'callback', fields: categoryRows, tokenFailure: 'go', reply: rows({ orNull: true }) } as const;
+// A page with no data at all (null) is an empty one, as "" and [] are.
+const categoryList = { form: 'callback', fields: categoryRows, tokenFailure: 'go', reply: rows({ orNull: true }) } as const;
 const uploadList = { form: 'callback', fields: uploadRows, tokenFailure: 'go', reply: rows({ orNull: true }) } as const;
 
 const categoryStatisticsActions = {
@@ -24,7 +23,7 @@ const categoryStatisticsActions = {
   teacherApp_shouKeYingYongNewTop: counts,
   teacherApp_shouKeYingYongNewTopInfor: categoryList,
   teacherApp_downloadNewTop: counts,
-  teacherApp_downloadNewTopInfor: transferList,
+  teacherApp_downloadNewTopInfor: categoryList,
   teacherApp_uploadNewTop: counts,
   teacherApp_uploadNewTopResource: uploadList,
   teacherApp_uploadNewTopPaper: uploadList,

@@ -10,6 +10,8 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import '../../../../core/actions/statistics';
 import { documentHeight, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
 import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
+import '../../../../core/keys/session';
+import '../../../../core/keys/statistics';
 
 // The category statistics pages (lesson preparation, teaching use, downloads,
 // uploads): counts and three or four tabs of server rows for the week, month

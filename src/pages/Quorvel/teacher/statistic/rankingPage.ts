@@ -11,6 +11,8 @@ import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import '../../../../core/actions/statistics';
 import { chartIn, documentHeight, drawReply, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
 import { periodButtons, type PeriodName } from './periodButtons';
+import '../../../../core/keys/session';
+import '../../../../core/keys/statistics';
 
 // The school and teacher usage rankings: one design, configured by the
 // ranking's kind. A chart of the period and its list, five rows a page.

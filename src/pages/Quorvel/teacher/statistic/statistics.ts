@@ -4,6 +4,7 @@ import { stored } from '../../../../core/storedKeys';
 import { htmlFontSize, type FontFit } from '../../../../core/fontSize';
 import { hint, FAILURE_COLOURS, NETWORK_ERROR } from '../../../../core/hint';
 import type { ReplyRecord } from '../../../../core/actions/decode';
+import '../../../../core/keys/session';
 
 // What every statistics page shares: the token read once per document, the
 // network hint, the font fitting, the date line and the charts.

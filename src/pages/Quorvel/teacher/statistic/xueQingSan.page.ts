@@ -18,6 +18,7 @@ import {
   networkHint,
   statisticsToken,
 } from './statistics';
+import '../../../../core/keys/statistics';
 
 // One learning-situation record's score trend: the chart and the students' rows.
 
