@@ -72,9 +72,10 @@ async function firstViewOf(
   const page = new PageClass(host) as PreRendered;
   const view = page.firstView();
   page.end();
-  // Loaded once the window stands: lit reads the document when it loads, for the components pages draw.
-  const { render } = await import('@lit-labs/ssr');
-  const { collectResultSync } = await import('@lit-labs/ssr/lib/render-result.js');
+  const { render } = (await server.ssrLoadModule('@lit-labs/ssr')) as typeof import('@lit-labs/ssr');
+  const { collectResultSync } = (await server.ssrLoadModule(
+    '@lit-labs/ssr/lib/render-result.js',
+  )) as typeof import('@lit-labs/ssr/lib/render-result.js');
   const body = collectResultSync(render(withoutElements(view.template)));
   // A value the server renderer can only write as "[object …]" (an element inside a directive) has no first view.
   if (body.includes('[object ')) throw new Error('it places an element the first view cannot hold');
@@ -134,6 +135,8 @@ export async function firstViews(
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
+    // lit and its server renderer run in the pages' module graph: one lit, whatever conditions the calling process has.
+    ssr: { noExternal: [/^lit/, /^@lit/] },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   const views = new Map<string, DocumentView>();
