@@ -2,6 +2,7 @@ import { JSDOM } from 'jsdom';
 import { createServer, type ViteDevServer } from 'vite';
 import type { FirstView } from '../src/platform/firstView';
 import type { PageBase, PageConstructor, PageHost } from '../src/platform/page';
+import type { TemplateResult } from 'lit-html';
 
 // At build time: each page that is drawn in its document is built as its
 // document would build it, with an empty store and no reply, and its first
@@ -65,20 +66,37 @@ async function firstViewOf(
   const { DocumentParts } = (await server.ssrLoadModule(
     '/src/platform/documentParts.ts',
   )) as typeof import('../src/platform/documentParts');
-  const { FIRST_VIEW, firstViewDigest, withoutElements } = (await server.ssrLoadModule(
+  const { FIRST_VIEW, FIRST_VIEW_COMPONENT, componentOf, firstViewDigest, withoutElements } = (await server.ssrLoadModule(
     '/src/platform/firstView.ts',
   )) as typeof import('../src/platform/firstView');
-  const host: PageHost = { path, parts: new DocumentParts() };
-  const page = new PageClass(host) as PreRendered;
-  const view = page.firstView();
-  page.end();
+  const { unsafeHTML } = (await server.ssrLoadModule(
+    'lit-html/directives/unsafe-html.js',
+  )) as typeof import('lit-html/directives/unsafe-html.js');
   const { render } = (await server.ssrLoadModule('@lit-labs/ssr')) as typeof import('@lit-labs/ssr');
   const { collectResultSync } = (await server.ssrLoadModule(
     '@lit-labs/ssr/lib/render-result.js',
   )) as typeof import('@lit-labs/ssr/lib/render-result.js');
-  const body = collectResultSync(render(withoutElements(view.template)));
-  // A value the server renderer can only write as "[object …]" (an element inside a directive) has no first view.
-  if (body.includes('[object ')) throw new Error('it places an element the first view cannot hold');
+  const host: PageHost = { path, parts: new DocumentParts() };
+  const page = new PageClass(host) as PreRendered;
+  const view = page.firstView();
+  // A component's root is drawn with its own first view, marked with its place among its owner's components.
+  const drawn = (template: TemplateResult): string => {
+    const body = collectResultSync(render(withoutElements(template, (element) => unsafeHTML(componentMarkup(element)))));
+    // A value the server renderer can only write as "[object …]" (an element inside a directive) has no first view.
+    if (body.includes('[object ')) throw new Error('it places an element the first view cannot hold');
+    return body;
+  };
+  const componentMarkup = (element: Node): string => {
+    const found = element instanceof Element ? componentOf(element) : undefined;
+    if (!found) throw new Error('it places an element that is no component');
+    const template = found.component.render();
+    const root = element.cloneNode(false) as Element;
+    root.setAttribute(FIRST_VIEW, firstViewDigest(template));
+    root.setAttribute(FIRST_VIEW_COMPONENT, String(found.index));
+    return root.outerHTML.replace(/<\/[\w-]+>$/, (end) => drawn(template) + end);
+  };
+  const body = drawn(view.template);
+  page.end();
   const root = document.createElement('section');
   root.className = view.classes;
   root.dataset.page = path;

@@ -9,6 +9,50 @@ import { hydrate } from '@lit-labs/ssr-client';
 /** The attribute of a pre-rendered page root; its value is the digest of the template it was drawn from. */
 export const FIRST_VIEW = 'data-qv-first-view';
 
+/** A pre-rendered component's root: its place among the components its owner made (see `componentRoot`). */
+export const FIRST_VIEW_COMPONENT = 'data-qv-component';
+/** Every root drawn apart inside another (a page's, a component's): its owner's walk leaves it out. */
+const DRAWN_APART = `[${FIRST_VIEW_COMPONENT}], .qv-page[${FIRST_VIEW}]`;
+
+/** What a component is to its first view: its markup from its state. */
+export interface DrawnComponent {
+  render(): TemplateResult;
+}
+
+const madeBy = new WeakMap<object, number>();
+const components = new WeakMap<Element, { component: DrawnComponent; index: number }>();
+
+/**
+ * The root of a component `owner` makes: the one its owner's pre-rendered
+ * markup holds at the same place in the owner's order of components, else a
+ * new element. The build finds the component of a root the same way.
+ */
+export function componentRoot(
+  owner: { root?: HTMLElement } | undefined,
+  component: DrawnComponent,
+  tag: keyof HTMLElementTagNameMap,
+): HTMLElement {
+  const index = owner ? (madeBy.get(owner) ?? 0) : 0;
+  if (owner) madeBy.set(owner, index + 1);
+  const ownerRoot = owner?.root;
+  let root: HTMLElement | undefined;
+  if (ownerRoot?.hasAttribute(FIRST_VIEW)) {
+    for (const candidate of ownerRoot.querySelectorAll<HTMLElement>(`[${FIRST_VIEW_COMPONENT}="${index}"][${FIRST_VIEW}]`)) {
+      if (candidate.parentElement?.closest(`[${FIRST_VIEW_COMPONENT}], .qv-page`) !== ownerRoot) continue;
+      if (candidate.localName === tag) root = candidate;
+      break;
+    }
+  }
+  root ??= document.createElement(tag);
+  components.set(root, { component, index });
+  return root;
+}
+
+/** The component whose root `element` is, with its place in its owner's order (for the build). */
+export function componentOf(element: Element): { component: DrawnComponent; index: number } | undefined {
+  return components.get(element);
+}
+
 /** What a page's first view is made of: its root's classes and its first render. */
 export interface FirstView {
   classes: string;
@@ -42,9 +86,9 @@ function isElement(value: unknown): value is Node {
  * document carries their places empty, and the page's first render puts the
  * elements in once it has taken the rest over.
  */
-export function withoutElements(template: TemplateResult): TemplateResult {
+export function withoutElements(template: TemplateResult, place: (element: Node) => unknown = () => nothing): TemplateResult {
   const strip = (value: unknown): unknown => {
-    if (isElement(value)) return nothing;
+    if (isElement(value)) return place(value);
     if (Array.isArray(value)) return value.map(strip);
     if (typeof value === 'object' && value !== null && isTemplate(value)) return { ...value, values: value.values.map(strip) };
     return value;
@@ -102,14 +146,14 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
     render(template, root, options);
     return;
   }
-  // The pages drawn inside (a shell's home) are taken over by their own pages: out of this walk.
-  const inner = [...root.querySelectorAll<HTMLElement>(`[${FIRST_VIEW}]`)].map((element) => {
-    const place = { parent: element.parentNode as ParentNode, element };
+  // The pages and components drawn inside are taken over by their own: out of this walk, then back in their places.
+  const inner = [...root.querySelectorAll<HTMLElement>(DRAWN_APART)].map((element) => {
+    const place = { parent: element.parentNode as ParentNode, next: element.nextSibling, element };
     element.remove();
     return place;
   });
   hydrate(withoutElements(template), root, options);
-  for (const { parent, element } of inner) parent.append(element);
+  for (const { parent, next, element } of inner.reverse()) parent.insertBefore(element, next);
   // The components' elements go into the places the document left empty.
   render(template, root, options);
 }

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { Scope } from './lifetime';
-import { FIRST_VIEW, takeOver } from './firstView';
+import { FIRST_VIEW, componentRoot, takeOver } from './firstView';
 
 // Markup of pages and components: lit-html templates that describe the whole
 // markup from the state and patch only what changed on the next render.
@@ -89,7 +89,8 @@ export abstract class Component extends Rendered {
 
   constructor(owner: Scope | undefined, root: HTMLElement | keyof HTMLElementTagNameMap = 'div') {
     super();
-    this.root = typeof root === 'string' ? document.createElement(root) : root;
+    // A component of a pre-rendered owner takes its root from the owner's markup.
+    this.root = typeof root === 'string' ? componentRoot(owner as { root?: HTMLElement } | undefined, this, root) : root;
     owner?.own(this);
   }
 

@@ -115,6 +115,8 @@ const SHELLS = [
     buttons: ['newst', 'learn', 'annoce', 'my'],
     tap: 'my',
     shows: 'myContent',
+    // Drawn by the build without a sign-in: the store's first state replaces it.
+    text: '王小明(xs001)',
   },
   {
     account: 'js001',
@@ -135,7 +137,7 @@ const SHELLS = [
 ];
 
 test.describe('the shell documents', () => {
-  for (const { account, shell, home, buttons, tap, shows } of SHELLS) {
+  for (const { account, shell, home, buttons, tap, shows, text } of SHELLS) {
     test(`${shell} carries its frame and its home's tab bar, taken over by the shell and the home`, async ({
       browser,
       page,
@@ -158,6 +160,34 @@ test.describe('the shell documents', () => {
       await xid(page, tap).click();
       await expect(xid(page, shows)).toBeVisible();
       await expect(xid(page, tap)).toHaveAttribute('aria-selected', 'true');
+      if (text) await expect(xid(page, shows)).toContainText(text);
     });
   }
+});
+
+test.describe('a list document', () => {
+  test('carries its title bar and loading line; the title bar and the list take them over and the rows come in', async ({
+    browser,
+    page,
+    school,
+  }, testInfo) => {
+    const document = `Quorvel/student/Quorvel_wrong/${testInfo.project.name === 'tablet' ? 'wrongbook_pad' : 'wrongbook'}`;
+    const parts = ['[xid="backBtn"]', '[xid="titleText"]', '[xid="loading"]', '[xid="subjects"]'];
+    await enterShell(page, school, 'xs001');
+    const blocked = await boxesWithoutScripts(browser, page, school.url(document), parts.slice(0, 3));
+    await watchParsing(page, parts);
+    await school.hold('studentApp_ErrorQueGetSubject');
+    // The held reply is a script the document waits for before its load event.
+    await page.goto(school.url(document), { waitUntil: 'domcontentloaded' });
+    await school.heldArrived('studentApp_ErrorQueGetSubject');
+    await takenOver(page, parts);
+    expect(await boxesOf(page, parts.slice(0, 3))).toEqual(blocked);
+    await expect(xid(page, 'titleText')).toHaveText('错题本');
+    await school.release('studentApp_ErrorQueGetSubject');
+    await expect(xid(page, 'subjectTile').first()).toBeVisible();
+    await expect(xid(page, 'loading')).toBeHidden();
+    await takenOver(page, parts.slice(0, 2));
+    await xid(page, 'backBtn').click();
+    await expect(page).toHaveURL(/student\/shell\.html$/);
+  });
 });

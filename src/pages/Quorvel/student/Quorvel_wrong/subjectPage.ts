@@ -25,6 +25,7 @@ export function subjectPageLoaded(): void {
 }
 
 export abstract class SubjectPage extends AppPage {
+  static readonly drawnInDocument = true;
   abstract readonly wide: boolean;
   private readonly userId = stored.userId.get();
 
