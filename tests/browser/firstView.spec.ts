@@ -11,6 +11,8 @@ declare global {
     /** What the document's parsing made, before any script of the app ran. */
     parsed?: (Element | null)[];
     shifted?: number;
+    /** The elements the layout shifts moved. */
+    moved?: Node[];
   }
 }
 
@@ -18,9 +20,14 @@ declare global {
 async function watchParsing(page: Page, selectors: string[]): Promise<void> {
   await page.addInitScript((watched) => {
     window.shifted = 0;
+    window.moved = [];
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!entry.hadRecentInput) window.shifted = (window.shifted ?? 0) + entry.value;
+      for (const entry of list.getEntries() as Shift[]) {
+        if (entry.hadRecentInput) continue;
+        window.shifted = (window.shifted ?? 0) + entry.value;
+        for (const source of entry.sources) if (source.node) window.moved?.push(source.node);
+      }
     }).observe({ type: 'layout-shift', buffered: true });
     document.addEventListener('readystatechange', () => {
       if (document.readyState === 'interactive') window.parsed = watched.map((selector) => document.querySelector(selector));
@@ -28,24 +35,30 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
   }, selectors);
 }
 
-/** Every watched element is still the one the parser made, and the only one of its selector. */
-async function takenOver(page: Page, selectors: string[]): Promise<void> {
+/**
+ * Every watched element is still the one the parser made, and the only one of
+ * its selector; none of them moved. With `still`, nothing in the document
+ * moved at all (a page whose replies move nothing either).
+ */
+async function takenOver(page: Page, selectors: string[], { still = true } = {}): Promise<void> {
   const kept = await page.evaluate(
     (watched) =>
       watched.map((selector, index) => {
         const found = document.querySelectorAll(selector);
+        const parsed = window.parsed?.[index];
         return {
           selector,
-          parsed: window.parsed?.[index] !== null,
+          parsed: parsed !== null,
           count: found.length,
-          same: found[0] === window.parsed?.[index],
+          same: found[0] === parsed,
+          moved: window.moved?.some((node) => node === parsed) ?? false,
         };
       }),
     selectors,
   );
-  expect(kept).toEqual(selectors.map((selector) => ({ selector, parsed: true, count: 1, same: true })));
+  expect(kept).toEqual(selectors.map((selector) => ({ selector, parsed: true, count: 1, same: true, moved: false })));
   await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-  expect(await page.evaluate(() => window.shifted)).toBe(0);
+  if (still) expect(await page.evaluate(() => window.shifted)).toBe(0);
 }
 
 /** The boxes of `selectors` in a document loaded with scripts blocked. */
@@ -155,7 +168,8 @@ test.describe('the shell documents', () => {
       await watchParsing(page, frame);
       await page.reload();
       await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-      await takenOver(page, frame);
+      // The feeds' replies may move their own rows; the frame and the tab bar stay put.
+      await takenOver(page, frame, { still: false });
       expect(await boxesOf(page, frame.slice(3))).toEqual(blocked);
       await xid(page, tap).click();
       await expect(xid(page, shows)).toBeVisible();

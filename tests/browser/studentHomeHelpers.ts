@@ -43,6 +43,8 @@ export async function openHome(page: Page, school: SchoolControl, student = 'xs0
 }
 
 async function settled(page: Page): Promise<void> {
+  // The document paints the home's first view before its script runs: wait for the home itself, which sends its lists' requests.
+  await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
   await expect(xid(page, 'warnALL')).toBeHidden();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('flushFlag'))).toBe('false');
   await expect
