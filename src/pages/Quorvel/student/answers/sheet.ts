@@ -1,5 +1,5 @@
 import './sheet.css';
-import { html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
+import { html, repeat, Slices, type TemplateResult, pressKeydown } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -199,6 +199,9 @@ export abstract class AnswerSheetPage extends AppPage {
           (row) =>
             html`<div
               class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
+              role="button"
+              tabindex="0"
+              @keydown=${pressKeydown}
               @click=${(event: Event) => this.answerRowClick(event, row)}
             >
               <span class="sheet-order">(${row.order})</span>

@@ -147,7 +147,7 @@ export default class PickResource extends AppPage {
         xid="panel1"
         style=${this.packSave.panelStyle()}
         ?hidden=${this.filter.layerShown}
-        ?inert=${this.deleteShown || this.packSave.showing}
+        ?inert=${this.deleteShown || this.packSave.showing || this.filter.shown}
       >
         ${browserBody(body, names, { operate: () => this.operateBtnClick() })}
       </div>

@@ -144,7 +144,7 @@ export default class PackPickResource extends AppPage {
         order: () => this.orderBtnClick(),
         right: filterButton(() => this.filterBtnClick()),
       })}
-      <div class="rb-main" xid="panel1PR" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown}>
+      <div class="rb-main" xid="panel1PR" ?hidden=${this.filter.layerShown} ?inert=${this.deleteShown || this.filter.shown}>
         ${browserBody(body, names, { operate: () => this.operateBtnClick() })}
       </div>
       ${browserRemoval(body, names, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() })} ${this.filter.view()}
