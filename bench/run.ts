@@ -143,9 +143,10 @@ async function main(): Promise<void> {
         const slow = await slowPage(browser);
         const measured = await scenario.run(slow.page, context);
         times.push(typeof measured === 'number' ? measured : measured.ms);
-        if (typeof measured !== 'number') longest.push(measured.longestTaskMs);
+        if (typeof measured !== 'number' && 'longestTaskMs' in measured) longest.push(measured.longestTaskMs);
         layoutShift = Math.max(layoutShift, (await slow.page.evaluate('window.benchShift || 0')) as number);
-        bytes = { ...slow.bytes };
+        // A scenario that counts its own bytes counts those of its measured step only.
+        bytes = typeof measured !== 'number' && 'bytes' in measured ? { ...measured.bytes } : { ...slow.bytes };
         await slow.page.context().close();
       }
       rows.push({
@@ -172,6 +173,8 @@ async function main(): Promise<void> {
     );
     console.table([overhead]);
     console.table(documents);
+    const statistics = statisticsDocuments(documents);
+    console.table(statistics);
     mkdirSync('bench/out', { recursive: true });
     writeFileSync(
       'bench/out/bench.json',
@@ -183,6 +186,7 @@ async function main(): Promise<void> {
           scenarios: rows.map((row) => ({ ...row, budgets: budgetsOf(row, rows) })),
           request: overhead,
           documents,
+          statisticsDocuments: statistics,
         },
         null,
         2,
@@ -225,6 +229,12 @@ async function documentTable(runDir: string): Promise<Record<string, Record<stri
       { 'before gzip B': total(before[document]), 'now gzip B': total(bytes), growth: total(bytes) - total(before[document]) },
     ]),
   );
+}
+
+/** The statistics home's document, the one document that lists the chart renderer, beside the administrator shell's. */
+function statisticsDocuments(documents: Record<string, Record<string, number>>): Record<string, Record<string, number>> {
+  const pick = ['app/Quorvel/teacher/statistic/shouye.html', 'app/Quorvel/teacher/shellManager.html'];
+  return Object.fromEntries(pick.filter((document) => documents[document]).map((document) => [document, documents[document]]));
 }
 
 /** Mean round trip of a callback request against a bare fetch of the same reply. */

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
 import type { RunningSchool } from '../server/school';
 
 // What the bench measures. A scenario brings a page to its first useful
@@ -9,8 +10,11 @@ export interface BenchContext {
   url(page: string): string;
 }
 
-/** A figure of a scenario: its milliseconds, or those with the longest task while a long list drew. */
-export type Measured = number | { ms: number; longestTaskMs: number };
+/**
+ * A figure of a scenario: its milliseconds, or those with the longest task
+ * while a long list drew, or with the script and style bytes it counted itself.
+ */
+export type Measured = number | { ms: number; longestTaskMs: number } | { ms: number; bytes: { script: number; style: number } };
 
 export interface Scenario {
   name: string;
@@ -79,13 +83,37 @@ async function afterFullLoad(page: Page, tap: () => Promise<void>, selector: str
   return navigationAt + sinceNavigation - started;
 }
 
-/** Signs the teacher js001 in and waits for the shell. */
-async function teacherShell(page: Page, url: BenchContext['url']): Promise<void> {
+/** Signs the teacher js001 (or the administrator gly001) in and waits for the shell. */
+async function teacherShell(page: Page, url: BenchContext['url'], account = 'js001'): Promise<void> {
   await page.goto(url('Quorvel/login'));
-  await page.fill('[xid="nameInput"]', 'js001');
+  await page.fill('[xid="nameInput"]', account);
   await page.fill('[xid="passwordInput"]', 'qv123456');
   await page.click('[xid="loginBtn"]');
-  await page.waitForURL(/shellTeacher\.html/);
+  await page.waitForURL(account === 'gly001' ? /shellManager\.html/ : /shellTeacher\.html/);
+}
+
+/** The gzip bytes of the scripts and styles the page fetches from now on, until the returned stop. */
+function bytesFromNow(page: Page): () => Promise<{ script: number; style: number }> {
+  const bytes = { script: 0, style: 0 };
+  const pending: Promise<void>[] = [];
+  const count = (response: Response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
+        })
+        .catch(() => undefined),
+    );
+  };
+  page.on('response', count);
+  return async () => {
+    page.off('response', count);
+    await Promise.all(pending);
+    return bytes;
+  };
 }
 
 /** The seventh-grade maths chain of the demo catalogue down to one point. */
@@ -257,6 +285,35 @@ export const scenarios: Scenario[] = [
       // The course panel starts collapsed: its buttons are in place, not yet shown.
       await page.waitForSelector('[xid="course"] .as-course', { state: 'attached' });
       return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
+    },
+  },
+  {
+    name: 'statistics home (tap on 统计报告 to its charts painted)',
+    async run(page, { url }) {
+      await teacherShell(page, url, 'gly001');
+      await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
+      const home = '[data-page="Quorvel/teacher/statistic/shouye"]';
+      // A string, because the bench runs under tsx, whose helpers do not exist in the page.
+      await page.evaluate(`(() => {
+        const charts = ['main', 'main2', 'main3'].map((xid) => '${home} [xid="' + xid + '"][data-chart="drawn"]');
+        addEventListener('click', () => { window.benchTap = performance.now(); }, { capture: true, once: true });
+        // The road starts at the tap: the shell's own load is another row's.
+        window.benchShift = 0;
+        const observer = new MutationObserver(() => {
+          if (charts.every((chart) => document.querySelector(chart))) {
+            observer.disconnect();
+            requestAnimationFrame(() => { window.benchDrawn = performance.now(); });
+          }
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-chart'] });
+      })()`);
+      const stop = bytesFromNow(page);
+      await page.click('[xid="statisticsBtn"]');
+      const ms = (await page.evaluate(`new Promise((done) => {
+        const drawn = () => (window.benchDrawn === undefined ? requestAnimationFrame(drawn) : done(window.benchDrawn - window.benchTap));
+        drawn();
+      })`)) as number;
+      return { ms, bytes: await stop() };
     },
   },
   {

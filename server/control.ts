@@ -44,7 +44,14 @@ export function controlInterface(school: School, traffic: Traffic, maxRequestByt
     [
       'release',
       async (body) => {
-        const entry = traffic.holding.find((held) => held.action === body.action && held.state === 'waiting');
+        // `match` picks the held reply whose fields have all its values.
+        const match = Object.entries((body.match ?? {}) as Record<string, unknown>);
+        const entry = traffic.holding.find(
+          (held) =>
+            held.action === body.action &&
+            held.state === 'waiting' &&
+            match.every(([name, value]) => held.fields[name] === value),
+        );
         if (!entry) throw new ControlRefusal(`no reply of ${String(body.action)} is held`);
         await entry.release();
         return { action: entry.action, fields: entry.fields, state: entry.state };

@@ -40,6 +40,11 @@ export type NextReply = (
 
 const NEXT_MODES = ['delay', 'hold', 'drop', 'garble', 'refuse', 'data', 'raw'];
 
+function isTextMap(value: unknown): value is Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((entry) => typeof entry === 'string');
+}
+
 /** A queued fault as the control interface received it, or why it is none. */
 export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
   if (typeof body.action !== 'string') return 'no action';
@@ -47,14 +52,25 @@ export function nextReplyOf(body: Record<string, unknown>): NextReply | string {
   if (body.mode === 'delay' && typeof body.ms !== 'number') return 'a delay needs ms';
   if (body.mode === 'refuse' && typeof body.message !== 'string') return 'a refusal needs a message';
   if (body.mode === 'raw' && typeof body.body !== 'string') return 'a raw reply needs a body text';
+  const match = body.match;
+  if (match !== undefined && !isTextMap(match)) return 'a match names fields with text values';
   return body as unknown as NextReply;
 }
 
-/** A fault of every request of an action, or of those whose field has a value, until cleared. */
-export type StandingFault = NextReply & { action: string; field?: string; value?: string };
+/**
+ * A fault of every request of an action, or of those whose field has a value
+ * (`field` and `value`), or whose fields have all of `match`'s values, until cleared.
+ */
+export type StandingFault = NextReply & {
+  action: string;
+  field?: string;
+  value?: string;
+  match?: Record<string, string>;
+};
 
 function matches(fault: StandingFault, fields: Record<string, string>): boolean {
-  return fault.field === undefined || fields[fault.field] === fault.value;
+  if (fault.field !== undefined && fields[fault.field] !== fault.value) return false;
+  return Object.entries(fault.match ?? {}).every(([name, value]) => fields[name] === value);
 }
 
 /** The first queued fault that this request matches, taken off its queue. */

@@ -2,7 +2,16 @@ import { stateSlot, type SchoolContext } from '../state';
 import { ok, owned, refuse, serverModule } from './types';
 import { TERM } from '../seed/tasks';
 import { TEACHERS_WITH_TERM } from '../seed/teacherFeeds';
-import { OFFERS, seedLayout, seedPlacements, weekOf, type CourseClass, type Placement, type TermLayout } from '../seed/timetable';
+import {
+  OFFERS,
+  seedLayout,
+  seedPlacements,
+  weekOf,
+  type CourseClass,
+  type Period,
+  type Placement,
+  type TermLayout,
+} from '../seed/timetable';
 
 // The week timetables of students and teachers, and the students' course
 // choice for the term: placements, offers per cell, choosing and dropping.
@@ -10,6 +19,8 @@ import { OFFERS, seedLayout, seedPlacements, weekOf, type CourseClass, type Plac
 interface TimetableState {
   placements: Record<string, Placement[]>;
   layout: TermLayout;
+  /** A test's own first period on one week's Friday. */
+  friday?: { week: number; period: Period };
 }
 
 const timetableState = stateSlot<TimetableState>('timetable', () => ({
@@ -79,13 +90,13 @@ export const timetable = serverModule({
       return ok({ currentTermName: TERM.currentTermName, currentWeek: TERM.currentWeek, weekList });
     }),
 
-    studentApp_getSubjectTable: owned('userId', ({ fields, account }) => {
+    studentApp_getSubjectTable: owned('userId', ({ fields, account }, school) => {
       const student = account.role === 'STUDENT';
       if (fields.userType !== (student ? 'student' : 'teacher')) return refuse('用户类型错误');
       const week = /^第([1-9]\d*)周$/.exec(fields.classTimeWeek);
       if (!week) return refuse('周次错误');
       const hasTerm = student ? TERM.students.includes(fields.userId) : TEACHERS_WITH_TERM.includes(fields.userId);
-      return ok((hasTerm && weekOf(fields.userType, Number(week[1]), TERM.weekCount)) || '');
+      return ok((hasTerm && weekOf(fields.userType, Number(week[1]), TERM.weekCount, stateOf(school).friday)) || '');
     }),
 
     studentApp_getStudentCurrentTimeTable: owned('userId', ({ fields }, school) =>
@@ -170,6 +181,14 @@ export const timetable = serverModule({
     /** The term name the course actions send: { name }. */
     termName(body, school) {
       stateOf(school).layout.termName = String(body.name);
+      return { ok: true };
+    },
+    /** The first Friday period of one week: { week, showName, color }. */
+    friday(body, school) {
+      stateOf(school).friday = {
+        week: Number(body.week),
+        period: { showName: String(body.showName), color: String(body.color) },
+      };
       return { ok: true };
     },
     /** A student's placements as { cell: courseName }: { student }. */

@@ -25,14 +25,17 @@ export function seedPeriod(period: number): Record<string, unknown> {
   };
 }
 
-/** With `hostile`, one name holds markup. */
+const SCRIPTED = '<img src=x onerror="window.__scripted=true">';
+
+/** With `hostile`, one name holds markup, and the series' name and tooltip a script. */
 export function seedRanking(kind: 'school' | 'teacher', hostile: boolean): Record<string, unknown> {
   const third = hostile ? (kind === 'school' ? '<b>第二中学</b>' : '孙<b>老师</b>') : kind === 'school' ? '第二中学' : '孙老师';
   const names = kind === 'school' ? ['城东中学', '实验小学', third, '育才学校'] : ['赵国庆', '钱老师', third, '李老师', '周老师'];
+  const series = { name: '使用次数', type: 'bar', data: names.map((_, at) => 1200 - at * 180) };
   return {
     data1: '',
     data2: names,
-    data3: [{ name: '使用次数', type: 'bar', data: names.map((_, at) => 1200 - at * 180) }],
+    data3: [hostile ? { ...series, name: `${SCRIPTED}使用次数`, tooltip: { show: true, formatter: `${SCRIPTED}{c}` } } : series],
     pageShowUserList: names,
   };
 }

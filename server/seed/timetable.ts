@@ -102,9 +102,7 @@ const FREE_COLOUR = '#e3f1f8';
 const DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const STUDENT_DAY = ['数学', '数学', '语文', '英语', '物理', '', '体育', ''];
 const TEACHER_DAY = ['七年级(2)班 数学', '七年级(2)班 数学', '', '八年级(1)班 数学', '', '', '七年级(2)班 数学', ''];
-export const HOSTILE_COURSE = '<img src=x onerror=alert(1)>';
-
-interface Period {
+export interface Period {
   showName: string;
   color: string;
 }
@@ -122,17 +120,22 @@ function day(names: readonly string[], shift: number, blank = false): Period[] {
 /**
  * Week `week` of a user type, or undefined for a week the term does not have:
  * seven days for students and five for teachers, week 2 without lessons,
- * week 16 of five days, week 18 with more periods than rows, week 19 with a
- * course named like markup.
+ * week 16 of five days, week 18 with more periods than rows; `friday` puts a
+ * period of a test's own first on one week's Friday.
  */
-export function weekOf(userType: 'student' | 'teacher', week: number, weekCount: number) {
+export function weekOf(
+  userType: 'student' | 'teacher',
+  week: number,
+  weekCount: number,
+  friday?: { week: number; period: Period },
+) {
   if (week < 1 || week > weekCount) return undefined;
   const names = userType === 'student' ? STUDENT_DAY : TEACHER_DAY;
   const dayCount = userType === 'teacher' || week === 16 ? 5 : 7;
   const dayList = DAYS.slice(0, dayCount).map((dayOfWeek, index) => {
     // The weekend is free; week 2 has no lessons at all.
     let jieList = day(names, index, index >= 5 || week === 2);
-    if (week === 19 && index === 4) jieList = [{ showName: HOSTILE_COURSE, color: 'url(x.png)' }, ...jieList.slice(1)];
+    if (friday?.week === week && index === 4) jieList = [friday.period, ...jieList.slice(1)];
     if (week === 18) jieList = [...jieList, { showName: '加课', color: '#000000' }, { showName: '加课', color: '#000000' }];
     return { dayOfWeek, jieList };
   });

@@ -2,7 +2,7 @@ import { Scope } from '../platform/lifetime';
 import { ScrollView } from '../platform/scrollView';
 import { repeat, Slices, type Rendered, type TemplateResult } from '../platform/template';
 import { watchdogFor } from './appPage';
-import type { ReplyWatchdog } from './watchdog';
+import { WATCHDOG_MS, type ReplyWatchdog } from './watchdog';
 
 // A list that pages through the server: page 1 in one request slot, the
 // pull-ups in another, one pull-up at a time. The counter moves only with a
@@ -16,7 +16,9 @@ export interface PageSlot<Row> {
   readonly signal: AbortSignal;
   /** A pull-up's watchdog (10 s): the list takes pulls again when no reply came. */
   readonly watchdog?: ReplyWatchdog;
-  /** The page's rows: page 1 replaces the list, a pull-up appends. */
+  /** Nothing newer of the slot went out and the list lives: a reply sent outside `signal` may still land. */
+  readonly current: boolean;
+  /** The page's rows: page 1 replaces the list, a pull-up appends. Nothing once the request no longer counts. */
   ok(rows: readonly Row[]): void;
   /** No rows came: the counter stays, the next pull asks again. */
   failed(): void;
@@ -31,6 +33,8 @@ export interface PagedListOptions<Row> {
   changed: () => void;
   /** A pull-up that got no reply in 10 s. */
   pullUpLate?: () => void;
+  /** A pull-up still out that a page 1 dropped. */
+  pullUpDropped?: () => void;
 }
 
 export class PagedList<Row> extends Scope {
@@ -42,6 +46,7 @@ export class PagedList<Row> extends Scope {
   private readonly firstPages = this.latest();
   private readonly pullUps = this.latest();
   private pullUpOut = false;
+  private firstPageOut = false;
   private scrollView?: ScrollView;
   /** A long list draws its first screenful at once and the rest a slice per frame. */
   private readonly slices: Slices;
@@ -61,13 +66,34 @@ export class PagedList<Row> extends Scope {
     return this.pullUpOut;
   }
 
+  /** A page 1 or a pull-up is out, and less than 10 s without a reply (a reply after that still lands). */
+  get busy(): boolean {
+    return this.pullUpOut || this.firstPageOut;
+  }
+
   /** Asks for page 1 through `ask`; an earlier page 1 and any pull-up still out are dropped. */
   loadFirst(ask: (slot: PageSlot<Row>) => void): void {
     this.dropPullUp();
+    const firstPages = this.firstPages;
+    const signal = firstPages.next();
+    this.firstPageOut = true;
+    const release = (): void => {
+      if (firstPages.current(signal)) this.firstPageOut = false;
+    };
+    const cancelWait = this.later(WATCHDOG_MS, release);
+    const settle = (): void => {
+      cancelWait();
+      release();
+    };
     ask({
       page: this.options.firstPage,
-      signal: this.firstPages.next(),
+      signal,
+      get current() {
+        return firstPages.current(signal);
+      },
       ok: (rows) => {
+        if (!firstPages.current(signal)) return;
+        settle();
         // A pull-up sent while this page was out continued the old list.
         this.dropPullUp();
         this.slices.restart();
@@ -75,18 +101,23 @@ export class PagedList<Row> extends Scope {
         this.page = this.options.firstPage;
         this.options.changed();
       },
-      failed: () => undefined,
+      failed: settle,
     });
   }
 
-  /** Asks for the next page through `ask`; nothing while one is out or the empty line shows. False when it asked nothing. */
-  pullUp(ask: (slot: PageSlot<Row>) => void): boolean {
+  /**
+   * Asks for the next page through `ask` (or for `page`, where the list's
+   * owner keeps the counter); nothing while one is out or the empty line
+   * shows. False when it asked nothing.
+   */
+  pullUp(ask: (slot: PageSlot<Row>) => void, page = this.page + 1): boolean {
     if (this.pullUpOut || this.emptyText !== undefined || this.ended) return false;
-    const asked = this.page + 1;
+    const asked = page;
     this.pullUpOut = true;
-    const signal = this.pullUps.next();
+    const pullUps = this.pullUps;
+    const signal = pullUps.next();
     const release = () => {
-      if (!signal.aborted) this.pullUpOut = false;
+      if (pullUps.current(signal)) this.pullUpOut = false;
     };
     const watchdog = watchdogFor(this, () => {
       if (signal.aborted) return;
@@ -97,7 +128,11 @@ export class PagedList<Row> extends Scope {
       page: asked,
       signal,
       watchdog,
+      get current() {
+        return pullUps.current(signal);
+      },
       ok: (rows) => {
+        if (!pullUps.current(signal)) return;
         release();
         this.rows = [...this.rows, ...rows];
         this.page = asked;
@@ -120,7 +155,9 @@ export class PagedList<Row> extends Scope {
   }
 
   private dropPullUp(): void {
+    const dropped = this.pullUpOut;
     this.pullUps.cancel();
     this.pullUpOut = false;
+    if (dropped) this.options.pullUpDropped?.();
   }
 }

@@ -35,9 +35,12 @@ export interface ChoiceGroupOptions<V extends string> {
 
 export function choiceGroup<V extends string>(options: ChoiceGroupOptions<V>): TemplateResult {
   const { kind, name, choices, chosen, change } = options;
-  const toggled = (value: V): V[] =>
+  // A radio's own state decides: a web view may clear a radio by script, and a cleared one chooses nothing.
+  const toggled = (value: V, event: Event): V[] =>
     kind === 'radio'
-      ? [value]
+      ? (event.target as HTMLInputElement).checked
+        ? [value]
+        : []
       : choices.map((choice) => choice.value).filter((each) => (each === value ? !chosen.includes(each) : chosen.includes(each)));
   return html`<div
     class=${options.className}
@@ -55,7 +58,7 @@ export function choiceGroup<V extends string>(options: ChoiceGroupOptions<V>): T
             value=${choice.value}
             xid=${choice.xid ?? nothing}
             .checked=${chosen.includes(choice.value)}
-            @change=${() => change(toggled(choice.value))}
+            @change=${(event: Event) => change(toggled(choice.value, event))}
           />${choice.label}</label
         >`,
     )}

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { END, START, chooseCourse, fillTimes, hint, loads, tap, writeKeys, xid, type Keys } from './assignHelpers';
-import { SLOTS } from './photoEditorHelpers';
+import { SLOTS, addQuestion, id as editorPart, typeLine } from './photoEditorHelpers';
+import { MATHS, chooseDown } from './attributeFormsHelpers';
+import { rows } from './studentHomeHelpers';
 
 // Assigning a saved photo paper: the hand-over of the paper list and of the
 // editor, the checks, the three receiver kinds as the server records them,
-// the ways back.
+// the ways back; and the whole road from a new paper's name to a student's list.
 
 const PAGE = 'Quorvel/teacher/photoquestion/phoneZYBuzhi';
 const FROM_LIST: Keys = { phonePaperId: 'mp3002', phonePaperName: '拍照作业：有理数计算', pType: '6', changpage: '0' };
@@ -52,8 +54,23 @@ test.describe('the photo paper assign page', () => {
       stuIds: 'xs001,xs002,xs003',
       stuNames: '王小明,李思雨,张子涵',
     });
-    const assignments = await school.control<{ itemId: string; students: string[] }[]>('assign.assignments', {});
-    expect(assignments.at(-1)).toMatchObject({ itemId: 'mp3002', students: ['xs001', 'xs002', 'xs003'] });
+    expect(await school.control('assign.assignments', {})).toEqual([
+      {
+        learnId: expect.any(String),
+        kind: 'paper',
+        itemId: 'mp3002',
+        name: '拍照 & 作业',
+        teacher: 'js001',
+        keTangId: 'kt101',
+        keTangName: '七年级(2)班 数学',
+        learnType: '70',
+        classOrGroupId: 'c702',
+        stuIds: 'xs001,xs002,xs003',
+        students: ['xs001', 'xs002', 'xs003'],
+        startTime: START.sent,
+        endTime: END.sent,
+      },
+    ]);
 
     await openPage(page, school, FROM_LIST);
     await loads(page, /shellTeacher\.html/, () => xid(page, 'backBtn').click());
@@ -98,14 +115,19 @@ test.describe('the photo paper assign page', () => {
     await xid(page, 'confirmBtn').click();
     await expect(xid(page, 'assignOHWCon')).toBeHidden();
     await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业');
+    await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
 
+    await openPage(page, school, FROM_LIST);
+    await xid(page, 'nameInputHW').fill('拍照作业');
+    await fillTimes(page);
+    await chooseCourse(page, '七年级(2)班 数学');
     await page.locator('[xid="radioGroup2"] input[value="3"]').check();
     await xid(page, 'confirmBtn').click();
     await expect(hint(page, '请选择学生！')).toBeVisible();
     await tap(page, 'person', '张子涵');
     await tap(page, 'person', '王小明');
     await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
-    const [groups, students] = await school.requests('teacherApp_phoneBuzhiZY');
+    const [, groups, students] = await school.requests('teacherApp_phoneBuzhiZY');
     expect(groups.fields).toMatchObject({
       learnType: '50',
       classOrGroupId: 'g11;g13',
@@ -120,6 +142,36 @@ test.describe('the photo paper assign page', () => {
       stuIds: 'xs001,xs003',
       stuNames: '王小明,张子涵',
     });
+    // What the server recorded of each, field by field; the garbled send recorded nothing.
+    const recorded = await school.control<Record<string, unknown>[]>('assign.assignments', {});
+    const common = {
+      kind: 'paper',
+      itemId: 'mp3002',
+      name: '拍照作业',
+      teacher: 'js001',
+      keTangId: 'kt101',
+      keTangName: '七年级(2)班 数学',
+      startTime: START.sent,
+      endTime: END.sent,
+    };
+    expect(recorded).toEqual([
+      {
+        ...common,
+        learnId: expect.any(String),
+        learnType: '50',
+        classOrGroupId: 'g11;g13',
+        stuIds: 'xs001,xs002;xs001,xs003',
+        students: ['xs001', 'xs002', 'xs003'],
+      },
+      {
+        ...common,
+        learnId: expect.any(String),
+        learnType: '70',
+        classOrGroupId: 'c702',
+        stuIds: 'xs001,xs003',
+        students: ['xs001', 'xs003'],
+      },
+    ]);
   });
 
   test('a refusal: the progress text, "布置失败" at 10 s, the form again at 15 s; an earlier send\'s timers leave a later one alone', async ({
@@ -153,6 +205,10 @@ test.describe('the photo paper assign page', () => {
     await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - firstAt)));
     await expect(text).toHaveText('正在布置作业，请稍候...');
     await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 5_000 });
+    // The dropped reply never comes: the overlay closes 5 s later all the same, the form as it was.
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden({ timeout: 7_000 });
+    await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
+    await expect(page.locator('[xid="class"] button', { hasText: '七年级(2)班' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a token failure of the send leads to the sign-in page', async ({ page, school }) => {
@@ -171,4 +227,40 @@ test.describe('the photo paper assign page', () => {
     await expect.poll(async () => (await store(page)).cannotClose).toBe('true');
     await expect(page.locator(`[data-page="${PAGE}"]`)).toBeVisible();
   });
+});
+
+test('the whole road: a new photo paper named, saved in the editor, assigned to a class, found by xs003', async ({
+  page,
+  school,
+}) => {
+  await enterShell(page, school, 'js001');
+  const feed = page.locator('[data-page="Quorvel/teacher/newest"]');
+  await feed.locator('[xid="dropdownModeNew"]').click();
+  await loads(page, /photoquestion\/psetAttribute\.html/, () =>
+    feed.getByRole('button', { name: '拍照布置作业', exact: true }).click(),
+  );
+  await xid(page, 'nameInput').fill('拍照作业：正数和负数');
+  await chooseDown(page, MATHS);
+  await loads(page, /photoquestion\/mainActivity\.html/, () => xid(page, 'confirmBtn').click());
+
+  await addQuestion(page, '单选题', '5');
+  await typeLine(page, 1, 1, '−3 的相反数是几？');
+  await editorPart(page, 'danxuu-1-1').check();
+  await editorPart(page, 'saveBtn').click();
+  await expect(hint(page, '试题保存成功！')).toBeVisible();
+  const paperId = (await store(page)).phonePaperId;
+  await loads(page, /photoquestion\/phoneZYBuzhi\.html/, () => editorPart(page, 'confirmBtn').click());
+
+  await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：正数和负数');
+  await fillTimes(page);
+  await chooseCourse(page, '七年级(2)班 数学');
+  await tap(page, 'class', '七年级(2)班');
+  await loads(page, /shellTeacher\.html/, () => xid(page, 'confirmBtn').click());
+  await expect(feed.locator('.tf-row', { hasText: '拍照作业：正数和负数' })).toBeVisible();
+  const [sent] = await school.requests('teacherApp_phoneBuzhiZY');
+  expect(sent.fields).toMatchObject({ paperId, paperName: '拍照作业：正数和负数', classOrGroupId: 'c702' });
+
+  await page.evaluate(() => localStorage.clear());
+  await enterShell(page, school, 'xs003');
+  await expect(rows(page, 'newest').filter({ hasText: '拍照作业：正数和负数' })).toHaveCount(1);
 });

@@ -1,5 +1,6 @@
 import type { Page, Locator } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { PAGE_PATHS } from '../../src/pages/routes.generated';
 
 // The statistics home in the administrator's tab and the index page it opens.
 
@@ -58,6 +59,14 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   await expect(senten1.locator('strong')).toHaveText('教师行为');
   await expect(senten1).toContainText(`${NBSP.repeat(6)}本报告`);
   await expect(senten1.locator('script')).toHaveCount(0);
+  // The rankings' series carry a script in their name and tooltip: pointing at the bars makes no markup of it.
+  for (const chart of ['main2', 'main3']) {
+    const box = home.locator(`[xid="${chart}"]`);
+    await box.scrollIntoViewIfNeeded();
+    const { width, height } = (await box.boundingBox()) ?? { width: 0, height: 0 };
+    for (const x of [0.25, 0.4, 0.6]) await box.hover({ position: { x: width * x, y: height * 0.6 } });
+  }
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
   // The page-height fit runs 2.5 s after the load.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
@@ -205,13 +214,11 @@ test('the chart renderer is fetched only when the statistics tab first shows', a
   await page.locator('[xid="statisticsBtn"]').click();
   await expect(page.locator(`${HOME} [xid="main"]`)).toHaveAttribute('data-chart', /loading|drawn/);
   expect(charts).toHaveLength(1);
-  for (const [document, lists] of [
-    ['Quorvel/teacher/shellManager', false],
-    ['Quorvel/teacher/indexManager', false],
-    ['Quorvel/teacher/statistic/schoolRange', false],
-    ['Quorvel/teacher/statistic/shouye', true],
-  ] as const) {
+  // No document outside the statistics folder lists it; the statistics home does.
+  const outside = PAGE_PATHS.filter((path) => path.startsWith('Quorvel/') && !path.startsWith('Quorvel/teacher/statistic/'));
+  for (const document of [...outside, 'Quorvel/teacher/statistic/shouye' as const]) {
     const text = await (await page.request.get(school.url(document))).text();
-    expect(text.includes('/charts-'), document).toBe(lists);
+    expect(text, document).toContain('<html');
+    expect(text.includes('/charts-'), document).toBe(!outside.includes(document));
   }
 });

@@ -79,6 +79,7 @@ for (const role of ROLES) {
       await expect(part(page, role, 'weekMenu')).toBeHidden();
 
       // Week 19 names a course like markup and sends a colour that is none.
+      await school.control('timetable.friday', { week: 19, showName: '<img src=x onerror=alert(1)>', color: 'url(x.png)' });
       await part(page, role, 'selectTerm').click();
       await part(page, role, 'weekMenu').getByRole('button', { name: '第19周', exact: true }).click();
       await expect(part(page, role, 'weekMenu')).toBeHidden();
@@ -151,6 +152,8 @@ for (const role of ROLES) {
     test('a later tap overtakes a delayed reply; only the week in the header draws', async ({ page, school }) => {
       await openTimetable(page, school, role);
       await weekDrawn(page, role, 17);
+      // Week 19 alone holds this course.
+      await school.control('timetable.friday', { week: 19, showName: '研学活动', color: '#5bb8f0' });
       await school.next('studentApp_getSubjectTable', 'delay', { ms: 1500 });
       await part(page, role, 'nextWeek').click();
       // The header names the new week before any reply, and the table is emptied.
@@ -165,7 +168,7 @@ for (const role of ROLES) {
       await expect
         .poll(async () => page.evaluate(() => document.querySelectorAll('script[src*="getSubjectTable"]').length))
         .toBe(0);
-      await expect(part(page, role, 'table')).toContainText('<img src=x onerror=alert(1)>');
+      await expect(part(page, role, 'table')).toContainText('研学活动');
       await expect(part(page, role, 'table')).not.toContainText('加课');
     });
 

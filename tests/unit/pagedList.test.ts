@@ -15,10 +15,17 @@ class Owner extends Rendered {
 function setUp(firstPage = 1) {
   const owner = new Owner();
   const late = vi.fn();
-  const list = new PagedList<string>(owner, { firstPage, key: (row) => row, changed: () => undefined, pullUpLate: late });
+  const dropped = vi.fn();
+  const list = new PagedList<string>(owner, {
+    firstPage,
+    key: (row) => row,
+    changed: () => undefined,
+    pullUpLate: late,
+    pullUpDropped: dropped,
+  });
   const slots: PageSlot<string>[] = [];
   const ask = (slot: PageSlot<string>) => void slots.push(slot);
-  return { owner, list, slots, ask, late };
+  return { owner, list, slots, ask, late, dropped };
 }
 
 describe('paged list', () => {
@@ -80,5 +87,42 @@ describe('paged list', () => {
     slots[1].ok(['x']);
     vi.advanceTimersByTime(10_000);
     expect(late).toHaveBeenCalledOnce();
+  });
+
+  it('is busy while a request is out; an overtaken slot no longer counts and lands nothing', () => {
+    const { list, slots, ask, dropped } = setUp();
+    list.loadFirst(ask);
+    expect(list.busy).toBe(true);
+    slots[0].ok(['a']);
+    expect(list.busy).toBe(false);
+    list.pullUp(ask);
+    list.loadFirst(ask);
+    expect(dropped).toHaveBeenCalledOnce();
+    expect(slots[1].current).toBe(false);
+    slots[1].ok(['late']);
+    list.loadFirst(ask);
+    expect(slots[2].current).toBe(false);
+    slots[2].ok(['old']);
+    expect(list.rows).toEqual(['a']);
+    expect(list.busy).toBe(true);
+    slots[3].failed();
+    expect(list.busy).toBe(false);
+    // A page 1 that gets no reply frees the list after 10 s; its late reply still lands.
+    list.loadFirst(ask);
+    vi.advanceTimersByTime(10_000);
+    expect(list.busy).toBe(false);
+    slots[4].ok(['b']);
+    expect(list.rows).toEqual(['b']);
+  });
+
+  it('asks for the page its owner names, where the owner keeps the counter', () => {
+    const { list, slots, ask, dropped } = setUp();
+    list.pullUp(ask, 5);
+    slots[0].ok(['e']);
+    expect(slots[0].page).toBe(5);
+    expect(list.page).toBe(5);
+    // Page 1 with no pull-up out drops nothing.
+    list.loadFirst(ask);
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

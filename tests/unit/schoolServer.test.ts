@@ -178,6 +178,29 @@ describe('a held reply', () => {
   });
 });
 
+describe('a queued reply matched by several fields', () => {
+  const login = (password: string) =>
+    fetch(`${school.mainOrigin}/AppServer/ajax/userManage_login.do?callback=cb&userName=xs001&passWord=${password}&_=1`).then(
+      (reply) => reply.text(),
+    );
+
+  it('takes only a request that has every value, and a match of a value that is no text is refused', async () => {
+    await control(school.mainOrigin, 'reset');
+    await control(school.mainOrigin, 'next', {
+      action: 'userManage_login',
+      mode: 'refuse',
+      message: 'picked',
+      match: { userName: 'xs001', passWord: 'other' },
+    });
+    expect(await login('qv123456')).toMatch(/^cb\(\{"success":true/);
+    expect(await login('other')).toBe(`cb(${JSON.stringify({ success: false, message: 'picked' })})`);
+    expect(await login('other')).not.toContain('picked');
+    await expect(
+      control(school.mainOrigin, 'next', { action: 'userManage_login', mode: 'drop', match: { currentPage: 2 } }),
+    ).rejects.toThrow(/400/);
+  });
+});
+
 describe('the session cookie', () => {
   async function signIn(user: string): Promise<{ token: string; cookie: string }> {
     const reply = await fetch(

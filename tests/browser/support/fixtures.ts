@@ -20,6 +20,15 @@ export interface HeldReply {
   state: 'waiting' | 'sent';
 }
 
+/** Which requests a queued fault takes: one field's value, or all of `match`'s. */
+interface FaultOptions {
+  ms?: number;
+  message?: string;
+  field?: string;
+  value?: string;
+  match?: Record<string, string>;
+}
+
 export class SchoolControl {
   constructor(readonly origins: SchoolOrigins) {}
 
@@ -43,31 +52,38 @@ export class SchoolControl {
   /** A seeded date and time as the school writes it: `days` from the seed's day, at "HH:MM". */
   seedDay = (days: number, time: string) => dayAt(this.seededAt, [days, time]);
   expire = (user: string) => this.control('core.expire', { user });
-  /** The next reply of `action` (of those whose `field` is `value`, when given): delayed, dropped, garbled or refused. */
-  next = (
-    action: string,
-    mode: 'delay' | 'drop' | 'garble' | 'refuse',
-    extra: { ms?: number; message?: string; hold?: boolean; field?: string; value?: string } = {},
-  ) => this.control('next', { action, mode, ...extra });
-  /** Every reply of `action` (of those whose `field` is `value`, when given) faulty, until `clearFaults`. */
-  fault = (
-    action: string,
-    mode: 'delay' | 'drop' | 'garble' | 'refuse',
-    extra: { ms?: number; message?: string; field?: string; value?: string } = {},
-  ) => this.control('fault', { action, mode, ...extra });
+  /**
+   * The next reply of `action` (of those whose `field` is `value`, or whose
+   * fields have all of `match`'s values, when given): delayed, dropped, garbled or refused.
+   */
+  next = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: FaultOptions & { hold?: boolean } = {}) =>
+    this.control('next', { action, mode, ...extra });
+  /** Every reply of `action` (of those `field`/`value` or `match` picks, when given) faulty, until `clearFaults`. */
+  fault = (action: string, mode: 'delay' | 'drop' | 'garble' | 'refuse', extra: FaultOptions = {}) =>
+    this.control('fault', { action, mode, ...extra });
   clearFaults = () => this.control('clearFaults');
-  /** The next reply of `action` is kept (its work done) until `release(action)`. */
-  hold = (action: string) => this.control('next', { action, mode: 'hold' });
+  /** The next reply of `action` (of those `match` picks) is kept (its work done) until `release(action)`. */
+  hold = (action: string, match?: Record<string, string>) => this.control('next', { action, mode: 'hold', match });
   /** The held replies of `action`, waiting or sent. */
   held = (action: string) => this.control<HeldReply[]>('held', { action });
   /** Waits until the request of a held reply of `action` has come. */
   async heldArrived(action: string): Promise<void> {
     await expect.poll(async () => (await this.held(action)).some((entry) => entry.state === 'waiting')).toBe(true);
   }
-  /** Sends the oldest waiting held reply of `action` (once its request has come); resolves once it was written out. */
-  async release(action: string): Promise<HeldReply> {
-    await this.heldArrived(action);
-    return this.control<HeldReply>('release', { action });
+  /**
+   * Sends the oldest waiting held reply of `action` (of those `match` picks)
+   * once its request has come; resolves once it was written out.
+   */
+  async release(action: string, match?: Record<string, string>): Promise<HeldReply> {
+    await expect
+      .poll(async () =>
+        (await this.held(action)).some(
+          (entry) =>
+            entry.state === 'waiting' && Object.entries(match ?? {}).every(([name, value]) => entry.fields[name] === value),
+        ),
+      )
+      .toBe(true);
+    return this.control<HeldReply>('release', { action, match });
   }
   /** The next reply of `action`: a success carrying this `data`. */
   nextData = (action: string, data: unknown) => this.control('next', { action, mode: 'data', data });
@@ -194,13 +210,23 @@ export async function repliesLoaded(page: Page, action: string): Promise<void> {
 }
 
 /**
- * Releases the held reply of `action` and waits until the page has it: the
- * response came and, for a callback reply, its script has run.
+ * Releases the held reply of `action` (of a callback request whose address
+ * has all of `match`'s values, when given) and waits until the page has it:
+ * the response came and, for a callback reply, its script has run.
  */
-export async function releaseToPage(page: Page, school: SchoolControl, action: string): Promise<void> {
+export async function releaseToPage(
+  page: Page,
+  school: SchoolControl,
+  action: string,
+  match?: Record<string, string>,
+): Promise<void> {
   await school.heldArrived(action);
-  const arrived = page.waitForResponse((response) => response.url().includes(`/AppServer/ajax/${action}.do`));
-  await school.release(action);
+  const arrived = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== `/AppServer/ajax/${action}.do`) return false;
+    return Object.entries(match ?? {}).every(([name, value]) => url.searchParams.get(name) === value);
+  });
+  await school.release(action, match);
   await (await arrived).finished();
   await repliesLoaded(page, action);
 }

@@ -1,9 +1,8 @@
-import { Component, createRef, html, nothing, pressKeydown, ref, Slices, type TemplateResult } from '../../../platform/template';
+import { Component, createRef, html, live, nothing, pressKeydown, ref, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
 import { DataList } from '../../../platform/dataList';
 import { LoadingBar } from '../../../platform/loadingBar';
 import { Dropdown } from '../../../platform/dropdown';
-import { ScrollView } from '../../../platform/scrollView';
 import { messageBox } from '../../../platform/messageBox';
 import type { StoredKey } from '../../../core/storedKeys';
 import { sendFor } from '../../../core/appPage';
@@ -11,7 +10,7 @@ import type { VariantName } from '../../../core/actions';
 import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
 import { plainText } from '../../../core/plainText';
-import { WATCHDOG_MS } from '../../../core/watchdog';
+import { PagedList, type PageSlot } from '../../../core/pagedList';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
 import '../../../core/actions/studentHome';
 
@@ -100,44 +99,37 @@ export interface TaskListHost {
 
 type PlanVariant = VariantName<'studentApp_getStudentPlan'>;
 
-/** The request of a list that counts; a cached "全部" can make the first load's request count again. */
-interface Slot {
-  signal: AbortSignal;
-}
+type PlanValues = { currentPage: number; resourceType: string; searchStr?: string };
 
-interface PageRequest {
-  values: { currentPage: number; resourceType: string; searchStr?: string };
-  variant: PlanVariant;
-  done: (rows: unknown[], data: unknown, current: boolean) => void;
+interface PlanReplies {
+  ok: (rows: unknown[], data: unknown) => void;
   refused: () => void;
   failed: () => void;
-  /** `done` hears of an overtaken reply too, as not current. */
-  evenOvertaken?: boolean;
-  /** Runs first with every reply, also an overtaken one (`readable` false: no readable reply). */
-  anyReply?: (readable: boolean, current: boolean) => void;
-  slot?: Slot;
 }
 
 export class TaskList extends Component {
   protected override readonly rootClass = 'sh-list-parts';
+  /** Turns the reply's records into rows of text columns. */
   private readonly data = new DataList<PlanColumn>({ columns: PLAN_COLUMNS });
-  private readonly slices = new Slices(this);
+  private readonly list: PagedList<PlanRow>;
   /** The list's own bar of page-1 loads and searches. */
   readonly bar: LoadingBar;
   private pullUpShown: boolean;
   private pullDownShown = false;
   /** The cleaned search text whose matches the list shows; pull-ups continue it. */
   private query = '';
-  private readonly requests = this.latest();
-  /** The request of this list that counts, while it is out. */
-  private out?: AbortSignal;
-  /** The first-page load while it is out. */
-  private firstLoad?: Slot;
+  /**
+   * Until the first page has come: the page-1 request that shows it, the
+   * first load's own or a cached "全部" tapped while it was still out.
+   */
+  private firstPageTaker?: PageSlot<PlanRow>;
   private readonly menu: Dropdown;
   /** The box has the focus: the funnel gives way to "搜索". */
   private focused = false;
   private searchShown = false;
   private cancelSearchHide?: () => void;
+  /** The search box's text. */
+  private searchText = '';
   private readonly input = createRef<HTMLInputElement>();
   private readonly scroll = createRef<HTMLElement>();
 
@@ -153,15 +145,19 @@ export class TaskList extends Component {
     this.bar = isNewest ? host.marks.pagingBar : new LoadingBar(LOADING_TEXT, config.name === 'notice');
     this.pullUpShown = !isNewest;
     this.menu = new Dropdown(this, () => host.update());
+    this.list = new PagedList<PlanRow>(this, {
+      firstPage: 1,
+      key: (row) => row,
+      changed: () => this.changed(),
+      // The overtaken pull-up's bar is the newest tab's; the newest list's own page 1 lowers it itself.
+      pullUpDropped: () => {
+        if (!isNewest) host.marks.pagingBar.lower();
+      },
+    });
   }
 
   get hasRows(): boolean {
-    return this.data.count > 0;
-  }
-
-  /** A request of this list is out. */
-  get busy(): boolean {
-    return this.out !== undefined;
+    return this.list.rows.length > 0;
   }
 
   render(): TemplateResult {
@@ -176,6 +172,8 @@ export class TaskList extends Component {
           type="search"
           placeholder=${placeholder}
           enterkeyhint="search"
+          .value=${live(this.searchText)}
+          @input=${this.inputInput}
           @click=${this.inputClick}
           @focusout=${this.inputBlur}
           @keydown=${this.inputKeydown}
@@ -222,7 +220,7 @@ export class TaskList extends Component {
                 : nothing
             }
             <ul class="sh-list" xid=${dataXid}>
-              ${this.slices.of(this.data.rows).map((row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)))}
+              ${this.list.view((row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)))}
             </ul>
             <div class="sh-pull" xid=${pullUpXid} ?hidden=${!this.pullUpShown}>加载更多...</div>
           </div>
@@ -237,12 +235,9 @@ export class TaskList extends Component {
 
   /** Puts the pull gestures on the list once its markup is in place. */
   attach(): void {
-    const element = this.scroll.value;
-    if (!element) return;
-    new ScrollView(element, {
+    this.list.bind(this.scroll.value, {
       pullUp: () => this.pullUp(),
       pullDown: this.config.pullDownXid ? () => this.pullDown() : undefined,
-      signal: this.signal,
       label: LIST_LABEL[this.config.name],
     });
   }
@@ -258,6 +253,10 @@ export class TaskList extends Component {
     this.focused = true;
     this.searchShown = true;
     this.changed();
+  }
+
+  inputInput(event: Event): void {
+    this.searchText = (event.target as HTMLInputElement).value;
   }
 
   /** "搜索" stays 500 ms, so that a tap on it still lands. */
@@ -300,31 +299,34 @@ export class TaskList extends Component {
       this.bar.raise(false);
     }
     this.changed();
-    const slot: Slot = { signal: this.requests.next() };
-    this.firstLoad = slot;
-    this.request({
-      slot,
-      values: { currentPage: 1, resourceType: this.filterCode() },
-      variant: 'firstPage',
-      anyReply: () => (this.firstLoad = undefined),
-      done: (rows, data, current) => {
-        // The page's own first page is kept and ends the guard even when a newer request overtook it.
-        keys.cache?.set(data ?? null);
-        keys.guard?.set(false);
-        if (rows.length) this.pullDownShown = true;
-        if (current) {
-          this.showFirstPage(rows);
-          // A counter that was "1" is left as it is (a "全部" in between wrote "2").
-          if (!(this.config.firstPullUpWaits && counterAtStart === 1)) keys.counter.set(2);
-        }
-        this.changed();
-      },
-      refused: () => this.refusedFirstPage(),
-      failed: () => {
-        this.endFirstPageWait();
-        messageBox('error', undefined, this);
-      },
-      evenOvertaken: true,
+    this.list.loadFirst((slot) => {
+      this.firstPageTaker = slot;
+      // The page's own first page is kept and ends the guard even when a newer
+      // request overtook it, so it is asked under the list's life, not the slot's.
+      this.ask(undefined, { currentPage: 1, resourceType: this.filterCode() }, 'firstPage', {
+        ok: (rows, data) => {
+          keys.cache?.set(data ?? null);
+          keys.guard?.set(false);
+          if (rows.length) this.pullDownShown = true;
+          const taker = this.takeFirstPage();
+          if (taker) {
+            this.showFirstPage(taker, rows);
+            // A counter that was "1" is left as it is (a "全部" in between wrote "2").
+            if (!(this.config.firstPullUpWaits && counterAtStart === 1)) keys.counter.set(2);
+          }
+          this.changed();
+        },
+        refused: () => {
+          const taker = this.takeFirstPage();
+          if (taker) this.refusedFirstPage(taker);
+        },
+        failed: () => {
+          const taker = this.takeFirstPage();
+          if (!taker) return;
+          this.endFirstPageWait(taker);
+          messageBox('error', undefined, this);
+        },
+      });
     });
   }
 
@@ -332,17 +334,17 @@ export class TaskList extends Component {
   filter(code: string): void {
     this.bar.raise();
     this.changed();
-    this.request({
-      values: { currentPage: 1, resourceType: code },
-      variant: 'firstPage',
-      done: (rows) => {
-        this.config.keys.filter.set(code);
-        this.config.keys.counter.set(2);
-        this.showFirstPage(rows);
-      },
-      refused: () => this.refusedFirstPage(),
-      failed: () => this.pageOneFailed(),
-    });
+    this.list.loadFirst((slot) =>
+      this.ask(slot, { currentPage: 1, resourceType: code }, 'firstPage', {
+        ok: (rows) => {
+          this.config.keys.filter.set(code);
+          this.config.keys.counter.set(2);
+          this.showFirstPage(slot, rows);
+        },
+        refused: () => this.refusedFirstPage(slot),
+        failed: () => this.pageOneFailed(slot),
+      }),
+    );
   }
 
   /** "全部" of a list that keeps its first page: shown again without asking. */
@@ -352,42 +354,40 @@ export class TaskList extends Component {
     keys.filter.set(code);
     this.bar.raise();
     // Whatever else this list still has out is overtaken.
-    const firstLoad = this.firstLoad;
-    if (firstLoad) {
+    if (this.firstPageTaker) {
       // The first page is still on its way (perhaps behind a newer filter): it is what "全部" shows.
-      firstLoad.signal = this.requests.next();
-      this.out = firstLoad.signal;
+      this.list.loadFirst((slot) => (this.firstPageTaker = slot));
       this.changed();
       return;
     }
-    this.requests.cancel();
-    this.out = undefined;
-    this.host.marks.pagingBar.lower();
-    this.showFirstPage(rowsOf(parseJson(keys.cache?.text())));
+    this.list.loadFirst((slot) => {
+      this.host.marks.pagingBar.lower();
+      this.showFirstPage(slot, rowsOf(parseJson(keys.cache?.text())));
+    });
   }
 
   search(): void {
-    const text = cleanSearchText(this.input.value?.value ?? '');
+    const text = cleanSearchText(this.searchText);
     this.bar.raise();
     this.changed();
-    this.request({
-      values: { searchStr: text, resourceType: this.filterCode(), currentPage: 1 },
-      variant: 'search',
-      done: (rows) => {
-        this.finishSearch();
-        this.config.keys.counter.set(2);
-        this.showFirstPage(rows, text);
-      },
-      refused: () => this.refusedFirstPage(),
-      failed: () => this.pageOneFailed(),
-    });
+    this.list.loadFirst((slot) =>
+      this.ask(slot, { searchStr: text, resourceType: this.filterCode(), currentPage: 1 }, 'search', {
+        ok: (rows) => {
+          this.finishSearch();
+          this.config.keys.counter.set(2);
+          this.showFirstPage(slot, rows, text);
+        },
+        refused: () => this.refusedFirstPage(slot),
+        failed: () => this.pageOneFailed(slot),
+      }),
+    );
   }
 
   pullUp(): void {
     const { keys } = this.config;
     if (keys.guard?.get() === true) return;
     // One page at a time: a pull while a request is out would ask for the same page twice.
-    if (this.busy) return;
+    if (this.list.busy) return;
     const n = Number.parseInt(keys.counter.text() ?? '', 10);
     if (!Number.isInteger(n) || n <= 0) return;
     if (this.config.firstPullUpWaits && n === 1) {
@@ -396,64 +396,74 @@ export class TaskList extends Component {
     }
     this.host.marks.pagingBar.raise();
     this.changed();
-    this.request({
-      values: { currentPage: n, resourceType: this.filterCode(), searchStr: this.query },
-      variant: this.config.pullUpOrder,
-      anyReply: (readable, current) => this.pullReplied(readable, current),
-      done: (rows) => {
-        if (!rows.length) {
-          keys.counter.set(0);
-          return;
-        }
-        this.data.appendAt((n - 1) * PAGE_SIZE, rows);
-        keys.counter.set(n + 1);
-        this.changed();
-      },
-      refused: () => undefined,
-      failed: () => messageBox(this.config.pullUpFailure, undefined, this),
-    });
+    this.list.pullUp(
+      (slot) =>
+        this.ask(slot, { currentPage: n, resourceType: this.filterCode(), searchStr: this.query }, this.config.pullUpOrder, {
+          ok: (rows) => {
+            this.pullReplied();
+            // Page n follows the n - 1 pages shown; a page without rows ends the list.
+            slot.ok(rows.map((record) => this.data.toRow(record)));
+            keys.counter.set(rows.length ? n + 1 : 0);
+          },
+          refused: () => {
+            this.pullReplied();
+            slot.failed();
+          },
+          failed: () => {
+            slot.failed();
+            messageBox(this.config.pullUpFailure, undefined, this);
+          },
+        }),
+      n,
+    );
   }
 
   /** Reloads page 1 of the current filter and search in place of the rows. */
   pullDown(): void {
     const { keys } = this.config;
-    if (this.busy || keys.counter.get() === 0) return;
+    if (this.list.busy || keys.counter.get() === 0) return;
     this.host.marks.pagingBar.raise();
     this.changed();
-    this.request({
-      values: { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query },
-      variant: 'pullUp',
-      anyReply: (readable, current) => this.pullReplied(readable, current),
-      done: (rows) => {
-        keys.counter.set(rows.length ? 2 : 0);
-        this.showFirstPage(rows, this.query);
-      },
-      refused: () => undefined,
-      failed: () => messageBox(this.config.pullDownFailure ?? 'error', undefined, this),
-    });
+    this.list.loadFirst((slot) =>
+      this.ask(slot, { currentPage: 1, resourceType: this.filterCode(), searchStr: this.query }, 'pullUp', {
+        ok: (rows) => {
+          this.pullReplied();
+          keys.counter.set(rows.length ? 2 : 0);
+          this.showFirstPage(slot, rows, this.query);
+        },
+        refused: () => {
+          this.pullReplied();
+          slot.failed();
+        },
+        failed: () => {
+          slot.failed();
+          messageBox(this.config.pullDownFailure ?? 'error', undefined, this);
+        },
+      }),
+    );
   }
 
-  /**
-   * Every reply of a pull lowers the paging bar, also one that a newer request
-   * overtook, unless that newer request is out and lowers the bar itself.
-   */
-  private pullReplied(readable: boolean, current: boolean): void {
-    if (!readable) return;
-    if (current || !(this.busy && this.config.name === 'newest')) {
-      this.host.marks.pagingBar.lower();
-      this.changed();
-    }
+  /** Every reply of a pull lowers the paging bar. */
+  private pullReplied(): void {
+    this.host.marks.pagingBar.lower();
+    this.changed();
+  }
+
+  /** The request that shows the first page when it comes, if it still counts; the first page is no longer out. */
+  private takeFirstPage(): PageSlot<PlanRow> | undefined {
+    const taker = this.firstPageTaker;
+    this.firstPageTaker = undefined;
+    return taker?.current ? taker : undefined;
   }
 
   private filterCode(): string {
     return this.config.keys.filter.get() ?? '';
   }
 
-  private showFirstPage(rows: unknown[], query = ''): void {
+  private showFirstPage(slot: PageSlot<PlanRow>, rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
-    this.slices.restart();
-    this.data.load(rows);
+    slot.ok(rows.map((record) => this.data.toRow(record)));
     if (this.config.name === 'newest') {
       this.bar.lower();
       if (rows.length) marks.hideWarn();
@@ -469,24 +479,26 @@ export class TaskList extends Component {
     this.changed();
   }
 
-  private refusedFirstPage(): void {
+  private refusedFirstPage(slot: PageSlot<PlanRow>): void {
     if (this.config.refusalHidesPullUp) this.pullUpShown = false;
-    this.endFirstPageWait();
+    this.endFirstPageWait(slot);
   }
 
   /** The first page's marks go: its bar, and the newest list's spinner. */
-  private endFirstPageWait(): void {
+  private endFirstPageWait(slot: PageSlot<PlanRow>): void {
+    slot.failed();
     this.bar.lower();
     if (this.config.name === 'newest' && this.host.marks.warn === 'spinner') this.host.marks.hideWarn();
     this.changed();
   }
 
   /** A filter's or a search's transport error: the bar goes with the message box, the list and its keys stay. */
-  private pageOneFailed(): void {
+  private pageOneFailed(slot: PageSlot<PlanRow>): void {
+    slot.failed();
     messageBox(
       'error',
       () => {
-        if (this.busy) return;
+        if (this.list.busy) return;
         this.bar.lower();
         this.changed();
       },
@@ -496,47 +508,24 @@ export class TaskList extends Component {
 
   private finishSearch(): void {
     this.cancelSearchHide?.();
-    if (this.input.value) this.input.value.value = '';
+    this.searchText = '';
     this.focused = false;
     this.searchShown = false;
   }
 
-  /**
-   * Sends one page of this list. A reply that a newer request of this list
-   * has overtaken is dropped (`done` hears of it, as not current, only with
-   * `evenOvertaken`).
-   */
-  private request(request: PageRequest): void {
-    const slot = request.slot ?? { signal: this.requests.next() };
-    this.out = slot.signal;
-    // A reply that never comes must not hold the list's pulls off for good;
-    // if it still comes later and nothing newer went out, it is handled.
-    const release = this.later(WATCHDOG_MS, () => {
-      if (this.out === slot.signal) this.out = undefined;
-    });
-    const settle = (readable: boolean): boolean => {
-      release();
-      const current = this.requests.current(slot.signal);
-      if (current && this.out === slot.signal) this.out = undefined;
-      request.anyReply?.(readable, current);
-      return current;
-    };
+  /** Sends one page of this list; under `slot`'s signal, a reply that a newer request of the list overtook runs nothing. */
+  private ask(slot: PageSlot<PlanRow> | undefined, values: PlanValues, variant: PlanVariant, replies: PlanReplies): void {
     sendFor(
       this,
       'studentApp_getStudentPlan',
-      { token: this.config.token, ...request.values, userId: this.config.userId },
+      { token: this.config.token, ...values, userId: this.config.userId },
       {
-        variant: request.variant,
-        ok: (rows, envelope) => {
-          const current = settle(true);
-          if (current || request.evenOvertaken) request.done(rows, envelope.data, current);
-        },
-        refused: () => {
-          if (settle(true)) request.refused();
-        },
-        failed: () => {
-          if (settle(false)) request.failed();
-        },
+        variant,
+        signal: slot?.signal,
+        watchdog: slot?.watchdog,
+        ok: (rows, envelope) => replies.ok(rows, envelope.data),
+        refused: replies.refused,
+        failed: replies.failed,
       },
     );
   }

@@ -3,6 +3,7 @@ import {
   classMap,
   createRef,
   html,
+  live,
   nothing,
   ref,
   styleMap,
@@ -207,7 +208,8 @@ export abstract class FeedPage extends AppPage {
   private card: LessonCard | undefined;
 
   private readonly search = new SearchSwap(this, () => this.update());
-  private readonly input2 = createRef<HTMLInputElement>();
+  /** The search box's text. */
+  private searchText = '';
   private readonly scrollView = createRef<HTMLDivElement>();
   private readonly shared = this.parts.get(FEED_TABS);
 
@@ -275,7 +277,8 @@ export abstract class FeedPage extends AppPage {
         xid="input2"
         type="search"
         placeholder="请输入您想搜索的内容"
-        ${ref(this.input2)}
+        .value=${live(this.searchText)}
+        @input=${(event: Event) => (this.searchText = (event.target as HTMLInputElement).value)}
         @click=${this.input2Click}
         @blur=${this.input2Blur}
       />
@@ -416,7 +419,7 @@ export abstract class FeedPage extends AppPage {
 
   newsDataCustomRefresh(): void {
     this.resourceType = undefined;
-    const searchStr = cleanSearchText(this.input2.value?.value);
+    const searchStr = cleanSearchText(this.searchText);
     this.askFeed(searchStr, (rows, slot) => {
       slot.ok(rows);
       this.countTextFix();
@@ -462,7 +465,7 @@ export abstract class FeedPage extends AppPage {
 
   private filter(entry: FilterEntry): void {
     this.resourceType = entry.code;
-    if (this.input2.value) this.input2.value.value = '';
+    this.searchText = '';
     this.askFeed('', (rows, slot) => {
       this.loading = false;
       this.feed.emptyText = rows.length ? undefined : entry.emptyText;
@@ -482,7 +485,7 @@ export abstract class FeedPage extends AppPage {
   }
 
   searchBtnClick(): void {
-    const searchStr = cleanSearchText(this.input2.value?.value);
+    const searchStr = cleanSearchText(this.searchText);
     this.askFeed(searchStr, (rows, slot) => {
       this.loading = false;
       if (rows.length) {
@@ -497,7 +500,7 @@ export abstract class FeedPage extends AppPage {
   scrollView1PullUp(): void {
     // One pull-up at a time: a second one while the first is out would ask past a page that may fail.
     this.feed.pullUp((slot) =>
-      this.send('teacherApp_getAllNews', this.feedValues(slot.page, cleanSearchText(this.input2.value?.value)), {
+      this.send('teacherApp_getAllNews', this.feedValues(slot.page, cleanSearchText(this.searchText)), {
         signal: slot.signal,
         watchdog: slot.watchdog,
         ok: (records) => {

@@ -1,5 +1,5 @@
 import type { PageHost } from '../../../../platform/page';
-import { createRef, html, nothing, ref, type TemplateResult, pressKeydown } from '../../../../platform/template';
+import { html, live, nothing, pressKeydown, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { bridge } from '../../../../platform/bridge';
@@ -87,7 +87,8 @@ export default class DetailActivityPage extends AppPage {
   private selected: boolean[] = [];
   private judge = '';
   private subAnswers: (string | 0)[] = [];
-  private readonly textAnswer = createRef<HTMLInputElement>();
+  /** The text answer's box (type 104). */
+  private textAnswer = '';
   private videos: Video[] = [];
   private videoShown = false;
   private phoneBands = false;
@@ -287,7 +288,14 @@ export default class DetailActivityPage extends AppPage {
           )}
         </div>`;
       case 104:
-        return html`<input class="wb-text" xid="answerInput" type="text" aria-label="答案" ${ref(this.textAnswer)} />`;
+        return html`<input
+          class="wb-text"
+          xid="answerInput"
+          type="text"
+          aria-label="答案"
+          .value=${live(this.textAnswer)}
+          @input=${(event: Event) => (this.textAnswer = (event.target as HTMLInputElement).value)}
+        />`;
       case 108: {
         const letters = subLetters(q.typeName);
         return html`${this.subAnswers.map(
@@ -404,7 +412,7 @@ export default class DetailActivityPage extends AppPage {
     this.judge = '';
     this.selected = Array.from({ length: wholeNumber(q.answerNum) || 0 }, () => false);
     this.subAnswers = Array.from({ length: wholeNumber(q.smallQuestionNum) || 0 }, (): 0 => 0);
-    if (this.textAnswer.value) this.textAnswer.value.value = '';
+    this.textAnswer = '';
   }
 
   private showOnly(...blocks: Block[]): void {
@@ -485,7 +493,7 @@ export default class DetailActivityPage extends AppPage {
         return { answer };
       }
       case 104:
-        return { answer: this.textAnswer.value?.value ?? '' };
+        return { answer: this.textAnswer };
       case 108: {
         const answer = encodeSubQuestions(this.subAnswers);
         return answer === undefined ? { stop: '请选择各题答案。' } : { answer };

@@ -1,5 +1,5 @@
 import './answers.css';
-import { Component, createRef, html, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
+import { Component, createRef, html, live, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
 import { appFile } from '../../../../platform/document';
@@ -100,7 +100,8 @@ export class AnswerArea extends Component {
   /** Each show and each leaving that empties the box starts a new box. */
   private readonly boxes = this.latest();
   private box = this.boxes.next();
-  private readonly input = createRef<HTMLInputElement>();
+  /** The free answer's box, until "保存" takes it into the answer. */
+  private answerText = '';
   private readonly boxContent = createRef<HTMLElement>();
   private readonly pictureHost = document.createElement('div');
   private pictures?: PictureLayer;
@@ -203,11 +204,12 @@ export class AnswerArea extends Component {
       <div class="qa-bar qa-free" xid="freeBar" ?hidden=${this.kind !== 'free'}>
         <button type="button" class="qa-free-button qa-clear" xid="clear" @click=${this.clearClick}>删除</button>
         <input
-          ${ref(this.input)}
           class="qa-input"
           xid=${input}
           type="text"
           autocomplete="off"
+          .value=${live(this.answerText)}
+          @input=${this.inputInput}
           @pointerdown=${this.inputMousedown}
           @focusin=${this.inputMousedown}
         />
@@ -569,6 +571,10 @@ export class AnswerArea extends Component {
     this.hidePreview();
   }
 
+  inputInput(event: Event): void {
+    this.answerText = (event.target as HTMLInputElement).value;
+  }
+
   cameraClick(): void {
     this.photo.cameraClick();
   }
@@ -587,15 +593,15 @@ export class AnswerArea extends Component {
       this.upload({ position: this.position, questionId: this.questionId, picture, box: this.box });
       return;
     }
-    const input = this.input.value;
-    const text = input?.value ?? '';
-    if (!input || text === '') {
+    const text = this.answerText;
+    if (text === '') {
       hint(emptyHint, { time: 3000, position: 'middle', style: 'info' });
       return;
     }
     this.boxShown = true;
     this.setBox(appendText(this.boxFragment, text), this.position);
-    input.value = '';
+    this.answerText = '';
+    this.update();
     this.stored[this.keys.free].set(this.boxFragment);
     updateAnswer(this.stored, this.keys, this.position, this.boxFragment);
   }

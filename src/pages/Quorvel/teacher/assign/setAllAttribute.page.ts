@@ -1,6 +1,7 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type Ref, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
+import { choiceGroup } from '../../../../platform/choiceGroup';
 import { AttributeForm, confirmHint, fill } from './attributeForm';
 import { guardBackKey } from '../js/attributes';
 
@@ -22,6 +23,8 @@ const TEXTS = [
   ['summaryInput', '课堂总结:'],
   ['extraInput', '课外扩展:'],
 ] as const;
+
+const PURPOSE_CHOICES = PURPOSE_DATA.map((row) => ({ value: row.fId as string, label: row.gogal }));
 
 type TextKey = (typeof TEXTS)[number][0];
 
@@ -90,20 +93,15 @@ export default class SetAllAttribute extends AttributeForm {
     return html`<div class="qv-panel qv-purpose-panel">
         <div class="qv-panel-heading qv-purpose">
           <span class="qv-attr-label"><span class="qv-required">*</span>使用目的:</span>
-          <div xid="radioGroup3" class="qv-radio-group" role="radiogroup">
-            ${PURPOSE_DATA.map(
-              (row) =>
-                html`<label class="qv-radio"
-                  ><input
-                    type="radio"
-                    name="radioGroup3"
-                    value=${row.fId}
-                    .checked=${this.purpose === row.fId}
-                    @change=${(event: Event) => this.radioGroup3Change(event, row.fId)}
-                  />${row.gogal}</label
-                >`,
-            )}
-          </div>
+          ${choiceGroup({
+            kind: 'radio',
+            name: 'radioGroup3',
+            className: 'qv-radio-group',
+            choiceClass: 'qv-radio',
+            choices: PURPOSE_CHOICES,
+            chosen: this.purpose === '' ? [] : [this.purpose],
+            change: ([purpose = '']) => this.radioGroup3Change(purpose),
+          })}
         </div>
         <div class="qv-panel-body" hidden></div>
       </div>
@@ -120,8 +118,9 @@ export default class SetAllAttribute extends AttributeForm {
       )}`;
   }
 
-  radioGroup3Change(event: Event, purpose: string): void {
-    this.purpose = (event.target as HTMLInputElement).checked ? purpose : '';
+  radioGroup3Change(purpose: string): void {
+    this.purpose = purpose;
+    this.update();
   }
 
   private purposeValue(): string {
