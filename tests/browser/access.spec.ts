@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { TestInfo } from '@playwright/test';
 import { test, expect, enterShell, DEMO_PASSWORD, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
-import { openFromHome } from './homeworkHelpers';
+import { hostileReadingPaper, openFromHome, openOnStack as openPlayer } from './homeworkHelpers';
 import { openFromHome as planFromHome } from './planHelpers';
 import { PAPER_DRAFT, writeKeys, type Keys } from './assignHelpers';
 import { showTab } from './studentHomeHelpers';
@@ -520,4 +520,20 @@ test.describe('rows and cards answer Enter and Space, with a visible focus', () 
       await opened(page);
     });
   }
+});
+
+test('a picture of an answer enlarges with Enter, and Enter closes it again', async ({ page, school }) => {
+  await hostileReadingPaper(school);
+  await openPlayer(page, school, { homeId: 'hw2004', homeworkTitle: '课外阅读 · 《朝花夕拾》检测' });
+  await page.locator('[xid="next"]:visible').click();
+  const picture = page.locator('[xid="boxContent"] img[data-qv-enlarge]');
+  await expect(picture).toHaveAccessibleName('放大图片');
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  const layer = page.locator('.qa-bigimage');
+  await expect(layer).toBeVisible();
+  await expect(layer).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(layer).toBeHidden();
+  await expect(picture).toBeFocused();
 });

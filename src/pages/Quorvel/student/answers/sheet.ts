@@ -199,7 +199,6 @@ export abstract class AnswerSheetPage extends AppPage {
           (row) =>
             html`<div
               class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
-              role="button"
               tabindex="0"
               @keydown=${pressKeydown}
               @click=${(event: Event) => this.answerRowClick(event, row)}
