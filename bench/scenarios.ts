@@ -259,6 +259,33 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    // The page has no chart: its first tab's rows and the counts are its first useful paint.
+    name: "lesson-preparation statistics (tap on its block to the first tab's rows and chart painted)",
+    async run(page, { url }) {
+      await page.goto(url('Quorvel/login'));
+      await page.fill('[xid="nameInput"]', 'gly001');
+      await page.fill('[xid="passwordInput"]', 'qv123456');
+      await page.click('[xid="loginBtn"]');
+      await page.waitForURL(/shellManager\.html/);
+      await page.click('[xid="statisticsBtn"]');
+      await page.waitForSelector('[data-page="Quorvel/teacher/statistic/shouye"] [xid="div3"]');
+      // The road starts at the tap: the shifts the home made while it filled are the home's own.
+      return page.evaluate(`new Promise((done) => {
+        const opened = '[data-page="Quorvel/teacher/statistic/beiKeNew"]';
+        window.benchShift = 0;
+        const started = performance.now();
+        document.querySelector('[data-page="Quorvel/teacher/statistic/shouye"] [xid="div3"]').click();
+        const shown = () => {
+          const row = document.querySelector(opened + ' [xid="asd1"] .qv-cat-row');
+          const total = document.querySelector(opened + ' [xid="AllNumber"]');
+          if (row && total && total.textContent) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(shown);
+        };
+        shown();
+      })`);
+    },
+  },
+  {
     name: 'correcting page (tap on an uncorrected row to the first question shown)',
     async run(page, { url }) {
       await teacherShell(page, url);

@@ -87,3 +87,104 @@ const EXPLANATION = '本报告由系统根据<strong>教师行为</strong>自动
 export function seedExplanation(hostile: boolean): string {
   return hostile ? `${EXPLANATION}<script>window.__scripted = true</script>` : EXPLANATION;
 }
+
+// The usage rankings: twelve schools or teachers per period, ranked by total.
+
+export const RANKING_PAGE_ROWS = 5;
+/** The ranking periods the server knows (`trendtype`): week, month, year. */
+export const RANKING_PERIODS = ['0', '2', '3'] as const;
+export type RankingPeriod = (typeof RANKING_PERIODS)[number];
+
+const RANKED_SCHOOLS = [
+  '城东中学',
+  '实验小学',
+  '第二中学',
+  '育才学校',
+  '城西小学',
+  '第一中学',
+  '外国语学校',
+  '南湖小学',
+  '北山中学',
+  '新华小学',
+  '滨江中学',
+  '东风小学',
+];
+const RANKED_TEACHERS = [
+  '赵国庆',
+  '钱老师',
+  '孙老师',
+  '李老师',
+  '周老师',
+  '吴老师',
+  '郑老师',
+  '王老师',
+  '冯老师',
+  '陈老师',
+  '褚老师',
+  '卫老师',
+];
+
+/** The ranking of one kind and period, best first; the figures grow with the period's length. */
+export function seedRankingRows(kind: 'school' | 'teacher', period: RankingPeriod): Record<string, string>[] {
+  const scale = { '0': 1, '2': 4, '3': 40 }[period];
+  const names = kind === 'school' ? RANKED_SCHOOLS : RANKED_TEACHERS;
+  return names.map((name, at) => {
+    const figures = [30, 52, 24, 41, 9].map((base) => (base - at * 2 + (kind === 'school' ? 6 : 0)) * scale);
+    const [upload, down, prepare, teach, share] = figures.map(String);
+    return { name, upload, down, prepare, teach, share, total: String(figures.reduce((sum, value) => sum + value, 0)) };
+  });
+}
+
+/** The chart of a ranking: the first page's names and totals, the downloads beside them. */
+export function seedRankingChart(rows: Record<string, string>[]): Record<string, unknown> {
+  const top = rows.slice(0, RANKING_PAGE_ROWS);
+  return {
+    data1: '',
+    data2: top.map((row) => row.name),
+    data3: [
+      { name: '总数', type: 'bar', data: top.map((row) => Number(row.total)) },
+      { name: '下载', type: 'line', data: top.map((row) => Number(row.down)) },
+    ],
+    data4: ['总数', '下载'],
+  };
+}
+
+// The learning-situation records, each with its score trend and teaching reflection.
+
+export interface SituationRecord {
+  row: Record<string, string>;
+  trend: Record<string, unknown>;
+  reflection: { name: string; time: string; content: string };
+}
+
+function situationRecord(id: string, [Han1, Han2, name, type, version, time]: string[], scores: number[]): SituationRecord {
+  const grade = scores.map((score) => score - 3);
+  return {
+    row: { Han1, Han2, ID: id, detailsID: `d${id}`, learnPlanId: `lp${id}`, name, time, type, version },
+    trend: {
+      data1: ['班级平均分', '年级平均分'],
+      data2: scores.map((_, at) => `第${at + 1}次`),
+      data3: [
+        { name: '班级平均分', type: 'line', data: scores },
+        { name: '年级平均分', type: 'line', data: grade },
+      ],
+      a: ['王小明', '李思雨', '张子涵'].map((student, at) => ({
+        name: student,
+        score: String(scores[scores.length - 1] + 6 - at * 7),
+        rank: String(at + 1),
+      })),
+    },
+    reflection: {
+      name,
+      time,
+      // Formatting the page keeps, and a script it must not run.
+      content: `<p>本次<strong>${name}</strong>的<em>完成情况</em>较好。</p><p>下次加强审题。</p><script>window.__reflected = '${id}'</script>`,
+    },
+  };
+}
+
+export const SITUATION_RECORDS: SituationRecord[] = [
+  situationRecord('xq101', ['七年级(2)班', '数学', '一元一次方程', '作业', '人教版', '2026-03-02'], [72, 76, 81, 79]),
+  situationRecord('xq102', ['七年级(2)班', '语文', '古诗词默写', '导学案', '部编版', '2026-03-05'], [84, 82, 88]),
+  situationRecord('xq103', ['八年级(1)班', '英语', 'Unit 3 阅读', '微课', '外研版', '2026-03-09'], [65, 70, 74, 78, 80]),
+];

@@ -33,6 +33,8 @@ export interface PagedListOptions<Row> {
   changed: () => void;
   /** A pull-up that got no reply in 10 s. */
   pullUpLate?: () => void;
+  /** Where a pulled page's rows go among the rows there; after them when left out. */
+  place?: (rows: readonly Row[], added: readonly Row[], page: number) => Row[];
   /** A pull-up still out that a page 1 dropped. */
   pullUpDropped?: () => void;
 }
@@ -96,13 +98,24 @@ export class PagedList<Row> extends Scope {
         settle();
         // A pull-up sent while this page was out continued the old list.
         this.dropPullUp();
-        this.slices.restart();
-        this.rows = [...rows];
+        this.replace(rows);
         this.page = this.options.firstPage;
-        this.options.changed();
       },
       failed: settle,
     });
+  }
+
+  /** The counter back at page 1 at once, before a page 1 comes; a pull-up still out is dropped. */
+  restart(): void {
+    this.dropPullUp();
+    this.page = this.options.firstPage;
+  }
+
+  /** All rows replaced by `rows` (another reply's list of the same rows); the counter stays. */
+  replace(rows: readonly Row[]): void {
+    this.slices.restart();
+    this.rows = [...rows];
+    this.options.changed();
   }
 
   /**
@@ -134,7 +147,7 @@ export class PagedList<Row> extends Scope {
       ok: (rows) => {
         if (!pullUps.current(signal)) return;
         release();
-        this.rows = [...this.rows, ...rows];
+        this.rows = this.options.place ? this.options.place(this.rows, rows, asked) : [...this.rows, ...rows];
         this.page = asked;
         this.options.changed();
       },

@@ -4,6 +4,7 @@ import { setDocumentPage } from '../platform/document';
 import { DocumentParts } from '../platform/documentParts';
 import { bridge } from '../platform/bridge';
 import { followFragmentLink } from '../core/fragmentLinks';
+import { preRenderedRoot } from '../platform/firstView';
 
 declare global {
   interface Window {
@@ -16,7 +17,7 @@ declare global {
 // page ends when the document unloads, and with it every page it holds.
 export function startDocument(path: string, PageClass: PageConstructor): void {
   setDocumentPage(path);
-  const page = new PageClass({ path, parts: new DocumentParts() });
+  const page = new PageClass({ path, parts: new DocumentParts(), root: preRenderedRoot(document.body, path) });
   if (import.meta.env.QUORVEL_TEST_PAGES === '1') window.quorvelPage = page;
   bridge.onDeviceReady(() => document.documentElement.setAttribute('data-device-ready', 'true'));
   /* eslint-disable no-restricted-properties -- the document's own listeners: they live as long as it does and end its page */
@@ -25,7 +26,7 @@ export function startDocument(path: string, PageClass: PageConstructor): void {
   // A document brought back from the back-forward cache holds an ended page: load it anew.
   window.addEventListener('pageshow', (event) => event.persisted && window.location.reload());
   /* eslint-enable no-restricted-properties */
-  document.body.append(page.root);
+  if (page.root.parentNode !== document.body) document.body.append(page.root);
   page.mount();
   page.modelLoad();
   page.modelActive();

@@ -71,6 +71,8 @@ export const PAGE_PATHS = [
   'Quorvel/teacher/statistic/teacherRange',
   'Quorvel/teacher/statistic/uploadNew',
   'Quorvel/teacher/statistic/xueQingEr',
+  'Quorvel/teacher/statistic/xueQingFanSi',
+  'Quorvel/teacher/statistic/xueQingSan',
   'Quorvel/teacher/teachContent',
   'www/index',
 ] as const;

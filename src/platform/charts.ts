@@ -32,8 +32,8 @@ export interface ChartLook {
   title?: string;
   /** The series palette; the renderer's own when absent. */
   colors?: readonly string[];
-  /** Margins of the plot in percent of the chart box, to the outer edge of the axis labels. */
-  margins: { left: number; right: number; bottom: number; top: number };
+  /** Margins of the plot in percent of the chart box, to the outer edge of the axis labels; the renderer's own when absent. */
+  margins?: { left: number; right: number; bottom?: number; top?: number };
   /** Every category label shown (else the renderer spaces them). */
   everyLabel?: boolean;
   /** Category labels rotated by this many degrees. */
@@ -42,9 +42,15 @@ export interface ChartLook {
   ticksBetween?: boolean;
   /** An axis tooltip. */
   tooltip?: boolean;
+  /** The tooltip's pointer shades the category under it. */
+  shadowPointer?: boolean;
   legend?: boolean;
+  /** The legend above the plot (else where the renderer puts it). */
+  legendTop?: boolean;
   /** A save-as-image tool with this title. */
   saveTitle?: string;
+  /** The tool is set up but its box stays hidden. */
+  saveHidden?: boolean;
 }
 
 export const LOADING_COLOUR = '#57C3EE';
@@ -66,30 +72,43 @@ function isCategoryList(categories: unknown): categories is (string | number)[] 
   return Array.isArray(categories) && categories.every((entry) => typeof entry === 'string' || typeof entry === 'number');
 }
 
+function gridOf(margins: ChartLook['margins']): Record<string, unknown> {
+  if (!margins) return {};
+  const grid: Record<string, unknown> = { outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' };
+  for (const side of ['left', 'right', 'bottom', 'top'] as const) {
+    const margin = margins[side];
+    if (margin !== undefined) grid[side] = `${margin}%`;
+  }
+  return { grid };
+}
+
 /**
  * The option of one chart from its look and the reply's categories and
- * series, which go in unchanged; undefined when they have the wrong shape.
+ * series (and legend entries, when the reply names them), which go in
+ * unchanged; undefined when they have the wrong shape.
  */
-export function chartOption(look: ChartLook, categories: unknown, series: unknown): ChartOption | undefined {
+export function chartOption(look: ChartLook, categories: unknown, series: unknown, legend?: unknown): ChartOption | undefined {
   if (!isCategoryList(categories) || !isSeriesList(series)) return undefined;
-  const { left, right, bottom, top } = look.margins;
+  if (legend !== undefined && !isCategoryList(legend)) return undefined;
   return {
     ...(look.colors ? { color: [...look.colors] } : {}),
     title: { show: look.title !== undefined, text: look.title ?? '', left: 'center' },
-    legend: { show: look.legend ?? false },
-    tooltip: { show: look.tooltip ?? false, trigger: 'axis', renderMode: 'richText' },
+    legend: {
+      show: look.legend ?? false,
+      ...(look.legendTop ? { top: 0 } : {}),
+      ...(legend === undefined ? {} : { data: legend }),
+    },
+    tooltip: {
+      show: look.tooltip ?? false,
+      trigger: 'axis',
+      renderMode: 'richText',
+      ...(look.shadowPointer ? { axisPointer: { type: 'shadow' } } : {}),
+    },
     toolbox: {
-      show: look.saveTitle !== undefined,
+      show: look.saveTitle !== undefined && !look.saveHidden,
       feature: look.saveTitle ? { saveAsImage: { title: look.saveTitle } } : {},
     },
-    grid: {
-      left: `${left}%`,
-      right: `${right}%`,
-      bottom: `${bottom}%`,
-      top: `${top}%`,
-      outerBoundsMode: 'same',
-      outerBoundsContain: 'axisLabel',
-    },
+    ...gridOf(look.margins),
     xAxis: {
       type: 'category',
       data: categories,

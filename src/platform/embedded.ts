@@ -2,6 +2,7 @@ import type { PageBase, PageStackApi } from './page';
 import type { DocumentParts } from './documentParts';
 import type { PageLoader } from './stack';
 import { log } from './log';
+import { preRenderedRoot } from './firstView';
 
 // A page shown inside another (a shell's home, a home's tab). It loads when
 // asked; `load` again ends the page it held and shows a new instance.
@@ -37,10 +38,13 @@ export class EmbeddedPage {
       log(`no page at ${this.path}`);
       return undefined;
     }
-    const page = new PageClass({ path: this.path, stack: this.stack, parts: this.parts });
+    // The first page of a container the document carries pre-rendered takes that markup over.
+    const root = preRenderedRoot(this.container, this.path);
+    const page = new PageClass({ path: this.path, stack: this.stack, parts: this.parts, root });
     this.endPage();
     this.page = page;
-    this.container.replaceChildren(page.root);
+    if (this.container.childElementCount !== 1 || this.container.firstElementChild !== page.root)
+      this.container.replaceChildren(page.root);
     page.mount();
     page.modelLoad();
     page.modelActive();

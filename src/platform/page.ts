@@ -2,6 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import { Scope } from './lifetime';
 import { Rendered } from './template';
 import { DocumentParts } from './documentParts';
+import type { FirstView } from './firstView';
 
 // A page: its state in fields, its markup from `render()`, its handlers
 // bound in the template, and a life that ends when it leaves its stack, its
@@ -21,9 +22,14 @@ export interface PageHost {
   stack?: PageStackApi;
   /** What the document's pages keep once for all of them (else the stack's). */
   parts?: DocumentParts;
+  /** The page's root as the document carries it pre-rendered, to take over. */
+  root?: HTMLElement;
 }
 
-export type PageConstructor = new (host: PageHost) => PageBase;
+export type PageConstructor = (new (host: PageHost) => PageBase) & {
+  /** The build writes the page's first view into its document (`Page.firstView()`). */
+  readonly drawnInDocument?: boolean;
+};
 
 /** What a stack, a container and a document know of any page. */
 export interface PageBase extends Scope {
@@ -58,7 +64,12 @@ export abstract class Page extends Rendered implements PageBase {
     this.path = host.path;
     this.stack = host.stack;
     this.parts = host.parts ?? host.stack?.parts ?? new DocumentParts();
-    this.root = pageRoot(host.path);
+    this.root = host.root ?? pageRoot(host.path);
+  }
+
+  /** What the build writes into the page's document: its markup before any reply arrives. */
+  firstView(): FirstView {
+    return { classes: `qv-page ${this.rootClass}`.trim(), template: this.render() };
   }
 
   /** The page's markup from its state: data in, markup out. */

@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { Scope } from './lifetime';
+import { FIRST_VIEW, takeOver } from './firstView';
 
 // Markup of pages and components: lit-html templates that describe the whole
 // markup from the state and patch only what changed on the next render.
@@ -67,7 +68,9 @@ export abstract class Rendered extends Scope {
       const classes = this.rootClass.split(/\s+/).filter(Boolean);
       if (classes.length) this.root.classList.add(...classes);
     }
-    render(this.render(), this.root, { host: this });
+    // A root the document carries pre-rendered is taken over on the first render.
+    if (this.root.hasAttribute(FIRST_VIEW)) takeOver(this.render(), this.root, { host: this });
+    else render(this.render(), this.root, { host: this });
     namePlaceholders(this.root);
     this.rendered();
   }

@@ -340,19 +340,19 @@ const SCREENS: [name: string, road: Road, ready: string][] = [
   ['statistics home', statistics, '.qv-stat-total'],
   ...(
     [
-      ['name1', 'JinRiIndex'],
-      ['name2', 'schoolRange'],
-      ['name3', 'teacherRange'],
-      ['div1', 'uploadNew'],
-      ['div2', 'downloadNew'],
-      ['div3', 'beiKeNew'],
-      ['div4', 'shouKeYingYongNew'],
-      ['height7', 'xueQingEr'],
+      ['name1', 'JinRiIndex', ''],
+      ['name2', 'schoolRange', '[xid="lieRow"]'],
+      ['name3', 'teacherRange', ''],
+      ['div1', 'uploadNew', ''],
+      ['div2', 'downloadNew', ''],
+      ['div3', 'beiKeNew', ''],
+      ['div4', 'shouKeYingYongNew', ''],
+      ['height7', 'xueQingEr', '[xid="DetailsRow"]'],
     ] as const
-  ).map(([control, name]): [string, Road, string] => [
+  ).map(([control, name, rows]): [string, Road, string] => [
     `statistics, ${name}`,
     then(statistics, control),
-    top(`Quorvel/teacher/statistic/${name}`),
+    `${top(`Quorvel/teacher/statistic/${name}`)} ${rows}`.trim(),
   ]),
 ];
 

@@ -178,35 +178,40 @@ test.describe('the photo paper assign page', () => {
     page,
     school,
   }) => {
+    await page.clock.install();
     await openPage(page, school, FROM_LIST);
     await fillTimes(page);
     await chooseCourse(page, '七年级(2)班 数学');
     await tap(page, 'class', '七年级(2)班');
     const text = xid(page, 'assignOHWCon');
     await school.next('teacherApp_phoneBuzhiZY', 'refuse', { message: '课堂不符' });
-    const sentAt = Date.now();
     await xid(page, 'confirmBtn').click();
     await expect(text).toHaveText('正在布置作业，请稍候...');
-    await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 12_000 });
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(9_500);
-    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden({ timeout: 7_000 });
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(14_500);
+    await page.clock.runFor(9_000);
+    await expect(text).toHaveText('正在布置作业，请稍候...');
+    await page.clock.runFor(1_100);
+    await expect(text).toHaveText('布置失败，请重试或联系管理员！');
+    await page.clock.runFor(4_000);
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden();
     await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
 
     // The first send fails at once; the second, sent 3 s later, keeps its own text past the first one's 10 s.
     await school.nextRaw('teacherApp_phoneBuzhiZY', '<html>502</html>');
-    const firstAt = Date.now();
     await xid(page, 'confirmBtn').click();
     await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden();
-    await page.waitForTimeout(Math.max(0, 3_000 - (Date.now() - firstAt)));
+    await page.clock.runFor(3_000);
     await school.next('teacherApp_phoneBuzhiZY', 'drop');
     await xid(page, 'confirmBtn').click();
     await expect(text).toHaveText('正在布置作业，请稍候...');
-    await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - firstAt)));
+    await page.clock.runFor(8_000);
     await expect(text).toHaveText('正在布置作业，请稍候...');
-    await expect(text).toHaveText('布置失败，请重试或联系管理员！', { timeout: 5_000 });
+    await page.clock.runFor(2_500);
+    await expect(text).toHaveText('布置失败，请重试或联系管理员！');
     // The dropped reply never comes: the overlay closes 5 s later all the same, the form as it was.
-    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden({ timeout: 7_000 });
+    await page.clock.runFor(5_000);
+    await expect(page.locator('[xid="assignDivOHW"]')).toBeHidden();
     await expect(xid(page, 'nameInputHW')).toHaveValue('拍照作业：有理数计算');
     await expect(page.locator('[xid="class"] button', { hasText: '七年级(2)班' })).toHaveAttribute('aria-pressed', 'true');
   });

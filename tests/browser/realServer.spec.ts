@@ -1,4 +1,4 @@
-import { test, expect, signIn, DEMO_PASSWORD } from './support/fixtures';
+import { test, expect, signIn, nextFrame, DEMO_PASSWORD } from './support/fixtures';
 import { emptySuccess, startStandIn, type StandIn, type StandInReply } from './support/standIn';
 import type { Page } from '@playwright/test';
 
@@ -82,9 +82,9 @@ test.describe('a callback reply that is not its call is the failure reaction, on
       await page.evaluate(() => window.lab.send('userManage_getDES', { userName: 'xs001' }));
       await expect.poll(() => page.evaluate(() => window.lab.events.map((event) => event.kind))).toEqual(expected);
       // Name and element are gone, and nothing more arrives.
-      await page.waitForTimeout(300);
+      await expect(page.locator('script[src*="/AppServer/"]')).toHaveCount(0);
+      await nextFrame(page);
       expect(await page.evaluate(() => window.lab.events.length)).toBe(1);
-      expect(await page.locator('script[src*="/AppServer/"]').count()).toBe(0);
       expect(await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('qvcb_')))).toEqual([]);
     });
   }

@@ -69,8 +69,30 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   }
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __scripted?: boolean }).__scripted)).toBeUndefined();
-  // The page-height fit runs 2.5 s after the load.
+  // The page-height fit runs 2.5 s after the load: the blocks' heights and 60 px.
   await expect(home.locator('[xid="p0"]')).toHaveAttribute('style', /height: \d/);
+  const fitted = await home.evaluate((root) => {
+    const blocks = [
+      'height1',
+      'all',
+      'name1',
+      'height2',
+      'height3',
+      'height4',
+      'height5',
+      'height6',
+      'height7',
+      'height8',
+      'height9',
+      'asd',
+    ];
+    const sum = blocks.reduce(
+      (total, xid) => total + (root.querySelector(`[xid="${xid}"]`)?.getBoundingClientRect().height ?? NaN),
+      0,
+    );
+    return { sum, p0: parseFloat((root.querySelector('[xid="p0"]') as HTMLElement).style.height) };
+  });
+  expect(fitted.p0).toBeCloseTo(fitted.sum + 60, 0);
 });
 
 test('the slots and question pairs follow the replies', async ({ page, school }) => {
@@ -127,6 +149,8 @@ test('each block opens its page, and closing it sends nothing', async ({ page, s
     const opened = page.locator(`[data-page="Quorvel/teacher/statistic/${name}"]`);
     await expect(opened).toBeVisible();
     if (name === 'JinRiIndex') await expect(opened.locator('[xid="main5"]')).toHaveAttribute('data-chart', 'drawn');
+    // Whatever the opened page asks for has had its reply.
+    await expect(page.locator('script[src*="/AppServer/ajax/"]')).toHaveCount(0);
     const before = (await school.log()).length;
     await opened.locator(name === 'JinRiIndex' ? '[xid="left1"]' : '[xid="backBtn"]').click();
     await expect(opened).toHaveCount(0);

@@ -350,7 +350,8 @@ test.describe('failures', () => {
     await expect(contentRoot.locator('.tf-description', { hasText: '<b>重要</b>' }).first()).toBeVisible();
     await expect(contentRoot.locator('.tf-description b')).toHaveCount(0);
     await expect(contentRoot.locator('.tf-description', { hasText: '<script>' }).first()).toBeAttached();
-    await page.waitForTimeout(300);
+    // Every picture has loaded or failed: a handler left on one would have run by now.
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     expect(await page.evaluate(() => (window as Window & { __feedHacked?: number }).__feedHacked)).toBeUndefined();
     expect(await page.locator('.tf-description script, .tf-description [onerror]').count()).toBe(0);
   });
@@ -387,6 +388,9 @@ test.describe('failures', () => {
     await page.clock.install();
     await enterShell(page, school, 'js001');
     const root = await showTab(page, newest);
+    // The drop is for the filter's request: the tab's own first page must have come before it is queued.
+    await expect(rowsOf(page, newest)).toHaveCount(10);
+    await repliesLoaded(page, 'teacherApp_getAllNews');
     await school.next('teacherApp_getAllNews', 'drop');
     await chooseFilter(root, newest, '作业');
     await expect(xidIn(root, newest.warning)).toBeVisible();
@@ -532,10 +536,10 @@ test.describe('first-use guide and version check', () => {
     expect((await store(page)).FlagList).toBe('["1"]');
     await page.reload();
     await expect(tabOf(page, TABS[0]).locator('.tf-row').first()).toBeAttached();
-    await page.waitForTimeout(500);
-    await expect(popover).toHaveCount(0);
+    // The guide is decided as the tab loads, before its rows: no second report means it did not start again.
     const reports = await school.requests('teacherApp_insertAppLogin');
     expect(reports.map((report) => report.fields)).toEqual([{ token: expect.any(String), userName: 'js001', type: '1' }]);
+    await expect(popover).toHaveCount(0);
   });
 
   for (const [flagList, shown] of [
@@ -547,9 +551,10 @@ test.describe('first-use guide and version check', () => {
       await school.control('teacherFeeds.flagList', { user: 'gly001', flagList });
       await enterShell(page, school, 'gly001');
       await expect(tabOf(page, TABS[0]).locator('.tf-row').first()).toBeAttached();
-      await page.waitForTimeout(400);
-      await expect(page.locator('.driver-popover')).toHaveCount(shown ? 1 : 0);
+      // The guide is decided as the tab loads, before its rows, and a guide that starts records itself at once.
       expect((await store(page)).FlagList).toBe(flagList === null ? undefined : shown ? '[1,"1"]' : '["1"]');
+      await expect.poll(async () => (await school.requests('teacherApp_insertAppLogin')).length).toBe(shown ? 1 : 0);
+      await expect(page.locator('.driver-popover')).toHaveCount(shown ? 1 : 0);
     });
   }
 

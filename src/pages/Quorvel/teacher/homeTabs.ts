@@ -8,6 +8,8 @@ import { tabListKeydown, type TabChange } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { loadTeacherPage } from './loader';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // What the teacher and administrator homes share: a tab container over a
 // bar of tab buttons, one embedded page per tab, the tab chosen last kept in

@@ -21,6 +21,9 @@ import { QueueResender, RESEND_WAIT_MS } from './resend';
 import type { AddressFrom } from '../../../routes';
 import '../../../../core/actions/homework';
 import '../../../../core/actions/learnPlan';
+import '../../../../core/keys/session';
+import '../../../../core/keys/studentHome';
+import '../../../../core/keys/players';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the

@@ -17,6 +17,8 @@ import {
   type Student,
 } from '../../../../core/receivers';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The receiver picker of the assign forms: the teacher's courses, then one
 // class, several groups or several students of the course's first class.

@@ -2,29 +2,25 @@ import '../assign/resourceBrowser.css';
 import './packCreation.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type TemplateResult } from '../../../../platform/template';
+import { partKey } from '../../../../platform/documentParts';
 import { Dialog } from '../../../../platform/dialog';
 import { loadingView } from '../../../../platform/components';
 import { log } from '../../../../platform/log';
 import type { Scope } from '../../../../platform/lifetime';
-import { AppPage } from '../../../../core/appPage';
 import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';
 import { placedHint, documentPortrait } from '../../../../core/hint';
-import { LocalRing } from '../../../../core/itemRing';
-import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
+import { GUIDE_CAPTIONS, runFirstUseGuide } from '../../../../core/firstUseGuide';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { ItemRingView, resourceName } from '../assign/itemRingView';
-import { ResourcePreview, type PickedResource } from '../assign/resourcePreview';
-import { iconName } from '../assign/resourceBrowserModel';
 import { filterButton, stepBar } from '../assign/stepBar';
-import { RemoveDialog } from '../assign/removeDialog';
-import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from '../assign/resourceSearch';
-import { removeAt } from '../assign/resourceOrder';
+import { positionFields, storedPicks, storedPosition } from '../assign/resourceSearch';
 import { SingleSend } from '../../../../core/singleSend';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
+import { MOVE_GUIDE_STEPS, OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The order of a new pack's resources on the shell's stack, and its save
 // under a name. Each time it shows it starts again from the stored plan
@@ -32,29 +28,14 @@ import '../../../../core/actions/resourceBank';
 
 const FAILURE = '创建失败，请重试或联系管理员！';
 
-let token: string | undefined;
-/** The count and the list as last read: the count is the stored one, never the list's length. */
-let numberSelected = 0;
-let list: PickedResource[] = [];
-let owner: PackOrderResource | undefined;
-
-function codeLoaded(): void {
-  token = stored.token.text();
+function codeLoaded(): string | undefined {
   documentPortrait();
-  numberSelected = storedCount();
-  list = storedPicks();
+  return stored.token.text();
 }
-codeLoaded();
+const token = codeLoaded();
 
-/** The ring draws for the page shown last. */
-function drawFor(page: PackOrderResource): void {
-  owner = page;
-}
-
-const ring = new LocalRing<PickedResource>({
-  hint: (text) => placedHint(text),
-  show: () => owner?.showResource(),
-});
+/** The count and the list as last read: the count is the stored one, never the list's length. */
+const DRAFT = partKey(() => new OrderDraft());
 
 /** The name dialog; its input keeps its text between openings. */
 class NameDialog extends Dialog {
@@ -80,18 +61,7 @@ class NameDialog extends Dialog {
   }
 }
 
-export default class PackOrderResource extends AppPage {
-  private readonly ringView = new ItemRingView(this, ring, {
-    iconName: (resource) => iconName(resource.format),
-    iconLabel: resourceName,
-    changed: () => this.update(),
-  });
-  private readonly preview = new ResourcePreview(this, { member: 'packOrdering' });
-  private readonly removal = new RemoveDialog(
-    this,
-    { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
-    { xid: 'deleteDivOR' },
-  );
+export default class PackOrderResource extends ResourceOrderPage {
   private readonly nameDialog = new NameDialog(this, {
     cancel: () => this.cancelCreBtnClick(),
     create: () => this.confirmCreBtnClick(),
@@ -101,22 +71,27 @@ export default class PackOrderResource extends AppPage {
   private saving = false;
   /** A save is out until its reply: "创建" sends nothing more. */
   private readonly single = new SingleSend({ say: (text) => placedHint(text) });
-  private readonly guide: FirstUseGuide = {
-    number: '7',
-    name: 'orderResourcePL',
-    captions: GUIDE_CAPTIONS,
-    steps: [
-      { xid: 'backwardBtn', text: '点击这里将选中资源向前移动一个位置', side: 'bottom' },
-      { xid: 'forwardBtn', text: '点击这里将选中资源向后移动一个位置', side: 'bottom' },
-      { xid: 'operateBtn', text: '点击这里删除选中资源', side: 'bottom' },
-      { xid: 'saveBtn', text: '点击这里创建授课包', side: 'bottom' },
-    ],
-  };
 
   constructor(host: PageHost) {
-    super(host);
-    drawFor(this);
-    keepRoadOnExpiry(this);
+    super(host, {
+      member: 'packOrdering',
+      draft: DRAFT,
+      removal: { xid: 'deleteDivOR' },
+      countsStored: true,
+      hint: (text) => placedHint(text),
+      backward: exchangeBackward,
+      forward: exchangeForward,
+      guide: {
+        number: '7',
+        name: 'orderResourcePL',
+        captions: GUIDE_CAPTIONS,
+        steps: [...MOVE_GUIDE_STEPS, { xid: 'saveBtn', text: '点击这里创建授课包', side: 'bottom' }],
+      },
+      back: (page) => void openLogged(page, 'packList' satisfies TeacherPageName),
+      add: (page) => void openLogged(page, 'pickResourcePL' satisfies TeacherPageName),
+      // The current page already.
+      order: () => undefined,
+    });
   }
 
   modelLoad(): void {
@@ -125,31 +100,21 @@ export default class PackOrderResource extends AppPage {
 
   /** Each return to the top starts again from the stored draft. */
   modelActive(): void {
-    drawFor(this);
-    numberSelected = storedCount();
-    list = storedPicks();
+    this.readAgain();
     this.showList();
   }
 
   private showList(): void {
-    if (list.length > 0) {
-      ring.start(list);
+    if (this.list.length > 0) {
+      this.ring.start(this.list);
       this.ringView.restAt(0);
       this.loading = false;
       this.updateNow();
-      this.showResource();
+      this.showCurrent();
+      this.update();
     } else this.update();
     this.updateNow();
-    runFirstUseGuide(this, this.guide, token);
-  }
-
-  showResource(): void {
-    this.preview.showResource(ring.group, ring.indexPage);
-    this.update();
-  }
-
-  private get counter(): string {
-    return `（${numberSelected > 0 && list.length > 0 ? ring.counter : 0}/${numberSelected}）`;
+    runFirstUseGuide(this, this.config.guide, token);
   }
 
   render(): TemplateResult {
@@ -165,19 +130,8 @@ export default class PackOrderResource extends AppPage {
       })}
       <div class="rb-main" xid="panel1OR" ?inert=${busy}>
         <div class="pc-bar">
-          <span class="pc-counter" xid="counter">${this.counter}</span>
-          <span class="pc-buttons">
-            <button type="button" class="pc-round" xid="backwardBtn" aria-label="前移" @click=${this.backwardBtnClick}>
-              &#x2190;
-            </button>
-            <button type="button" class="pc-round" xid="forwardBtn" aria-label="后移" @click=${this.forwardBtnClick}>
-              &#x2192;
-            </button>
-            <button type="button" class="pc-round" xid="operateBtn" aria-label="移除" @click=${this.operateBtnClick}>
-              &#x2212;
-            </button>
-            <button type="button" class="pc-save" xid="saveBtn" @click=${this.saveBtnClick}>保存</button>
-          </span>
+          ${this.counterView('pc-counter')}
+          ${this.buttonsView('pc', html`<button type="button" class="pc-save" xid="saveBtn" @click=${this.saveBtnClick}>保存</button>`)}
         </div>
         <div class="rb-preview" xid="previewAreaOR">${this.preview.view()}</div>
         <div class="rb-ring" xid="carousel1OR">${this.ringView.view()}</div>
@@ -188,62 +142,6 @@ export default class PackOrderResource extends AppPage {
   }
 
   // --- Controls, in the order a teacher meets them ---------------------------------
-
-  backBtnClick(): void {
-    void openLogged(this, 'packList' satisfies TeacherPageName);
-  }
-
-  addBtnClick(): void {
-    void openLogged(this, 'pickResourcePL' satisfies TeacherPageName);
-  }
-
-  /** The current page already. */
-  orderBtnClick(): void {}
-
-  backwardBtnClick(): void {
-    if (list.length === 0) return;
-    const moved = exchangeBackward(list, ring.questionIndex);
-    if (moved === 'first') return placedHint('第一个资源不能进行前移操作！');
-    this.placeAt(ring.questionIndex - 1, moved);
-  }
-
-  forwardBtnClick(): void {
-    if (list.length === 0) return;
-    const moved = exchangeForward(list, ring.questionIndex);
-    if (moved === 'last') return placedHint('最后一个资源不能进行后移操作！');
-    this.placeAt(ring.questionIndex + 1, moved);
-  }
-
-  /** The moved resource stays selected; the preview does not change. */
-  private placeAt(index: number, moved: PickedResource[]): void {
-    list = moved;
-    stored.resourcePicked.set(list);
-    ring.placeAt(index, list);
-    this.ringView.changed();
-  }
-
-  operateBtnClick(): void {
-    this.removal.showDialog();
-  }
-
-  noBtnClick(): void {
-    this.removal.closeDialog();
-  }
-
-  yesBtnClick(): void {
-    if (list.length > 0 && ring.indexPage >= 0) {
-      const { list: rest, ids } = removeAt(list, storedIds(), ring.questionIndex);
-      list = rest;
-      numberSelected -= 1;
-      stored.resourcePicked.set(list);
-      stored.resIdPicked.set(ids);
-      stored.resNumberSelected.set(String(numberSelected));
-      ring.placeAt(ring.questionIndex, list);
-      this.ringView.changed();
-      this.showResource();
-    }
-    this.removal.closeDialog();
-  }
 
   saveBtnClick(): void {
     this.nameDialog.showDialog();
@@ -301,8 +199,8 @@ export default class PackOrderResource extends AppPage {
       {
         ok: () => {
           removeStored(PLAN_DRAFT_KEYS);
-          numberSelected = 0;
-          list = [];
+          this.draft.numberSelected = 0;
+          this.draft.list = [];
           giveBack();
           placedHint('授课包创建成功');
           void openLogged(this, 'packList' satisfies TeacherPageName);

@@ -1,6 +1,10 @@
 import './statistics.css';
-import { StatisticsStandIn } from './standIn';
+import './categoryPage.css';
+import type { PageHost } from '../../../../platform/page';
+import { CategoryStatistics, BEIKE_NEW } from './categoryPage';
 
-export default class StatisticsPage extends StatisticsStandIn {
-  readonly title = '备课统计';
+export default class LessonPreparationStatistics extends CategoryStatistics {
+  constructor(host: PageHost) {
+    super(host, BEIKE_NEW);
+  }
 }

@@ -1,6 +1,10 @@
 import './statistics.css';
-import { StatisticsStandIn } from './standIn';
+import './categoryPage.css';
+import type { PageHost } from '../../../../platform/page';
+import { CategoryStatistics, DOWNLOAD_NEW } from './categoryPage';
 
-export default class StatisticsPage extends StatisticsStandIn {
-  readonly title = '下载统计';
+export default class DownloadStatistics extends CategoryStatistics {
+  constructor(host: PageHost) {
+    super(host, DOWNLOAD_NEW);
+  }
 }

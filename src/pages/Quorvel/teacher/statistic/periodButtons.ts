@@ -21,8 +21,12 @@ export function periodPicture(period: PeriodName, chosen: PeriodName): string {
   return period === chosen ? entry.chosen : entry.plain;
 }
 
-/** `button1` … `button3` with their pictures `week1`, `month1`, `year1`. */
-export function periodButtons(chosen: PeriodName, tap: (period: PeriodName) => void): TemplateResult {
+/** `button1` … `button3` with their pictures `week1`, `month1`, `year1` (on `backgrounds`, where a page colours them). */
+export function periodButtons(
+  chosen: PeriodName,
+  tap: (period: PeriodName) => void,
+  backgrounds: Partial<Record<PeriodName, string>> = {},
+): TemplateResult {
   return html`<div class="qv-stat-periods">
     ${PERIODS.map(
       (period) =>
@@ -34,7 +38,12 @@ export function periodButtons(chosen: PeriodName, tap: (period: PeriodName) => v
           aria-pressed=${period.name === chosen ? 'true' : 'false'}
           @click=${() => tap(period.name)}
         >
-          <img xid=${period.picture} src=${appFile(`Quorvel/teacher/images/${periodPicture(period.name, chosen)}`)} alt="" />
+          <img
+            xid=${period.picture}
+            src=${appFile(`Quorvel/teacher/images/${periodPicture(period.name, chosen)}`)}
+            alt=""
+            style=${styleMap({ background: backgrounds[period.name] })}
+          />
         </button>`,
     )}
   </div>`;

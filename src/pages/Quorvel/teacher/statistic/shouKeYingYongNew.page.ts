@@ -1,6 +1,10 @@
 import './statistics.css';
-import { StatisticsStandIn } from './standIn';
+import './categoryPage.css';
+import type { PageHost } from '../../../../platform/page';
+import { CategoryStatistics, SHOUKE_NEW } from './categoryPage';
 
-export default class StatisticsPage extends StatisticsStandIn {
-  readonly title = '授课应用统计';
+export default class TeachingUseStatistics extends CategoryStatistics {
+  constructor(host: PageHost) {
+    super(host, SHOUKE_NEW);
+  }
 }

@@ -14,6 +14,7 @@ import { openLogged, type AddressFrom } from '../../../routes';
 import { chartIn, dateLine, dayLine, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { SLOTS, figure, hiddenSlots, pairLayout, wholeNumber, type PairLayout } from './situation';
 import '../../../../core/actions/statistics';
+import '../../../../core/keys/session';
 
 // The statistics home: one summary of the platform's use, each block the way
 // into its own statistics page. The administrator home builds it anew each

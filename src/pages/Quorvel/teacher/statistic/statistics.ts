@@ -1,8 +1,10 @@
 import { Chart, chartOption, type ChartLook } from '../../../../platform/charts';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored } from '../../../../core/storedKeys';
+import { htmlFontSize, type FontFit } from '../../../../core/fontSize';
 import { hint, FAILURE_COLOURS, NETWORK_ERROR } from '../../../../core/hint';
 import type { ReplyRecord } from '../../../../core/actions/decode';
+import '../../../../core/keys/session';
 
 // What every statistics page shares: the token read once per document, the
 // network hint, the font fitting, the date line and the charts.
@@ -44,14 +46,42 @@ export function chartIn(scope: Scope & { el(xid: string): HTMLElement }, xid: st
 }
 
 /**
- * Draws a reply's categories and series in `chart`; a list of the wrong
- * shape leaves it empty and shows the network hint.
+ * Draws a reply's categories and series (and legend entries, when `legend`
+ * names their field) in `chart`; a list of the wrong shape leaves it empty
+ * and shows the network hint. False then.
  */
-export function drawReply(chart: Chart, look: ChartLook, reply: ReplyRecord, categories: string, series: string): void {
-  const option = chartOption(look, reply[categories], reply[series]);
+export function drawReply(
+  chart: Chart,
+  look: ChartLook,
+  reply: ReplyRecord,
+  categories: string,
+  series: string,
+  legend?: string,
+): boolean {
+  const option = chartOption(look, reply[categories], reply[series], legend === undefined ? undefined : reply[legend]);
   if (option) chart.draw(option);
   else {
     chart.draw({});
     networkHint();
   }
+  return option !== undefined;
+}
+
+/** The phone fitting of the ranking and score-trend pages: the root font, and `xid` by a seventh of the needed size. */
+export function htmlFontSizeBySevenths(xid: string, root: ParentNode): FontFit {
+  return htmlFontSize({ compensation: [{ targets: { xid }, divisor: 7 }], root });
+}
+
+/**
+ * Page `page` of a list of `perPage` rows placed from row (page - 1) x
+ * perPage: the rows before stay, the rows from there on follow the page.
+ */
+export function placePage<Row>(rows: readonly Row[], added: readonly Row[], page: number, perPage: number): Row[] {
+  const at = Math.min((page - 1) * perPage, rows.length);
+  return [...rows.slice(0, at), ...added, ...rows.slice(at)];
+}
+
+/** The page scrolls inside its stack, so the document's visible height stands for its scroll height. */
+export function documentHeight(): number {
+  return document.body.clientHeight;
 }

@@ -1,6 +1,10 @@
 import './statistics.css';
-import { StatisticsStandIn } from './standIn';
+import './categoryPage.css';
+import type { PageHost } from '../../../../platform/page';
+import { CategoryStatistics, UPLOAD_NEW } from './categoryPage';
 
-export default class StatisticsPage extends StatisticsStandIn {
-  readonly title = '上传统计';
+export default class UploadStatistics extends CategoryStatistics {
+  constructor(host: PageHost) {
+    super(host, UPLOAD_NEW);
+  }
 }
