@@ -87,6 +87,9 @@ async function writeDocuments(): Promise<string[]> {
     const file = join(generated, documentFile(pagePath));
     mkdirSync(dirname(file), { recursive: true });
     const up = relative(dirname(file), here).replace(/\\/g, '/');
+    const view = views.get(pagePath);
+    // The style of the pages its first view draws, linked by the document itself.
+    const styles = (view?.styles ?? []).map((style) => `import '${up}/${relative(here, style).replace(/\\/g, '/')}';\n`).join('');
     writeFileSync(
       file,
       `<!doctype html>
@@ -100,10 +103,10 @@ async function writeDocuments(): Promise<string[]> {
 <script type="module">
 import { startDocument } from '${up}/src/pages/document.ts';
 import PageClass from '${up}/${module}';
-startDocument(${JSON.stringify(pagePath)}, PageClass);
+${styles}startDocument(${JSON.stringify(pagePath)}, PageClass);
 </script>
 </head>
-<body>${views.get(pagePath) ?? ''}</body>
+<body>${view?.markup ?? ''}</body>
 </html>
 `,
     );

@@ -160,6 +160,7 @@ const COMPENSATION: Compensation[] = [
 ];
 
 export default class StudentHome extends AppPage implements TaskListHost {
+  static readonly drawnInDocument = true;
   private tab = 0;
   readonly marks = new HomeMarks(() => this.tab === 0);
   private readonly lists: Record<ListName, TaskList> = {

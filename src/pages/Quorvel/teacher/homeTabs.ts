@@ -87,6 +87,7 @@ export function homeCompensation(barId: string): Compensation[] {
 }
 
 export abstract class TeacherHome extends AppPage {
+  static readonly drawnInDocument = true;
   protected override readonly rootClass = 'qv-home';
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */
