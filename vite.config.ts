@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
@@ -14,6 +14,15 @@ const outDir = resolve(here, process.env.QUORVEL_OUT_DIR ?? 'dist');
 
 /** The chunk of the chart renderer (its file name starts with it). */
 export const CHART_CHUNK = 'charts';
+
+/**
+ * Documents built on their own, each with one script of everything it runs:
+ * the sign-in is the first document a phone loads, and a shared chunk would
+ * carry what other documents use of the same modules.
+ */
+export const OWN_BUILDS = ['Quorvel/login'];
+/** Set for the build of one document of OWN_BUILDS. */
+const ownBuild = process.env.QUORVEL_OWN_BUILD;
 
 function pagesIn(folder: string): { path: string; module: string }[] {
   return readdirSync(join(here, folder), { recursive: true, encoding: 'utf8' })
@@ -70,13 +79,17 @@ export function contentPolicy(): string {
 }
 
 async function writeDocuments(): Promise<string[]> {
-  rmSync(generated, { recursive: true, force: true });
-  // What each page shows before any reply, painted before its script runs.
-  const views = await firstViews(here, pages(), documentFile);
-  return pages().map(({ path: pagePath, module }) => {
+  if (!ownBuild) rmSync(generated, { recursive: true, force: true });
+  const built = pages().filter(({ path }) => (ownBuild ? path === ownBuild : !OWN_BUILDS.includes(path)));
+  // What each page shows before any reply, painted before its script runs (the pages drawn inside others among them).
+  const views = await firstViews(here, ownBuild ? built : pages(), documentFile);
+  return built.map(({ path: pagePath, module }) => {
     const file = join(generated, documentFile(pagePath));
     mkdirSync(dirname(file), { recursive: true });
     const up = relative(dirname(file), here).replace(/\\/g, '/');
+    const view = views.get(pagePath);
+    // The style of the pages its first view draws, linked by the document itself.
+    const styles = (view?.styles ?? []).map((style) => `import '${up}/${relative(here, style).replace(/\\/g, '/')}';\n`).join('');
     writeFileSync(
       file,
       `<!doctype html>
@@ -90,15 +103,63 @@ async function writeDocuments(): Promise<string[]> {
 <script type="module">
 import { startDocument } from '${up}/src/pages/document.ts';
 import PageClass from '${up}/${module}';
-startDocument(${JSON.stringify(pagePath)}, PageClass);
+${styles}startDocument(${JSON.stringify(pagePath)}, PageClass);
 </script>
 </head>
-<body>${views.get(pagePath) ?? ''}</body>
+<body>${view?.markup ?? ''}</body>
 </html>
 `,
     );
     return file;
   });
+}
+
+/** After the shared build, each document of OWN_BUILDS is built into the same folder on its own. */
+function ownBuilds(): Plugin {
+  return {
+    name: 'quorvel-own-builds',
+    apply: 'build',
+    async closeBundle() {
+      if (ownBuild) return;
+      for (const document of OWN_BUILDS) {
+        process.env.QUORVEL_OWN_BUILD = document;
+        try {
+          await build({ configFile: join(here, 'vite.config.ts'), logLevel: 'warn' });
+        } finally {
+          delete process.env.QUORVEL_OWN_BUILD;
+        }
+      }
+    },
+  };
+}
+
+/** A build's chunks (their modules and static imports) and module graph, for the test of what each document carries. */
+export interface BuildReport {
+  chunks: { file: string; facade: string | null; modules: string[]; imports: string[] }[];
+  graph: Record<string, string[]>;
+}
+
+/** With QUORVEL_BUILD_REPORT (a folder), each build writes its report there. */
+function buildReport(): Plugin {
+  return {
+    name: 'quorvel-build-report',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const folder = process.env.QUORVEL_BUILD_REPORT;
+      if (!folder) return;
+      const report: BuildReport = { chunks: [], graph: {} };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const modules = Object.keys(chunk.modules);
+        report.chunks.push({ file: chunk.fileName, facade: chunk.facadeModuleId, modules, imports: chunk.imports });
+        for (const id of [...modules, ...(chunk.facadeModuleId ? [chunk.facadeModuleId] : [])]) {
+          report.graph[id] = [...(this.getModuleInfo(id)?.importedIds ?? [])];
+        }
+      }
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${(ownBuild ?? 'shared').replace(/\//g, '_')}.json`), JSON.stringify(report));
+    },
+  };
 }
 
 export default defineConfig(async () => ({
@@ -108,9 +169,10 @@ export default defineConfig(async () => ({
   envDir: here,
   publicDir: resolve(here, 'public'),
   logLevel: 'warn' as const,
+  plugins: [ownBuilds(), buildReport()],
   build: {
     outDir,
-    emptyOutDir: true,
+    emptyOutDir: !ownBuild,
     target: 'es2022',
     modulePreload: { polyfill: false },
     rollupOptions: {

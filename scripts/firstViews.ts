@@ -1,7 +1,5 @@
 import { JSDOM } from 'jsdom';
 import { createServer, type ViteDevServer } from 'vite';
-import { render } from '@lit-labs/ssr';
-import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import type { FirstView } from '../src/platform/firstView';
 import type { PageBase, PageConstructor, PageHost } from '../src/platform/page';
 
@@ -9,6 +7,12 @@ import type { PageBase, PageConstructor, PageHost } from '../src/platform/page';
 // document would build it, with an empty store and no reply, and its first
 // render is written out by lit's server renderer (with the part markers the
 // page's first render takes over). The pages run in a jsdom window.
+
+/** A document's first view: the markup of its body and the style sheets of the pages drawn inside it. */
+export interface DocumentView {
+  markup: string;
+  styles: string[];
+}
 
 interface PreRendered extends PageBase {
   firstView(): FirstView;
@@ -22,7 +26,20 @@ function installWindow(): () => void {
   window.matchMedia = () => ({ matches: false, addEventListener() {}, removeEventListener() {} });
   window.requestAnimationFrame = () => 0;
   const keys = Object.getOwnPropertyNames(dom.window).filter((key) => !(key in globalThis));
-  keys.push('window', 'self', 'document', 'navigator', 'localStorage', 'location');
+  // The DOM's own classes too, so that listeners take the signals pages make.
+  keys.push(
+    'window',
+    'self',
+    'document',
+    'navigator',
+    'localStorage',
+    'location',
+    'AbortController',
+    'AbortSignal',
+    'Event',
+    'EventTarget',
+    'CustomEvent',
+  );
   const before = new Map(keys.map((key) => [key, Object.getOwnPropertyDescriptor(globalThis, key)]));
   for (const key of keys) {
     const value = key === 'window' || key === 'self' ? () => window : () => window[key];
@@ -43,25 +60,32 @@ async function firstViewOf(
   path: string,
   module: string,
   pagesByPath: Map<string, string>,
-): Promise<string> {
+): Promise<DocumentView> {
   const { default: PageClass } = (await server.ssrLoadModule(module)) as { default: PageConstructor };
   const { DocumentParts } = (await server.ssrLoadModule(
     '/src/platform/documentParts.ts',
   )) as typeof import('../src/platform/documentParts');
-  const { FIRST_VIEW, firstViewDigest } = (await server.ssrLoadModule(
+  const { FIRST_VIEW, firstViewDigest, withoutElements } = (await server.ssrLoadModule(
     '/src/platform/firstView.ts',
   )) as typeof import('../src/platform/firstView');
   const host: PageHost = { path, parts: new DocumentParts() };
   const page = new PageClass(host) as PreRendered;
   const view = page.firstView();
   page.end();
-  const body = collectResultSync(render(view.template));
+  const { render } = (await server.ssrLoadModule('@lit-labs/ssr')) as typeof import('@lit-labs/ssr');
+  const { collectResultSync } = (await server.ssrLoadModule(
+    '@lit-labs/ssr/lib/render-result.js',
+  )) as typeof import('@lit-labs/ssr/lib/render-result.js');
+  const body = collectResultSync(render(withoutElements(view.template)));
+  // A value the server renderer can only write as "[object …]" (an element inside a directive) has no first view.
+  if (body.includes('[object ')) throw new Error('it places an element the first view cannot hold');
   const root = document.createElement('section');
   root.className = view.classes;
   root.dataset.page = path;
   root.setAttribute(FIRST_VIEW, firstViewDigest(view.template));
   const holder = document.createElement('template');
   holder.innerHTML = body;
+  const styles: string[] = [];
   for (const { into, path: innerPath } of view.inner ?? []) {
     const container = holder.content.querySelector(`[xid="${into}"]`);
     const innerModule = pagesByPath.get(innerPath);
@@ -69,11 +93,28 @@ async function firstViewOf(
     // The class the embedded container takes when its page loads, there from the start.
     container.classList.add('qv-embedded');
     const inner = document.createElement('template');
-    inner.innerHTML = await firstViewOf(server, innerPath, innerModule, pagesByPath);
+    const drawn = await firstViewOf(server, innerPath, innerModule, pagesByPath);
+    inner.innerHTML = drawn.markup;
     container.append(inner.content);
+    styles.push(...(await stylesOf(server, innerModule)), ...drawn.styles);
   }
   root.append(holder.content);
-  return root.outerHTML;
+  return { markup: root.outerHTML, styles: [...new Set(styles)] };
+}
+
+/** The style sheets a page module brings in through its static imports (the document links them for the pages it loads later). */
+async function stylesOf(server: ViteDevServer, module: string): Promise<string[]> {
+  const graph = server.environments.ssr.moduleGraph;
+  const start = await graph.getModuleByUrl(module);
+  const seen = new Set(start ? [start] : []);
+  for (const node of seen) {
+    // The transformed code names its static imports so; a dynamic import (a page loader) is another call.
+    for (const [, url] of node.transformResult?.code.matchAll(/__vite_ssr_import__\("([^"]+)"/g) ?? []) {
+      const imported = await graph.getModuleByUrl(url);
+      if (imported) seen.add(imported);
+    }
+  }
+  return [...seen].map((node) => node.file ?? '').filter((file) => file.endsWith('.css'));
 }
 
 /**
@@ -84,7 +125,7 @@ export async function firstViews(
   root: string,
   pages: readonly { path: string; module: string }[],
   documentOf: (path: string) => string,
-): Promise<Map<string, string>> {
+): Promise<Map<string, DocumentView>> {
   const restore = installWindow();
   const server = await createServer({
     root,
@@ -94,9 +135,11 @@ export async function firstViews(
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
+    // lit and its server renderer run in the pages' module graph: one lit, whatever conditions the calling process has.
+    ssr: { noExternal: [/^lit/, /^@lit/] },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  const views = new Map<string, string>();
+  const views = new Map<string, DocumentView>();
   const pagesByPath = new Map(pages.map((page) => [page.path, `/${page.module}`]));
   try {
     const { setDocumentPage } = (await server.ssrLoadModule(

@@ -1,7 +1,7 @@
 import { browserDurableStore, type DurableStore } from '../platform/durableStore';
 import type { Scope } from '../platform/lifetime';
-import { session } from './session';
-import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, stored, type StoredKeyName } from './storedKeys';
+import { stored } from './storedKeys';
+import './keys/session';
 
 // A teacher's unfinished work outlives an expired sign-in: the token-failure
 // rule empties the store, but first the draft of the road being built and
@@ -12,36 +12,6 @@ import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, stored, type StoredKeyName } from '.
 
 /** A draft: texts by name (stored keys as stored, or a form's fields). */
 export type Draft = Record<string, string>;
-
-/** The keys of an authoring road: its markers, the paper and plan drafts, their attributes and position. */
-export const ROAD_KEYS = [
-  'typeAssign',
-  'assignFlag',
-  ...PAPER_DRAFT_KEYS,
-  ...PLAN_DRAFT_KEYS,
-  'conNameSetAllAttr',
-  'pointAllAttr',
-  'pointNameAllAttr',
-  'introInput',
-  'timeTotal',
-  'timeStudy',
-  'gogal',
-  'targetInput',
-  'importantInput',
-  'difficultInput',
-  'summaryInput',
-  'extraInput',
-  'period',
-  'periodName',
-  'subject',
-  'subjectName',
-  'version',
-  'versionName',
-  'textbook',
-  'textbookName',
-  'point',
-  'pointName',
-] as const satisfies readonly StoredKeyName[];
 
 /** The draft of the road being built. */
 export const ROAD = 'road';
@@ -81,18 +51,6 @@ export function keepOnExpiry(scope: Scope, part: string, read: () => Draft | und
   open.set(part, read);
   scope.signal.addEventListener('abort', () => {
     if (open.get(part) === read) open.delete(part);
-  });
-}
-
-/** The road's keys, as stored, while `scope` lives. */
-export function keepRoadOnExpiry(scope: Scope): void {
-  keepOnExpiry(scope, ROAD, () => {
-    const draft: Draft = {};
-    for (const name of ROAD_KEYS) {
-      const text = stored[name].text();
-      if (text !== undefined) draft[name] = text;
-    }
-    return Object.keys(draft).length ? draft : undefined;
   });
 }
 
@@ -164,16 +122,4 @@ export function takeKeptDraft(
   else stored.keptDrafts.remove();
   void store.remove(keyOf(account, part)).catch(() => undefined);
   return draft;
-}
-
-/** The road's kept draft, when it is one of `typeAssign`: its keys are stored again. Returns whether it was. */
-export function restoreRoad(typeAssign: string | undefined, store: DurableStore = browserDurableStore): boolean {
-  const draft = takeKeptDraft(ROAD, (kept) => kept.typeAssign === typeAssign, store);
-  if (!draft) return false;
-  for (const name of ROAD_KEYS) {
-    const text = draft[name];
-    if (text !== undefined) session.store.set(stored[name].key, text);
-    else stored[name].remove();
-  }
-  return true;
 }

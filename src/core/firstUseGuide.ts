@@ -4,6 +4,7 @@ import { startWalkthrough, type WalkthroughCaptions, type WalkthroughSide } from
 import { sendFor } from './appPage';
 import { stored } from './storedKeys';
 import './actions/teacherFeeds';
+import './keys/session';
 
 // The one-time walkthrough of the teacher pages that have one. `FlagList`
 // holds the numbers of the guides the account has seen; a guide shows while

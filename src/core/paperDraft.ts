@@ -1,4 +1,5 @@
 import { stored } from './storedKeys';
+import './keys/authoring';
 
 // The homework paper under construction (`PaperDraft`): the picked question
 // records, their ids, their base types (`bigIds`) and their count, kept in

@@ -1,4 +1,5 @@
 import { stored, type StoredKeys } from './storedKeys';
+import './keys/photoPaper';
 
 // The photo paper under construction: its question rows (`arrList`) and
 // records (`arrList1`), the slots and element counters, the objective answers

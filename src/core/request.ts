@@ -9,6 +9,7 @@ import type { ReplyWatchdog } from './watchdog';
 import { isLeaving } from '../platform/navigation';
 import { log } from '../platform/log';
 import { namedPolicy, type NamedPolicy } from '../platform/trustedTypes';
+import './keys/session';
 
 // The two request forms of every server action. Pages call `send` with the
 // action's name and their values; order, pre-encoding and `token` come from

@@ -1,6 +1,7 @@
 import { addressFromDocument } from '../platform/document';
 import { fullLoad } from '../platform/navigation';
 import { stored } from './storedKeys';
+import './keys/session';
 
 // The one way to leave for a role's shell: sign-in and the relay page send
 // every role there, the teacher pages outside the shell send teachers back.

@@ -1,4 +1,4 @@
-import { render, type RenderOptions, type TemplateResult } from 'lit-html';
+import { nothing, render, type RenderOptions, type TemplateResult } from 'lit-html';
 import { hydrate } from '@lit-labs/ssr-client';
 
 // The first view a document carries: the build writes a page's first render
@@ -33,6 +33,25 @@ function isDirective(value: object): value is DirectiveLike {
   return '_$litDirective$' in value && 'values' in value;
 }
 
+function isElement(value: unknown): value is Node {
+  return typeof Node !== 'undefined' && value instanceof Node;
+}
+
+/**
+ * The template with the elements it places (components' roots) left out: the
+ * document carries their places empty, and the page's first render puts the
+ * elements in once it has taken the rest over.
+ */
+export function withoutElements(template: TemplateResult): TemplateResult {
+  const strip = (value: unknown): unknown => {
+    if (isElement(value)) return nothing;
+    if (Array.isArray(value)) return value.map(strip);
+    if (typeof value === 'object' && value !== null && isTemplate(value)) return { ...value, values: value.values.map(strip) };
+    return value;
+  };
+  return strip(template) as TemplateResult;
+}
+
 /** The values of a template as one text, the same in the build and in the browser. */
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return String(value);
@@ -42,8 +61,8 @@ function valueText(value: unknown): string {
   if (isTemplate(value)) return `T(${value.strings.join('\u0001')}|${value.values.map(valueText).join(',')})`;
   if (isDirective(value)) return `D(${value.values.map(valueText).join(',')})`;
   if (Symbol.iterator in value) return `[${[...(value as Iterable<unknown>)].map(valueText).join(',')}]`;
-  // A page element placed in a template cannot be written into a document.
-  if (typeof Node !== 'undefined' && value instanceof Node) throw new Error('a first view holds no elements');
+  // A component's element: its place is drawn empty (see `withoutElements`).
+  if (isElement(value)) return 'n';
   try {
     return JSON.stringify(value) ?? 'o';
   } catch {
@@ -89,6 +108,8 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
     element.remove();
     return place;
   });
-  hydrate(template, root, options);
+  hydrate(withoutElements(template), root, options);
   for (const { parent, element } of inner) parent.append(element);
+  // The components' elements go into the places the document left empty.
+  render(template, root, options);
 }

@@ -106,3 +106,58 @@ test.describe('the sign-in document', () => {
     expect(logins.map((request) => request.fields.userName)).toEqual(['js001', 'js001']);
   });
 });
+
+const SHELLS = [
+  {
+    account: 'xs001',
+    shell: 'Quorvel/student/shell',
+    home: 'Quorvel/student/index',
+    buttons: ['newst', 'learn', 'annoce', 'my'],
+    tap: 'my',
+    shows: 'myContent',
+  },
+  {
+    account: 'js001',
+    shell: 'Quorvel/teacher/shellTeacher',
+    home: 'Quorvel/teacher/indexTeacher',
+    buttons: ['newestBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
+    tap: 'mineBtn',
+    shows: 'windowContainerMine',
+  },
+  {
+    account: 'gly001',
+    shell: 'Quorvel/teacher/shellManager',
+    home: 'Quorvel/teacher/indexManager',
+    buttons: ['newestBtn', 'statisticsBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
+    tap: 'announcementBtn',
+    shows: 'windowContainerAnnouncement',
+  },
+];
+
+test.describe('the shell documents', () => {
+  for (const { account, shell, home, buttons, tap, shows } of SHELLS) {
+    test(`${shell} carries its frame and its home's tab bar, taken over by the shell and the home`, async ({
+      browser,
+      page,
+      school,
+    }) => {
+      const frame = [
+        `[data-page="${shell}"]`,
+        '[xid="main"]',
+        `[xid="main"] > [data-page="${home}"]`,
+        ...buttons.map((button) => `[xid="${button}"]`),
+      ];
+      await enterShell(page, school, account);
+      const blocked = await boxesWithoutScripts(browser, page, school.url(shell), frame.slice(3));
+      // A full load of the shell, signed in.
+      await watchParsing(page, frame);
+      await page.reload();
+      await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
+      await takenOver(page, frame);
+      expect(await boxesOf(page, frame.slice(3))).toEqual(blocked);
+      await xid(page, tap).click();
+      await expect(xid(page, shows)).toBeVisible();
+      await expect(xid(page, tap)).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+});

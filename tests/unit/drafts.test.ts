@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryDurableStore } from '../../src/platform/durableStore';
 import { Scope } from '../../src/platform/lifetime';
 import { stored } from '../../src/core/storedKeys';
-import { keepDrafts, keepOnExpiry, keepRoadOnExpiry, mirrorKeptDrafts, restoreRoad, takeKeptDraft } from '../../src/core/drafts';
+import { keepDrafts, keepOnExpiry, mirrorKeptDrafts, takeKeptDraft } from '../../src/core/drafts';
+import { keepRoadOnExpiry, restoreRoad } from '../../src/core/roadDraft';
 
 // Drafts kept across an expired sign-in, by account.
 

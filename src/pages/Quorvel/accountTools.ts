@@ -11,6 +11,7 @@ import { hint, hintStyle } from '../../core/hint';
 import type { AddressFrom } from '../routes';
 import { eyeIcon } from '../../platform/components';
 import '../../core/actions/core';
+import '../../core/keys/session';
 
 // What the student's "我的" tab and the teacher's "我的" page share: the
 // password change, sign-out, the about text and the look of the screen.

@@ -1,6 +1,6 @@
 import './login.css';
 import type { PageHost } from '../../platform/page';
-import { html, classMap, createRef, ref, styleMap, type TemplateResult } from '../../platform/template';
+import { html, type TemplateResult } from '../../platform/template';
 import { appFile } from '../../platform/document';
 import { installDoublePressExit } from '../../platform/bridge';
 import { stored } from '../../core/storedKeys';
@@ -15,6 +15,7 @@ import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
 import { isWideViewport } from '../../platform/device';
 import { eyeIcon } from '../../platform/components';
 import '../../core/actions/core';
+import '../../core/keys/session';
 
 /** Each load of the sign-in page writes the app's configuration first. */
 function codeLoaded() {
@@ -42,8 +43,9 @@ export default class LoginPage extends AppPage {
   private passwordWritten: Promise<void> = Promise.resolve();
   private spinner = false;
   private passwordShown = false;
-  private readonly nameInput = createRef<HTMLInputElement>();
-  private readonly passwordInput = createRef<HTMLInputElement>();
+  // What the inputs hold, kept as typed (the sign-in carries no directive it can do without).
+  private nameTyped = '';
+  private passwordTyped = '';
 
   constructor(host: PageHost) {
     super(host);
@@ -63,27 +65,27 @@ export default class LoginPage extends AppPage {
   render(): TemplateResult {
     const shown = this.passwordShown;
     return html`
-      <div class="login-form ${classMap({ 'qv-behind': this.spinner })}" xid="form">
+      <div class="login-form${this.spinner ? ' qv-behind' : ''}" xid="form">
         <img class="login-logo" src=${appFile('Quorvel/image/logo.png')} alt="Quorvel" />
         <label class="login-field">
           <img src=${appFile('Quorvel/image/person.svg')} alt="" />
-          <input ${ref(this.nameInput)} xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" />
+          <input xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" @input=${this.nameInputInput} />
         </label>
         <label class="login-field">
           <img src=${appFile('Quorvel/image/lock.svg')} alt="" />
           <input
-            ${ref(this.passwordInput)}
             xid="passwordInput"
             type=${shown ? 'text' : 'password'}
             autocomplete="current-password"
             placeholder="请输入登录密码"
+            @input=${this.passwordInputInput}
           />
           <button
             type="button"
             class="login-eye"
             xid="eyeBtn"
             aria-label=${shown ? '隐藏密码' : '显示密码'}
-            style=${styleMap({ color: shown ? EYE_SHOWN : EYE_HIDDEN })}
+            style="color: ${shown ? EYE_SHOWN : EYE_HIDDEN}"
             @click=${this.eyeBtnClick}
           >
             ${eyeIcon()}
@@ -98,9 +100,17 @@ export default class LoginPage extends AppPage {
     `;
   }
 
+  nameInputInput(event: InputEvent): void {
+    this.nameTyped = (event.target as HTMLInputElement).value;
+  }
+
+  passwordInputInput(event: InputEvent): void {
+    this.passwordTyped = (event.target as HTMLInputElement).value;
+  }
+
   loginBtnClick(): void {
-    const name = this.nameInput.value?.value ?? '';
-    const password = this.passwordInput.value?.value ?? '';
+    const name = this.nameTyped;
+    const password = this.passwordTyped;
     stored.name.set(name);
     this.passwordWritten = session.credentials.set(PASSWORD_ENTRY, password);
     this.showSpinner(true);

@@ -7,6 +7,7 @@ import { loadRoleShell } from '../../core/roleShell';
 import { RELAY_SERVER } from '../../core/settings';
 import type { AddressFrom } from '../routes';
 import '../../core/actions/core';
+import '../../core/keys/session';
 
 // The relay page: after sign-out or a password change it finds no account
 // and goes to the sign-in page; with one it refreshes the token.

@@ -1,4 +1,5 @@
 import { Page } from '../../platform/page';
+import type { FirstView } from '../../platform/firstView';
 import { PageStack, type PageLoader } from '../../platform/stack';
 import { EmbeddedPage } from '../../platform/embedded';
 import { html, type TemplateResult } from '../../platform/template';
@@ -10,6 +11,7 @@ import { hint } from '../../core/hint';
 // an embedded container holding the role's home page. Both end with the shell.
 
 export abstract class ShellPage extends Page {
+  static readonly drawnInDocument = true;
   protected override readonly rootClass = 'qv-shell';
   abstract readonly homePath: BuiltPage;
   abstract readonly registry: Registry;
@@ -22,6 +24,11 @@ export abstract class ShellPage extends Page {
   // The two containers stay empty in the template: the stack and the home fill them.
   render(): TemplateResult {
     return html`<div class="qv-shell-stack" xid="pages"><div class="qv-shell-main" xid="main"></div></div>`;
+  }
+
+  /** The document shows the home's first view inside the frame. */
+  override firstView(): FirstView {
+    return { ...super.firstView(), inner: [{ into: 'main', path: this.homePath }] };
   }
 
   modelLoad(): void {

@@ -10,6 +10,8 @@ import { hint } from '../../core/hint';
 import { endWaitLater } from '../../core/waitLimit';
 import { termWeeks, weekGrid, type WeekGrid } from './weekRules';
 import '../../core/actions/timetable';
+import '../../core/keys/session';
+import '../../core/keys/studentHome';
 
 // The week timetable of both roles: one week at a time, stepped by the arrows
 // or picked from the term's week menu. The roles differ in the screen flag

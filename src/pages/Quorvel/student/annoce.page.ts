@@ -12,6 +12,8 @@ import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { noticeKind, statusOf } from './handOver';
 import type { AddressFrom } from '../../routes';
 import '../../../core/actions/studentHome';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // One notice or announcement, from the keys the home's row tap wrote. An
 // unread one (status 5) is reported as read, and leaving it then loads the

@@ -11,6 +11,9 @@ import { PictureLayer, enlargeTapped } from '../../../core/pictureLayer';
 import { markedRows, resultView, NOT_ANSWERED, type MarkedQuestion, type ResultView } from './plan/results';
 import { stepArrows, studentImage } from './images';
 import '../../../core/actions/learnPlan';
+import '../../../core/keys/players';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The corrected results of a homework paper, a learning plan or micro-lesson,
 // or a teaching pack: one question at a time with the reference answer, the

@@ -8,6 +8,8 @@ import type { AddressFrom } from '../../routes';
 import { conflictListOf } from './courseChoiceRules';
 import { ConfirmPanel, courseHint, courseList, courseTopBar, networkError, OneRequest, returnToGrid } from './courseChoice';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The courses that can be chosen for one lesson of the grid. A refused
 // choice keeps the clashing courses for the conflict page and asks whether

@@ -5,6 +5,7 @@ import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { courseCards } from './courseChoiceRules';
 import { ConfirmPanel, courseCardView, courseTopBar, dropCourse, OneRequest, returnToGrid } from './courseChoice';
+import '../../../core/keys/studentHome';
 
 // The chosen courses that clash with a refused choice, as the choose page
 // kept them: an elective among them can be dropped. Nothing is asked of the

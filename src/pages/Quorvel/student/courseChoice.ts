@@ -16,6 +16,7 @@ import { stored } from '../../../core/storedKeys';
 import { textOf } from '../../../core/envelope';
 import type { ActionValues } from '../../../core/actions';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
 
 // What the course-choice pages share: the top bar, the course card, the
 // confirmation panel, their hints and the way back to the grid.

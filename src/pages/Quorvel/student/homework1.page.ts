@@ -35,6 +35,9 @@ import { questionKey } from './answers/unsaved';
 import { homeworkSaveFields, type HomeworkSaveFields } from './answers/resend';
 import { loadingView } from '../../../platform/components';
 import '../../../core/actions/homework';
+import '../../../core/keys/players';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The homework player: one question at a time with the answer widget of its
 // type; leaving a question saves its answer; after the last question, or on

@@ -25,6 +25,8 @@ import { COURSE_COLUMNS, courseRowView, hasTermData, lessonRecords, type CourseR
 import { EMPTY_TEXT, HomeMarks, TaskList, type TaskListConfig, type TaskListHost } from './taskList';
 import '../../../core/actions/studentHome';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 /**
  * What runs when the home's code loads: the lists' filter codes and counters
@@ -158,6 +160,7 @@ const COMPENSATION: Compensation[] = [
 ];
 
 export default class StudentHome extends AppPage implements TaskListHost {
+  static readonly drawnInDocument = true;
   private tab = 0;
   readonly marks = new HomeMarks(() => this.tab === 0);
   private readonly lists: Record<ListName, TaskList> = {

@@ -46,6 +46,9 @@ import { isPdfFile } from './plan/pdfFile';
 import { stepArrows, studentImage } from './images';
 import '../../../core/actions/homework';
 import '../../../core/actions/learnPlan';
+import '../../../core/keys/players';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The learning-plan and micro-lesson player: the catalogue of links,
 // activities and resources played one resource at a time. Leaving a question

@@ -10,6 +10,8 @@ import { APP_VERSION } from '../../../core/settings';
 import { accountHint, PasswordDialog, signOut } from '../accountTools';
 import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home fits `infoList`, `label`, `minePagehead`, `versionLabel` and

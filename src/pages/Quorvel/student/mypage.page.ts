@@ -6,6 +6,8 @@ import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, STANDARD_SIZE_CLASSES, type Compensation } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { aboutView } from '../accountTools';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The student about page, opened on the shell's stack from "关于我们".
 

@@ -3,6 +3,7 @@ import { queryValue } from '../../../platform/pageQuery';
 import { stored } from '../../../core/storedKeys';
 import { PlacedCoursesPage, returnToGrid } from './courseChoice';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
 
 // Every course the student is placed in this term, with the drops the server allows.
 export default class ShowChooseCourseNew extends PlacedCoursesPage<'studentApp_getAllChooseCourseList'> {

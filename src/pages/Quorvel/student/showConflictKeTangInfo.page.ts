@@ -5,6 +5,7 @@ import { stored } from '../../../core/storedKeys';
 import type { AddressFrom } from '../../routes';
 import { PlacedCoursesPage } from './courseChoice';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
 
 // The placements the server found in conflict when the grid loaded. Its
 // cards drop as the placed-courses list does; its back chevron loads the

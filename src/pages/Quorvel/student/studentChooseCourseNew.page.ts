@@ -13,6 +13,8 @@ import { courseGrid, noCourses, type CourseGrid, type GridCell } from './courseC
 import { courseHint, courseTopBar, networkError, OneRequest } from './courseChoice';
 import { studentImage } from './images';
 import '../../../core/actions/timetable';
+import '../../../core/keys/session';
+import '../../../core/keys/studentHome';
 
 // The term's course-choice grid: lessons by weekday, the placed courses in
 // their cells, every other cell a choice. It is a document of its own; each

@@ -1,5 +1,7 @@
 import { stored } from '../../../core/storedKeys';
 import { FeedPage, feedCompensation, FILTERS, NEEDSET_FITTING, type FeedConfig, type FeedModuleValues } from './feedPage';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The notice and announcement feed ("通知公告"). It reads `bigFont` before
 // its own fitting, so a value that fitting writes counts only from the next load.

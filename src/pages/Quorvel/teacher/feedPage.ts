@@ -31,6 +31,9 @@ import { countFixApplies, dropLimit, isUnread } from './feedRules';
 import '../../../core/actions/studentHome';
 import '../../../core/actions/teacherFeeds';
 import '../../../core/actions/timetable';
+import '../../../core/keys/authoring';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The three feed tabs of the teacher homes are one design in three
 // configurations: one feed of the school, paged from 0, filtered by kind,

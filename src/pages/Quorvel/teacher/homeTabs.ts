@@ -8,6 +8,8 @@ import { tabListKeydown, type TabChange } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { loadTeacherPage } from './loader';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // What the teacher and administrator homes share: a tab container over a
 // bar of tab buttons, one embedded page per tab, the tab chosen last kept in
@@ -85,6 +87,7 @@ export function homeCompensation(barId: string): Compensation[] {
 }
 
 export abstract class TeacherHome extends AppPage {
+  static readonly drawnInDocument = true;
   protected override readonly rootClass = 'qv-home';
   abstract readonly tabs: readonly HomeTab[];
   /** The id of the tab bar, which the phone fitting addresses. */

@@ -35,6 +35,9 @@ import {
 } from './materialRules';
 import { lookForDeleted } from './sendLooks';
 import '../../../core/actions/materials';
+import '../../../core/keys/authoring';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The teacher's material lists (papers, plans and micro-lessons, teaching
 // packs, the older pack-creation list) are one design: a searched list paged

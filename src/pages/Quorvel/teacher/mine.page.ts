@@ -8,6 +8,8 @@ import { accountHint, PasswordDialog, signOut } from '../accountTools';
 import { checkAppVersion, openDownloadPage, UpdateDialog } from './versionCheck';
 import { openLogged } from '../../routes';
 import type { TeacherPageName } from './registry';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 

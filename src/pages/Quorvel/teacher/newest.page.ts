@@ -3,6 +3,8 @@ import { stored } from '../../../core/storedKeys';
 import { runFirstUseGuide, NEWEST_GUIDE_CAPTIONS, type FirstUseGuide } from '../../../core/firstUseGuide';
 import { FeedPage, feedCompensation, FILTERS, type FeedConfig, type FeedModuleValues } from './feedPage';
 import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, UpdateDialog } from './versionCheck';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The newest feed ("最新"): every kind. Each refresh also checks the app
 // version; each load clears the pack-list and edit markers and may show the

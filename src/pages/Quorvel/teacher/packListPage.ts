@@ -6,6 +6,8 @@ import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';
 import { loadRoleShell } from '../../../core/roleShell';
 import { MaterialList, PropertyDialog, editPlan, packListFooter, type ListRow, type RowAction } from './materialList';
+import '../../../core/keys/authoring';
+import '../../../core/keys/teacher';
 
 // The teacher's teaching packs, one page design for both pack roads: the
 // assign road's list (edit, delete, properties; on the shell's stack or as a

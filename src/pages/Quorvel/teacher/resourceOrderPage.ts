@@ -4,7 +4,7 @@ import type { PartKey } from '../../../platform/documentParts';
 import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';
 import { LocalRing } from '../../../core/itemRing';
-import { keepRoadOnExpiry } from '../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../core/roadDraft';
 import type { FirstUseGuide } from '../../../core/firstUseGuide';
 import { ItemRingView, resourceName } from './assign/itemRingView';
 import { ResourcePreview, type PickedResource } from './assign/resourcePreview';
@@ -12,6 +12,7 @@ import { iconName } from './assign/resourceBrowserModel';
 import { RemoveDialog } from './assign/removeDialog';
 import { storedCount, storedIds, storedPicks } from './assign/resourceSearch';
 import { removeAt } from './assign/resourceOrder';
+import '../../../core/keys/authoring';
 
 // The order of the picked resources, one page design for both roads: one
 // resource previewed, the list five to a slide on the local item ring, moves

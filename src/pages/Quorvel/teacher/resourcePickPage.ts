@@ -8,7 +8,7 @@ import { stored } from '../../../core/storedKeys';
 import { placedHint } from '../../../core/hint';
 import type { Direction, ServerRingHost } from '../../../core/itemRing';
 import type { ResourcePage } from '../../../core/actions/resourceBank';
-import { keepRoadOnExpiry } from '../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../core/roadDraft';
 import { endPageWaitLater, ItemRingView, resourceName } from './assign/itemRingView';
 import { FilterPanel, type FilterVariant } from './assign/resourceFilter';
 import { ResourcePreview, type PickedResource } from './assign/resourcePreview';
@@ -28,6 +28,8 @@ import {
   type Resource,
 } from './assign/resourceBrowserModel';
 import '../../../core/actions/resourceBank';
+import '../../../core/keys/authoring';
+import '../../../core/keys/session';
 
 // The resource browser, one page design for both roads: the assign road's
 // (a document of its own, with the pack save or the plan form as its third

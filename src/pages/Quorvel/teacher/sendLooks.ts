@@ -8,6 +8,7 @@ import type { ReplyRecord } from '../../../core/actions/decode';
 import type { MaterialKind } from './materialRules';
 import '../../../core/actions/materials';
 import '../../../core/actions/teacherFeeds';
+import '../../../core/keys/session';
 
 // Where the teacher pages look for what a send would have made when its reply
 // could not be read: the feeds' newest rows and the teacher's lists.

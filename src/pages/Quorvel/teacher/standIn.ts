@@ -6,6 +6,8 @@ import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { textOf } from '../../../core/envelope';
 import { loadRoleShell } from '../../../core/roleShell';
+import '../../../core/keys/authoring';
+import '../../../core/keys/teacher';
 
 // The pages the feed tabs open, until their own pages are built: each shows
 // the keys it was handed, asks its first request where it has one, lists

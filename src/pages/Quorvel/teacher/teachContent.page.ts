@@ -1,5 +1,6 @@
 import { stored } from '../../../core/storedKeys';
 import { FeedPage, feedCompensation, FILTERS, NEEDSET_FITTING, type FeedConfig, type FeedModuleValues } from './feedPage';
+import '../../../core/keys/session';
 
 // The teaching-content feed ("教学内容"): papers, plans and micro-lessons;
 // descriptions show as plain text. Its fitting is the "我的" page's list.

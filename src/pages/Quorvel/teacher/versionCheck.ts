@@ -9,6 +9,8 @@ import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
 import { textOf } from '../../../core/envelope';
 import '../../../core/actions/core';
+import '../../../core/keys/session';
+import '../../../core/keys/teacher';
 
 // The teacher app's version check, asked by the "我的" page and by the
 // newest feed, and the update dialog both of them show.

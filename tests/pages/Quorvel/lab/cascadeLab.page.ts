@@ -3,6 +3,7 @@ import type { PageHost } from '../../../../src/platform/page';
 import { html, live, type TemplateResult } from '../../../../src/platform/template';
 import { AppPage } from '../../../../src/core/appPage';
 import { stored } from '../../../../src/core/storedKeys';
+import '../../../../src/core/keys/authoring';
 import { Cascade, type GridLevel } from '../../../../src/pages/Quorvel/teacher/js/getConditions';
 import { packLabel, gridShape, type Level } from '../../../../src/pages/Quorvel/teacher/js/conditionRules';
 import '../../../../src/core/actions/catalogue';

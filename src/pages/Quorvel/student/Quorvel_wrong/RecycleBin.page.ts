@@ -13,6 +13,8 @@ import { attachDoubleClickExitApp } from './myutils';
 import { ConfirmDialog, emptyPicture, groupHeader, loadingOverlay, sourceGroups, wrongImage, type SourceGroup } from './bookView';
 import { textOf } from './rules';
 import '../../../../core/actions/wrongBook';
+import '../../../../core/keys/session';
+import '../../../../core/keys/wrongBook';
 
 // The questions marked as mastered, grouped by source: one server page, and
 // each question can go back to the wrong-question book.

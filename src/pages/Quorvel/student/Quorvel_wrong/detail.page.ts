@@ -13,6 +13,8 @@ import { attachDoubleClickExitApp } from './myutils';
 import { barPicture, emptyPicture, groupHeader, loadingOverlay, sourceGroups, wrongImage, type SourceGroup } from './bookView';
 import { hasVideo, textOf } from './rules';
 import '../../../../core/actions/wrongBook';
+import '../../../../core/keys/session';
+import '../../../../core/keys/wrongBook';
 
 // One subject's wrong questions grouped by source, one server page after
 // another: pull-ups append the next page, a pull-down starts again from page 1.

@@ -30,6 +30,9 @@ import {
   type ResultIcon,
 } from './rules';
 import '../../../../core/actions/wrongBook';
+import '../../../../core/keys/players';
+import '../../../../core/keys/session';
+import '../../../../core/keys/wrongBook';
 
 // One wrong question at a time: answering it again with the server's check,
 // the reference answer, practice and review mode, marking it as mastered and

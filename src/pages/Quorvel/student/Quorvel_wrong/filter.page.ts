@@ -10,6 +10,8 @@ import { attachBackKey } from './myutils';
 import { SOURCE_KINDS, filterSourceType, textOf } from './rules';
 import './wrongbook.css';
 import '../../../../core/actions/wrongBook';
+import '../../../../core/keys/session';
+import '../../../../core/keys/wrongBook';
 
 // The source filter: source kinds and a time span give the subject's sources
 // with wrong questions; a tapped source limits the list to it.

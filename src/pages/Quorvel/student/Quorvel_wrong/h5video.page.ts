@@ -8,6 +8,7 @@ import { AppPage } from '../../../../core/appPage';
 import type { AddressFrom } from '../../../routes';
 import { attachBackKey } from './myutils';
 import { videoType } from './rules';
+import '../../../../core/keys/wrongBook';
 
 // One explanation video over the whole page in landscape. The web view's own
 // player plays it; an address it cannot play is offered to the system browser.

@@ -2,6 +2,7 @@ import { bridge } from '../../../../platform/bridge';
 import { fullLoad } from '../../../../platform/navigation';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored } from '../../../../core/storedKeys';
+import '../../../../core/keys/wrongBook';
 
 // The book's back-key module. Its pages run outside the shell, so the
 // hardware back key does what their back button does: a full load of the page

@@ -11,6 +11,8 @@ import { attachDoubleClickExitApp } from './myutils';
 import { wrongImage } from './bookView';
 import { subjectIcon, textOf } from './rules';
 import '../../../../core/actions/wrongBook';
+import '../../../../core/keys/session';
+import '../../../../core/keys/wrongBook';
 
 // The subject page, one tile per subject; the phone and the wide page differ
 // only in the size of their tiles.

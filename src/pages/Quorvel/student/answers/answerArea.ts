@@ -30,6 +30,7 @@ import { PictureLayer, enlargeOnTap } from '../../../../core/pictureLayer';
 import { studentImage } from '../images';
 import { PhotoAnswer } from './photoAnswer';
 import '../../../../core/actions/homework';
+import '../../../../core/keys/players';
 
 // Everything below a question's stem that answers it, in both players: one
 // widget per base type, the free-answer bar with its answer box, the photo

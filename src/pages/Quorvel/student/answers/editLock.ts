@@ -3,6 +3,7 @@ import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { log } from '../../../../platform/log';
 import '../../../../core/actions/core';
+import '../../../../core/keys/session';
 
 // The task players release the edit lock on every history pop of their
 // document, for its whole life, also after the player has closed. One

@@ -1,5 +1,6 @@
 import type { StoredKeys } from '../../../../core/storedKeys';
 import { readJsonArray } from '../../../../core/answerText';
+import '../../../../core/keys/players';
 
 // The answers a sheet hands back to its player. The sheet empties the key
 // before it asks the server and writes it, tagged with the task id, only

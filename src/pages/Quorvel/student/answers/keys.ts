@@ -1,5 +1,6 @@
 import type { StoredKeyNameOf, StoredKeys } from '../../../../core/storedKeys';
 import { readJsonArray, textOf, type QuestionEntry } from '../../../../core/answerText';
+import '../../../../core/keys/players';
 
 // Each player keeps its own copy of the widgets' state in the LocalStore:
 // its question list, the current-answer field of an entry, and one working

@@ -7,6 +7,8 @@ import { imageUpload } from '../../../../core/imageUpload';
 import type { VariantName } from '../../../../core/actions';
 import { studentImage } from '../images';
 import '../../../../core/actions/homework';
+import '../../../../core/keys/players';
+import '../../../../core/keys/session';
 
 // The photo part of a free answer: the chooser of camera or album, the
 // preview of the picture taken, and the queue of its uploads. The answer

@@ -7,6 +7,8 @@ import { AnswerSaves, type SaveJob, type SaveSender } from './saves';
 import { afterAnswersSettle } from './leaving';
 import { resendPause, unsavedAnswers, type SaveAction, type UnsavedAnswer } from './unsaved';
 import type { AddressFrom } from '../../../routes';
+import '../../../../core/keys/session';
+import '../../../../core/keys/players';
 
 // What the two task players share: the answer area, the saves with the queue
 // of unconfirmed answers, the back button, the way out to the answer sheet

@@ -1,5 +1,5 @@
 import './sheet.css';
-import { html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
+import { html, Slices, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -21,6 +21,9 @@ import { QueueResender, RESEND_WAIT_MS } from './resend';
 import type { AddressFrom } from '../../../routes';
 import '../../../../core/actions/homework';
 import '../../../../core/actions/learnPlan';
+import '../../../../core/keys/session';
+import '../../../../core/keys/studentHome';
+import '../../../../core/keys/players';
 
 // The answer sheets of both players: the saved answers, one row per
 // question, a tap on a row back into the player at that question, and the
@@ -193,9 +196,8 @@ export abstract class AnswerSheetPage extends AppPage {
       ${this.titleBar.view()}
       <div class="sheet-head"><span>题序</span><span>学生答案</span></div>
       <div class="sheet-list" xid="answerList">
-        ${repeat(
-          this.slices.of(this.rows),
-          (row) => row.position,
+        ${this.slices.draw(
+          this.rows,
           (row) =>
             html`<div
               class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
@@ -205,6 +207,7 @@ export abstract class AnswerSheetPage extends AppPage {
               <span class="sheet-answer">${fragment(row.stuAnswer)}</span>
               ${this.unsavedMark(row)}
             </div>`,
+          (row) => row.position,
         )}
       </div>
       <div class="sheet-loading" xid="loading" ?hidden=${!this.loading}>

@@ -5,6 +5,7 @@ import { StepAssignForm, assignFormLoaded, assignHint } from './assignForm';
 import { assignFlag, assignJobValues } from './paperAssign';
 import { lookForSaved, lookInFeed } from '../sendLooks';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/authoring';
 
 // The last step of a new homework paper: times, a course and its receivers,
 // then assign ("确定") or only save (the "保存" tab).

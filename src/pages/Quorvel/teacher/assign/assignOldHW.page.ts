@@ -6,6 +6,7 @@ import { assignJobValues } from './paperAssign';
 import { ReassignForm, reassignFormLoaded, unlessBareMarker } from './reassignForm';
 import { lookInFeed } from '../sendLooks';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/teacher';
 
 // Assigns a saved homework paper again, from the paper list on the shell's stack.
 

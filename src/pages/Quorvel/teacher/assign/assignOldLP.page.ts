@@ -8,6 +8,8 @@ import { releaseLearnPlanValues } from './planRelease';
 import { ReassignForm, reassignFormLoaded } from './reassignForm';
 import { lookInFeed, planFeedKind } from '../sendLooks';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/teacher';
 
 // Assigns a saved learning plan or micro-lesson again, from the plan list on the shell's stack.
 

@@ -7,6 +7,7 @@ import { releaseLearnPlanValues } from './planRelease';
 import { assignFlag } from './paperAssign';
 import { lookForSaved, lookInFeed, planFeedKind, planListKind } from '../sendLooks';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/authoring';
 
 // The last step of a learning plan or micro-lesson: assign it ("确定") or
 // only save it (the "保存" tab).

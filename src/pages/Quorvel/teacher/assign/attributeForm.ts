@@ -8,11 +8,13 @@ import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { AppPage } from '../../../../core/appPage';
 import { hint, documentPortrait } from '../../../../core/hint';
-import { keepRoadOnExpiry, restoreRoad } from '../../../../core/drafts';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../core/roadDraft';
 import { Cascade } from '../js/getConditions';
 import type { CatalogueLevel, Level } from '../js/conditionRules';
 import { PanelGroup, dropGuardEntry, getControl, getPeriod, htmlFontSizeSetAttr, input1Click, readyData } from '../js/attributes';
 import type { AddressFrom } from '../../../routes';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // What the paper form and the plan form share: the catalogue panels on the
 // cascade, the knowledge layer, the opening sequence and the ways out.

@@ -8,7 +8,7 @@ import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { LocalRing } from '../../../../core/itemRing';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../../core/roadDraft';
 import {
   baseTypesOf,
   codeText,
@@ -26,6 +26,8 @@ import { fitQuestionPage, guideStep, questionHint } from './questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The ordering page: the picked questions in paper order, one at a time, moved
 // within their question type or removed, then handed to the assign form.

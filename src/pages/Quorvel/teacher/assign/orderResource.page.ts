@@ -15,6 +15,8 @@ import { PackSave, assignCaption, hasPickedResources } from './packSave';
 import { moveBackward, moveForward } from './resourceOrder';
 import { documentPortrait } from '../../../../core/hint';
 import { MOVE_GUIDE_STEPS, OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The order of the plan's resources before it is saved or assigned, a
 // document of its own that works on the store alone.

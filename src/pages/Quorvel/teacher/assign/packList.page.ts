@@ -7,6 +7,9 @@ import { documentPortrait } from '../../../../core/hint';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { PackListPage } from '../packListPage';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The teacher's teaching packs, and where a new pack starts. On the shell's
 // stack (stack mode) or, after a pack was saved, as a document of its own

@@ -8,6 +8,7 @@ import { assignFlag } from './paperAssign';
 import { lookForSaved } from '../sendLooks';
 import type { AddressFrom } from '../../../routes';
 import '../../../../core/actions/assign';
+import '../../../../core/keys/authoring';
 
 // The third tab of the resource browser and of the ordering page: a teaching
 // pack is saved at once, without receivers, and the pack list opens; a

@@ -12,6 +12,10 @@ import type { TeacherPageName } from '../registry';
 import { MaterialList, closeListOrLoadShell, type ListRow } from '../materialList';
 import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/actions/materials';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/photoPaper';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The teacher's own homework papers: assign one again, open it for editing
 // (a photo paper in the photo pages), delete it. It runs on the shell's stack,

@@ -10,6 +10,9 @@ import type { TeacherPageName } from '../registry';
 import { MaterialList, PropertyDialog, closeListOrLoadShell, editPlan, type ListRow } from '../materialList';
 import { planListEmptyText, planListType } from '../materialRules';
 import { documentPortrait } from '../../../../core/hint';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The teacher's own learning plans or micro-lessons, by `typeAssign`: assign
 // one again, open its resources for editing, delete it, fill in its property

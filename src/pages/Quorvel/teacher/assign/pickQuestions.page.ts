@@ -11,7 +11,7 @@ import { fragment } from '../../../../core/sanitize';
 import { NETWORK_ERROR, documentPortrait } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
-import { keepRoadOnExpiry } from '../../../../core/drafts';
+import { keepRoadOnExpiry } from '../../../../core/roadDraft';
 import {
   codeText,
   createQuesOrdered,
@@ -30,6 +30,8 @@ import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 import '../../../../core/actions/catalogue';
 import '../../../../core/actions/questionBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The question browser: the school's bank by catalogue position, scope and
 // type, one question at a time, picked into the paper under construction.

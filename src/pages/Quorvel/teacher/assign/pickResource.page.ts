@@ -13,6 +13,8 @@ import { browserGuideSteps } from './resourceBrowserView';
 import { requestedCounters, storedIds } from './resourceSearch';
 import { ResourceRing, decorate, sentCounters } from './resourceBrowserModel';
 import { BrowserRing, ResourcePickPage } from '../resourcePickPage';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The resource browser of learning plans, micro-lessons and teaching packs,
 // a document of its own whose third step saves the pack or assigns the plan.

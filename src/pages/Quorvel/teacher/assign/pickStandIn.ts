@@ -4,6 +4,7 @@ import { TitleBar } from '../../../../platform/components';
 import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { AppPage } from '../../../../core/appPage';
+import '../../../../core/keys/authoring';
 
 // The pickers that follow the attribute forms, until they are built: they
 // show what the form handed over, and their back loads the role's shell.

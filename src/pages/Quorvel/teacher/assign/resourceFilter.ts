@@ -12,6 +12,8 @@ import { packLabel, pointFieldHint, type CatalogueLevel, type CatalogueRow } fro
 import { PanelGroup, getControl } from '../js/attributes';
 import '../../../../core/actions/catalogue';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The resource filter panel: share scope, catalogue position on the
 // condition cascade, kind and detail type. Its markup renders inside the

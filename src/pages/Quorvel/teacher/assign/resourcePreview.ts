@@ -7,6 +7,7 @@ import { foreignFrame } from '../../../../platform/foreignFrame';
 import { isWebAddress } from '../../../../platform/webAddress';
 import { fragment } from '../../../../core/sanitize';
 import { stored } from '../../../../core/storedKeys';
+import '../../../../core/keys/players';
 
 // The preview of one resource of a plan under construction, as the resource
 // pages show it. The four pages that show it differ only in the entries of

@@ -4,6 +4,8 @@ import { stored } from '../../../../core/storedKeys';
 import { choiceGroup } from '../../../../platform/choiceGroup';
 import { AttributeForm, confirmHint, fill } from './attributeForm';
 import { guardBackKey } from '../js/attributes';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/teacher';
 
 // The plan form: the full attributes of a learning plan, a micro-lesson or a
 // teaching pack, handed to the resource picker.

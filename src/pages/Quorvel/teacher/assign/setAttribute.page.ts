@@ -3,6 +3,7 @@ import { html, ref, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
 import { AttributeForm, confirmHint } from './attributeForm';
 import { guardBackKey } from '../js/attributes';
+import '../../../../core/keys/authoring';
 
 // The paper form: the name, the catalogue position and a short introduction
 // of a new homework paper, handed to the question browser.

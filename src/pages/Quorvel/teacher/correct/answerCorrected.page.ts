@@ -10,6 +10,8 @@ import { RequestList } from '../../../../core/requestList';
 import { PictureLayer, enlargeTapped } from '../../../../core/pictureLayer';
 import { rowsOf } from '../../../../core/answerText';
 import '../../../../core/actions/correcting';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // One student's corrected task: the totals the server reports, then every
 // question's answer with the teacher's score. It only shows.

@@ -29,6 +29,8 @@ import {
 } from './correcting';
 import { markIcon } from './icons';
 import '../../../../core/actions/correcting';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // One student's handed-in task, scored question by question, then saved
 // from the overview of all questions. The records live in memory while the

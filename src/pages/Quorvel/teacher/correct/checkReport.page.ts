@@ -9,6 +9,8 @@ import { togglePanelChevron } from '../../../../core/panelChevron';
 import { rowsOf } from '../../../../core/answerText';
 import { chevron } from './icons';
 import '../../../../core/actions/correcting';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The report of one task over all its receivers: the average, highest and
 // lowest score and the numbers of corrected, uncorrected and missing

@@ -19,6 +19,8 @@ import { SUBMISSION_COLUMNS, backRule, pageForAutoMark, type SubmissionRow } fro
 import { editIcon } from './icons';
 import '../../../../core/actions/correcting';
 import '../../../../core/actions/studentHome';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The students who handed one task in, each "未批改" or "已批改": an
 // uncorrected one opens the correcting page once the server's lock lets the

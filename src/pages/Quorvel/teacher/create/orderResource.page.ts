@@ -19,6 +19,8 @@ import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';
 import { MOVE_GUIDE_STEPS, OrderDraft, ResourceOrderPage } from '../resourceOrderPage';
 import '../../../../core/actions/resourceBank';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The order of a new pack's resources on the shell's stack, and its save
 // under a name. Each time it shows it starts again from the stored plan

@@ -5,6 +5,7 @@ import { documentPortrait } from '../../../../core/hint';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { PackListPage } from '../packListPage';
+import '../../../../core/keys/session';
 
 // The list at the head of the older pack-creation pages: the teacher's packs
 // searched and paged, a row's delete, and the start of a new pack on the

@@ -4,7 +4,7 @@ import { installBackGuard } from '../../../../platform/backGuard';
 import { stored } from '../../../../core/storedKeys';
 import { placedHint, documentPortrait } from '../../../../core/hint';
 import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../../core/firstUseGuide';
-import { restoreRoad } from '../../../../core/drafts';
+import { restoreRoad } from '../../../../core/roadDraft';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { PACK_VARIANT } from '../assign/resourceFilter';
@@ -14,6 +14,9 @@ import { requestedCounters, storedCount, storedIds, storedPicks } from '../assig
 import { decorate, isPicked } from '../assign/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { BrowserRing, ResourcePickPage } from '../resourcePickPage';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The resource browser of the older pack-creation pages, on the shell's
 // stack: the shared bank by position and kind, picks into the plan draft.

@@ -8,6 +8,8 @@ import { htmlFontSize } from '../../../../core/fontSize';
 import { pointFieldHint, shortSubjectName } from './conditionRules';
 import { storedCodes, storeLevel, type Cascade } from './getConditions';
 import '../../../../core/actions/catalogue';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The page routines of the attribute forms that the photo paper form and the
 // resource pages repeat: the teacher's defaults, the period grid, the restore,

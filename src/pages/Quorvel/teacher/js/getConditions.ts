@@ -22,6 +22,8 @@ import {
 } from './conditionRules';
 import { parseKnowledgeTree, pickedItem, treeView, type TreeItem } from './knowledgeTree';
 import '../../../../core/actions/catalogue';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/session';
 
 // The condition cascade: school period, subject, book version, textbook and
 // knowledge point (and, on the question panel, the question type). A tap

@@ -17,6 +17,8 @@ import { openLogged } from '../../../routes';
 import { backByNewNum, namesText, noticeHint } from './noticeText';
 import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/actions/notices';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // One notice or announcement as its teacher sees it: the item, who has read
 // it (for a notice also who has not), and for its author edit and withdraw.

@@ -26,6 +26,8 @@ import {
 } from './noticeText';
 import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/actions/notices';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // The one form of notices and announcements, in its publish and edit modes.
 

@@ -2,6 +2,7 @@ import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { placedHint } from '../../../../core/hint';
 import { textOf } from '../../../../core/envelope';
+import '../../../../core/keys/teacher';
 
 // What the notice forms and detail pages share: the class lists, the typed
 // text as it travels, the names of the read lists, and the way back.

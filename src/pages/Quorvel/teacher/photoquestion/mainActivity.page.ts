@@ -32,6 +32,9 @@ import { loadRoleShell } from '../../../../core/roleShell';
 import { QuestionCards, editorHint, type CardsHost } from './questionCards';
 import { ChangeConfirm, QuestionDialog, type Submission } from './questionDialog';
 import '../../../../core/actions/photoPaper';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/photoPaper';
+import '../../../../core/keys/session';
 
 // The photo paper editor: a new paper, or a saved one loaded by its id, its
 // questions as cards, the type dialog that creates and changes them, the

@@ -10,6 +10,9 @@ import { assignHint, formFitting } from '../assign/assignForm';
 import { ReassignForm, reassignFormLoaded, unlessBareMarker } from '../assign/reassignForm';
 import { lookInFeed } from '../sendLooks';
 import type { AddressFrom } from '../../../routes';
+import '../../../../core/keys/photoPaper';
+import '../../../../core/keys/session';
+import '../../../../core/keys/teacher';
 
 // Assigns a saved photo paper, from the paper list (`changpage` "0") or the
 // photo editor; a document of its own.

@@ -6,6 +6,8 @@ import { startNewPaper } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { AttributeForm, confirmHint } from '../assign/attributeForm';
 import type { AddressFrom } from '../../../routes';
+import '../../../../core/keys/authoring';
+import '../../../../core/keys/photoPaper';
 
 // A new photo paper: its name and catalogue position, handed to the photo
 // editor with the editor's keys reset to an empty paper. A document of its

@@ -31,6 +31,7 @@ import {
   type PhotoCard,
   type PhotoQuestionRow,
 } from '../../../../core/photoPaper';
+import '../../../../core/keys/photoPaper';
 
 // The question cards of the photo editor and what their controls do: the
 // content areas (album, camera, typed lines, pictures), the answer areas of

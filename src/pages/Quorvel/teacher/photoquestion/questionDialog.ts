@@ -14,6 +14,7 @@ import {
   typesOf,
   type PhotoType,
 } from '../../../../core/photoPaper';
+import '../../../../core/keys/photoPaper';
 
 // The type and score dialog `xueqing` of the photo editor and the change
 // confirmation `changetitle`. The grid is built from the reply it shows, and

@@ -11,6 +11,7 @@ import '../../../../core/actions/statistics';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { chartIn, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
 import { EMPTY_SUMMARY, completeLine, withPeriod, type Summary } from './summaryLine';
+import '../../../../core/keys/session';
 
 // Today's, yesterday's, this week's, this month's and this year's index.
 

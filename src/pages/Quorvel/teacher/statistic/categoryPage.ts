@@ -22,6 +22,8 @@ import {
   statisticsToken,
 } from './statistics';
 import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
+import '../../../../core/keys/session';
+import '../../../../core/keys/statistics';
 
 // The category statistics pages (lesson preparation, teaching use, downloads,
 // uploads): counts and three or four tabs of server rows for the week, month

@@ -25,6 +25,8 @@ import {
   textRows,
 } from './statistics';
 import { periodButtons, type PeriodName } from './periodButtons';
+import '../../../../core/keys/session';
+import '../../../../core/keys/statistics';
 
 // The school and teacher usage rankings: one design, configured by the
 // ranking's kind. A chart of the period and its list, five rows a page.

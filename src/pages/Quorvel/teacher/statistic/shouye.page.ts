@@ -24,6 +24,7 @@ import {
 } from './statistics';
 import { SLOTS, figure, hiddenSlots, pairLayout, wholeNumber, type PairLayout } from './situation';
 import '../../../../core/actions/statistics';
+import '../../../../core/keys/session';
 
 // The statistics home: one summary of the platform's use, each block the way
 // into its own statistics page. The administrator home builds it anew each

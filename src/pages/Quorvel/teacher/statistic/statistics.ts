@@ -7,6 +7,7 @@ import { hint, FAILURE_COLOURS, NETWORK_ERROR } from '../../../../core/hint';
 import { rows as rowList, type ReplyRecord } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';
 import type { PageSlot } from '../../../../core/pagedList';
+import '../../../../core/keys/session';
 
 // What every statistics page shares: the token read once per document, the
 // network hint, the font fitting, the date line and the charts.

@@ -11,6 +11,8 @@ import { openLogged } from '../../../routes';
 import '../../../../core/actions/statistics';
 import { fitsStatisticsFont, networkHint, statisticsToken, textRows } from './statistics';
 import { wholeNumber } from './situation';
+import '../../../../core/keys/session';
+import '../../../../core/keys/statistics';
 
 // The learning-situation records; each row opens its score trend or its
 // teaching reflection on the stack.

@@ -9,6 +9,7 @@ import { AppPage } from '../../../../core/appPage';
 import { htmlFontSize } from '../../../../core/fontSize';
 import '../../../../core/actions/statistics';
 import { fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
+import '../../../../core/keys/statistics';
 
 // One learning-situation record's teaching reflection.
 

@@ -17,6 +17,7 @@ import {
   statisticsToken,
   textRows,
 } from './statistics';
+import '../../../../core/keys/statistics';
 
 // One learning-situation record's score trend: the chart and the students' rows.
 
