@@ -1,6 +1,6 @@
 import { Scope } from '../platform/lifetime';
 import { ScrollView } from '../platform/scrollView';
-import { repeat, Slices, type Rendered, type TemplateResult } from '../platform/template';
+import { Slices, type Rendered, type TemplateResult } from '../platform/template';
 import { watchdogFor } from './appPage';
 import { WATCHDOG_MS, type ReplyWatchdog } from './replyWatchdog';
 
@@ -158,7 +158,7 @@ export class PagedList<Row> extends Scope {
 
   /** The rows, each drawn by `row`, kept by their key. */
   view(row: (row: Row) => TemplateResult): unknown {
-    return repeat(this.slices.of(this.rows), this.options.key, row);
+    return this.slices.draw(this.rows, row, this.options.key);
   }
 
   /** Puts the pull gestures on the list's scroll element once; they end with the list. */

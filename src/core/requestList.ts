@@ -1,4 +1,4 @@
-import { Component, html, nothing, repeat, Slices, type TemplateResult } from '../platform/template';
+import { Component, html, nothing, Slices, type TemplateResult } from '../platform/template';
 import { loadingView } from '../platform/components';
 import type { Scope } from '../platform/lifetime';
 import { log } from '../platform/log';
@@ -54,8 +54,7 @@ export class RequestList<Row, N extends ActionName = ActionName> extends Compone
 
   render(): TemplateResult {
     const { list, empty, loadingXid = 'loading', key, row, header } = this.options;
-    const shown = this.slices.of(this.rows);
-    const rows = key ? repeat(shown, key, row) : shown.map(row);
+    const rows = this.slices.draw(this.rows, row, key);
     const listClass = typeof list.className === 'function' ? list.className() : list.className;
     return html`${loadingView(loadingXid, this.loading)} ${header?.() ?? nothing}
       ${

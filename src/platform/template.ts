@@ -15,6 +15,8 @@ export { styleMap } from 'lit-html/directives/style-map.js';
 export { ifDefined } from 'lit-html/directives/if-defined.js';
 export { live } from 'lit-html/directives/live.js';
 export { ref, createRef, type Ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { guard } from 'lit-html/directives/guard.js';
 
 const frame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16);
@@ -46,12 +48,19 @@ export abstract class Rendered extends Scope {
   protected readonly rootClass: string = '';
   #scheduled = false;
   #classed = false;
+  #changes = 0;
 
   /** The markup from the current state. */
   abstract render(): TemplateResult;
 
+  /** Counts the renders that a change of state asked for (not those that only draw a list's next slice). */
+  get changes(): number {
+    return this.#changes;
+  }
+
   /** Renders again at the next frame; several calls in a frame render once. */
   update(): void {
+    this.#changes += 1;
     if (this.#scheduled || this.ended) return;
     this.#scheduled = true;
     frame(() => {
@@ -61,6 +70,17 @@ export abstract class Rendered extends Scope {
 
   /** Renders now (for a handler that must measure or focus what it just showed, and for tests). */
   updateNow(): void {
+    this.#changes += 1;
+    this.renderNow();
+  }
+
+  /** Renders for the next slice of a long list: nothing else changed, unless an update is due. */
+  drawSlice(): void {
+    if (this.#scheduled) this.#changes += 1;
+    this.renderNow();
+  }
+
+  private renderNow(): void {
     this.#scheduled = false;
     if (this.ended) return;
     if (!this.#classed) {
@@ -110,7 +130,8 @@ export const ROWS_PER_FRAME = 50;
  * now (the first screenful at once) and draws the rest in slices at the
  * following frames, so taps and scrolling go on while a long reply draws.
  * Rows once drawn stay drawn when the list grows or changes; `restart()`
- * before a fresh list goes back to its first screenful.
+ * before a fresh list goes back to its first screenful. `draw()` draws the
+ * rows itself and, while the list grows, draws each finished slice once.
  */
 export class Slices {
   private count = FIRST_ROWS;
@@ -126,10 +147,37 @@ export class Slices {
         this.scheduled = false;
         if (this.owner.ended) return;
         this.count += ROWS_PER_FRAME;
-        this.owner.updateNow();
+        this.owner.drawSlice();
       });
     }
     return rows.slice(0, this.count);
+  }
+
+  /**
+   * The rows to draw now, each by `row` (kept by `key` when given), slice by
+   * slice: a render that only adds the next slice leaves the finished ones as
+   * they are, so a long list costs one slice per frame, not all of it again.
+   * Any other render of the owner draws every row again.
+   */
+  draw<Row>(
+    rows: readonly Row[],
+    row: (row: Row, index: number) => TemplateResult,
+    key?: (row: Row, index: number) => unknown,
+  ): unknown[] {
+    const shown = this.of(rows);
+    const changes = this.owner.changes;
+    const slices: unknown[] = [];
+    for (let start = 0; start < shown.length; start += ROWS_PER_FRAME) {
+      const end = Math.min(start + ROWS_PER_FRAME, shown.length);
+      slices.push(
+        guard([rows, start, end, changes], () => {
+          const slice = shown.slice(start, end);
+          const drawn = (item: Row, index: number) => row(item, start + index);
+          return key ? repeat(slice, (item, index) => key(item, start + index), drawn) : slice.map(drawn);
+        }),
+      );
+    }
+    return slices;
   }
 
   /** The next list starts again with its first screenful. */

@@ -115,13 +115,18 @@ describe('render and update', () => {
 describe('long lists', () => {
   class LongList extends Page {
     rows: Row[] = [];
+    marked = '';
+    drawnRows = 0;
     readonly slices = new Slices(this);
     render(): TemplateResult {
       return html`<ul>
-        ${repeat(
-          this.slices.of(this.rows),
+        ${this.slices.draw(
+          this.rows,
+          (row, index) => {
+            this.drawnRows += 1;
+            return html`<li data-index=${index}>${row.name}${row.id === this.marked ? ' *' : ''}</li>`;
+          },
           (row) => row.id,
-          (row) => html`<li>${row.name}</li>`,
         )}
       </ul>`;
     }
@@ -141,6 +146,13 @@ describe('long lists', () => {
     await nextFrame();
     expect(drawn(page)).toBe(page.rows.length);
     expect(page.root.querySelector('li')).toBe(first);
+    // While it grew, each row was drawn once: the finished slices were left as they were.
+    expect(page.drawnRows).toBe(page.rows.length);
+    expect([...page.root.querySelectorAll('li')].map((li) => Number(li.dataset.index))).toEqual(page.rows.map((_, i) => i));
+    // A change of state draws every row again.
+    page.marked = 'a3';
+    page.updateNow();
+    expect(page.root.querySelectorAll('li')[3].textContent).toBe('a3 *');
     // A grown list keeps what was drawn; a fresh one after restart starts again.
     page.rows = [...page.rows, ...many(5, 'b')];
     page.updateNow();

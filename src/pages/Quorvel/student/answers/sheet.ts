@@ -1,5 +1,5 @@
 import './sheet.css';
-import { html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
+import { html, Slices, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -196,9 +196,8 @@ export abstract class AnswerSheetPage extends AppPage {
       ${this.titleBar.view()}
       <div class="sheet-head"><span>题序</span><span>学生答案</span></div>
       <div class="sheet-list" xid="answerList">
-        ${repeat(
-          this.slices.of(this.rows),
-          (row) => row.position,
+        ${this.slices.draw(
+          this.rows,
           (row) =>
             html`<div
               class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
@@ -208,6 +207,7 @@ export abstract class AnswerSheetPage extends AppPage {
               <span class="sheet-answer">${fragment(row.stuAnswer)}</span>
               ${this.unsavedMark(row)}
             </div>`,
+          (row) => row.position,
         )}
       </div>
       <div class="sheet-loading" xid="loading" ?hidden=${!this.loading}>

@@ -281,20 +281,18 @@ export class ReceiverPicker extends Component {
     if (areas.state === 'prompt') return html`<p class="as-note as-centre">请先选择课堂</p>`;
     if (kind === 'class') {
       if (areas.classes.length === 0) return html`<p class="as-note">${NO_CLASS}</p>`;
-      return html`${this.slices.class.of(areas.classes).map((row) => this.button(row.value, 'as-wide', this.chosenClass === row, () => this.classClick(row)))}`;
+      return html`${this.slices.class.draw(areas.classes, (row) => this.button(row.value, 'as-wide', this.chosenClass === row, () => this.classClick(row)))}`;
     }
     if (kind === 'group') {
       if (areas.groups.length === 0) return html`<p class="as-note">${NO_GROUP}</p>`;
-      return html`${this.slices.group
-        .of(areas.groups)
-        .map((row) => this.button(row.value, 'as-wide', this.chosenGroups.has(row), () => this.groupClick(row)))}`;
+      return html`${this.slices.group.draw(areas.groups, (row) =>
+        this.button(row.value, 'as-wide', this.chosenGroups.has(row), () => this.groupClick(row)),
+      )}`;
     }
     if (areas.students.length === 0) return html`<p class="as-note">${NO_STUDENT}</p>`;
-    return html`${this.slices.person
-      .of(areas.students)
-      .map((student) =>
-        this.button(student.name, 'as-narrow', this.chosenStudents.has(student), () => this.studentClick(student)),
-      )}`;
+    return html`${this.slices.person.draw(areas.students, (student) =>
+      this.button(student.name, 'as-narrow', this.chosenStudents.has(student), () => this.studentClick(student)),
+    )}`;
   }
 
   private button(caption: string, width: string, on: boolean, click: () => void): TemplateResult {
