@@ -1,5 +1,5 @@
 import { html, styleMap, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import { tabListKeydown } from '../../../../platform/tabs';
 
 // The two choosers of the statistics pages: the week / month / year buttons,
