@@ -21,7 +21,7 @@ import {
   spaceBelow,
   statisticsToken,
 } from './statistics';
-import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
+import { periodButtons, periodOf, tabCaptions, type PeriodName } from './periodButtons';
 import '../../../../core/keys/session';
 import '../../../../core/keys/statistics';
 
@@ -80,7 +80,6 @@ export const CATEGORY_PAGE_SIZE = 10;
 /** The scroll views of tabs 1 to 4, in this order. */
 export const SCROLL_VIEWS = ['scrollView5', 'scrollView4', 'scrollView3', 'scrollView2'] as const;
 
-const PERIOD_NAMES: Record<CategoryPeriod, PeriodName> = { '0': 'week', '1': 'month', '2': 'year' };
 const PERIOD_CODES: Record<PeriodName, CategoryPeriod> = { week: '0', month: '1', year: '2' };
 
 /** The height of `he1`: the screen form is the body's visible height, the tab form 40 px more. */
@@ -154,7 +153,7 @@ export abstract class CategoryStatistics extends AppPage {
               )}
             </div>
           </div>
-          ${periodButtons(PERIOD_NAMES[this.marked], (period) => this.buttonClick(PERIOD_CODES[period]), this.backgrounds)}
+          ${periodButtons(periodOf(PERIOD_CODES, this.marked), (period) => this.buttonClick(PERIOD_CODES[period]), this.backgrounds)}
           ${tabCaptions(
             this.tabs.map(({ config: tab }) => ({ xid: tab.captionId, text: tab.caption })),
             this.shownTab,

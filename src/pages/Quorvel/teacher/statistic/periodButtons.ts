@@ -21,6 +21,11 @@ export function periodPicture(period: PeriodName, chosen: PeriodName): string {
   return period === chosen ? entry.chosen : entry.plain;
 }
 
+/** The period whose code is `code` among a page's own `codes` (the week when none is). */
+export function periodOf<Code extends string>(codes: Record<PeriodName, Code>, code: Code): PeriodName {
+  return (Object.keys(codes) as PeriodName[]).find((period) => codes[period] === code) ?? 'week';
+}
+
 /** `button1` … `button3` with their pictures `week1`, `month1`, `year1` (on `backgrounds`, where a page colours them). */
 export function periodButtons(
   chosen: PeriodName,

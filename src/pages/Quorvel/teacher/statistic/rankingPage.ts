@@ -24,7 +24,7 @@ import {
   statisticsToken,
   textRows,
 } from './statistics';
-import { periodButtons, type PeriodName } from './periodButtons';
+import { periodButtons, periodOf, type PeriodName } from './periodButtons';
 import '../../../../core/keys/session';
 import '../../../../core/keys/statistics';
 
@@ -64,7 +64,11 @@ const BUTTONS: Record<PeriodName, Button> = {
   month: { period: '2', reduction: 100, fitAfter: 1000 },
   year: { period: '3', reduction: 0, fitAfter: 1000 },
 };
-const PERIOD_NAMES: Record<RankingPeriod, PeriodName> = { '0': 'week', '2': 'month', '3': 'year' };
+const CODES: Record<PeriodName, RankingPeriod> = {
+  week: BUTTONS.week.period,
+  month: BUTTONS.month.period,
+  year: BUTTONS.year.period,
+};
 /** What the page's load marks the pictures with; the buttons leave it. */
 const LOADED_MARKS: Partial<Record<PeriodName, string>> = { week: '#57C3EE', month: '#ffffff', year: '#ffffff' };
 
@@ -120,7 +124,7 @@ export abstract class RankingPage extends AppPage {
     return html`${this.titleBar.view()}
       <div class="qv-stat-rankpage" xid="he1" style=${styleMap({ height: px(this.he1) })}>
         <div xid="control">
-          ${periodButtons(PERIOD_NAMES[this.dateT], (name) => this.periodTap(name), this.marked ? LOADED_MARKS : {})}
+          ${periodButtons(periodOf(CODES, this.dateT), (name) => this.periodTap(name), this.marked ? LOADED_MARKS : {})}
         </div>
         ${loadingNotice('warnHomework', this.warnHomework)}
         <div class="qv-stat-rankchart" xid="main2"></div>
