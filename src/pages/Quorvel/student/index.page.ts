@@ -1,5 +1,5 @@
 import './index.css';
-import { html, nothing, type TemplateResult } from '../../../platform/template';
+import { html, nothing, type TemplateResult, pressKeydown } from '../../../platform/template';
 import { fullLoad } from '../../../platform/navigation';
 import { stored, writeStored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
@@ -8,7 +8,7 @@ import { tabListKeydown } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
-import { WATCHDOG_MS } from '../../../core/watchdog';
+import { WATCHDOG_MS } from '../../../core/replyWatchdog';
 import { MineTab } from './mineTab';
 import {
   dispatchNoticeRow,
@@ -223,7 +223,15 @@ export default class StudentHome extends AppPage implements TaskListHost {
   }
 
   private courseCard(): TemplateResult {
-    return html`<div class="sh-card" xid="coursetable" role="button" aria-label="课程表" @click=${() => this.coursetableClick()}>
+    return html`<div
+      class="sh-card"
+      xid="coursetable"
+      role="button"
+      tabindex="0"
+      @keydown=${pressKeydown}
+      aria-label="课程表"
+      @click=${() => this.coursetableClick()}
+    >
       ${this.courseRows.map(courseRowView)}
     </div>`;
   }

@@ -9,11 +9,12 @@ import {
   styleMap,
   type Rendered,
   type TemplateResult,
+  pressKeydown,
 } from '../../../platform/template';
 import { partKey } from '../../../platform/documentParts';
 import type { PageHost } from '../../../platform/page';
 import { loadingView } from '../../../platform/components';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { log } from '../../../platform/log';
 import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';
@@ -351,7 +352,7 @@ export abstract class FeedPage extends AppPage {
     const badge = row.fNumber !== '0' && row.fNumber !== '';
     const icons = row.fNum4 !== '';
     const counts = styleMap({ fontSize: this.shared.smallCounts ? 'x-small' : undefined });
-    return html`<li class="tf-row" data-fid=${row.fId} @click=${() => this.li1Click(row)}>
+    return html`<li class="tf-row" data-fid=${row.fId} tabindex="0" @keydown=${pressKeydown} @click=${() => this.li1Click(row)}>
       <div class="tf-picture">
         <img src=${row.fImg} alt="" />
         <span class="tf-badge" ?hidden=${!badge}>${row.fNumber}</span>

@@ -1,8 +1,9 @@
-import './questionPages.css';
+import './questionBank/questionPages.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, classMap, live, type TemplateResult } from '../../../../platform/template';
+import { tabListKeydown } from '../../../../platform/tabs';
 import { fullLoad } from '../../../../platform/navigation';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
@@ -25,7 +26,7 @@ import { Cascade, storedCodes } from '../js/getConditions';
 import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
 import { PanelGroup, input1Click } from '../js/attributes';
 import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
-import { fitQuestionPage, guideStep, questionHint } from './questionPages';
+import { fitQuestionPage, guideStep, questionHint } from './questionBank/questionPages';
 import { RemoveDialog } from './removeDialog';
 import { filterButton, stepBar } from './stepBar';
 import '../../../../core/actions/catalogue';
@@ -206,7 +207,7 @@ export default class PickQuestions extends AppPage {
     const catalogueShown = this.scope !== '50';
     return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.cascade.layerShown}>
       <div class="qq-filter-panel" xid="rightTop">
-        <div class="qq-scopes" role="tablist">
+        <div class="qq-scopes" role="tablist" @keydown=${tabListKeydown}>
           ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
           ${tab('10', '本校内容', 'localSchoolBtn', () => this.localSchoolClick())}
           ${tab('50', '私有内容', 'selfBtn', () => this.selfClick())}

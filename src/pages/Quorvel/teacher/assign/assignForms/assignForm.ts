@@ -1,20 +1,21 @@
-import type { PageHost } from '../../../../platform/page';
-import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../platform/template';
-import type { Latest } from '../../../../platform/lifetime';
-import { log } from '../../../../platform/log';
-import { fullLoad } from '../../../../platform/navigation';
-import { AppPage } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
-import { loadRoleShell } from '../../../../core/roleShell';
-import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../core/hint';
-import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
-import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
-import { keepRoadOnExpiry } from '../../../../core/roadDraft';
-import { SingleSend, type LookFor, type SendHandlers } from '../../../../core/singleSend';
-import { stepBar } from './stepBar';
+import type { PageHost } from '../../../../../platform/page';
+import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../../platform/template';
+import { tabListKeydown } from '../../../../../platform/tabs';
+import type { Latest } from '../../../../../platform/lifetime';
+import { log } from '../../../../../platform/log';
+import { fullLoad } from '../../../../../platform/navigation';
+import { AppPage } from '../../../../../core/appPage';
+import { stored } from '../../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../../core/roleShell';
+import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../../core/hint';
+import { htmlFontSize, type Compensation } from '../../../../../core/fontSize';
+import { MODE_WORD, minuteText, pickedTime } from '../../../../../core/receivers';
+import { keepRoadOnExpiry } from '../../../../../core/roadDraft';
+import { SingleSend, type LookFor, type SendHandlers } from '../../../../../core/singleSend';
+import { stepBar } from '../stepBar';
 import { ReceiverPicker, type PickerOptions } from './receiverPicker';
-import '../../../../core/keys/session';
-import '../../../../core/keys/teacher';
+import '../../../../../core/keys/session';
+import '../../../../../core/keys/teacher';
 
 // What the four assign forms share: the times, the receiver picker, the six
 // checks, the progress overlay with its timers, and the way out on success.
@@ -332,7 +333,7 @@ export abstract class StepAssignForm extends AssignForm {
         assign: () => this.assignBtnClick(),
       })}
       <div class="as-main" xid="panel1" style=${this.panelStyle()}>
-        <div class="as-tabs" role="tablist">
+        <div class="as-tabs" role="tablist" data-activation="manual" @keydown=${tabListKeydown}>
           ${tab('arrangeBtn', '布置', !saving, this.arrangeBtnClick)} ${tab('saveBtn', '保存', saving, this.saveBtnClick)}
         </div>
         <div class="as-form" xid="accordion1" ?hidden=${saving}>
