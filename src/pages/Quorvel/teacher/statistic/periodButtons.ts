@@ -1,5 +1,6 @@
 import { html, styleMap, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/documentAddress';
+import { tabListKeydown } from '../../../../platform/tabs';
 
 // The two choosers of the statistics pages: the week / month / year buttons,
 // marked by their pictures, and the category tab captions, marked by colour.
@@ -53,9 +54,9 @@ export function periodButtons(
   </div>`;
 }
 
-/** The colours of a tab caption, chosen or plain. */
+/** The colours of a tab caption, chosen or plain: white on the deeper shade of the app's blue, for AA contrast. */
 export function captionLook(chosen: boolean): { background: string; color: string } {
-  return chosen ? { background: '#66ccff', color: '#ffffff' } : { background: 'white', color: '#000000' };
+  return chosen ? { background: 'var(--qv-blue)', color: '#ffffff' } : { background: 'white', color: '#000000' };
 }
 
 /** One row of tab captions: `captions` in order (their element ids and texts), the `chosen` one (from 0) marked. */
@@ -64,7 +65,7 @@ export function tabCaptions(
   chosen: number,
   tap: (index: number) => void,
 ): TemplateResult {
-  return html`<div class="qv-stat-tabs" role="tablist">
+  return html`<div class="qv-stat-tabs" role="tablist" @keydown=${tabListKeydown}>
     ${captions.map(
       (caption, index) =>
         html`<button

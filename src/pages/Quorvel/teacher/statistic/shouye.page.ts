@@ -170,11 +170,11 @@ export default class StatisticsHome extends AppPage {
         </div>
         <div class="qv-stat-chart" xid="main"></div>
       </div>
-      <button type="button" class="qv-stat-block" xid="name2" @click=${this.name2Click}>
+      <button type="button" class="qv-stat-block" xid="name2" aria-label="学校使用排行" @click=${this.name2Click}>
         <div class="qv-stat-chart qv-stat-rank" xid="main2"></div>
       </button>
       <div class="qv-stat-list" xid="height3"><span xid="schoolList1">${this.schoolList}</span></div>
-      <button type="button" class="qv-stat-block" xid="name3" @click=${this.name3Click}>
+      <button type="button" class="qv-stat-block" xid="name3" aria-label="教师使用排行" @click=${this.name3Click}>
         <div class="qv-stat-chart" xid="main3"></div>
       </button>
       <div class="qv-stat-list" xid="height4"><span xid="teacherList1">${this.teacherList}</span></div>
