@@ -354,6 +354,16 @@ const SCREENS: [name: string, road: Road, ready: string][] = [
     then(statistics, control),
     `${top(`Quorvel/teacher/statistic/${name}`)} ${rows}`.trim(),
   ]),
+  [
+    'statistics, learning trend',
+    then(statistics, 'height7', 'span3'),
+    `${top('Quorvel/teacher/statistic/xueQingSan')} [xid="main"][data-chart="drawn"]`,
+  ],
+  [
+    'statistics, reflection',
+    then(statistics, 'height7', 'span6'),
+    `${top('Quorvel/teacher/statistic/xueQingFanSi')} [xid="content"]`,
+  ],
 ];
 
 test.describe('no serious or critical axe violation', () => {
@@ -428,6 +438,7 @@ test.describe('form tab lists follow the arrow keys', () => {
   const LISTS: [name: string, road: Road, tabs: string][] = [
     ['question browser scopes', SCREENS.find(([name]) => name === 'question browser, filter panel')![1], '.qq-scopes'],
     ['resource browser scopes', SCREENS.find(([name]) => name === 'resource browser, filter panel')![1], '.rf-tabs'],
+    ['statistics categories', then(statistics, 'div1'), '.qv-stat-tabs'],
   ];
   for (const [name, road, list] of LISTS) {
     test(name, async ({ page, school }, testInfo) => {
