@@ -82,7 +82,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!core/(actions|encoding|envelope)(/|\\.ts$|$))',
+              regex: '(^|/)src/(?!core/(actions|formEncoding|envelope)(/|\\.ts$|$))',
               message: 'The server may import only the action table, the encoder and the reply envelope.',
             },
           ],

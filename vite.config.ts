@@ -101,7 +101,7 @@ async function writeDocuments(): Promise<string[]> {
 <title>Quorvel</title>
 <link rel="icon" href="data:,">
 <script type="module">
-import { startDocument } from '${up}/src/pages/document.ts';
+import { startDocument } from '${up}/src/pages/startDocument.ts';
 import PageClass from '${up}/${module}';
 ${styles}startDocument(${JSON.stringify(pagePath)}, PageClass);
 </script>

@@ -143,8 +143,8 @@ export async function firstViews(
   const pagesByPath = new Map(pages.map((page) => [page.path, `/${page.module}`]));
   try {
     const { setDocumentPage } = (await server.ssrLoadModule(
-      '/src/platform/document.ts',
-    )) as typeof import('../src/platform/document');
+      '/src/platform/documentAddress.ts',
+    )) as typeof import('../src/platform/documentAddress');
     for (const { path, module } of pages) {
       const { default: PageClass } = (await server.ssrLoadModule(`/${module}`)) as { default: PageConstructor };
       if (!PageClass.drawnInDocument) continue;

@@ -1,5 +1,5 @@
 import { actionSpec, fieldsOf, isPreEncoded, variantNames, type ActionSpec } from '../src/core/actions';
-import { formDecode, formEncode, preEncode } from '../src/core/encoding';
+import { formDecode, formEncode, preEncode } from '../src/core/formEncoding';
 
 // Checks one request against the action table, as strictly as the app's
 // peer must: order, exact encoding, pre-encoding, callback and `_` placement.

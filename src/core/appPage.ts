@@ -1,7 +1,7 @@
 import { Page } from '../platform/page';
 import { anySignal, type Scope } from '../platform/lifetime';
 import { send, type ReplyHandlers } from './request';
-import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from './watchdog';
+import { replyWatchdog, WATCHDOG_MS, type ReplyWatchdog } from './replyWatchdog';
 import type { ActionName, ActionReply, ActionValues, VariantName } from './actions';
 
 type Handlers<N extends ActionName, V> = Omit<ReplyHandlers<ActionReply<N>>, 'watchdog'> & {

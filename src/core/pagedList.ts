@@ -2,7 +2,7 @@ import { Scope } from '../platform/lifetime';
 import { ScrollView } from '../platform/scrollView';
 import { Slices, type Rendered, type TemplateResult } from '../platform/template';
 import { watchdogFor } from './appPage';
-import { WATCHDOG_MS, type ReplyWatchdog } from './watchdog';
+import { WATCHDOG_MS, type ReplyWatchdog } from './replyWatchdog';
 
 // A list that pages through the server: page 1 in one request slot, the
 // pull-ups in another, one pull-up at a time. The counter moves only with a

@@ -1,11 +1,11 @@
 import type { ActionName, ActionReply, ActionValues, VariantName } from './actions';
 import { loadedSpec } from './actions/registry';
 import { fieldsOf, isPreEncoded, tokenFailureOf, type ActionSpec } from './actions/types';
-import { encodeFields, type FieldValue, type WireField } from './encoding';
+import { encodeFields, type FieldValue, type WireField } from './formEncoding';
 import { asEnvelope, replyOutcome, type ReplyEnvelope } from './envelope';
 import { stored } from './storedKeys';
 import { handleTokenFailure } from './tokenFailure';
-import type { ReplyWatchdog } from './watchdog';
+import type { ReplyWatchdog } from './replyWatchdog';
 import { isLeaving } from '../platform/navigation';
 import { log } from '../platform/log';
 import { namedPolicy, type NamedPolicy } from '../platform/trustedTypes';

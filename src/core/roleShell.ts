@@ -1,4 +1,4 @@
-import { addressFromDocument } from '../platform/document';
+import { addressFromDocument } from '../platform/documentAddress';
 import { fullLoad } from '../platform/navigation';
 import { stored } from './storedKeys';
 import './keys/session';

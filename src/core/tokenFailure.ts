@@ -1,7 +1,7 @@
 import { emptyStore } from './session';
 import { keepDrafts } from './drafts';
 import { TOKEN_FAILURE_MESSAGE } from './envelope';
-import { addressFromDocument } from '../platform/document';
+import { addressFromDocument } from '../platform/documentAddress';
 import { fullLoad, isLeaving } from '../platform/navigation';
 import type { TokenFailureRule } from './actions';
 

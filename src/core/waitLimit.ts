@@ -1,6 +1,6 @@
 import type { Scope } from '../platform/lifetime';
 import { FAILURE_COLOURS, hint, NETWORK_ERROR } from './hint';
-import { WATCHDOG_MS } from './watchdog';
+import { WATCHDOG_MS } from './replyWatchdog';
 
 // A page never waits for ever: a load that no reaction of its own ends
 // (no reply at all, or a failure its page answers with nothing) ends after

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl, openOnStack as stackOpen } from './support/fixtures';
 import { openHome, rows, showTab } from './studentHomeHelpers';
-import { encodeFields } from '../../src/core/encoding';
+import { encodeFields } from '../../src/core/formEncoding';
 
 // Notices and announcements: writing one, reading it as a student, and what
 // its teacher sees of it afterwards.

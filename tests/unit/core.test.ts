@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeFields, formEncode, preEncode } from '../../src/core/encoding';
+import { encodeFields, formEncode, preEncode } from '../../src/core/formEncoding';
 import { fittedRootSize } from '../../src/core/fontSize';
 import { cleanSearchText } from '../../src/core/searchText';
-import { replyWatchdog } from '../../src/core/watchdog';
+import { replyWatchdog } from '../../src/core/replyWatchdog';
 import { asEnvelope, replyOutcome, rowsOf, textOf, TOKEN_FAILURE_MESSAGE } from '../../src/core/envelope';
 import { stripPicturePrefix } from '../../src/core/imageUpload';
 import { hintStyle, hintStyleForOrientation } from '../../src/core/hint';

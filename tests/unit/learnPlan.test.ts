@@ -13,7 +13,7 @@ import { markPictureFile, resultView } from '../../src/pages/Quorvel/student/pla
 import { isPdf, isPdfFile } from '../../src/pages/Quorvel/student/plan/pdfFile';
 import { envelopeOf } from '../../src/core/request';
 import { actionSpec } from '../../src/core/actions';
-import { encodeFields } from '../../src/core/encoding';
+import { encodeFields } from '../../src/core/formEncoding';
 import { startSchool, type RunningSchool } from '../../server/school';
 
 const question = (id: string) => ({ resourceId: id, resourceType: '01', resourceName: '单选题' });

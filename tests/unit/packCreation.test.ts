@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { exchangeBackward, exchangeForward, popMarksVisit } from '../../src/pages/Quorvel/teacher/create/packCreation';
-import { removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceOrder';
-import type { PickedResource } from '../../src/pages/Quorvel/teacher/assign/resourcePreview';
+import { removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceOrder';
+import type { PickedResource } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourcePreview';
 import { callAction, testSchool } from './schoolServerSupport';
 
 const resource = (id: string, resourceOrder: number | string, linkOrder: number | string = 1): PickedResource => ({

@@ -7,8 +7,8 @@ import {
   unpick,
   type Picks,
   type Resource,
-} from '../../src/pages/Quorvel/teacher/assign/resourceBrowserModel';
-import { detailButtons, ASSIGN_VARIANT } from '../../src/pages/Quorvel/teacher/assign/resourceFilter';
+} from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceBrowserModel';
+import { detailButtons, ASSIGN_VARIANT } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceFilter';
 
 describe('the resource ring counters', () => {
   it.each([

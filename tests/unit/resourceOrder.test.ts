@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { moveBackward, moveForward, removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceOrder';
-import { formatIcon, previewOf, slidesOf, type PickedResource } from '../../src/pages/Quorvel/teacher/assign/resourcePreview';
+import { moveBackward, moveForward, removeAt } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceOrder';
+import {
+  formatIcon,
+  previewOf,
+  slidesOf,
+  type PickedResource,
+} from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourcePreview';
 
 const r = (
   id: string,

@@ -1,5 +1,5 @@
 import { mergeTables, type ActionSpec } from './types';
-import type { FieldValue } from '../encoding';
+import type { FieldValue } from '../formEncoding';
 import { coreActions } from './core';
 import { studentHomeActions } from './studentHome';
 import { homeworkActions } from './homework';

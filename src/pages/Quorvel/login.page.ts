@@ -1,7 +1,7 @@
 import './login.css';
 import type { PageHost } from '../../platform/page';
 import { html, type TemplateResult } from '../../platform/template';
-import { appFile } from '../../platform/document';
+import { appFile } from '../../platform/documentAddress';
 import { installDoublePressExit } from '../../platform/bridge';
 import { stored } from '../../core/storedKeys';
 import { log } from '../../platform/log';

@@ -2,7 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { ControlName, LoggedRequest } from '../../../server/school';
 import { DEMO_PASSWORD } from '../../../server/seed/accounts';
 import { dayAt } from '../../../server/seed/time';
-import { encodeFields } from '../../../src/core/encoding';
+import { encodeFields } from '../../../src/core/formEncoding';
 
 // Every test gets its worker's own school, reset to the seed before it and
 // checked for protocol violations after it.

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from '../../../platform/template';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 
 /** A picture of the student pages' own folder, addressed from the current document. */
 export const studentImage = (name: string): string => appFile(`Quorvel/student/img/${name}`);

@@ -8,7 +8,7 @@ import { tabListKeydown } from '../../../platform/tabs';
 import { AppPage } from '../../../core/appPage';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
-import { WATCHDOG_MS } from '../../../core/watchdog';
+import { WATCHDOG_MS } from '../../../core/replyWatchdog';
 import { MineTab } from './mineTab';
 import {
   dispatchNoticeRow,

@@ -1,6 +1,6 @@
 import { Component, html, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';

@@ -13,7 +13,7 @@ import {
 import { partKey } from '../../../platform/documentParts';
 import type { PageHost } from '../../../platform/page';
 import { loadingView } from '../../../platform/components';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { log } from '../../../platform/log';
 import { PAPER_DRAFT_KEYS, PLAN_DRAFT_KEYS, removeStored, stored } from '../../../core/storedKeys';

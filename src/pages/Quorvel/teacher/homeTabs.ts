@@ -1,7 +1,7 @@
 import './homeTabs.css';
 import type { PageHost } from '../../../platform/page';
 import { html, classMap, type TemplateResult } from '../../../platform/template';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { stored } from '../../../core/storedKeys';
 import { EmbeddedPage } from '../../../platform/embedded';
 import { tabListKeydown, type TabChange } from '../../../platform/tabs';

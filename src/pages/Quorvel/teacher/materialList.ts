@@ -12,7 +12,7 @@ import {
 } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { Dialog } from '../../../platform/dialog';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
 import { sendFor } from '../../../core/appPage';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from '../../../platform/template';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';

@@ -1,6 +1,6 @@
 import { html, styleMap, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
-import { appFile } from '../../../platform/document';
+import { appFile } from '../../../platform/documentAddress';
 import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';

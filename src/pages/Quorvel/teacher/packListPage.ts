@@ -1,6 +1,6 @@
 import type { PageHost } from '../../../platform/page';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
-import { addressFromDocument } from '../../../platform/document';
+import { addressFromDocument } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';

@@ -7,11 +7,11 @@ import { LocalRing } from '../../../core/itemRing';
 import { keepRoadOnExpiry } from '../../../core/roadDraft';
 import type { FirstUseGuide } from '../../../core/firstUseGuide';
 import { ItemRingView, resourceName } from './assign/itemRingView';
-import { ResourcePreview, type PickedResource } from './assign/resourcePreview';
-import { iconName } from './assign/resourceBrowserModel';
+import { ResourcePreview, type PickedResource } from './assign/resourceBank/resourcePreview';
+import { iconName } from './assign/resourceBank/resourceBrowserModel';
 import { RemoveDialog } from './assign/removeDialog';
-import { storedCount, storedIds, storedPicks } from './assign/resourceSearch';
-import { removeAt } from './assign/resourceOrder';
+import { storedCount, storedIds, storedPicks } from './assign/resourceBank/resourceSearch';
+import { removeAt } from './assign/resourceBank/resourceOrder';
 import '../../../core/keys/authoring';
 
 // The order of the picked resources, one page design for both roads: one

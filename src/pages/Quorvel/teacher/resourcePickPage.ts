@@ -1,4 +1,4 @@
-import './assign/resourceBrowser.css';
+import './assign/resourceBank/resourceBrowser.css';
 import type { PageHost } from '../../../platform/page';
 import { html, type TemplateResult } from '../../../platform/template';
 import type { PartKey } from '../../../platform/documentParts';
@@ -10,12 +10,12 @@ import type { Direction, ServerRingHost } from '../../../core/itemRing';
 import type { ResourcePage } from '../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../core/roadDraft';
 import { endPageWaitLater, ItemRingView, resourceName } from './assign/itemRingView';
-import { FilterPanel, type FilterVariant } from './assign/resourceFilter';
-import { ResourcePreview, type PickedResource } from './assign/resourcePreview';
-import { PackSave, assignCaption, type PackSaveOptions } from './assign/packSave';
+import { FilterPanel, type FilterVariant } from './assign/resourceBank/resourceFilter';
+import { ResourcePreview, type PickedResource } from './assign/resourceBank/resourcePreview';
+import { PackSave, assignCaption, type PackSaveOptions } from './assign/resourceBank/packSave';
 import { filterButton, stepBar } from './assign/stepBar';
-import { browserBody, browserRemoval, type BrowserBodyState } from './assign/resourceBrowserView';
-import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from './assign/resourceSearch';
+import { browserBody, browserRemoval, type BrowserBodyState } from './assign/resourceBank/resourceBrowserView';
+import { positionFields, storedCount, storedIds, storedPicks, storedPosition } from './assign/resourceBank/resourceSearch';
 import {
   ResourceRing,
   canSearch,
@@ -26,7 +26,7 @@ import {
   type Counters,
   type Picks,
   type Resource,
-} from './assign/resourceBrowserModel';
+} from './assign/resourceBank/resourceBrowserModel';
 import '../../../core/actions/resourceBank';
 import '../../../core/keys/authoring';
 import '../../../core/keys/session';

@@ -1,4 +1,4 @@
-import '../../../../src/pages/Quorvel/teacher/assign/attributeForm.css';
+import '../../../../src/pages/Quorvel/teacher/assign/attributeForms/attributeForm.css';
 import type { PageHost } from '../../../../src/platform/page';
 import { html, live, type TemplateResult } from '../../../../src/platform/template';
 import { AppPage } from '../../../../src/core/appPage';

@@ -1,6 +1,6 @@
 import './wrongbook.css';
 import { html, nothing, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import type { ReplyRecord } from '../../../../core/actions/decode';

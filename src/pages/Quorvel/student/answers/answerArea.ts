@@ -2,7 +2,7 @@ import './answers.css';
 import { Component, createRef, html, live, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { stored, type StoredKeys } from '../../../../core/storedKeys';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import { hint } from '../../../../core/hint';
 import type { VariantName } from '../../../../core/actions';
 import { fragment } from '../../../../core/sanitize';

@@ -1,8 +1,8 @@
 import './assign.css';
 import type { PageHost } from '../../../../platform/page';
 import { stored } from '../../../../core/storedKeys';
-import { StepAssignForm, assignFormLoaded, assignHint } from './assignForm';
-import { assignFlag, assignJobValues } from './paperAssign';
+import { StepAssignForm, assignFormLoaded, assignHint } from './assignForms/assignForm';
+import { assignFlag, assignJobValues } from './assignForms/paperAssign';
 import { lookForSaved, lookInFeed } from '../sendLooks';
 import '../../../../core/actions/assign';
 import '../../../../core/keys/authoring';

@@ -1,9 +1,9 @@
 import './assign.css';
 import type { PageHost } from '../../../../platform/page';
 import { stored } from '../../../../core/storedKeys';
-import { assignHint, formFitting } from './assignForm';
-import { assignJobValues } from './paperAssign';
-import { ReassignForm, reassignFormLoaded, unlessBareMarker } from './reassignForm';
+import { assignHint, formFitting } from './assignForms/assignForm';
+import { assignJobValues } from './assignForms/paperAssign';
+import { ReassignForm, reassignFormLoaded, unlessBareMarker } from './assignForms/reassignForm';
 import { lookInFeed } from '../sendLooks';
 import '../../../../core/actions/assign';
 import '../../../../core/keys/teacher';

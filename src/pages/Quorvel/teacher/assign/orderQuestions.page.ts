@@ -1,4 +1,4 @@
-import './questionPages.css';
+import './questionBank/questionPages.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
@@ -22,7 +22,7 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { ItemRingView, questionKind } from './itemRingView';
-import { fitQuestionPage, guideStep, questionHint } from './questionPages';
+import { fitQuestionPage, guideStep, questionHint } from './questionBank/questionPages';
 import { RemoveDialog } from './removeDialog';
 import { stepBar } from './stepBar';
 import { documentPortrait } from '../../../../core/hint';

@@ -1,5 +1,5 @@
 import type { PageHost } from '../../../../platform/page';
-import { addressFromDocument } from '../../../../platform/document';
+import { addressFromDocument } from '../../../../platform/documentAddress';
 import { fullLoad } from '../../../../platform/navigation';
 import { STANDARD_SIZE_CLASSES, htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { PLAN_DRAFT_KEYS, removeStored, stored } from '../../../../core/storedKeys';

@@ -1,6 +1,6 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, type TemplateResult } from '../../../../platform/template';
-import { addressFromDocument } from '../../../../platform/document';
+import { addressFromDocument } from '../../../../platform/documentAddress';
 import { fullLoad } from '../../../../platform/navigation';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';

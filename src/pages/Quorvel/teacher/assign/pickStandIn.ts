@@ -1,4 +1,4 @@
-import './attributeForm.css';
+import './attributeForms/attributeForm.css';
 import { html, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { stored } from '../../../../core/storedKeys';

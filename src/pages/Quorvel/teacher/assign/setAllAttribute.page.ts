@@ -2,7 +2,7 @@ import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type Ref, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
 import { choiceGroup } from '../../../../platform/choiceGroup';
-import { AttributeForm, confirmHint, fill } from './attributeForm';
+import { AttributeForm, confirmHint, fill } from './attributeForms/attributeForm';
 import { guardBackKey } from '../js/attributes';
 import '../../../../core/keys/authoring';
 import '../../../../core/keys/teacher';

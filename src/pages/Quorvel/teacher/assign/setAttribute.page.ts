@@ -1,7 +1,7 @@
 import type { PageHost } from '../../../../platform/page';
 import { html, ref, type TemplateResult } from '../../../../platform/template';
 import { stored } from '../../../../core/storedKeys';
-import { AttributeForm, confirmHint } from './attributeForm';
+import { AttributeForm, confirmHint } from './attributeForms/attributeForm';
 import { guardBackKey } from '../js/attributes';
 import '../../../../core/keys/authoring';
 

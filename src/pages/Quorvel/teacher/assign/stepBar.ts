@@ -1,6 +1,6 @@
 import './stepBar.css';
 import { html, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import type { Compensation } from '../../../../core/fontSize';
 
 // The title bar of the authoring roads: back, the step switch (add / order /

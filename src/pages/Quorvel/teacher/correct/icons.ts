@@ -1,5 +1,5 @@
 import { svg, html, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 
 // The small drawings of the correcting pages; they take the text colour.
 

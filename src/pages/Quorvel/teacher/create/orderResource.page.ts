@@ -1,4 +1,4 @@
-import '../assign/resourceBrowser.css';
+import '../assign/resourceBank/resourceBrowser.css';
 import './packCreation.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, createRef, ref, type TemplateResult } from '../../../../platform/template';
@@ -13,7 +13,7 @@ import { GUIDE_CAPTIONS, runFirstUseGuide } from '../../../../core/firstUseGuide
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
 import { filterButton, stepBar } from '../assign/stepBar';
-import { positionFields, storedPicks, storedPosition } from '../assign/resourceSearch';
+import { positionFields, storedPicks, storedPosition } from '../assign/resourceBank/resourceSearch';
 import { SingleSend } from '../../../../core/singleSend';
 import { lookForSaved } from '../sendLooks';
 import { exchangeBackward, exchangeForward, saveList } from './packCreation';

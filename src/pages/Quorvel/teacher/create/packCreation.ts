@@ -1,7 +1,7 @@
 import { popSetsMarker } from '../../../../platform/backGuard';
 import { iconAt } from '../../../../core/itemRing';
-import type { PickedResource } from '../assign/resourcePreview';
-import { ResourceRing, sameId, type Resource } from '../assign/resourceBrowserModel';
+import type { PickedResource } from '../assign/resourceBank/resourcePreview';
+import { ResourceRing, sameId, type Resource } from '../assign/resourceBank/resourceBrowserModel';
 
 // What the older pack-creation pages share and need no page for: the
 // plan draft as stored, the plain exchanges of the ordering page, the save's

@@ -7,11 +7,11 @@ import { GUIDE_CAPTIONS, runFirstUseGuide, type FirstUseGuide } from '../../../.
 import { restoreRoad } from '../../../../core/roadDraft';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { PACK_VARIANT } from '../assign/resourceFilter';
-import type { PickedResource } from '../assign/resourcePreview';
-import { browserGuideSteps } from '../assign/resourceBrowserView';
-import { requestedCounters, storedCount, storedIds, storedPicks } from '../assign/resourceSearch';
-import { decorate, isPicked } from '../assign/resourceBrowserModel';
+import { PACK_VARIANT } from '../assign/resourceBank/resourceFilter';
+import type { PickedResource } from '../assign/resourceBank/resourcePreview';
+import { browserGuideSteps } from '../assign/resourceBank/resourceBrowserView';
+import { requestedCounters, storedCount, storedIds, storedPicks } from '../assign/resourceBank/resourceSearch';
+import { decorate, isPicked } from '../assign/resourceBank/resourceBrowserModel';
 import { PackRing, markPicked, popMarksVisit } from './packCreation';
 import { BrowserRing, ResourcePickPage } from '../resourcePickPage';
 import '../../../../core/keys/authoring';

@@ -1,7 +1,7 @@
 import './photoEditor.css';
 import { html, nothing, repeat, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
-import { addressFromDocument, appFile } from '../../../../platform/document';
+import { addressFromDocument, appFile } from '../../../../platform/documentAddress';
 import { fullLoad } from '../../../../platform/navigation';
 import { AppPage } from '../../../../core/appPage';
 import { NETWORK_ERROR, hint } from '../../../../core/hint';

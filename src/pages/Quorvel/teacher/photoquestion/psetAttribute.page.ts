@@ -4,7 +4,7 @@ import { fullLoad } from '../../../../platform/navigation';
 import { stored } from '../../../../core/storedKeys';
 import { startNewPaper } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
-import { AttributeForm, confirmHint } from '../assign/attributeForm';
+import { AttributeForm, confirmHint } from '../assign/attributeForms/attributeForm';
 import type { AddressFrom } from '../../../routes';
 import '../../../../core/keys/authoring';
 import '../../../../core/keys/photoPaper';

@@ -1,5 +1,5 @@
 import { html, live, nothing, repeat, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 import { bridge } from '../../../../platform/bridge';
 import { FAILURE_COLOURS, hint } from '../../../../core/hint';
 import { stored } from '../../../../core/storedKeys';

@@ -1,5 +1,5 @@
 import { html, styleMap, type TemplateResult } from '../../../../platform/template';
-import { appFile } from '../../../../platform/document';
+import { appFile } from '../../../../platform/documentAddress';
 
 // The two choosers of the statistics pages: the week / month / year buttons,
 // marked by their pictures, and the category tab captions, marked by colour.

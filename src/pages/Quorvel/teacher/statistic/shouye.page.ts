@@ -2,7 +2,7 @@ import '../homeTabs.css';
 import './statistics.css';
 import { html, styleMap, nothing, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
-import { addressFromDocument } from '../../../../platform/document';
+import { addressFromDocument } from '../../../../platform/documentAddress';
 import type { Chart, ChartLook } from '../../../../platform/charts';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';

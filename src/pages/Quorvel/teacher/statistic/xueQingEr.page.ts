@@ -3,7 +3,7 @@ import './statistics.css';
 import { html, repeat, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
-import { addressFromDocument } from '../../../../platform/document';
+import { addressFromDocument } from '../../../../platform/documentAddress';
 import { rows as rowList } from '../../../../core/actions/decode';
 import { textOf } from '../../../../core/envelope';
 import { stored } from '../../../../core/storedKeys';

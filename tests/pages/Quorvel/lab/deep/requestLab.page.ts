@@ -3,7 +3,7 @@ import { AppPage } from '../../../../../src/core/appPage';
 import { localStore } from '../../../../../src/platform/store';
 import { send, type FieldValues } from '../../../../../src/core/request';
 import { imageUpload, type UploadAction } from '../../../../../src/core/imageUpload';
-import { replyWatchdog } from '../../../../../src/core/watchdog';
+import { replyWatchdog } from '../../../../../src/core/replyWatchdog';
 import { session, PASSWORD_ENTRY } from '../../../../../src/core/session';
 import { handleTokenFailure } from '../../../../../src/core/tokenFailure';
 import type { ActionName } from '../../../../../src/core/actions';

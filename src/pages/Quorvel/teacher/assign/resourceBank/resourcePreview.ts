@@ -1,13 +1,13 @@
 import './resourcePreview.css';
-import type { Scope } from '../../../../platform/lifetime';
-import { Component, html, classMap, nothing, repeat, type TemplateResult } from '../../../../platform/template';
-import { MediaPlayer } from '../../../../platform/mediaPlayer';
-import { appFile } from '../../../../platform/document';
-import { foreignFrame } from '../../../../platform/foreignFrame';
-import { isWebAddress } from '../../../../platform/webAddress';
-import { fragment } from '../../../../core/sanitize';
-import { stored } from '../../../../core/storedKeys';
-import '../../../../core/keys/players';
+import type { Scope } from '../../../../../platform/lifetime';
+import { Component, html, classMap, nothing, repeat, type TemplateResult } from '../../../../../platform/template';
+import { MediaPlayer } from '../../../../../platform/mediaPlayer';
+import { appFile } from '../../../../../platform/documentAddress';
+import { foreignFrame } from '../../../../../platform/foreignFrame';
+import { isWebAddress } from '../../../../../platform/webAddress';
+import { fragment } from '../../../../../core/sanitize';
+import { stored } from '../../../../../core/storedKeys';
+import '../../../../../core/keys/players';
 
 // The preview of one resource of a plan under construction, as the resource
 // pages show it. The four pages that show it differ only in the entries of

@@ -1,6 +1,6 @@
 import '../styles/app.css';
 import type { PageBase, PageConstructor } from '../platform/page';
-import { setDocumentPage } from '../platform/document';
+import { setDocumentPage } from '../platform/documentAddress';
 import { DocumentParts } from '../platform/documentParts';
 import { bridge } from '../platform/bridge';
 import { followFragmentLink } from '../core/fragmentLinks';

@@ -1,20 +1,28 @@
 import './attributeForm.css';
-import type { PageHost } from '../../../../platform/page';
-import { html, live, createRef, ref, type TemplateResult } from '../../../../platform/template';
-import { TitleBar } from '../../../../platform/components';
-import { fullLoad } from '../../../../platform/navigation';
-import { appFile } from '../../../../platform/document';
-import { stored } from '../../../../core/storedKeys';
-import { loadRoleShell } from '../../../../core/roleShell';
-import { AppPage } from '../../../../core/appPage';
-import { hint, documentPortrait } from '../../../../core/hint';
-import { keepRoadOnExpiry, restoreRoad } from '../../../../core/roadDraft';
-import { Cascade } from '../js/getConditions';
-import type { CatalogueLevel, Level } from '../js/conditionRules';
-import { PanelGroup, dropGuardEntry, getControl, getPeriod, htmlFontSizeSetAttr, input1Click, readyData } from '../js/attributes';
-import type { AddressFrom } from '../../../routes';
-import '../../../../core/keys/authoring';
-import '../../../../core/keys/session';
+import type { PageHost } from '../../../../../platform/page';
+import { html, live, createRef, ref, type TemplateResult } from '../../../../../platform/template';
+import { TitleBar } from '../../../../../platform/components';
+import { fullLoad } from '../../../../../platform/navigation';
+import { appFile } from '../../../../../platform/documentAddress';
+import { stored } from '../../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../../core/roleShell';
+import { AppPage } from '../../../../../core/appPage';
+import { hint, documentPortrait } from '../../../../../core/hint';
+import { keepRoadOnExpiry, restoreRoad } from '../../../../../core/roadDraft';
+import { Cascade } from '../../js/getConditions';
+import type { CatalogueLevel, Level } from '../../js/conditionRules';
+import {
+  PanelGroup,
+  dropGuardEntry,
+  getControl,
+  getPeriod,
+  htmlFontSizeSetAttr,
+  input1Click,
+  readyData,
+} from '../../js/attributes';
+import type { AddressFrom } from '../../../../routes';
+import '../../../../../core/keys/authoring';
+import '../../../../../core/keys/session';
 
 // What the paper form and the plan form share: the catalogue panels on the
 // cascade, the knowledge layer, the opening sequence and the ways out.

@@ -1,10 +1,10 @@
-import type { PageHost } from '../../../../platform/page';
-import { html, live, type TemplateResult } from '../../../../platform/template';
-import { stored } from '../../../../core/storedKeys';
-import { keepOnExpiry, takeKeptDraft } from '../../../../core/drafts';
-import { installBackGuard } from '../../../../platform/backGuard';
+import type { PageHost } from '../../../../../platform/page';
+import { html, live, type TemplateResult } from '../../../../../platform/template';
+import { stored } from '../../../../../core/storedKeys';
+import { keepOnExpiry, takeKeptDraft } from '../../../../../core/drafts';
+import { installBackGuard } from '../../../../../platform/backGuard';
 import { AssignForm, assignFormLoaded } from './assignForm';
-import '../../../../core/keys/teacher';
+import '../../../../../core/keys/teacher';
 
 // The re-assign pages of the material lists: on the shell's stack, an
 // editable name, one title caption, no tabs, every check always.

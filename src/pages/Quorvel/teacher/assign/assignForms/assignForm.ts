@@ -1,20 +1,20 @@
-import type { PageHost } from '../../../../platform/page';
-import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../platform/template';
-import type { Latest } from '../../../../platform/lifetime';
-import { log } from '../../../../platform/log';
-import { fullLoad } from '../../../../platform/navigation';
-import { AppPage } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
-import { loadRoleShell } from '../../../../core/roleShell';
-import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../core/hint';
-import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
-import { MODE_WORD, minuteText, pickedTime } from '../../../../core/receivers';
-import { keepRoadOnExpiry } from '../../../../core/roadDraft';
-import { SingleSend, type LookFor, type SendHandlers } from '../../../../core/singleSend';
-import { stepBar } from './stepBar';
+import type { PageHost } from '../../../../../platform/page';
+import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../../platform/template';
+import type { Latest } from '../../../../../platform/lifetime';
+import { log } from '../../../../../platform/log';
+import { fullLoad } from '../../../../../platform/navigation';
+import { AppPage } from '../../../../../core/appPage';
+import { stored } from '../../../../../core/storedKeys';
+import { loadRoleShell } from '../../../../../core/roleShell';
+import { NETWORK_ERROR, placedHint, documentPortrait } from '../../../../../core/hint';
+import { htmlFontSize, type Compensation } from '../../../../../core/fontSize';
+import { MODE_WORD, minuteText, pickedTime } from '../../../../../core/receivers';
+import { keepRoadOnExpiry } from '../../../../../core/roadDraft';
+import { SingleSend, type LookFor, type SendHandlers } from '../../../../../core/singleSend';
+import { stepBar } from '../stepBar';
 import { ReceiverPicker, type PickerOptions } from './receiverPicker';
-import '../../../../core/keys/session';
-import '../../../../core/keys/teacher';
+import '../../../../../core/keys/session';
+import '../../../../../core/keys/teacher';
 
 // What the four assign forms share: the times, the receiver picker, the six
 // checks, the progress overlay with its timers, and the way out on success.

@@ -1,11 +1,11 @@
 import './questionPages.css';
-import { stored } from '../../../../core/storedKeys';
-import { placedHint } from '../../../../core/hint';
-import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
-import type { GuideStep } from '../../../../core/firstUseGuide';
-import type { WalkthroughSide } from '../../../../platform/walkthrough';
-import { stepCaptionsFitting } from './stepBar';
-import '../../../../core/keys/session';
+import { stored } from '../../../../../core/storedKeys';
+import { placedHint } from '../../../../../core/hint';
+import { htmlFontSize, type Compensation } from '../../../../../core/fontSize';
+import type { GuideStep } from '../../../../../core/firstUseGuide';
+import type { WalkthroughSide } from '../../../../../platform/walkthrough';
+import { stepCaptionsFitting } from '../stepBar';
+import '../../../../../core/keys/session';
 
 // What the question browser and the ordering page share: the title bar with
 // the three-part switch, the way back, the hints, the removal dialog and

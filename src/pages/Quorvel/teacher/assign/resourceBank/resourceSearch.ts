@@ -1,8 +1,8 @@
-import { stored } from '../../../../core/storedKeys';
-import type { Direction } from '../../../../core/itemRing';
+import { stored } from '../../../../../core/storedKeys';
+import type { Direction } from '../../../../../core/itemRing';
 import { turnCounters, type Counters } from './resourceBrowserModel';
 import type { PickedResource } from './resourcePreview';
-import '../../../../core/keys/authoring';
+import '../../../../../core/keys/authoring';
 
 // What the resource pages read from the store: the plan under construction,
 // the catalogue position, and the paging counters of the next turn.

@@ -1,14 +1,14 @@
-import type { TemplateResult } from '../../../../platform/template';
-import { fullLoad } from '../../../../platform/navigation';
-import type { AppPage } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
-import { assignHint, ProgressOverlay } from './assignForm';
-import { releaseLearnPlanValues } from './planRelease';
-import { assignFlag } from './paperAssign';
-import { lookForSaved } from '../sendLooks';
-import type { AddressFrom } from '../../../routes';
-import '../../../../core/actions/assign';
-import '../../../../core/keys/authoring';
+import type { TemplateResult } from '../../../../../platform/template';
+import { fullLoad } from '../../../../../platform/navigation';
+import type { AppPage } from '../../../../../core/appPage';
+import { stored } from '../../../../../core/storedKeys';
+import { assignHint, ProgressOverlay } from '../assignForms/assignForm';
+import { releaseLearnPlanValues } from '../assignForms/planRelease';
+import { assignFlag } from '../assignForms/paperAssign';
+import { lookForSaved } from '../../sendLooks';
+import type { AddressFrom } from '../../../../routes';
+import '../../../../../core/actions/assign';
+import '../../../../../core/keys/authoring';
 
 // The third tab of the resource browser and of the ordering page: a teaching
 // pack is saved at once, without receivers, and the pack list opens; a

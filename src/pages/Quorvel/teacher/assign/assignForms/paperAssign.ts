@@ -1,11 +1,11 @@
-import type { ActionValues } from '../../../../core/actions';
-import { stored } from '../../../../core/storedKeys';
-import { encodedOrNull, plainOrEmpty, type ReceiverWire } from '../../../../core/receivers';
-import { paperJson } from '../../../../core/paperDraft';
-import '../../../../core/actions/assign';
-import '../../../../core/keys/authoring';
-import '../../../../core/keys/session';
-import '../../../../core/keys/teacher';
+import type { ActionValues } from '../../../../../core/actions';
+import { stored } from '../../../../../core/storedKeys';
+import { encodedOrNull, plainOrEmpty, type ReceiverWire } from '../../../../../core/receivers';
+import { paperJson } from '../../../../../core/paperDraft';
+import '../../../../../core/actions/assign';
+import '../../../../../core/keys/authoring';
+import '../../../../../core/keys/session';
+import '../../../../../core/keys/teacher';
 
 // The 27 fields of `teacherApp_assignJobToStudents`: a new paper with its
 // questions and catalogue (1 save and assign, 3 save only), or an existing

@@ -1,19 +1,19 @@
 import './resourceFilter.css';
-import { html, classMap, live, type TemplateResult } from '../../../../platform/template';
-import { log } from '../../../../platform/log';
-import { appFile } from '../../../../platform/document';
-import type { AppPage } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
-import { NETWORK_ERROR, placedHint } from '../../../../core/hint';
-import type { DetailEntry } from '../../../../core/actions/resourceBank';
-import type { TypeRow } from '../../../../core/actions/catalogue';
-import { Cascade, storedCodes } from '../js/getConditions';
-import { packLabel, pointFieldHint, type CatalogueLevel, type CatalogueRow } from '../js/conditionRules';
-import { PanelGroup, getControl } from '../js/attributes';
-import '../../../../core/actions/catalogue';
-import '../../../../core/actions/resourceBank';
-import '../../../../core/keys/authoring';
-import '../../../../core/keys/session';
+import { html, classMap, live, type TemplateResult } from '../../../../../platform/template';
+import { log } from '../../../../../platform/log';
+import { appFile } from '../../../../../platform/documentAddress';
+import type { AppPage } from '../../../../../core/appPage';
+import { stored } from '../../../../../core/storedKeys';
+import { NETWORK_ERROR, placedHint } from '../../../../../core/hint';
+import type { DetailEntry } from '../../../../../core/actions/resourceBank';
+import type { TypeRow } from '../../../../../core/actions/catalogue';
+import { Cascade, storedCodes } from '../../js/getConditions';
+import { packLabel, pointFieldHint, type CatalogueLevel, type CatalogueRow } from '../../js/conditionRules';
+import { PanelGroup, getControl } from '../../js/attributes';
+import '../../../../../core/actions/catalogue';
+import '../../../../../core/actions/resourceBank';
+import '../../../../../core/keys/authoring';
+import '../../../../../core/keys/session';
 
 // The resource filter panel: share scope, catalogue position on the
 // condition cascade, kind and detail type. Its markup renders inside the

@@ -1,5 +1,5 @@
-import { ServerRing, iconAt, isForward, FIRST_PAGE_TEXT, LAST_PAGE_TEXT, type Direction } from '../../../../core/itemRing';
-import type { ReplyRecord } from '../../../../core/actions/decode';
+import { ServerRing, iconAt, isForward, FIRST_PAGE_TEXT, LAST_PAGE_TEXT, type Direction } from '../../../../../core/itemRing';
+import type { ReplyRecord } from '../../../../../core/actions/decode';
 import { RESOURCE_FORMATS } from './resourcePreview';
 
 // The resource browser's plain rules: when a search may go out, the paging

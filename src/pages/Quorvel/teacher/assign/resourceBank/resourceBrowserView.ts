@@ -1,5 +1,5 @@
-import { html, classMap, type TemplateResult } from '../../../../platform/template';
-import type { GuideStep } from '../../../../core/firstUseGuide';
+import { html, classMap, type TemplateResult } from '../../../../../platform/template';
+import type { GuideStep } from '../../../../../core/firstUseGuide';
 
 // What the two resource browsers draw below their title bar: the count and
 // the pick button, the loading mark, the preview, the no-resource note, the

@@ -1,12 +1,12 @@
-import { Component, classMap, html, repeat, Slices, type TemplateResult } from '../../../../platform/template';
-import { choiceGroup, type Choice } from '../../../../platform/choiceGroup';
-import type { Scope } from '../../../../platform/lifetime';
-import { log } from '../../../../platform/log';
-import { sendFor } from '../../../../core/appPage';
-import { stored } from '../../../../core/storedKeys';
-import { textOf } from '../../../../core/envelope';
-import { togglePanelChevron } from '../../../../core/panelChevron';
-import type { ReplyRecord } from '../../../../core/actions/decode';
+import { Component, classMap, html, repeat, Slices, type TemplateResult } from '../../../../../platform/template';
+import { choiceGroup, type Choice } from '../../../../../platform/choiceGroup';
+import type { Scope } from '../../../../../platform/lifetime';
+import { log } from '../../../../../platform/log';
+import { sendFor } from '../../../../../core/appPage';
+import { stored } from '../../../../../core/storedKeys';
+import { textOf } from '../../../../../core/envelope';
+import { togglePanelChevron } from '../../../../../core/panelChevron';
+import type { ReplyRecord } from '../../../../../core/actions/decode';
 import {
   RECEIVER_MODES,
   receiverWire,
@@ -15,10 +15,10 @@ import {
   type ReceiverRow,
   type ReceiverWire,
   type Student,
-} from '../../../../core/receivers';
-import '../../../../core/actions/assign';
-import '../../../../core/keys/session';
-import '../../../../core/keys/teacher';
+} from '../../../../../core/receivers';
+import '../../../../../core/actions/assign';
+import '../../../../../core/keys/session';
+import '../../../../../core/keys/teacher';
 
 // The receiver picker of the assign forms: the teacher's courses, then one
 // class, several groups or several students of the course's first class.

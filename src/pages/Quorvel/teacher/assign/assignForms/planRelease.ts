@@ -1,11 +1,11 @@
-import type { ActionValues } from '../../../../core/actions';
-import { stored } from '../../../../core/storedKeys';
-import { encodedOrNull, planJson, planKind, plainOrEmpty, type ReceiverWire } from '../../../../core/receivers';
+import type { ActionValues } from '../../../../../core/actions';
+import { stored } from '../../../../../core/storedKeys';
+import { encodedOrNull, planJson, planKind, plainOrEmpty, type ReceiverWire } from '../../../../../core/receivers';
 import { assignFlag } from './paperAssign';
-import '../../../../core/actions/assign';
-import '../../../../core/keys/authoring';
-import '../../../../core/keys/session';
-import '../../../../core/keys/teacher';
+import '../../../../../core/actions/assign';
+import '../../../../../core/keys/authoring';
+import '../../../../../core/keys/session';
+import '../../../../../core/keys/teacher';
 
 // The fields of `teacherApp_releaseLearnPlan`, for the plan assign form, the
 // teaching pack save and the re-assignment of an existing plan.
