@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, store, xid, releaseToPage, repliesLoaded, type SchoolControl } from './support/fixtures';
+import { pull } from './materialListHelpers';
 import { categoryCounts, categoryRow, type CategoryPage } from '../../server/seed/categoryStatistics';
 
 // The category statistics pages behind the statistics home's four cards:
@@ -101,18 +102,7 @@ async function openCategory(page: Page, school: SchoolControl, cat: Category, st
 }
 
 /** A pull-up with the mouse at the end of tab `tab`'s scroll view. */
-async function pullUp(page: Page, opened: Locator, tab: number): Promise<void> {
-  const view = xid(opened, SCROLL_VIEWS[tab]);
-  await view.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  const box = await view.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 200, { steps: 8 });
-  await page.mouse.up();
-}
+const pullUp = (page: Page, opened: Locator, tab: number) => pull(page, opened, 'up', SCROLL_VIEWS[tab]);
 
 const listRequest = (cat: Category, tab: number, datetypea: string, currentPage: string): Record<string, string> => {
   const { checkInfor } = cat.lists[tab];

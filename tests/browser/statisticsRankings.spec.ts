@@ -110,6 +110,7 @@ test('an empty first page empties the list unless the chart brought the rows', a
   // The year's chart carries no rows: its empty first page leaves the list empty.
   await xid(ranking, 'button3').click();
   await expect.poll(() => names(ranking)).toEqual([]);
+  await expect(xid(ranking, 'noRows')).toBeVisible();
   await expect(xid(ranking, 'main2')).toHaveAttribute('data-chart', 'drawn');
   const listHeight = async () => (await xid(ranking, 'a1').boundingBox())?.height ?? 0;
   const yearHeight = await listHeight();
