@@ -71,7 +71,8 @@ const CATEGORIES: Category[] = [
 
 const SCROLL_VIEWS = ['scrollView5', 'scrollView4', 'scrollView3', 'scrollView2'];
 const NETWORK = '网络错误，请稍后重试。';
-const SELECTED = { background: 'rgb(102, 204, 255)', color: 'rgb(255, 255, 255)' };
+// The chosen caption: white on the app's deeper blue (the light blue fails AA contrast under white).
+const SELECTED = { background: 'rgb(15, 119, 160)', color: 'rgb(255, 255, 255)' };
 
 const hints = (page: Page) => page.locator('.qv-toast').evaluateAll((toasts) => toasts.map((toast) => toast.textContent ?? ''));
 const rowsOf = (opened: Locator, tab: number) => xid(opened, `asd${tab + 1}`).locator('.qv-cat-row');

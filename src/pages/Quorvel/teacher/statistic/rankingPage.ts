@@ -250,7 +250,8 @@ export abstract class RankingPage extends AppPage {
       ok: (data) => {
         if (fillsList) {
           const rows = this.rankedRows(data.data5);
-          if (rows?.length) {
+          // Page 1 of the period: a page the list has pulled since stays, as its counter does.
+          if (rows?.length && this.lie.page === 1) {
             this.chartFilled = true;
             this.lie.replace(rows);
           }
