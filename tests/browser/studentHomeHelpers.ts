@@ -43,6 +43,9 @@ export async function openHome(page: Page, school: SchoolControl, student = 'xs0
 }
 
 async function settled(page: Page): Promise<void> {
+  // The home is drawn and its newest list's first page has come: the store's guard may still be the last document's.
+  await expect(xid(page, 'contentData')).toBeAttached();
+  await expect(xid(page, 'warn').locator('.qv-spinner')).toHaveCount(0);
   await expect(xid(page, 'warnALL')).toBeHidden();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('flushFlag'))).toBe('false');
   await expect
