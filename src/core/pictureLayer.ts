@@ -1,8 +1,8 @@
 import './pictureLayer.css';
 import { Dialog } from '../platform/dialog';
-import { html, nothing, type TemplateResult } from '../platform/template';
+import { html, nothing, pressKeydown, type TemplateResult } from '../platform/template';
 import type { Scope } from '../platform/lifetime';
-import { ENLARGE_ATTRIBUTE } from './sanitize';
+import { ENLARGE_ATTRIBUTE, isEnlargeable } from './sanitize';
 
 // `bigimage`: the enlarged-picture layer of the pages that show answers
 // (the students' pages and the teacher's correcting pages). Free-answer
@@ -33,6 +33,9 @@ export class PictureLayer extends Dialog {
       event.stopPropagation();
       this.hide();
     });
+    // Any tap closes it; from the keyboard, Enter or Space.
+    this.listen(this.root, 'keydown', pressKeydown);
+    installEnlargeKeys();
     if (element) element.append(this.view());
   }
 
@@ -77,4 +80,21 @@ export function enlargeTapped(event: Event, container: Element, layer: PictureLa
 /** A tap on a marked picture inside `container` enlarges it, and the tap goes no further. */
 export function enlargeOnTap(container: HTMLElement, layer: PictureLayer): void {
   layer.listen(container, 'click', (event) => enlargeTapped(event, container, layer));
+}
+
+let enlargeKeys = false;
+
+/**
+ * Enter or Space on a marked picture taps it, once per document: the page's
+ * own tap handling then enlarges it, as for a finger.
+ */
+function installEnlargeKeys(): void {
+  if (enlargeKeys) return;
+  enlargeKeys = true;
+  document.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if ((event.key !== 'Enter' && event.key !== ' ') || !(target instanceof Element) || !isEnlargeable(target)) return;
+    event.preventDefault();
+    (target as HTMLElement).click();
+  });
 }

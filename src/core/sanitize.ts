@@ -45,9 +45,15 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
     if (data.attrValue.includes(RENAMED)) data.attrValue = data.attrValue.replace(RENAMED_HANDLER, 'onclick');
   });
   made.addHook('afterSanitizeAttributes', (node) => {
-    if (enlarge.has(node)) node.setAttribute(ENLARGE_ATTRIBUTE, '');
     // A server picture that says nothing of itself is read as decoration.
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    if (enlarge.has(node)) {
+      // A picture that enlarges is a control: reached by the keyboard and named.
+      node.setAttribute(ENLARGE_ATTRIBUTE, '');
+      node.setAttribute('role', 'button');
+      node.setAttribute('tabindex', '0');
+      if (node.getAttribute('alt') === '') node.setAttribute('aria-label', '放大图片');
+    }
     if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute(LINK_ATTRIBUTE, '');
     if (node instanceof HTMLElement && node.hasAttribute('style')) keepInItsBox(node);
   });

@@ -59,6 +59,8 @@ const TAB_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLe
 /**
  * The keys of a tab bar (bound on its `role="tablist"` element): the arrow keys
  * choose the neighbouring tab, Home and End the first and last, by a click on it.
+ * A list marked `data-activation="manual"` (a tab whose click sends something)
+ * only moves the focus; Enter or Space on the tab then taps it.
  */
 export function tabListKeydown(event: KeyboardEvent): void {
   const list = event.currentTarget as HTMLElement;
@@ -77,5 +79,5 @@ export function tabListKeydown(event: KeyboardEvent): void {
   if (to < 0) return;
   event.preventDefault();
   tabs[to].focus();
-  tabs[to].click();
+  if (list.dataset.activation !== 'manual') tabs[to].click();
 }

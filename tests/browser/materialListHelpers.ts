@@ -29,8 +29,8 @@ export async function swipe(page: Page, row: Locator, dx: number, dy = 0): Promi
 }
 
 /** A pull with the mouse on the list's scroll view: down at its top, up at its end. */
-export async function pull(page: Page, root: Locator, direction: 'down' | 'up'): Promise<void> {
-  const scroll = root.locator('[xid="scrollView1"]');
+export async function pull(page: Page, root: Locator, direction: 'down' | 'up', view = 'scrollView1'): Promise<void> {
+  const scroll = root.locator(`[xid="${view}"]`);
   if (direction === 'up') await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
   else await scroll.evaluate((element) => (element.scrollTop = 0));
   const box = await scroll.boundingBox();

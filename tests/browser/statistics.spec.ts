@@ -53,7 +53,8 @@ test('the home fills every block, and server texts stay inert', async ({ page, s
   for (const slot of [6, 8, 10]) await expect(home.locator(`[xid="fus${slot}"]`)).toBeHidden();
   await expect(home.locator('[xid="asd"]')).toHaveCSS('height', `${3 * 40 + 380}px`);
   await expect(home.locator('[xid="sizeChange1"]')).toHaveText('第一题（答案：B）');
-  await expect(home.locator('[xid="high2"]')).toHaveCSS('color', 'rgb(250, 199, 130)');
+  // A figure with a value is marked in the amber that reads on white (the light orange did not).
+  await expect(home.locator('[xid="high2"]')).toHaveCSS('color', 'rgb(179, 79, 0)');
   // The explanation's markup is sanitized: its formatting shows, its script neither stays nor runs.
   const senten1 = home.locator('[xid="senten1"]');
   await expect(senten1.locator('strong')).toHaveText('教师行为');

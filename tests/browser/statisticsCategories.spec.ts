@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, store, xid, releaseToPage, repliesLoaded, type SchoolControl } from './support/fixtures';
+import { pull } from './materialListHelpers';
 import { categoryCounts, categoryRow, type CategoryPage } from '../../server/seed/categoryStatistics';
 
 // The category statistics pages behind the statistics home's four cards:
@@ -70,7 +71,8 @@ const CATEGORIES: Category[] = [
 
 const SCROLL_VIEWS = ['scrollView5', 'scrollView4', 'scrollView3', 'scrollView2'];
 const NETWORK = '网络错误，请稍后重试。';
-const SELECTED = { background: 'rgb(102, 204, 255)', color: 'rgb(255, 255, 255)' };
+// The chosen caption: white on the app's deeper blue (the light blue fails AA contrast under white).
+const SELECTED = { background: 'rgb(15, 119, 160)', color: 'rgb(255, 255, 255)' };
 
 const hints = (page: Page) => page.locator('.qv-toast').evaluateAll((toasts) => toasts.map((toast) => toast.textContent ?? ''));
 const rowsOf = (opened: Locator, tab: number) => xid(opened, `asd${tab + 1}`).locator('.qv-cat-row');
@@ -101,18 +103,7 @@ async function openCategory(page: Page, school: SchoolControl, cat: Category, st
 }
 
 /** A pull-up with the mouse at the end of tab `tab`'s scroll view. */
-async function pullUp(page: Page, opened: Locator, tab: number): Promise<void> {
-  const view = xid(opened, SCROLL_VIEWS[tab]);
-  await view.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  const box = await view.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 200, { steps: 8 });
-  await page.mouse.up();
-}
+const pullUp = (page: Page, opened: Locator, tab: number) => pull(page, opened, 'up', SCROLL_VIEWS[tab]);
 
 const listRequest = (cat: Category, tab: number, datetypea: string, currentPage: string): Record<string, string> => {
   const { checkInfor } = cat.lists[tab];

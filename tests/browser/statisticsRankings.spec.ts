@@ -102,6 +102,24 @@ test('a late reply of the replaced period is dropped, and a pull-up waits for th
   expect(await pagesAsked(school)).toEqual(['0:1', '2:1', '2:2']);
 });
 
+test("a late chart reply keeps the page pulled since the period's first page", async ({ page, school }) => {
+  const kind = KINDS[0];
+  const ranking = await openRanking(page, school, kind);
+  await expect.poll(() => names(ranking)).toHaveLength(5);
+  await school.hold(CHART, { trendtype: '2' });
+  await xid(ranking, 'button2').click();
+  const month = seedNames(kind.kind, '2');
+  await expect.poll(() => names(ranking)).toEqual(month.slice(0, 5));
+  await pullUp(page, ranking);
+  await expect.poll(() => names(ranking)).toEqual(month.slice(0, 10));
+  await releaseToPage(page, school, CHART);
+  await expect(xid(ranking, 'main2')).toHaveAttribute('data-chart', 'drawn');
+  expect(await names(ranking)).toEqual(month.slice(0, 10));
+  await pullUp(page, ranking);
+  await expect.poll(() => names(ranking)).toEqual(month.slice(0, 12));
+  expect(await pagesAsked(school)).toEqual(['0:1', '2:1', '2:2', '2:3']);
+});
+
 test('an empty first page empties the list unless the chart brought the rows', async ({ page, school }) => {
   const kind = KINDS[1];
   await school.control('statistics.emptyRankings', { periods: ['3'] });
@@ -110,6 +128,7 @@ test('an empty first page empties the list unless the chart brought the rows', a
   // The year's chart carries no rows: its empty first page leaves the list empty.
   await xid(ranking, 'button3').click();
   await expect.poll(() => names(ranking)).toEqual([]);
+  await expect(xid(ranking, 'noRows')).toBeVisible();
   await expect(xid(ranking, 'main2')).toHaveAttribute('data-chart', 'drawn');
   const listHeight = async () => (await xid(ranking, 'a1').boundingBox())?.height ?? 0;
   const yearHeight = await listHeight();

@@ -150,6 +150,23 @@ test('the homework catalogue hides what lies under it', async ({ page, school })
   expect(alpha).toBe(1);
 });
 
+test('the learning-plan catalogue hides what lies under it', async ({ page, school }) => {
+  await openFromHome(page, school, '《春》朱自清 导学案');
+  const player = on(page, 'learnPlan');
+  await player('menu').click();
+  const catalogue = player('catalogue');
+  await expect(catalogue.locator('.plan-cat-entry').first()).toBeVisible();
+  // Inside its rounded corner, the panel looks the same whatever the page under it shows.
+  const { x, y, width, height } = (await catalogue.boundingBox())!;
+  const clip = { x: x + 8, y: y + 8, width: width - 16, height: height - 16 };
+  const over = await page.screenshot({ clip });
+  await page.addStyleTag({
+    content:
+      'html, body { background: #f0f !important; } body * { visibility: hidden !important; } .plan-catalogue, .plan-catalogue * { visibility: visible !important; }',
+  });
+  expect(await page.screenshot({ clip })).toEqual(over);
+});
+
 async function openPasswordDialog(page: Page, school: SchoolControl, account: string, row: string, tab: string) {
   await enterShell(page, school, account);
   await xid(page, tab).click();

@@ -66,6 +66,13 @@ describe('sanitizeHtml', () => {
     const [first, second] = box.querySelectorAll('img');
     expect(first.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(true);
     expect(second.hasAttribute(ENLARGE_ATTRIBUTE)).toBe(false);
+    // The one that enlarges is a named control the keyboard reaches; the other stays a plain picture.
+    expect(
+      [first, second].map((img) => [img.getAttribute('role'), img.getAttribute('tabindex'), img.getAttribute('aria-label')]),
+    ).toEqual([
+      ['button', '0', '放大图片'],
+      [null, null, null],
+    ]);
   });
 
   it('marks the handler in its other spellings, and keeps it as written where it is only text', () => {

@@ -45,7 +45,7 @@ describe('the tab captions', () => {
     expect(looks).toEqual([
       ['white', 'rgb(0, 0, 0)'],
       ['white', 'rgb(0, 0, 0)'],
-      ['rgb(102, 204, 255)', 'rgb(255, 255, 255)'],
+      ['var(--qv-blue)', 'rgb(255, 255, 255)'],
       ['white', 'rgb(0, 0, 0)'],
     ]);
     expect(tapped).toEqual([0, 1, 2, 3]);

@@ -4,6 +4,7 @@ import { html, nothing, repeat, styleMap, svg, type TemplateResult } from '../..
 import { loadingView } from '../../platform/components';
 import { messageBox } from '../../platform/messageBox';
 import { log } from '../../platform/log';
+import { textColourOn } from '../../platform/colour';
 import { AppPage } from '../../core/appPage';
 import { stored } from '../../core/storedKeys';
 import { hint } from '../../core/hint';
@@ -117,7 +118,7 @@ export abstract class WeekTimetablePage extends AppPage {
   private bodyRow(cells: WeekGrid['rows'][number], period: number): TemplateResult {
     return html`<tr>
       <td class="wt-period">${period}</td>
-      ${cells.map((cell) => html`<td class="wt-cell" style=${styleMap({ backgroundColor: cell.color || undefined })}>${cell.text}</td>`)}
+      ${cells.map((cell) => html`<td class="wt-cell" style=${styleMap({ backgroundColor: cell.color || undefined, color: textColourOn(cell.color) })}>${cell.text}</td>`)}
     </tr>`;
   }
 

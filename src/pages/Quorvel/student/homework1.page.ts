@@ -141,7 +141,15 @@ export default class Homework1 extends AppPage {
       >
         ${this.list.map(
           (entry, k) =>
-            html`<div class="hw-catalogue-entry" @click=${() => this.catalogueEntryClick(k)}>${textOf(entry.questionName)}</div>`,
+            html`<div
+              class="hw-catalogue-entry"
+              role="button"
+              tabindex="0"
+              @keydown=${pressKeydown}
+              @click=${() => this.catalogueEntryClick(k)}
+            >
+              ${textOf(entry.questionName)}
+            </div>`,
         )}
       </nav>
       <div class="hw-counter-row" xid="counterRow" ?hidden=${!this.counterRow}>

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from '../../../platform/template';
+import { html, pressKeydown, type TemplateResult } from '../../../platform/template';
 import { appFile } from '../../../platform/documentAddress';
 
 /** A picture of the student pages' own folder, addressed from the current document. */
@@ -12,6 +12,9 @@ export function stepArrows(
   return html`<img
       class="${prefix}-arrow ${prefix}-arrow-left"
       xid="last"
+      role="button"
+      tabindex="0"
+      @keydown=${pressKeydown}
       src=${studentImage('zuo_03.png')}
       alt="上一${options.noun}"
       ?hidden=${!options.shown}
@@ -20,6 +23,9 @@ export function stepArrows(
     <img
       class="${prefix}-arrow ${prefix}-arrow-right"
       xid="next"
+      role="button"
+      tabindex="0"
+      @keydown=${pressKeydown}
       src=${studentImage('you_03.png')}
       alt="下一${options.noun}"
       ?hidden=${!options.shown}

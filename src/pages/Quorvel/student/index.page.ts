@@ -1,5 +1,5 @@
 import './index.css';
-import { html, nothing, type TemplateResult } from '../../../platform/template';
+import { html, nothing, type TemplateResult, pressKeydown } from '../../../platform/template';
 import { fullLoad } from '../../../platform/navigation';
 import { stored, writeStored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
@@ -223,7 +223,15 @@ export default class StudentHome extends AppPage implements TaskListHost {
   }
 
   private courseCard(): TemplateResult {
-    return html`<div class="sh-card" xid="coursetable" role="button" aria-label="课程表" @click=${() => this.coursetableClick()}>
+    return html`<div
+      class="sh-card"
+      xid="coursetable"
+      role="button"
+      tabindex="0"
+      @keydown=${pressKeydown}
+      aria-label="课程表"
+      @click=${() => this.coursetableClick()}
+    >
       ${this.courseRows.map(courseRowView)}
     </div>`;
   }

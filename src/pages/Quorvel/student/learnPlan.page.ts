@@ -1,7 +1,7 @@
 import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
 import type { PageHost } from '../../../platform/page';
-import { html, classMap, nothing, styleMap, type TemplateResult } from '../../../platform/template';
+import { html, classMap, nothing, styleMap, type TemplateResult, pressKeydown } from '../../../platform/template';
 import { MediaPlayer } from '../../../platform/mediaPlayer';
 import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
@@ -149,7 +149,15 @@ export default class LearnPlan extends AppPage {
         <div class="plan-counter" xid="counter">
           ${shown ? html`<span class="plan-accent">${this.position + 1}</span>/${this.count}` : nothing}
         </div>
-        <div class="plan-eye-place" xid="eyeLook" role="button" aria-label="答题卡" @click=${this.eyeLookClick}>
+        <div
+          class="plan-eye-place"
+          xid="eyeLook"
+          role="button"
+          tabindex=${this.eyeShown ? 0 : -1}
+          @keydown=${pressKeydown}
+          aria-label="答题卡"
+          @click=${this.eyeLookClick}
+        >
           <img xid="eye" src=${studentImage('plan-eye.svg')} alt="" ?hidden=${!this.eyeShown} />
         </div>
         <button type="button" class="plan-menu-btn" xid="menu" @click=${this.menuClick}>目录</button>
@@ -193,6 +201,9 @@ export default class LearnPlan extends AppPage {
                     html`<div
                       class="plan-cat-entry ${classMap({ 'plan-cat-current': this.shown && entry.position === this.position })}"
                       data-arg=${entry.position ?? ''}
+                      role="button"
+                      tabindex="0"
+                      @keydown=${pressKeydown}
                       @click=${() => this.catalogueEntryClick(entry.position)}
                     >
                       ${entry.name}
@@ -271,6 +282,9 @@ export default class LearnPlan extends AppPage {
                     (slide) =>
                       html`<div
                         class="plan-thumb ${classMap({ 'plan-thumb-on': slide === this.highlighted })}"
+                        role="button"
+                        tabindex="0"
+                        @keydown=${pressKeydown}
                         data-arg=${slide}
                         @click=${() => this.buttonClick(slide)}
                       >

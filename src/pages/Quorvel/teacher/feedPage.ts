@@ -9,6 +9,7 @@ import {
   styleMap,
   type Rendered,
   type TemplateResult,
+  pressKeydown,
 } from '../../../platform/template';
 import { partKey } from '../../../platform/documentParts';
 import type { PageHost } from '../../../platform/page';
@@ -351,7 +352,7 @@ export abstract class FeedPage extends AppPage {
     const badge = row.fNumber !== '0' && row.fNumber !== '';
     const icons = row.fNum4 !== '';
     const counts = styleMap({ fontSize: this.shared.smallCounts ? 'x-small' : undefined });
-    return html`<li class="tf-row" data-fid=${row.fId} @click=${() => this.li1Click(row)}>
+    return html`<li class="tf-row" data-fid=${row.fId} tabindex="0" @keydown=${pressKeydown} @click=${() => this.li1Click(row)}>
       <div class="tf-picture">
         <img src=${row.fImg} alt="" />
         <span class="tf-badge" ?hidden=${!badge}>${row.fNumber}</span>

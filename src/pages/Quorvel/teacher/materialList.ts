@@ -9,6 +9,7 @@ import {
   ref,
   styleMap,
   type TemplateResult,
+  pressKeydown,
 } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { Dialog } from '../../../platform/dialog';
@@ -206,6 +207,8 @@ export class MaterialList extends Component {
       class="ml-row ${classMap({ leftmove: item.open })}"
       xid="li1"
       data-id=${row.id}
+      tabindex="0"
+      @keydown=${pressKeydown}
       style=${styleMap({ '--ml-action': `${actionWidth}px` })}
       ?hidden=${item.deleted}
       @click=${() => this.li1Click(item)}

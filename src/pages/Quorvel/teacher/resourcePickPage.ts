@@ -173,7 +173,7 @@ export abstract class ResourcePickPage extends AppPage {
         xid=${names.main}
         style=${save?.panelStyle() ?? ''}
         ?hidden=${this.filter.layerShown}
-        ?inert=${this.deleteShown || save?.showing === true}
+        ?inert=${this.deleteShown || save?.showing === true || this.filter.shown}
       >
         ${browserBody(body, names, { operate: () => this.operateBtnClick() })}
       </div>

@@ -1,5 +1,5 @@
 import type { PageHost } from '../../../../platform/page';
-import { html, live, nothing, type TemplateResult } from '../../../../platform/template';
+import { html, live, nothing, pressKeydown, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { bridge } from '../../../../platform/bridge';
@@ -187,7 +187,13 @@ export default class DetailActivityPage extends AppPage {
           <div class="wb-video-tiles ${this.phoneBands ? 'wb-phone-bands' : ''}">
             ${this.videos.map(
               (video) =>
-                html`<button type="button" class="wb-video-tile" xid="videoTile" @click=${() => this.div1Click(video)}>
+                html`<button
+                  type="button"
+                  class="wb-video-tile"
+                  xid="videoTile"
+                  aria-label=${video.name === '' ? '考点讲解视频' : nothing}
+                  @click=${() => this.div1Click(video)}
+                >
                   <img src=${wrongImage('previewImg2.jpg')} alt="" />
                   <span class="wb-video-name">${video.name}</span>
                 </button>`,
@@ -236,6 +242,9 @@ export default class DetailActivityPage extends AppPage {
                   ? html`<img
                       class="qa-option"
                       xid="option"
+                      role="button"
+                      tabindex="0"
+                      @keydown=${pressKeydown}
                       src=${picture}
                       alt=${letterAt(i)}
                       @click=${() => this.optionClick(i)}
@@ -302,6 +311,9 @@ export default class DetailActivityPage extends AppPage {
                     ><img
                       class="qa-option"
                       xid="letter"
+                      role="button"
+                      tabindex="0"
+                      @keydown=${pressKeydown}
                       src=${optionPicture(i, entry === letter) ?? ''}
                       alt=${letter}
                       @click=${() => this.subClick(row, letter)}

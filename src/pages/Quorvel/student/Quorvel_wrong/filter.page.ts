@@ -1,4 +1,4 @@
-import { createRef, html, ref, type Ref, type TemplateResult } from '../../../../platform/template';
+import { createRef, html, ref, type Ref, type TemplateResult, pressKeydown } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { log } from '../../../../platform/log';
@@ -115,7 +115,13 @@ export default class FilterPage extends AppPage {
         <ul class="wb-sources" xid="statusList">
           ${this.rows.map(
             (row) =>
-              html`<li class="wb-source-row" xid="sourceRow" @click=${() => this.div2Click(row)}>
+              html`<li
+                class="wb-source-row"
+                xid="sourceRow"
+                tabindex="0"
+                @keydown=${pressKeydown}
+                @click=${() => this.div2Click(row)}
+              >
                 <span class="wb-group-name">${textOf(row.sourceName)}</span>
                 <span class="wb-group-count"><em>${textOf(row.num)}</em>道错题</span>
               </li>`,

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from '../../../../platform/template';
+import { html, nothing, type TemplateResult, pressKeydown } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { messageBox } from '../../../../platform/messageBox';
@@ -62,11 +62,17 @@ export abstract class SubjectPage extends AppPage {
 
   private tile(subject: ReplyRecord): TemplateResult {
     const newMark = textOf(subject.status) === '1' && textOf(subject.errorQueNum) !== '0';
-    return html`<li class="qv-wrong-tile" xid="subjectTile" @click=${() => this.div8Click(subject)}>
+    return html`<li
+      class="qv-wrong-tile"
+      xid="subjectTile"
+      tabindex="0"
+      @keydown=${pressKeydown}
+      @click=${() => this.div8Click(subject)}
+    >
       <img class="qv-wrong-icon" src=${this.getImageUrl(subject)} alt="" />
       <span class="qv-wrong-text">
         <span class="qv-wrong-name"
-          >${textOf(subject.subjectName)}${newMark ? html`<span class="qv-dot qv-wrong-dot" aria-label="有新错题"></span>` : nothing}</span
+          >${textOf(subject.subjectName)}${newMark ? html`<span class="qv-dot qv-wrong-dot" role="img" aria-label="有新错题"></span>` : nothing}</span
         >
         <span class="qv-wrong-count">${textOf(subject.errorQueNum)}道错题</span>
       </span>

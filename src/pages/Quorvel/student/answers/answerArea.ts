@@ -125,22 +125,46 @@ export class AnswerArea extends Component {
       <img
         class="qa-handle qa-expand"
         xid="image5"
+        role="button"
+        tabindex="0"
+        @keydown=${pressKeydown}
         src=${studentImage('closeopen.png')}
         alt="展开"
         ?hidden=${!sub || this.sheetOpen}
         @click=${this.image5Click}
       />
       <div class="qa-bar qa-subbar" xid="subBar" ?hidden=${!sub || this.sheetOpen}>
-        <img class="qa-step" xid="image3" src=${studentImage('lastquestion.png')} alt="上一小题" @click=${this.image3Click} />
+        <img
+          class="qa-step"
+          xid="image3"
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
+          src=${studentImage('lastquestion.png')}
+          alt="上一小题"
+          @click=${this.image3Click}
+        />
         <span class="qa-subcounter" xid="subCounter"><span class="qa-accent">${this.subK}</span>/${this.subCount}</span>
         <div class="qa-subcells" xid="subCells" data-sub=${this.subK} data-letters=${FOUR_LETTERS}>
           ${sub ? this.subRow(FOUR_LETTERS, this.subK, true) : nothing}
         </div>
-        <img class="qa-step" xid="image4" src=${studentImage('nextquestion.png')} alt="下一小题" @click=${this.image4Click} />
+        <img
+          class="qa-step"
+          xid="image4"
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
+          src=${studentImage('nextquestion.png')}
+          alt="下一小题"
+          @click=${this.image4Click}
+        />
       </div>
       <img
         class="qa-handle qa-collapse"
         xid="shousuo"
+        role="button"
+        tabindex="0"
+        @keydown=${pressKeydown}
         src=${studentImage('closeopen.png')}
         alt="收起"
         ?hidden=${!sub || !this.sheetOpen}
@@ -158,6 +182,9 @@ export class AnswerArea extends Component {
         <img
           class="qa-box-button"
           xid="buttontop"
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
           src=${studentImage('top.png')}
           alt="放大"
           ?hidden=${this.boxEnlarged}
@@ -166,6 +193,9 @@ export class AnswerArea extends Component {
         <img
           class="qa-box-button"
           xid="buttonb"
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
           src=${studentImage('bot.png')}
           alt="还原"
           ?hidden=${!this.boxEnlarged}
@@ -184,7 +214,16 @@ export class AnswerArea extends Component {
           @pointerdown=${this.inputMousedown}
           @focusin=${this.inputMousedown}
         />
-        <img class="qa-camera" xid="camera" src=${studentImage('camera.png')} alt="拍照" @click=${this.cameraClick} />
+        <img
+          class="qa-camera"
+          xid="camera"
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
+          src=${studentImage('camera.png')}
+          alt="拍照"
+          @click=${this.cameraClick}
+        />
         <button type="button" class="qa-free-button qa-save" xid="save1" @click=${this.save1Click}>保存</button>
       </div>
       ${this.photo.view()} ${this.pictureHost}`;
@@ -277,6 +316,9 @@ export class AnswerArea extends Component {
           ><img
             class="qa-option"
             xid="letter"
+            role="button"
+            tabindex="0"
+            @keydown=${pressKeydown}
             data-index=${p}
             src=${optionPicture(p, p === marked) ?? ''}
             alt=${letter}

@@ -1,4 +1,4 @@
-import { Component, html, ifDefined, type TemplateResult } from '../../../../platform/template';
+import { Component, html, ifDefined, type TemplateResult, pressKeydown } from '../../../../platform/template';
 import type { Scope } from '../../../../platform/lifetime';
 import { bridge } from '../../../../platform/bridge';
 import type { StoredKeys } from '../../../../core/storedKeys';
@@ -43,11 +43,11 @@ export class PhotoAnswer extends Component {
 
   render(): TemplateResult {
     return html`<div class="qa-chooser" xid="xueqing" ?hidden=${!this.chooserShown} @click=${this.xueqingClick}>
-        <figure xid="image31" @click=${this.image31Click}>
+        <figure xid="image31" role="button" tabindex="0" @keydown=${pressKeydown} @click=${this.image31Click}>
           <img src=${studentImage('camer.png')} alt="" />
           <figcaption>照相机</figcaption>
         </figure>
-        <figure xid="image35" @click=${this.image35Click}>
+        <figure xid="image35" role="button" tabindex="0" @keydown=${pressKeydown} @click=${this.image35Click}>
           <img src=${studentImage('xiangce.png')} alt="" />
           <figcaption>相册</figcaption>
         </figure>

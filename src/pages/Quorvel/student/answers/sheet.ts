@@ -1,5 +1,5 @@
 import './sheet.css';
-import { html, Slices, type TemplateResult } from '../../../../platform/template';
+import { html, pressKeydown, Slices, type TemplateResult } from '../../../../platform/template';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -201,6 +201,8 @@ export abstract class AnswerSheetPage extends AppPage {
           (row) =>
             html`<div
               class="sheet-row ${row.stuAnswer === this.config.emptyText ? 'sheet-row-missing' : ''}"
+              tabindex="0"
+              @keydown=${pressKeydown}
               @click=${(event: Event) => this.answerRowClick(event, row)}
             >
               <span class="sheet-order">(${row.order})</span>

@@ -1,6 +1,7 @@
 import './questionBank/questionPages.css';
 import type { PageHost } from '../../../../platform/page';
 import { html, classMap, live, type TemplateResult } from '../../../../platform/template';
+import { tabListKeydown } from '../../../../platform/tabs';
 import { fullLoad } from '../../../../platform/navigation';
 import { appFile } from '../../../../platform/documentAddress';
 import { log } from '../../../../platform/log';
@@ -206,7 +207,7 @@ export default class PickQuestions extends AppPage {
     const catalogueShown = this.scope !== '50';
     return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.cascade.layerShown}>
       <div class="qq-filter-panel" xid="rightTop">
-        <div class="qq-scopes" role="tablist">
+        <div class="qq-scopes" role="tablist" @keydown=${tabListKeydown}>
           ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
           ${tab('10', '本校内容', 'localSchoolBtn', () => this.localSchoolClick())}
           ${tab('50', '私有内容', 'selfBtn', () => this.selfClick())}

@@ -1,5 +1,5 @@
 import './correct.css';
-import { classMap, html, live, nothing, ref, repeat, type TemplateResult } from '../../../../platform/template';
+import { classMap, html, live, nothing, ref, repeat, type TemplateResult, pressKeydown } from '../../../../platform/template';
 import { loadingView } from '../../../../platform/components';
 import { Dropdown } from '../../../../platform/dropdown';
 import { ScrollView } from '../../../../platform/scrollView';
@@ -144,7 +144,13 @@ export default class StuListPage extends AppPage {
 
   private rowView(row: SubmissionRow): TemplateResult {
     const corrected = row.status !== '2';
-    return html`<li class="cs-row" data-user=${row.userName} @click=${() => this.li1Click(row)}>
+    return html`<li
+      class="cs-row"
+      data-user=${row.userName}
+      tabindex="0"
+      @keydown=${pressKeydown}
+      @click=${() => this.li1Click(row)}
+    >
       <img class="cs-photo" src=${row.userPhoto} alt="" />
       <div class="cs-row-main">
         <div class="cs-row-line">

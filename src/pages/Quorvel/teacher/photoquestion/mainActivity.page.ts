@@ -1,5 +1,5 @@
 import './photoEditor.css';
-import { html, nothing, repeat, type TemplateResult } from '../../../../platform/template';
+import { html, nothing, pressKeydown, repeat, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { addressFromDocument, appFile } from '../../../../platform/documentAddress';
 import { fullLoad } from '../../../../platform/navigation';
@@ -286,7 +286,8 @@ export default class MainActivityPage extends AppPage implements CardsHost {
 
   showEnlarged(src: string): void {
     this.enlarged = src;
-    this.update();
+    // The keyboard's focus goes onto the layer, which any tap or Enter closes.
+    this.focusControl('pictureshow');
   }
 
   focusControl(xid: string): void {
@@ -463,7 +464,16 @@ export default class MainActivityPage extends AppPage implements CardsHost {
           </div>
         </div>
       </div>
-      <div class="pq-overlay" xid="pictureshow" ?hidden=${this.enlarged === undefined} @click=${this.pictureshowClick}>
+      <div
+        class="pq-overlay"
+        xid="pictureshow"
+        role="button"
+        tabindex="0"
+        aria-label="关闭图片"
+        ?hidden=${this.enlarged === undefined}
+        @click=${this.pictureshowClick}
+        @keydown=${pressKeydown}
+      >
         <div class="pq-show" xid="showimgdiv">
           ${this.enlarged === undefined ? nothing : html`<img src=${this.enlarged} alt="放大的图片" />`}
         </div>

@@ -1,4 +1,4 @@
-import { html, live, nothing, repeat, type TemplateResult } from '../../../../platform/template';
+import { html, live, nothing, pressKeydown, repeat, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/documentAddress';
 import { bridge } from '../../../../platform/bridge';
 import { FAILURE_COLOURS, hint } from '../../../../core/hint';
@@ -455,6 +455,9 @@ export class QuestionCards {
       return html`<img
           class="pq-picture"
           xid=${partId(PICTURE_XIDS[area], slot, n)}
+          role="button"
+          tabindex="0"
+          @keydown=${pressKeydown}
           src=${fragment.src}
           alt="图片"
           @click=${() => this.showimg(fragment.src)}
@@ -480,7 +483,13 @@ export class QuestionCards {
               @input=${(event: Event) => this.nameInputChange(area, slot, n, (event.target as HTMLInputElement).value)}
               @blur=${(event: Event) => this.nameInputBlur(area, slot, n, (event.target as HTMLInputElement).value)}
             />`
-          : html`<span class="pq-line-text" xid=${partId('spandiv', area, slot, n)} @click=${() => this.lrstClick(area, slot, n)}
+          : html`<span
+              class="pq-line-text"
+              xid=${partId('spandiv', area, slot, n)}
+              role="button"
+              tabindex="0"
+              @keydown=${pressKeydown}
+              @click=${() => this.lrstClick(area, slot, n)}
               >${fragment.text}</span
             >`
       }

@@ -8,8 +8,20 @@ import { AppPage } from '../../../../core/appPage';
 import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import { htmlFontSize } from '../../../../core/fontSize';
 import '../../../../core/actions/statistics';
-import { documentHeight, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
-import { periodButtons, tabCaptions, type PeriodName } from './periodButtons';
+import {
+  documentHeight,
+  emptyLine,
+  fitsStatisticsFont,
+  loadingNotice,
+  networkHint,
+  pageReply,
+  placePage,
+  pulledRows,
+  px,
+  spaceBelow,
+  statisticsToken,
+} from './statistics';
+import { periodButtons, periodOf, tabCaptions, type PeriodName } from './periodButtons';
 import '../../../../core/keys/session';
 import '../../../../core/keys/statistics';
 
@@ -57,26 +69,23 @@ export interface CategoryConfig {
   loadBackgrounds?: Partial<Record<PeriodName, string>>;
 }
 
+/** The height of each tab area: the body's visible height less the block above and 100 px. */
+export function areaHeight(bodyHeight: number, allHeight: number): number {
+  return spaceBelow(bodyHeight, allHeight, 100);
+}
+
 /** Rows of a full page, as the server counts them: page m's rows stand from (m − 1) × 10 on. */
 export const CATEGORY_PAGE_SIZE = 10;
 
 /** The scroll views of tabs 1 to 4, in this order. */
 export const SCROLL_VIEWS = ['scrollView5', 'scrollView4', 'scrollView3', 'scrollView2'] as const;
 
-const PERIOD_NAMES: Record<CategoryPeriod, PeriodName> = { '0': 'week', '1': 'month', '2': 'year' };
 const PERIOD_CODES: Record<PeriodName, CategoryPeriod> = { week: '0', month: '1', year: '2' };
-
-/** The height of each tab area: the body's visible height less the block above and 100 px. */
-export function areaHeight(bodyHeight: number, allHeight: number): number {
-  return Math.max(0, bodyHeight - allHeight - 100);
-}
 
 /** The height of `he1`: the screen form is the body's visible height, the tab form 40 px more. */
 export function categoryPageHeight(form: 'screen' | 'tab', bodyHeight: number): number {
   return form === 'screen' ? bodyHeight : bodyHeight + 40;
 }
-
-const NOTICE = '数据正在加载中，请耐心等待...';
 
 interface Row {
   key: number;
@@ -144,15 +153,14 @@ export abstract class CategoryStatistics extends AppPage {
               )}
             </div>
           </div>
-          ${periodButtons(PERIOD_NAMES[this.marked], (period) => this.buttonClick(PERIOD_CODES[period]), this.backgrounds)}
+          ${periodButtons(periodOf(PERIOD_CODES, this.marked), (period) => this.buttonClick(PERIOD_CODES[period]), this.backgrounds)}
           ${tabCaptions(
             this.tabs.map(({ config: tab }) => ({ xid: tab.captionId, text: tab.caption })),
             this.shownTab,
             (at) => this.tdClick(at + 1),
           )}
         </div>
-        ${this.tabs.map((tab, at) => this.panel(tab, at))}
-        <div class="qv-cat-notice" xid="warnHomework" role="status" ?hidden=${!this.notice}>${NOTICE}</div>
+        ${this.tabs.map((tab, at) => this.panel(tab, at))} ${loadingNotice('warnHomework', this.notice)}
       </div>`;
   }
 
@@ -172,6 +180,7 @@ export abstract class CategoryStatistics extends AppPage {
                   </li>`,
               )}
             </ul>
+            ${emptyLine(tab.list.rows.length === 0 && !tab.list.busy)}
             <div class="qv-cat-more needChangeXS" ?hidden=${tab.list.rows.length === 0}>上拉加载更多</div>
           </div>
         </div>
@@ -222,12 +231,7 @@ export abstract class CategoryStatistics extends AppPage {
   /** The next page of tab `at` (from 0); nothing while its previous one is out. */
   pullUp(at: number): void {
     const { list } = this.tabs[at];
-    const asked = list.pullUp((slot) =>
-      this.sendRows(at, slot, {
-        ok: (rows) => (rows.length ? slot.ok(rows) : slot.failed()),
-        failed: () => slot.failed(),
-      }),
-    );
+    const asked = list.pullUp((slot) => this.sendRows(at, slot, (rows) => pulledRows(slot, rows)));
     if (asked && list.page + 1 > 2) this.later(800, () => this.fitPageHeight('tab'));
   }
 
@@ -243,16 +247,16 @@ export abstract class CategoryStatistics extends AppPage {
 
   private loadFirst(at: number, hidesNotice: boolean): void {
     this.tabs[at].list.loadFirst((slot) =>
-      this.sendRows(at, slot, {
-        ok: (rows) => {
-          if (hidesNotice) this.notice = false;
-          slot.ok(rows);
-        },
+      this.sendRows(at, slot, (rows) => {
+        if (hidesNotice) this.notice = false;
+        slot.ok(rows);
       }),
     );
+    // The empty line waits for the page 1 now out.
+    this.update();
   }
 
-  private sendRows(at: number, slot: PageSlot<Row>, handlers: { ok: (rows: Row[]) => void; failed?: () => void }): void {
+  private sendRows(at: number, slot: PageSlot<Row>, arrived: (rows: Row[]) => void): void {
     const tab = this.tabs[at].config;
     const own = { UserId: stored.userId.get() ?? '', token: statisticsToken() };
     const values =
@@ -260,14 +264,8 @@ export abstract class CategoryStatistics extends AppPage {
         ? { datetypea: this.date, UserId: own.UserId, currentPage: slot.page, token: own.token }
         : { datetypea: this.date, UserId: own.UserId, checkInfor: tab.checkInfor, currentPage: slot.page, token: own.token };
     this.send(tab.action, values, {
-      signal: slot.signal,
-      watchdog: slot.watchdog,
-      ok: (records: ReplyRecord[]) => handlers.ok(records.map((record) => ({ key: this.nextKey++, record }))),
-      refused: () => handlers.failed?.(),
-      failed: () => {
-        networkHint();
-        handlers.failed?.();
-      },
+      ...pageReply(slot),
+      ok: (records: ReplyRecord[]) => arrived(records.map((record) => ({ key: this.nextKey++, record }))),
     });
   }
 
@@ -295,10 +293,6 @@ export abstract class CategoryStatistics extends AppPage {
     this.area = areaHeight(documentHeight(), this.el('all').getBoundingClientRect().height);
     this.update();
   }
-}
-
-function px(value: number | undefined): string | undefined {
-  return value === undefined ? undefined : `${value}px`;
 }
 
 type CategoryListAction = Extract<CategoryTab, { checkInfor: string }>['action'];

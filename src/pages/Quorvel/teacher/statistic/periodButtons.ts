@@ -1,5 +1,6 @@
 import { html, styleMap, type TemplateResult } from '../../../../platform/template';
 import { appFile } from '../../../../platform/documentAddress';
+import { tabListKeydown } from '../../../../platform/tabs';
 
 // The two choosers of the statistics pages: the week / month / year buttons,
 // marked by their pictures, and the category tab captions, marked by colour.
@@ -18,6 +19,11 @@ const PERIODS: { name: PeriodName; button: string; picture: string; chosen: stri
 export function periodPicture(period: PeriodName, chosen: PeriodName): string {
   const entry = PERIODS.find((candidate) => candidate.name === period) ?? PERIODS[0];
   return period === chosen ? entry.chosen : entry.plain;
+}
+
+/** The period whose code is `code` among a page's own `codes` (the week when none is). */
+export function periodOf<Code extends string>(codes: Record<PeriodName, Code>, code: Code): PeriodName {
+  return (Object.keys(codes) as PeriodName[]).find((period) => codes[period] === code) ?? 'week';
 }
 
 /** `button1` … `button3` with their pictures `week1`, `month1`, `year1` (on `backgrounds`, where a page colours them). */
@@ -48,9 +54,9 @@ export function periodButtons(
   </div>`;
 }
 
-/** The colours of a tab caption, chosen or plain. */
+/** The colours of a tab caption, chosen or plain: white on the deeper shade of the app's blue, for AA contrast. */
 export function captionLook(chosen: boolean): { background: string; color: string } {
-  return chosen ? { background: '#66ccff', color: '#ffffff' } : { background: 'white', color: '#000000' };
+  return chosen ? { background: 'var(--qv-blue)', color: '#ffffff' } : { background: 'white', color: '#000000' };
 }
 
 /** One row of tab captions: `captions` in order (their element ids and texts), the `chosen` one (from 0) marked. */
@@ -59,7 +65,7 @@ export function tabCaptions(
   chosen: number,
   tap: (index: number) => void,
 ): TemplateResult {
-  return html`<div class="qv-stat-tabs" role="tablist">
+  return html`<div class="qv-stat-tabs" role="tablist" @keydown=${tabListKeydown}>
     ${captions.map(
       (caption, index) =>
         html`<button

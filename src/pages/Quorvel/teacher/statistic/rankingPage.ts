@@ -3,14 +3,28 @@ import './statistics.css';
 import { createRef, html, ref, styleMap, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import type { Chart, ChartLook } from '../../../../platform/charts';
-import { rows as rowList, type ReplyRecord } from '../../../../core/actions/decode';
-import { textOf } from '../../../../core/envelope';
+import type { ReplyRecord } from '../../../../core/actions/decode';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { PagedList, type PageSlot } from '../../../../core/pagedList';
 import '../../../../core/actions/statistics';
-import { chartIn, documentHeight, drawReply, fitsStatisticsFont, networkHint, placePage, statisticsToken } from './statistics';
-import { periodButtons, type PeriodName } from './periodButtons';
+import {
+  chartIn,
+  documentHeight,
+  drawReply,
+  emptyLine,
+  fitsStatisticsFont,
+  loadingNotice,
+  networkHint,
+  pageReply,
+  placePage,
+  pulledRows,
+  px,
+  spaceBelow,
+  statisticsToken,
+  textRows,
+} from './statistics';
+import { periodButtons, periodOf, type PeriodName } from './periodButtons';
 import '../../../../core/keys/session';
 import '../../../../core/keys/statistics';
 
@@ -50,7 +64,11 @@ const BUTTONS: Record<PeriodName, Button> = {
   month: { period: '2', reduction: 100, fitAfter: 1000 },
   year: { period: '3', reduction: 0, fitAfter: 1000 },
 };
-const PERIOD_NAMES: Record<RankingPeriod, PeriodName> = { '0': 'week', '2': 'month', '3': 'year' };
+const CODES: Record<PeriodName, RankingPeriod> = {
+  week: BUTTONS.week.period,
+  month: BUTTONS.month.period,
+  year: BUTTONS.year.period,
+};
 /** What the page's load marks the pictures with; the buttons leave it. */
 const LOADED_MARKS: Partial<Record<PeriodName, string>> = { week: '#57C3EE', month: '#ffffff', year: '#ffffff' };
 
@@ -70,8 +88,6 @@ export interface RankingSetup {
   /** The page's own phone fitting. */
   fitFont: (root: ParentNode) => unknown;
 }
-
-const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
 
 export abstract class RankingPage extends AppPage {
   protected abstract readonly setup: RankingSetup;
@@ -108,11 +124,9 @@ export abstract class RankingPage extends AppPage {
     return html`${this.titleBar.view()}
       <div class="qv-stat-rankpage" xid="he1" style=${styleMap({ height: px(this.he1) })}>
         <div xid="control">
-          ${periodButtons(PERIOD_NAMES[this.dateT], (name) => this.periodTap(name), this.marked ? LOADED_MARKS : {})}
+          ${periodButtons(periodOf(CODES, this.dateT), (name) => this.periodTap(name), this.marked ? LOADED_MARKS : {})}
         </div>
-        <div class="qv-stat-loading" xid="warnHomework" ?hidden=${!this.warnHomework}>
-          <span class="qv-spinner"></span><span>正在加载...</span>
-        </div>
+        ${loadingNotice('warnHomework', this.warnHomework)}
         <div class="qv-stat-rankchart" xid="main2"></div>
         <div xid="he2">
           <div class="qv-stat-ranklist" xid="a1" style=${styleMap({ height: px(this.a1) })}>
@@ -129,6 +143,7 @@ export abstract class RankingPage extends AppPage {
                       </li>`,
                   )}
                 </ul>
+                ${emptyLine(this.lie.rows.length === 0 && !this.lie.busy)}
               </div>
             </div>
           </div>
@@ -210,12 +225,7 @@ export abstract class RankingPage extends AppPage {
   scrollView1PullUp(): void {
     this.dateT = stored.teacherDate.get() ?? '0';
     const period = this.dateT;
-    this.lie.pullUp((slot) =>
-      this.sendPage(period, slot, (rows) => {
-        if (rows.length) slot.ok(rows);
-        else slot.failed();
-      }),
-    );
+    this.lie.pullUp((slot) => this.sendPage(period, slot, (rows) => pulledRows(slot, rows)));
   }
 
   backBtnClick(): void {
@@ -240,7 +250,8 @@ export abstract class RankingPage extends AppPage {
       ok: (data) => {
         if (fillsList) {
           const rows = this.rankedRows(data.data5);
-          if (rows?.length) {
+          // Page 1 of the period: a page the list has pulled since stays, as its counter does.
+          if (rows?.length && this.lie.page === 1) {
             this.chartFilled = true;
             this.lie.replace(rows);
           }
@@ -258,8 +269,7 @@ export abstract class RankingPage extends AppPage {
       'teacherApp_indexPerCapitadetailsDetails',
       { ...this.requestFields(period), currentPage: slot.page },
       {
-        signal: slot.signal,
-        watchdog: slot.watchdog,
+        ...pageReply(slot),
         ok: (data: ReplyRecord) => {
           const rows = this.rankedRows(data.data5);
           if (rows) arrived(rows);
@@ -268,25 +278,18 @@ export abstract class RankingPage extends AppPage {
             networkHint();
           }
         },
-        refused: () => slot.failed(),
-        failed: () => {
-          slot.failed();
-          networkHint();
-        },
       },
     );
   }
 
   /** The rows of a `data5`, each value as text; none ("" or absent) is no rows, any other shape undefined. */
   private rankedRows(data5: unknown): Ranked[] | undefined {
-    const list = rowList({ orNull: true })(data5);
-    if ('wrong' in list) return undefined;
-    return list.value.map((row) => ({ key: this.nextKey++, values: COLUMNS.map((column) => textOf(row[column])) }));
+    return textRows(data5, COLUMNS)?.map((row) => ({ key: this.nextKey++, values: COLUMNS.map((column) => row[column]) }));
   }
 
   /** The list area: the visible height less the buttons' and the button's reduction. */
   private listHeight(reduction: number): number {
-    return documentHeight() - this.el('control').getBoundingClientRect().height - reduction;
+    return spaceBelow(documentHeight(), this.el('control').getBoundingClientRect().height, reduction);
   }
 
   fitPageHeight(): void {

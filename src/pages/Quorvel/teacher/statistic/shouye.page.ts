@@ -11,7 +11,17 @@ import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { openLogged, type AddressFrom } from '../../../routes';
-import { chartIn, dateLine, dayLine, drawReply, fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
+import {
+  chartIn,
+  dateLine,
+  dayLine,
+  drawReply,
+  fitsStatisticsFont,
+  networkHint,
+  px,
+  statisticsToken,
+  whenShown,
+} from './statistics';
 import { SLOTS, figure, hiddenSlots, pairLayout, wholeNumber, type PairLayout } from './situation';
 import '../../../../core/actions/statistics';
 import '../../../../core/keys/session';
@@ -116,8 +126,6 @@ function listText(value: unknown): string {
   return Array.isArray(value) ? value.map(textOf).join(',') : textOf(value);
 }
 
-const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
-
 export default class StatisticsHome extends AppPage {
   private readonly date = new Date();
   private userId = '';
@@ -162,11 +170,11 @@ export default class StatisticsHome extends AppPage {
         </div>
         <div class="qv-stat-chart" xid="main"></div>
       </div>
-      <button type="button" class="qv-stat-block" xid="name2" @click=${this.name2Click}>
+      <button type="button" class="qv-stat-block" xid="name2" aria-label="学校使用排行" @click=${this.name2Click}>
         <div class="qv-stat-chart qv-stat-rank" xid="main2"></div>
       </button>
       <div class="qv-stat-list" xid="height3"><span xid="schoolList1">${this.schoolList}</span></div>
-      <button type="button" class="qv-stat-block" xid="name3" @click=${this.name3Click}>
+      <button type="button" class="qv-stat-block" xid="name3" aria-label="教师使用排行" @click=${this.name3Click}>
         <div class="qv-stat-chart" xid="main3"></div>
       </button>
       <div class="qv-stat-list" xid="height4"><span xid="teacherList1">${this.teacherList}</span></div>
@@ -287,7 +295,8 @@ export default class StatisticsHome extends AppPage {
       },
       failed: networkHint,
     });
-    this.later(2500, () => this.fitPageHeight());
+    // Fitted once it shows: by then a block it opens may stand over it.
+    this.later(2500, () => whenShown(this, this.root, () => this.fitPageHeight()));
   }
 
   private loadingChart(xid: string): Chart {

@@ -4,14 +4,12 @@ import { html, repeat, type TemplateResult } from '../../../../platform/template
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { addressFromDocument } from '../../../../platform/documentAddress';
-import { rows as rowList } from '../../../../core/actions/decode';
-import { textOf } from '../../../../core/envelope';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { htmlFontSize } from '../../../../core/fontSize';
 import { openLogged } from '../../../routes';
 import '../../../../core/actions/statistics';
-import { fitsStatisticsFont, networkHint, statisticsToken } from './statistics';
+import { fitsStatisticsFont, networkHint, statisticsToken, textRows } from './statistics';
 import { wholeNumber } from './situation';
 import '../../../../core/keys/session';
 import '../../../../core/keys/statistics';
@@ -71,11 +69,9 @@ export default class XueQingEr extends AppPage {
       { datetypea: '0', UserId: stored.userId.get() ?? '', token: statisticsToken() },
       {
         ok: (data) => {
-          const list = rowList({ orNull: true })(data.a);
-          if ('wrong' in list) return networkHint();
-          this.Details = list.value.map(
-            (row) => Object.fromEntries(COLUMNS.map((column) => [column, textOf(row[column])])) as Details,
-          );
+          const rows = textRows(data.a, COLUMNS);
+          if (!rows) return networkHint();
+          this.Details = rows;
           this.warnHomework = false;
           this.asdfghp = wholeNumber(data.size) === 0;
           this.update();

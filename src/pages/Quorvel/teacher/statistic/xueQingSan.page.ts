@@ -3,8 +3,6 @@ import './statistics.css';
 import { html, repeat, styleMap, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import type { ChartLook } from '../../../../platform/charts';
-import { rows as rowList } from '../../../../core/actions/decode';
-import { textOf } from '../../../../core/envelope';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import type { FontFit } from '../../../../core/fontSize';
@@ -17,6 +15,7 @@ import {
   htmlFontSizeBySevenths,
   networkHint,
   statisticsToken,
+  textRows,
 } from './statistics';
 import '../../../../core/keys/statistics';
 
@@ -89,11 +88,9 @@ export default class XueQingSan extends AppPage {
       { Id, token: statisticsToken() },
       {
         ok: (data) => {
-          const list = rowList({ orNull: true })(data.a);
-          if ('wrong' in list) return networkHint();
-          this.bottom = list.value.map(
-            (row) => Object.fromEntries(COLUMNS.map((column) => [column, textOf(row[column])])) as Bottom,
-          );
+          const rows = textRows(data.a, COLUMNS);
+          if (!rows) return networkHint();
+          this.bottom = rows;
           // A chart of the wrong shape stays empty on the white page.
           if (drawReply(chart, TREND_LOOK, data, 'data2', 'data3', 'data1')) this.background = '#CFCFCF';
           this.update();

@@ -1,5 +1,6 @@
 import type { PageHost } from '../../../../../platform/page';
 import { html, classMap, createRef, ref, styleMap, type Rendered, type TemplateResult } from '../../../../../platform/template';
+import { tabListKeydown } from '../../../../../platform/tabs';
 import type { Latest } from '../../../../../platform/lifetime';
 import { log } from '../../../../../platform/log';
 import { fullLoad } from '../../../../../platform/navigation';
@@ -332,7 +333,7 @@ export abstract class StepAssignForm extends AssignForm {
         assign: () => this.assignBtnClick(),
       })}
       <div class="as-main" xid="panel1" style=${this.panelStyle()}>
-        <div class="as-tabs" role="tablist">
+        <div class="as-tabs" role="tablist" data-activation="manual" @keydown=${tabListKeydown}>
           ${tab('arrangeBtn', '布置', !saving, this.arrangeBtnClick)} ${tab('saveBtn', '保存', saving, this.saveBtnClick)}
         </div>
         <div class="as-form" xid="accordion1" ?hidden=${saving}>

@@ -1,5 +1,6 @@
 import './resourceFilter.css';
 import { html, classMap, live, type TemplateResult } from '../../../../../platform/template';
+import { tabListKeydown } from '../../../../../platform/tabs';
 import { log } from '../../../../../platform/log';
 import { appFile } from '../../../../../platform/documentAddress';
 import type { AppPage } from '../../../../../core/appPage';
@@ -218,7 +219,7 @@ export class FilterPanel {
       ['本校内容', () => this.localSchoolClick()],
       ['私有内容', () => this.selfClick()],
     ];
-    return html`<div class="rf-tabs" xid="transBtn" role="tablist">
+    return html`<div class="rf-tabs" xid="transBtn" role="tablist" @keydown=${tabListKeydown}>
       ${tabs.map(
         ([label, click], index) =>
           html`<button

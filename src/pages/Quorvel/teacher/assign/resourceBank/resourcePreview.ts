@@ -312,7 +312,7 @@ export class ResourcePreview extends Component {
                   data-address=${address}
                   @click=${() => this.buttonClick(index, address)}
                 >
-                  <img src=${address} alt="" />
+                  <img src=${address} alt=${`第${index + 1}页`} />
                 </button>`,
             )}
           </div>
