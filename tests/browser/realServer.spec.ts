@@ -29,7 +29,16 @@ test('a student and a teacher sign in to their homes', async ({ page }) => {
     ['js001', 'COMMON_TEACHER', 'Quorvel/teacher/indexTeacher'],
   ]) {
     standIn.answer((request) => (request.action === 'userManage_login' ? signedIn(role, account) : emptySuccess()));
+    // The student shell loads once more after a sign-in, and its home shows from the document on both loads.
+    let shellLoads = 0;
+    const count = (frame: { url(): string }) => {
+      if (frame === page.mainFrame() && /\/(shell|shellTeacher)\.html/.test(frame.url())) shellLoads += 1;
+    };
+    page.on('framenavigated', count);
     await signIn(page, { url: (path: string) => `${standIn.appOrigin}/app/${path}.html` }, account);
+    await expect.poll(() => shellLoads).toBe(role === 'STUDENT' ? 2 : 1);
+    page.off('framenavigated', count);
+    await page.waitForLoadState('load');
     await expect(page.locator(`[data-page="${home}"]`)).toBeVisible({ timeout: 5000 });
     await expect(page.locator('.qv-toast')).toHaveCount(0);
     await page.evaluate(() => localStorage.clear());

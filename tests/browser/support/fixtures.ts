@@ -264,5 +264,6 @@ export async function enterShell(page: Page, school: SchoolControl, account: str
   await expect.poll(() => shellLoads, { timeout: 10000 }).toBe(student ? 2 : 1);
   page.off('framenavigated', count);
   await page.waitForLoadState('load');
-  await expect(page.locator('.qv-shell-main > .qv-page')).toBeAttached();
+  // The home shows from the document at once; it takes taps once its page has taken that markup over.
+  await expect(page.locator('.qv-shell-main > .qv-page:not([data-qv-first-view])')).toBeAttached();
 }

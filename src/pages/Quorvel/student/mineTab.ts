@@ -7,11 +7,13 @@ import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, PasswordDialog, signOut } from '../accountTools';
+import { accountHint, signOut } from '../accountTools';
 import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
+import { LazyDialog } from '../../../platform/dialog';
+import type { PasswordDialog } from '../passwordDialog';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home fits `infoList`, `label`, `minePagehead`, `versionLabel` and
@@ -47,7 +49,7 @@ export class MineTab extends Component {
   private photoAddress: string;
   private uploading = false;
   // The password dialog keeps its own markup: the template never touches this element.
-  private readonly password: PasswordDialog;
+  private readonly password: LazyDialog<PasswordDialog>;
 
   constructor(
     owner: Scope,
@@ -55,7 +57,10 @@ export class MineTab extends Component {
   ) {
     super(owner, 'div');
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
-    this.password = new PasswordDialog(this, pad === true);
+    this.password = new LazyDialog(this, async () => {
+      const { PasswordDialog } = await import('../passwordDialog');
+      return (owner) => new PasswordDialog(owner, pad === true);
+    });
   }
 
   render(): TemplateResult {
@@ -106,7 +111,7 @@ export class MineTab extends Component {
   }
 
   passwClick(): void {
-    this.password.show();
+    this.password.use((dialog) => dialog.show());
   }
 
   ctbClick(): void {

@@ -4,12 +4,14 @@ import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, PasswordDialog, signOut } from '../accountTools';
+import { accountHint, signOut } from '../accountTools';
 import { checkAppVersion, openDownloadPage, UpdateDialog } from './versionCheck';
 import { openLogged } from '../../routes';
 import type { TeacherPageName } from './registry';
 import '../../../core/keys/session';
 import '../../../core/keys/teacher';
+import { LazyDialog } from '../../../platform/dialog';
+import type { PasswordDialog } from '../passwordDialog';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 
@@ -28,7 +30,10 @@ function icon(name: string): TemplateResult {
 export default class TeacherMinePage extends AppPage {
   /** The dot shows from the start; only a successful check decides it. */
   private redDot = true;
-  private readonly password = new PasswordDialog(this, wideScreen === true);
+  private readonly password = new LazyDialog<PasswordDialog>(this, async () => {
+    const { PasswordDialog } = await import('../passwordDialog');
+    return (owner) => new PasswordDialog(owner, wideScreen === true);
+  });
   private readonly updateDialog = new UpdateDialog(this, {
     update: () => this.updateClickMine(),
     cancel: () => this.noUpdateClickMine(),
@@ -92,7 +97,7 @@ export default class TeacherMinePage extends AppPage {
   }
 
   li3Click(): void {
-    this.password.show();
+    this.password.use((dialog) => dialog.show());
   }
 
   logoutBtnClick(): void {
