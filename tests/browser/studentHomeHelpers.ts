@@ -45,6 +45,9 @@ export async function openHome(page: Page, school: SchoolControl, student = 'xs0
 async function settled(page: Page): Promise<void> {
   // The document paints the home's first view before its script runs: wait for the home itself, which sends its lists' requests.
   await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
+  // The home is drawn and its newest list's first page has come: the store's guard may still be the last document's.
+  await expect(xid(page, 'contentData')).toBeAttached();
+  await expect(xid(page, 'warn').locator('.qv-spinner')).toHaveCount(0);
   await expect(xid(page, 'warnALL')).toBeHidden();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('flushFlag'))).toBe('false');
   await expect
