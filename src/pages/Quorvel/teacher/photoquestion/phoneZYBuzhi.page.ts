@@ -3,10 +3,11 @@ import '../../../../core/actions/assign';
 import type { PageHost } from '../../../../platform/page';
 import { fullLoad } from '../../../../platform/navigation';
 import { removeStored, stored } from '../../../../core/storedKeys';
-import { encodedOrNull, plainOrEmpty } from '../../../../core/receivers';
+import { plainOrEmpty } from '../../../../core/receivers';
 import { freshAnswerSlots } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { assignHint, formFitting } from '../assign/assignForms/assignForm';
+import { courseAndReceivers } from '../assign/assignForms/paperAssign';
 import { ReassignForm, reassignFormLoaded, unlessBareMarker } from '../assign/assignForms/reassignForm';
 import { lookInFeed } from '../sendLooks';
 import type { AddressFrom } from '../../../routes';
@@ -61,13 +62,7 @@ export default class PhoneZYBuzhiPage extends ReassignForm {
       paperId: plainOrEmpty(stored.phonePaperId.text()),
       startTime: this.startTime,
       endTime: this.endTime,
-      keTangId: plainOrEmpty(stored.keTangId.text()),
-      keTangName: encodedOrNull(stored.keTangName.text()),
-      learnType: receivers.learnType,
-      classOrGroupId: plainOrEmpty(receivers.classOrGroupId),
-      classOrGroupName: encodedOrNull(receivers.classOrGroupName),
-      stuIds: receivers.stuIds,
-      stuNames: receivers.stuNames,
+      ...courseAndReceivers(receivers),
     };
     this.submit(
       {

@@ -26,9 +26,25 @@ export function assignFlag(): string {
   return stored.assignFlag.get() || 'save';
 }
 
+type ReceiverFields = 'keTangId' | 'keTangName' | 'learnType' | 'classOrGroupId' | 'classOrGroupName' | 'stuIds' | 'stuNames';
+
+/** The chosen course and the receivers, as every paper assignment sends them. */
+export function courseAndReceivers(
+  receivers: ReceiverWire,
+): Pick<ActionValues<'teacherApp_assignJobToStudents'>, ReceiverFields> {
+  return {
+    keTangId: plainOrEmpty(stored.keTangId.text()),
+    keTangName: encodedOrNull(stored.keTangName.text()),
+    learnType: receivers.learnType,
+    classOrGroupId: plainOrEmpty(receivers.classOrGroupId),
+    classOrGroupName: encodedOrNull(receivers.classOrGroupName),
+    stuIds: receivers.stuIds,
+    stuNames: receivers.stuNames,
+  };
+}
+
 export function assignJobValues(job: PaperAssignment): ActionValues<'teacherApp_assignJobToStudents'> {
   const again = job.assignType === 2;
-  const { receivers } = job;
   // Encoded fields read from an absent key travel as "null", plain ones as the empty text.
   const coded = (value: string | undefined) => (again ? '' : encodedOrNull(value));
   const plain = (value: string | undefined) => (again ? '' : plainOrEmpty(value));
@@ -38,13 +54,7 @@ export function assignJobValues(job: PaperAssignment): ActionValues<'teacherApp_
     paperId: plainOrEmpty(job.paperId),
     startTime: job.startTime,
     endTime: job.endTime,
-    keTangId: plainOrEmpty(stored.keTangId.text()),
-    keTangName: encodedOrNull(stored.keTangName.text()),
-    learnType: receivers.learnType,
-    classOrGroupId: plainOrEmpty(receivers.classOrGroupId),
-    classOrGroupName: encodedOrNull(receivers.classOrGroupName),
-    stuIds: receivers.stuIds,
-    stuNames: receivers.stuNames,
+    ...courseAndReceivers(job.receivers),
     channelCode: plain(stored.period.text()),
     channelName: coded(stored.periodName.text()),
     subjectCode: plain(stored.subject.text()),
