@@ -67,6 +67,8 @@ export async function choose(page: Page, level: string, name: string): Promise<v
   if ((await button.getAttribute('class'))?.includes('attrClick')) await button.click();
   await expect(button).toHaveClass(/attrButton/);
   await button.click();
+  // The next step reads the grid again: let this tap's marks be drawn first.
+  await expect(button).toHaveClass(/attrClick/);
 }
 
 /** Opens a panel by its header when its body is closed. */
