@@ -71,6 +71,8 @@ test('the statistics road looks whole: category pages, rankings, records, trend 
 
     // While a period's first rows are out the notice stands over the list, inside the screen, and nothing moves.
     await opened.locator('[role="tab"]').first().click();
+    // The tab shows on the next frame.
+    await expect(xid(opened, 'a1')).toBeVisible();
     const listTop = (await box(xid(opened, 'a1'))).y;
     const monthFirst = { datetypea: '1', currentPage: '1', ...category.tab1 };
     await school.hold(category.list, monthFirst);

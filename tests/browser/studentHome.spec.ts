@@ -32,6 +32,8 @@ test.describe('paging', () => {
       // The finger on a phone, the mouse in a desktop browser, by turns.
       await pull(page, 'newest', 'up', n % 2 ? 'touch' : 'mouse');
       await expect.poll(() => stored(page, 'contentDataCount')).toBe(n <= pages ? String(n + 1) : '0');
+      // The counter moves when a page is asked; the next pull waits for its rows, or the list is still busy.
+      await expect(rows(page, 'newest')).toHaveCount(Math.min(n * PAGE, all.length));
     }
     await expect(rows(page, 'newest')).toHaveCount(all.length);
     await expect(rows(page, 'newest').last().locator('.sh-row-title')).toHaveText(all.at(-1)?.bottomTitle ?? '');
