@@ -51,10 +51,20 @@ async function fiveThousandRows(page: Page, action: string): Promise<void> {
  */
 async function longList(page: Page, action: string, row: string, rows = 5000): Promise<Measured> {
   // The fiftieth row: the first screenful of the reply, past any rows the page kept from before.
-  const firstPaint = await paintedAt(page, `${row}:nth-child(50)`);
+  // Noted in the page: a round trip of the bench waits behind the frames still drawing the rest.
+  const noted = await page.waitForFunction(
+    () => (window as Window & { benchRowPaintedAt?: number }).benchRowPaintedAt,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const firstPaint = (await noted.jsonValue()) as number;
   // Rows still drawing after a minute are a missed budget, not a broken run: the longest task so far still counts.
   await page
+    // Counted between frames, not in them: a count of every row in each frame would lengthen the tasks it measures.
     .waitForFunction(([selector, count]) => document.querySelectorAll(selector).length >= count, [row, rows] as const, {
+      polling: 1000,
       timeout: 60_000,
     })
     .catch(() => undefined);
@@ -65,6 +75,21 @@ async function longList(page: Page, action: string, row: string, rows = 5000): P
     return { arrived: reply ? reply.responseEnd : 0, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
   })()`)) as { arrived: number; longest: number };
   return { ms: firstPaint - figures.arrived, longestTaskMs: figures.longest };
+}
+
+/**
+ * Notes in the next document, at the frame after `selector` is first in it,
+ * the time it was painted (`window.benchRowPaintedAt`), before any round trip
+ * of the bench to the page could be late for it.
+ */
+async function notePaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => (window.benchRowPaintedAt = performance.now()));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
 }
 
 /** Milliseconds from the document's navigation start until `selector` is painted. */
@@ -497,6 +522,7 @@ export const scenarios: Scenario[] = [
     async run(page, { url }) {
       await studentHome(page, url);
       await fiveThousandRows(page, 'studentApp_getStudentPlan');
+      await notePaint(page, '[xid="contentData"] > li:nth-child(50)');
       await page.reload();
       return longList(page, 'studentApp_getStudentPlan', '[xid="contentData"] > li');
     },
@@ -507,6 +533,7 @@ export const scenarios: Scenario[] = [
       await teacherShell(page, url);
       await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
       await fiveThousandRows(page, 'teacherApp_getAllNews');
+      await notePaint(page, '[data-page="Quorvel/teacher/newest"] .tf-row:nth-child(50)');
       await page.reload();
       return longList(page, 'teacherApp_getAllNews', '[data-page="Quorvel/teacher/newest"] .tf-row');
     },
@@ -524,6 +551,7 @@ export const scenarios: Scenario[] = [
         homeSubmitStatus: '3',
         time0: String(Date.now()),
       });
+      await notePaint(page, '.sheet-row:nth-child(50)');
       await page.goto(url('Quorvel/student/lookAnswer'));
       return longList(page, 'studentApp_getStudentAnswerList', '.sheet-row');
     },

@@ -156,9 +156,12 @@ export class PagedList<Row> extends Scope {
     return true;
   }
 
-  /** The rows, each drawn by `row`, kept by their key. */
-  view(row: (row: Row) => TemplateResult): unknown {
-    return this.slices.draw(this.rows, row, this.options.key);
+  /**
+   * The rows, each drawn by `row`, kept by their key. With `uses` (what `row`
+   * reads besides the row), drawn rows are drawn again only when the rows or those change.
+   */
+  view(row: (row: Row) => TemplateResult, uses?: readonly unknown[]): unknown {
+    return this.slices.draw(this.rows, row, this.options.key, uses);
   }
 
   /** Puts the pull gestures on the list's scroll element once; they end with the list. */

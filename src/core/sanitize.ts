@@ -57,6 +57,8 @@ function purifierFor(): ReturnType<typeof DOMPurify> {
     if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute(LINK_ATTRIBUTE, '');
     if (node instanceof HTMLElement && node.hasAttribute('style')) keepInItsBox(node);
   });
+  // Set once: parsing the settings on every call costs more than a short fragment's own sanitizing.
+  made.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: trustedParse() });
   purifier = made;
   return made;
 }
@@ -88,11 +90,19 @@ const CONFIG = {
   FORBID_ATTR: ['xid'],
 };
 
+/** The parse runs through the sanitizer's own Trusted Types policy (the documents require them). */
+function trustedParse(): NonNullable<Config['TRUSTED_TYPES_POLICY']> {
+  return sanitizerParse() as unknown as NonNullable<Config['TRUSTED_TYPES_POLICY']>;
+}
+
+/** What the parse would change in a text with no markup: tags, entities, line ends, NUL, no-break spaces. */
+const PARSED = /[<>&\r\0\u00a0]/;
+
 function sanitized(fragment: string | null | undefined): string {
   if (typeof fragment !== 'string' || fragment === '') return '';
-  // The parse runs through the sanitizer's own Trusted Types policy (the documents require them).
-  const policy = sanitizerParse() as unknown as NonNullable<Config['TRUSTED_TYPES_POLICY']>;
-  return purifierFor().sanitize(renamed(fragment), { ...CONFIG, TRUSTED_TYPES_POLICY: policy });
+  // A plain text (most saved answers) comes out as it went in, without a parse per row.
+  if (!PARSED.test(fragment)) return fragment;
+  return purifierFor().sanitize(renamed(fragment));
 }
 
 /** The fragment as markup that is safe to show; anything not allowed is dropped. */

@@ -1,5 +1,6 @@
 import { localStore, type KeyValueStore } from '../platform/store';
 import { browserCredentialStore, type CredentialStore } from '../platform/credentials';
+import { dropHeldWrites } from './laterWrites';
 
 // The signed-in user's values. All are in the LocalStore (declared with the
 // other keys in storedKeys.ts) but the password, which is the entry `pass`
@@ -18,6 +19,7 @@ export const session: Session = { store: localStore, credentials: browserCredent
 
 /** Sign-out, password change and token failure: every key and the password go. */
 export async function emptyStore(target: Session = session): Promise<void> {
+  dropHeldWrites(target.store);
   target.store.clear();
   await target.credentials.remove(PASSWORD_ENTRY);
 }

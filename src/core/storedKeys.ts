@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/store';
 import { session } from './session';
+import { holdWrite, takeHeldWrite } from './laterWrites';
 import type { STORED_KEYS } from './keys/index';
 
 // Every LocalStore key the pages hand to each other, declared once: its
@@ -107,6 +108,12 @@ export interface StoredKey<T> {
   remove(): void;
   /** The stored text as it is, for the readers that tell absent from empty. */
   text(): string | undefined;
+  /**
+   * `set`, but the text is made and stored once the page is idle (a large
+   * value costs the store a long task), or sooner: when the key is read or
+   * written again, or the page is hidden or closes.
+   */
+  setLater(value: T): void;
 }
 
 export type StoredKeys = { readonly [N in StoredKeyName]: StoredKey<ValueOf<N>> };
@@ -118,16 +125,31 @@ export type StoredKeyNameOf<T> = {
 
 function accessor<T>(store: () => KeyValueStore, declaration: KeyDeclaration<T>): StoredKey<T> {
   const { key, codec } = declaration;
+  // A read stores the held write first; a write drops it, being newer.
+  const held = (): KeyValueStore => {
+    const target = store();
+    takeHeldWrite(target, key)?.();
+    return target;
+  };
+  const dropHeld = (): KeyValueStore => {
+    const target = store();
+    takeHeldWrite(target, key);
+    return target;
+  };
   return {
     key,
     get() {
-      const value = store().get(key);
+      const value = held().get(key);
       return value === undefined ? undefined : codec.read(value);
     },
-    set: (value) => store().set(key, codec.write(value)),
-    clear: () => store().set(key, ''),
-    remove: () => store().remove(key),
-    text: () => store().get(key),
+    set: (value) => dropHeld().set(key, codec.write(value)),
+    clear: () => dropHeld().set(key, ''),
+    remove: () => dropHeld().remove(key),
+    text: () => held().get(key),
+    setLater(value) {
+      const target = dropHeld();
+      holdWrite(target, key, () => target.set(key, codec.write(value)));
+    },
   };
 }
 

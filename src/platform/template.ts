@@ -76,11 +76,13 @@ export abstract class Rendered extends Scope {
 
   /** Renders for the next slice of a long list: nothing else changed, unless an update is due. */
   drawSlice(): void {
-    if (this.#scheduled) this.#changes += 1;
-    this.renderNow();
+    const due = this.#scheduled;
+    if (due) this.#changes += 1;
+    this.renderNow(!due);
   }
 
-  private renderNow(): void {
+  /** `sliceOnly`: the render adds a slice of list rows and changes nothing else. */
+  private renderNow(sliceOnly = false): void {
     this.#scheduled = false;
     if (this.ended) return;
     if (!this.#classed) {
@@ -91,7 +93,8 @@ export abstract class Rendered extends Scope {
     // A root the document carries pre-rendered is taken over on the first render.
     if (this.root.hasAttribute(FIRST_VIEW)) takeOver(this.render(), this.root, { host: this });
     else render(this.render(), this.root, { host: this });
-    namePlaceholders(this.root);
+    // The walk costs every element of the root: a slice adds list rows, whose fields have labels of their own.
+    if (!sliceOnly) namePlaceholders(this.root);
     this.rendered();
   }
 
@@ -121,10 +124,41 @@ export abstract class Component extends Rendered {
   }
 }
 
+// The lists of a document that have rows still to draw take turns: one slice
+// per frame in all, so that several long lists arriving together cost a frame
+// no more than one does.
+const waitingLists: Slices[] = [];
+let turnScheduled = false;
+
+function waitForFrame(slices: Slices): void {
+  waitingLists.push(slices);
+  if (turnScheduled) return;
+  turnScheduled = true;
+  frame(nextTurn);
+}
+
+function nextTurn(): void {
+  turnScheduled = false;
+  // A list whose owner ended gives up its turn; a list on show goes before those in hidden tabs.
+  for (let index = waitingLists.length - 1; index >= 0; index -= 1) if (waitingLists[index].ended) waitingLists.splice(index, 1);
+  const shown = waitingLists.findIndex((waiting) => waiting.shown);
+  const turn = waitingLists.splice(Math.max(shown, 0), 1)[0];
+  if (waitingLists.length) {
+    turnScheduled = true;
+    frame(nextTurn);
+  }
+  turn?.next();
+}
+
 /** Rows drawn at once when a list arrives: more than a tablet screen holds. */
 export const FIRST_ROWS = 50;
-/** Rows added per frame after that: one frame's worth on a slow phone. */
+/** Rows added per frame after that, at most: one frame's worth on a slow phone. */
 export const ROWS_PER_FRAME = 50;
+/** The script time a slice may take; rows that cost more make the next slices shorter. */
+const SLICE_MS = 24;
+const FEWEST_ROWS = 5;
+/** The clock slices are timed by (a test sets its own). */
+export const sliceClock = { now: (): number => performance.now() };
 
 /**
  * A long list drawn a screenful at a time: `of(rows)` gives the rows to draw
@@ -136,47 +170,74 @@ export const ROWS_PER_FRAME = 50;
  */
 export class Slices {
   private count = FIRST_ROWS;
-  private scheduled = false;
+  private step = ROWS_PER_FRAME;
+  /** Where each slice drawn so far ends: a render that adds one leaves the others as they are. */
+  private ends = [FIRST_ROWS];
+  private waiting = false;
 
   constructor(private readonly owner: Rendered) {}
 
+  get ended(): boolean {
+    return this.owner.ended;
+  }
+
+  /** The list is in the document and not inside a hidden part (a tab not on show). */
+  get shown(): boolean {
+    const root = this.owner.root;
+    return root.isConnected && root.closest('[hidden]') === null;
+  }
+
   of<Row>(rows: readonly Row[]): readonly Row[] {
     if (rows.length <= this.count) return rows;
-    if (!this.scheduled && !this.owner.ended) {
-      this.scheduled = true;
-      frame(() => {
-        this.scheduled = false;
-        if (this.owner.ended) return;
-        this.count += ROWS_PER_FRAME;
-        this.owner.drawSlice();
-      });
+    if (!this.waiting && !this.owner.ended) {
+      this.waiting = true;
+      waitForFrame(this);
     }
     return rows.slice(0, this.count);
+  }
+
+  /** Draws this list's next slice (its turn of a frame). */
+  next(): void {
+    this.waiting = false;
+    if (this.owner.ended) return;
+    const started = sliceClock.now();
+    this.count += this.step;
+    this.ends.push(this.count);
+    this.owner.drawSlice();
+    const perRow = (sliceClock.now() - started) / this.step;
+    this.step = Math.max(FEWEST_ROWS, Math.min(ROWS_PER_FRAME, Math.floor(SLICE_MS / Math.max(perRow, 0.001))));
   }
 
   /**
    * The rows to draw now, each by `row` (kept by `key` when given), slice by
    * slice: a render that only adds the next slice leaves the finished ones as
    * they are, so a long list costs one slice per frame, not all of it again.
-   * Any other render of the owner draws every row again.
+   * Any other render of the owner draws every row again, unless `uses` lists
+   * what the rows are drawn from besides themselves: then the drawn rows are
+   * drawn again only when the list or one of those changed.
    */
   draw<Row>(
     rows: readonly Row[],
     row: (row: Row, index: number) => TemplateResult,
     key?: (row: Row, index: number) => unknown,
+    uses?: readonly unknown[],
   ): unknown[] {
     const shown = this.of(rows);
-    const changes = this.owner.changes;
+    const changes = uses ?? [this.owner.changes];
     const slices: unknown[] = [];
-    for (let start = 0; start < shown.length; start += ROWS_PER_FRAME) {
-      const end = Math.min(start + ROWS_PER_FRAME, shown.length);
+    let start = 0;
+    for (const sliceEnd of this.ends) {
+      if (start >= shown.length) break;
+      const first = start;
+      const end = Math.min(sliceEnd, shown.length);
       slices.push(
-        guard([rows, start, end, changes], () => {
-          const slice = shown.slice(start, end);
-          const drawn = (item: Row, index: number) => row(item, start + index);
-          return key ? repeat(slice, (item, index) => key(item, start + index), drawn) : slice.map(drawn);
+        guard([rows, first, end, ...changes], () => {
+          const slice = shown.slice(first, end);
+          const drawn = (item: Row, index: number) => row(item, first + index);
+          return key ? repeat(slice, (item, index) => key(item, first + index), drawn) : slice.map(drawn);
         }),
       );
+      start = sliceEnd;
     }
     return slices;
   }
@@ -184,6 +245,8 @@ export class Slices {
   /** The next list starts again with its first screenful. */
   restart(): void {
     this.count = FIRST_ROWS;
+    this.step = ROWS_PER_FRAME;
+    this.ends = [FIRST_ROWS];
   }
 }
 

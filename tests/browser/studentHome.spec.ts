@@ -26,7 +26,8 @@ test.describe('paging', () => {
     await expect(rows(page, 'newest')).toHaveCount(PAGE);
     await expect(xid(page, 'pullUp')).toBeVisible();
     await expect(xid(page, 'pullDown')).toBeVisible();
-    expect(await stored(page, 'newObj')).toContain(all[0].learnId);
+    // The first page is kept for "全部" once the page is idle.
+    await expect.poll(() => stored(page, 'newObj')).toContain(all[0].learnId);
     const pages = Math.ceil(all.length / PAGE);
     for (let n = 2; n <= pages + 1; n += 1) {
       // The finger on a phone, the mouse in a desktop browser, by turns.
@@ -98,7 +99,7 @@ test.describe('paging', () => {
     await expect(xid(page, 'warnALL')).toBeHidden();
     await expect(xid(page, 'pullUp')).toBeHidden();
     await expect(xid(page, 'pullDown')).toBeHidden();
-    expect(await stored(page, 'newObj')).toBe('""');
+    await expect.poll(() => stored(page, 'newObj')).toBe('""');
     await showTab(page, 'learning');
     await expect(xid(page, 'warn')).toBeHidden();
     await expect(xid(page, 'warn1')).toHaveText('暂无数据');
@@ -340,7 +341,7 @@ test.describe('a slow or refusing server', () => {
     // The slow first page is kept for "全部" and ends the guard, but does not replace the rows.
     await expect.poll(() => stored(page, 'flushFlag'), { timeout: 4000 }).toBe('false');
     await expect(rows(page, 'newest').locator('.sh-row-kind')).toHaveText(homework.slice(0, PAGE).map(() => '作业'));
-    expect(await stored(page, 'newObj')).toContain('"learnId"');
+    await expect.poll(() => stored(page, 'newObj')).toContain('"learnId"');
     await pull(page, 'newest', 'up');
     await expect
       .poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).at(-1))

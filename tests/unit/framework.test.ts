@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, type PageConstructor, type PageHost } from '../../src/platform/page';
 import { PageStack } from '../../src/platform/stack';
 import { EmbeddedPage } from '../../src/platform/embedded';
-import { FIRST_ROWS, ROWS_PER_FRAME, html, repeat, Slices, type TemplateResult } from '../../src/platform/template';
+import { FIRST_ROWS, ROWS_PER_FRAME, html, repeat, sliceClock, Slices, type TemplateResult } from '../../src/platform/template';
 import { TitleBar } from '../../src/platform/components';
 import { messageBox } from '../../src/platform/messageBox';
 import { AppPage, watchdogFor } from '../../src/core/appPage';
@@ -113,6 +113,11 @@ describe('render and update', () => {
 });
 
 describe('long lists', () => {
+  // Slices shorten when rows are slow to draw: here every slice takes no time, unless a test says otherwise.
+  const realClock = sliceClock.now;
+  beforeEach(() => (sliceClock.now = () => 0));
+  afterEach(() => (sliceClock.now = realClock));
+
   class LongList extends Page {
     rows: Row[] = [];
     marked = '';
@@ -166,6 +171,66 @@ describe('long lists', () => {
     await nextFrame();
     await nextFrame();
     expect(drawn(page)).toBe(FIRST_ROWS);
+  });
+
+  it('draws shorter slices when rows are slow to draw', async () => {
+    const page = mounted(LongList);
+    page.rows = many(FIRST_ROWS + 3 * ROWS_PER_FRAME, 'f');
+    page.updateNow();
+    // The first slice takes 2 ms a row: the next one holds what fits in 24 ms.
+    const times = [0, 2 * ROWS_PER_FRAME];
+    sliceClock.now = () => times.shift() ?? 0;
+    await nextFrame();
+    expect(drawn(page)).toBe(FIRST_ROWS + ROWS_PER_FRAME);
+    await nextFrame();
+    expect(drawn(page)).toBe(FIRST_ROWS + ROWS_PER_FRAME + 12);
+    page.end();
+  });
+
+  it('lets several long lists take turns, a slice per frame in all', async () => {
+    const pages = [mounted(LongList), mounted(LongList)];
+    for (const page of pages) {
+      page.rows = many(FIRST_ROWS + 2 * ROWS_PER_FRAME, 'd');
+      page.updateNow();
+    }
+    await nextFrame();
+    expect(pages.map(drawn)).toEqual([FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS]);
+    await nextFrame();
+    expect(pages.map(drawn)).toEqual([FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + ROWS_PER_FRAME]);
+    for (const page of pages) page.end();
+  });
+
+  it('keeps drawn rows across renders when the rows are drawn from themselves only', async () => {
+    class OwnRows extends LongList {
+      title = '';
+      render(): TemplateResult {
+        return html`<h1>${this.title}</h1>
+          <ul>
+            ${this.slices.draw(
+              this.rows,
+              (row) => {
+                this.drawnRows += 1;
+                return html`<li>${row.name}</li>`;
+              },
+              (row) => row.id,
+              [],
+            )}
+          </ul>`;
+      }
+    }
+    const page = mounted(OwnRows);
+    page.rows = many(FIRST_ROWS + ROWS_PER_FRAME, 'e');
+    page.updateNow();
+    await nextFrame();
+    expect(page.drawnRows).toBe(page.rows.length);
+    page.title = 'changed';
+    page.updateNow();
+    expect(page.root.querySelector('h1')?.textContent).toBe('changed');
+    expect(page.drawnRows).toBe(page.rows.length);
+    // A changed list draws its rows again.
+    page.rows = page.rows.map((row) => ({ ...row, name: `${row.name}!` }));
+    page.updateNow();
+    expect(page.root.querySelector('li')?.textContent).toBe('e0!');
   });
 });
 

@@ -220,7 +220,10 @@ export class TaskList extends Component {
                 : nothing
             }
             <ul class="sh-list" xid=${dataXid}>
-              ${this.list.view((row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)))}
+              ${this.list.view(
+                (row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)),
+                [],
+              )}
             </ul>
             <div class="sh-pull" xid=${pullUpXid} ?hidden=${!this.pullUpShown}>加载更多...</div>
           </div>
@@ -305,7 +308,8 @@ export class TaskList extends Component {
       // request overtook it, so it is asked under the list's life, not the slot's.
       this.ask(undefined, { currentPage: 1, resourceType: this.filterCode() }, 'firstPage', {
         ok: (rows, data) => {
-          keys.cache?.set(data ?? null);
+          // Stored once the page is idle: the first rows do not wait for a long list's text.
+          keys.cache?.setLater(data ?? null);
           keys.guard?.set(false);
           if (rows.length) this.pullDownShown = true;
           const taker = this.takeFirstPage();

@@ -235,7 +235,7 @@ export abstract class FeedPage extends AppPage {
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
             <ul class="tf-list" xid="list1">
-              ${this.feed.view((row) => this.rowView(row))}
+              ${this.feed.view((row) => this.rowView(row), [this.shared.smallCounts])}
             </ul>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>

@@ -20,9 +20,10 @@ export function clearHandBack(stored: StoredKeys, keys: HandBackKeys): void {
   stored[keys.tag].remove();
 }
 
+/** Stored once the sheet is idle, or before it is left: the player reads them in its own document. */
 export function writeHandBack(stored: StoredKeys, keys: HandBackKeys, taskId: string, answers: readonly unknown[]): void {
-  stored[keys.answers].set(JSON.stringify(answers));
-  stored[keys.tag].set(taskId);
+  stored[keys.answers].setLater(JSON.stringify(answers));
+  stored[keys.tag].setLater(taskId);
 }
 
 /** The handed-back answers when they are this task's; undefined when they are missing or another task's. */

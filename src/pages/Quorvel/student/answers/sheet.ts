@@ -143,6 +143,12 @@ export const PLAN_SHEET: SheetConfig = {
     ),
 };
 
+/** The row's mark from the queue: none once saved, the server's message once refused, else "未保存". */
+function withQueueState(row: SheetRow, unsaved: ReadonlyMap<number, UnsavedAnswer>): SheetRow {
+  const entry = unsaved.get(row.position);
+  return { ...row, unsaved: entry !== undefined, refusal: entry?.refused };
+}
+
 /** The layer that asks before a hand-in with missing answers. */
 class ConfirmLayer extends Dialog {
   constructor(
@@ -210,6 +216,7 @@ export abstract class AnswerSheetPage extends AppPage {
               ${this.unsavedMark(row)}
             </div>`,
           (row) => row.position,
+          [],
         )}
       </div>
       <div class="sheet-loading" xid="loading" ?hidden=${!this.loading}>
@@ -250,14 +257,19 @@ export abstract class AnswerSheetPage extends AppPage {
   }
 
   private queueChanged(): void {
-    this.rows = this.rows.map((row) => (row.unsaved ? this.withQueueState(row) : row));
+    const entries = this.unsavedByPosition();
+    this.rows = this.rows.map((row) => (row.unsaved ? withQueueState(row, entries) : row));
     this.update();
   }
 
-  /** The row's mark from the queue: none once saved, the server's message once refused, else "未保存". */
-  private withQueueState(row: SheetRow): SheetRow {
-    const entry = this.unsavedEntries().find((each) => keyPosition(each.question) === row.position);
-    return { ...row, unsaved: entry !== undefined, refusal: entry?.refused };
+  /** The unsaved answers by row, the first of a row counting (read once for all rows, not once per row). */
+  private unsavedByPosition(): Map<number, UnsavedAnswer> {
+    const byPosition = new Map<number, UnsavedAnswer>();
+    for (const entry of this.unsavedEntries()) {
+      const position = keyPosition(entry.question);
+      if (!byPosition.has(position)) byPosition.set(position, entry);
+    }
+    return byPosition;
   }
 
   private unsavedMark(row: SheetRow): TemplateResult | string {
@@ -312,7 +324,8 @@ export abstract class AnswerSheetPage extends AppPage {
       }
       return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position, unsaved: false };
     });
-    this.rows = this.rows.map((row) => this.withQueueState(row));
+    const entries = this.unsavedByPosition();
+    this.rows = this.rows.map((row) => withQueueState(row, entries));
     if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
     this.loading = false;
     this.loaded = true;

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedKeysIn } from '../../src/core/storedKeys';
+import { emptyStore } from '../../src/core/session';
+import { memoryStore, type KeyValueStore } from '../../src/platform/store';
+import type { CredentialStore } from '../../src/platform/credentials';
+import '../../src/core/keys/studentHome';
+
+/** A store that counts its writes. */
+function counted(): KeyValueStore & { writes: string[] } {
+  const store = memoryStore();
+  const writes: string[] = [];
+  return { ...store, writes, set: (key, value) => (writes.push(key), store.set(key, value)) };
+}
+
+const rows = [{ learnId: 'lp1', bottomTitle: '第一课' }];
+const credentials: CredentialStore = { get: async () => undefined, set: async () => undefined, remove: async () => undefined };
+
+describe('writes held until idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stores the same text once, when idle; a read before then gets it, a newer write replaces it', () => {
+    vi.useFakeTimers();
+    const store = counted();
+    const keys = storedKeysIn(store);
+    keys.newObj.setLater(rows);
+    expect(store.writes).toEqual([]);
+    vi.runAllTimers();
+    expect(store.writes).toEqual(['newObj']);
+    expect(store.get('newObj')).toBe(JSON.stringify(rows));
+
+    keys.accObj.setLater(rows);
+    expect(keys.accObj.text()).toBe(JSON.stringify(rows));
+    keys.newObj.setLater([]);
+    keys.newObj.set(null);
+    vi.runAllTimers();
+    expect(store.get('newObj')).toBe('null');
+    expect(store.writes).toEqual(['newObj', 'accObj', 'newObj']);
+  });
+
+  it('is stored before the page is hidden or closes, and not once the store was emptied', async () => {
+    const store = counted();
+    const keys = storedKeysIn(store);
+    keys.newObj.setLater(rows);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(store.get('newObj')).toBe(JSON.stringify(rows));
+
+    keys.accObj.setLater(rows);
+    await emptyStore({ store, credentials });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('leaves the key absent, not an older list, when the store refuses the text', () => {
+    const store = memoryStore({ newObj: '[{"learnId":"old"}]' });
+    const full: KeyValueStore = {
+      ...store,
+      set: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    storedKeysIn(full).newObj.setLater(rows);
+    expect(() => window.dispatchEvent(new Event('pagehide'))).not.toThrow();
+    expect(store.get('newObj')).toBeUndefined();
+  });
+});
