@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
 import { sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
 
 // Server fragments pass one allow-list before they are shown.
@@ -7,6 +8,11 @@ import { sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
 const shown = (fragment: string) => sanitizeHtml(fragment);
 
 describe('sanitizeHtml', () => {
+  it.each(['A,B,D', '−8', '  3 + 4 ', 'x\ny', '"引号" \'x\'', 'a&b', 'x < y', 'a\r\nb', 'a\u00a0b'])(
+    'gives a plain text %j as the parse gives it',
+    (text) => expect(sanitizeHtml(text)).toBe(DOMPurify(window).sanitize(text)),
+  );
+
   it.each([
     ['<script>alert(1)</script><p>题干</p>', '<p>题干</p>'],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
