@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect, enterShell, signIn, xid, type SchoolControl } from './support/fixtures';
 
 // The documents that carry their page's first view: painted with scripts
@@ -313,6 +313,49 @@ test.describe('the list documents', () => {
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);
+    });
+  }
+});
+
+const EARLY_TAPS = [
+  {
+    document: 'Quorvel/login',
+    tap: 'eyeBtn',
+    // One toggle shows the password; a second would hide it again.
+    answered: async (page: Page) => {
+      await expect(xid(page, 'passwordInput')).toHaveAttribute('type', 'text');
+      await expect(xid(page, 'eyeBtn')).toHaveAttribute('aria-label', '隐藏密码');
+    },
+  },
+  {
+    account: 'js001',
+    document: 'Quorvel/teacher/shellTeacher',
+    // The home's tab bar: taken over by the home, whose code loads after the shell's.
+    tap: 'mineBtn',
+    answered: async (page: Page) => {
+      await expect(xid(page, 'windowContainerMine')).toBeVisible();
+      await expect(xid(page, 'mineBtn')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
+
+test.describe('a tap before the script has taken the markup over', () => {
+  for (const { account, document, tap, answered } of EARLY_TAPS) {
+    test(`${document}: ${tap} is answered once the page has taken it over`, async ({ page, school }) => {
+      if (account) await enterShell(page, school, account);
+      // The app's scripts wait until released; the document and its style do not.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+      await page.goto(school.url(document), { waitUntil: 'commit' });
+      await xid(page, tap).click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(page.locator('[data-qv-first-view]').first()).toBeAttached();
+      holding = false;
+      for (const route of held) await route.continue();
+      await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
+      await answered(page);
+      expect(await page.evaluate(() => window.quorvelFirstTaps)).toEqual([]);
     });
   }
 });
