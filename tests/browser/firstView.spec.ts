@@ -216,6 +216,8 @@ interface ListDocument {
   replies: string[];
   /** What the document carries (stable before and after the reply). */
   parts: string[];
+  /** What it carries that the replies may move (the list under a lesson card the reply fills). */
+  below?: string[];
   /** A row of the reply. */
   row: string;
   /** A control of the taken-over page, and what its tap shows (an element, or the document it loads). */
@@ -262,7 +264,8 @@ const LIST_DOCUMENTS: ListDocument[] = [
     account: 'js001',
     address: 'Quorvel/teacher/newest',
     replies: ['teacherApp_getAllNews', 'teacherApp_getTeaClassCard'],
-    parts: ['dropdownMode', 'input2', 'dropdownModeNew', 'scrollView1Newest'],
+    parts: ['dropdownMode', 'input2', 'dropdownModeNew'],
+    below: ['scrollView1Newest'],
     row: '.tf-row',
     tap: '[xid="dropdownMode"]',
     shows: '[xid="menuFiltersNew"]',
@@ -288,13 +291,14 @@ const LIST_DOCUMENTS: ListDocument[] = [
 ];
 
 test.describe('the list documents', () => {
-  for (const { account, address, query = '', keys, replies, parts: names, row, tap, shows } of LIST_DOCUMENTS) {
+  for (const { account, address, query = '', keys, replies, parts: names, below = [], row, tap, shows } of LIST_DOCUMENTS) {
     test(`${address} carries its bar and loading line, taken over in place before its rows`, async ({
       browser,
       page,
       school,
     }) => {
-      const parts = names.map((name) => `[xid="${name}"]`);
+      const stable = names.map((name) => `[xid="${name}"]`);
+      const parts = [...stable, ...below.map((name) => `[xid="${name}"]`)];
       await enterShell(page, school, account);
       if (keys)
         await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
@@ -309,7 +313,8 @@ test.describe('the list documents', () => {
       for (const reply of replies) await school.release(reply);
       await expect(page.locator(row).first()).toBeVisible();
       await expect(xid(page, 'loading')).toBeHidden();
-      await takenOver(page, parts);
+      // The rows push down what stands below them (the pull-up line); the parts stay the parser's.
+      await takenOver(page, stable, { still: false });
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);
