@@ -13,7 +13,12 @@ import type { TemplateResult } from 'lit-html';
 export interface DocumentView {
   markup: string;
   styles: string[];
+  /** The inline script the document runs first: it keeps the taps on the markup until the page takes it over. */
+  script: string;
 }
+
+/** A server that never answers (a callback script is never loaded in jsdom, a post never settles). */
+const BUILD_SERVER = 'school.invalid';
 
 interface PreRendered extends PageBase {
   firstView(): FirstView;
@@ -26,6 +31,8 @@ function installWindow(): () => void {
   // Pages ask for the viewport; the first view is the one for a phone.
   window.matchMedia = () => ({ matches: false, addEventListener() {}, removeEventListener() {} });
   window.requestAnimationFrame = () => 0;
+  // A request a page sends while it is built stays out, as it does in the browser before the reply.
+  window.fetch = () => new Promise(() => {});
   const keys = Object.getOwnPropertyNames(dom.window).filter((key) => !(key in globalThis));
   // The DOM's own classes too, so that listeners take the signals pages make.
   keys.push(
@@ -40,6 +47,7 @@ function installWindow(): () => void {
     'Event',
     'EventTarget',
     'CustomEvent',
+    'fetch',
   );
   const before = new Map(keys.map((key) => [key, Object.getOwnPropertyDescriptor(globalThis, key)]));
   for (const key of keys) {
@@ -66,9 +74,8 @@ async function firstViewOf(
   const { DocumentParts } = (await server.ssrLoadModule(
     '/src/platform/documentParts.ts',
   )) as typeof import('../src/platform/documentParts');
-  const { FIRST_VIEW, FIRST_VIEW_COMPONENT, componentOf, firstViewDigest, withoutElements } = (await server.ssrLoadModule(
-    '/src/platform/firstView.ts',
-  )) as typeof import('../src/platform/firstView');
+  const { FIRST_VIEW, FIRST_VIEW_COMPONENT, TAP_RECORDER, componentOf, firstViewDigest, withoutElements } =
+    (await server.ssrLoadModule('/src/platform/firstView.ts')) as typeof import('../src/platform/firstView');
   const { unsafeHTML } = (await server.ssrLoadModule(
     'lit-html/directives/unsafe-html.js',
   )) as typeof import('lit-html/directives/unsafe-html.js');
@@ -117,7 +124,7 @@ async function firstViewOf(
     styles.push(...(await stylesOf(server, innerModule)), ...drawn.styles);
   }
   root.append(holder.content);
-  return { markup: root.outerHTML, styles: [...new Set(styles)] };
+  return { markup: root.outerHTML, styles: [...new Set(styles)], script: TAP_RECORDER };
 }
 
 /** The style sheets a page module brings in through its static imports (the document links them for the pages it loads later). */
@@ -167,6 +174,8 @@ export async function firstViews(
       const { default: PageClass } = (await server.ssrLoadModule(`/${module}`)) as { default: PageConstructor };
       if (!PageClass.drawnInDocument) continue;
       localStorage.clear();
+      // The only key of a fresh phone a request needs: without a server address it would fail at once.
+      localStorage.setItem('ip', BUILD_SERVER);
       setDocumentPage(path);
       try {
         views.set(path, await firstViewOf(server, path, `/${module}`, pagesByPath));
