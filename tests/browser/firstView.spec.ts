@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect, enterShell, signIn, xid, type SchoolControl } from './support/fixtures';
 
 // The documents that carry their page's first view: painted with scripts
@@ -246,6 +246,8 @@ interface ListDocument {
   replies: string[];
   /** What the document carries (stable before and after the reply). */
   parts: string[];
+  /** What it carries that the replies may move (the list under a lesson card the reply fills). */
+  below?: string[];
   /** A row of the reply. */
   row: string;
   /** A control of the taken-over page, and what its tap shows (an element, or the document it loads). */
@@ -292,7 +294,8 @@ const LIST_DOCUMENTS: ListDocument[] = [
     account: 'js001',
     address: 'Quorvel/teacher/newest',
     replies: ['teacherApp_getAllNews', 'teacherApp_getTeaClassCard'],
-    parts: ['dropdownMode', 'input2', 'dropdownModeNew', 'scrollView1Newest'],
+    parts: ['dropdownMode', 'input2', 'dropdownModeNew'],
+    below: ['scrollView1Newest'],
     row: '.tf-row',
     tap: '[xid="dropdownMode"]',
     shows: '[xid="menuFiltersNew"]',
@@ -318,13 +321,14 @@ const LIST_DOCUMENTS: ListDocument[] = [
 ];
 
 test.describe('the list documents', () => {
-  for (const { account, address, query = '', keys, replies, parts: names, row, tap, shows } of LIST_DOCUMENTS) {
+  for (const { account, address, query = '', keys, replies, parts: names, below = [], row, tap, shows } of LIST_DOCUMENTS) {
     test(`${address} carries its bar and loading line, taken over in place before its rows`, async ({
       browser,
       page,
       school,
     }) => {
-      const parts = names.map((name) => `[xid="${name}"]`);
+      const stable = names.map((name) => `[xid="${name}"]`);
+      const parts = [...stable, ...below.map((name) => `[xid="${name}"]`)];
       await enterShell(page, school, account);
       if (keys)
         await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
@@ -339,10 +343,54 @@ test.describe('the list documents', () => {
       for (const reply of replies) await school.release(reply);
       await expect(page.locator(row).first()).toBeVisible();
       await expect(xid(page, 'loading')).toBeHidden();
-      await takenOver(page, parts);
+      // The rows push down what stands below them (the pull-up line); the parts stay the parser's.
+      await takenOver(page, stable, { still: false });
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);
+    });
+  }
+});
+
+const EARLY_TAPS = [
+  {
+    document: 'Quorvel/login',
+    tap: 'eyeBtn',
+    // One toggle shows the password; a second would hide it again.
+    answered: async (page: Page) => {
+      await expect(xid(page, 'passwordInput')).toHaveAttribute('type', 'text');
+      await expect(xid(page, 'eyeBtn')).toHaveAttribute('aria-label', '隐藏密码');
+    },
+  },
+  {
+    account: 'js001',
+    document: 'Quorvel/teacher/shellTeacher',
+    // The home's tab bar: taken over by the home, whose code loads after the shell's.
+    tap: 'mineBtn',
+    answered: async (page: Page) => {
+      await expect(xid(page, 'windowContainerMine')).toBeVisible();
+      await expect(xid(page, 'mineBtn')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
+
+test.describe('a tap before the script has taken the markup over', () => {
+  for (const { account, document, tap, answered } of EARLY_TAPS) {
+    test(`${document}: ${tap} is answered once the page has taken it over`, async ({ page, school }) => {
+      if (account) await enterShell(page, school, account);
+      // The app's scripts wait until released; the document and its style do not.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+      await page.goto(school.url(document), { waitUntil: 'commit' });
+      await xid(page, tap).click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(page.locator('[data-qv-first-view]').first()).toBeAttached();
+      holding = false;
+      for (const route of held) await route.continue();
+      await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
+      await answered(page);
+      expect(await page.evaluate(() => window.quorvelFirstTaps)).toEqual([]);
     });
   }
 });
