@@ -343,8 +343,8 @@ test.describe('the list documents', () => {
       for (const reply of replies) await school.release(reply);
       await expect(page.locator(row).first()).toBeVisible();
       await expect(xid(page, 'loading')).toBeHidden();
-      // The rows push down what stands below them (the pull-up line); the parts stay the parser's.
-      await takenOver(page, stable, { still: false });
+      // The parts stay the parser's, and the rows coming in move nothing in view (not the pull-up line below them).
+      await takenOver(page, stable);
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);
