@@ -110,7 +110,8 @@ test.describe('the sign-in document', () => {
     await enterShell(page, school, 'js001');
     await watchParsing(page, SIGN_IN);
     await school.hold('userManage_login');
-    await page.goto(school.url('Quorvel/login'));
+    // The held reply is a script: when the sign-in starts before the load event, that event waits for it.
+    await page.goto(school.url('Quorvel/login'), { waitUntil: 'domcontentloaded' });
     await school.heldArrived('userManage_login');
     await takenOver(page, SIGN_IN);
     await school.release('userManage_login');
