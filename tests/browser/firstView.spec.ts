@@ -13,6 +13,7 @@ declare global {
     shifted?: number;
     /** The elements the layout shifts moved. */
     moved?: Node[];
+    takeShifts?: () => void;
   }
 }
 
@@ -22,13 +23,17 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
     window.shifted = 0;
     window.moved = [];
     type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Shift[]) {
+    const count = (entries: PerformanceEntry[]) => {
+      for (const entry of entries as Shift[]) {
         if (entry.hadRecentInput) continue;
         window.shifted = (window.shifted ?? 0) + entry.value;
         for (const source of entry.sources) if (source.node) window.moved?.push(source.node);
       }
-    }).observe({ type: 'layout-shift', buffered: true });
+    };
+    const observer = new PerformanceObserver((list) => count(list.getEntries()));
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // The observer's callback comes some time after the frame: a reading takes what is still queued.
+    window.takeShifts = () => count(observer.takeRecords());
     document.addEventListener('readystatechange', () => {
       if (document.readyState === 'interactive') window.parsed = watched.map((selector) => document.querySelector(selector));
     });
@@ -41,6 +46,7 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
  * moved at all (a page whose replies move nothing either).
  */
 async function takenOver(page: Page, selectors: string[], { still = true } = {}): Promise<void> {
+  await page.evaluate(() => window.takeShifts?.());
   const kept = await page.evaluate(
     (watched) =>
       watched.map((selector, index) => {
@@ -59,6 +65,12 @@ async function takenOver(page: Page, selectors: string[], { still = true } = {})
   expect(kept).toEqual(selectors.map((selector) => ({ selector, parsed: true, count: 1, same: true, moved: false })));
   await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
   if (still) expect(await page.evaluate(() => window.shifted)).toBe(0);
+}
+
+/** Every picture of the document has come (or failed), and a frame has been drawn since. */
+async function picturesPainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** The boxes of `selectors` in a document loaded with scripts blocked. */
@@ -129,6 +141,8 @@ const SHELLS = [
     buttons: ['newst', 'learn', 'annoce', 'my'],
     tap: 'my',
     shows: 'myContent',
+    rows: '[xid="contentData"] > li',
+    list: 'studentApp_getStudentPlan',
     // Drawn by the build without a sign-in: the store's first state replaces it.
     text: '王小明(xs001)',
   },
@@ -139,6 +153,8 @@ const SHELLS = [
     buttons: ['newestBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
     tap: 'mineBtn',
     shows: 'windowContainerMine',
+    rows: '.tf-row',
+    list: 'teacherApp_getAllNews',
   },
   {
     account: 'gly001',
@@ -147,11 +163,13 @@ const SHELLS = [
     buttons: ['newestBtn', 'statisticsBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
     tap: 'announcementBtn',
     shows: 'windowContainerAnnouncement',
+    rows: '.tf-row',
+    list: 'teacherApp_getAllNews',
   },
 ];
 
 test.describe('the shell documents', () => {
-  for (const { account, shell, home, buttons, tap, shows, text } of SHELLS) {
+  for (const { account, shell, home, buttons, tap, shows, rows, list, text } of SHELLS) {
     test(`${shell} carries its frame and its home's tab bar, taken over by the shell and the home`, async ({
       browser,
       page,
@@ -165,12 +183,24 @@ test.describe('the shell documents', () => {
       ];
       await enterShell(page, school, account);
       const blocked = await boxesWithoutScripts(browser, page, school.url(shell), frame.slice(3));
-      // A full load of the shell, signed in.
+      // A full load of the shell, signed in: the home's list shows its loading line, then its rows before their pictures.
       await watchParsing(page, frame);
+      await school.hold(list);
+      // Not from the memory cache of the first load: the pictures come late.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.route('**/files/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 300));
+        await route.continue();
+      });
       await page.reload();
+      await school.heldArrived(list);
       await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-      // The feeds' replies may move their own rows; the frame and the tab bar stay put.
-      await takenOver(page, frame, { still: false });
+      await school.release(list);
+      // Nothing moved: not the frame, the loading line, the rows nor what the pictures fill.
+      await expect(page.locator(rows).first()).toBeVisible();
+      await picturesPainted(page);
+      await takenOver(page, frame);
       expect(await boxesOf(page, frame.slice(3))).toEqual(blocked);
       await xid(page, tap).click();
       await expect(xid(page, shows)).toBeVisible();
@@ -314,8 +344,8 @@ test.describe('the list documents', () => {
       for (const reply of replies) await school.release(reply);
       await expect(page.locator(row).first()).toBeVisible();
       await expect(xid(page, 'loading')).toBeHidden();
-      // The rows push down what stands below them (the pull-up line); the parts stay the parser's.
-      await takenOver(page, stable, { still: false });
+      // The parts stay the parser's, and the rows coming in move nothing in view (not the pull-up line below them).
+      await takenOver(page, stable);
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);

@@ -4,7 +4,7 @@ import { appFile } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
-import { hint, FAILURE_COLOURS } from '../../../core/hint';
+import { hint, partFailedHint, FAILURE_COLOURS } from '../../../core/hint';
 import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, signOut } from '../accountTools';
@@ -12,7 +12,7 @@ import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
-import { LazyDialog } from '../../../platform/dialog';
+import { LazyPart } from '../../../platform/lazyPart';
 import type { PasswordDialog } from '../passwordDialog';
 
 // The student home's "我的" tab: the account line and the account tools.
@@ -49,7 +49,7 @@ export class MineTab extends Component {
   private photoAddress: string;
   private uploading = false;
   // The password dialog keeps its own markup: the template never touches this element.
-  private readonly password: LazyDialog<PasswordDialog>;
+  private readonly password: LazyPart<PasswordDialog>;
 
   constructor(
     owner: Scope,
@@ -57,9 +57,12 @@ export class MineTab extends Component {
   ) {
     super(owner, 'div');
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
-    this.password = new LazyDialog(this, async () => {
-      const { PasswordDialog } = await import('../passwordDialog');
-      return (owner) => new PasswordDialog(owner, pad === true);
+    this.password = new LazyPart(this, {
+      load: async () => {
+        const { PasswordDialog } = await import('../passwordDialog');
+        return (owner) => new PasswordDialog(owner, pad === true);
+      },
+      failed: partFailedHint,
     });
   }
 
@@ -94,7 +97,7 @@ export class MineTab extends Component {
         ${row('errorQue', 'wrongbook', '错题本', () => this.ctbClick())}
       </div>
       <button type="button" class="qv-mine-logout" xid="label" @click=${this.logoutClick}>退出当前账号</button>
-      ${this.password.view()}`;
+      ${this.password.view((dialog) => dialog.view())}`;
   }
 
   photoCarema(): void {
