@@ -39,9 +39,37 @@ function subsystem(module: string): string | undefined {
 
 const TABLE = /^src\/core\/(actions\/(?!registry|types|decode|index)|keys\/(?!index))\w+\.ts$/;
 
+/** The modules a chunk's module loads before it runs: its chunk and the chunks that one imports, transitively. */
+function initialModules(report: BuildReport, module: string): Set<string> {
+  const byFile = new Map(report.chunks.map((chunk) => [chunk.file, chunk]));
+  const start = report.chunks.find((chunk) => chunk.modules.some((id) => source(id) === module));
+  const loaded = new Set<string>();
+  const files = start ? [start.file] : [];
+  const seen = new Set(files);
+  for (let file = files.pop(); file !== undefined; file = files.pop()) {
+    const chunk = byFile.get(file);
+    for (const id of chunk?.modules ?? []) loaded.add(source(id));
+    for (const imported of chunk?.imports ?? []) {
+      if (seen.has(imported)) continue;
+      seen.add(imported);
+      files.push(imported);
+    }
+  }
+  return loaded;
+}
+
+// What a home loads before its first rows leaves out what only a later tap needs.
+const NOT_BEFORE_FIRST_ROWS: [page: string, module: string][] = [
+  ['src/pages/Quorvel/student/index.page.ts', 'src/core/keys/teacher.ts'],
+  ['src/pages/Quorvel/student/index.page.ts', 'src/core/imageUpload.ts'],
+  ['src/pages/Quorvel/teacher/newest.page.ts', 'src/platform/walkthrough.ts'],
+];
+
+let reports: Promise<BuildReport[]> | undefined;
+
 describe('built documents', () => {
   it('carry no page of another subsystem and only the tables their own modules import', async () => {
-    const reports = await buildReports();
+    const reports = await shared();
     const wrong: string[] = [];
     let documents = 0;
     for (const report of reports) {
@@ -75,4 +103,23 @@ describe('built documents', () => {
     expect(documents).toBeGreaterThan(50);
     expect(wrong).toEqual([]);
   }, 120_000);
+
+  it('load the homes without the code of later taps, and the sign-in as one script', async () => {
+    const all = await shared();
+    const report = all.find((candidate) => candidate.chunks.some((chunk) => chunk.facade?.endsWith('student/index.html')));
+    const login = all.find((candidate) => candidate.chunks.some((chunk) => chunk.facade?.endsWith('Quorvel/login.html')));
+    expect(report).toBeDefined();
+    const loaded = NOT_BEFORE_FIRST_ROWS.filter(([page, module]) => {
+      const initial = initialModules(report as BuildReport, page);
+      expect(initial.has(page)).toBe(true);
+      return initial.has(module);
+    });
+    expect(loaded).toEqual([]);
+    expect(login?.chunks.filter((chunk) => chunk.facade?.endsWith('.html')).map((chunk) => chunk.imports)).toEqual([[]]);
+  }, 120_000);
 });
+
+function shared(): Promise<BuildReport[]> {
+  reports ??= buildReports();
+  return reports;
+}

@@ -5,7 +5,6 @@ import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
-import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, signOut } from '../accountTools';
 import type { HomeAddress } from './handOver';
@@ -14,6 +13,7 @@ import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
 import { LazyDialog } from '../../../platform/dialog';
 import type { PasswordDialog } from '../passwordDialog';
+import type { imageUpload as ImageUpload } from '../../../core/imageUpload';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home fits `infoList`, `label`, `minePagehead`, `versionLabel` and
@@ -129,9 +129,19 @@ export class MineTab extends Component {
       return;
     }
     this.showUploading(true);
+    // The upload and its actions load with the first picture: the home's first rows do not wait for them.
+    this.when(import('../../../core/imageUpload'), ({ imageUpload }) => this.upload(imageUpload, result.picture.base64), {
+      failed: () => {
+        hint('error', { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
+        this.showUploading(false);
+      },
+    });
+  }
+
+  private upload(imageUpload: typeof ImageUpload, base64: string): void {
     imageUpload(
       'studentApp_uploadUserPhoto',
-      result.picture.base64,
+      base64,
       { userId: stored.userId.get() },
       {
         signal: this.signal,
