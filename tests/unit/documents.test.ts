@@ -62,6 +62,7 @@ function initialModules(report: BuildReport, module: string): Set<string> {
 const NOT_BEFORE_FIRST_ROWS: [page: string, module: string][] = [
   ['src/pages/Quorvel/student/index.page.ts', 'src/core/keys/teacher.ts'],
   ['src/pages/Quorvel/student/index.page.ts', 'src/core/imageUpload.ts'],
+  ['src/pages/Quorvel/student/index.page.ts', 'src/pages/Quorvel/accountTools.ts'],
   ['src/pages/Quorvel/teacher/newest.page.ts', 'src/platform/walkthrough.ts'],
 ];
 

@@ -6,7 +6,8 @@ import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, FAILURE_COLOURS } from '../../../core/hint';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, signOut } from '../accountTools';
+// The tab's look is the account screens' own; their tools load with the first tap that needs them.
+import '../accountTools.css';
 import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
@@ -107,7 +108,7 @@ export class MineTab extends Component {
   }
 
   verClick(): void {
-    accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? ''));
+    this.accountTools(({ accountHint }) => accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? '')));
   }
 
   passwClick(): void {
@@ -120,7 +121,7 @@ export class MineTab extends Component {
   }
 
   logoutClick(): void {
-    signOut();
+    this.accountTools(({ signOut }) => signOut());
   }
 
   private photoTaken(result: PictureResult): void {
@@ -152,7 +153,7 @@ export class MineTab extends Component {
             uploadRefused();
             return;
           }
-          accountHint('照片上传成功！ ');
+          this.accountTools(({ accountHint }) => accountHint('照片上传成功！ '));
           stored.userPhoto.set(address);
           this.photoAddress = address;
           this.update();
@@ -168,6 +169,10 @@ export class MineTab extends Component {
         },
       },
     );
+  }
+
+  private accountTools(use: (tools: typeof import('../accountTools')) => void): void {
+    this.when(import('../accountTools'), use);
   }
 
   private showUploading(shown: boolean): void {
