@@ -15,6 +15,9 @@ export interface DocumentView {
   styles: string[];
 }
 
+/** A server that never answers (a callback script is never loaded in jsdom, a post never settles). */
+const BUILD_SERVER = 'school.invalid';
+
 interface PreRendered extends PageBase {
   firstView(): FirstView;
 }
@@ -26,6 +29,8 @@ function installWindow(): () => void {
   // Pages ask for the viewport; the first view is the one for a phone.
   window.matchMedia = () => ({ matches: false, addEventListener() {}, removeEventListener() {} });
   window.requestAnimationFrame = () => 0;
+  // A request a page sends while it is built stays out, as it does in the browser before the reply.
+  window.fetch = () => new Promise(() => {});
   const keys = Object.getOwnPropertyNames(dom.window).filter((key) => !(key in globalThis));
   // The DOM's own classes too, so that listeners take the signals pages make.
   keys.push(
@@ -40,6 +45,7 @@ function installWindow(): () => void {
     'Event',
     'EventTarget',
     'CustomEvent',
+    'fetch',
   );
   const before = new Map(keys.map((key) => [key, Object.getOwnPropertyDescriptor(globalThis, key)]));
   for (const key of keys) {
@@ -167,6 +173,8 @@ export async function firstViews(
       const { default: PageClass } = (await server.ssrLoadModule(`/${module}`)) as { default: PageConstructor };
       if (!PageClass.drawnInDocument) continue;
       localStorage.clear();
+      // The only key of a fresh phone a request needs: without a server address it would fail at once.
+      localStorage.setItem('ip', BUILD_SERVER);
       setDocumentPage(path);
       try {
         views.set(path, await firstViewOf(server, path, `/${module}`, pagesByPath));

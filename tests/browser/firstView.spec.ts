@@ -205,3 +205,114 @@ test.describe('a list document', () => {
     await expect(page).toHaveURL(/student\/shell\.html$/);
   });
 });
+
+interface ListDocument {
+  account: string;
+  address: string;
+  query?: string;
+  /** Stored before the load, as the page that leads there leaves them. */
+  keys?: Record<string, string>;
+  /** The first reply the list waits for (and others that would fill what stands beside it). */
+  replies: string[];
+  /** What the document carries (stable before and after the reply). */
+  parts: string[];
+  /** A row of the reply. */
+  row: string;
+  /** A control of the taken-over page, and what its tap shows (an element, or the document it loads). */
+  tap: string;
+  shows: RegExp | string;
+}
+
+const TERM = { schoolYearTermId: '202601' };
+
+const LIST_DOCUMENTS: ListDocument[] = [
+  {
+    account: 'xs001',
+    address: 'Quorvel/student/studentChooseCourseNew',
+    keys: TERM,
+    replies: ['studentApp_getStudentCurrentTimeTable'],
+    parts: ['returnBtn', 'title', 'showAllKeTang', 'loading'],
+    row: '[xid="grid"] tbody tr',
+    tap: '[xid="showAllKeTang"]',
+    shows: /showChooseCourseNew\.html\?schoolYearTermId=202601$/,
+  },
+  {
+    account: 'xs001',
+    address: 'Quorvel/student/chooseCoursePageNew',
+    query: '?tdId=51&schoolYearTermId=202601',
+    keys: TERM,
+    replies: ['studentApp_getChooseCourseList'],
+    parts: ['returnBtn', 'title', 'loading'],
+    row: '.cc-card',
+    tap: '[xid="returnBtn"]',
+    shows: /studentChooseCourseNew\.html$/,
+  },
+  {
+    account: 'xs001',
+    address: 'Quorvel/student/showChooseCourseNew',
+    query: '?schoolYearTermId=202601',
+    keys: TERM,
+    replies: ['studentApp_getAllChooseCourseList'],
+    parts: ['returnBtn', 'title', 'loading'],
+    row: '.cc-card',
+    tap: '[xid="returnBtn"]',
+    shows: /studentChooseCourseNew\.html$/,
+  },
+  {
+    account: 'js001',
+    address: 'Quorvel/teacher/newest',
+    replies: ['teacherApp_getAllNews', 'teacherApp_getTeaClassCard'],
+    parts: ['dropdownMode', 'input2', 'dropdownModeNew', 'scrollView1Newest'],
+    row: '.tf-row',
+    tap: '[xid="dropdownMode"]',
+    shows: '[xid="menuFiltersNew"]',
+  },
+  {
+    account: 'js001',
+    address: 'Quorvel/teacher/assign/pickHomework',
+    replies: ['teacherApp_getLearnPlanOrPaperList'],
+    parts: ['backBtn', 'input2', 'searchBtn', 'loading', 'scrollView1'],
+    row: '.ml-row',
+    tap: '.ml-row',
+    shows: '.ml-row.leftmove',
+  },
+  {
+    account: 'js001',
+    address: 'Quorvel/teacher/assign/packList',
+    replies: ['teacherApp_getLearnPlanOrPaperList'],
+    parts: ['backBtn', 'input2', 'searchBtn', 'loading', 'scrollView1', 'createBtn'],
+    row: '.ml-row',
+    tap: '.ml-row',
+    shows: '.ml-row.leftmove',
+  },
+];
+
+test.describe('the list documents', () => {
+  for (const { account, address, query = '', keys, replies, parts: names, row, tap, shows } of LIST_DOCUMENTS) {
+    test(`${address} carries its bar and loading line, taken over in place before its rows`, async ({
+      browser,
+      page,
+      school,
+    }) => {
+      const parts = names.map((name) => `[xid="${name}"]`);
+      await enterShell(page, school, account);
+      if (keys)
+        await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
+      const url = school.url(address) + query;
+      const blocked = await boxesWithoutScripts(browser, page, url, parts);
+      await watchParsing(page, parts);
+      for (const reply of replies) await school.hold(reply);
+      await page.goto(url, { waitUntil: 'domcontentloaded' });
+      for (const reply of replies) await school.heldArrived(reply);
+      await takenOver(page, parts);
+      expect(await boxesOf(page, parts)).toEqual(blocked);
+      for (const reply of replies) await school.release(reply);
+      await expect(page.locator(row).first()).toBeVisible();
+      await expect(xid(page, 'loading')).toBeHidden();
+      await takenOver(page, parts);
+      await page.locator(tap).first().click();
+      if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
+      else await expect(page).toHaveURL(shows);
+    });
+  }
+});

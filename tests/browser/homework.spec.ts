@@ -286,6 +286,7 @@ test.describe('moving between questions', () => {
       await expectQuestion(page, k, 9);
     }
     await xid(page, 'menu').click();
+    await expect(xid(page, 'catalogue')).toBeVisible();
     const menu = await xid(page, 'catalogue').evaluate((element) => element.getBoundingClientRect().bottom);
     expect(menu).toBeLessThanOrEqual(420);
     await page.locator('.hw-catalogue-entry').nth(8).click();

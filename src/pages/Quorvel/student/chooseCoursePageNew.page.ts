@@ -18,6 +18,7 @@ import '../../../core/keys/studentHome';
 const CHOSEN = '选课成功！ ';
 
 export default class ChooseCoursePageNew extends AppPage {
+  static readonly drawnInDocument = true;
   private readonly tdId = queryValue('tdId') ?? '';
   private readonly schoolYearTermId = queryValue('schoolYearTermId') ?? '';
   /** The term name as the list gave it, handed to the conflict page. */

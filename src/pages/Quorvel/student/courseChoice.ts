@@ -236,6 +236,7 @@ export interface PlacedListOptions<N extends PlacedListAction> {
  * its message in a message box.
  */
 export abstract class PlacedCoursesPage<N extends PlacedListAction> extends AppPage {
+  static readonly drawnInDocument = true;
   private termName = '';
   private readonly drop = new OneRequest(this);
   private readonly courses: RequestList<CourseCard, N>;

@@ -30,6 +30,7 @@ const LESSON_COLUMN = 20;
 const DAY_COLUMN = 100;
 
 export default class StudentChooseCourseNew extends AppPage {
+  static readonly drawnInDocument = true;
   /** The term id as the server gave it to the home; the pages this one opens carry it on. */
   private readonly schoolYearTermId = stored.schoolYearTermId.text() ?? '';
   private readonly userId = stored.userId.get() ?? '';

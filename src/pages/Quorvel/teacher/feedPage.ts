@@ -195,6 +195,7 @@ interface LessonCard {
 const image = (name: string) => appFile(`Quorvel/teacher/images/${name}`);
 
 export abstract class FeedPage extends AppPage {
+  static readonly drawnInDocument = true;
   protected override readonly rootClass = 'tf-page';
   protected abstract readonly config: FeedConfig;
   protected abstract readonly values: FeedModuleValues;

@@ -28,6 +28,7 @@ export interface PackListConfig {
 }
 
 export abstract class PackListPage extends AppPage {
+  static readonly drawnInDocument = true;
   protected readonly list: MaterialList;
   private readonly properties?: PropertyDialog;
   private readonly edits = this.latest();

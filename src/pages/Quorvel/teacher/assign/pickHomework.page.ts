@@ -30,6 +30,7 @@ codeLoaded();
 const EMPTY_SLOTS = Array.from({ length: 50 }, () => '*').join(',');
 
 export default class PickHomeworkPage extends AppPage {
+  static readonly drawnInDocument = true;
   private readonly list = new MaterialList(this, {
     kind: () => 'paper',
     placeholder: '试卷名称或知识点',

@@ -35,6 +35,7 @@ const FITTING: Compensation[] = [
 ];
 
 export default class PickLearnPlanPage extends AppPage {
+  static readonly drawnInDocument = true;
   private readonly list = new MaterialList(this, {
     // Read at every request: the feed menu sets it before each opening.
     kind: () => planListType(stored.typeAssign.text()),
