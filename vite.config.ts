@@ -1,4 +1,5 @@
 import { build, defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
@@ -72,15 +73,17 @@ function schoolHosts(): string[] {
 }
 
 /**
- * Scripts only from the app and the school (callback replies are scripts);
- * no inline script or handler, so a slip of the sanitizer runs nothing.
+ * Scripts only from the app and the school (callback replies are scripts),
+ * and the build's own inline scripts by their hash; no other inline script
+ * or handler, so a slip of the sanitizer runs nothing.
  * Server content points at pictures, media and documents anywhere.
  */
-export function contentPolicy(): string {
+export function contentPolicy(inlineScripts: readonly string[] = []): string {
   const school = schoolHosts().join(' ');
+  const hashes = inlineScripts.map((script) => ` 'sha256-${createHash('sha256').update(script).digest('base64')}'`).join('');
   return [
     "default-src 'self'",
-    `script-src 'self' ${school}`,
+    `script-src 'self' ${school}${hashes}`,
     `connect-src 'self' ${school} http: https:`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
@@ -115,10 +118,10 @@ async function writeDocuments(): Promise<string[]> {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="Content-Security-Policy" content="${contentPolicy()}">
+<meta http-equiv="Content-Security-Policy" content="${contentPolicy(view ? [view.script] : [])}">
 <title>Quorvel</title>
 <link rel="icon" href="data:,">
-<script type="module">
+${view ? `<script>${view.script}</script>\n` : ''}<script type="module">
 import { startDocument } from '${up}/src/pages/startDocument.ts';
 import PageClass from '${up}/${module}';
 ${styles}startDocument(${JSON.stringify(pagePath)}, PageClass);

@@ -13,6 +13,8 @@ import type { TemplateResult } from 'lit-html';
 export interface DocumentView {
   markup: string;
   styles: string[];
+  /** The inline script the document runs first: it keeps the taps on the markup until the page takes it over. */
+  script: string;
 }
 
 /** A server that never answers (a callback script is never loaded in jsdom, a post never settles). */
@@ -72,9 +74,8 @@ async function firstViewOf(
   const { DocumentParts } = (await server.ssrLoadModule(
     '/src/platform/documentParts.ts',
   )) as typeof import('../src/platform/documentParts');
-  const { FIRST_VIEW, FIRST_VIEW_COMPONENT, componentOf, firstViewDigest, withoutElements } = (await server.ssrLoadModule(
-    '/src/platform/firstView.ts',
-  )) as typeof import('../src/platform/firstView');
+  const { FIRST_VIEW, FIRST_VIEW_COMPONENT, TAP_RECORDER, componentOf, firstViewDigest, withoutElements } =
+    (await server.ssrLoadModule('/src/platform/firstView.ts')) as typeof import('../src/platform/firstView');
   const { unsafeHTML } = (await server.ssrLoadModule(
     'lit-html/directives/unsafe-html.js',
   )) as typeof import('lit-html/directives/unsafe-html.js');
@@ -123,7 +124,7 @@ async function firstViewOf(
     styles.push(...(await stylesOf(server, innerModule)), ...drawn.styles);
   }
   root.append(holder.content);
-  return { markup: root.outerHTML, styles: [...new Set(styles)] };
+  return { markup: root.outerHTML, styles: [...new Set(styles)], script: TAP_RECORDER };
 }
 
 /** The style sheets a page module brings in through its static imports (the document links them for the pages it loads later). */

@@ -51,3 +51,8 @@ export function placedHint(text: string, options: { time?: number; topMargin?: s
     topMargin: options.topMargin ?? hintStyleForOrientation(documentPortrait()),
   });
 }
+
+/** The hint of a part of a page whose code, loaded on its first use, did not arrive. */
+export function partFailedHint(): void {
+  placedHint(NETWORK_ERROR);
+}

@@ -1,8 +1,7 @@
 import './widgets.css';
-import { Component, nothing, type Rendered } from './template';
+import { Component } from './template';
 import type { Scope } from './lifetime';
 import { raiseToasts } from './toast';
-import { log } from './log';
 
 // A modal dialog on the native <dialog>: `showModal()` keeps focus inside,
 // makes everything behind it unreachable and returns focus on closing. It
@@ -101,47 +100,5 @@ export abstract class Dialog extends Component {
 
   modelUnload(): void {
     this.closeDialog();
-  }
-}
-
-/**
- * A dialog whose module loads with its first opening, not with its page: the
- * owner places it with `${this.part.view()}` (nothing until it has loaded)
- * and opens it through `use(dialog => dialog.show())`. Nothing runs once the
- * owner has ended; a module that did not load is logged and asked again at
- * the next opening.
- */
-export class LazyDialog<D extends Dialog> {
-  private dialog?: D;
-  private loading?: Promise<D | undefined>;
-
-  constructor(
-    private readonly owner: Rendered,
-    private readonly load: () => Promise<(owner: Scope) => D>,
-  ) {}
-
-  view(): HTMLElement | typeof nothing {
-    return this.dialog ? this.dialog.view() : nothing;
-  }
-
-  use(then: (dialog: D) => void): void {
-    if (this.dialog) return then(this.dialog);
-    this.loading ??= this.load().then(
-      (make) => {
-        if (this.owner.ended) return undefined;
-        this.dialog = make(this.owner);
-        // Placed in the owner's markup before it opens.
-        this.owner.updateNow();
-        return this.dialog;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        log(`a dialog did not load: ${String(error)}`);
-        return undefined;
-      },
-    );
-    void this.loading.then((dialog) => {
-      if (dialog && !this.owner.ended) then(dialog);
-    });
   }
 }

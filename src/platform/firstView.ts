@@ -14,6 +14,47 @@ export const FIRST_VIEW_COMPONENT = 'data-qv-component';
 /** Every root drawn apart inside another (a page's, a component's): its owner's walk leaves it out. */
 const DRAWN_APART = `[${FIRST_VIEW_COMPONENT}], .qv-page[${FIRST_VIEW}]`;
 
+/** A tap the document's first script kept: the control's page, its `xid`, its place among that page's controls of that `xid`. */
+interface FirstTap {
+  page: string;
+  xid: string;
+  index: number;
+}
+
+declare global {
+  interface Window {
+    /** The taps on pre-rendered controls no script has taken over yet, in order (see `TAP_RECORDER`). */
+    quorvelFirstTaps?: FirstTap[];
+  }
+}
+
+/** At most this many taps are kept before their page takes its markup over. */
+const KEPT_TAPS = 8;
+
+/**
+ * The document's first script, written inline by the build: a tap on a
+ * control of markup that no script has taken over yet is kept, so that its
+ * page answers it once it has (`takeOver`). Plain ES2017, no imports.
+ */
+export const TAP_RECORDER = `(()=>{const k=window.quorvelFirstTaps=[];document.addEventListener('click',(e)=>{const c=e.target instanceof Element?e.target.closest('[xid]'):null;const p=c&&c.closest('[${FIRST_VIEW}]')&&c.closest('[data-page]');if(!p||k.length>=${KEPT_TAPS})return;const x=c.getAttribute('xid');k.push({page:p.dataset.page,xid:x,index:[...p.querySelectorAll('[xid="'+CSS.escape(x)+'"]')].indexOf(c)})},true)})();`;
+
+/** The page root's kept taps, answered once the page's code has run its first steps (after its `modelActive`). */
+function answerKeptTaps(root: HTMLElement): void {
+  const kept = window.quorvelFirstTaps;
+  const path = root.dataset.page;
+  if (!kept || path === undefined) return;
+  const mine = kept.filter((tap) => tap.page === path);
+  if (!mine.length) return;
+  kept.splice(0, kept.length, ...kept.filter((tap) => tap.page !== path));
+  queueMicrotask(() => {
+    for (const { xid, index } of mine) {
+      // A control the first state no longer has (drawn anew from the store) drops its tap.
+      const control = root.querySelectorAll<HTMLElement>(`[xid="${CSS.escape(xid)}"]`)[index];
+      if (root.isConnected && control) control.click();
+    }
+  });
+}
+
 /** What a component is to its first view: its markup from its state. */
 export interface DrawnComponent {
   render(): TemplateResult;
@@ -144,6 +185,7 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
   if (drawnFrom !== firstViewDigest(template)) {
     root.replaceChildren();
     render(template, root, options);
+    answerKeptTaps(root);
     return;
   }
   // The pages and components drawn inside are taken over by their own: out of this walk, then back in their places.
@@ -156,4 +198,5 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
   for (const { parent, next, element } of inner.reverse()) parent.insertBefore(element, next);
   // The components' elements go into the places the document left empty.
   render(template, root, options);
+  answerKeptTaps(root);
 }

@@ -40,6 +40,8 @@ test.describe("the teacher's defaults", () => {
     // The pack-creation panel asks the defaults (none stored yet).
     await openCreation(page, school, NO_POSITION, BROWSER);
     const pack = shown(page, BROWSER);
+    await inPage(pack, 'filterBtn').click();
+    await expect(inPage(pack, 'rightTop')).toBeVisible();
     await expect.poll(() => gridNames(pack, 'subject')).toContain('数学');
     await expect.poll(() => gridNames(pack, 'version')).toEqual(['人教版', '北师大（2013）']);
     await expect(inPage(pack, 'subjectResult')).toHaveText('学科：数学');
@@ -47,6 +49,8 @@ test.describe("the teacher's defaults", () => {
     // The resource browser's panel restores what is stored.
     await openBrowser(page, school, { ...NO_POSITION, period: 'cz', periodName: '初中', subject: 'cz-sx', subjectName: '数学' });
     const browser = page.locator('[data-page="Quorvel/teacher/assign/pickResource"]');
+    await inPage(browser, 'filterBtn').click();
+    await expect(inPage(browser, 'rightTop')).toBeVisible();
     await expect.poll(() => gridNames(browser, 'subject')).toContain('数学');
     await expect.poll(() => gridNames(browser, 'version')).toEqual(['人教版', '北师大（2013）']);
   });

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect, enterShell, signIn, xid, type SchoolControl } from './support/fixtures';
 
 // The documents that carry their page's first view: painted with scripts
@@ -13,6 +13,7 @@ declare global {
     shifted?: number;
     /** The elements the layout shifts moved. */
     moved?: Node[];
+    takeShifts?: () => void;
   }
 }
 
@@ -22,13 +23,17 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
     window.shifted = 0;
     window.moved = [];
     type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Shift[]) {
+    const count = (entries: PerformanceEntry[]) => {
+      for (const entry of entries as Shift[]) {
         if (entry.hadRecentInput) continue;
         window.shifted = (window.shifted ?? 0) + entry.value;
         for (const source of entry.sources) if (source.node) window.moved?.push(source.node);
       }
-    }).observe({ type: 'layout-shift', buffered: true });
+    };
+    const observer = new PerformanceObserver((list) => count(list.getEntries()));
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // The observer's callback comes some time after the frame: a reading takes what is still queued.
+    window.takeShifts = () => count(observer.takeRecords());
     document.addEventListener('readystatechange', () => {
       if (document.readyState === 'interactive') window.parsed = watched.map((selector) => document.querySelector(selector));
     });
@@ -41,6 +46,7 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
  * moved at all (a page whose replies move nothing either).
  */
 async function takenOver(page: Page, selectors: string[], { still = true } = {}): Promise<void> {
+  await page.evaluate(() => window.takeShifts?.());
   const kept = await page.evaluate(
     (watched) =>
       watched.map((selector, index) => {
@@ -59,6 +65,12 @@ async function takenOver(page: Page, selectors: string[], { still = true } = {})
   expect(kept).toEqual(selectors.map((selector) => ({ selector, parsed: true, count: 1, same: true, moved: false })));
   await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
   if (still) expect(await page.evaluate(() => window.shifted)).toBe(0);
+}
+
+/** Every picture of the document has come (or failed), and a frame has been drawn since. */
+async function picturesPainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** The boxes of `selectors` in a document loaded with scripts blocked. */
@@ -128,6 +140,8 @@ const SHELLS = [
     buttons: ['newst', 'learn', 'annoce', 'my'],
     tap: 'my',
     shows: 'myContent',
+    rows: '[xid="contentData"] > li',
+    list: 'studentApp_getStudentPlan',
     // Drawn by the build without a sign-in: the store's first state replaces it.
     text: '王小明(xs001)',
   },
@@ -138,6 +152,8 @@ const SHELLS = [
     buttons: ['newestBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
     tap: 'mineBtn',
     shows: 'windowContainerMine',
+    rows: '.tf-row',
+    list: 'teacherApp_getAllNews',
   },
   {
     account: 'gly001',
@@ -146,11 +162,13 @@ const SHELLS = [
     buttons: ['newestBtn', 'statisticsBtn', 'teachingContentBtn', 'announcementBtn', 'mineBtn'],
     tap: 'announcementBtn',
     shows: 'windowContainerAnnouncement',
+    rows: '.tf-row',
+    list: 'teacherApp_getAllNews',
   },
 ];
 
 test.describe('the shell documents', () => {
-  for (const { account, shell, home, buttons, tap, shows, text } of SHELLS) {
+  for (const { account, shell, home, buttons, tap, shows, rows, list, text } of SHELLS) {
     test(`${shell} carries its frame and its home's tab bar, taken over by the shell and the home`, async ({
       browser,
       page,
@@ -164,12 +182,24 @@ test.describe('the shell documents', () => {
       ];
       await enterShell(page, school, account);
       const blocked = await boxesWithoutScripts(browser, page, school.url(shell), frame.slice(3));
-      // A full load of the shell, signed in.
+      // A full load of the shell, signed in: the home's list shows its loading line, then its rows before their pictures.
       await watchParsing(page, frame);
+      await school.hold(list);
+      // Not from the memory cache of the first load: the pictures come late.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.route('**/files/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 300));
+        await route.continue();
+      });
       await page.reload();
+      await school.heldArrived(list);
       await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-      // The feeds' replies may move their own rows; the frame and the tab bar stay put.
-      await takenOver(page, frame, { still: false });
+      await school.release(list);
+      // Nothing moved: not the frame, the loading line, the rows nor what the pictures fill.
+      await expect(page.locator(rows).first()).toBeVisible();
+      await picturesPainted(page);
+      await takenOver(page, frame);
       expect(await boxesOf(page, frame.slice(3))).toEqual(blocked);
       await xid(page, tap).click();
       await expect(xid(page, shows)).toBeVisible();
@@ -216,6 +246,8 @@ interface ListDocument {
   replies: string[];
   /** What the document carries (stable before and after the reply). */
   parts: string[];
+  /** What it carries that the replies may move (the list under a lesson card the reply fills). */
+  below?: string[];
   /** A row of the reply. */
   row: string;
   /** A control of the taken-over page, and what its tap shows (an element, or the document it loads). */
@@ -262,7 +294,8 @@ const LIST_DOCUMENTS: ListDocument[] = [
     account: 'js001',
     address: 'Quorvel/teacher/newest',
     replies: ['teacherApp_getAllNews', 'teacherApp_getTeaClassCard'],
-    parts: ['dropdownMode', 'input2', 'dropdownModeNew', 'scrollView1Newest'],
+    parts: ['dropdownMode', 'input2', 'dropdownModeNew'],
+    below: ['scrollView1Newest'],
     row: '.tf-row',
     tap: '[xid="dropdownMode"]',
     shows: '[xid="menuFiltersNew"]',
@@ -288,13 +321,14 @@ const LIST_DOCUMENTS: ListDocument[] = [
 ];
 
 test.describe('the list documents', () => {
-  for (const { account, address, query = '', keys, replies, parts: names, row, tap, shows } of LIST_DOCUMENTS) {
+  for (const { account, address, query = '', keys, replies, parts: names, below = [], row, tap, shows } of LIST_DOCUMENTS) {
     test(`${address} carries its bar and loading line, taken over in place before its rows`, async ({
       browser,
       page,
       school,
     }) => {
-      const parts = names.map((name) => `[xid="${name}"]`);
+      const stable = names.map((name) => `[xid="${name}"]`);
+      const parts = [...stable, ...below.map((name) => `[xid="${name}"]`)];
       await enterShell(page, school, account);
       if (keys)
         await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
@@ -309,10 +343,54 @@ test.describe('the list documents', () => {
       for (const reply of replies) await school.release(reply);
       await expect(page.locator(row).first()).toBeVisible();
       await expect(xid(page, 'loading')).toBeHidden();
-      await takenOver(page, parts);
+      // The parts stay the parser's, and the rows coming in move nothing in view (not the pull-up line below them).
+      await takenOver(page, stable);
       await page.locator(tap).first().click();
       if (typeof shows === 'string') await expect(page.locator(shows)).toBeVisible();
       else await expect(page).toHaveURL(shows);
+    });
+  }
+});
+
+const EARLY_TAPS = [
+  {
+    document: 'Quorvel/login',
+    tap: 'eyeBtn',
+    // One toggle shows the password; a second would hide it again.
+    answered: async (page: Page) => {
+      await expect(xid(page, 'passwordInput')).toHaveAttribute('type', 'text');
+      await expect(xid(page, 'eyeBtn')).toHaveAttribute('aria-label', '隐藏密码');
+    },
+  },
+  {
+    account: 'js001',
+    document: 'Quorvel/teacher/shellTeacher',
+    // The home's tab bar: taken over by the home, whose code loads after the shell's.
+    tap: 'mineBtn',
+    answered: async (page: Page) => {
+      await expect(xid(page, 'windowContainerMine')).toBeVisible();
+      await expect(xid(page, 'mineBtn')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
+
+test.describe('a tap before the script has taken the markup over', () => {
+  for (const { account, document, tap, answered } of EARLY_TAPS) {
+    test(`${document}: ${tap} is answered once the page has taken it over`, async ({ page, school }) => {
+      if (account) await enterShell(page, school, account);
+      // The app's scripts wait until released; the document and its style do not.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+      await page.goto(school.url(document), { waitUntil: 'commit' });
+      await xid(page, tap).click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(page.locator('[data-qv-first-view]').first()).toBeAttached();
+      holding = false;
+      for (const route of held) await route.continue();
+      await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
+      await answered(page);
+      expect(await page.evaluate(() => window.quorvelFirstTaps)).toEqual([]);
     });
   }
 });

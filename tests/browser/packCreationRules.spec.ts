@@ -273,10 +273,10 @@ test.describe('the pack-creation filter panel', () => {
   }) => {
     await openCreation(page, school, MATHS_KEYS, BROWSER);
     const browser = shown(page, BROWSER);
-    await expect(treeItems(browser)).toHaveCount(3);
     const wide = (await store(page)).wideScreen === 'true';
 
     await inPage(browser, 'filterBtn').click();
+    await expect(treeItems(browser)).toHaveCount(3);
     await openSection(browser, 'type');
     await kindButton(browser, '试题').click();
     await detail(browser, '单选题').click();

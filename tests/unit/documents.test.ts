@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,8 @@ import { join, relative, resolve } from 'node:path';
 import type { BuildReport } from '../../vite.config';
 
 // What each built document carries: its scripts hold no page module of
-// another subsystem, and only the action and key tables its own modules import.
+// another subsystem, only the action and key tables its own modules import,
+// and not the parts that only a later tap needs.
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -39,88 +40,109 @@ function subsystem(module: string): string | undefined {
 
 const TABLE = /^src\/core\/(actions\/(?!registry|types|decode|index)|keys\/(?!index))\w+\.ts$/;
 
-/** The modules a chunk's module loads before it runs: its chunk and the chunks that one imports, transitively. */
-function initialModules(report: BuildReport, module: string): Set<string> {
-  const byFile = new Map(report.chunks.map((chunk) => [chunk.file, chunk]));
-  const start = report.chunks.find((chunk) => chunk.modules.some((id) => source(id) === module));
-  const loaded = new Set<string>();
-  const files = start ? [start.file] : [];
-  const seen = new Set(files);
-  for (let file = files.pop(); file !== undefined; file = files.pop()) {
-    const chunk = byFile.get(file);
-    for (const id of chunk?.modules ?? []) loaded.add(source(id));
-    for (const imported of chunk?.imports ?? []) {
-      if (seen.has(imported)) continue;
-      seen.add(imported);
-      files.push(imported);
+interface BuiltDocument {
+  /** The page module the document runs. */
+  page: string;
+  /** The modules its initial scripts hold (its entry and what that imports statically). */
+  loaded: Set<string>;
+  /** Every module its entry reaches through static imports. */
+  reached: Set<string>;
+  /** Every module of its build, in whichever chunk. */
+  built: Set<string>;
+}
+
+function documentsOf(reports: BuildReport[]): BuiltDocument[] {
+  const documents: BuiltDocument[] = [];
+  for (const report of reports) {
+    const byFile = new Map(report.chunks.map((chunk) => [chunk.file, chunk]));
+    const built = new Set(report.chunks.flatMap((chunk) => chunk.modules));
+    for (const entry of report.chunks.filter((chunk) => chunk.facade?.endsWith('.html'))) {
+      const loaded = new Set<string>();
+      const files = [entry.file];
+      for (let file = files.pop(); file !== undefined; file = files.pop()) {
+        const chunk = byFile.get(file);
+        for (const module of chunk?.modules ?? []) loaded.add(module);
+        for (const imported of chunk?.imports ?? []) if (!files.includes(imported)) files.push(imported);
+      }
+      const reached = new Set<string>();
+      const walk = [...entry.modules];
+      for (let id = walk.pop(); id !== undefined; id = walk.pop()) {
+        if (reached.has(id)) continue;
+        reached.add(id);
+        walk.push(...(report.graph[id] ?? []));
+      }
+      const page = [...reached].map(source).find((module) => module.endsWith('.page.ts')) ?? '';
+      documents.push({ page, loaded, reached, built });
     }
   }
-  return loaded;
+  return documents;
 }
 
-// What a home loads before its first rows leaves out what only a later tap needs.
-const NOT_BEFORE_FIRST_ROWS: [page: string, module: string][] = [
-  ['src/pages/Quorvel/student/index.page.ts', 'src/core/keys/teacher.ts'],
-  ['src/pages/Quorvel/student/index.page.ts', 'src/core/imageUpload.ts'],
-  ['src/pages/Quorvel/student/index.page.ts', 'src/pages/Quorvel/accountTools.ts'],
-  ['src/pages/Quorvel/teacher/newest.page.ts', 'src/platform/walkthrough.ts'],
-];
+const PAGES = 'src/pages/Quorvel/';
+const PASSWORD = `${PAGES}passwordDialog.ts`;
+const UPDATE = `${PAGES}teacher/updateDialog.ts`;
+const FILTER_PANEL = `${PAGES}teacher/assign/resourceBank/resourceFilterPanel.ts`;
+const QUESTION_FILTER = `${PAGES}teacher/assign/questionBank/questionFilter.ts`;
+const PLAYER = 'src/platform/mediaPlayer.ts';
+const WALKTHROUGH = 'node_modules/driver.js/';
+const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
+const UPLOAD = 'src/core/imageUpload.ts';
+const ACCOUNT_TOOLS = `${PAGES}accountTools.ts`;
+const TEACHER_KEYS = 'src/core/keys/teacher.ts';
 
-let reports: Promise<BuildReport[]> | undefined;
+/** Each document and the modules only a later tap (or a later reply) of its page needs. */
+const LATER_PARTS: Record<string, string[]> = {
+  [`${PAGES}teacher/mine.page.ts`]: [PASSWORD, UPDATE],
+  [`${PAGES}teacher/newest.page.ts`]: [UPDATE, WALKTHROUGH, WALKTHROUGH_CODE],
+  // The student home runs the font fitting, whose key is not among the teacher keys.
+  [`${PAGES}student/index.page.ts`]: [PASSWORD, UPLOAD, ACCOUNT_TOOLS, TEACHER_KEYS],
+  [`${PAGES}teacher/assign/pickResource.page.ts`]: [FILTER_PANEL, PLAYER, WALKTHROUGH],
+  [`${PAGES}teacher/create/pickResource.page.ts`]: [FILTER_PANEL, PLAYER],
+  [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH],
+  [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER],
+  [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER],
+};
 
 describe('built documents', () => {
-  it('carry no page of another subsystem and only the tables their own modules import', async () => {
-    const reports = await shared();
+  let documents: BuiltDocument[] = [];
+  beforeAll(async () => {
+    documents = documentsOf(await buildReports());
+  }, 120_000);
+
+  it('carry no page of another subsystem and only the tables their own modules import', () => {
     const wrong: string[] = [];
-    let documents = 0;
-    for (const report of reports) {
-      const byFile = new Map(report.chunks.map((chunk) => [chunk.file, chunk]));
-      for (const entry of report.chunks.filter((chunk) => chunk.facade?.endsWith('.html'))) {
-        documents += 1;
-        const loaded = new Set<string>();
-        const files = [entry.file];
-        for (let file = files.pop(); file !== undefined; file = files.pop()) {
-          const chunk = byFile.get(file);
-          for (const module of chunk?.modules ?? []) loaded.add(module);
-          for (const imported of chunk?.imports ?? []) if (!files.includes(imported)) files.push(imported);
-        }
-        const reached = new Set<string>();
-        const walk = [...entry.modules];
-        for (let id = walk.pop(); id !== undefined; id = walk.pop()) {
-          if (reached.has(id)) continue;
-          reached.add(id);
-          walk.push(...(report.graph[id] ?? []));
-        }
-        const page = [...reached].map(source).find((module) => module.endsWith('.page.ts')) ?? '';
-        const own = subsystem(page);
-        for (const id of loaded) {
-          const module = source(id);
-          const other = module.startsWith('src/pages/') && subsystem(module) !== undefined && subsystem(module) !== own;
-          if (other) wrong.push(`${page}: ${module} of another subsystem`);
-          if (TABLE.test(module) && !reached.has(id)) wrong.push(`${page}: ${module} that none of its modules imports`);
-        }
+    for (const { page, loaded, reached } of documents) {
+      const own = subsystem(page);
+      for (const id of loaded) {
+        const module = source(id);
+        const other = module.startsWith('src/pages/') && subsystem(module) !== undefined && subsystem(module) !== own;
+        if (other) wrong.push(`${page}: ${module} of another subsystem`);
+        if (TABLE.test(module) && !reached.has(id)) wrong.push(`${page}: ${module} that none of its modules imports`);
       }
     }
-    expect(documents).toBeGreaterThan(50);
+    expect(documents.length).toBeGreaterThan(50);
     expect(wrong).toEqual([]);
-  }, 120_000);
+  });
 
-  it('load the homes without the code of later taps, and the sign-in as one script', async () => {
-    const all = await shared();
-    const report = all.find((candidate) => candidate.chunks.some((chunk) => chunk.facade?.endsWith('student/index.html')));
-    const login = all.find((candidate) => candidate.chunks.some((chunk) => chunk.facade?.endsWith('Quorvel/login.html')));
-    expect(report).toBeDefined();
-    const loaded = NOT_BEFORE_FIRST_ROWS.filter(([page, module]) => {
-      const initial = initialModules(report as BuildReport, page);
-      expect(initial.has(page)).toBe(true);
-      return initial.has(module);
-    });
-    expect(loaded).toEqual([]);
-    expect(login?.chunks.filter((chunk) => chunk.facade?.endsWith('.html')).map((chunk) => chunk.imports)).toEqual([[]]);
-  }, 120_000);
+  it('load what only a later tap needs on its first use, not with the page', () => {
+    const wrong: string[] = [];
+    for (const [page, parts] of Object.entries(LATER_PARTS)) {
+      const document = documents.find((built) => built.page === page);
+      if (!document) {
+        wrong.push(`${page}: no document`);
+        continue;
+      }
+      const has = (modules: Set<string>, part: string) => [...modules].some((id) => source(id).startsWith(part));
+      for (const part of parts) {
+        if (!has(document.built, part)) wrong.push(`${page}: ${part} is not in its build`);
+        if (has(document.loaded, part)) wrong.push(`${page}: loads ${part} with the page`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keep the sign-in one script', () => {
+    const login = documents.find((built) => built.page === `${PAGES}login.page.ts`);
+    expect(login && [...login.loaded].map(source)).toEqual(login && [...login.built].map(source));
+  });
 });
-
-function shared(): Promise<BuildReport[]> {
-  reports ??= buildReports();
-  return reports;
-}

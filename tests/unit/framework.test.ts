@@ -6,6 +6,7 @@ import { PageStack } from '../../src/platform/stack';
 import { EmbeddedPage } from '../../src/platform/embedded';
 import { FIRST_ROWS, ROWS_PER_FRAME, html, repeat, Slices, type TemplateResult } from '../../src/platform/template';
 import { TitleBar } from '../../src/platform/components';
+import { LazyPart } from '../../src/platform/lazyPart';
 import { messageBox } from '../../src/platform/messageBox';
 import { AppPage, watchdogFor } from '../../src/core/appPage';
 import { RequestList } from '../../src/core/requestList';
@@ -462,5 +463,89 @@ describe('pages leave their stack and container ended', () => {
     shell.end();
     expect(log.sort()).toEqual(['end Quorvel/a', 'end Quorvel/home']);
     expect(await stack.open('a', 'Quorvel/home')).toBeUndefined();
+  });
+});
+
+describe('parts loaded on first use', () => {
+  class Panel {
+    opened = 0;
+  }
+
+  /** A page with a lazy panel whose module arrives, or fails, when the test says. */
+  function withPanel() {
+    const loads: { arrive: () => void; fail: () => void }[] = [];
+    const failures: string[] = [];
+    let made = 0;
+    class PanelPage extends ListPage {
+      readonly panel = new LazyPart<Panel>(this, {
+        load: () =>
+          new Promise((resolve, reject) =>
+            loads.push({
+              arrive: () =>
+                resolve(() => {
+                  made += 1;
+                  return new Panel();
+                }),
+              fail: () => reject(new Error('offline')),
+            }),
+          ),
+        failed: () => failures.push('hint'),
+      });
+      override render(): TemplateResult {
+        return html`${super.render()}${this.panel.view((panel) => html`<p xid="panel">${panel.opened}</p>`)}`;
+      }
+    }
+    const page = mounted(PanelPage);
+    const open = () => page.panel.use((panel) => (panel.opened += 1));
+    const settled = () => new Promise((done) => setTimeout(done, 0));
+    return { page, loads, failures, open, settled, made: () => made };
+  }
+
+  it('taps while the module loads open the part once it has arrived, once', async () => {
+    const { page, loads, open, settled, made } = withPanel();
+    open();
+    open();
+    expect(loads).toHaveLength(1);
+    expect(q(page, '[xid="panel"]')).toBeNull();
+    loads[0]?.arrive();
+    await settled();
+    expect(made()).toBe(1);
+    expect(page.panel.loaded?.opened).toBe(1);
+    expect(q(page, '[xid="panel"]')).not.toBeNull();
+    open();
+    expect(page.panel.loaded?.opened).toBe(2);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('a module that fails to load tells the user and is asked again at the next tap', async () => {
+    const { page, loads, failures, open, settled } = withPanel();
+    open();
+    loads[0]?.fail();
+    await settled();
+    expect(failures).toEqual(['hint']);
+    expect(page.panel.loaded).toBeUndefined();
+    open();
+    expect(loads).toHaveLength(2);
+    loads[1]?.arrive();
+    await settled();
+    expect(page.panel.loaded?.opened).toBe(1);
+  });
+
+  it('nothing runs once the owner has ended', async () => {
+    const { page, loads, failures, open, settled, made } = withPanel();
+    open();
+    page.end();
+    loads[0]?.arrive();
+    await settled();
+    expect(made()).toBe(0);
+    open();
+    expect(loads).toHaveLength(1);
+
+    const second = withPanel();
+    second.open();
+    second.page.end();
+    second.loads[0]?.fail();
+    await second.settled();
+    expect([...failures, ...second.failures]).toEqual([]);
   });
 });

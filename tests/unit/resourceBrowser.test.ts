@@ -8,7 +8,8 @@ import {
   type Picks,
   type Resource,
 } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceBrowserModel';
-import { detailButtons, ASSIGN_VARIANT } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceFilter';
+import { ASSIGN_VARIANT } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceFilter';
+import { detailButtons } from '../../src/pages/Quorvel/teacher/assign/resourceBank/resourceFilterPanel';
 
 describe('the resource ring counters', () => {
   it.each([

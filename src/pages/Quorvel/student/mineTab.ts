@@ -4,7 +4,7 @@ import { appFile } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
-import { hint, FAILURE_COLOURS } from '../../../core/hint';
+import { hint, partFailedHint, FAILURE_COLOURS } from '../../../core/hint';
 import { APP_VERSION } from '../../../core/settings';
 // The tab's look is the account screens' own; their tools load with the first tap that needs them.
 import '../accountTools.css';
@@ -12,7 +12,7 @@ import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
-import { LazyDialog } from '../../../platform/dialog';
+import { LazyPart } from '../../../platform/lazyPart';
 import type { PasswordDialog } from '../passwordDialog';
 import type { imageUpload as ImageUpload } from '../../../core/imageUpload';
 
@@ -50,7 +50,7 @@ export class MineTab extends Component {
   private photoAddress: string;
   private uploading = false;
   // The password dialog keeps its own markup: the template never touches this element.
-  private readonly password: LazyDialog<PasswordDialog>;
+  private readonly password: LazyPart<PasswordDialog>;
 
   constructor(
     owner: Scope,
@@ -58,9 +58,12 @@ export class MineTab extends Component {
   ) {
     super(owner, 'div');
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
-    this.password = new LazyDialog(this, async () => {
-      const { PasswordDialog } = await import('../passwordDialog');
-      return (owner) => new PasswordDialog(owner, pad === true);
+    this.password = new LazyPart(this, {
+      load: async () => {
+        const { PasswordDialog } = await import('../passwordDialog');
+        return (owner) => new PasswordDialog(owner, pad === true);
+      },
+      failed: partFailedHint,
     });
   }
 
@@ -95,7 +98,7 @@ export class MineTab extends Component {
         ${row('errorQue', 'wrongbook', '错题本', () => this.ctbClick())}
       </div>
       <button type="button" class="qv-mine-logout" xid="label" @click=${this.logoutClick}>退出当前账号</button>
-      ${this.password.view()}`;
+      ${this.password.view((dialog) => dialog.view())}`;
   }
 
   photoCarema(): void {
@@ -133,7 +136,7 @@ export class MineTab extends Component {
     // The upload and its actions load with the first picture: the home's first rows do not wait for them.
     this.when(import('../../../core/imageUpload'), ({ imageUpload }) => this.upload(imageUpload, result.picture.base64), {
       failed: () => {
-        hint('error', { time: 2000, style: FAILURE_COLOURS, position: 'bottom' });
+        partFailedHint();
         this.showUploading(false);
       },
     });
@@ -172,7 +175,7 @@ export class MineTab extends Component {
   }
 
   private accountTools(use: (tools: typeof import('../accountTools')) => void): void {
-    this.when(import('../accountTools'), use);
+    this.when(import('../accountTools'), use, { failed: partFailedHint });
   }
 
   private showUploading(shown: boolean): void {

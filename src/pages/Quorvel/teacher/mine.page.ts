@@ -5,12 +5,13 @@ import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, signOut } from '../accountTools';
-import { checkAppVersion, openDownloadPage, UpdateDialog } from './versionCheck';
+import { checkAppVersion, lazyUpdateDialog, openDownloadPage } from './versionCheck';
 import { openLogged } from '../../routes';
 import type { TeacherPageName } from './registry';
 import '../../../core/keys/session';
 import '../../../core/keys/teacher';
-import { LazyDialog } from '../../../platform/dialog';
+import { LazyPart } from '../../../platform/lazyPart';
+import { partFailedHint } from '../../../core/hint';
 import type { PasswordDialog } from '../passwordDialog';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
@@ -30,11 +31,14 @@ function icon(name: string): TemplateResult {
 export default class TeacherMinePage extends AppPage {
   /** The dot shows from the start; only a successful check decides it. */
   private redDot = true;
-  private readonly password = new LazyDialog<PasswordDialog>(this, async () => {
-    const { PasswordDialog } = await import('../passwordDialog');
-    return (owner) => new PasswordDialog(owner, wideScreen === true);
+  private readonly password = new LazyPart<PasswordDialog>(this, {
+    load: async () => {
+      const { PasswordDialog } = await import('../passwordDialog');
+      return (owner) => new PasswordDialog(owner, wideScreen === true);
+    },
+    failed: partFailedHint,
   });
-  private readonly updateDialog = new UpdateDialog(this, {
+  private readonly updateDialog = lazyUpdateDialog(this, {
     update: () => this.updateClickMine(),
     cancel: () => this.noUpdateClickMine(),
   });
@@ -63,7 +67,7 @@ export default class TeacherMinePage extends AppPage {
         </button>
       </div>
       <button type="button" class="qv-mine-logout needChangeM" xid="logoutBtn" @click=${this.logoutBtnClick}>退出当前账号</button>
-      ${this.password.view()} ${this.updateDialog.view()}
+      ${this.password.view((dialog) => dialog.view())} ${this.updateDialog.view((dialog) => dialog.view())}
     </div>`;
   }
 
@@ -83,7 +87,7 @@ export default class TeacherMinePage extends AppPage {
   versionUpdate(): void {
     checkAppVersion(this, 'noauto', (info) => {
       stored.teaUpdateVersion.set(info.version);
-      if (info.newer) this.updateDialog.showDialog();
+      if (info.newer) this.updateDialog.use((dialog) => dialog.showDialog());
       else accountHint('已是最新版本!版本号为V' + (stored.teaVersion.get() ?? ''));
     });
   }
@@ -93,7 +97,7 @@ export default class TeacherMinePage extends AppPage {
   }
 
   noUpdateClickMine(): void {
-    this.updateDialog.closeDialog();
+    this.updateDialog.loaded?.closeDialog();
   }
 
   li3Click(): void {

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from '../../../platform/template';
 import { stored } from '../../../core/storedKeys';
 import { runFirstUseGuide, NEWEST_GUIDE_CAPTIONS, type FirstUseGuide } from '../../../core/firstUseGuide';
 import { FeedPage, feedCompensation, FILTERS, type FeedConfig, type FeedModuleValues } from './feedPage';
-import { checkAppVersion, openDownloadPage, saveDeclinedUpdate, UpdateDialog } from './versionCheck';
+import { checkAppVersion, lazyUpdateDialog, openDownloadPage, saveDeclinedUpdate } from './versionCheck';
 import '../../../core/keys/session';
 import '../../../core/keys/teacher';
 
@@ -45,7 +45,7 @@ const CONFIG: FeedConfig = {
 export default class NewestPage extends FeedPage {
   protected readonly config = CONFIG;
   protected readonly values = values;
-  private readonly updateDialog = new UpdateDialog(
+  private readonly updateDialog = lazyUpdateDialog(
     this,
     { update: () => this.updateClickNew(), cancel: () => this.noUpdateClickNew() },
     'barCodedivNew',
@@ -61,7 +61,7 @@ export default class NewestPage extends FeedPage {
   };
 
   protected extraView(): TemplateResult {
-    return html`${this.updateDialog.view()}`;
+    return html`${this.updateDialog.view((dialog) => dialog.view())}`;
   }
 
   protected loadSteps(): void {
@@ -75,7 +75,7 @@ export default class NewestPage extends FeedPage {
   protected afterRefresh(): void {
     checkAppVersion(this, 'auto', (info) => {
       stored.teaUpdateVersion.set(info.version);
-      if (info.newer) this.updateDialog.showDialog();
+      if (info.newer) this.updateDialog.use((dialog) => dialog.showDialog());
     });
   }
 
@@ -84,7 +84,7 @@ export default class NewestPage extends FeedPage {
   }
 
   noUpdateClickNew(): void {
-    this.updateDialog.closeDialog();
+    this.updateDialog.loaded?.closeDialog();
     saveDeclinedUpdate(this);
   }
 }

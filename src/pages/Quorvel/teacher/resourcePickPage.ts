@@ -10,7 +10,7 @@ import type { Direction, ServerRingHost } from '../../../core/itemRing';
 import type { ResourcePage } from '../../../core/actions/resourceBank';
 import { keepRoadOnExpiry } from '../../../core/roadDraft';
 import { endPageWaitLater, ItemRingView, resourceName } from './assign/itemRingView';
-import { FilterPanel, type FilterVariant } from './assign/resourceBank/resourceFilter';
+import { ResourceFilter, type FilterVariant } from './assign/resourceBank/resourceFilter';
 import { ResourcePreview, type PickedResource } from './assign/resourceBank/resourcePreview';
 import { PackSave, assignCaption, type PackSaveOptions } from './assign/resourceBank/packSave';
 import { filterButton, stepBar } from './assign/stepBar';
@@ -107,7 +107,7 @@ export abstract class ResourcePickPage extends AppPage {
   protected readonly shared: BrowserRing;
   protected readonly ring: ResourceRing;
   private readonly ringView: ItemRingView<Resource>;
-  protected readonly filter: FilterPanel;
+  protected readonly filter: ResourceFilter;
   private readonly preview: ResourcePreview;
   private readonly packSave?: PackSave;
   private readonly search = this.latest();
@@ -131,7 +131,7 @@ export abstract class ResourcePickPage extends AppPage {
       arrows: () => !this.noResource,
       changed: () => this.update(),
     });
-    this.filter = new FilterPanel(
+    this.filter = new ResourceFilter(
       this,
       { newSearch: () => this.newSearch(), emptyList: () => (config.filterEmptiesRing ? this.ring.emptyList() : undefined) },
       config.filterVariant,

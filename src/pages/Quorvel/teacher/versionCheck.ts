@@ -1,10 +1,11 @@
-import '../accountTools.css';
 import { stored } from '../../../core/storedKeys';
 import { bridge } from '../../../platform/bridge';
 import { messageBox } from '../../../platform/messageBox';
-import { Dialog } from '../../../platform/dialog';
-import { html, type TemplateResult } from '../../../platform/template';
 import type { Scope } from '../../../platform/lifetime';
+import type { Rendered } from '../../../platform/template';
+import { LazyPart } from '../../../platform/lazyPart';
+import { partFailedHint } from '../../../core/hint';
+import type { UpdateDialog } from './updateDialog';
 import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
 import { textOf } from '../../../core/envelope';
@@ -13,7 +14,7 @@ import '../../../core/keys/session';
 import '../../../core/keys/teacher';
 
 // The teacher app's version check, asked by the "我的" page and by the
-// newest feed, and the update dialog both of them show.
+// newest feed; the update dialog both of them show is in `updateDialog.ts`.
 
 export interface VersionInfo {
   /** "1" when a newer version exists. */
@@ -53,25 +54,17 @@ export function openDownloadPage(): void {
   bridge.openInSystemBrowser(TEACHER_DOWNLOAD_PAGE);
 }
 
-/** The modal update dialog; its buttons run the page's handlers. */
-export class UpdateDialog extends Dialog {
-  constructor(
-    owner: Scope,
-    private readonly buttons: { update: () => void; cancel: () => void },
-    xid = 'updateDialog',
-  ) {
-    super(owner, 'qv-dialog-layer qv-update-layer');
-    this.root.setAttribute('xid', xid);
-    this.root.setAttribute('aria-label', '版本更新');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="qv-dialog qv-update-box">
-      <p class="qv-dialog-question needChangeM">检测到有新版本，是否更新？</p>
-      <div class="qv-dialog-buttons">
-        <button type="button" class="qv-dialog-cancel needChangeM" @click=${this.buttons.cancel}>取消</button>
-        <button type="button" class="qv-dialog-ok needChangeM" @click=${this.buttons.update}>更新</button>
-      </div>
-    </div>`;
-  }
+/** The update dialog, loaded when a check first finds a newer version; its buttons run the page's handlers. */
+export function lazyUpdateDialog(
+  owner: Rendered,
+  buttons: { update: () => void; cancel: () => void },
+  xid?: string,
+): LazyPart<UpdateDialog> {
+  return new LazyPart(owner, {
+    load: async () => {
+      const { UpdateDialog } = await import('./updateDialog');
+      return (scope) => new UpdateDialog(scope, buttons, xid);
+    },
+    failed: partFailedHint,
+  });
 }

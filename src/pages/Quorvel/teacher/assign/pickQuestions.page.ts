@@ -1,15 +1,13 @@
 import './questionBank/questionPages.css';
 import type { PageHost } from '../../../../platform/page';
-import { html, classMap, live, type TemplateResult } from '../../../../platform/template';
-import { tabListKeydown } from '../../../../platform/tabs';
+import { html, classMap, type TemplateResult } from '../../../../platform/template';
 import { fullLoad } from '../../../../platform/navigation';
-import { appFile } from '../../../../platform/documentAddress';
 import { log } from '../../../../platform/log';
 import { AppPage } from '../../../../core/appPage';
 import { stored } from '../../../../core/storedKeys';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { fragment } from '../../../../core/sanitize';
-import { NETWORK_ERROR, documentPortrait } from '../../../../core/hint';
+import { NETWORK_ERROR, documentPortrait, partFailedHint } from '../../../../core/hint';
 import { runFirstUseGuide, GUIDE_CAPTIONS, type FirstUseGuide } from '../../../../core/firstUseGuide';
 import { ServerRing, type Direction } from '../../../../core/itemRing';
 import { keepRoadOnExpiry } from '../../../../core/roadDraft';
@@ -23,11 +21,13 @@ import {
   type PickedRecord,
 } from '../../../../core/paperDraft';
 import { Cascade, storedCodes } from '../js/getConditions';
-import { gridShape, type CatalogueLevel, type Level } from '../js/conditionRules';
+import { gridShape } from '../js/conditionRules';
 import { PanelGroup, input1Click } from '../js/attributes';
 import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideStep, questionHint } from './questionBank/questionPages';
 import { RemoveDialog } from './removeDialog';
+import type { QuestionFilter, QuestionScope, QuestionSection } from './questionBank/questionFilter';
+import { LazyPart } from '../../../../platform/lazyPart';
 import { filterButton, stepBar } from './stepBar';
 import '../../../../core/actions/catalogue';
 import '../../../../core/actions/questionBank';
@@ -40,11 +40,7 @@ import '../../../../core/keys/session';
 
 const NO_SEARCH_YET = '请点击右上角图标修改筛选条件查找试题';
 const NOTHING_FOUND = '该条件下暂无试题，请点击右上角图标修改条件。';
-
-type Scope = '99' | '10' | '50';
-type Section = 'period' | 'subject' | 'version' | 'textbook' | 'point' | 'type';
-const SECTIONS: readonly Section[] = ['period', 'subject', 'version', 'textbook', 'point', 'type'];
-const CATALOGUE: readonly CatalogueLevel[] = ['period', 'subject', 'version', 'textbook'];
+const SECTIONS: readonly QuestionSection[] = ['period', 'subject', 'version', 'textbook', 'point', 'type'];
 
 /** `numberSelected` as the module load found it, after the load repair. */
 let loadedCount = 0;
@@ -74,7 +70,14 @@ function loadRepair(): void {
 
 export default class PickQuestions extends AppPage {
   private readonly token = stored.token.text();
-  private readonly cascade = new Cascade(this, { variant: 'questionPanel' });
+  readonly cascade = new Cascade(this, { variant: 'questionPanel' });
+  private readonly filter = new LazyPart<QuestionFilter>(this, {
+    load: async () => {
+      const { QuestionFilter } = await import('./questionBank/questionFilter');
+      return () => new QuestionFilter(this);
+    },
+    failed: partFailedHint,
+  });
   private readonly ring = new ServerRing<PickedRecord>({
     load: (slide, direction) => this.getQuestion(slide, direction),
     hint: questionHint,
@@ -93,7 +96,7 @@ export default class PickQuestions extends AppPage {
     { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
     { xid: 'deleteDiv', label: '移除试题' },
   );
-  private readonly panels = new PanelGroup<Section>(SECTIONS, {
+  readonly panels = new PanelGroup<QuestionSection>(SECTIONS, {
     period: { up: true, open: true },
     subject: { up: false, open: false },
     version: { up: false, open: false },
@@ -120,8 +123,6 @@ export default class PickQuestions extends AppPage {
   private loading = true;
   private emptyText = NO_SEARCH_YET;
   private item?: PickedRecord;
-  private displayNone = true;
-  private scope: Scope = '99';
 
   constructor(host: PageHost) {
     super(host);
@@ -184,93 +185,13 @@ export default class PickQuestions extends AppPage {
         </div>
         ${this.ringView.view()}
       </div>
-      ${this.filterView()} ${this.layerView()} ${this.removeDialog.view()}`;
+      ${this.filter.view((filter) => filter.view())} ${this.filter.view((filter) => filter.layerView())}
+      ${this.removeDialog.view()}`;
   }
 
   private fieldView(value: unknown, placeholder: string): TemplateResult {
     const markup = value === undefined || value === null ? '' : String(value);
     return markup === '' ? html`${placeholder}` : html`${fragment(markup)}`;
-  }
-
-  private filterView(): TemplateResult {
-    const tab = (scope: Scope, text: string, xid: string, click: () => void) =>
-      html`<button
-        type="button"
-        xid=${xid}
-        role="tab"
-        aria-selected=${this.scope === scope ? 'true' : 'false'}
-        class=${classMap({ 'qq-scope': true, 'qq-scope-on': this.scope === scope })}
-        @click=${click}
-      >
-        ${text}
-      </button>`;
-    const catalogueShown = this.scope !== '50';
-    return html`<div class="qq-backdrop" xid="dropdownRight" ?hidden=${this.displayNone || this.cascade.layerShown}>
-      <div class="qq-filter-panel" xid="rightTop">
-        <div class="qq-scopes" role="tablist" @keydown=${tabListKeydown}>
-          ${tab('99', '共享内容', 'shareBtn', () => this.shareBtn())}
-          ${tab('10', '本校内容', 'localSchoolBtn', () => this.localSchoolClick())}
-          ${tab('50', '私有内容', 'selfBtn', () => this.selfClick())}
-        </div>
-        <div class="qq-sections">
-          ${CATALOGUE.map((level) => this.section(level, this.cascade.gridView(level, 'qq-grid'), catalogueShown))}
-          ${this.section(
-            'point',
-            html`<input
-              xid="pointInput"
-              class="qq-point-input"
-              type="text"
-              readonly
-              placeholder="点击这里选择知识点"
-              .value=${live(this.cascade.pointText)}
-              @click=${this.pointInputClick}
-            />`,
-            catalogueShown,
-          )}
-          ${this.section('type', this.cascade.gridView('type', 'qq-grid'), true)}
-        </div>
-        <div class="qq-filter-buttons">
-          <button type="button" class="qq-reset" xid="resetBtn" @click=${this.resetBtnClick}>重置</button>
-          <button type="button" class="qq-confirm" xid="determineBtn" @click=${this.determineBtnClick}>确定</button>
-        </div>
-      </div>
-    </div>`;
-  }
-
-  private section(key: Section, body: TemplateResult, shown: boolean): TemplateResult {
-    const up = this.panels.isUp(key);
-    const fixed = key === 'point';
-    return html`<div class="qq-section" xid=${`${key}Panel`} ?hidden=${!shown}>
-      <button
-        type="button"
-        class="qq-section-title"
-        aria-expanded=${this.panels.isOpen(key) ? 'true' : 'false'}
-        @click=${() => this.sectionClick(key)}
-      >
-        <span xid=${`${key}Result`}>${this.cascade.headingText(key as Level)}</span>
-        <span class="qq-section-side" ?hidden=${fixed}>
-          全部
-          <img
-            class="qv-chevron ${up ? 'linear-chevronup' : 'linear-chevrondown'}"
-            src=${appFile(`Quorvel/teacher/images/chevron-${up ? 'up' : 'down'}.svg`)}
-            alt=""
-          />
-        </span>
-      </button>
-      <div class="qq-section-body" ?hidden=${!this.panels.isOpen(key)}>${body}</div>
-    </div>`;
-  }
-
-  private layerView(): TemplateResult {
-    return this.cascade.layerView(
-      'qq-layer',
-      html`<header class="qq-layer-head">
-        <span>知识点</span>
-        <button type="button" class="qq-layer-close" xid="closeBtn" aria-label="关闭" @click=${this.closeBtnClick}>
-          <img src=${appFile('Quorvel/teacher/images/close.svg')} alt="" />
-        </button>
-      </header>`,
-    );
   }
 
   // --- The title bar ----------------------------------------------------------------
@@ -304,30 +225,11 @@ export default class PickQuestions extends AppPage {
   // --- The filter panel ---------------------------------------------------------------
 
   filterBtnClick(): void {
-    if (this.displayNone) {
-      this.displayNone = false;
-      this.update();
-    } else this.newSearch();
+    this.filter.use((filter) => filter.filterBtnClick());
   }
 
-  shareBtn(): void {
-    this.chooseScope('99');
-    this.cascade.getType();
-  }
-
-  localSchoolClick(): void {
-    this.chooseScope('10');
-    this.cascade.getType();
-  }
-
-  selfClick(): void {
-    this.chooseScope('50');
-    this.cascade.getTypeDetail('getQuestionTypeList1');
-  }
-
-  /** A scope tab: marked, stored, the type filter back at "全部". */
-  private chooseScope(scope: Scope): void {
-    this.scope = scope;
+  /** A scope tab: stored, the type filter back at "全部". */
+  chooseScope(scope: QuestionScope): void {
     stored.shareTag.set(scope);
     stored.typeName.set('全部');
     this.cascade.setHeading('type', '全部');
@@ -339,32 +241,14 @@ export default class PickQuestions extends AppPage {
     this.chooseScope('99');
   }
 
-  sectionClick(key: Section): void {
-    this.panels.tap(key);
-    this.update();
-  }
-
   pointInputClick(): void {
     if (input1Click()) this.cascade.openLayer();
   }
 
-  closeBtnClick(): void {
-    this.cascade.closeLayer();
-  }
-
-  resetBtnClick(): void {
-    stored.typeName.remove();
-    this.cascade.resetPosition('questions');
-    this.update();
-  }
-
-  determineBtnClick(): void {
-    this.newSearch();
-  }
-
-  /** A new search at page 1 on the slide in view. */
-  private newSearch(): void {
-    this.displayNone = true;
+  /** A new search at page 1 on the slide in view; the panel closes. */
+  newSearch(): void {
+    const filter = this.filter.loaded;
+    if (filter) filter.shown = false;
     this.loading = true;
     this.emptyText = NOTHING_FOUND;
     this.ring.restart();

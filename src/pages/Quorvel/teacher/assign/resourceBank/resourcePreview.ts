@@ -1,12 +1,14 @@
 import './resourcePreview.css';
 import type { Scope } from '../../../../../platform/lifetime';
 import { Component, html, classMap, nothing, repeat, type TemplateResult } from '../../../../../platform/template';
-import { MediaPlayer } from '../../../../../platform/mediaPlayer';
+import type { MediaPlayer, MediaPlayerOptions } from '../../../../../platform/mediaPlayer';
+import { LazyPart } from '../../../../../platform/lazyPart';
 import { appFile } from '../../../../../platform/documentAddress';
 import { foreignFrame } from '../../../../../platform/foreignFrame';
 import { isWebAddress } from '../../../../../platform/webAddress';
 import { fragment } from '../../../../../core/sanitize';
 import { stored } from '../../../../../core/storedKeys';
+import { partFailedHint } from '../../../../../core/hint';
 import '../../../../../core/keys/players';
 
 // The preview of one resource of a plan under construction, as the resource
@@ -212,8 +214,8 @@ export class ResourcePreview extends Component {
   private slides: string[] = [];
   private bigSlide: string | undefined;
   private currentThumbnail = 0;
-  private readonly video = new MediaPlayer(this, { kind: 'video' });
-  private readonly audio = new MediaPlayer(this, { kind: 'audio' });
+  private readonly video = this.lazyPlayer({ kind: 'video' });
+  private readonly audio = this.lazyPlayer({ kind: 'audio' });
   private readonly config: MemberConfig;
 
   constructor(
@@ -233,6 +235,9 @@ export class ResourcePreview extends Component {
     this.name = textOf(resource.name);
     this.view_ = previewOf(resource, this.options.member);
     if (this.view_.block === 'frame' && this.view_.url) this.frameUrl = this.view_.url;
+    // A player's code loads with the first medium; it draws once it has arrived.
+    if (this.view_.block === 'video') this.video.use(() => this.update());
+    if (this.view_.block === 'audio') this.audio.use(() => this.update());
     if (resource.type === 'resource' && resource.format === 'ppt') {
       stored.arrImg.set(resource.pptList ?? null);
       this.buttonImg(0);
@@ -244,8 +249,8 @@ export class ResourcePreview extends Component {
   /** Hides every block and stops both players. */
   setNone(): void {
     this.view_ = { block: 'none' };
-    this.video.unload();
-    this.audio.unload();
+    this.video.loaded?.unload();
+    this.audio.loaded?.unload();
     this.updateNow();
   }
 
@@ -319,11 +324,21 @@ export class ResourcePreview extends Component {
         </div>
       </div>
       <div class="rp-block rp-audio" xid=${names.musicContent} ?hidden=${view.block !== 'audio'}>
-        ${nameLine} ${this.player(this.audio, view.block === 'audio' ? view.url : undefined)}
+        ${nameLine} ${this.audio.view((player) => this.player(player, view.block === 'audio' ? view.url : undefined))}
       </div>
       <div class="rp-block rp-video" xid=${names.videoContent} ?hidden=${view.block !== 'video'}>
-        ${nameLine} ${this.player(this.video, view.block === 'video' ? view.url : undefined)}
+        ${nameLine} ${this.video.view((player) => this.player(player, view.block === 'video' ? view.url : undefined))}
       </div>`;
+  }
+
+  private lazyPlayer(options: MediaPlayerOptions): LazyPart<MediaPlayer> {
+    return new LazyPart(this, {
+      load: async () => {
+        const { MediaPlayer } = await import('../../../../../platform/mediaPlayer');
+        return (owner) => new MediaPlayer(owner, options);
+      },
+      failed: partFailedHint,
+    });
   }
 
   private player(player: MediaPlayer, src: string | undefined): HTMLElement {
