@@ -32,6 +32,14 @@ export const OWN_BUILDS = ['Quorvel/login'];
  */
 const CHUNK_GROUPS = [
   { name: CHART_CHUNK, test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 2 },
+  // The directives that template.ts only passes on stay chunks of their own, for the pages that use them.
+  {
+    name: (id: string) => /([\w-]+)\.js$/.exec(id)?.[1] ?? null,
+    debugName: 'directives',
+    test: /[\\/]lit-html[\\/](directives[\\/](class-map|style-map|if-defined|live|ref)|async-directive)\.js$/,
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
   {
     name: 'document',
     test: /[\\/]src[\\/](pages[\\/]startDocument|platform[\\/](page|navigation))\.ts$|vite[\\/]preload-helper/,
