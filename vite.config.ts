@@ -22,32 +22,6 @@ export const CHART_CHUNK = 'charts';
  * carry what other documents use of the same modules.
  */
 export const OWN_BUILDS = ['Quorvel/login'];
-/**
- * The shared chunks that are not left to the bundler. The chart renderer is
- * one named chunk, its own modules only: a shared module drawn in would put
- * the renderer in every document. What every document runs (the bootstrap,
- * lit, the take-over of the first view) and what every app page runs (the
- * page base, requests, the store) are one cached chunk each, instead of a
- * dozen small ones that a shell and its inner pages fetch one by one.
- */
-const CHUNK_GROUPS = [
-  { name: CHART_CHUNK, test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 2 },
-  // The directives that template.ts only passes on stay chunks of their own, for the pages that use them.
-  {
-    name: (id: string) => /([\w-]+)\.js$/.exec(id)?.[1] ?? null,
-    debugName: 'directives',
-    test: /[\\/]lit-html[\\/](directives[\\/](class-map|style-map|if-defined|live|ref)|async-directive)\.js$/,
-    priority: 3,
-    includeDependenciesRecursively: false,
-  },
-  {
-    name: 'document',
-    test: /[\\/]src[\\/](pages[\\/]startDocument|platform[\\/](page|navigation))\.ts$|vite[\\/]preload-helper/,
-    priority: 1,
-  },
-  { name: 'app', test: /[\\/]src[\\/]core[\\/]appPage\.ts$/ },
-];
-
 /** Set for the build of one document of OWN_BUILDS. */
 const ownBuild = process.env.QUORVEL_OWN_BUILD;
 
@@ -207,8 +181,9 @@ export default defineConfig(async () => ({
     rollupOptions: {
       input: await writeDocuments(),
       output: {
-        // A document of OWN_BUILDS stays one script.
-        codeSplitting: ownBuild ? true : { groups: CHUNK_GROUPS },
+        // The chart renderer in one named chunk: only the statistics pages list it.
+        // Its own modules only: a shared module drawn in would put the renderer in every document.
+        manualChunks: (id: string) => (/[\\/]node_modules[\\/](echarts|zrender)[\\/]/.test(id) ? CHART_CHUNK : undefined),
       },
       // lit's directives do nothing on import, so a document carries only the ones its pages use.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]lit-html[\\/]directives[\\/]/.test(id) },
