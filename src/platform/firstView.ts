@@ -38,19 +38,27 @@ const KEPT_TAPS = 8;
  */
 export const TAP_RECORDER = `(()=>{const k=window.quorvelFirstTaps=[];document.addEventListener('click',(e)=>{const c=e.target instanceof Element?e.target.closest('[xid]'):null;const p=c&&c.closest('[${FIRST_VIEW}]')&&c.closest('[data-page]');if(!p||k.length>=${KEPT_TAPS})return;const x=c.getAttribute('xid');k.push({page:p.dataset.page,xid:x,index:[...p.querySelectorAll('[xid="'+CSS.escape(x)+'"]')].indexOf(c)})},true)})();`;
 
-/** The page root's kept taps, answered once the page's code has run its first steps (after its `modelActive`). */
-function answerKeptTaps(root: HTMLElement): void {
-  const kept = window.quorvelFirstTaps;
+/**
+ * What the user did to the page's markup before its code ran, handed to the
+ * page once that code has run its first steps (after its `modelActive`):
+ * the texts typed into its fields, then its kept taps, each once.
+ */
+function answerEarlyInput(root: HTMLElement): void {
   const path = root.dataset.page;
-  if (!kept || path === undefined) return;
+  if (path === undefined) return;
+  const kept = window.quorvelFirstTaps ?? [];
   const mine = kept.filter((tap) => tap.page === path);
-  if (!mine.length) return;
   kept.splice(0, kept.length, ...kept.filter((tap) => tap.page !== path));
   queueMicrotask(() => {
+    if (!root.isConnected) return;
+    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (field.closest('[data-page]') === root && field.value !== field.defaultValue) {
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    }
     for (const { xid, index } of mine) {
       // A control the first state no longer has (drawn anew from the store) drops its tap.
-      const control = root.querySelectorAll<HTMLElement>(`[xid="${CSS.escape(xid)}"]`)[index];
-      if (root.isConnected && control) control.click();
+      root.querySelectorAll<HTMLElement>(`[xid="${CSS.escape(xid)}"]`)[index]?.click();
     }
   });
 }
@@ -185,7 +193,7 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
   if (drawnFrom !== firstViewDigest(template)) {
     root.replaceChildren();
     render(template, root, options);
-    answerKeptTaps(root);
+    answerEarlyInput(root);
     return;
   }
   // The pages and components drawn inside are taken over by their own: out of this walk, then back in their places.
@@ -198,5 +206,5 @@ export function takeOver(template: TemplateResult, root: HTMLElement, options: P
   for (const { parent, next, element } of inner.reverse()) parent.insertBefore(element, next);
   // The components' elements go into the places the document left empty.
   render(template, root, options);
-  answerKeptTaps(root);
+  answerEarlyInput(root);
 }

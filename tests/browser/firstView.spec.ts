@@ -122,7 +122,8 @@ test.describe('the sign-in document', () => {
     await enterShell(page, school, 'js001');
     await watchParsing(page, SIGN_IN);
     await school.hold('userManage_login');
-    await page.goto(school.url('Quorvel/login'));
+    // The held reply is a script: when the sign-in starts before the load event, that event waits for it.
+    await page.goto(school.url('Quorvel/login'), { waitUntil: 'domcontentloaded' });
     await school.heldArrived('userManage_login');
     await takenOver(page, SIGN_IN);
     await school.release('userManage_login');
@@ -352,7 +353,14 @@ test.describe('the list documents', () => {
   }
 });
 
-const EARLY_TAPS = [
+const EARLY_TAPS: {
+  account?: string;
+  document: string;
+  /** Typed into the document's fields before the tap. */
+  typed?: Record<string, string>;
+  tap: string;
+  answered: (page: Page, school: SchoolControl) => Promise<void>;
+}[] = [
   {
     document: 'Quorvel/login',
     tap: 'eyeBtn',
@@ -360,6 +368,16 @@ const EARLY_TAPS = [
     answered: async (page: Page) => {
       await expect(xid(page, 'passwordInput')).toHaveAttribute('type', 'text');
       await expect(xid(page, 'eyeBtn')).toHaveAttribute('aria-label', '隐藏密码');
+    },
+  },
+  {
+    document: 'Quorvel/login',
+    // What was typed reaches the page before the tap does.
+    typed: { nameInput: 'js001', passwordInput: 'qv123456' },
+    tap: 'loginBtn',
+    answered: async (page: Page, school: SchoolControl) => {
+      await expect(page).toHaveURL(/shellTeacher\.html$/);
+      expect((await school.requests('userManage_login')).map((request) => request.fields.userName)).toEqual(['js001']);
     },
   },
   {
@@ -375,7 +393,7 @@ const EARLY_TAPS = [
 ];
 
 test.describe('a tap before the script has taken the markup over', () => {
-  for (const { account, document, tap, answered } of EARLY_TAPS) {
+  for (const { account, document, typed = {}, tap, answered } of EARLY_TAPS) {
     test(`${document}: ${tap} is answered once the page has taken it over`, async ({ page, school }) => {
       if (account) await enterShell(page, school, account);
       // The app's scripts wait until released; the document and its style do not.
@@ -383,13 +401,14 @@ test.describe('a tap before the script has taken the markup over', () => {
       let holding = true;
       await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
       await page.goto(school.url(document), { waitUntil: 'commit' });
+      for (const [name, text] of Object.entries(typed)) await xid(page, name).fill(text);
       await xid(page, tap).click();
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await expect(page.locator('[data-qv-first-view]').first()).toBeAttached();
       holding = false;
       for (const route of held) await route.continue();
       await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-      await answered(page);
+      await answered(page, school);
       expect(await page.evaluate(() => window.quorvelFirstTaps)).toEqual([]);
     });
   }
