@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, store, enterShell, type SchoolControl } from './support/fixtures';
+import { test, expect, store, enterShell, releaseToPage, type SchoolControl } from './support/fixtures';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
   MATHS,
   MATHS_KEYS,
@@ -161,6 +162,18 @@ test.describe('the photo paper attributes', () => {
       expect(page.url()).toContain('psetAttribute.html');
     });
   }
+
+  test('the period grid coming in moves none of the panels below it', async ({ page, school }) => {
+    await enterShell(page, school, 'js001');
+    await recordLayoutShifts(page);
+    await school.hold('teacherApp_getChannelList');
+    // The held reply's script would hold the load event back.
+    await page.goto(school.url(PAGE), { waitUntil: 'domcontentloaded' });
+    await expect(xid(page, 'pointPanel')).toBeVisible();
+    await releaseToPage(page, school, 'teacherApp_getChannelList');
+    await expect(page.locator('[xid="period"] button')).toHaveCount(5);
+    expect(await layoutShifts(page)).toEqual([]);
+  });
 
   test('a token failure in the cascade leads to the sign-in page', async ({ page, school }) => {
     await enterShell(page, school, 'js001');

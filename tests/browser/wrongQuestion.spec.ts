@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, store, type SchoolControl } from './support/fixtures';
+import { test, expect, store, enterShell, releaseToPage, type SchoolControl } from './support/fixtures';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import { HOSTILE_STEM, MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, xid } from './wrongBookHelpers';
 
 // The question page: answering again with the check, review mode, moving,
@@ -134,6 +135,21 @@ test.describe('wrong-question page', () => {
       questionId: 'wq-m01',
       stuAnswer: 'B',
     });
+  });
+
+  test('the question coming in moves nothing its placeholder texts showed', async ({ page, school }) => {
+    await enterShell(page, school, 'xs001');
+    await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), first);
+    await recordLayoutShifts(page);
+    await school.hold(ANSWER_QUESTION);
+    // The held reply's script would hold the load event back.
+    await page.goto(school.url('Quorvel/student/Quorvel_wrong/detailActivity'), { waitUntil: 'domcontentloaded' });
+    await expect(num(page)).toHaveText('题号');
+    await expect(xid(page, 'currentPage')).toHaveText('0');
+    await releaseToPage(page, school, ANSWER_QUESTION);
+    await expect(num(page)).toHaveText('1');
+    await expect(xid(page, 'allPage')).toHaveText('/12');
+    expect(await layoutShifts(page)).toEqual([]);
   });
 
   test('a typed answer travels as typed; no score means no icon; a choice stays with its question', async ({ page, school }) => {

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every layout shift of the document, with or without recent input. */
+    layoutShifts?: { value: number; moved: string[] }[];
+    takeLayoutShifts?: () => void;
+  }
+}
+
+/**
+ * Records the layout shifts of every document the page loads from now on.
+ * Shifts marked as following input count too: Chromium marks some right
+ * after a navigation where nothing was tapped.
+ */
+export async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.layoutShifts = [];
+    type Shift = PerformanceEntry & { value: number; sources: { node: Node | null }[] };
+    const keep = (entries: PerformanceEntry[]) => {
+      for (const entry of entries as Shift[]) {
+        const moved = entry.sources.map((source) => {
+          const node = source.node;
+          return node instanceof Element ? (node.getAttribute('xid') ?? node.className) : (node?.textContent ?? '');
+        });
+        window.layoutShifts?.push({ value: entry.value, moved });
+      }
+    };
+    const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // The observer's callback comes some time after the frame: a reading takes what is still queued.
+    window.takeLayoutShifts = () => keep(observer.takeRecords());
+  });
+}
+
+/** The shifts of the current document so far, after a frame drawn since the caller's last change. */
+export async function layoutShifts(page: Page): Promise<{ value: number; moved: string[] }[]> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => {
+    window.takeLayoutShifts?.();
+    return window.layoutShifts ?? [];
+  });
+}
