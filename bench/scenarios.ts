@@ -200,8 +200,10 @@ export const scenarios: Scenario[] = [
       await teacherShell(page, url);
       await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
       // A second full load of the shell, now signed in: navigation start to the newest tab's first row.
+      const stop = bytesFromNow(page);
       await page.reload();
-      return paintedAt(page, '[data-page="Quorvel/teacher/newest"] .tf-row');
+      const ms = await paintedAt(page, '[data-page="Quorvel/teacher/newest"] .tf-row');
+      return { ms, bytes: await stop() };
     },
   },
   {
@@ -210,13 +212,14 @@ export const scenarios: Scenario[] = [
       await page.goto(url('Quorvel/login'));
       await page.fill('[xid="nameInput"]', 'xs001');
       await page.fill('[xid="passwordInput"]', 'qv123456');
+      const stop = bytesFromNow(page);
       const started = Date.now();
       await page.click('[xid="loginBtn"]');
       // Through the shell's one reload after a student's sign-in.
       await page.waitForFunction(() => localStorage.getItem('shellFlag') === '0' && /shell\.html/.test(location.href));
       const sinceNavigation = await paintedAt(page, '[xid="contentData"] > li:nth-child(12)');
       const navigationAt = await page.evaluate(() => performance.timeOrigin);
-      return navigationAt + sinceNavigation - started;
+      return { ms: navigationAt + sinceNavigation - started, bytes: await stop() };
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Rendered } from '../platform/template';
 import { log } from '../platform/log';
-import { startWalkthrough, type WalkthroughCaptions, type WalkthroughSide } from '../platform/walkthrough';
+import type { WalkthroughCaptions, WalkthroughSide } from '../platform/walkthrough';
 import { sendFor } from './appPage';
 import { stored } from './storedKeys';
 import './actions/teacherFeeds';
@@ -83,9 +83,10 @@ function showTutorial(scope: Rendered, guide: FirstUseGuide): void {
     side: step.side,
     offset: step.offset,
   }));
-  startWalkthrough({ name: guide.name, steps, captions: guide.captions, signal: scope.signal }).catch((why) =>
-    log('walkthrough failed', why),
-  );
+  // The walkthrough's code loads with the first guide that shows; most loads of these pages show none.
+  import('../platform/walkthrough')
+    .then(({ startWalkthrough }) => startWalkthrough({ name: guide.name, steps, captions: guide.captions, signal: scope.signal }))
+    .catch((why: unknown) => log('walkthrough failed', why));
 }
 
 /** The report: a token failure empties the store and the page stays (the action table's rule); nothing else shows. */

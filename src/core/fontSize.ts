@@ -1,5 +1,5 @@
 import { stored, type StoredKeys } from './storedKeys';
-import './keys/teacher';
+import './keys/fontFitting';
 
 // Phone font fitting: the layout is in rem, so the root font size scales it.
 // When the web view's own text size changes the computed size, each page

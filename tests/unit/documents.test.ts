@@ -85,12 +85,17 @@ const FILTER_PANEL = `${PAGES}teacher/assign/resourceBank/resourceFilterPanel.ts
 const QUESTION_FILTER = `${PAGES}teacher/assign/questionBank/questionFilter.ts`;
 const PLAYER = 'src/platform/mediaPlayer.ts';
 const WALKTHROUGH = 'node_modules/driver.js/';
+const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
+const UPLOAD = 'src/core/imageUpload.ts';
+const ACCOUNT_TOOLS = `${PAGES}accountTools.ts`;
+const TEACHER_KEYS = 'src/core/keys/teacher.ts';
 
 /** Each document and the modules only a later tap (or a later reply) of its page needs. */
 const LATER_PARTS: Record<string, string[]> = {
   [`${PAGES}teacher/mine.page.ts`]: [PASSWORD, UPDATE],
-  [`${PAGES}teacher/newest.page.ts`]: [UPDATE, WALKTHROUGH],
-  [`${PAGES}student/index.page.ts`]: [PASSWORD],
+  [`${PAGES}teacher/newest.page.ts`]: [UPDATE, WALKTHROUGH, WALKTHROUGH_CODE],
+  // The student home runs the font fitting, whose key is not among the teacher keys.
+  [`${PAGES}student/index.page.ts`]: [PASSWORD, UPLOAD, ACCOUNT_TOOLS, TEACHER_KEYS],
   [`${PAGES}teacher/assign/pickResource.page.ts`]: [FILTER_PANEL, PLAYER, WALKTHROUGH],
   [`${PAGES}teacher/create/pickResource.page.ts`]: [FILTER_PANEL, PLAYER],
   [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH],
@@ -134,5 +139,10 @@ describe('built documents', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('keep the sign-in one script', () => {
+    const login = documents.find((built) => built.page === `${PAGES}login.page.ts`);
+    expect(login && [...login.loaded].map(source)).toEqual(login && [...login.built].map(source));
   });
 });

@@ -1,5 +1,6 @@
 import { sessionKeys } from './session';
 import { teacherKeys } from './teacher';
+import { fontFittingKeys } from './fontFitting';
 import { photoPaperKeys } from './photoPaper';
 import { authoringKeys } from './authoring';
 import { studentHomeKeys } from './studentHome';
@@ -14,6 +15,7 @@ import { mergeTables } from '../actions/types';
 export const STORED_KEYS = mergeTables(
   sessionKeys,
   teacherKeys,
+  fontFittingKeys,
   photoPaperKeys,
   authoringKeys,
   studentHomeKeys,

@@ -24,13 +24,11 @@ const ASSIGN_PLAN = 'Quorvel/teacher/assign/assignPlan';
 const ASSIGN_OLD_PLAN = 'Quorvel/teacher/assign/assignOldLP';
 const ASSIGN_FORMS = [ASSIGN_HOMEWORK, ASSIGN_OLD_HOMEWORK, ASSIGN_PLAN, ASSIGN_OLD_PLAN];
 const TEACHER_LISTS = 'Quorvel/teacher/assign/pickHomework, pickLearnPlan';
-const FONT_FITTING = 'core/fontSize';
 
 export const teacherKeys = {
   // Teacher pages.
   teaUpdateVersion: declare('teaUpdateVersion', text, [TEACHER_MINE, TEACHER_NEWEST], [TEACHER_MINE]),
   pageType: declare('pageType', text, [TEACHER_MINE], [TEACHER_ABOUT]),
-  bigFont: declare('bigFont', flag, [FONT_FITTING, TEACHER_HOME, TEACHER_FEEDS], [TEACHER_ABOUT, TEACHER_FEEDS]),
   contentPageName: declare(
     'contentPageName',
     text,

@@ -5,15 +5,16 @@ import { fullLoad } from '../../../platform/navigation';
 import { stored } from '../../../core/storedKeys';
 import { bridge, type PictureResult } from '../../../platform/bridge';
 import { hint, partFailedHint, FAILURE_COLOURS } from '../../../core/hint';
-import { imageUpload } from '../../../core/imageUpload';
 import { APP_VERSION } from '../../../core/settings';
-import { accountHint, signOut } from '../accountTools';
+// The tab's look is the account screens' own; their tools load with the first tap that needs them.
+import '../accountTools.css';
 import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
 import { LazyPart } from '../../../platform/lazyPart';
 import type { PasswordDialog } from '../passwordDialog';
+import type { imageUpload as ImageUpload } from '../../../core/imageUpload';
 
 // The student home's "我的" tab: the account line and the account tools.
 // The home fits `infoList`, `label`, `minePagehead`, `versionLabel` and
@@ -110,7 +111,7 @@ export class MineTab extends Component {
   }
 
   verClick(): void {
-    accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? ''));
+    this.accountTools(({ accountHint }) => accountHint('已是最新版本!版本号为V' + (stored.stuVersion.get() ?? '')));
   }
 
   passwClick(): void {
@@ -123,7 +124,7 @@ export class MineTab extends Component {
   }
 
   logoutClick(): void {
-    signOut();
+    this.accountTools(({ signOut }) => signOut());
   }
 
   private photoTaken(result: PictureResult): void {
@@ -132,9 +133,19 @@ export class MineTab extends Component {
       return;
     }
     this.showUploading(true);
+    // The upload and its actions load with the first picture: the home's first rows do not wait for them.
+    this.when(import('../../../core/imageUpload'), ({ imageUpload }) => this.upload(imageUpload, result.picture.base64), {
+      failed: () => {
+        partFailedHint();
+        this.showUploading(false);
+      },
+    });
+  }
+
+  private upload(imageUpload: typeof ImageUpload, base64: string): void {
     imageUpload(
       'studentApp_uploadUserPhoto',
-      result.picture.base64,
+      base64,
       { userId: stored.userId.get() },
       {
         signal: this.signal,
@@ -145,7 +156,7 @@ export class MineTab extends Component {
             uploadRefused();
             return;
           }
-          accountHint('照片上传成功！ ');
+          this.accountTools(({ accountHint }) => accountHint('照片上传成功！ '));
           stored.userPhoto.set(address);
           this.photoAddress = address;
           this.update();
@@ -161,6 +172,10 @@ export class MineTab extends Component {
         },
       },
     );
+  }
+
+  private accountTools(use: (tools: typeof import('../accountTools')) => void): void {
+    this.when(import('../accountTools'), use, { failed: partFailedHint });
   }
 
   private showUploading(shown: boolean): void {

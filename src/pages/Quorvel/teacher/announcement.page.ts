@@ -1,6 +1,7 @@
 import { stored } from '../../../core/storedKeys';
 import { FeedPage, feedCompensation, FILTERS, NEEDSET_FITTING, type FeedConfig, type FeedModuleValues } from './feedPage';
 import '../../../core/keys/session';
+import '../../../core/keys/fontFitting';
 import '../../../core/keys/teacher';
 
 // The notice and announcement feed ("通知公告"). It reads `bigFont` before

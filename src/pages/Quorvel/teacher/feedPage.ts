@@ -34,6 +34,7 @@ import '../../../core/actions/teacherFeeds';
 import '../../../core/actions/timetable';
 import '../../../core/keys/authoring';
 import '../../../core/keys/session';
+import '../../../core/keys/fontFitting';
 import '../../../core/keys/teacher';
 
 // The three feed tabs of the teacher homes are one design in three

@@ -9,6 +9,7 @@ import { AppPage } from '../../../core/appPage';
 import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { loadTeacherPage } from './loader';
 import '../../../core/keys/session';
+import '../../../core/keys/fontFitting';
 import '../../../core/keys/teacher';
 
 // What the teacher and administrator homes share: a tab container over a

@@ -6,6 +6,7 @@ import { AppPage } from '../../../core/appPage';
 import { htmlFontSize } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { aboutView } from '../accountTools';
+import '../../../core/keys/fontFitting';
 import '../../../core/keys/teacher';
 
 // The teacher about page, opened on the shell's stack from "关于我们".

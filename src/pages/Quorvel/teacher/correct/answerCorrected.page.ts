@@ -11,6 +11,7 @@ import { PictureLayer, enlargeTapped } from '../../../../core/pictureLayer';
 import { rowsOf } from '../../../../core/answerText';
 import '../../../../core/actions/correcting';
 import '../../../../core/keys/session';
+import '../../../../core/keys/fontFitting';
 import '../../../../core/keys/teacher';
 
 // One student's corrected task: the totals the server reports, then every

@@ -30,6 +30,7 @@ import {
 import { markIcon } from './icons';
 import '../../../../core/actions/correcting';
 import '../../../../core/keys/session';
+import '../../../../core/keys/fontFitting';
 import '../../../../core/keys/teacher';
 
 // One student's handed-in task, scored question by question, then saved
