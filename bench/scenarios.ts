@@ -125,12 +125,13 @@ function bytesFromNow(page: Page): () => Promise<{ script: number; style: number
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     pending.push(
-      response
-        .body()
-        .then((body) => {
-          bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
-        })
-        .catch(() => undefined),
+      (async () => {
+        // A chunk the browser kept from an earlier load of the road costs nothing this time.
+        // The body is asked at once: a document's bodies are gone once the next one loads.
+        const [body, sizes] = await Promise.all([response.body(), response.request().sizes()]);
+        if (sizes.responseBodySize <= 0) return;
+        bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
+      })().catch(() => undefined),
     );
   };
   page.on('response', count);

@@ -32,16 +32,21 @@ export function appServer(appDir: string): Server {
     let path = normalize(join(appRoot, safeDecode(url.pathname)));
     if (!path.startsWith(appRoot + sep) && path !== appRoot) return sendText(response, 403, 'forbidden');
     stat(path)
-      .then((found) => {
-        if (found.isDirectory()) path = join(path, 'index.html');
-        return readFile(path);
-      })
-      .then((body) => {
-        response.writeHead(200, {
+      .then((found) => (found.isDirectory() ? stat((path = join(path, 'index.html'))) : found))
+      .then(async (found) => {
+        const tag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+        const headers = {
           'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-          'Content-Length': body.length,
-          'Cache-Control': 'no-cache',
-        });
+          // Built chunks carry their content's hash in their name; documents and pictures are asked again.
+          'Cache-Control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          ETag: tag,
+        };
+        if (request.headers['if-none-match'] === tag) {
+          response.writeHead(304, headers);
+          return response.end();
+        }
+        const body = await readFile(path);
+        response.writeHead(200, { ...headers, 'Content-Length': body.length });
         response.end(request.method === 'HEAD' ? undefined : body);
       })
       .catch(() => sendText(response, 404, 'not found'));
