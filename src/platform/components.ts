@@ -3,9 +3,14 @@ import type { Scope } from './lifetime';
 
 // Markup pieces that many pages declare the same way.
 
-/** A centred spinning loading mark, shown while `shown`. */
-export function loadingView(xid: string, shown = true): TemplateResult {
-  return litHtml`<div class="qv-loading-mark" xid=${xid} ?hidden=${!shown}><span class="qv-spinner"></span></div>`;
+/**
+ * A centred spinning loading mark, shown while `shown`. With `over` it stands
+ * in front of the list below it (the parent placed), so that nothing moves when it hides.
+ */
+export function loadingView(xid: string, shown = true, { over = false } = {}): TemplateResult {
+  return litHtml`<div class=${over ? 'qv-loading-mark qv-loading-over' : 'qv-loading-mark'} xid=${xid} ?hidden=${!shown}>
+    <span class="qv-spinner"></span>
+  </div>`;
 }
 
 export interface TitleBarOptions {

@@ -225,7 +225,7 @@ export abstract class FeedPage extends AppPage {
 
   render(): TemplateResult {
     const names = this.config.elements;
-    return html`${loadingView(names.warning, this.loading)}
+    return html`${loadingView(names.warning, this.loading, { over: true })}
       <div class="tf-panel" xid=${names.panel} style=${styleMap({ zIndex: this.loading ? '-1' : '0' })}>
         ${this.headerView()} ${this.cardView()}
         <div class="tf-empty needChangeM" xid=${names.empty} ?hidden=${this.feed.emptyText === undefined}>

@@ -182,7 +182,7 @@ export class MaterialList extends Component {
         <button type="button" class="ml-search-btn needChangeM" xid="searchBtn" @click=${this.searchBtnClick}>搜索</button>
       </header>
       <div class="ml-main" xid="panel1">
-        ${loadingView('loading', this.loading)}
+        ${loadingView('loading', this.loading, { over: true })}
         <div class="ml-empty needChangeM" xid="emptyDiv" ?hidden=${this.list.emptyText === undefined}>
           <br /><br /><br />
           <p>${this.list.emptyText ?? ''}</p>

@@ -92,7 +92,7 @@ export default class StuListPage extends AppPage {
         </div>
       </header>
       <main class="cs-main" xid="panel1">
-        ${loadingView('loading', this.loading)}
+        ${loadingView('loading', this.loading, { over: true })}
         <div class="cs-empty needChangeM" xid="emptyDiv" ?hidden=${this.emptyText === undefined}>${this.emptyText ?? ''}</div>
         <div class="cs-scroll" xid="scrollView1" ?hidden=${this.emptyText !== undefined}>
           <div class="cs-scroll-content">
