@@ -1,5 +1,5 @@
 import type { StudentTask } from '../state';
-import { dayAt } from './time';
+import { dayAt, minutesAgo } from './time';
 import { seedTasks } from './tasks';
 
 // The notices of the teachers' classes and the school's announcements, one
@@ -105,7 +105,8 @@ export function seedNotices(now: number): NoticeItem[] {
       authorName: '陈建国',
       title: '期中考试座次安排',
       content: '请同学们提前十分钟到达考场。<br>携带2B铅笔和橡皮。',
-      time: dayAt(now, [0, '07:30']),
+      // Shortly before the seeding, so that a notice published in a run is the newer at any hour.
+      time: minutesAgo(now, 30),
       classIds: ['1', '7'],
       classNames: ['七年级(1)班', '八年级(1)班'],
       status: { xs001: '5', xs002: '5' },
