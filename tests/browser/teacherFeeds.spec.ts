@@ -371,7 +371,8 @@ test.describe('failures', () => {
   test('a refused pull-up asks for its page again; a token failure signs out', async ({ page, school }) => {
     await enterShell(page, school, 'js001');
     await showTab(page, newest);
-    await school.next('teacherApp_getAllNews', 'refuse', { message: '服务器忙' });
+    // For this tab's pull-up only: the other tabs ask for their own first pages in the meantime.
+    await school.next('teacherApp_getAllNews', 'refuse', { message: '服务器忙', match: { type: newest.type, currentPage: '1' } });
     await pull(page, newest, 'up');
     expect((await lastFeedRequest(school, newest, 2)).currentPage).toBe('1');
     await repliesLoaded(page, 'teacherApp_getAllNews');
@@ -391,7 +392,7 @@ test.describe('failures', () => {
     // The drop is for the filter's request: the tab's own first page must have come before it is queued.
     await expect(rowsOf(page, newest)).toHaveCount(10);
     await repliesLoaded(page, 'teacherApp_getAllNews');
-    await school.next('teacherApp_getAllNews', 'drop');
+    await school.next('teacherApp_getAllNews', 'drop', { match: { type: newest.type } });
     await chooseFilter(root, newest, '作业');
     await expect(xidIn(root, newest.warning)).toBeVisible();
     await page.clock.runFor(10_000);
