@@ -12,8 +12,9 @@ import type { HomeAddress } from './handOver';
 import '../../../core/actions/core';
 import '../../../core/keys/session';
 import '../../../core/keys/studentHome';
-import { LazyPart } from '../../../platform/lazyPart';
+import type { LazyPart } from '../../../platform/lazyPart';
 import type { PasswordDialog } from '../passwordDialog';
+import { lazyPasswordDialog } from '../lazyPasswordDialog';
 import type { imageUpload as ImageUpload } from '../../../core/imageUpload';
 
 // The student home's "我的" tab: the account line and the account tools.
@@ -58,13 +59,7 @@ export class MineTab extends Component {
   ) {
     super(owner, 'div');
     this.photoAddress = options.photo || appFile(DEFAULT_PHOTO);
-    this.password = new LazyPart(this, {
-      load: async () => {
-        const { PasswordDialog } = await import('../passwordDialog');
-        return (owner) => new PasswordDialog(owner, pad === true);
-      },
-      failed: partFailedHint,
-    });
+    this.password = lazyPasswordDialog(this, pad === true);
   }
 
   render(): TemplateResult {

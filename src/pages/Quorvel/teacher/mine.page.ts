@@ -10,9 +10,7 @@ import { openLogged } from '../../routes';
 import type { TeacherPageName } from './registry';
 import '../../../core/keys/session';
 import '../../../core/keys/teacher';
-import { LazyPart } from '../../../platform/lazyPart';
-import { partFailedHint } from '../../../core/hint';
-import type { PasswordDialog } from '../passwordDialog';
+import { lazyPasswordDialog } from '../lazyPasswordDialog';
 
 // The teacher's and administrator's "我的" page, the last tab of both homes.
 
@@ -31,13 +29,7 @@ function icon(name: string): TemplateResult {
 export default class TeacherMinePage extends AppPage {
   /** The dot shows from the start; only a successful check decides it. */
   private redDot = true;
-  private readonly password = new LazyPart<PasswordDialog>(this, {
-    load: async () => {
-      const { PasswordDialog } = await import('../passwordDialog');
-      return (owner) => new PasswordDialog(owner, wideScreen === true);
-    },
-    failed: partFailedHint,
-  });
+  private readonly password = lazyPasswordDialog(this, wideScreen === true);
   private readonly updateDialog = lazyUpdateDialog(this, {
     update: () => this.updateClickMine(),
     cancel: () => this.noUpdateClickMine(),
