@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect, enterShell, signIn, xid, type SchoolControl } from './support/fixtures';
+import { recordLayoutShifts } from './support/layoutShift';
 
 // The documents that carry their page's first view: painted with scripts
 // blocked, taken over in place once the script runs (the elements the parser
@@ -10,30 +11,13 @@ declare global {
   interface Window {
     /** What the document's parsing made, before any script of the app ran. */
     parsed?: (Element | null)[];
-    shifted?: number;
-    /** The elements the layout shifts moved. */
-    moved?: Node[];
-    takeShifts?: () => void;
   }
 }
 
-/** Keeps, at the end of parsing (before module scripts run), what each selector finds; sums the layout shifts. */
+/** Keeps, at the end of parsing (before module scripts run), what each selector finds; records the layout shifts. */
 async function watchParsing(page: Page, selectors: string[]): Promise<void> {
+  await recordLayoutShifts(page);
   await page.addInitScript((watched) => {
-    window.shifted = 0;
-    window.moved = [];
-    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] };
-    const count = (entries: PerformanceEntry[]) => {
-      for (const entry of entries as Shift[]) {
-        if (entry.hadRecentInput) continue;
-        window.shifted = (window.shifted ?? 0) + entry.value;
-        for (const source of entry.sources) if (source.node) window.moved?.push(source.node);
-      }
-    };
-    const observer = new PerformanceObserver((list) => count(list.getEntries()));
-    observer.observe({ type: 'layout-shift', buffered: true });
-    // The observer's callback comes some time after the frame: a reading takes what is still queued.
-    window.takeShifts = () => count(observer.takeRecords());
     document.addEventListener('readystatechange', () => {
       if (document.readyState === 'interactive') window.parsed = watched.map((selector) => document.querySelector(selector));
     });
@@ -46,7 +30,7 @@ async function watchParsing(page: Page, selectors: string[]): Promise<void> {
  * moved at all (a page whose replies move nothing either).
  */
 async function takenOver(page: Page, selectors: string[], { still = true } = {}): Promise<void> {
-  await page.evaluate(() => window.takeShifts?.());
+  await page.evaluate(() => window.takeLayoutShifts?.());
   const kept = await page.evaluate(
     (watched) =>
       watched.map((selector, index) => {
@@ -57,14 +41,19 @@ async function takenOver(page: Page, selectors: string[], { still = true } = {})
           parsed: parsed !== null,
           count: found.length,
           same: found[0] === parsed,
-          moved: window.moved?.some((node) => node === parsed) ?? false,
+          moved: (window.layoutShifts ?? []).some((shift) => !shift.recentInput && !!parsed && shift.nodes.includes(parsed)),
         };
       }),
     selectors,
   );
   expect(kept).toEqual(selectors.map((selector) => ({ selector, parsed: true, count: 1, same: true, moved: false })));
   await expect(page.locator('[data-qv-first-view]')).toHaveCount(0);
-  if (still) expect(await page.evaluate(() => window.shifted)).toBe(0);
+  if (still) {
+    const shifted = await page.evaluate(() =>
+      (window.layoutShifts ?? []).filter((shift) => !shift.recentInput).reduce((sum, shift) => sum + shift.value, 0),
+    );
+    expect(shifted).toBe(0);
+  }
 }
 
 /** Every picture of the document has come (or failed), and a frame has been drawn since. */

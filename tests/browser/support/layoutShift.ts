@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 declare global {
   interface Window {
     /** Every layout shift of the document, with or without recent input. */
-    layoutShifts?: { value: number; moved: string[] }[];
+    layoutShifts?: { value: number; recentInput: boolean; moved: string[]; nodes: Node[] }[];
     takeLayoutShifts?: () => void;
   }
 }
@@ -16,14 +16,15 @@ declare global {
 export async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.layoutShifts = [];
-    type Shift = PerformanceEntry & { value: number; sources: { node: Node | null }[] };
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] };
     const keep = (entries: PerformanceEntry[]) => {
       for (const entry of entries as Shift[]) {
         const moved = entry.sources.map((source) => {
           const node = source.node;
           return node instanceof Element ? (node.getAttribute('xid') ?? node.className) : (node?.textContent ?? '');
         });
-        window.layoutShifts?.push({ value: entry.value, moved });
+        const nodes = entry.sources.flatMap((source) => (source.node ? [source.node] : []));
+        window.layoutShifts?.push({ value: entry.value, recentInput: entry.hadRecentInput, moved, nodes });
       }
     };
     const observer = new PerformanceObserver((list) => keep(list.getEntries()));
@@ -38,6 +39,6 @@ export async function layoutShifts(page: Page): Promise<{ value: number; moved: 
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return page.evaluate(() => {
     window.takeLayoutShifts?.();
-    return window.layoutShifts ?? [];
+    return (window.layoutShifts ?? []).map(({ value, moved }) => ({ value, moved }));
   });
 }
