@@ -239,6 +239,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
   modelLoad(): void {
     if (pad === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     for (const list of Object.values(this.lists)) list.attach();
+    this.tabList()?.reveal();
     this.newContentActive();
     if (shellFlag === '1') {
       // Right after a sign-in the shell loads once more; this document is ending.
@@ -300,8 +301,14 @@ export default class StudentHome extends AppPage implements TaskListHost {
   private showTab(index: number): void {
     if (index === this.tab) return;
     this.tab = index;
+    this.tabList()?.reveal();
     [this.newContentActive, this.learnContentActiveive, this.annoceContentActive, this.myContentActive][index]?.call(this);
     this.update();
+  }
+
+  /** The list of the tab on show, if it shows one. */
+  private tabList(): TaskList | undefined {
+    return [this.lists.newest, this.lists.learning, this.lists.notice][this.tab];
   }
 
   newstClick(): void {
