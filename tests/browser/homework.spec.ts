@@ -228,16 +228,13 @@ test.describe('loading', () => {
     });
     await page.route('**/files/papers/chart.svg', () => undefined);
     await enterShell(page, school, 'xs001');
-    await page.evaluate(() => {
-      window.takeLayoutShifts?.();
-      window.layoutShifts = [];
-    });
     await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
     await expectQuestion(page, 1, 9);
     const stem = xid(page, 'questionPanel');
     await expect(stem).toBeVisible();
     await expect.poll(() => stem.locator('img').evaluate((picture: HTMLImageElement) => picture.naturalWidth)).toBe(240);
-    expect(await layoutShifts(page)).toEqual([]);
+    // The home under the player may still draw its own list.
+    expect(await layoutShifts(page, PLAYER)).toEqual([]);
     await xid(page, 'menu').click();
     await page.locator('.hw-catalogue-entry').nth(7).click();
     await expectQuestion(page, 8, 9);
