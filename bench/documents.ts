@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The gzip bytes of script and style that each built document loads before
-// its page runs: its entry script, the modules it preloads and its styles.
+// its page runs: the scripts it carries inline, its entry script, the modules
+// it preloads and its styles.
 
 export interface DocumentBytes {
   script: number;
@@ -11,6 +12,24 @@ export interface DocumentBytes {
 }
 
 const ASSET = /<(?:script[^>]*\bsrc|link[^>]*\bhref)="([^"]+)"[^>]*>/g;
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** The gzip bytes of the scripts a document's markup carries inline, each on its own. */
+export function inlineScriptBytes(html: string): number {
+  let bytes = 0;
+  for (const [, script] of html.matchAll(INLINE_SCRIPT)) if (script.trim() !== '') bytes += gzipSync(script).length;
+  return bytes;
+}
+
+/** The resource types a road's byte figures count. */
+export const COUNTED_TYPES = new Set(['script', 'stylesheet', 'document']);
+
+/** Adds a fetched response to `bytes`: a script or a style by its gzip bytes, a document by the scripts it carries inline. */
+export function countResponse(bytes: DocumentBytes, type: string, body: Buffer): void {
+  if (type === 'document') bytes.script += inlineScriptBytes(body.toString('utf8'));
+  else if (type === 'script') bytes.script += gzipSync(body).length;
+  else if (type === 'stylesheet') bytes.style += gzipSync(body).length;
+}
 
 export function documentBytes(buildDir: string): Record<string, DocumentBytes> {
   const sizes = new Map<string, number>();
@@ -22,7 +41,7 @@ export function documentBytes(buildDir: string): Record<string, DocumentBytes> {
   const documents = readdirSync(buildDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.html'));
   for (const document of documents.sort()) {
     const html = readFileSync(join(buildDir, document), 'utf8');
-    const bytes: DocumentBytes = { script: 0, style: 0 };
+    const bytes: DocumentBytes = { script: inlineScriptBytes(html), style: 0 };
     const seen = new Set<string>();
     for (const [, address] of html.matchAll(ASSET)) {
       if (/^(data:|https?:)/.test(address)) continue;
