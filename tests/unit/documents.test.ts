@@ -100,6 +100,7 @@ const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
 const UPLOAD = 'src/core/imageUpload.ts';
 const ACCOUNT_TOOLS = `${PAGES}accountTools.ts`;
 const TEACHER_KEYS = 'src/core/keys/teacher.ts';
+const PHOTO_TYPE_DIALOG = `${PAGES}teacher/photoquestion/questionDialog.ts`;
 
 /** Each document and the modules only a later tap (or a later reply) of its page needs. */
 const LATER_PARTS: Record<string, string[]> = {
@@ -112,6 +113,7 @@ const LATER_PARTS: Record<string, string[]> = {
   [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH],
   [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER],
   [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER],
+  [`${PAGES}teacher/photoquestion/mainActivity.page.ts`]: [PHOTO_TYPE_DIALOG],
 };
 
 /** Modules the sign-in, the first document a phone loads, does not run: only later documents' modules need them. */
