@@ -301,9 +301,13 @@ export default class StudentHome extends AppPage implements TaskListHost {
   private showTab(index: number): void {
     if (index === this.tab) return;
     this.tab = index;
-    this.tabList()?.reveal();
     [this.newContentActive, this.learnContentActiveive, this.annoceContentActive, this.myContentActive][index]?.call(this);
-    this.update();
+    const list = this.tabList();
+    if (list?.waitsForTab) {
+      // The tab is on show before its list draws: a list drawn in a hidden tab would hold back its first screenful.
+      this.updateNow();
+      list.reveal();
+    } else this.update();
   }
 
   /** The list of the tab on show, if it shows one. */

@@ -254,9 +254,15 @@ export class TaskList extends Component {
       </div>`;
   }
 
+  /** The list's tab has not been on show yet. */
+  get waitsForTab(): boolean {
+    return this.rowsWait;
+  }
+
   /** The list's tab is on show: its rows are drawn from now on. */
   reveal(): void {
     this.rowsWait = false;
+    this.updateNow();
   }
 
   /** The notice tab's step hides the pull-up label of an empty list. */
