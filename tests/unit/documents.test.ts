@@ -83,6 +83,7 @@ const PASSWORD = `${PAGES}passwordDialog.ts`;
 const UPDATE = `${PAGES}teacher/updateDialog.ts`;
 const FILTER_PANEL = `${PAGES}teacher/assign/resourceBank/resourceFilterPanel.ts`;
 const QUESTION_FILTER = `${PAGES}teacher/assign/questionBank/questionFilter.ts`;
+const MATERIAL_DIALOGS = `${PAGES}teacher/materialDialogs.ts`;
 const PLAYER = 'src/platform/mediaPlayer.ts';
 const WALKTHROUGH = 'node_modules/driver.js/';
 const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
@@ -101,6 +102,10 @@ const LATER_PARTS: Record<string, string[]> = {
   [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH],
   [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER],
   [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER],
+  [`${PAGES}teacher/assign/pickHomework.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/assign/pickLearnPlan.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/assign/packList.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/create/packList.page.ts`]: [MATERIAL_DIALOGS],
 };
 
 describe('built documents', () => {
