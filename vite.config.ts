@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
 import { firstViews } from './scripts/firstViews.ts';
 
@@ -136,6 +137,67 @@ function ownBuilds(): Plugin {
   };
 }
 
+/** A key table of `src/core/keys/` (not their merge). */
+const KEY_TABLE = /[\\/]src[\\/]core[\\/]keys[\\/](?!index\.)\w+\.ts$/;
+
+/**
+ * The key tables name each key's writers and readers for whoever reads the
+ * code; nothing reads them at run time, so the documents carry the tables
+ * without them (every document loads at least the session's).
+ */
+function keysWithoutTheirPages(): Plugin {
+  return {
+    name: 'quorvel-key-tables',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!KEY_TABLE.test(id)) return undefined;
+      const file = ts.createSourceFile(id, code, ts.ScriptTarget.Latest, true);
+      const lists: ts.Node[] = [];
+      const visit = (node: ts.Node): void => {
+        // declare(key, codec, writers, readers, meaning?)
+        if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'declare') {
+          lists.push(...node.arguments.slice(2, 4));
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(file);
+      let out = code;
+      for (const list of lists.reverse()) out = `${out.slice(0, list.getStart(file))}[]${out.slice(list.end)}`;
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The style of a document of OWN_BUILDS goes into the document itself: its
+ * first view paints without waiting for another request, on the first load
+ * a phone makes.
+ */
+function styleInDocument(): Plugin {
+  return {
+    name: 'quorvel-style-in-document',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      if (!ownBuild) return;
+      for (const document of Object.values(bundle)) {
+        if (document.type !== 'asset' || !document.fileName.endsWith('.html')) continue;
+        document.source = String(document.source).replace(
+          /<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g,
+          (link, address: string) => {
+            const file = relative(outDir, resolve(outDir, dirname(document.fileName), address)).replace(/\\/g, '/');
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') return link;
+            delete bundle[file];
+            return `<style>${String(sheet.source)}</style>`;
+          },
+        );
+      }
+    },
+  };
+}
+
 /** A build's chunks (their modules and static imports) and module graph, for the test of what each document carries. */
 export interface BuildReport {
   chunks: { file: string; facade: string | null; modules: string[]; imports: string[] }[];
@@ -172,7 +234,7 @@ export default defineConfig(async () => ({
   envDir: here,
   publicDir: resolve(here, 'public'),
   logLevel: 'warn' as const,
-  plugins: [ownBuilds(), buildReport()],
+  plugins: [ownBuilds(), keysWithoutTheirPages(), styleInDocument(), buildReport()],
   build: {
     outDir,
     emptyOutDir: !ownBuild,

@@ -1,11 +1,10 @@
 import { chromium, type Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildTemplate, launchSchool, runFolder } from '../scripts/schoolBuild';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { BLANK_PAGE, scenarios, type BenchContext } from './scenarios';
-import { documentBytes, type DocumentBytes } from './documents';
+import { COUNTED_TYPES, countResponse, documentBytes, type DocumentBytes } from './documents';
 import { build } from 'vite';
 import { readFileSync } from 'node:fs';
 
@@ -103,9 +102,8 @@ async function slowPage(
   const bytes = { script: 0, style: 0 };
   page.on('response', async (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
+    if (!COUNTED_TYPES.has(type)) return;
+    countResponse(bytes, type, await response.body().catch(() => Buffer.alloc(0)));
   });
   return { page, bytes };
 }

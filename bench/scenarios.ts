@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import type { RunningSchool } from '../server/school';
+import { COUNTED_TYPES, countResponse } from './documents';
 
 // What the bench measures. A scenario brings a page to its first useful
 // paint and returns the milliseconds that took, measured in the page.
@@ -117,20 +117,20 @@ async function teacherShell(page: Page, url: BenchContext['url'], account = 'js0
   await page.waitForURL(account === 'gly001' ? /shellManager\.html/ : /shellTeacher\.html/);
 }
 
-/** The gzip bytes of the scripts and styles the page fetches from now on, until the returned stop. */
+/** The gzip bytes of the scripts and styles the page fetches from now on (a document's inline scripts among them), until the returned stop. */
 function bytesFromNow(page: Page): () => Promise<{ script: number; style: number }> {
   const bytes = { script: 0, style: 0 };
   const pending: Promise<void>[] = [];
   const count = (response: Response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if (!COUNTED_TYPES.has(type)) return;
     pending.push(
       (async () => {
         // A chunk the browser kept from an earlier load of the road costs nothing this time.
         // The body is asked at once: a document's bodies are gone once the next one loads.
         const [body, sizes] = await Promise.all([response.body(), response.request().sizes()]);
         if (sizes.responseBodySize <= 0) return;
-        bytes[type === 'script' ? 'script' : 'style'] += gzipSync(body).length;
+        countResponse(bytes, type, body);
       })().catch(() => undefined),
     );
   };

@@ -1,9 +1,12 @@
 import type { KeyValueStore } from '../platform/store';
 import { log } from '../platform/log';
+import { holdWritesBy } from './session';
 
 // Writes of large stored values held until the page is idle, so that a long
 // list's first rows do not wait for the store. What is held is stored
 // before the page is hidden or closes; emptying a store drops its held writes.
+// The key tables of the values written so load this module, so a document
+// that writes none (the sign-in) does not carry it.
 
 const held = new Map<KeyValueStore, Map<string, () => void>>();
 let scheduled = false;
@@ -29,16 +32,14 @@ function guarded(store: KeyValueStore, key: string, write: () => void): () => vo
   };
 }
 
-/** The held write of `key` in `store`, no longer held: the caller runs it (a read) or drops it (a newer write). */
-export function takeHeldWrite(store: KeyValueStore, key: string): (() => void) | undefined {
+function takeHeldWrite(store: KeyValueStore, key: string): (() => void) | undefined {
   const writes = held.get(store);
   const write = writes?.get(key);
   writes?.delete(key);
   return write;
 }
 
-/** Holds `write` of `key` until idle, replacing one held before. */
-export function holdWrite(store: KeyValueStore, key: string, write: () => void): void {
+function holdWrite(store: KeyValueStore, key: string, write: () => void): void {
   let writes = held.get(store);
   if (!writes) held.set(store, (writes = new Map()));
   writes.delete(key);
@@ -46,8 +47,7 @@ export function holdWrite(store: KeyValueStore, key: string, write: () => void):
   schedule();
 }
 
-/** A store about to be emptied: what it held goes too. */
-export function dropHeldWrites(store: KeyValueStore): void {
+function dropHeldWrites(store: KeyValueStore): void {
   held.delete(store);
 }
 
@@ -66,3 +66,5 @@ function schedule(): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(writeHeldWrites);
   else window.setTimeout(writeHeldWrites, 0);
 }
+
+holdWritesBy({ take: takeHeldWrite, hold: holdWrite, drop: dropHeldWrites });

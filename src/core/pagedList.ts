@@ -37,6 +37,8 @@ export interface PagedListOptions<Row> {
   place?: (rows: readonly Row[], added: readonly Row[], page: number) => Row[];
   /** A pull-up still out that a page 1 dropped. */
   pullUpDropped?: () => void;
+  /** Each slice of rows in a box of its own (see `Slices`). */
+  boxed?: boolean;
 }
 
 export class PagedList<Row> extends Scope {
@@ -59,7 +61,7 @@ export class PagedList<Row> extends Scope {
   ) {
     super();
     owner.own(this);
-    this.slices = new Slices(owner);
+    this.slices = new Slices(owner, { boxed: options.boxed });
     this.page = options.firstPage;
   }
 

@@ -114,7 +114,9 @@ export function sanitizeHtml(fragment: string | null | undefined): string {
  * A server HTML fragment inside a template (`${fragment(row.stem)}`): the one
  * way server markup enters a template, and only as the sanitizer's output.
  */
-export function fragment(text: string | null | undefined): ReturnType<typeof unsafeHTML> {
+export function fragment(text: string | null | undefined): ReturnType<typeof unsafeHTML> | string {
+  // A text with no markup is the same text node either way, without a template parsed for each row.
+  if (typeof text === 'string' && !PARSED.test(text)) return text;
   return unsafeHTML(sanitized(text));
 }
 

@@ -1,6 +1,5 @@
 import type { KeyValueStore } from '../platform/store';
-import { session } from './session';
-import { holdWrite, takeHeldWrite } from './laterWrites';
+import { heldWrites, session } from './session';
 import type { STORED_KEYS } from './keys/index';
 
 // Every LocalStore key the pages hand to each other, declared once: its
@@ -128,12 +127,12 @@ function accessor<T>(store: () => KeyValueStore, declaration: KeyDeclaration<T>)
   // A read stores the held write first; a write drops it, being newer.
   const held = (): KeyValueStore => {
     const target = store();
-    takeHeldWrite(target, key)?.();
+    heldWrites()?.take(target, key)?.();
     return target;
   };
   const dropHeld = (): KeyValueStore => {
     const target = store();
-    takeHeldWrite(target, key);
+    heldWrites()?.take(target, key);
     return target;
   };
   return {
@@ -147,8 +146,11 @@ function accessor<T>(store: () => KeyValueStore, declaration: KeyDeclaration<T>)
     remove: () => dropHeld().remove(key),
     text: () => held().get(key),
     setLater(value) {
+      const writes = heldWrites();
+      // The tables of the keys written later load them; no other document carries them.
+      if (writes === undefined) throw new Error(`stored key ${key}: the later writes are not loaded`);
       const target = dropHeld();
-      holdWrite(target, key, () => target.set(key, codec.write(value)));
+      writes.hold(target, key, () => target.set(key, codec.write(value)));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { Scope } from './lifetime';
 import { FIRST_VIEW, componentRoot, takeOver } from './firstView';
 
@@ -17,6 +17,7 @@ export { live } from 'lit-html/directives/live.js';
 export { ref, createRef, type Ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { guard } from 'lit-html/directives/guard.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
 
 const frame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16);
@@ -174,8 +175,18 @@ export class Slices {
   /** Where each slice drawn so far ends: a render that adds one leaves the others as they are. */
   private ends = [FIRST_ROWS];
   private waiting = false;
+  /** No rows came since the start: a list that is not on show then draws none until its turn. */
+  private fresh = true;
 
-  constructor(private readonly owner: Rendered) {}
+  /**
+   * `boxed`: each slice in a box of its own (`qv-slice`), which skips its
+   * layout and paint off the screen; the browser's work per frame then grows
+   * with the slices, not with every row.
+   */
+  constructor(
+    private readonly owner: Rendered,
+    private readonly options: { boxed?: boolean } = {},
+  ) {}
 
   get ended(): boolean {
     return this.owner.ended;
@@ -183,11 +194,24 @@ export class Slices {
 
   /** The list is in the document and not inside a hidden part (a tab not on show). */
   get shown(): boolean {
+    return this.owner.root.isConnected && !this.inHiddenPart;
+  }
+
+  /** In the document inside a hidden part; a root not yet placed is not, since its owner places it now. */
+  private get inHiddenPart(): boolean {
     const root = this.owner.root;
-    return root.isConnected && root.closest('[hidden]') === null;
+    return root.isConnected && root.closest('[hidden]') !== null;
   }
 
   of<Row>(rows: readonly Row[]): readonly Row[] {
+    if (this.fresh && rows.length) {
+      this.fresh = false;
+      // A list in a hidden tab waits behind the lists on show, whose first screenful comes first.
+      if (this.inHiddenPart) {
+        this.count = 0;
+        this.ends = [];
+      }
+    }
     if (rows.length <= this.count) return rows;
     if (!this.waiting && !this.owner.ended) {
       this.waiting = true;
@@ -234,7 +258,8 @@ export class Slices {
         guard([rows, first, end, ...changes], () => {
           const slice = shown.slice(first, end);
           const drawn = (item: Row, index: number) => row(item, first + index);
-          return key ? repeat(slice, (item, index) => key(item, first + index), drawn) : slice.map(drawn);
+          const rows = key ? repeat(slice, (item, index) => key(item, first + index), drawn) : slice.map(drawn);
+          return this.options.boxed ? html`<div class="qv-slice" style=${styleMap({ '--qv-slice-rows': String(end - first) })}>${rows}</div>` : rows;
         }),
       );
       start = sliceEnd;
@@ -244,6 +269,7 @@ export class Slices {
 
   /** The next list starts again with its first screenful. */
   restart(): void {
+    this.fresh = true;
     this.count = FIRST_ROWS;
     this.step = ROWS_PER_FRAME;
     this.ends = [FIRST_ROWS];

@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { BuildReport } from '../../vite.config';
+import { STORED_KEYS } from '../../src/core/keys';
 
 // What each built document carries: its scripts hold no page module of
 // another subsystem, only the action and key tables its own modules import,
@@ -11,7 +12,8 @@ import type { BuildReport } from '../../vite.config';
 
 const root = resolve(import.meta.dirname, '../..');
 
-async function buildReports(): Promise<BuildReport[]> {
+/** The build's reports, and the text of each script it wrote. */
+async function buildReports(): Promise<{ reports: BuildReport[]; scripts: Map<string, string> }> {
   const folder = mkdtempSync(join(tmpdir(), 'quorvel-documents-'));
   const saved = { ...process.env };
   Object.assign(process.env, {
@@ -23,7 +25,16 @@ async function buildReports(): Promise<BuildReport[]> {
   try {
     await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent' });
     const reports = join(folder, 'report');
-    return readdirSync(reports).map((file) => JSON.parse(readFileSync(join(reports, file), 'utf8')) as BuildReport);
+    const assets = join(folder, 'out', 'assets');
+    const scripts = new Map(
+      readdirSync(assets)
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => [file, readFileSync(join(assets, file), 'utf8')]),
+    );
+    return {
+      reports: readdirSync(reports).map((file) => JSON.parse(readFileSync(join(reports, file), 'utf8')) as BuildReport),
+      scripts,
+    };
   } finally {
     process.env = saved;
     rmSync(folder, { recursive: true, force: true });
@@ -91,6 +102,7 @@ const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
 const UPLOAD = 'src/core/imageUpload.ts';
 const ACCOUNT_TOOLS = `${PAGES}accountTools.ts`;
 const TEACHER_KEYS = 'src/core/keys/teacher.ts';
+const PHOTO_TYPE_DIALOG = `${PAGES}teacher/photoquestion/questionDialog.ts`;
 
 /** Each document and the modules only a later tap (or a later reply) of its page needs. */
 const LATER_PARTS: Record<string, string[]> = {
@@ -104,16 +116,28 @@ const LATER_PARTS: Record<string, string[]> = {
   [`${PAGES}teacher/assign/orderQuestions.page.ts`]: [REMOVAL],
   [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER, REMOVAL],
   [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER, REMOVAL],
+  [`${PAGES}teacher/photoquestion/mainActivity.page.ts`]: [PHOTO_TYPE_DIALOG],
   [`${PAGES}teacher/assign/pickHomework.page.ts`]: [MATERIAL_DIALOGS],
   [`${PAGES}teacher/assign/pickLearnPlan.page.ts`]: [MATERIAL_DIALOGS],
   [`${PAGES}teacher/assign/packList.page.ts`]: [MATERIAL_DIALOGS],
   [`${PAGES}teacher/create/packList.page.ts`]: [MATERIAL_DIALOGS],
 };
 
+/** Modules the sign-in, the first document a phone loads, does not run: only later documents' modules need them. */
+const NOT_IN_SIGN_IN = [
+  // Held writes of large values: the key tables of the values written so load it.
+  'src/core/laterWrites.ts',
+  // The account actions; the sign-in sends its own one.
+  'src/core/actions/core.ts',
+];
+
 describe('built documents', () => {
   let documents: BuiltDocument[] = [];
+  let scripts = new Map<string, string>();
   beforeAll(async () => {
-    documents = documentsOf(await buildReports());
+    const built = await buildReports();
+    documents = documentsOf(built.reports);
+    scripts = built.scripts;
   }, 120_000);
 
   it('carry no page of another subsystem and only the tables their own modules import', () => {
@@ -148,8 +172,23 @@ describe('built documents', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('keep the sign-in one script', () => {
+  it('keep the sign-in one script of only what it runs', () => {
     const login = documents.find((built) => built.page === `${PAGES}login.page.ts`);
     expect(login && [...login.loaded].map(source)).toEqual(login && [...login.built].map(source));
+    expect([...(login?.built ?? [])].map(source).filter((module) => NOT_IN_SIGN_IN.includes(module))).toEqual([]);
+  });
+
+  it('carry the key tables without the pages that write and read each key', () => {
+    // The names of the tables that are no page address: they are written nowhere else.
+    const named = new Set(
+      Object.values(STORED_KEYS)
+        .flatMap((declaration) => [...declaration.writers, ...declaration.readers])
+        .filter((name) => name.includes(' ')),
+    );
+    const carried = [...scripts].flatMap(([file, code]) =>
+      [...named].filter((name) => code.includes(name)).map((name) => `${file}: ${name}`),
+    );
+    expect(named.size).toBeGreaterThan(0);
+    expect(carried).toEqual([]);
   });
 });

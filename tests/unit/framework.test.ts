@@ -104,12 +104,17 @@ describe('render and update', () => {
     class Fragment extends Page {
       render(): TemplateResult {
         return html`<div xid="stem">
-          ${fragment('<p onclick="x()">1<script>bad()</script><img src="a.png" xid="loginBtn"></p>')}
-        </div>`;
+            ${fragment('<p onclick="x()">1<script>bad()</script><img src="a.png" xid="loginBtn"></p>')}
+          </div>
+          <p xid="plain">${fragment('3 < 4 is so')}</p>
+          <p xid="entity">${fragment('1 &amp; 2')}</p>`;
       }
     }
     const page = mounted(Fragment);
     expect(q(page, '[xid="stem"] p').outerHTML).toBe('<p>1<img src="a.png" alt=""></p>');
+    // A text without markup shows as it is; an entity is still read as markup.
+    expect(q(page, '[xid="plain"]').textContent).toBe('3 < 4 is so');
+    expect(q(page, '[xid="entity"]').textContent).toBe('1 & 2');
   });
 });
 
@@ -199,6 +204,48 @@ describe('long lists', () => {
     await nextFrame();
     expect(pages.map(drawn)).toEqual([FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + ROWS_PER_FRAME]);
     for (const page of pages) page.end();
+  });
+
+  it('draws a list in a hidden tab only after the list on show, and only at its turn', async () => {
+    const hiddenTab = document.createElement('div');
+    hiddenTab.hidden = true;
+    document.body.append(hiddenTab);
+    const shown = mounted(LongList);
+    const hidden = new LongList({ path: 'Quorvel/lab/page' });
+    hiddenTab.append(hidden.root);
+    hidden.mount();
+    for (const page of [hidden, shown]) {
+      page.rows = many(FIRST_ROWS + ROWS_PER_FRAME, 'h');
+      page.updateNow();
+    }
+    expect([shown, hidden].map(drawn)).toEqual([FIRST_ROWS, 0]);
+    await nextFrame();
+    expect([shown, hidden].map(drawn)).toEqual([FIRST_ROWS + ROWS_PER_FRAME, 0]);
+    await nextFrame();
+    expect(drawn(hidden)).toBe(ROWS_PER_FRAME);
+    // A fresh list in a tab that shows again draws its first screenful at once.
+    hiddenTab.hidden = false;
+    hidden.slices.restart();
+    hidden.rows = many(FIRST_ROWS + 1, 'k');
+    hidden.updateNow();
+    expect(drawn(hidden)).toBe(FIRST_ROWS);
+    for (const page of [hidden, shown]) page.end();
+  });
+
+  it('draws each slice in a box of its own when asked, which knows how many rows it holds', async () => {
+    class Boxed extends LongList {
+      override readonly slices = new Slices(this, { boxed: true });
+    }
+    const page = mounted(Boxed);
+    page.rows = many(FIRST_ROWS + ROWS_PER_FRAME + 10, 'b');
+    page.updateNow();
+    await nextFrame();
+    await nextFrame();
+    const boxes = [...page.root.querySelectorAll<HTMLElement>('ul > .qv-slice')];
+    expect(boxes.map((box) => box.querySelectorAll('li').length)).toEqual([FIRST_ROWS, ROWS_PER_FRAME, 10]);
+    expect(boxes.map((box) => box.style.getPropertyValue('--qv-slice-rows'))).toEqual([FIRST_ROWS, ROWS_PER_FRAME, 10].map(String));
+    expect(boxes[2].querySelector('li')?.dataset.index).toBe(String(FIRST_ROWS + ROWS_PER_FRAME));
+    page.end();
   });
 
   it('keeps drawn rows across renders when the rows are drawn from themselves only', async () => {

@@ -1,10 +1,9 @@
 import type { ActionTable } from './types';
-import { record, signInRecord, text, unread } from './decode';
+import { record, text, unread } from './decode';
 import { registerActions } from './registry';
 
-// Sign-in, session and account actions, and the student's lock release.
+// Session and account actions, and the student's lock release (the sign-in's own is in `signIn.ts`).
 export const coreActions = {
-  userManage_login: { form: 'callback', fields: ['userName', 'passWord'], tokenFailure: 'none', reply: signInRecord },
   userManage_getDES: { form: 'callback', fields: ['userName'], tokenFailure: 'stay', reply: text() },
   userManage_updatePassword: { form: 'callback', fields: ['userName', 'passWord'], tokenFailure: 'none', reply: unread },
   teacherApp_checkAppVersion: {

@@ -1,6 +1,7 @@
 import { mergeTables, type ActionSpec } from './types';
 import type { FieldValue } from '../formEncoding';
 import { coreActions } from './core';
+import { signInActions } from './signIn';
 import { studentHomeActions } from './studentHome';
 import { homeworkActions } from './homework';
 import { learnPlanActions } from './learnPlan';
@@ -24,6 +25,7 @@ import { statisticsActions } from './statistics';
 // values against the merged type.
 export const actions = mergeTables(
   coreActions,
+  signInActions,
   studentHomeActions,
   homeworkActions,
   learnPlanActions,

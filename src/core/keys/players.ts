@@ -1,4 +1,6 @@
 import { declare, registerKeys, text, flag, number, json, oneOf, type KeyTable } from '../storedKeys';
+// The answers a sheet hands back are written when the page is idle (`setLater`).
+import '../laterWrites';
 
 // The task players' working state, their answer sheets and the corrected results.
 // Each key names the pages that write it and those that read it.

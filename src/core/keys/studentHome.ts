@@ -1,4 +1,6 @@
 import { declare, registerKeys, text, flag, number, json, oneOf, type KeyTable } from '../storedKeys';
+// The lists' first-page copies are written when the page is idle (`setLater`).
+import '../laterWrites';
 
 // The student home: its lists, the term's keys and what a tapped row hands over.
 // Each key names the pages that write it and those that read it.

@@ -14,7 +14,7 @@ import { hint, hintStyle } from '../../core/hint';
 import { DEFAULT_SERVER, APP_VERSION } from '../../core/settings';
 import { isWideViewport } from '../../platform/device';
 import { eyeIcon } from '../../platform/components';
-import '../../core/actions/core';
+import '../../core/actions/signIn';
 import '../../core/keys/session';
 
 /** Each load of the sign-in page writes the app's configuration first. */

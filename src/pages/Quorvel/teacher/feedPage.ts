@@ -203,7 +203,12 @@ export abstract class FeedPage extends AppPage {
   protected readonly admin = stored.userKey.get() === 'ADMIN_TEACHER';
 
   // The feed's state: its pages (from 0) with the empty view's text, the kind filter, the view.
-  private readonly feed = new PagedList<FeedRow>(this, { firstPage: 0, key: (row) => row, changed: () => this.update() });
+  private readonly feed = new PagedList<FeedRow>(this, {
+    firstPage: 0,
+    key: (row) => row,
+    changed: () => this.update(),
+    boxed: true,
+  });
   private resourceType: string | undefined;
   private loading = true;
   private tipsShown = false;
@@ -236,9 +241,9 @@ export abstract class FeedPage extends AppPage {
             <div class="tf-tip" xid=${names.tipTop} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <img src=${image('feed-pull.svg')} alt="" /> <span>下拉刷新...</span>
             </div>
-            <ul class="tf-list" xid="list1">
+            <div class="tf-list" xid="list1" role="list">
               ${this.feed.view((row) => this.rowView(row), [this.shared.smallCounts])}
-            </ul>
+            </div>
             <div class="tf-tip" xid=${names.tipDown} style=${styleMap({ visibility: this.tipsShown ? 'visible' : 'hidden' })}>
               <span>${this.pullUpLabel}</span>
             </div>
@@ -354,7 +359,14 @@ export abstract class FeedPage extends AppPage {
     const badge = row.fNumber !== '0' && row.fNumber !== '';
     const icons = row.fNum4 !== '';
     const counts = styleMap({ fontSize: this.shared.smallCounts ? 'x-small' : undefined });
-    return html`<li class="tf-row" data-fid=${row.fId} tabindex="0" @keydown=${pressKeydown} @click=${() => this.li1Click(row)}>
+    return html`<div
+      class="tf-row"
+      role="listitem"
+      data-fid=${row.fId}
+      tabindex="0"
+      @keydown=${pressKeydown}
+      @click=${() => this.li1Click(row)}
+    >
       <div class="tf-picture">
         <img src=${row.fImg} alt="" />
         <span class="tf-badge" ?hidden=${!badge}>${row.fNumber}</span>
@@ -379,7 +391,7 @@ export abstract class FeedPage extends AppPage {
           </span>
         </div>
       </div>
-    </li>`;
+    </div>`;
   }
 
   modelLoad(): void {

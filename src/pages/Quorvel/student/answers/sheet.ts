@@ -178,7 +178,7 @@ export abstract class AnswerSheetPage extends AppPage {
   private title = '';
   private taskId = '';
   private rows: SheetRow[] = [];
-  private readonly slices = new Slices(this);
+  private readonly slices = new Slices(this, { boxed: true });
   private loaded = false;
   private loading = true;
   /** 1 once the list holds a missing answer. */
