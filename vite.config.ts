@@ -169,6 +169,35 @@ function keysWithoutTheirPages(): Plugin {
   };
 }
 
+/**
+ * The style of a document of OWN_BUILDS goes into the document itself: its
+ * first view paints without waiting for another request, on the first load
+ * a phone makes.
+ */
+function styleInDocument(): Plugin {
+  return {
+    name: 'quorvel-style-in-document',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      if (!ownBuild) return;
+      for (const document of Object.values(bundle)) {
+        if (document.type !== 'asset' || !document.fileName.endsWith('.html')) continue;
+        document.source = String(document.source).replace(
+          /<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g,
+          (link, address: string) => {
+            const file = relative(outDir, resolve(outDir, dirname(document.fileName), address)).replace(/\\/g, '/');
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') return link;
+            delete bundle[file];
+            return `<style>${String(sheet.source)}</style>`;
+          },
+        );
+      }
+    },
+  };
+}
+
 /** A build's chunks (their modules and static imports) and module graph, for the test of what each document carries. */
 export interface BuildReport {
   chunks: { file: string; facade: string | null; modules: string[]; imports: string[] }[];
@@ -205,7 +234,7 @@ export default defineConfig(async () => ({
   envDir: here,
   publicDir: resolve(here, 'public'),
   logLevel: 'warn' as const,
-  plugins: [ownBuilds(), keysWithoutTheirPages(), buildReport()],
+  plugins: [ownBuilds(), keysWithoutTheirPages(), styleInDocument(), buildReport()],
   build: {
     outDir,
     emptyOutDir: !ownBuild,

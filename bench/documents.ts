@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The gzip bytes of script and style that each built document loads before
-// its page runs: the scripts it carries inline, its entry script, the modules
-// it preloads and its styles.
+// its page runs: the scripts and styles it carries inline, its entry script,
+// the modules it preloads and its linked styles.
 
 export interface DocumentBytes {
   script: number;
@@ -13,21 +13,25 @@ export interface DocumentBytes {
 
 const ASSET = /<(?:script[^>]*\bsrc|link[^>]*\bhref)="([^"]+)"[^>]*>/g;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 
-/** The gzip bytes of the scripts a document's markup carries inline, each on its own. */
-export function inlineScriptBytes(html: string): number {
-  let bytes = 0;
-  for (const [, script] of html.matchAll(INLINE_SCRIPT)) if (script.trim() !== '') bytes += gzipSync(script).length;
-  return bytes;
+/** The gzip bytes of the scripts and styles a document's markup carries inline, each on its own. */
+export function inlineBytes(html: string): DocumentBytes {
+  const gzipOf = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].reduce((sum, [, text]) => sum + (text.trim() === '' ? 0 : gzipSync(text).length), 0);
+  return { script: gzipOf(INLINE_SCRIPT), style: gzipOf(INLINE_STYLE) };
 }
 
 /** The resource types a road's byte figures count. */
 export const COUNTED_TYPES = new Set(['script', 'stylesheet', 'document']);
 
-/** Adds a fetched response to `bytes`: a script or a style by its gzip bytes, a document by the scripts it carries inline. */
+/** Adds a fetched response to `bytes`: a script or a style by its gzip bytes, a document by those it carries inline. */
 export function countResponse(bytes: DocumentBytes, type: string, body: Buffer): void {
-  if (type === 'document') bytes.script += inlineScriptBytes(body.toString('utf8'));
-  else if (type === 'script') bytes.script += gzipSync(body).length;
+  if (type === 'document') {
+    const inline = inlineBytes(body.toString('utf8'));
+    bytes.script += inline.script;
+    bytes.style += inline.style;
+  } else if (type === 'script') bytes.script += gzipSync(body).length;
   else if (type === 'stylesheet') bytes.style += gzipSync(body).length;
 }
 
@@ -41,7 +45,7 @@ export function documentBytes(buildDir: string): Record<string, DocumentBytes> {
   const documents = readdirSync(buildDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.html'));
   for (const document of documents.sort()) {
     const html = readFileSync(join(buildDir, document), 'utf8');
-    const bytes: DocumentBytes = { script: inlineScriptBytes(html), style: 0 };
+    const bytes: DocumentBytes = inlineBytes(html);
     const seen = new Set<string>();
     for (const [, address] of html.matchAll(ASSET)) {
       if (/^(data:|https?:)/.test(address)) continue;

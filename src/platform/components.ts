@@ -14,7 +14,8 @@ export function loadingView(xid: string, shown = true, { over = false } = {}): T
 }
 
 export interface TitleBarOptions {
-  title: string;
+  /** A text, or markup of the page's own. */
+  title: string | TemplateResult;
   /** The back button's handler (the page's `backBtnClick`, say). */
   back: () => void;
   backXid?: string;
@@ -28,7 +29,7 @@ export interface TitleBarOptions {
 /** The 50 px title bar: back button at the left, the title in the middle; set `title` and `update()` to change it. */
 export class TitleBar extends Component {
   protected override readonly rootClass: string;
-  title: string;
+  title: string | TemplateResult;
 
   constructor(
     owner: Scope,

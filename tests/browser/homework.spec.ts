@@ -1,4 +1,5 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, enterShell, store } from './support/fixtures';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
   PLAYER,
   expectQuestion,
@@ -213,6 +214,32 @@ test.describe('loading', () => {
     // "目录" opens an empty menu and sends nothing.
     await xid(page, 'menu').click();
     expect(await school.requests('studentApp_saveAnswer')).toHaveLength(0);
+  });
+
+  test('a stem shows once its picture has come, so nothing under it moves; one whose picture never comes shows after a second', async ({
+    page,
+    school,
+  }) => {
+    await recordLayoutShifts(page);
+    // The stem's pictures give only a width: the text under one would move when it comes.
+    await page.route('**/files/papers/pen.svg', async (route) => {
+      await new Promise((done) => setTimeout(done, 300));
+      await route.continue();
+    });
+    await page.route('**/files/papers/chart.svg', () => undefined);
+    await enterShell(page, school, 'xs001');
+    await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
+    await expectQuestion(page, 1, 9);
+    const stem = xid(page, 'questionPanel');
+    await expect(stem).toBeVisible();
+    await expect.poll(() => stem.locator('img').evaluate((picture: HTMLImageElement) => picture.naturalWidth)).toBe(240);
+    // The home under the player may still draw its own list.
+    expect(await layoutShifts(page, PLAYER)).toEqual([]);
+    await xid(page, 'menu').click();
+    await page.locator('.hw-catalogue-entry').nth(7).click();
+    await expectQuestion(page, 8, 9);
+    await expect(stem).toContainText('My Weekend');
+    await expect(stem).toBeVisible();
   });
 
   test('answers first, then the questions, with the fields of each request', async ({ page, school }) => {

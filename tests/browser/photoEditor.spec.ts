@@ -1,4 +1,6 @@
-import { test, expect, store } from './support/fixtures';
+import type { Route } from '@playwright/test';
+import { test, expect, enterShell, store } from './support/fixtures';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import { openOnStack, writeKeys } from './assignHelpers';
 import { listPage, rowNamed, search } from './materialListHelpers';
 import { SEED_PHOTO_PAPER } from '../../server/seed/photoPaper';
@@ -297,6 +299,24 @@ test.describe('a saved photo paper', () => {
     // Entered from the paper list: back marks it and goes to the shell.
     await loads(page, /shellTeacher\.html/, () => id(page, 'backBtn').click());
     expect((await store(page)).changpage).toBe('1');
+  });
+
+  test('its photo coming after the cards moves nothing below it', async ({ page, school }) => {
+    await enterShell(page, school, 'js001');
+    await writeKeys(page, SAVED_PAPER);
+    await recordLayoutShifts(page);
+    const held: Route[] = [];
+    await page.route('**/files/**', (route) => void held.push(route));
+    // The held photo would hold the load event back.
+    await page.goto(school.url('Quorvel/teacher/photoquestion/mainActivity'), { waitUntil: 'domcontentloaded' });
+    await expect(id(page, 'nut-12')).toHaveText('12/12');
+    const photo = page.locator('[xid="Show-3"] .pq-picture');
+    // The lines under the photo are in view when it comes.
+    await id(page, 'bigdiv-3').evaluate((card) => card.scrollIntoView());
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(48);
+    expect(await layoutShifts(page)).toEqual([]);
   });
 
   test('a refused load leaves no model to save or assign', async ({ page, school }) => {

@@ -1,4 +1,6 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, enterShell, releaseToPage, store } from './support/fixtures';
+import { writeKeys } from './assignHelpers';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
   NEW_PAPER,
   SAVED_PAPER,
@@ -49,6 +51,34 @@ test.describe('the type dialog', () => {
       if (count) await expect(id(page, 'numinput')).toHaveValue(count);
       else await expect(id(page, 'xiaotinumber')).toBeHidden();
       expect(await keys(page, ['typeId', 'typeName', 'tixingna'])).toEqual({ typeId, typeName: name, tixingna: name });
+    }
+  });
+
+  test('opens before its list, and the list coming moves nothing: adding, changing a plain and a sub-question question', async ({
+    page,
+    school,
+  }) => {
+    // A first edit: no rows of an earlier paper stand in the store until the load replaces them.
+    const saved = { ...SAVED_PAPER, arrList: '[]', arrList1: '[]' };
+    const openings = [
+      { keys: NEW_PAPER, tap: 'image1', fields: [] },
+      { keys: saved, tap: 'changeansw-12', fields: ['row3'] },
+      { keys: saved, tap: 'changeansw-2', fields: ['row3', 'xiaotinumber'] },
+    ];
+    await enterShell(page, school, 'js001');
+    await recordLayoutShifts(page);
+    for (const { keys, tap, fields } of openings) {
+      await writeKeys(page, keys);
+      await page.goto(school.url('Quorvel/teacher/photoquestion/mainActivity'));
+      await expect(id(page, tap)).toBeVisible();
+      await school.hold('teacherApp_phoneGetQueType');
+      await id(page, tap).click();
+      await expect(page.locator('[xid="xueqing"] .qv-dialog')).toBeVisible();
+      await expect(page.locator('[xid="tixingId"] .pq-type-btn')).toHaveCount(0);
+      await releaseToPage(page, school, 'teacherApp_phoneGetQueType');
+      await expect(page.locator('[xid="tixingId"] .pq-type-btn')).toHaveCount(9);
+      for (const field of fields) await expect(id(page, field), tap).toBeVisible();
+      expect(await layoutShifts(page), tap).toEqual([]);
     }
   });
 

@@ -1,5 +1,7 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, enterShell, releaseToPage, store } from './support/fixtures';
+import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
+  FOLDER,
   HOSTILE_STEM,
   MATHS,
   expectHint,
@@ -123,6 +125,21 @@ test.describe('wrong-question book: subjects and list', () => {
     await rows.nth(2).locator('[xid="questionBox"]').click();
     await onPage(page, 'detailActivity');
     expect(await store(page)).toMatchObject({ questionId: 'wq-m03', sourceId: 'hw-sx-3' });
+  });
+
+  test("the subject's name coming into the title with the list moves nothing", async ({ page, school }) => {
+    await enterShell(page, school, 'xs001');
+    await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), MATHS);
+    await recordLayoutShifts(page);
+    await school.hold('studentApp_ErrorQueGetQuestion');
+    // The held reply's script would hold the load event back.
+    await page.goto(school.url(`${FOLDER}/detail`), { waitUntil: 'domcontentloaded' });
+    const title = xid(page, 'titleText');
+    await expect(title).toHaveJSProperty('innerText', '错题本');
+    await releaseToPage(page, school, 'studentApp_ErrorQueGetQuestion');
+    await expect(headers(page)).toHaveText(['一元二次方程导学案', '第三章 课后作业']);
+    await expect(title).toHaveJSProperty('innerText', '数学错题本');
+    expect(await layoutShifts(page)).toEqual([]);
   });
 
   test('a page asked before a pull-down is dropped when it comes after it', async ({ page, school }) => {

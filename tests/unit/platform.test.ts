@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Scope } from '../../src/platform/lifetime';
 import { Page, type PageConstructor } from '../../src/platform/page';
+import { afterPictures } from '../../src/platform/pictureWait';
 import { PageStack } from '../../src/platform/stack';
 import { html, type TemplateResult } from '../../src/platform/template';
 
-// The page stack's history steps.
+// The page stack's history steps; the wait for the pictures of a view.
 
 class Inner extends Page {
   render(): TemplateResult {
@@ -43,5 +45,68 @@ describe('page stack history', () => {
     window.history.back();
     await step;
     expect(pagesStack.depth).toBe(0);
+  });
+});
+
+describe('waiting for the pictures inside an element', () => {
+  class Owner extends Scope {}
+  afterEach(() => vi.useRealTimers());
+
+  /** An element holding pictures that have come (true) or are still coming (false). */
+  const holding = (...complete: boolean[]) => {
+    const element = document.createElement('div');
+    const pictures = complete.map((done) => {
+      const picture = document.createElement('img');
+      Object.defineProperty(picture, 'complete', { value: done });
+      element.append(picture);
+      return picture;
+    });
+    return { element, pictures };
+  };
+  const wait = (element: Element, options: { owner?: Scope; signal?: AbortSignal } = {}) => {
+    const done = vi.fn();
+    afterPictures(options.owner ?? new Owner(), element, done, { limitMs: 1000, signal: options.signal });
+    return done;
+  };
+
+  it('goes on once every picture still coming has loaded or failed, or at once when none is', () => {
+    const { element, pictures } = holding(true, false, false);
+    const done = wait(element);
+    pictures[1].dispatchEvent(new Event('load'));
+    pictures[0].dispatchEvent(new Event('load'));
+    expect(done).not.toHaveBeenCalled();
+    pictures[2].dispatchEvent(new Event('error'));
+    expect(done).toHaveBeenCalledTimes(1);
+    pictures[2].dispatchEvent(new Event('load'));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(wait(holding(true).element)).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on at the limit without a slow picture, and not again when it comes', () => {
+    vi.useFakeTimers();
+    const { element, pictures } = holding(false);
+    const done = wait(element);
+    vi.advanceTimersByTime(999);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    pictures[0].dispatchEvent(new Event('load'));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once its owner has ended or a newer wait took its slot', () => {
+    vi.useFakeTimers();
+    const owner = new Owner();
+    const ended = holding(false);
+    const endedDone = wait(ended.element, { owner });
+    owner.end();
+    const slot = new AbortController();
+    const replaced = holding(false);
+    const replacedDone = wait(replaced.element, { signal: slot.signal });
+    slot.abort();
+    ended.pictures[0].dispatchEvent(new Event('load'));
+    replaced.pictures[0].dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(1000);
+    expect(endedDone).not.toHaveBeenCalled();
+    expect(replacedDone).not.toHaveBeenCalled();
   });
 });

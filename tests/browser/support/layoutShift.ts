@@ -34,11 +34,18 @@ export async function recordLayoutShifts(page: Page): Promise<void> {
   });
 }
 
-/** The shifts of the current document so far, after a frame drawn since the caller's last change. */
-export async function layoutShifts(page: Page): Promise<{ value: number; moved: string[] }[]> {
+/**
+ * The shifts of the current document so far, after a frame drawn since the
+ * caller's last change; with `within`, only those that moved something inside
+ * the element it selects (a page on a stack, not the one under it).
+ */
+export async function layoutShifts(page: Page, within?: string): Promise<{ value: number; moved: string[] }[]> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     window.takeLayoutShifts?.();
-    return (window.layoutShifts ?? []).map(({ value, moved }) => ({ value, moved }));
-  });
+    const part = selector === undefined ? undefined : document.querySelector(selector);
+    return (window.layoutShifts ?? [])
+      .filter(({ nodes }) => part === undefined || nodes.some((node) => part?.contains(node)))
+      .map(({ value, moved }) => ({ value, moved }));
+  }, within);
 }

@@ -3,6 +3,7 @@ import './homework1.css';
 import type { PageHost } from '../../../platform/page';
 import { html, classMap, createRef, ref, styleMap, pressKeydown, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
+import { afterPictures } from '../../../platform/pictureWait';
 import { stored } from '../../../core/storedKeys';
 import { stepArrows, studentImage } from './images';
 import { messageBox } from '../../../platform/messageBox';
@@ -63,6 +64,9 @@ function saveKey(position: number, entry: QuestionEntry): string {
 
 const line = (fit: { base: number }) => `font-size:${fit.base / 6}px;line-height:37px;`;
 
+/** How long a stem waits for its pictures before it shows without them. */
+const STEM_PICTURES_MS = 1000;
+
 export default class Homework1 extends AppPage {
   private readonly homeId: string;
   private readonly homeworkTitle: string;
@@ -93,6 +97,10 @@ export default class Homework1 extends AppPage {
   private readonly titleBar: TitleBar;
   private readonly content = createRef<HTMLElement>();
   private readonly catalogue = createRef<HTMLElement>();
+  private readonly stem = createRef<HTMLElement>();
+  /** The stem on show waits for its pictures: only the newest question's wait counts. */
+  private readonly stems = this.latest();
+  private stemWaiting = false;
   /** No save goes out before this visit has shown a question. */
   private shown = false;
   private loading = true;
@@ -169,8 +177,9 @@ export default class Homework1 extends AppPage {
         />
       </div>
       <div
-        class="hw-question"
+        class="hw-question ${classMap({ 'hw-waiting': this.stemWaiting })}"
         xid="questionPanel"
+        ${ref(this.stem)}
         ?hidden=${answers.panelHidden}
         style=${styleMap({ marginBottom: `${answers.panelMargin}px` })}
       >
@@ -282,7 +291,15 @@ export default class Homework1 extends AppPage {
     answers.buildAnswerWidget(entry, k);
     this.loading = false;
     this.shown = true;
-    this.update();
+    // The server's pictures give at most a width: the stem shows once they have their size, so that nothing under one moves.
+    this.stemWaiting = true;
+    this.updateNow();
+    const shows = () => {
+      this.stemWaiting = false;
+      this.update();
+    };
+    if (this.stem.value) afterPictures(this, this.stem.value, shows, { limitMs: STEM_PICTURES_MS, signal: this.stems.next() });
+    else shows();
   }
 
   // ---- leaving a question

@@ -28,6 +28,14 @@ function codeLoaded(): void {
   stored.wrongCurrentPage.set(1);
 }
 
+/**
+ * "错题本", with the subject's name before it once the list has come; the
+ * name's room is kept from the start, so that the title does not move then.
+ */
+function bookTitle(named: boolean): TemplateResult {
+  return html`<span class=${named ? '' : 'wb-unnamed'}>${stored.wrongSubjectName.text() ?? ''}</span>错题本`;
+}
+
 /** The subject page of the device class: only `pad` "false" is a phone. */
 function subjectPageAddress(): Address {
   return stored.pad.text() === 'false' ? './wrongbook.w' : './wrongbook_pad.w';
@@ -41,7 +49,7 @@ interface ShownGroup {
 export default class DetailPage extends AppPage {
   private readonly userId = stored.userId.get();
   private readonly titleBar = new TitleBar(this, {
-    title: '错题本',
+    title: bookTitle(false),
     back: () => this.backBtnClick(),
     right: () =>
       html`${barPicture('filterBtn', 'screen.png', '筛选', () => this.button1Click2())}${barPicture(
@@ -142,7 +150,7 @@ export default class DetailPage extends AppPage {
       {
         signal: this.list,
         ok: (data) => {
-          this.titleBar.title = `${stored.wrongSubjectName.text() ?? ''}错题本`;
+          this.titleBar.title = bookTitle(true);
           this.titleBar.update();
           const groups = sourceGroups(data);
           if (groups.length === 0) {

@@ -2,9 +2,10 @@ import './photoEditor.css';
 import { html, nothing, pressKeydown, repeat, type TemplateResult } from '../../../../platform/template';
 import { TitleBar, loadingView } from '../../../../platform/components';
 import { addressFromDocument, appFile } from '../../../../platform/documentAddress';
+import { LazyPart } from '../../../../platform/lazyPart';
 import { fullLoad } from '../../../../platform/navigation';
 import { AppPage } from '../../../../core/appPage';
-import { NETWORK_ERROR, hint } from '../../../../core/hint';
+import { NETWORK_ERROR, hint, partFailedHint } from '../../../../core/hint';
 import { imageUpload } from '../../../../core/imageUpload';
 import { stored } from '../../../../core/storedKeys';
 import {
@@ -30,7 +31,7 @@ import {
 } from '../../../../core/photoPaper';
 import { loadRoleShell } from '../../../../core/roleShell';
 import { QuestionCards, editorHint, type CardsHost } from './questionCards';
-import { ChangeConfirm, QuestionDialog, type Submission } from './questionDialog';
+import type { ChangeConfirm, QuestionDialog, Submission } from './questionDialog';
 import '../../../../core/actions/photoPaper';
 import '../../../../core/keys/authoring';
 import '../../../../core/keys/photoPaper';
@@ -71,10 +72,19 @@ export default class MainActivityPage extends AppPage implements CardsHost {
       html`<button type="button" class="pq-add" xid="image1" aria-label="添加试题" @click=${() => this.image1Click()}>+</button>`,
   });
   readonly questions = new QuestionCards(this);
-  private readonly dialog = new QuestionDialog(this, { submit: (submission) => this.submitted(submission) });
-  private readonly confirm = new ChangeConfirm(this, {
-    confirm: () => this.submitchatiClick(),
-    cancel: () => this.nochangetiClick(),
+  /** The type dialog and the change confirmation, loaded with the first add or change. */
+  private readonly dialogs = new LazyPart<{ dialog: QuestionDialog; confirm: ChangeConfirm }>(this, {
+    load: async () => {
+      const { ChangeConfirm, QuestionDialog } = await import('./questionDialog');
+      return (owner) => ({
+        dialog: new QuestionDialog(owner, { submit: (submission) => this.submitted(submission) }),
+        confirm: new ChangeConfirm(owner, {
+          confirm: () => this.submitchatiClick(),
+          cancel: () => this.nochangetiClick(),
+        }),
+      });
+    },
+    failed: partFailedHint,
   });
   /** One slot for the type lists of both openings: only the latest opening's list fills the grid. */
   private readonly typeList = this.latest();
@@ -152,9 +162,11 @@ export default class MainActivityPage extends AppPage implements CardsHost {
     const message = this.check();
     if (message) return editorHint(message);
     if (stored.first.get() !== '1') stored.first.set('1');
-    this.dialog.openForAdd();
-    this.askTypes();
     this.update();
+    this.dialogs.use(({ dialog }) => {
+      dialog.openForAdd();
+      this.askTypes(dialog);
+    });
   }
 
   /** The card's change-type icon. */
@@ -162,17 +174,20 @@ export default class MainActivityPage extends AppPage implements CardsHost {
     const row = this.questions.rowOf(slot);
     const card = this.questions.cards.get(slot);
     if (!row) return;
-    this.dialog.openForChange({
+    const question = {
       slot,
       typeName: row.delarrtyn,
       score: row.delarrscore,
       rows: rowKind(row) === 'sub' ? card?.rows : undefined,
+    };
+    this.dialogs.use(({ dialog }) => {
+      dialog.openForChange(question);
+      this.askTypes(dialog);
     });
-    this.askTypes();
   }
 
-  private askTypes(): void {
-    const arrived = (data: unknown) => this.dialog.typesArrived(data);
+  private askTypes(dialog: QuestionDialog): void {
+    const arrived = (data: unknown) => dialog.typesArrived(data);
     this.send(
       'teacherApp_phoneGetQueType',
       { subjectId: stored.phonesubject.text() ?? '' },
@@ -233,8 +248,10 @@ export default class MainActivityPage extends AppPage implements CardsHost {
     const answered = hasAnswer(before.baseTypeId, readRecords()[position], card);
     if (kind === 'count' || (kind === 'rebuild' && answered)) {
       this.pending = { submission, rebuild: true };
-      this.confirm.ask(
-        kind === 'count' ? '修改小题数量将重新生成该题的小题，是否继续？' : '修改题型将清除该题已设置的答案，是否继续？',
+      this.dialogs.use(({ confirm }) =>
+        confirm.ask(
+          kind === 'count' ? '修改小题数量将重新生成该题的小题，是否继续？' : '修改题型将清除该题已设置的答案，是否继续？',
+        ),
       );
       return;
     }
@@ -273,7 +290,7 @@ export default class MainActivityPage extends AppPage implements CardsHost {
   nochangetiClick(): void {
     markChanged();
     this.pending = undefined;
-    this.dialog.closeDialog();
+    this.dialogs.loaded?.dialog.closeDialog();
   }
 
   // -------------------------------------------------------------------------
@@ -454,7 +471,7 @@ export default class MainActivityPage extends AppPage implements CardsHost {
         <button type="button" class="pq-save" xid="saveBtn" @click=${this.saveBtnClick}>保存</button>
         <button type="button" class="pq-assign" xid="confirmBtn" @click=${this.confirmBtnClick}>布置</button>
       </footer>
-      ${this.dialog.view()} ${this.confirm.view()}
+      ${this.dialogs.view(({ dialog, confirm }) => html`${dialog.view()} ${confirm.view()}`)}
       <div class="pq-overlay" xid="picture" ?hidden=${this.preview === undefined}>
         <div class="pq-preview">
           <img xid="imageOutput" src=${this.preview ?? ''} alt="照片预览" />

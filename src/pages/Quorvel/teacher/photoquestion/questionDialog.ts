@@ -17,7 +17,7 @@ import {
 import '../../../../core/keys/photoPaper';
 
 // The type and score dialog `xueqing` of the photo editor and the change
-// confirmation `changetitle`. The grid is built from the reply it shows, and
+// confirmation `changetitle`, loaded with the editor's first add or change. The grid is built from the reply it shows, and
 // a pick takes its type from that reply (the comma-joined keys it also
 // writes cannot hold a name with a comma). A valid submit fixes its values
 // (`Submission`), with which its reply is later applied.
@@ -60,6 +60,8 @@ export class QuestionDialog extends Dialog {
   private picked?: number;
   private scoreShown = false;
   private countShown = false;
+  /** The count row's room, kept from a change opening of a sub-question question until its list has come. */
+  private countRoom = false;
   private label = SCORE_LABEL;
   private before?: { typeName: string; baseTypeId: string };
   private readonly nameInput = createRef<HTMLInputElement>();
@@ -81,6 +83,7 @@ export class QuestionDialog extends Dialog {
     this.before = undefined;
     this.reset();
     this.countShown = false;
+    this.countRoom = false;
     // The score row comes with the first pick.
     this.scoreShown = false;
     stored.addque.set('0');
@@ -95,6 +98,9 @@ export class QuestionDialog extends Dialog {
     this.before = undefined;
     this.reset();
     this.countShown = false;
+    // The fields stand as the list will show them for the question's own type: nothing moves when it comes.
+    this.countRoom = question.rows !== undefined;
+    this.label = this.countRoom ? SUB_SCORE_LABEL : SCORE_LABEL;
     this.scoreShown = true;
     stored.numberdang.set(String(question.slot));
     stored.addque.set('1');
@@ -171,6 +177,7 @@ export class QuestionDialog extends Dialog {
     markChanged();
     this.picked = i;
     this.scoreShown = true;
+    this.countRoom = false;
     this.storeSelection(type);
     stored.photoScore.set(type.score);
     this.setField(this.nameInput, type.score);
@@ -247,7 +254,11 @@ export class QuestionDialog extends Dialog {
         <span xid="label1" class=${this.label === SUB_SCORE_LABEL ? 'pq-label-wide' : 'pq-label'}>${this.label}</span>
         <input ${ref(this.nameInput)} xid="nameInput" inputmode="numeric" @focus=${this.nameInputFocus} />
       </label>
-      <label class="pq-field" xid="xiaotinumber" ?hidden=${!this.countShown}>
+      <label
+        class="pq-field ${this.countShown ? '' : 'pq-room'}"
+        xid="xiaotinumber"
+        ?hidden=${!this.countShown && !this.countRoom}
+      >
         <span>子题数量</span>
         <input ${ref(this.numinput)} xid="numinput" inputmode="numeric" @focus=${this.numinputFocus} />
       </label>
