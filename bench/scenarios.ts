@@ -100,6 +100,33 @@ export async function paintedAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(`new Promise((done) => requestAnimationFrame(() => done(performance.now())))`);
 }
 
+/**
+ * Milliseconds from navigation start to the first contentful paint of the
+ * document at `address`, as the browser notes it: a round trip of the bench
+ * would wait for the page's script, which runs after that paint. The road's
+ * `selector` must be in the document by the frame of that paint, or the
+ * figure would be the paint of something else.
+ */
+async function firstContentfulPaint(page: Page, address: string, selector: string): Promise<number> {
+  // Seen in a frame's animation callbacks, which run before that frame's paint.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) window.benchSeenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await page.goto(address);
+  // A string, because the bench runs under tsx, whose helpers do not exist in the page.
+  const marks = await page.waitForFunction(`(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint && window.benchSeenAt !== undefined && { paint: paint.startTime, seen: window.benchSeenAt };
+  })()`);
+  const { paint, seen } = (await marks.jsonValue()) as { paint: number; seen: number };
+  if (seen > paint) throw new Error(`${selector} came after the first contentful paint of ${address}`);
+  return paint;
+}
+
 /** Milliseconds from `tap` until `selector` is painted on the document the tap loads. */
 async function afterFullLoad(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
   const started = Date.now();
@@ -171,15 +198,13 @@ export const scenarios: Scenario[] = [
   {
     name: 'blank page (navigation to paint)',
     async run(page, { url }) {
-      await page.goto(url(BLANK_PAGE.address));
-      return paintedAt(page, '#blank');
+      return firstContentfulPaint(page, url(BLANK_PAGE.address), '#blank');
     },
   },
   {
     name: 'sign-in page (navigation to form painted)',
     async run(page, { url }) {
-      await page.goto(url('Quorvel/login'));
-      return paintedAt(page, '[xid="loginBtn"]');
+      return firstContentfulPaint(page, url('Quorvel/login'), '[xid="loginBtn"]');
     },
   },
   {
