@@ -78,14 +78,15 @@ async function longList(page: Page, action: string, row: string, rows = 5000): P
 }
 
 /**
- * Notes in the next document, at the frame after `selector` is first in it,
- * the time it was painted (`window.benchRowPaintedAt`), before any round trip
+ * Notes in the next document, at the frame after `count` elements of
+ * `selector` are first in it (rows in boxes are not all children of one list),
+ * the time they were painted (`window.benchRowPaintedAt`), before any round trip
  * of the bench to the page could be late for it.
  */
-async function notePaint(page: Page, selector: string): Promise<void> {
+async function notePaint(page: Page, selector: string, count = 1): Promise<void> {
   await page.addInitScript(`(() => {
     const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => (window.benchRowPaintedAt = performance.now()));
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) requestAnimationFrame(() => (window.benchRowPaintedAt = performance.now()));
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -537,7 +538,7 @@ export const scenarios: Scenario[] = [
       await teacherShell(page, url);
       await page.waitForSelector('[data-page="Quorvel/teacher/newest"] .tf-row');
       await fiveThousandRows(page, 'teacherApp_getAllNews');
-      await notePaint(page, '[data-page="Quorvel/teacher/newest"] .tf-row:nth-child(50)');
+      await notePaint(page, '[data-page="Quorvel/teacher/newest"] .tf-row', 50);
       await page.reload();
       return longList(page, 'teacherApp_getAllNews', '[data-page="Quorvel/teacher/newest"] .tf-row');
     },
@@ -555,7 +556,7 @@ export const scenarios: Scenario[] = [
         homeSubmitStatus: '3',
         time0: String(Date.now()),
       });
-      await notePaint(page, '.sheet-row:nth-child(50)');
+      await notePaint(page, '.sheet-row', 50);
       await page.goto(url('Quorvel/student/lookAnswer'));
       return longList(page, 'studentApp_getStudentAnswerList', '.sheet-row');
     },

@@ -158,6 +158,8 @@ export const ROWS_PER_FRAME = 50;
 /** The script time a slice may take; rows that cost more make the next slices shorter. */
 const SLICE_MS = 24;
 const FEWEST_ROWS = 5;
+/** Rows in one box of a boxed list: about a phone screen's part of the rows on show. */
+const BOX_ROWS = 10;
 /** The clock slices are timed by (a test sets its own). */
 export const sliceClock = { now: (): number => performance.now() };
 
@@ -179,9 +181,10 @@ export class Slices {
   private fresh = true;
 
   /**
-   * `boxed`: each slice in a box of its own (`qv-slice`), which skips its
-   * layout and paint off the screen; the browser's work per frame then grows
-   * with the slices, not with every row.
+   * `boxed`: the rows in boxes of a few (`qv-row-box`), each of which skips
+   * its layout and paint off the screen: the browser's work per frame then
+   * grows with the boxes, not with every row, and the first screenful lays
+   * out only the rows on show.
    */
   constructor(
     private readonly owner: Rendered,
@@ -210,7 +213,7 @@ export class Slices {
       if (this.inHiddenPart) {
         this.count = 0;
         this.ends = [];
-      }
+      } else this.timeFirstRows(Math.min(rows.length, this.count));
     }
     if (rows.length <= this.count) return rows;
     if (!this.waiting && !this.owner.ended) {
@@ -228,7 +231,18 @@ export class Slices {
     this.count += this.step;
     this.ends.push(this.count);
     this.owner.drawSlice();
-    const perRow = (sliceClock.now() - started) / this.step;
+    this.fitStep(sliceClock.now() - started, this.step);
+  }
+
+  /** The first screenful is timed until the render that draws it has ended, so the first slice already fits. */
+  private timeFirstRows(rows: number): void {
+    const started = sliceClock.now();
+    queueMicrotask(() => this.fitStep(sliceClock.now() - started, rows));
+  }
+
+  /** The next slices hold what `rows` rows drawn in `ms` say fits in a slice's time. */
+  private fitStep(ms: number, rows: number): void {
+    const perRow = ms / Math.max(rows, 1);
     this.step = Math.max(FEWEST_ROWS, Math.min(ROWS_PER_FRAME, Math.floor(SLICE_MS / Math.max(perRow, 0.001))));
   }
 
@@ -248,6 +262,11 @@ export class Slices {
   ): unknown[] {
     const shown = this.of(rows);
     const changes = uses ?? [this.owner.changes];
+    const drawRows = (from: number, to: number) => {
+      const part = shown.slice(from, to);
+      const drawn = (item: Row, index: number) => row(item, from + index);
+      return key ? repeat(part, (item, index) => key(item, from + index), drawn) : part.map(drawn);
+    };
     const slices: unknown[] = [];
     let start = 0;
     for (const sliceEnd of this.ends) {
@@ -256,10 +275,15 @@ export class Slices {
       const end = Math.min(sliceEnd, shown.length);
       slices.push(
         guard([rows, first, end, ...changes], () => {
-          const slice = shown.slice(first, end);
-          const drawn = (item: Row, index: number) => row(item, first + index);
-          const rows = key ? repeat(slice, (item, index) => key(item, first + index), drawn) : slice.map(drawn);
-          return this.options.boxed ? html`<div class="qv-slice" style=${styleMap({ '--qv-slice-rows': String(end - first) })}>${rows}</div>` : rows;
+          if (!this.options.boxed) return drawRows(first, end);
+          const boxes: TemplateResult[] = [];
+          for (let from = first; from < end; from += BOX_ROWS) {
+            const to = Math.min(from + BOX_ROWS, end);
+            boxes.push(
+              html`<div class="qv-row-box" style=${styleMap({ '--qv-box-rows': String(to - from) })}>${drawRows(from, to)}</div>`,
+            );
+          }
+          return boxes;
         }),
       );
       start = sliceEnd;

@@ -309,4 +309,54 @@ test.describe('the learning-plan and micro-lesson list', () => {
     await search(list, '有理数 导学案 2');
     await expect(rowsOf(list).first().locator('[xid="propertyCount"]')).toHaveText('3/6');
   });
+
+  test('the dialogs load with their first tap: a load that fails says so and the next tap opens them', async ({
+    page,
+    school,
+  }) => {
+    let offline = true;
+    await page.route('**/assets/materialDialogs-*.js', (route) => (offline ? route.abort() : route.continue()));
+    await openOnStack(page, school, 'js001', 'pickLearnPlan', { typeAssign: 'resource' });
+    const list = listPage(page, 'pickLearnPlan');
+    await expect(page.locator('[xid="deleteDiv"], [xid="attrDiv"]')).toHaveCount(0);
+    const row = rowNamed(list, '正数和负数 导学案 1');
+    await openRow(row);
+    await row.locator('[xid="delBtn"]').click();
+    await expect(hint(page, '网络错误，请稍后重试。')).toBeVisible();
+    await expect(page.locator('[xid="deleteDiv"]')).toHaveCount(0);
+    offline = false;
+    await row.locator('[xid="delBtn"]').click();
+    await expect(page.locator('[xid="deleteDiv"]')).toBeVisible();
+    await page.locator('[xid="cancelDelBtn"]').click();
+    await expect(page.locator('[xid="deleteDiv"]')).toBeHidden();
+    await openRow(row);
+    await row.locator('[xid="setBtn"]').click();
+    await expect(page.locator('[xid="attrDiv"]')).toBeVisible();
+  });
+
+  test('on a phone whose web view enlarges text, a dialog is fitted as the page was', async ({ page, school }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the fitting is for narrow devices');
+    await page.addInitScript(() => {
+      // The root computes at 115 % of what was set, as under a larger system text size.
+      const original = window.getComputedStyle.bind(window);
+      window.getComputedStyle = (element: Element, pseudo?: string | null) =>
+        element === document.documentElement
+          ? ({ fontSize: `${parseFloat(document.documentElement.style.fontSize) * 1.15}px` } as CSSStyleDeclaration)
+          : original(element, pseudo);
+    });
+    await openOnStack(page, school, 'js001', 'pickLearnPlan', { typeAssign: 'resource' });
+    const list = listPage(page, 'pickLearnPlan');
+    const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat((element as HTMLElement).style.fontSize));
+    const size = (100 * 100) / 115 / 6;
+    const row = rowNamed(list, '正数和负数 导学案 1');
+    await openRow(row);
+    await row.locator('[xid="delBtn"]').click();
+    await expect(page.locator('[xid="deleteDiv"]')).toBeVisible();
+    expect(await fontSize(page.locator('.ml-confirm-text'))).toBeCloseTo(size, 2);
+    await page.locator('[xid="cancelDelBtn"]').click();
+    await openRow(row);
+    await row.locator('[xid="setBtn"]').click();
+    await expect(page.locator('[xid="attrDiv"]')).toBeVisible();
+    expect(await fontSize(page.locator('.ml-property').first())).toBeCloseTo(size, 2);
+  });
 });

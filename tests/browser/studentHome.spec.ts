@@ -526,6 +526,32 @@ test.describe('the home itself', () => {
     expect(parseFloat(await title.evaluate((element) => (element as HTMLElement).style.fontSize))).toBeCloseTo(base / 6, 2);
   });
 
+  test('a tab shown for the first time paints its rows in the frame that shows it', async ({ page, school }) => {
+    await openHome(page, school);
+    // Every list's first page has come and been handled: its reply script is gone.
+    await expect.poll(async () => (await sentHere(page, school, 'studentApp_getStudentPlan')).length).toBe(3);
+    await page.waitForFunction(
+      () => ![...document.scripts].some((script) => script.src.includes('/studentApp_getStudentPlan.do')),
+    );
+    // After each frame: the learning tab on show without its rows would be painted so.
+    const painted = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const counts: number[] = [];
+          const after = () =>
+            setTimeout(() => {
+              const tab = document.querySelector<HTMLElement>('[xid="learnContent"]');
+              if (tab && !tab.hidden) counts.push(document.querySelectorAll('[xid="learncontentData"] > li').length);
+              if (counts.length < 3) requestAnimationFrame(after);
+              else done(counts);
+            });
+          document.querySelector<HTMLElement>('[xid="learn"]')?.click();
+          requestAnimationFrame(after);
+        }),
+    );
+    expect(painted.every((count) => count > 0)).toBe(true);
+  });
+
   test('switching to the learning tab before its first reply shows both marks; rows hide them', async ({ page, school }) => {
     await openHome(page, school);
     await page.evaluate(() => localStorage.setItem('shellFlag', '0'));

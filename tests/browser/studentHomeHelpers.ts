@@ -61,6 +61,10 @@ async function settled(page: Page): Promise<void> {
 export async function showTab(page: Page, list: ListName | 'mine'): Promise<void> {
   const button = { newest: 'newst', learning: 'learn', notice: 'annoce', mine: 'my' }[list];
   await xid(page, button).click();
+  // A tab's list draws its rows in the render that shows the tab.
+  await expect(
+    xid(page, { newest: 'newContent', learning: 'learnContent', notice: 'annoceContent', mine: 'myContent' }[list]),
+  ).toBeVisible();
 }
 
 /** A pull gesture on a list: by finger, mouse drag or wheel, at the end (up) or the top (down). */

@@ -94,6 +94,8 @@ const PASSWORD = `${PAGES}passwordDialog.ts`;
 const UPDATE = `${PAGES}teacher/updateDialog.ts`;
 const FILTER_PANEL = `${PAGES}teacher/assign/resourceBank/resourceFilterPanel.ts`;
 const QUESTION_FILTER = `${PAGES}teacher/assign/questionBank/questionFilter.ts`;
+const MATERIAL_DIALOGS = `${PAGES}teacher/materialDialogs.ts`;
+const REMOVAL = `${PAGES}teacher/assign/removeDialog.ts`;
 const PLAYER = 'src/platform/mediaPlayer.ts';
 const WALKTHROUGH = 'node_modules/driver.js/';
 const WALKTHROUGH_CODE = 'src/platform/walkthrough.ts';
@@ -110,10 +112,15 @@ const LATER_PARTS: Record<string, string[]> = {
   [`${PAGES}student/index.page.ts`]: [PASSWORD, UPLOAD, ACCOUNT_TOOLS, TEACHER_KEYS],
   [`${PAGES}teacher/assign/pickResource.page.ts`]: [FILTER_PANEL, PLAYER, WALKTHROUGH],
   [`${PAGES}teacher/create/pickResource.page.ts`]: [FILTER_PANEL, PLAYER],
-  [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH],
-  [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER],
-  [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER],
+  [`${PAGES}teacher/assign/pickQuestions.page.ts`]: [QUESTION_FILTER, WALKTHROUGH, REMOVAL],
+  [`${PAGES}teacher/assign/orderQuestions.page.ts`]: [REMOVAL],
+  [`${PAGES}teacher/assign/orderResource.page.ts`]: [PLAYER, REMOVAL],
+  [`${PAGES}teacher/create/orderResource.page.ts`]: [PLAYER, REMOVAL],
   [`${PAGES}teacher/photoquestion/mainActivity.page.ts`]: [PHOTO_TYPE_DIALOG],
+  [`${PAGES}teacher/assign/pickHomework.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/assign/pickLearnPlan.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/assign/packList.page.ts`]: [MATERIAL_DIALOGS],
+  [`${PAGES}teacher/create/packList.page.ts`]: [MATERIAL_DIALOGS],
 };
 
 /** Modules the sign-in, the first document a phone loads, does not run: only later documents' modules need them. */

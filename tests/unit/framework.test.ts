@@ -179,18 +179,22 @@ describe('long lists', () => {
     expect(drawn(page)).toBe(FIRST_ROWS);
   });
 
-  it('draws shorter slices when rows are slow to draw', async () => {
+  it.each([
+    // [what is slow, the clock's readings: first screenful start and end, then each slice's, rows after two frames]
+    ['the first slice', [0, 0, 0, 2 * ROWS_PER_FRAME], FIRST_ROWS + ROWS_PER_FRAME + 12],
+    ['the first screenful', [0, 2 * FIRST_ROWS, 0, 24], FIRST_ROWS + 12 + 12],
+  ])('draws shorter slices when rows are slow to draw: %s', async (_slow, readings, afterTwoFrames) => {
+    // 2 ms a row: the next slice holds what fits in 24 ms.
+    const times = [...readings];
+    sliceClock.now = () => times.shift() ?? 0;
     const page = mounted(LongList);
     page.rows = many(FIRST_ROWS + 3 * ROWS_PER_FRAME, 'f');
     page.updateNow();
-    // The first slice takes 2 ms a row: the next one holds what fits in 24 ms.
-    const times = [0, 2 * ROWS_PER_FRAME];
-    sliceClock.now = () => times.shift() ?? 0;
     await nextFrame();
-    expect(drawn(page)).toBe(FIRST_ROWS + ROWS_PER_FRAME);
     await nextFrame();
-    expect(drawn(page)).toBe(FIRST_ROWS + ROWS_PER_FRAME + 12);
+    const rows = drawn(page);
     page.end();
+    expect(rows).toBe(afterTwoFrames);
   });
 
   it('lets several long lists take turns, a slice per frame in all', async () => {
@@ -232,19 +236,19 @@ describe('long lists', () => {
     for (const page of [hidden, shown]) page.end();
   });
 
-  it('draws each slice in a box of its own when asked, which knows how many rows it holds', async () => {
+  it('draws the rows in boxes of ten when asked, each box knowing how many rows it holds', async () => {
     class Boxed extends LongList {
       override readonly slices = new Slices(this, { boxed: true });
     }
     const page = mounted(Boxed);
-    page.rows = many(FIRST_ROWS + ROWS_PER_FRAME + 10, 'b');
+    page.rows = many(FIRST_ROWS + 13, 'b');
     page.updateNow();
     await nextFrame();
-    await nextFrame();
-    const boxes = [...page.root.querySelectorAll<HTMLElement>('ul > .qv-slice')];
-    expect(boxes.map((box) => box.querySelectorAll('li').length)).toEqual([FIRST_ROWS, ROWS_PER_FRAME, 10]);
-    expect(boxes.map((box) => box.style.getPropertyValue('--qv-slice-rows'))).toEqual([FIRST_ROWS, ROWS_PER_FRAME, 10].map(String));
-    expect(boxes[2].querySelector('li')?.dataset.index).toBe(String(FIRST_ROWS + ROWS_PER_FRAME));
+    const boxes = [...page.root.querySelectorAll<HTMLElement>('ul > .qv-row-box')];
+    // Boxes end where slices end: the first screenful's five, then the slice of 13.
+    expect(boxes.map((box) => box.querySelectorAll('li').length)).toEqual([10, 10, 10, 10, 10, 10, 3]);
+    expect(boxes.map((box) => box.style.getPropertyValue('--qv-box-rows'))).toEqual(['10', '10', '10', '10', '10', '10', '3']);
+    expect([...page.root.querySelectorAll('li')].map((li) => Number(li.dataset.index))).toEqual(page.rows.map((_, i) => i));
     page.end();
   });
 

@@ -239,6 +239,7 @@ export default class StudentHome extends AppPage implements TaskListHost {
   modelLoad(): void {
     if (pad === false) htmlFontSize({ compensation: COMPENSATION, root: this.root });
     for (const list of Object.values(this.lists)) list.attach();
+    this.tabList()?.reveal();
     this.newContentActive();
     if (shellFlag === '1') {
       // Right after a sign-in the shell loads once more; this document is ending.
@@ -301,7 +302,17 @@ export default class StudentHome extends AppPage implements TaskListHost {
     if (index === this.tab) return;
     this.tab = index;
     [this.newContentActive, this.learnContentActiveive, this.annoceContentActive, this.myContentActive][index]?.call(this);
-    this.update();
+    const list = this.tabList();
+    if (list?.waitsForTab) {
+      // The tab is on show before its list draws: a list drawn in a hidden tab would hold back its first screenful.
+      this.updateNow();
+      list.reveal();
+    } else this.update();
+  }
+
+  /** The list of the tab on show, if it shows one. */
+  private tabList(): TaskList | undefined {
+    return [this.lists.newest, this.lists.learning, this.lists.notice][this.tab];
   }
 
   newstClick(): void {

@@ -97,6 +97,23 @@ export interface TaskListHost {
   rowClick(row: PlanRow, list: ListName): void;
 }
 
+/**
+ * A record of a reply, turned into a row of text columns when it is first
+ * drawn: a long reply is converted a slice at a time, not all at its arrival.
+ */
+class PlanEntry {
+  #row?: PlanRow;
+
+  constructor(
+    private readonly record: unknown,
+    private readonly data: DataList<PlanColumn>,
+  ) {}
+
+  get row(): PlanRow {
+    return (this.#row ??= this.data.toRow(this.record));
+  }
+}
+
 type PlanVariant = VariantName<'studentApp_getStudentPlan'>;
 
 type PlanValues = { currentPage: number; resourceType: string; searchStr?: string };
@@ -111,7 +128,7 @@ export class TaskList extends Component {
   protected override readonly rootClass = 'sh-list-parts';
   /** Turns the reply's records into rows of text columns. */
   private readonly data = new DataList<PlanColumn>({ columns: PLAN_COLUMNS });
-  private readonly list: PagedList<PlanRow>;
+  private readonly list: PagedList<PlanEntry>;
   /** The list's own bar of page-1 loads and searches. */
   readonly bar: LoadingBar;
   private pullUpShown: boolean;
@@ -122,7 +139,9 @@ export class TaskList extends Component {
    * Until the first page has come: the page-1 request that shows it, the
    * first load's own or a cached "全部" tapped while it was still out.
    */
-  private firstPageTaker?: PageSlot<PlanRow>;
+  private firstPageTaker?: PageSlot<PlanEntry>;
+  /** The rows wait until the list's tab is first shown, so that a hidden list takes no frames from the shown one. */
+  private rowsWait = true;
   private readonly menu: Dropdown;
   /** The box has the focus: the funnel gives way to "搜索". */
   private focused = false;
@@ -145,7 +164,7 @@ export class TaskList extends Component {
     this.bar = isNewest ? host.marks.pagingBar : new LoadingBar(LOADING_TEXT, config.name === 'notice');
     this.pullUpShown = !isNewest;
     this.menu = new Dropdown(this, () => host.update());
-    this.list = new PagedList<PlanRow>(this, {
+    this.list = new PagedList<PlanEntry>(this, {
       firstPage: 1,
       key: (row) => row,
       changed: () => this.changed(),
@@ -220,15 +239,30 @@ export class TaskList extends Component {
                 : nothing
             }
             <ul class="sh-list" xid=${dataXid}>
-              ${this.list.view(
-                (row) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)),
-                [],
-              )}
+              ${
+                this.rowsWait
+                  ? nothing
+                  : this.list.view(
+                      ({ row }) => rowView(row, this.config.name, rowXid, () => this.host.rowClick(row, this.config.name)),
+                      [],
+                    )
+              }
             </ul>
             <div class="sh-pull" xid=${pullUpXid} ?hidden=${!this.pullUpShown}>加载更多...</div>
           </div>
         </div>
       </div>`;
+  }
+
+  /** The list's tab has not been on show yet. */
+  get waitsForTab(): boolean {
+    return this.rowsWait;
+  }
+
+  /** The list's tab is on show: its rows are drawn from now on. */
+  reveal(): void {
+    this.rowsWait = false;
+    this.updateNow();
   }
 
   /** The notice tab's step hides the pull-up label of an empty list. */
@@ -406,7 +440,7 @@ export class TaskList extends Component {
           ok: (rows) => {
             this.pullReplied();
             // Page n follows the n - 1 pages shown; a page without rows ends the list.
-            slot.ok(rows.map((record) => this.data.toRow(record)));
+            slot.ok(this.entries(rows));
             keys.counter.set(rows.length ? n + 1 : 0);
           },
           refused: () => {
@@ -454,7 +488,7 @@ export class TaskList extends Component {
   }
 
   /** The request that shows the first page when it comes, if it still counts; the first page is no longer out. */
-  private takeFirstPage(): PageSlot<PlanRow> | undefined {
+  private takeFirstPage(): PageSlot<PlanEntry> | undefined {
     const taker = this.firstPageTaker;
     this.firstPageTaker = undefined;
     return taker?.current ? taker : undefined;
@@ -464,10 +498,14 @@ export class TaskList extends Component {
     return this.config.keys.filter.get() ?? '';
   }
 
-  private showFirstPage(slot: PageSlot<PlanRow>, rows: unknown[], query = ''): void {
+  private entries(records: readonly unknown[]): PlanEntry[] {
+    return records.map((record) => new PlanEntry(record, this.data));
+  }
+
+  private showFirstPage(slot: PageSlot<PlanEntry>, rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
-    slot.ok(rows.map((record) => this.data.toRow(record)));
+    slot.ok(this.entries(rows));
     if (this.config.name === 'newest') {
       this.bar.lower();
       if (rows.length) marks.hideWarn();
@@ -483,13 +521,13 @@ export class TaskList extends Component {
     this.changed();
   }
 
-  private refusedFirstPage(slot: PageSlot<PlanRow>): void {
+  private refusedFirstPage(slot: PageSlot<PlanEntry>): void {
     if (this.config.refusalHidesPullUp) this.pullUpShown = false;
     this.endFirstPageWait(slot);
   }
 
   /** The first page's marks go: its bar, and the newest list's spinner. */
-  private endFirstPageWait(slot: PageSlot<PlanRow>): void {
+  private endFirstPageWait(slot: PageSlot<PlanEntry>): void {
     slot.failed();
     this.bar.lower();
     if (this.config.name === 'newest' && this.host.marks.warn === 'spinner') this.host.marks.hideWarn();
@@ -497,7 +535,7 @@ export class TaskList extends Component {
   }
 
   /** A filter's or a search's transport error: the bar goes with the message box, the list and its keys stay. */
-  private pageOneFailed(slot: PageSlot<PlanRow>): void {
+  private pageOneFailed(slot: PageSlot<PlanEntry>): void {
     slot.failed();
     messageBox(
       'error',
@@ -518,7 +556,7 @@ export class TaskList extends Component {
   }
 
   /** Sends one page of this list; under `slot`'s signal, a reply that a newer request of the list overtook runs nothing. */
-  private ask(slot: PageSlot<PlanRow> | undefined, values: PlanValues, variant: PlanVariant, replies: PlanReplies): void {
+  private ask(slot: PageSlot<PlanEntry> | undefined, values: PlanValues, variant: PlanVariant, replies: PlanReplies): void {
     sendFor(
       this,
       'studentApp_getStudentPlan',

@@ -4,30 +4,31 @@ import {
   Component,
   createRef,
   html,
-  live,
   nothing,
   ref,
   styleMap,
+  type Rendered,
   type TemplateResult,
   pressKeydown,
 } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
-import { Dialog } from '../../../platform/dialog';
+import { LazyPart } from '../../../platform/lazyPart';
+import type { Dialog } from '../../../platform/dialog';
 import { appFile } from '../../../platform/documentAddress';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
 import { sendFor } from '../../../core/appPage';
 import { PagedList } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
-import { NETWORK_ERROR, placedHint } from '../../../core/hint';
+import { NETWORK_ERROR, partFailedHint, placedHint } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
+import { htmlFontSize, type Compensation } from '../../../core/fontSize';
 import { endWaitLater } from '../../../core/waitLimit';
 import { loadRoleShell } from '../../../core/roleShell';
 import { SingleSend } from '../../../core/singleSend';
 import type { ReplyRecord } from '../../../core/actions/decode';
 import {
   figureAfterSave,
-  filledCount,
   materialSearchStr,
   shortenKnowledge,
   swipeDecision,
@@ -35,6 +36,7 @@ import {
   type Point,
 } from './materialRules';
 import { lookForDeleted } from './sendLooks';
+import type { DeleteConfirm, PropertyDialog } from './materialDialogs';
 import '../../../core/actions/materials';
 import '../../../core/keys/authoring';
 import '../../../core/keys/session';
@@ -43,7 +45,8 @@ import '../../../core/keys/teacher';
 // The teacher's material lists (papers, plans and micro-lessons, teaching
 // packs, the older pack-creation list) are one design: a searched list paged
 // by pull-up, rows that slide open to show their actions, and a delete
-// confirmation. Each list configures its actions and texts.
+// confirmation. Each list configures its actions and texts. The dialogs load
+// with their first opening (`materialDialogs.ts`).
 
 export const MATERIAL_COLUMNS = [
   'id',
@@ -99,6 +102,8 @@ export interface MaterialListOptions {
   /** Which request deletes a row's material. */
   deletes: 'paper' | 'plan';
   back: () => void;
+  /** The page's phone font compensation, for a dialog's markup that arrives after the page's fitting. */
+  fitting?: Compensation[];
 }
 
 const SEARCH_EMPTY = '没有搜到您想要的内容';
@@ -119,25 +124,6 @@ function toMaterialRow(record: ReplyRecord, shorten: boolean): MaterialRow {
   const row = Object.fromEntries(MATERIAL_COLUMNS.map((column) => [column, textOf(record[column])])) as MaterialRow;
   if (shorten) row.knowledge = shortenKnowledge(row.knowledge);
   return row;
-}
-
-class DeleteConfirm extends Dialog {
-  constructor(
-    owner: Scope,
-    private readonly list: MaterialList,
-  ) {
-    super(owner, 'ml-dialog');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="ml-confirm" xid="deleteDiv">
-      <p class="ml-confirm-text needChangeM">确定删除吗？</p>
-      <div class="ml-buttons">
-        <button type="button" xid="cancelDelBtn" @click=${() => this.list.cancelDelBtnClick()}>取消</button>
-        <button type="button" class="ml-danger" xid="confirmDelBtn" @click=${() => this.list.confirmDelBtnClick()}>删除</button>
-      </div>
-    </div>`;
-  }
 }
 
 export class MaterialList extends Component {
@@ -161,14 +147,24 @@ export class MaterialList extends Component {
   private readonly deletes = new SingleSend({ say: materialHint });
   private readonly input2 = createRef<HTMLInputElement>();
   private readonly scrollElement = createRef<HTMLDivElement>();
-  private readonly confirm: DeleteConfirm;
+  private readonly confirm: LazyPart<DeleteConfirm>;
 
   constructor(
     owner: Scope,
     private readonly options: MaterialListOptions,
   ) {
     super(owner, 'div');
-    this.confirm = new DeleteConfirm(this, this);
+    this.confirm = new LazyPart(this, {
+      load: async () => {
+        const { DeleteConfirm } = await import('./materialDialogs');
+        return (scope) => fitted(new DeleteConfirm(scope, this), options.fitting);
+      },
+      failed: partFailedHint,
+    });
+  }
+
+  get fitting(): Compensation[] | undefined {
+    return this.options.fitting;
   }
 
   render(): TemplateResult {
@@ -197,7 +193,7 @@ export class MaterialList extends Component {
           </div>
         </div>
       </div>
-      ${this.confirm.view()}`;
+      ${this.confirm.view((dialog) => dialog.view())}`;
   }
 
   private rowView(item: ListRow): TemplateResult {
@@ -399,17 +395,17 @@ export class MaterialList extends Component {
 
   delBtnClick(item: ListRow): void {
     this.current = item;
-    this.confirm.showDialog();
+    this.confirm.use((dialog) => dialog.showDialog());
   }
 
   cancelDelBtnClick(): void {
-    this.confirm.closeDialog();
+    this.confirm.loaded?.closeDialog();
     this.closeRow(this.current);
   }
 
   /** The row hides at once; a refusal or a failure brings it back with a word. */
   confirmDelBtnClick(): void {
-    this.confirm.closeDialog();
+    this.confirm.loaded?.closeDialog();
     const item = this.current;
     this.current = undefined;
     if (!item) return;
@@ -444,126 +440,22 @@ export class MaterialList extends Component {
   }
 }
 
-/** The six property texts: the dialog's label, the load reply's field and the save's field. */
-export const PROPERTY_TEXTS = [
-  { label: '内容简介:', reply: 'introduction', save: 'introduction', xid: 'introInput' },
-  { label: '学习目标:', reply: 'goal', save: 'Goal', xid: 'goalInput' },
-  { label: '学习重点:', reply: 'emphasis', save: 'Emphasis', xid: 'emphasisInput' },
-  { label: '学习难点:', reply: 'difficulty', save: 'Difficulty', xid: 'difficultyInput' },
-  { label: '课堂总结:', reply: 'summary', save: 'Summary', xid: 'summaryInput' },
-  { label: '课外扩展:', reply: 'extension', save: 'Extension', xid: 'extensionInput' },
-] as const;
+/** A pack's (or plan's) property dialog, loaded with the first tap on "属性"; it acts on `list`'s rows. */
+export function lazyPropertyDialog(owner: Rendered, list: MaterialList): LazyPart<PropertyDialog> {
+  return new LazyPart(owner, {
+    load: async () => {
+      const { PropertyDialog } = await import('./materialDialogs');
+      return (scope) => fitted(new PropertyDialog(scope, list), list.fitting);
+    },
+    failed: partFailedHint,
+  });
+}
 
-type SaveField = (typeof PROPERTY_TEXTS)[number]['save'];
-
-/**
- * A pack's (or plan's) six property texts. Each load starts from empty
- * inputs, and only a successful load opens the dialog, so one material's
- * texts never reach another; a refused save keeps the dialog open with a word.
- */
-export class PropertyDialog extends Dialog {
-  private texts: string[] = PROPERTY_TEXTS.map(() => '');
-  private item: ListRow | undefined;
-  /** One save at a time, until its reply. */
-  private readonly saves = new SingleSend({ say: materialHint });
-  private readonly loads = this.latest();
-
-  constructor(
-    owner: Scope,
-    private readonly list: MaterialList,
-  ) {
-    super(owner, 'ml-dialog');
-  }
-
-  render(): TemplateResult {
-    return html`<div class="ml-properties" xid="attrDiv">
-      ${PROPERTY_TEXTS.map(
-        (entry, index) =>
-          html`<label class="ml-property">
-            <span class="needChangeS">${entry.label}</span>
-            <input
-              type="text"
-              xid=${entry.xid}
-              .value=${live(this.texts[index])}
-              @input=${(event: Event) => (this.texts[index] = (event.target as HTMLInputElement).value)}
-            />
-          </label>`,
-      )}
-      <div class="ml-buttons">
-        <button type="button" xid="attrCanBtn" @click=${this.attrCanBtnClick}>取消修改</button>
-        <button type="button" class="ml-primary" xid="attrfirmDelBtn" @click=${this.attrfirmDelBtnClick}>确定修改</button>
-      </div>
-    </div>`;
-  }
-
-  setBtnClick(item: ListRow): void {
-    this.item = item;
-    this.texts = PROPERTY_TEXTS.map(() => '');
-    this.update();
-    sendFor(
-      this,
-      'teacherApp_getLpProperty',
-      { learnPlanId: item.row.id, callback: 'crossorigin' },
-      {
-        signal: this.loads.next(),
-        ok: (data) => {
-          this.texts = PROPERTY_TEXTS.map((entry) => textOf(data[entry.reply]));
-          this.showDialog();
-        },
-        refused: (envelope) => materialHint(refusalText(envelope)),
-        failed: () => materialHint(NETWORK_ERROR),
-      },
-    );
-  }
-
-  attrCanBtnClick(): void {
-    this.closeDialog();
-    this.list.closeRow(this.item);
-    this.item = undefined;
-  }
-
-  attrfirmDelBtnClick(): void {
-    const item = this.item;
-    if (!item) return;
-    const count = filledCount(this.texts);
-    const texts = Object.fromEntries(PROPERTY_TEXTS.map((entry, index) => [entry.save, this.texts[index]])) as Record<
-      SaveField,
-      string
-    >;
-    const learnPlanId = item.row.id;
-    this.saves.run(
-      (handlers) =>
-        sendFor(
-          this,
-          'teacherApp_saveLpProperty',
-          { learnPlanId, teacherId: stored.userId.get(), ...texts, callback: 'crossorigin' },
-          handlers,
-        ),
-      {
-        ok: () => {
-          this.closeDialog();
-          this.list.setFigure(item, count);
-          this.list.closeRow(item);
-          this.item = undefined;
-        },
-        refused: (envelope) => materialHint(refusalText(envelope)),
-        failed: () => materialHint(NETWORK_ERROR),
-      },
-      // Saved when the texts read back as sent.
-      (found) =>
-        sendFor(
-          this,
-          'teacherApp_getLpProperty',
-          { learnPlanId, callback: 'crossorigin' },
-          {
-            ok: (data) =>
-              found(PROPERTY_TEXTS.every((entry) => textOf(data[entry.reply]) === texts[entry.save]) ? 'made' : 'absent'),
-            refused: () => found('unknown'),
-            failed: () => found('unknown'),
-          },
-        ),
-    );
-  }
+/** A dialog drawn, and fitted on a narrow device as the page's markup was when the page was built. */
+function fitted<D extends Dialog>(dialog: D, fitting: Compensation[] | undefined): D {
+  const root = dialog.view();
+  if (fitting && stored.wideScreen.get() === false) htmlFontSize({ compensation: fitting, root });
+  return dialog;
 }
 
 /** The teaching pack lists' bottom bar: the note on where packs are used, and "创建授课包". */

@@ -2,10 +2,13 @@ import type { PageHost } from '../../../platform/page';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
 import { addressFromDocument } from '../../../platform/documentAddress';
 import { fullLoad } from '../../../platform/navigation';
+import type { LazyPart } from '../../../platform/lazyPart';
 import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';
+import type { Compensation } from '../../../core/fontSize';
 import { loadRoleShell } from '../../../core/roleShell';
-import { MaterialList, PropertyDialog, editPlan, packListFooter, type ListRow, type RowAction } from './materialList';
+import type { PropertyDialog } from './materialDialogs';
+import { MaterialList, editPlan, lazyPropertyDialog, packListFooter, type ListRow, type RowAction } from './materialList';
 import '../../../core/keys/authoring';
 import '../../../core/keys/teacher';
 
@@ -21,8 +24,8 @@ export interface PackListConfig {
   sentinel: boolean;
   /** The marker that makes the way back load the role's shell (forgotten as it does). */
   shellMarker: 'cannotClose' | 'cannotClosePackList';
-  /** The phone fitting, at construction and once the markup is in place. */
-  fit: { constructed?: () => void; loaded: (root: HTMLElement) => void };
+  /** The phone fitting, at construction and once the markup is in place; `compensation` also fits a dialog as it loads. */
+  fit: { constructed?: () => void; loaded: (root: HTMLElement) => void; compensation?: Compensation[] };
   /** "创建授课包". */
   create: (page: PackListPage) => void;
 }
@@ -30,7 +33,7 @@ export interface PackListConfig {
 export abstract class PackListPage extends AppPage {
   static readonly drawnInDocument = true;
   protected readonly list: MaterialList;
-  private readonly properties?: PropertyDialog;
+  private readonly properties?: LazyPart<PropertyDialog>;
   private readonly edits = this.latest();
 
   constructor(
@@ -63,14 +66,16 @@ export abstract class PackListPage extends AppPage {
       shortenKnowledge: true,
       deletes: 'plan',
       back: () => this.backBtnClick(),
+      fitting: config.fit.compensation,
     });
-    if (config.edits) this.properties = new PropertyDialog(this, this.list);
+    if (config.edits) this.properties = lazyPropertyDialog(this, this.list);
     config.fit.constructed?.();
   }
 
   render(): TemplateResult {
     return html`<div class="ml-page" xid="window">
-      ${this.list.view()} ${packListFooter(() => this.createBtnClick())} ${this.properties?.view() ?? nothing}
+      ${this.list.view()} ${packListFooter(() => this.createBtnClick())}
+      ${this.properties?.view((dialog) => dialog.view()) ?? nothing}
     </div>`;
   }
 
@@ -97,7 +102,7 @@ export abstract class PackListPage extends AppPage {
   }
 
   setBtnClick(item: ListRow): void {
-    this.properties?.setBtnClick(item);
+    this.properties?.use((dialog) => dialog.setBtnClick(item));
   }
 
   createBtnClick(): void {

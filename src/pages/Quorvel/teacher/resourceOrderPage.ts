@@ -1,6 +1,7 @@
 import type { PageHost } from '../../../platform/page';
 import { html, nothing, type TemplateResult } from '../../../platform/template';
 import type { PartKey } from '../../../platform/documentParts';
+import type { LazyPart } from '../../../platform/lazyPart';
 import { AppPage } from '../../../core/appPage';
 import { stored } from '../../../core/storedKeys';
 import { LocalRing } from '../../../core/itemRing';
@@ -9,7 +10,8 @@ import type { FirstUseGuide } from '../../../core/firstUseGuide';
 import { ItemRingView, resourceName } from './assign/itemRingView';
 import { ResourcePreview, type PickedResource } from './assign/resourceBank/resourcePreview';
 import { iconName } from './assign/resourceBank/resourceBrowserModel';
-import { RemoveDialog } from './assign/removeDialog';
+import { lazyRemoveDialog } from './assign/lazyRemoveDialog';
+import type { RemoveDialog } from './assign/removeDialog';
 import { storedCount, storedIds, storedPicks } from './assign/resourceBank/resourceSearch';
 import { removeAt } from './assign/resourceBank/resourceOrder';
 import '../../../core/keys/authoring';
@@ -71,7 +73,7 @@ export abstract class ResourceOrderPage extends AppPage {
   protected readonly ring: LocalRing<PickedResource>;
   protected readonly ringView: ItemRingView<PickedResource>;
   protected readonly preview: ResourcePreview;
-  protected readonly removal: RemoveDialog;
+  protected readonly removal: LazyPart<RemoveDialog>;
 
   constructor(
     host: PageHost,
@@ -87,7 +89,7 @@ export abstract class ResourceOrderPage extends AppPage {
       iconLabel: resourceName,
       changed: () => this.update(),
     });
-    this.removal = new RemoveDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() }, config.removal);
+    this.removal = lazyRemoveDialog(this, { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() }, config.removal);
     keepRoadOnExpiry(this);
   }
 
@@ -175,11 +177,11 @@ export abstract class ResourceOrderPage extends AppPage {
   }
 
   operateBtnClick(): void {
-    this.removal.showDialog();
+    this.removal.use((dialog) => dialog.showDialog());
   }
 
   noBtnClick(): void {
-    this.removal.closeDialog();
+    this.removal.loaded?.closeDialog();
   }
 
   yesBtnClick(): void {
@@ -195,7 +197,7 @@ export abstract class ResourceOrderPage extends AppPage {
       this.showCurrent();
       this.update();
     }
-    this.removal.closeDialog();
+    this.removal.loaded?.closeDialog();
   }
 
   protected storeList(list: PickedResource[]): void {

@@ -23,7 +23,7 @@ import {
 } from '../../../../core/paperDraft';
 import { ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideStep, questionHint } from './questionBank/questionPages';
-import { RemoveDialog } from './removeDialog';
+import { lazyRemoveDialog } from './lazyRemoveDialog';
 import { stepBar } from './stepBar';
 import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/keys/authoring';
@@ -66,7 +66,7 @@ export default class OrderQuestions extends AppPage {
     iconLabel: questionKind,
     changed: () => this.update(),
   });
-  private readonly removeDialog = new RemoveDialog(
+  private readonly removeDialog = lazyRemoveDialog(
     this,
     { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
     { xid: 'deleteDiv', label: '移除试题' },
@@ -104,7 +104,7 @@ export default class OrderQuestions extends AppPage {
 
   render(): TemplateResult {
     const row = this.questionData;
-    return html`<div class="qq-page" xid="panel1" ?inert=${this.removeDialog.isOpen}>
+    return html`<div class="qq-page" xid="panel1" ?inert=${this.removeDialog.loaded?.isOpen ?? false}>
         ${stepBar({
           current: 'order',
           backClass: 'needChangeM',
@@ -139,7 +139,7 @@ export default class OrderQuestions extends AppPage {
         </div>
         ${this.ringView.view()}
       </div>
-      ${this.removeDialog.view()}`;
+      ${this.removeDialog.view((dialog) => dialog.view())}`;
   }
 
   private field(row: PickedRecord | undefined, name: 'tiMian' | 'answer' | 'analysis'): string {
@@ -198,12 +198,14 @@ export default class OrderQuestions extends AppPage {
   }
 
   operateBtnClick(): void {
-    this.removeDialog.showDialog();
-    this.update();
+    this.removeDialog.use((dialog) => {
+      dialog.showDialog();
+      this.update();
+    });
   }
 
   noBtnClick(): void {
-    this.removeDialog.closeDialog();
+    this.removeDialog.loaded?.closeDialog();
     this.update();
   }
 
@@ -227,7 +229,7 @@ export default class OrderQuestions extends AppPage {
       this.questionData = this.ring.current;
       this.ringView.changed();
     }
-    this.removeDialog.closeDialog();
+    this.removeDialog.loaded?.closeDialog();
     this.update();
   }
 }

@@ -90,7 +90,7 @@ export default class OrderResourcePage extends ResourceOrderPage {
         <div class="ro-ring" xid="carousel1">${this.ringView.view()}</div>
         <div class="ro-loading">${loadingView('loadingDiv', !this.openedWithList)}</div>
       </div>
-      ${this.removal.view()} ${this.packSave.view()}`;
+      ${this.removal.view((dialog) => dialog.view())} ${this.packSave.view()}`;
   }
 
   assignBtnClick(): void {

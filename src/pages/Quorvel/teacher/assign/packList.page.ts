@@ -40,7 +40,7 @@ export default class PackList extends PackListPage {
       edits: true,
       sentinel: true,
       shellMarker: 'cannotClosePackList',
-      fit: { constructed: fitPhone, loaded: fitPhone },
+      fit: { constructed: fitPhone, loaded: fitPhone, compensation: FITTING },
       create: (page) => {
         stored.typeAssign.set('package');
         removeStored([...PLAN_DRAFT_KEYS, 'assignFlag']);

@@ -29,6 +29,9 @@ codeLoaded();
 /** 50 unset answer slots, as the photo editor keeps them. */
 const EMPTY_SLOTS = Array.from({ length: 50 }, () => '*').join(',');
 
+/** htmlFontSizePickHome: the size classes without `needSet`. */
+const FITTING = STANDARD_SIZE_CLASSES.slice(1);
+
 export default class PickHomeworkPage extends AppPage {
   static readonly drawnInDocument = true;
   private readonly list = new MaterialList(this, {
@@ -48,13 +51,13 @@ export default class PickHomeworkPage extends AppPage {
     shortenKnowledge: false,
     deletes: 'paper',
     back: () => this.backBtnClick(),
+    fitting: FITTING,
   });
   private readonly edits = this.latest();
 
   constructor(host: PageHost) {
     super(host);
-    // htmlFontSizePickHome: the size classes without `needSet`.
-    if (stored.wideScreen.get() === false) htmlFontSize({ compensation: STANDARD_SIZE_CLASSES.slice(1) });
+    if (stored.wideScreen.get() === false) htmlFontSize({ compensation: FITTING });
   }
 
   render(): TemplateResult {

@@ -7,7 +7,7 @@ import { htmlFontSize, type Compensation } from '../../../../core/fontSize';
 import { stored } from '../../../../core/storedKeys';
 import { openLogged } from '../../../routes';
 import type { TeacherPageName } from '../registry';
-import { MaterialList, PropertyDialog, closeListOrLoadShell, editPlan, type ListRow } from '../materialList';
+import { MaterialList, closeListOrLoadShell, editPlan, lazyPropertyDialog, type ListRow } from '../materialList';
 import { planListEmptyText, planListType } from '../materialRules';
 import { documentPortrait } from '../../../../core/hint';
 import '../../../../core/keys/authoring';
@@ -56,8 +56,9 @@ export default class PickLearnPlanPage extends AppPage {
     shortenKnowledge: false,
     deletes: 'plan',
     back: () => this.backBtnClick(),
+    fitting: FITTING,
   });
-  private readonly properties = new PropertyDialog(this, this.list);
+  private readonly properties = lazyPropertyDialog(this, this.list);
   private readonly edits = this.latest();
 
   constructor(host: PageHost) {
@@ -66,7 +67,7 @@ export default class PickLearnPlanPage extends AppPage {
   }
 
   render(): TemplateResult {
-    return html`<div class="ml-page" xid="window">${this.list.view()} ${this.properties.view()}</div>`;
+    return html`<div class="ml-page" xid="window">${this.list.view()} ${this.properties.view((dialog) => dialog.view())}</div>`;
   }
 
   /** The list loads once; showing the page again after the assign page closes keeps it as it was. */
@@ -95,7 +96,7 @@ export default class PickLearnPlanPage extends AppPage {
   }
 
   setBtnClick(item: ListRow): void {
-    this.properties.setBtnClick(item);
+    this.properties.use((dialog) => dialog.setBtnClick(item));
   }
 
   backBtnClick(): void {

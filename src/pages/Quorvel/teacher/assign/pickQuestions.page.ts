@@ -25,7 +25,7 @@ import { gridShape } from '../js/conditionRules';
 import { PanelGroup, input1Click } from '../js/attributes';
 import { endPageWaitLater, ItemRingView, questionKind } from './itemRingView';
 import { fitQuestionPage, guideStep, questionHint } from './questionBank/questionPages';
-import { RemoveDialog } from './removeDialog';
+import { lazyRemoveDialog } from './lazyRemoveDialog';
 import type { QuestionFilter, QuestionScope, QuestionSection } from './questionBank/questionFilter';
 import { LazyPart } from '../../../../platform/lazyPart';
 import { filterButton, stepBar } from './stepBar';
@@ -91,7 +91,7 @@ export default class PickQuestions extends AppPage {
     changed: () => this.update(),
   });
   private readonly pages = this.latest();
-  private readonly removeDialog = new RemoveDialog(
+  private readonly removeDialog = lazyRemoveDialog(
     this,
     { no: () => this.noBtnClick(), yes: () => this.yesBtnClick() },
     { xid: 'deleteDiv', label: '移除试题' },
@@ -186,7 +186,7 @@ export default class PickQuestions extends AppPage {
         ${this.ringView.view()}
       </div>
       ${this.filter.view((filter) => filter.view())} ${this.filter.view((filter) => filter.layerView())}
-      ${this.removeDialog.view()}`;
+      ${this.removeDialog.view((dialog) => dialog.view())}`;
   }
 
   private fieldView(value: unknown, placeholder: string): TemplateResult {
@@ -376,7 +376,7 @@ export default class PickQuestions extends AppPage {
     const item = this.ring.current;
     if (this.content !== 'questions' || !item) return;
     if (item.selectFlag === 1) {
-      this.removeDialog.showDialog();
+      this.removeDialog.use((dialog) => dialog.showDialog());
       return;
     }
     const records = draft.records() ?? [];
@@ -398,7 +398,7 @@ export default class PickQuestions extends AppPage {
   }
 
   noBtnClick(): void {
-    this.removeDialog.closeDialog();
+    this.removeDialog.loaded?.closeDialog();
   }
 
   yesBtnClick(): void {
@@ -423,7 +423,7 @@ export default class PickQuestions extends AppPage {
       }
       this.ring.setChoosed(this.ring.indexContent, this.ring.indexPage, 'delete');
     }
-    this.removeDialog.closeDialog();
+    this.removeDialog.loaded?.closeDialog();
     this.ringView.changed();
   }
 }

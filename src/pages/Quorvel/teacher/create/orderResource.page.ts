@@ -137,7 +137,7 @@ export default class PackOrderResource extends ResourceOrderPage {
         <div class="rb-ring" xid="carousel1OR">${this.ringView.view()}</div>
       </div>
       <div class="pc-loading">${loadingView('loadingDivOR', this.loading || busy)}</div>
-      ${this.removal.view()} ${this.nameDialog.view()}
+      ${this.removal.view((dialog) => dialog.view())} ${this.nameDialog.view()}
     </div>`;
   }
 
