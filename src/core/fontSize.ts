@@ -98,3 +98,13 @@ export function htmlFontSize(options: FitOptions = {}): FontFit {
   if (list.some((entry) => STANDARD_SIZE_CLASSES.includes(entry))) (options.keys ?? stored).bigFont.set(true);
   return fit;
 }
+
+/**
+ * A part that arrives after its page was fitted (a dialog loaded on its first
+ * use), drawn and fitted on a narrow device as the page's markup was.
+ */
+export function fittedLate<P extends { view(): HTMLElement }>(part: P, compensation: Compensation[] | undefined): P {
+  const root = part.view();
+  if (compensation && stored.wideScreen.get() === false) htmlFontSize({ compensation, root });
+  return part;
+}

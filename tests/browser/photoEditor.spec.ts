@@ -3,7 +3,7 @@ import { test, expect, enterShell, store } from './support/fixtures';
 import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import { openOnStack, writeKeys } from './assignHelpers';
 import { listPage, rowNamed, search } from './materialListHelpers';
-import { SEED_PHOTO_PAPER } from '../../server/seed/photoPaper';
+import { SEED_PHOTO_PAPER, SEED_PHOTO_PICTURE_PATH } from '../../server/seed/photoPaper';
 import {
   JPEG,
   NEW_PAPER,
@@ -306,7 +306,7 @@ test.describe('a saved photo paper', () => {
     await writeKeys(page, SAVED_PAPER);
     await recordLayoutShifts(page);
     const held: Route[] = [];
-    await page.route('**/files/**', (route) => void held.push(route));
+    await page.route(`**/files/${SEED_PHOTO_PICTURE_PATH}`, (route) => void held.push(route));
     // The held photo would hold the load event back.
     await page.goto(school.url('Quorvel/teacher/photoquestion/mainActivity'), { waitUntil: 'domcontentloaded' });
     await expect(id(page, 'nut-12')).toHaveText('12/12');

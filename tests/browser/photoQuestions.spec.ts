@@ -1,4 +1,5 @@
-import { test, expect, enterShell, releaseToPage, store } from './support/fixtures';
+import type { Route } from '@playwright/test';
+import { test, expect, enterShell, releaseToPage, repliesLoaded, store } from './support/fixtures';
 import { writeKeys } from './assignHelpers';
 import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
@@ -80,6 +81,18 @@ test.describe('the type dialog', () => {
       for (const field of fields) await expect(id(page, field), tap).toBeVisible();
       expect(await layoutShifts(page), tap).toEqual([]);
     }
+  });
+
+  test("a list that comes before the dialog's code fills the dialog once the code is there", async ({ page, school }) => {
+    await openEditor(page, school, { ...NEW_PAPER, phonesubject: 'cz-yw' });
+    const held: Route[] = [];
+    await page.route('**/assets/questionDialog-*.js', (route) => void held.push(route));
+    await id(page, 'image1').click();
+    await expect.poll(() => held.length).toBe(1);
+    await repliesLoaded(page, 'teacherApp_phoneGetQueType');
+    await held[0].continue();
+    await expect(page.locator('[xid="xueqing"] .pq-type-btn')).toHaveCount(7);
+    await expect(id(page, 'row3')).toBeHidden();
   });
 
   test('a name with a comma picks its own type; markup in a name is text; an empty list leaves the grid empty', async ({

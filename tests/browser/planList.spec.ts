@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
+import { test, expect, enterShell, enlargeWebViewText, fittedFontSize, store, type SchoolControl } from './support/fixtures';
 import { chooseCourse, fillTimes, hint, loads, openOnStack, tap, xid } from './assignHelpers';
 import { expectOpen, listPage, pull, rowNamed, rowsOf, search, swipe } from './materialListHelpers';
 
@@ -336,27 +336,19 @@ test.describe('the learning-plan and micro-lesson list', () => {
 
   test('on a phone whose web view enlarges text, a dialog is fitted as the page was', async ({ page, school }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the fitting is for narrow devices');
-    await page.addInitScript(() => {
-      // The root computes at 115 % of what was set, as under a larger system text size.
-      const original = window.getComputedStyle.bind(window);
-      window.getComputedStyle = (element: Element, pseudo?: string | null) =>
-        element === document.documentElement
-          ? ({ fontSize: `${parseFloat(document.documentElement.style.fontSize) * 1.15}px` } as CSSStyleDeclaration)
-          : original(element, pseudo);
-    });
+    await enlargeWebViewText(page);
     await openOnStack(page, school, 'js001', 'pickLearnPlan', { typeAssign: 'resource' });
     const list = listPage(page, 'pickLearnPlan');
-    const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat((element as HTMLElement).style.fontSize));
     const size = (100 * 100) / 115 / 6;
     const row = rowNamed(list, '正数和负数 导学案 1');
     await openRow(row);
     await row.locator('[xid="delBtn"]').click();
     await expect(page.locator('[xid="deleteDiv"]')).toBeVisible();
-    expect(await fontSize(page.locator('.ml-confirm-text'))).toBeCloseTo(size, 2);
+    expect(await fittedFontSize(page.locator('.ml-confirm-text'))).toBeCloseTo(size, 2);
     await page.locator('[xid="cancelDelBtn"]').click();
     await openRow(row);
     await row.locator('[xid="setBtn"]').click();
     await expect(page.locator('[xid="attrDiv"]')).toBeVisible();
-    expect(await fontSize(page.locator('.ml-property').first())).toBeCloseTo(size, 2);
+    expect(await fittedFontSize(page.locator('.ml-property').first())).toBeCloseTo(size, 2);
   });
 });

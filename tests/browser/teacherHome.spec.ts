@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, enterShell, store, type SchoolControl, xid } from './support/fixtures';
+import { test, expect, enterShell, enlargeWebViewText, fittedFontSize, store, type SchoolControl, xid } from './support/fixtures';
 
 // The teacher and administrator homes: the tab shown first, the tab chosen
 // last, the statistics tab loaded at each showing, the feeds loaded at once.
@@ -153,14 +153,8 @@ test('a feed tab and the statistics tab follow the token-failure rule', async ({
 
 test.describe('a web view that enlarges text', () => {
   test.beforeEach(async ({ page }) => {
+    await enlargeWebViewText(page);
     await page.addInitScript(() => {
-      // The root computes at 115 % of what was set, as under a larger system text size.
-      const original = window.getComputedStyle.bind(window);
-      window.getComputedStyle = (element: Element, pseudo?: string | null) => {
-        const style = original(element, pseudo);
-        if (element !== document.documentElement) return style;
-        return { fontSize: `${parseFloat(document.documentElement.style.fontSize) * 1.15}px` } as CSSStyleDeclaration;
-      };
       // Every write and removal of bigFont, in order.
       const changes: string[] = [];
       Object.assign(window, { bigFontChanges: changes });
@@ -177,8 +171,6 @@ test.describe('a web view that enlarges text', () => {
   });
 
   const bigFontChanges = (page: Page) => page.evaluate(() => (window as unknown as { bigFontChanges: string[] }).bigFontChanges);
-  const fontSize = (locator: ReturnType<Page['locator']>) =>
-    locator.evaluate((element) => parseFloat((element as HTMLElement).style.fontSize));
 
   for (const [role, home] of Object.entries(HOMES)) {
     test(`${role} home: the tab bar and the size classes on phones, nothing on wide screens`, async ({
@@ -195,10 +187,10 @@ test.describe('a web view that enlarges text', () => {
         return;
       }
       const base = (100 * 100) / 115;
-      expect(await fontSize(bar)).toBeCloseTo(base / 7, 2);
+      expect(await fittedFontSize(bar)).toBeCloseTo(base / 7, 2);
       await expect(bar).toHaveCSS('height', '48px');
       // The "我的" page's own fitting scales its size classes and marks bigFont.
-      expect(await fontSize(mine.locator('.qv-mine-head'))).toBeCloseTo((base / 6) * 1.2, 2);
+      expect(await fittedFontSize(mine.locator('.qv-mine-head'))).toBeCloseTo((base / 6) * 1.2, 2);
       await expect.poll(() => store(page).then((values) => values.bigFont)).toBe('true');
       const changes = await bigFontChanges(page);
       // The teacher home removes it before its own fitting; the administrator home never touches it.
@@ -208,8 +200,29 @@ test.describe('a web view that enlarges text', () => {
         await xid(page, 'statisticsBtn').click();
         const title = page.locator('[data-page="Quorvel/teacher/statistic/shouye"] .qv-stat-head span');
         await expect(title).toBeAttached();
-        expect(await fontSize(title)).toBeCloseTo((base / 6) * 1.2, 2);
+        expect(await fittedFontSize(title)).toBeCloseTo((base / 6) * 1.2, 2);
       }
     });
   }
+
+  test('the dialogs that load on their first use are fitted as their page was', async ({ page, school }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the fitting is for narrow devices');
+    const medium = (100 * 100) / 115 / 6;
+    await school.control('accountTools.appVersion', { version: '5.6.0' });
+    await enterShell(page, school, 'js001');
+    const feedDialog = page.locator('[data-page="Quorvel/teacher/newest"] [xid="barCodedivNew"]');
+    await expect(feedDialog).toBeVisible();
+    expect(await fittedFontSize(feedDialog.locator('.qv-dialog-question'))).toBeCloseTo(medium, 2);
+    await feedDialog.getByRole('button', { name: '取消' }).click();
+    await xid(page, 'mineBtn').click();
+    const mine = page.locator('[data-page="Quorvel/teacher/mine"]');
+    await xid(mine, 'li2').click();
+    const updateDialog = xid(mine, 'updateDialog');
+    await expect(updateDialog).toBeVisible();
+    expect(await fittedFontSize(updateDialog.locator('.qv-dialog-question'))).toBeCloseTo(medium, 2);
+    await updateDialog.getByRole('button', { name: '取消' }).click();
+    await xid(mine, 'li3').click();
+    await expect(xid(page, 'passwordDialog')).toBeVisible();
+    expect(await fittedFontSize(xid(page, 'passwordDialog').locator('.qv-dialog-title'))).toBeCloseTo(medium * 1.2, 2);
+  });
 });

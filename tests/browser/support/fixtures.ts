@@ -267,3 +267,18 @@ export async function enterShell(page: Page, school: SchoolControl, account: str
   // The home shows from the document at once; it takes taps once its page has taken that markup over.
   await expect(page.locator('.qv-shell-main > .qv-page:not([data-qv-first-view])')).toBeAttached();
 }
+
+/** The web view's text size at 115 % from the next load: the root computes larger than it was set. */
+export async function enlargeWebViewText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = window.getComputedStyle.bind(window);
+    window.getComputedStyle = (element: Element, pseudo?: string | null) =>
+      element === document.documentElement
+        ? ({ fontSize: `${parseFloat(document.documentElement.style.fontSize) * 1.15}px` } as CSSStyleDeclaration)
+        : original(element, pseudo);
+  });
+}
+
+/** The inline font size the phone fitting wrote on an element. */
+export const fittedFontSize = (locator: Locator): Promise<number> =>
+  locator.evaluate((element) => parseFloat((element as HTMLElement).style.fontSize));

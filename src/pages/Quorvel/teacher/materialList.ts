@@ -13,7 +13,6 @@ import {
 } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { LazyPart } from '../../../platform/lazyPart';
-import type { Dialog } from '../../../platform/dialog';
 import { appFile } from '../../../platform/documentAddress';
 import type { Scope } from '../../../platform/lifetime';
 import { log } from '../../../platform/log';
@@ -22,7 +21,7 @@ import { PagedList } from '../../../core/pagedList';
 import { textOf, type ReplyEnvelope } from '../../../core/envelope';
 import { NETWORK_ERROR, partFailedHint, placedHint } from '../../../core/hint';
 import { stored } from '../../../core/storedKeys';
-import { htmlFontSize, type Compensation } from '../../../core/fontSize';
+import { fittedLate, type Compensation } from '../../../core/fontSize';
 import { endWaitLater } from '../../../core/waitLimit';
 import { loadRoleShell } from '../../../core/roleShell';
 import { SingleSend } from '../../../core/singleSend';
@@ -157,7 +156,7 @@ export class MaterialList extends Component {
     this.confirm = new LazyPart(this, {
       load: async () => {
         const { DeleteConfirm } = await import('./materialDialogs');
-        return (scope) => fitted(new DeleteConfirm(scope, this), options.fitting);
+        return (scope) => fittedLate(new DeleteConfirm(scope, this), options.fitting);
       },
       failed: partFailedHint,
     });
@@ -445,17 +444,10 @@ export function lazyPropertyDialog(owner: Rendered, list: MaterialList): LazyPar
   return new LazyPart(owner, {
     load: async () => {
       const { PropertyDialog } = await import('./materialDialogs');
-      return (scope) => fitted(new PropertyDialog(scope, list), list.fitting);
+      return (scope) => fittedLate(new PropertyDialog(scope, list), list.fitting);
     },
     failed: partFailedHint,
   });
-}
-
-/** A dialog drawn, and fitted on a narrow device as the page's markup was when the page was built. */
-function fitted<D extends Dialog>(dialog: D, fitting: Compensation[] | undefined): D {
-  const root = dialog.view();
-  if (fitting && stored.wideScreen.get() === false) htmlFontSize({ compensation: fitting, root });
-  return dialog;
 }
 
 /** The teaching pack lists' bottom bar: the note on where packs are used, and "创建授课包". */

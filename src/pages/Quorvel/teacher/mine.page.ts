@@ -2,7 +2,7 @@ import { html, type TemplateResult } from '../../../platform/template';
 import { appFile } from '../../../platform/documentAddress';
 import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
-import { htmlFontSize } from '../../../core/fontSize';
+import { htmlFontSize, STANDARD_SIZE_CLASSES } from '../../../core/fontSize';
 import { APP_VERSION } from '../../../core/settings';
 import { accountHint, signOut } from '../accountTools';
 import { checkAppVersion, lazyUpdateDialog, openDownloadPage } from './versionCheck';
@@ -29,11 +29,13 @@ function icon(name: string): TemplateResult {
 export default class TeacherMinePage extends AppPage {
   /** The dot shows from the start; only a successful check decides it. */
   private redDot = true;
-  private readonly password = lazyPasswordDialog(this, wideScreen === true);
-  private readonly updateDialog = lazyUpdateDialog(this, {
-    update: () => this.updateClickMine(),
-    cancel: () => this.noUpdateClickMine(),
-  });
+  // The dialogs load after the page's fitting: they get the same fitting as they come.
+  private readonly password = lazyPasswordDialog(this, wideScreen === true, STANDARD_SIZE_CLASSES);
+  private readonly updateDialog = lazyUpdateDialog(
+    this,
+    { update: () => this.updateClickMine(), cancel: () => this.noUpdateClickMine() },
+    { fitting: STANDARD_SIZE_CLASSES },
+  );
 
   render(): TemplateResult {
     return html`<div class="qv-mine">

@@ -48,7 +48,7 @@ export default class NewestPage extends FeedPage {
   private readonly updateDialog = lazyUpdateDialog(
     this,
     { update: () => this.updateClickNew(), cancel: () => this.noUpdateClickNew() },
-    'barCodedivNew',
+    { xid: 'barCodedivNew', fitting: CONFIG.compensation },
   );
   private readonly guide: FirstUseGuide = {
     number: '1',

@@ -5,6 +5,7 @@ import type { Scope } from '../../../platform/lifetime';
 import type { Rendered } from '../../../platform/template';
 import { LazyPart } from '../../../platform/lazyPart';
 import { partFailedHint } from '../../../core/hint';
+import { fittedLate, type Compensation } from '../../../core/fontSize';
 import type { UpdateDialog } from './updateDialog';
 import { sendFor } from '../../../core/appPage';
 import { TEACHER_DOWNLOAD_PAGE } from '../../../core/settings';
@@ -54,16 +55,19 @@ export function openDownloadPage(): void {
   bridge.openInSystemBrowser(TEACHER_DOWNLOAD_PAGE);
 }
 
-/** The update dialog, loaded when a check first finds a newer version; its buttons run the page's handlers. */
+/**
+ * The update dialog, loaded when a check first finds a newer version; its
+ * buttons run the page's handlers, `fitting` fits it as the page's text was.
+ */
 export function lazyUpdateDialog(
   owner: Rendered,
   buttons: { update: () => void; cancel: () => void },
-  xid?: string,
+  options: { xid?: string; fitting?: Compensation[] } = {},
 ): LazyPart<UpdateDialog> {
   return new LazyPart(owner, {
     load: async () => {
       const { UpdateDialog } = await import('./updateDialog');
-      return (scope) => new UpdateDialog(scope, buttons, xid);
+      return (scope) => fittedLate(new UpdateDialog(scope, buttons, options.xid), options.fitting);
     },
     failed: partFailedHint,
   });

@@ -163,10 +163,7 @@ export default class MainActivityPage extends AppPage implements CardsHost {
     if (message) return editorHint(message);
     if (stored.first.get() !== '1') stored.first.set('1');
     this.update();
-    this.dialogs.use(({ dialog }) => {
-      dialog.openForAdd();
-      this.askTypes(dialog);
-    });
+    this.openDialog((dialog) => dialog.openForAdd());
   }
 
   /** The card's change-type icon. */
@@ -180,19 +177,30 @@ export default class MainActivityPage extends AppPage implements CardsHost {
       score: row.delarrscore,
       rows: rowKind(row) === 'sub' ? card?.rows : undefined,
     };
-    this.dialogs.use(({ dialog }) => {
-      dialog.openForChange(question);
-      this.askTypes(dialog);
-    });
+    this.openDialog((dialog) => dialog.openForChange(question));
   }
 
-  private askTypes(dialog: QuestionDialog): void {
-    const arrived = (data: unknown) => dialog.typesArrived(data);
+  /**
+   * Opens the type dialog with `open` and asks for its type list at once, not
+   * after the dialog's first load: the list fills the dialog once both are there.
+   */
+  private openDialog(open: (dialog: QuestionDialog) => void): void {
+    let list: { data: unknown } | undefined;
+    let opened: QuestionDialog | undefined;
+    const arrived = (data: unknown) => {
+      list = { data };
+      opened?.typesArrived(data);
+    };
     this.send(
       'teacherApp_phoneGetQueType',
       { subjectId: stored.phonesubject.text() ?? '' },
       { signal: this.typeList.next(), ok: arrived, refused: (envelope) => arrived(envelope.data) },
     );
+    this.dialogs.use(({ dialog }) => {
+      open(dialog);
+      opened = dialog;
+      if (list) dialog.typesArrived(list.data);
+    });
   }
 
   private submitted(submission: Submission): void {
