@@ -172,7 +172,10 @@ function keysWithoutTheirPages(): Plugin {
 /**
  * The style of a document of OWN_BUILDS goes into the document itself: its
  * first view paints without waiting for another request, on the first load
- * a phone makes.
+ * a phone makes. Its module script goes after the first view's markup (it
+ * runs after parsing wherever it stands): met in the head, its request made
+ * the parser stop there on a slow phone, the browser paint a frame without
+ * the markup, and the form come a frame later.
  */
 function styleInDocument(): Plugin {
   return {
@@ -193,6 +196,13 @@ function styleInDocument(): Plugin {
             return `<style>${String(sheet.source)}</style>`;
           },
         );
+        const scripts: string[] = [];
+        document.source = document.source
+          .replace(/[ \t]*<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>\n?/g, (script) => {
+            scripts.push(script.trim());
+            return '';
+          })
+          .replace('</body>', () => `${scripts.join('')}</body>`);
       }
     },
   };

@@ -1,5 +1,6 @@
 import { stored, type StoredKeys } from './storedKeys';
 import './keys/fontFitting';
+import './keys/session';
 
 // Phone font fitting: the layout is in rem, so the root font size scales it.
 // When the web view's own text size changes the computed size, each page
