@@ -101,30 +101,28 @@ export async function paintedAt(page: Page, selector: string): Promise<number> {
 }
 
 /**
- * Milliseconds from navigation start to the first contentful paint of the
- * document at `address`, as the browser notes it: a round trip of the bench
- * would wait for the page's script, which runs after that paint. The road's
- * `selector` must be in the document by the frame of that paint, or the
- * figure would be the paint of something else.
+ * Milliseconds from navigation start until the browser painted `selector` in
+ * the document at `address`, as the browser notes it (element timing): a
+ * round trip of the bench would wait for the page's script, which runs after
+ * that paint, and the first contentful paint may be a frame that the parser
+ * left with only part of the markup.
  */
-async function firstContentfulPaint(page: Page, address: string, selector: string): Promise<number> {
-  // Seen in a frame's animation callbacks, which run before that frame's paint.
+async function elementPainted(page: Page, address: string, selector: string): Promise<number> {
+  // Marked as the parser inserts it, before any frame could paint it.
   await page.addInitScript(`(() => {
-    const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) window.benchSeenAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.identifier === 'bench') window.benchPaintedAt = entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((records, observer) => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (!element) return;
+      element.setAttribute('elementtiming', 'bench');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   })()`);
   await page.goto(address);
-  // A string, because the bench runs under tsx, whose helpers do not exist in the page.
-  const marks = await page.waitForFunction(`(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return paint && window.benchSeenAt !== undefined && { paint: paint.startTime, seen: window.benchSeenAt };
-  })()`);
-  const { paint, seen } = (await marks.jsonValue()) as { paint: number; seen: number };
-  if (seen > paint) throw new Error(`${selector} came after the first contentful paint of ${address}`);
-  return paint;
+  const painted = await page.waitForFunction(() => (window as Window & { benchPaintedAt?: number }).benchPaintedAt);
+  return (await painted.jsonValue()) as number;
 }
 
 /** Milliseconds from `tap` until `selector` is painted on the document the tap loads. */
@@ -198,13 +196,13 @@ export const scenarios: Scenario[] = [
   {
     name: 'blank page (navigation to paint)',
     async run(page, { url }) {
-      return firstContentfulPaint(page, url(BLANK_PAGE.address), '#blank');
+      return elementPainted(page, url(BLANK_PAGE.address), '#blank');
     },
   },
   {
     name: 'sign-in page (navigation to form painted)',
     async run(page, { url }) {
-      return firstContentfulPaint(page, url('Quorvel/login'), '[xid="loginBtn"]');
+      return elementPainted(page, url('Quorvel/login'), '[xid="loginBtn"]');
     },
   },
   {

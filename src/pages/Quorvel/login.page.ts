@@ -64,29 +64,15 @@ export default class LoginPage extends AppPage {
 
   render(): TemplateResult {
     const shown = this.passwordShown;
-    // The field icons are drawn in the document: a picture of an SVG costs the first paint a document of its own.
     return html`
       <div class="login-form${this.spinner ? ' qv-behind' : ''}" xid="form">
         <img class="login-logo" src=${appFile('Quorvel/image/logo.png')} alt="Quorvel" />
         <label class="login-field">
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <circle cx="12" cy="8" r="4.2" fill="none" stroke="#52C1EB" stroke-width="1.8" />
-            <path
-              d="M3.8 21c.9-4.3 4.2-6.6 8.2-6.6s7.3 2.3 8.2 6.6"
-              fill="none"
-              stroke="#52C1EB"
-              stroke-width="1.8"
-              stroke-linecap="round"
-            />
-          </svg>
+          <img src=${appFile('Quorvel/image/person.svg')} alt="" />
           <input xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" @input=${this.nameInputInput} />
         </label>
         <label class="login-field">
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <rect x="4.5" y="10.5" width="15" height="10.5" rx="2" fill="none" stroke="#52C1EB" stroke-width="1.8" />
-            <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="#52C1EB" stroke-width="1.8" />
-            <circle cx="12" cy="15.6" r="1.5" fill="#52C1EB" />
-          </svg>
+          <img src=${appFile('Quorvel/image/lock.svg')} alt="" />
           <input
             xid="passwordInput"
             type=${shown ? 'text' : 'password'}
