@@ -242,7 +242,7 @@ export const scenarios: Scenario[] = [
       await page.click('[xid="loginBtn"]');
       // Through the shell's one reload after a student's sign-in.
       await page.waitForFunction(() => localStorage.getItem('shellFlag') === '0' && /shell\.html/.test(location.href));
-      const sinceNavigation = await paintedAt(page, '[xid="contentData"] > li:nth-child(12)');
+      const sinceNavigation = await paintedAt(page, `${HOME_ROW} >> nth=11`);
       const navigationAt = await page.evaluate(() => performance.timeOrigin);
       return { ms: navigationAt + sinceNavigation - started, bytes: await stop() };
     },
@@ -252,7 +252,7 @@ export const scenarios: Scenario[] = [
     async run(page, { url }) {
       await studentHome(page, url);
       return page.evaluate(`new Promise((done) => {
-        const row = [...document.querySelectorAll('[xid="contentData"] > li')].find((li) => li.textContent.includes('${REVIEW}'));
+        const row = [...document.querySelectorAll('${HOME_ROW}')].find((li) => li.textContent.includes('${REVIEW}'));
         const started = performance.now();
         row.click();
         const shown = () => {
@@ -269,7 +269,7 @@ export const scenarios: Scenario[] = [
     name: 'homework player (leaving a question to its save sent)',
     async run(page, { url }) {
       await studentHome(page, url);
-      await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
+      await page.locator(HOME_ROW, { hasText: REVIEW }).click();
       await page.waitForSelector('[data-page="Quorvel/student/homework1"] [xid="optionBar"] [xid="option"]');
       await page.click('[xid="optionBar"] [xid="option"] >> nth=1');
       // A save goes out as a callback script put in the document's head.
@@ -550,9 +550,9 @@ export const scenarios: Scenario[] = [
     async run(page, { url }) {
       await studentHome(page, url);
       await fiveThousandRows(page, 'studentApp_getStudentPlan');
-      await notePaint(page, '[xid="contentData"] > li:nth-child(50)');
+      await notePaint(page, HOME_ROW, 50);
       await page.reload();
-      return longList(page, 'studentApp_getStudentPlan', '[xid="contentData"] > li');
+      return longList(page, 'studentApp_getStudentPlan', HOME_ROW);
     },
   },
   {
@@ -604,6 +604,8 @@ const PHOTO_PAPER: Record<string, string> = {
 };
 
 const REVIEW = 'Unit 5 综合练习（全题型）';
+/** The student home's newest rows: a long list holds them in boxes of a few, not straight under the list. */
+const HOME_ROW = '[xid="contentData"] [role="listitem"]';
 
 /** Signs a student in and waits for the home's newest list. */
 async function studentHome(page: Page, url: BenchContext['url']): Promise<void> {
@@ -612,5 +614,5 @@ async function studentHome(page: Page, url: BenchContext['url']): Promise<void> 
   await page.fill('[xid="passwordInput"]', 'qv123456');
   await page.click('[xid="loginBtn"]');
   await page.waitForFunction(() => localStorage.getItem('shellFlag') === '0' && /shell\.html/.test(location.href));
-  await page.waitForSelector(`[xid="contentData"] > li >> text=${REVIEW}`);
+  await page.waitForSelector(`${HOME_ROW} >> text=${REVIEW}`);
 }

@@ -12,6 +12,24 @@ const held = new Map<KeyValueStore, Map<string, () => void>>();
 let scheduled = false;
 let hidingWatched = false;
 
+/**
+ * Stores the first held write: one per idle task, since a long list's text
+ * alone may take a frame's time to write.
+ */
+function writeNextHeldWrite(): void {
+  scheduled = false;
+  for (const [store, writes] of held) {
+    for (const [key, write] of writes) {
+      writes.delete(key);
+      if (!writes.size) held.delete(store);
+      write();
+      if (held.size) schedule();
+      return;
+    }
+    held.delete(store);
+  }
+}
+
 /** Stores every held write, in the order they were asked for. */
 export function writeHeldWrites(): void {
   scheduled = false;
@@ -63,8 +81,8 @@ function schedule(): void {
   }
   if (scheduled) return;
   scheduled = true;
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(writeHeldWrites);
-  else window.setTimeout(writeHeldWrites, 0);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(writeNextHeldWrite);
+  else window.setTimeout(writeNextHeldWrite, 0);
 }
 
 holdWritesBy({ take: takeHeldWrite, hold: holdWrite, drop: dropHeldWrites });

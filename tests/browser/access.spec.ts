@@ -5,7 +5,7 @@ import { test, expect, enterShell, DEMO_PASSWORD, type SchoolControl, openOnStac
 import { hostileReadingPaper, openFromHome, openOnStack as openPlayer } from './homeworkHelpers';
 import { openFromHome as planFromHome } from './planHelpers';
 import { PAPER_DRAFT, writeKeys, type Keys } from './assignHelpers';
-import { showTab } from './studentHomeHelpers';
+import { rowSelector, showTab } from './studentHomeHelpers';
 import { MATHS } from './wrongBookHelpers';
 import { POSITION_7 } from './questionBankHelpers';
 import { MATHS_KEYS, PLAN_ATTRIBUTES, openBrowser } from './resourceBrowserHelpers';
@@ -125,15 +125,15 @@ const PAPER_ROW = { assignFlag: null, FlagList: null };
 const SCREENS: [name: string, road: Road, ready: string][] = [
   ['sign-in', (page, school) => page.goto(school.url('Quorvel/login')).then(() => undefined), '[xid="loginBtn"]'],
   // Student
-  ['student home, newest', (page, school) => enterShell(page, school, 'xs001'), '[xid="contentData"] > li'],
-  ['student home, learning', studentTab('learning'), '[xid="learncontentData"] > li'],
-  ['student home, notices', studentTab('notice'), '[xid="annoceContentData"] > li'],
+  ['student home, newest', (page, school) => enterShell(page, school, 'xs001'), rowSelector('newest')],
+  ['student home, learning', studentTab('learning'), rowSelector('learning')],
+  ['student home, notices', studentTab('notice'), rowSelector('notice')],
   ['student home, mine', studentTab('mine'), '.qv-mine-value'],
   [
     'notice page',
     async (page, school, testInfo) => {
       await studentTab('notice')(page, school, testInfo);
-      await page.locator('[xid="annoceContentData"] > li').first().click();
+      await page.locator(rowSelector('notice')).first().click();
     },
     `${top('Quorvel/student/annoce')} [xid="content"]`,
   ],
@@ -417,7 +417,7 @@ test('keys alone: sign in, open a task, answer a single choice, reach the answer
   await page.keyboard.type(DEMO_PASSWORD);
   await tabTo(page.locator('[xid="loginBtn"]'));
   await page.keyboard.press('Enter');
-  const row = page.locator('[xid="contentData"] > li', { hasText: 'Unit 5 综合练习（全题型）' });
+  const row = page.locator(rowSelector('newest'), { hasText: 'Unit 5 综合练习（全题型）' });
   await expect(row).toBeVisible({ timeout: 15000 });
   await tabTo(row);
   await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, searchHome, tapHomeRow } from './planHelpers';
+import { rowSelector } from './studentHomeHelpers';
 
 // The corrected results: a homework, a plan and a pack, question by question.
 
@@ -195,7 +196,7 @@ test('a refusal leaves the empty frame, an unreadable reply says "error", a toke
 
   await searchHome(page, '《论语》十二章 课后作业');
   await school.expire('xs001');
-  await page.locator('[xid="contentData"] > li').first().click();
+  await page.locator(rowSelector('newest')).first().click();
   await page.waitForURL(/Quorvel\/login\.html/);
   expect((await store(page)).userId).toBeUndefined();
 });

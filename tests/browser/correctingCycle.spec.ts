@@ -4,6 +4,7 @@ import { chooseCourse, fillTimes, tap } from './assignHelpers';
 import { listPage, rowNamed } from './materialListHelpers';
 import { expectQuestion, jpeg, option, xid } from './homeworkHelpers';
 import { CORRECTED, CORRECTING, REPORT, STU_LIST, inPage, onPage, openCorrecting, rowOf, topPage } from './correctingHelpers';
+import { rowSelector } from './studentHomeHelpers';
 
 // The homework cycle on the real pages: the teacher assigns a saved paper,
 // the student answers and hands it in, the teacher corrects it from the
@@ -56,7 +57,7 @@ test('assign, answer, hand in, correct, and read the scores', async ({ page, sch
   // 2. xs001 answers a single choice, a multiple choice and a photo, and hands in on the sheet.
   await signOutHere(page);
   await enterShell(page, school, 'xs001');
-  await page.locator('[xid="contentData"] > li', { hasText: PAPER }).click();
+  await page.locator(rowSelector('newest'), { hasText: PAPER }).click();
   await expectQuestion(page, 1, 3);
   await option(page, 0).click();
   await xid(page, 'next').click();
@@ -113,7 +114,7 @@ test('assign, answer, hand in, correct, and read the scores', async ({ page, sch
   await school.control('correcting.endTask', { taskId: assignment.learnId });
   await signOutHere(page);
   await enterShell(page, school, 'xs001');
-  await page.locator('[xid="contentData"] > li', { hasText: PAPER }).click();
+  await page.locator(rowSelector('newest'), { hasText: PAPER }).click();
   const results = page.locator('[data-page="Quorvel/student/checkHomework"]');
   for (const [k, score] of [
     [1, '5'],

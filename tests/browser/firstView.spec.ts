@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect, enterShell, signIn, xid, type SchoolControl } from './support/fixtures';
 import { recordLayoutShifts } from './support/layoutShift';
+import { rowSelector } from './studentHomeHelpers';
 
 // The documents that carry their page's first view: painted with scripts
 // blocked, taken over in place once the script runs (the elements the parser
@@ -130,7 +131,7 @@ const SHELLS = [
     buttons: ['newst', 'learn', 'annoce', 'my'],
     tap: 'my',
     shows: 'myContent',
-    rows: '[xid="contentData"] > li',
+    rows: rowSelector('newest'),
     list: 'studentApp_getStudentPlan',
     // Drawn by the build without a sign-in: the store's first state replaces it.
     text: '王小明(xs001)',

@@ -15,6 +15,7 @@ import {
   xid,
 } from './homeworkHelpers';
 import { tapHomeRow } from './planHelpers';
+import { rowSelector } from './studentHomeHelpers';
 
 // The homework player from the home to the hand-in and back.
 
@@ -173,7 +174,7 @@ test.describe('the whole road', () => {
     expect(handIns[0].fields.answerTime).toMatch(/^\d+:\d+$/);
 
     // Handed in on the home; reopened through the lock, with the answers restored.
-    const row = page.locator('[xid="contentData"] > li', { hasText: REVIEW });
+    const row = page.locator(rowSelector('newest'), { hasText: REVIEW });
     await expect(row).toBeVisible();
     const [homeRow] = (
       await school.control<{ learnId: string; status: string }[]>('studentHome.rows', {
@@ -228,7 +229,7 @@ test.describe('loading', () => {
     });
     await page.route('**/files/papers/chart.svg', () => undefined);
     await enterShell(page, school, 'xs001');
-    await page.locator('[xid="contentData"] > li', { hasText: REVIEW }).click();
+    await page.locator(rowSelector('newest'), { hasText: REVIEW }).click();
     await expectQuestion(page, 1, 9);
     const stem = xid(page, 'questionPanel');
     await expect(stem).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, enterShell, store, openOnStack as stackOpen, xid as anyXid, type SchoolControl } from './support/fixtures';
+import { rowSelector } from './studentHomeHelpers';
 
 // Driving the homework player and its answer sheet as a student would.
 
@@ -26,7 +27,7 @@ export function savedAnswers(school: SchoolControl, paperId: string, student = '
 /** Signs in and opens a homework from the newest list of the home. */
 export async function openFromHome(page: Page, school: SchoolControl, title: string, student = 'xs001'): Promise<void> {
   await enterShell(page, school, student);
-  const row = page.locator('[xid="contentData"] > li', { hasText: title });
+  const row = page.locator(rowSelector('newest'), { hasText: title });
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.locator(PLAYER)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, enterShell, type SchoolControl } from './support/fixtures';
+import { rowSelector } from './studentHomeHelpers';
 
 // Reaching the learning-plan player and the corrected results from the
 // student home, and reading what they show.
@@ -27,12 +28,12 @@ export async function searchHome(page: Page, title: string): Promise<void> {
   await input.click();
   await input.fill(title);
   await page.locator('[data-click="newSearch"]').click();
-  await expect(page.locator('[xid="contentData"] > li')).toHaveCount(1);
+  await expect(page.locator(rowSelector('newest'))).toHaveCount(1);
   await expect(homeRow(page, title)).toBeVisible();
 }
 
 function homeRow(page: Page, title: string): Locator {
-  return page.locator('[xid="contentData"] > li', { has: page.locator('[data-col="bottomTitle"]', { hasText: title }) }).first();
+  return page.locator(rowSelector('newest'), { has: page.locator('[data-col="bottomTitle"]', { hasText: title }) }).first();
 }
 
 /** The status the home's newest list shows for the row of `title` (found by the search). */

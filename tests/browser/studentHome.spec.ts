@@ -8,6 +8,7 @@ import {
   openHome,
   pull,
   rows,
+  rowSelector,
   search,
   serverRows,
   showTab,
@@ -535,19 +536,20 @@ test.describe('the home itself', () => {
     );
     // After each frame: the learning tab on show without its rows would be painted so.
     const painted = await page.evaluate(
-      () =>
+      (rowsOfList) =>
         new Promise<number[]>((done) => {
           const counts: number[] = [];
           const after = () =>
             setTimeout(() => {
               const tab = document.querySelector<HTMLElement>('[xid="learnContent"]');
-              if (tab && !tab.hidden) counts.push(document.querySelectorAll('[xid="learncontentData"] > li').length);
+              if (tab && !tab.hidden) counts.push(document.querySelectorAll(rowsOfList).length);
               if (counts.length < 3) requestAnimationFrame(after);
               else done(counts);
             });
           document.querySelector<HTMLElement>('[xid="learn"]')?.click();
           requestAnimationFrame(after);
         }),
+      rowSelector('learning'),
     );
     expect(painted.every((count) => count > 0)).toBe(true);
   });

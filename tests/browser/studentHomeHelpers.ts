@@ -26,7 +26,10 @@ export interface ServerRow {
 
 export { xid };
 
-export const rows = (page: Page, list: ListName) => page.locator(`[xid="${LISTS[list].data}"] > li`);
+/** A list's rows, wherever they sit in it (a long list holds them in boxes of a few). */
+export const rowSelector = (list: ListName) => `[xid="${LISTS[list].data}"] [role="listitem"]`;
+
+export const rows = (page: Page, list: ListName) => page.locator(rowSelector(list));
 
 /** The rows the server holds for a student and a filter code, in list order. */
 export function serverRows(school: SchoolControl, student: string, resourceType: string, searchStr = ''): Promise<ServerRow[]> {

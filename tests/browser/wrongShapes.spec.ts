@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, type SchoolControl, xid } from './support/fixtures';
 import { tapHomeRow } from './planHelpers';
+import { rowSelector } from './studentHomeHelpers';
 import { POSITION_12 } from './questionBankHelpers';
 import { createSchoolContext } from '../../server/context';
 import type { ActionName } from '../../src/core/actions';
@@ -149,7 +150,7 @@ const TARGETS: Target[] = [
     count: 3,
     list: true,
     open: reloadShell,
-    shown: (page) => page.locator('[xid="contentData"] > li, [xid="warn"]:has-text("暂无数据"), [xid="noData"]:visible').first(),
+    shown: (page) => page.locator(`${rowSelector('newest')}, [xid="warn"]:has-text("暂无数据"), [xid="noData"]:visible`).first(),
   },
   {
     name: 'student home lesson card',

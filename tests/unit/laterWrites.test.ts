@@ -38,6 +38,18 @@ describe('writes held until idle', () => {
     expect(store.writes).toEqual(['newObj', 'accObj', 'newObj']);
   });
 
+  it('stores one held text per idle task, in the order they were asked for', () => {
+    vi.useFakeTimers();
+    const store = counted();
+    const keys = storedKeysIn(store);
+    keys.newObj.setLater(rows);
+    keys.accObj.setLater(rows);
+    vi.advanceTimersToNextTimer();
+    expect(store.writes).toEqual(['newObj']);
+    vi.advanceTimersToNextTimer();
+    expect(store.writes).toEqual(['newObj', 'accObj']);
+  });
+
   it('is stored before the page is hidden or closes, and not once the store was emptied', async () => {
     const store = counted();
     const keys = storedKeysIn(store);

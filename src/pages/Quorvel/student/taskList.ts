@@ -168,6 +168,7 @@ export class TaskList extends Component {
       firstPage: 1,
       key: (row) => row,
       changed: () => this.changed(),
+      boxed: true,
       // The overtaken pull-up's bar is the newest tab's; the newest list's own page 1 lowers it itself.
       pullUpDropped: () => {
         if (!isNewest) host.marks.pagingBar.lower();
@@ -238,7 +239,7 @@ export class TaskList extends Component {
                 ? html`<div class="sh-pull sh-pull-down" xid=${pullDownXid} ?hidden=${!this.pullDownShown}>下拉刷新...</div>`
                 : nothing
             }
-            <ul class="sh-list" xid=${dataXid}>
+            <div class="sh-list" xid=${dataXid} role="list">
               ${
                 this.rowsWait
                   ? nothing
@@ -247,7 +248,7 @@ export class TaskList extends Component {
                       [],
                     )
               }
-            </ul>
+            </div>
             <div class="sh-pull" xid=${pullUpXid} ?hidden=${!this.pullUpShown}>加载更多...</div>
           </div>
         </div>
@@ -583,7 +584,7 @@ function parseJson(text: string | undefined): unknown {
 }
 
 function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void): TemplateResult {
-  return html`<li class="sh-row" xid=${rowXid} tabindex="0" @click=${click} @keydown=${pressKeydown}>
+  return html`<div class="sh-row" role="listitem" xid=${rowXid} tabindex="0" @click=${click} @keydown=${pressKeydown}>
     <div class="sh-row-line">
       ${row.iconUrl ? html`<img class="sh-row-icon" src=${row.iconUrl} alt="" />` : nothing}
       <span class="sh-row-kind">${row.type}</span>
@@ -599,5 +600,5 @@ function rowView(row: PlanRow, list: ListName, rowXid: string, click: () => void
     </div>
     ${list === 'notice' && row.timeStop ? html`<div class="sh-row-extra">截止时间:${row.timeStop}</div>` : nothing}
     ${row.content ? html`<div class="sh-row-extra">${plainText(row.content)}</div>` : nothing}
-  </li>`;
+  </div>`;
 }
