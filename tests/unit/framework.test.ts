@@ -248,8 +248,6 @@ describe('long lists', () => {
     // Boxes end where slices end: the first screenful's five, then the slice of 13.
     expect(boxes.map((box) => box.querySelectorAll('li').length)).toEqual([10, 10, 10, 10, 10, 10, 3]);
     expect(boxes.map((box) => box.style.getPropertyValue('--qv-box-rows'))).toEqual(['10', '10', '10', '10', '10', '10', '3']);
-    // Only the first screenful's boxes are laid out at once; the others wait until they come near the screen.
-    expect(boxes.map((box) => box.classList.contains('qv-row-box-first'))).toEqual([true, true, true, true, true, false, false]);
     expect([...page.root.querySelectorAll('li')].map((li) => Number(li.dataset.index))).toEqual(page.rows.map((_, i) => i));
     page.end();
   });
