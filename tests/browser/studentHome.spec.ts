@@ -1,4 +1,4 @@
-import { test, expect, store } from './support/fixtures';
+import { test, expect, enlargeWebViewText, fittedFontSize, store } from './support/fixtures';
 import {
   PAGE,
   chooseFilter,
@@ -497,16 +497,7 @@ test.describe('the home itself', () => {
     page,
     school,
   }, testInfo) => {
-    // The web view's text size at 115 %: the root computes larger than it was set.
-    await page.addInitScript(() => {
-      const original = window.getComputedStyle.bind(window);
-      window.getComputedStyle = (element: Element, pseudo?: string | null) => {
-        const style = original(element, pseudo);
-        if (element !== document.documentElement) return style;
-        const set = parseFloat(document.documentElement.style.fontSize);
-        return { fontSize: `${set * 1.15}px` } as CSSStyleDeclaration;
-      };
-    });
+    await enlargeWebViewText(page);
     await openHome(page, school);
     const style = (name: string, property: string) =>
       xid(page, name).evaluate((element, key) => (element as HTMLElement).style.getPropertyValue(key), property);
@@ -524,7 +515,7 @@ test.describe('the home itself', () => {
     await rows(page, 'notice').first().click();
     const title = page.locator('.qv-stacked [xid="titleText"]');
     await expect(title).toHaveCSS('line-height', '37px');
-    expect(parseFloat(await title.evaluate((element) => (element as HTMLElement).style.fontSize))).toBeCloseTo(base / 6, 2);
+    expect(await fittedFontSize(title)).toBeCloseTo(base / 6, 2);
   });
 
   test('a tab shown for the first time paints its rows in the frame that shows it', async ({ page, school }) => {
