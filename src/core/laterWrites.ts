@@ -18,16 +18,12 @@ let hidingWatched = false;
  */
 function writeNextHeldWrite(): void {
   scheduled = false;
-  for (const [store, writes] of held) {
-    for (const [key, write] of writes) {
-      writes.delete(key);
-      if (!writes.size) held.delete(store);
-      write();
-      if (held.size) schedule();
-      return;
-    }
-    held.delete(store);
-  }
+  const [first] = held;
+  if (!first) return;
+  const [store, writes] = first;
+  const [key] = writes.keys();
+  takeHeldWrite(store, key)?.();
+  if (held.size) schedule();
 }
 
 /** Stores every held write, in the order they were asked for. */
@@ -50,10 +46,12 @@ function guarded(store: KeyValueStore, key: string, write: () => void): () => vo
   };
 }
 
+/** The held write of `key`, no longer held; a store left with none is no longer listed. */
 function takeHeldWrite(store: KeyValueStore, key: string): (() => void) | undefined {
   const writes = held.get(store);
   const write = writes?.get(key);
   writes?.delete(key);
+  if (writes?.size === 0) held.delete(store);
   return write;
 }
 

@@ -277,10 +277,12 @@ export class Slices {
         guard([rows, first, end, ...changes], () => {
           if (!this.options.boxed) return drawRows(first, end);
           const boxes: TemplateResult[] = [];
+          // The first slice's boxes are the first screenful: laid out at their real height at once (`qv-row-box-first`).
+          const place = first === 0 ? 'qv-row-box qv-row-box-first' : 'qv-row-box';
           for (let from = first; from < end; from += BOX_ROWS) {
             const to = Math.min(from + BOX_ROWS, end);
             boxes.push(
-              html`<div class="qv-row-box" style=${styleMap({ '--qv-box-rows': String(to - from) })}>${drawRows(from, to)}</div>`,
+              html`<div class=${place} style=${styleMap({ '--qv-box-rows': String(to - from) })}>${drawRows(from, to)}</div>`,
             );
           }
           return boxes;

@@ -14,6 +14,7 @@ import {
   settled,
   subjectPage,
   wide,
+  writeBookKeys,
   xid,
 } from './wrongBookHelpers';
 
@@ -129,7 +130,7 @@ test.describe('wrong-question book: subjects and list', () => {
 
   test("the subject's name coming into the title with the list moves nothing", async ({ page, school }) => {
     await enterShell(page, school, 'xs001');
-    await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), MATHS);
+    await writeBookKeys(page, MATHS);
     await recordLayoutShifts(page);
     await school.hold('studentApp_ErrorQueGetQuestion');
     // The held reply's script would hold the load event back.
@@ -167,7 +168,7 @@ test.describe('wrong-question book: subjects and list', () => {
     await page.locator('.qv-message-box button').click();
     await expect(page.locator('.qv-wrong-tile')).toHaveCount(0);
 
-    await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), MATHS);
+    await writeBookKeys(page, MATHS);
     await school.next('studentApp_ErrorQueGetQuestion', 'refuse', { message: '请稍后' });
     await page.goto(school.url('Quorvel/student/Quorvel_wrong/detail'));
     await settled(page);

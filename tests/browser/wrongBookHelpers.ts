@@ -36,6 +36,16 @@ export async function openWith(
   await goWith(page, school, name, keys);
 }
 
+/** Stores these keys in the page's store (null removes one). */
+export async function writeBookKeys(page: Page, keys: Record<string, string | null>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+  }, keys);
+}
+
 /** Opens a book page, signed in already, with these keys stored first. */
 export async function goWith(
   page: Page,
@@ -43,12 +53,7 @@ export async function goWith(
   name: string,
   keys: Record<string, string | null>,
 ): Promise<void> {
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      if (value === null) localStorage.removeItem(key);
-      else localStorage.setItem(key, value);
-    }
-  }, keys);
+  await writeBookKeys(page, keys);
   await page.goto(school.url(`${FOLDER}/${name}`));
   await page.waitForLoadState('load');
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, store, enterShell, releaseToPage, type SchoolControl } from './support/fixtures';
 import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
-import { HOSTILE_STEM, MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, xid } from './wrongBookHelpers';
+import { HOSTILE_STEM, MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, writeBookKeys, xid } from './wrongBookHelpers';
 
 // The question page: answering again with the check, review mode, moving,
 // marking as mastered, and the video player.
@@ -139,7 +139,7 @@ test.describe('wrong-question page', () => {
 
   test('the question coming in moves nothing its placeholder texts showed', async ({ page, school }) => {
     await enterShell(page, school, 'xs001');
-    await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), first);
+    await writeBookKeys(page, first);
     await recordLayoutShifts(page);
     await school.hold(ANSWER_QUESTION);
     // The held reply's script would hold the load event back.
