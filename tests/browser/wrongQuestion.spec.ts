@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, store, enterShell, releaseToPage, type SchoolControl } from './support/fixtures';
 import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
-import { HOSTILE_STEM, MATHS, expectHint, onPage, openWith, pressBack, sentHere, settled, writeBookKeys, xid } from './wrongBookHelpers';
+import {
+  HOSTILE_STEM,
+  MATHS,
+  expectHint,
+  onPage,
+  openWith,
+  pressBack,
+  sentHere,
+  settled,
+  writeBookKeys,
+  xid,
+} from './wrongBookHelpers';
 
 // The question page: answering again with the check, review mode, moving,
 // marking as mastered, and the video player.
