@@ -130,6 +130,20 @@ export abstract class Component extends Rendered {
 // no more than one does.
 const waitingLists: Slices[] = [];
 let turnScheduled = false;
+/** What waits for the lists on show to have drawn all their rows. */
+const afterListsDrawn: (() => void)[] = [];
+
+const listOnShowDraws = (): boolean => waitingLists.some((waiting) => !waiting.ended && waiting.shown);
+
+/**
+ * Whether a list on show still has rows to draw; if so, `run` runs once none
+ * has, so that a long task held until then does not stop the rows for a frame.
+ */
+export function waitForListsOnShow(run: () => void): boolean {
+  if (!listOnShowDraws()) return false;
+  afterListsDrawn.push(run);
+  return true;
+}
 
 function waitForFrame(slices: Slices): void {
   waitingLists.push(slices);
@@ -149,6 +163,7 @@ function nextTurn(): void {
     frame(nextTurn);
   }
   turn?.next();
+  if (afterListsDrawn.length && !listOnShowDraws()) for (const run of afterListsDrawn.splice(0)) run();
 }
 
 /** Rows drawn at once when a list arrives: more than a tablet screen holds. */
@@ -172,10 +187,10 @@ export const sliceClock = { now: (): number => performance.now() };
  * rows itself and, while the list grows, draws each finished slice once.
  */
 export class Slices {
-  private count = FIRST_ROWS;
+  private count: number;
   private step = ROWS_PER_FRAME;
   /** Where each slice drawn so far ends: a render that adds one leaves the others as they are. */
-  private ends = [FIRST_ROWS];
+  private ends: number[];
   private waiting = false;
   /** No rows came since the start: a list that is not on show then draws none until its turn. */
   private fresh = true;
@@ -184,12 +199,21 @@ export class Slices {
    * `boxed`: the rows in boxes of a few (`qv-row-box`), each of which skips
    * its layout and paint off the screen: the browser's work per frame then
    * grows with the boxes, not with every row, and the first screenful lays
-   * out only the rows on show.
+   * out only the rows on show. `firstRows`: the first screenful of a list
+   * whose screen holds fewer rows than `FIRST_ROWS`, so that its first frame
+   * draws no more than it shows.
    */
   constructor(
     private readonly owner: Rendered,
-    private readonly options: { boxed?: boolean } = {},
-  ) {}
+    private readonly options: { boxed?: boolean; firstRows?: number } = {},
+  ) {
+    this.count = this.firstRows;
+    this.ends = [this.count];
+  }
+
+  private get firstRows(): number {
+    return this.options.firstRows ?? FIRST_ROWS;
+  }
 
   get ended(): boolean {
     return this.owner.ended;
@@ -296,9 +320,9 @@ export class Slices {
   /** The next list starts again with its first screenful. */
   restart(): void {
     this.fresh = true;
-    this.count = FIRST_ROWS;
+    this.count = this.firstRows;
     this.step = ROWS_PER_FRAME;
-    this.ends = [FIRST_ROWS];
+    this.ends = [this.count];
   }
 }
 

@@ -18,6 +18,8 @@ import '../../../core/actions/studentHome';
 // configurations (the table of lists is in the home's module).
 
 export const PAGE_SIZE = 12;
+/** A tablet's screen holds fewer than 20 rows below the search box: the first frame draws those. */
+const FIRST_SCREEN_ROWS = 20;
 export const EMPTY_TEXT = '暂无数据';
 export const LOADING_TEXT = '数据正在加载中，请耐心等待...';
 
@@ -169,6 +171,7 @@ export class TaskList extends Component {
       key: (row) => row,
       changed: () => this.changed(),
       boxed: true,
+      firstRows: FIRST_SCREEN_ROWS,
       // The overtaken pull-up's bar is the newest tab's; the newest list's own page 1 lowers it itself.
       pullUpDropped: () => {
         if (!isNewest) host.marks.pagingBar.lower();
@@ -506,7 +509,9 @@ export class TaskList extends Component {
   private showFirstPage(slot: PageSlot<PlanEntry>, rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
-    slot.ok(this.entries(rows));
+    const entries = this.entries(rows);
+    fetchPictures(entries.slice(0, FIRST_SCREEN_ROWS));
+    slot.ok(entries);
     if (this.config.name === 'newest') {
       this.bar.lower();
       if (rows.length) marks.hideWarn();
@@ -571,6 +576,27 @@ export class TaskList extends Component {
         failed: replies.failed,
       },
     );
+  }
+}
+
+/** The row pictures asked for so far; held, so that the browser keeps them for the rows that show them. */
+const pictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes the pictures of the first screenful's rows while the
+ * rows are still being drawn: a list's few pictures are then ready for the
+ * frame that paints its first rows, not one after it.
+ */
+function fetchPictures(entries: readonly PlanEntry[]): void {
+  for (const { row } of entries) {
+    for (const address of [row.iconUrl, row.statusUrl]) {
+      if (!address || pictures.has(address)) continue;
+      const picture = new Image();
+      picture.src = address;
+      pictures.set(address, picture);
+      // A picture that fails is the row's to show as it does.
+      picture.decode().catch(() => undefined);
+    }
   }
 }
 
