@@ -49,3 +49,12 @@ export async function layoutShifts(page: Page, within?: string): Promise<{ value
       .map(({ value, moved }) => ({ value, moved }));
   }, within);
 }
+
+/** The pictures at `url` (a glob) come `ms` late, or never without `ms`: the page draws before they have their size. */
+export async function latePictures(page: Page, url: string, ms?: number): Promise<void> {
+  await page.route(url, async (route) => {
+    if (ms === undefined) return;
+    await new Promise((done) => setTimeout(done, ms));
+    await route.continue();
+  });
+}
