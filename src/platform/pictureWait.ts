@@ -40,8 +40,8 @@ const PICTURES_MS = 1000;
 
 /**
  * A part of a page shown anew from time to time (a question) that waits each
- * time for its pictures, laid out but not painted (`qv-pictures-waiting`
- * while `waiting`); only its newest showing counts.
+ * time for its pictures: while `waiting`, the template keeps it laid out but
+ * not painted (`qv-pictures-waiting`). Only its newest showing counts.
  */
 export class PictureWait {
   /** Its pictures are still coming. */
