@@ -50,11 +50,15 @@ export async function layoutShifts(page: Page, within?: string): Promise<{ value
   }, within);
 }
 
-/** The pictures at `url` (a glob) come `ms` late, or never without `ms`: the page draws before they have their size. */
-export async function latePictures(page: Page, url: string, ms?: number): Promise<void> {
+/**
+ * The pictures at `url` (a glob) come `ms` late, or never without `ms`, so
+ * that the page draws before they have their size; as `svg` when given.
+ */
+export async function latePictures(page: Page, url: string, ms?: number, svg?: string): Promise<void> {
   await page.route(url, async (route) => {
     if (ms === undefined) return;
     await new Promise((done) => setTimeout(done, ms));
-    await route.continue();
+    if (svg === undefined) await route.continue();
+    else await route.fulfill({ contentType: 'image/svg+xml', body: svg });
   });
 }
