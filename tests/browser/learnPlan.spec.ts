@@ -349,7 +349,7 @@ test('a question shows once its picture has come, so nothing under it moves; one
   await recordLayoutShifts(page);
   // The server's pictures give only a width: the text under one would move when it comes.
   const stem = (picture: string) =>
-    `<p>看图回答。</p><p><img src="{{${picture}}}" alt="图" style="width:160px"></p><p>A. 甲　B. 乙</p>`;
+    `<p>看图回答。</p><p><img src="{{${picture}}}" alt="图" style="width:160px"></p><p>A. 甲 B. 乙</p>`;
   await school.control('learnPlan.question', { resourceId: 'q7601', question: stem('springPicture') });
   await school.control('learnPlan.question', { resourceId: 'q7602', question: stem('portraitPicture') });
   await latePictures(page, '**/files/plans/spring.svg', 300);

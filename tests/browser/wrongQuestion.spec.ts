@@ -157,7 +157,7 @@ test.describe('wrong-question page', () => {
     await school.control('wrongBook.stem', {
       user: 'xs001',
       questionId: 'wq-m01',
-      shitiShow: `<p>看图回答。</p><p><img src="${picture}" alt="图" style="width:160px"></p><p>A. 甲　B. 乙</p>`,
+      shitiShow: `<p>看图回答。</p><p><img src="${picture}" alt="图" style="width:160px"></p><p>A. 甲 B. 乙</p>`,
     });
     await latePictures(page, '**/files/plans/spring.svg', 300);
     await school.hold(ANSWER_QUESTION);
