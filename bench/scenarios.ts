@@ -46,20 +46,14 @@ async function fiveThousandRows(page: Page, action: string): Promise<void> {
 }
 
 /**
- * From the arrival of `action`'s 5,000-row reply to the first row painted, and
- * the longest task from then until `rows` rows are in the document.
+ * From the arrival of `action`'s 5,000-row reply to its first screenful
+ * painted (rows marked by `notePaint`), and the longest task from then until
+ * `rows` rows are in the document.
  */
 async function longList(page: Page, action: string, row: string, rows = 5000): Promise<Measured> {
-  // The fiftieth row: the first screenful of the reply, past any rows the page kept from before.
-  // Noted in the page: a round trip of the bench waits behind the frames still drawing the rest.
-  const noted = await page.waitForFunction(
-    () => (window as Window & { benchRowPaintedAt?: number }).benchRowPaintedAt,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const firstPaint = (await noted.jsonValue()) as number;
+  await page.waitForFunction(() => (window as Window & { benchRowsMarked?: boolean }).benchRowsMarked, undefined, {
+    timeout: 60_000,
+  });
   // Rows still drawing after a minute are a missed budget, not a broken run: the longest task so far still counts.
   await page
     // Counted between frames, not in them: a count of every row in each frame would lengthen the tasks it measures.
@@ -70,26 +64,53 @@ async function longList(page: Page, action: string, row: string, rows = 5000): P
     .catch(() => undefined);
   // A string, because the bench runs under tsx, whose helpers do not exist in the page.
   const figures = (await page.evaluate(`(() => {
+    const firstPaint = Math.max(0, ...(window.benchRowPaints || []));
     const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/${action}.do')).pop();
-    const tasks = (window.benchTasks || []).filter((task) => task.start + task.duration > ${firstPaint});
-    return { arrived: reply ? reply.responseEnd : 0, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
-  })()`)) as { arrived: number; longest: number };
-  return { ms: firstPaint - figures.arrived, longestTaskMs: figures.longest };
+    const drawn = window.benchRowsDrawnAt || Infinity;
+    const tasks = (window.benchTasks || []).filter((task) => task.start + task.duration > firstPaint && task.start < drawn);
+    return { firstPaint, arrived: reply ? reply.responseEnd : 0, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+  })()`)) as { firstPaint: number; arrived: number; longest: number };
+  if (!figures.firstPaint) throw new Error('no row of the first screenful was painted');
+  return { ms: figures.firstPaint - figures.arrived, longestTaskMs: figures.longest };
 }
 
 /**
- * Notes in the next document, at the frame after `count` elements of
- * `selector` are first in it (rows in boxes are not all children of one list),
- * the time they were painted (`window.benchRowPaintedAt`), before any round trip
- * of the bench to the page could be late for it.
+ * Marks, in the next document, the first `count` elements of `selector` (rows
+ * in boxes are not all children of one list) for element timing as they are
+ * inserted, before any frame could paint them, and notes when the browser
+ * painted those on the screen (`window.benchRowPaints`), when all `count` are
+ * in (`benchRowsMarked`) and when `rows` are (`benchRowsDrawnAt`).
  */
-async function notePaint(page: Page, selector: string, count = 1): Promise<void> {
+async function notePaint(page: Page, selector: string, count: number, rows = 5000): Promise<void> {
   await page.addInitScript(`(() => {
-    const look = () => {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) requestAnimationFrame(() => (window.benchRowPaintedAt = performance.now()));
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    const selector = ${JSON.stringify(selector)};
+    window.benchRowPaints = [];
+    // Observed from the start: the browser buffers only the first 150 timings.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'bench-row' && entry.intersectionRect.height > 0) window.benchRowPaints.push(entry.renderTime || entry.loadTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+    let marked = false;
+    let drawn = 0;
+    // Counted in the inserted nodes: a count over the whole document at each insertion would lengthen the tasks measured.
+    const rowsIn = (nodes) => [...nodes].reduce((sum, node) => sum + (node.nodeType !== 1 ? 0 : node.matches(selector) ? 1 : node.querySelectorAll(selector).length), 0);
+    new MutationObserver((records, observer) => {
+      if (!marked) {
+        const rows = [...document.querySelectorAll(selector)].slice(0, ${count});
+        // The browser times a text by the block that holds it: every element of the row is marked.
+        for (const row of rows) for (const element of [row, ...row.querySelectorAll('*')]) element.setAttribute('elementtiming', 'bench-row');
+        marked = rows.length >= ${count};
+        window.benchRowsMarked = marked;
+      }
+      for (const record of records) drawn += rowsIn(record.addedNodes);
+      if (drawn < ${rows}) return;
+      // Rows drawn again were counted twice: the document says how many there are.
+      drawn = document.querySelectorAll(selector).length;
+      if (drawn < ${rows}) return;
+      window.benchRowsDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   })()`);
 }
 
