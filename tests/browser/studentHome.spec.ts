@@ -310,6 +310,36 @@ test.describe('a slow or refusing server', () => {
     expect(await stored(page, 'resourceType2')).toBe('10');
   });
 
+  test('page 1 shows its rows with their pictures, and without them when the pictures do not come', async ({ page, school }) => {
+    await openHome(page, school);
+    // Whether the pictures of the first rows had come when the rows were put in the document.
+    await page.addInitScript((selector) => {
+      const seen = window as Window & { firstRowPictures?: boolean[] };
+      new MutationObserver((_, observer) => {
+        const pictures = [...document.querySelectorAll(`${selector} img`)].slice(0, 8) as HTMLImageElement[];
+        if (!pictures.length) return;
+        seen.firstRowPictures = pictures.map((picture) => picture.complete && picture.naturalWidth > 0);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, rowSelector('newest'));
+    const firstRowPictures = () => page.waitForFunction(() => (window as Window & { firstRowPictures?: boolean[] }).firstRowPictures);
+    // Pictures slower than the reply.
+    await page.route('**/files/icons/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 150));
+      await route.continue();
+    });
+    await page.reload();
+    expect(await (await firstRowPictures()).jsonValue()).toEqual(Array(8).fill(true));
+
+    // Pictures that never come hold the rows back only a moment.
+    await page.unrouteAll();
+    await page.route('**/files/icons/**', () => undefined);
+    await page.reload();
+    await expect(rows(page, 'newest')).toHaveCount(PAGE);
+    expect(await (await firstRowPictures()).jsonValue()).toEqual(Array(8).fill(false));
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   test('a reply overtaken by a newer request of its list is dropped', async ({ page, school }) => {
     await openHome(page, school);
     const notices = await serverRows(school, 'xs001', '3');

@@ -20,6 +20,8 @@ import '../../../core/actions/studentHome';
 export const PAGE_SIZE = 12;
 /** A tablet's screen holds fewer than 20 rows below the search box: the first frame draws those. */
 const FIRST_SCREEN_ROWS = 20;
+/** How long a page 1 waits for its first screenful's pictures before its rows show without them. */
+const PICTURES_WAIT_MS = 300;
 export const EMPTY_TEXT = '暂无数据';
 export const LOADING_TEXT = '数据正在加载中，请耐心等待...';
 
@@ -509,9 +511,7 @@ export class TaskList extends Component {
   private showFirstPage(slot: PageSlot<PlanEntry>, rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
-    const entries = this.entries(rows);
-    fetchPictures(entries.slice(0, FIRST_SCREEN_ROWS));
-    slot.ok(entries);
+    slot.ok(this.entries(rows));
     if (this.config.name === 'newest') {
       this.bar.lower();
       if (rows.length) marks.hideWarn();
@@ -554,6 +554,21 @@ export class TaskList extends Component {
     );
   }
 
+  /** Runs `run` once the pictures of the first screenful of `records` have come, or failed, or after a limit. */
+  private afterPictures(records: readonly unknown[], run: () => void): void {
+    const waiting = fetchPictures(records.slice(0, FIRST_SCREEN_ROWS).map((record) => this.data.toRow(record)));
+    if (!waiting.length) return run();
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      cancel();
+      run();
+    };
+    const cancel = this.later(PICTURES_WAIT_MS, go);
+    this.when(Promise.allSettled(waiting.map((picture) => picture.decode())), go);
+  }
+
   private finishSearch(): void {
     this.cancelSearchHide?.();
     this.searchText = '';
@@ -571,7 +586,13 @@ export class TaskList extends Component {
         variant,
         signal: slot?.signal,
         watchdog: slot?.watchdog,
-        ok: (rows, envelope) => replies.ok(rows, envelope.data),
+        ok: (rows, envelope) => {
+          if (values.currentPage !== 1) return replies.ok(rows, envelope.data);
+          // The frame that paints page 1's first screenful then paints its pictures too.
+          this.afterPictures(rows, () => {
+            if (!slot || slot.current) replies.ok(rows, envelope.data);
+          });
+        },
         refused: replies.refused,
         failed: replies.failed,
       },
@@ -582,22 +603,22 @@ export class TaskList extends Component {
 /** The row pictures asked for so far; held, so that the browser keeps them for the rows that show them. */
 const pictures = new Map<string, HTMLImageElement>();
 
-/**
- * Fetches and decodes the pictures of the first screenful's rows while the
- * rows are still being drawn: a list's few pictures are then ready for the
- * frame that paints its first rows, not one after it.
- */
-function fetchPictures(entries: readonly PlanEntry[]): void {
-  for (const { row } of entries) {
+/** Asks for the pictures of `rows` (a list has a few, shared by its rows); those that have not come yet. */
+function fetchPictures(rows: readonly PlanRow[]): HTMLImageElement[] {
+  const waiting = new Set<HTMLImageElement>();
+  for (const row of rows) {
     for (const address of [row.iconUrl, row.statusUrl]) {
-      if (!address || pictures.has(address)) continue;
-      const picture = new Image();
-      picture.src = address;
-      pictures.set(address, picture);
-      // A picture that fails is the row's to show as it does.
-      picture.decode().catch(() => undefined);
+      if (!address) continue;
+      let picture = pictures.get(address);
+      if (!picture) {
+        picture = new Image();
+        picture.src = address;
+        pictures.set(address, picture);
+      }
+      if (!picture.complete) waiting.add(picture);
     }
   }
+  return [...waiting];
 }
 
 function parseJson(text: string | undefined): unknown {
