@@ -39,6 +39,8 @@ export interface PagedListOptions<Row> {
   pullUpDropped?: () => void;
   /** Each slice of rows in a box of its own (see `Slices`). */
   boxed?: boolean;
+  /** The rows drawn at once (see `Slices`). */
+  firstRows?: number;
 }
 
 export class PagedList<Row> extends Scope {
@@ -61,7 +63,7 @@ export class PagedList<Row> extends Scope {
   ) {
     super();
     owner.own(this);
-    this.slices = new Slices(owner, { boxed: options.boxed });
+    this.slices = new Slices(owner, { boxed: options.boxed, firstRows: options.firstRows });
     this.page = options.firstPage;
   }
 

@@ -172,10 +172,11 @@ export const sliceClock = { now: (): number => performance.now() };
  * rows itself and, while the list grows, draws each finished slice once.
  */
 export class Slices {
-  private count = FIRST_ROWS;
+  private readonly firstRows: number;
+  private count: number;
   private step = ROWS_PER_FRAME;
   /** Where each slice drawn so far ends: a render that adds one leaves the others as they are. */
-  private ends = [FIRST_ROWS];
+  private ends: number[];
   private waiting = false;
   /** No rows came since the start: a list that is not on show then draws none until its turn. */
   private fresh = true;
@@ -184,12 +185,17 @@ export class Slices {
    * `boxed`: the rows in boxes of a few (`qv-row-box`), each of which skips
    * its layout and paint off the screen: the browser's work per frame then
    * grows with the boxes, not with every row, and the first screenful lays
-   * out only the rows on show.
+   * out only the rows on show. `firstRows`: the rows drawn at once, for a
+   * list whose rows are tall enough that fewer fill the screen.
    */
   constructor(
     private readonly owner: Rendered,
-    private readonly options: { boxed?: boolean } = {},
-  ) {}
+    private readonly options: { boxed?: boolean; firstRows?: number } = {},
+  ) {
+    this.firstRows = options.firstRows ?? FIRST_ROWS;
+    this.count = this.firstRows;
+    this.ends = [this.firstRows];
+  }
 
   get ended(): boolean {
     return this.owner.ended;
@@ -296,9 +302,9 @@ export class Slices {
   /** The next list starts again with its first screenful. */
   restart(): void {
     this.fresh = true;
-    this.count = FIRST_ROWS;
+    this.count = this.firstRows;
     this.step = ROWS_PER_FRAME;
-    this.ends = [FIRST_ROWS];
+    this.ends = [this.firstRows];
   }
 }
 

@@ -252,6 +252,23 @@ describe('long lists', () => {
     page.end();
   });
 
+  it('draws as many rows at once as a list asks for, again after a restart', async () => {
+    class Short extends LongList {
+      override readonly slices = new Slices(this, { boxed: true, firstRows: 15 });
+    }
+    const page = mounted(Short);
+    page.rows = many(FIRST_ROWS, 's');
+    page.updateNow();
+    expect(page.root.querySelectorAll('.qv-row-box-first li').length).toBe(15);
+    await nextFrame();
+    expect(drawn(page)).toBe(FIRST_ROWS);
+    page.slices.restart();
+    page.rows = many(FIRST_ROWS, 't');
+    page.updateNow();
+    expect(drawn(page)).toBe(15);
+    page.end();
+  });
+
   it('keeps drawn rows across renders when the rows are drawn from themselves only', async () => {
     class OwnRows extends LongList {
       title = '';
