@@ -1,6 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { POLICY_NAMES } from './src/platform/trustedTypes.ts';
@@ -175,7 +175,10 @@ function keysWithoutTheirPages(): Plugin {
  * a phone makes. Its module script goes after the first view's markup (it
  * runs after parsing wherever it stands): met in the head, its request made
  * the parser stop there on a slow phone, the browser paint a frame without
- * the markup, and the form come a frame later.
+ * the markup, and the form come a frame later. The symbols its first view
+ * draws its icons from (`<use href="#id">`, from NAME.icons.svg beside the
+ * page module) go in before the markup: a picture file would be a document of
+ * its own, built on the main thread when it lands, often before the first frame.
  */
 function styleInDocument(): Plugin {
   return {
@@ -184,6 +187,8 @@ function styleInDocument(): Plugin {
     enforce: 'post',
     generateBundle(_, bundle) {
       if (!ownBuild) return;
+      const icons = join(here, 'src/pages', `${ownBuild}.icons.svg`);
+      const symbols = existsSync(icons) ? readFileSync(icons, 'utf8').replace(/>\s+</g, '><').trim() : '';
       for (const document of Object.values(bundle)) {
         if (document.type !== 'asset' || !document.fileName.endsWith('.html')) continue;
         document.source = String(document.source).replace(
@@ -202,6 +207,7 @@ function styleInDocument(): Plugin {
             scripts.push(script.trim());
             return '';
           })
+          .replace('<body>', () => `<body>${symbols}`)
           .replace('</body>', () => `${scripts.join('')}</body>`);
       }
     },

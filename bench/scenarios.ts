@@ -287,6 +287,46 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'plan player (tap on the row to first question shown, its picture late)',
+    async run(page, { school, url }) {
+      // The first question's stem with a picture of only a width, as the server writes them, and text under it.
+      await fetch(`${school.mainOrigin}/__control/learnPlan.question`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ resourceId: 'q7601', question: PLAN_STEM }),
+      });
+      await page.route('**/files/plans/spring.svg', async (route) => {
+        await new Promise((done) => setTimeout(done, 300));
+        await route.continue();
+      });
+      await studentHome(page, url);
+      const player = '[data-page="Quorvel/student/learnPlan"]';
+      // The road starts at the tap: the shifts the home made while it filled are the home's own.
+      const ms = (await page.evaluate(`new Promise((done) => {
+        const row = [...document.querySelectorAll('${HOME_ROW}')].find((li) => li.textContent.includes('${PLAN}'));
+        window.benchShift = 0;
+        const started = performance.now();
+        row.click();
+        const shown = () => {
+          const counter = document.querySelector('${player} [xid="counter"]');
+          const bar = document.querySelector('${player} [xid="optionBar"]:not([hidden])');
+          if (counter && counter.textContent.replace(/\\s/g, '') === '1/3' && bar) requestAnimationFrame(() => done(performance.now() - started));
+          else requestAnimationFrame(shown);
+        };
+        shown();
+      })`)) as number;
+      // The shift, if any, comes with the picture: the figure is read once it is in and drawn.
+      await page.waitForFunction((selector) => {
+        const picture = document.querySelector<HTMLImageElement>(`${selector} [xid="resourcePanel"] img`);
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }, player);
+      await page.evaluate(
+        `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100))))`,
+      );
+      return ms;
+    },
+  },
+  {
     name: 'homework player (leaving a question to its save sent)',
     async run(page, { url }) {
       await studentHome(page, url);
@@ -625,6 +665,10 @@ const PHOTO_PAPER: Record<string, string> = {
 };
 
 const REVIEW = 'Unit 5 综合练习（全题型）';
+const PLAN = '光合作用 导学案';
+const PLAN_STEM =
+  '<p>下图是叶片的结构示意图。</p><p><img src="{{springPicture}}" alt="叶片" style="width:160px"></p>' +
+  '<p>光合作用的场所是（　）<br>A. 线粒体　B. 叶绿体　C. 细胞核　D. 液泡</p>';
 /** The student home's newest rows: a long list holds them in boxes of a few, not straight under the list. */
 const HOME_ROW = '[xid="contentData"] [role="listitem"]';
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, searchHome, tapHomeRow } from './planHelpers';
 import { rowSelector } from './studentHomeHelpers';
+import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 
 // The corrected results: a homework, a plan and a pack, question by question.
 
@@ -72,6 +73,28 @@ test('a corrected homework shows each question with its answers, analysis, score
   await el('back').click();
   await expect(page.locator('[data-page="Quorvel/student/checkHomework"]')).toHaveCount(0);
   await expect(page.locator('[xid="contentData"]')).toBeVisible();
+});
+
+test('the first question comes in with its late picture and moves nothing', async ({ page, school }) => {
+  await recordLayoutShifts(page);
+  // A stem picture with only a width, the text and the answers under it.
+  await school.control('learnPlan.question', {
+    resourceId: 'q7701',
+    question: '<p>看图回答。</p><p><img src="{{springPicture}}" alt="图" style="width:160px"></p><p>A. 7　B. 9　C. 10</p>',
+  });
+  await latePictures(page, '**/files/plans/spring.svg', 300);
+  await openFromHome(page, school, '勾股定理 导学案');
+  const el = x(page);
+  await expect(el('counter')).toHaveText('1/3');
+  await expect(el('stuAnswer')).toBeVisible();
+  await expect
+    .poll(() =>
+      el('stem')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBe(600);
+  expect(await layoutShifts(page, '[data-page="Quorvel/student/checkHomework"]')).toEqual([]);
 });
 
 test('before the end time the reference answer reads "******" and no score shows', async ({ page, school }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { xid } from './homeworkHelpers';
 import { notePicturesAsDrawn, picturesAsDrawn } from './support/pictures';
+import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 
 // The answer sheets of homework papers and of learning plans, loaded by
 // themselves with the keys their players leave.
@@ -299,6 +300,28 @@ test.describe('both sheets', () => {
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await expect(page).toHaveURL(SHELL);
       expect(await school.requests(handIn)).toHaveLength(1);
+    });
+
+    test(`${sheet}: a tall photo that comes late moves no row`, async ({ page, school }) => {
+      await recordLayoutShifts(page);
+      const photo = `${school.origins.mainOrigin}/files/answers/xs001/tall.svg`;
+      await editRows(page, list, (answers) => {
+        answers[0].stuAnswer = `看图 <img onclick="bigimage(this)" src="${photo}" style="max-width:80px">`;
+      });
+      const tall =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#4a8"/></svg>';
+      await latePictures(page, '**/files/answers/xs001/tall.svg', 300, tall);
+      await openSheet(page, school, sheet, keys);
+      await expect(rows(page)).toHaveCount(2);
+      await expect
+        .poll(() =>
+          rows(page)
+            .first()
+            .locator('img')
+            .evaluate((image: HTMLImageElement) => image.naturalHeight),
+        )
+        .toBe(400);
+      expect(await layoutShifts(page)).toEqual([]);
     });
   }
 });

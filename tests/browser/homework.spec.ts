@@ -1,5 +1,5 @@
 import { test, expect, enterShell, store } from './support/fixtures';
-import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
+import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
   PLAYER,
   expectQuestion,
@@ -223,11 +223,8 @@ test.describe('loading', () => {
   }) => {
     await recordLayoutShifts(page);
     // The stem's pictures give only a width: the text under one would move when it comes.
-    await page.route('**/files/papers/pen.svg', async (route) => {
-      await new Promise((done) => setTimeout(done, 300));
-      await route.continue();
-    });
-    await page.route('**/files/papers/chart.svg', () => undefined);
+    await latePictures(page, '**/files/papers/pen.svg', 300);
+    await latePictures(page, '**/files/papers/chart.svg');
     await enterShell(page, school, 'xs001');
     await page.locator(rowSelector('newest'), { hasText: REVIEW }).click();
     await expectQuestion(page, 1, 9);

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { clearHints, expectHint, homeStatus, on, openFromHome, planRecord, tapHomeRow } from './planHelpers';
 import { settled } from './homeworkHelpers';
+import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 
 // The learning-plan and micro-lesson player, from the home to the sheet and back.
 
 const SPRING = '《春》朱自清 导学案';
+const PLAYER = '[data-page="Quorvel/student/learnPlan"]';
 const player = (page: Page) => on(page, 'learnPlan');
 const option = (page: Page, i: number) => player(page)('optionBar').locator('[xid="option"]').nth(i);
 const entry = (page: Page, name: string) => player(page)('catalogue').locator('.plan-cat-entry', { hasText: name }).first();
@@ -338,6 +340,31 @@ test('a plan without questions, a plan of one resource and an empty plan', async
   await expect(el('last')).toBeHidden();
   await expect(el('next')).toBeHidden();
   await expect(el('counter')).toBeEmpty();
+});
+
+test('a question shows once its picture has come, so nothing under it moves; one whose picture never comes shows after a second', async ({
+  page,
+  school,
+}) => {
+  await recordLayoutShifts(page);
+  // The server's pictures give only a width: the text under one would move when it comes.
+  const stem = (picture: string) =>
+    `<p>看图回答。</p><p><img src="{{${picture}}}" alt="图" style="width:160px"></p><p>A. 甲 B. 乙</p>`;
+  await school.control('learnPlan.question', { resourceId: 'q7601', question: stem('springPicture') });
+  await school.control('learnPlan.question', { resourceId: 'q7602', question: stem('portraitPicture') });
+  await latePictures(page, '**/files/plans/spring.svg', 300);
+  await latePictures(page, '**/files/plans/portrait.svg');
+  await openFromHome(page, school, '光合作用 导学案');
+  const el = player(page);
+  await expect(el('counter')).toHaveText('1/3');
+  await expect(el('resourcePanel')).toBeVisible();
+  const picture = el('resourcePanel').locator('img');
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(600);
+  // The home under the player may still draw its own list.
+  expect(await layoutShifts(page, PLAYER)).toEqual([]);
+  await next(page, '2/3');
+  await expect(el('resourcePanel')).toContainText('看图回答');
+  await expect(el('resourcePanel')).toBeVisible();
 });
 
 /** Opens the player as the sheet does: by a full load with the sheet's keys. */

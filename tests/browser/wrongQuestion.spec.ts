@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, store, enterShell, releaseToPage, type SchoolControl } from './support/fixtures';
-import { layoutShifts, recordLayoutShifts } from './support/layoutShift';
+import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 import {
   HOSTILE_STEM,
   MATHS,
@@ -148,10 +148,18 @@ test.describe('wrong-question page', () => {
     });
   });
 
-  test('the question coming in moves nothing its placeholder texts showed', async ({ page, school }) => {
+  test('the question coming in, its picture late, moves nothing its placeholder texts showed', async ({ page, school }) => {
     await enterShell(page, school, 'xs001');
     await writeBookKeys(page, first);
     await recordLayoutShifts(page);
+    // The stem's picture gives only a width: the answer block under it would move when it comes.
+    const picture = `${school.origins.mainOrigin}/files/plans/spring.svg`;
+    await school.control('wrongBook.stem', {
+      user: 'xs001',
+      questionId: 'wq-m01',
+      shitiShow: `<p>看图回答。</p><p><img src="${picture}" alt="图" style="width:160px"></p><p>A. 甲 B. 乙</p>`,
+    });
+    await latePictures(page, '**/files/plans/spring.svg', 300);
     await school.hold(ANSWER_QUESTION);
     // The held reply's script would hold the load event back.
     await page.goto(school.url('Quorvel/student/Quorvel_wrong/detailActivity'), { waitUntil: 'domcontentloaded' });
@@ -160,6 +168,14 @@ test.describe('wrong-question page', () => {
     await releaseToPage(page, school, ANSWER_QUESTION);
     await expect(num(page)).toHaveText('1');
     await expect(xid(page, 'allPage')).toHaveText('/12');
+    await expect
+      .poll(() =>
+        xid(page, 'stem')
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBe(600);
+    await expect(xid(page, 'objChoose')).toBeVisible();
     expect(await layoutShifts(page)).toEqual([]);
   });
 

@@ -12,8 +12,8 @@ import { STORED_KEYS } from '../../src/core/keys';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The build's reports, and the text of each script it wrote. */
-async function buildReports(): Promise<{ reports: BuildReport[]; scripts: Map<string, string> }> {
+/** The build's reports, and the text of each script and document it wrote. */
+async function buildReports(): Promise<{ reports: BuildReport[]; scripts: Map<string, string>; pages: Map<string, string> }> {
   const folder = mkdtempSync(join(tmpdir(), 'quorvel-documents-'));
   const saved = { ...process.env };
   Object.assign(process.env, {
@@ -31,9 +31,16 @@ async function buildReports(): Promise<{ reports: BuildReport[]; scripts: Map<st
         .filter((file) => file.endsWith('.js'))
         .map((file) => [file, readFileSync(join(assets, file), 'utf8')]),
     );
+    const out = join(folder, 'out');
+    const pages = new Map(
+      readdirSync(out, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.html'))
+        .map((file) => [file, readFileSync(join(out, file), 'utf8')]),
+    );
     return {
       reports: readdirSync(reports).map((file) => JSON.parse(readFileSync(join(reports, file), 'utf8')) as BuildReport),
       scripts,
+      pages,
     };
   } finally {
     process.env = saved;
@@ -134,10 +141,12 @@ const NOT_IN_SIGN_IN = [
 describe('built documents', () => {
   let documents: BuiltDocument[] = [];
   let scripts = new Map<string, string>();
+  let pages = new Map<string, string>();
   beforeAll(async () => {
     const built = await buildReports();
     documents = documentsOf(built.reports);
     scripts = built.scripts;
+    pages = built.pages;
   }, 120_000);
 
   it('carry no page of another subsystem and only the tables their own modules import', () => {
@@ -176,6 +185,17 @@ describe('built documents', () => {
     const login = documents.find((built) => built.page === `${PAGES}login.page.ts`);
     expect(login && [...login.loaded].map(source)).toEqual(login && [...login.built].map(source));
     expect([...(login?.built ?? [])].map(source).filter((module) => NOT_IN_SIGN_IN.includes(module))).toEqual([]);
+  });
+
+  it('carry the symbols their first views draw icons from', () => {
+    const used = [...pages].flatMap(([file, markup]) =>
+      [...markup.matchAll(/<use href="#([^"]+)"/g)].map(([, id]) => ({ file, markup, id })),
+    );
+    const missing = used
+      .filter(({ markup, id }) => !markup.includes(`<symbol id="${id}"`))
+      .map(({ file, id }) => `${file}: #${id}`);
+    expect(used.map(({ file }) => file)).toContain('app/Quorvel/login.html');
+    expect(missing).toEqual([]);
   });
 
   it('carry the key tables without the pages that write and read each key', () => {

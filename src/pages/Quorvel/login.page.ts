@@ -62,17 +62,19 @@ export default class LoginPage extends AppPage {
     installDoublePressExit(this, () => hint('再按一次退出程序', { time: 2000 }));
   }
 
+  // The field icons are symbols of the document (login.icons.svg, written in by the build):
+  // a picture file would be a document of its own to load before the first frame.
   render(): TemplateResult {
     const shown = this.passwordShown;
     return html`
       <div class="login-form${this.spinner ? ' qv-behind' : ''}" xid="form">
         <img class="login-logo" src=${appFile('Quorvel/image/logo.png')} alt="Quorvel" />
         <label class="login-field">
-          <img src=${appFile('Quorvel/image/person.svg')} alt="" />
+          <svg aria-hidden="true"><use href="#login-person"></use></svg>
           <input xid="nameInput" type="text" autocomplete="username" placeholder="请输入用户名" @input=${this.nameInputInput} />
         </label>
         <label class="login-field">
-          <img src=${appFile('Quorvel/image/lock.svg')} alt="" />
+          <svg aria-hidden="true"><use href="#login-lock"></use></svg>
           <input
             xid="passwordInput"
             type=${shown ? 'text' : 'password'}

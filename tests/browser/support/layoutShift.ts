@@ -49,3 +49,16 @@ export async function layoutShifts(page: Page, within?: string): Promise<{ value
       .map(({ value, moved }) => ({ value, moved }));
   }, within);
 }
+
+/**
+ * The pictures at `url` (a glob) come `ms` late, or never without `ms`, so
+ * that the page draws before they have their size; as `svg` when given.
+ */
+export async function latePictures(page: Page, url: string, ms?: number, svg?: string): Promise<void> {
+  await page.route(url, async (route) => {
+    if (ms === undefined) return;
+    await new Promise((done) => setTimeout(done, ms));
+    if (svg === undefined) await route.continue();
+    else await route.fulfill({ contentType: 'image/svg+xml', body: svg });
+  });
+}

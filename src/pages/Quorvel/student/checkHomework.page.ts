@@ -1,7 +1,8 @@
 import './plan/results.css';
-import { html, nothing, type TemplateResult } from '../../../platform/template';
+import { html, classMap, nothing, ref, type TemplateResult } from '../../../platform/template';
 import { loadingView } from '../../../platform/components';
 import { messageBox } from '../../../platform/messageBox';
+import { PictureWait } from '../../../platform/pictureWait';
 import { stored } from '../../../core/storedKeys';
 import { AppPage } from '../../../core/appPage';
 import { hint } from '../../../core/hint';
@@ -34,6 +35,12 @@ export default class CheckHomework extends AppPage {
   private shown: Shown = { kind: 'frame' };
   // The pictures of free answers enlarge on a tap (`bigimage`), over the whole screen.
   private readonly pictures = new PictureLayer(this, { size: 'results' });
+  /**
+   * The server's pictures give at most a width: a question shows once they
+   * have their size, so that nothing under one moves; the empty frame shows
+   * only once the loading mark above it has gone.
+   */
+  private readonly body = new PictureWait(this);
 
   render(): TemplateResult {
     const shown = this.shown;
@@ -46,7 +53,12 @@ export default class CheckHomework extends AppPage {
         <div class="result-counter" xid="counter">${this.counter()}</div>
       </header>
       ${loadingView('loading', this.loading)}
-      <article class="result-body" xid="body" @click=${this.bodyClick}>
+      <article
+        class="result-body ${classMap({ 'qv-pictures-waiting': this.loading || this.body.waiting })}"
+        xid="body"
+        ${ref(this.body.element)}
+        @click=${this.bodyClick}
+      >
         <div class="result-type" xid="typeLine">${view?.typeLine || nothing}</div>
         <div class="result-fragment" xid="stem">${shown.kind === 'none' ? '该任务暂无试题' : fragment(question?.row.tiMian)}</div>
         <h3 class="result-heading">[参考答案]</h3>
@@ -155,7 +167,7 @@ export default class CheckHomework extends AppPage {
     const row: MarkedQuestion = rows[i] ?? {};
     stored.resultIndex.set(i);
     this.shown = { kind: 'question', position: i, count: rows.length, row, view: resultView(row) };
-    this.update();
+    this.body.show();
   }
 
   private showNoQuestions(): void {

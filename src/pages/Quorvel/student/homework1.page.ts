@@ -3,7 +3,7 @@ import './homework1.css';
 import type { PageHost } from '../../../platform/page';
 import { html, classMap, createRef, ref, styleMap, pressKeydown, type TemplateResult } from '../../../platform/template';
 import { TitleBar } from '../../../platform/components';
-import { afterPictures } from '../../../platform/pictureWait';
+import { PictureWait } from '../../../platform/pictureWait';
 import { stored } from '../../../core/storedKeys';
 import { stepArrows, studentImage } from './images';
 import { messageBox } from '../../../platform/messageBox';
@@ -64,9 +64,6 @@ function saveKey(position: number, entry: QuestionEntry): string {
 
 const line = (fit: { base: number }) => `font-size:${fit.base / 6}px;line-height:37px;`;
 
-/** How long a stem waits for its pictures before it shows without them. */
-const STEM_PICTURES_MS = 1000;
-
 export default class Homework1 extends AppPage {
   private readonly homeId: string;
   private readonly homeworkTitle: string;
@@ -97,10 +94,8 @@ export default class Homework1 extends AppPage {
   private readonly titleBar: TitleBar;
   private readonly content = createRef<HTMLElement>();
   private readonly catalogue = createRef<HTMLElement>();
-  private readonly stem = createRef<HTMLElement>();
-  /** The stem on show waits for its pictures: only the newest question's wait counts. */
-  private readonly stems = this.latest();
-  private stemWaiting = false;
+  /** The server's pictures give at most a width: the stem shows once they have their size, so that nothing under one moves. */
+  private readonly stem = new PictureWait(this);
   /** No save goes out before this visit has shown a question. */
   private shown = false;
   private loading = true;
@@ -177,9 +172,9 @@ export default class Homework1 extends AppPage {
         />
       </div>
       <div
-        class="hw-question ${classMap({ 'hw-waiting': this.stemWaiting })}"
+        class="hw-question ${classMap({ 'qv-pictures-waiting': this.stem.waiting })}"
         xid="questionPanel"
-        ${ref(this.stem)}
+        ${ref(this.stem.element)}
         ?hidden=${answers.panelHidden}
         style=${styleMap({ marginBottom: `${answers.panelMargin}px` })}
       >
@@ -291,15 +286,7 @@ export default class Homework1 extends AppPage {
     answers.buildAnswerWidget(entry, k);
     this.loading = false;
     this.shown = true;
-    // The server's pictures give at most a width: the stem shows once they have their size, so that nothing under one moves.
-    this.stemWaiting = true;
-    this.updateNow();
-    const shows = () => {
-      this.stemWaiting = false;
-      this.update();
-    };
-    if (this.stem.value) afterPictures(this, this.stem.value, shows, { limitMs: STEM_PICTURES_MS, signal: this.stems.next() });
-    else shows();
+    this.stem.show();
   }
 
   // ---- leaving a question

@@ -1,7 +1,8 @@
 import { installLockRelease } from './answers/editLock';
 import './plan/player.css';
 import type { PageHost } from '../../../platform/page';
-import { html, classMap, nothing, styleMap, type TemplateResult, pressKeydown } from '../../../platform/template';
+import { html, classMap, nothing, ref, styleMap, type TemplateResult, pressKeydown } from '../../../platform/template';
+import { PictureWait } from '../../../platform/pictureWait';
 import { MediaPlayer } from '../../../platform/mediaPlayer';
 import { stored } from '../../../core/storedKeys';
 import { messageBox } from '../../../platform/messageBox';
@@ -116,6 +117,8 @@ export default class LearnPlan extends AppPage {
   private readonly pdfCheck = this.latest();
   private readonly videoPlayer = new MediaPlayer(this, { kind: 'video', xid: 'mediaVideo' });
   private readonly audioPlayer = new MediaPlayer(this, { kind: 'audio', xid: 'mediaAudio' });
+  /** A question's pictures give at most a width: it shows once they have their size, so that nothing under one moves. */
+  private readonly stem = new PictureWait(this);
   /** Set once a resource of this visit is shown: nothing is saved before. */
   private shown = false;
   private position = 0;
@@ -167,8 +170,9 @@ export default class LearnPlan extends AppPage {
       </nav>
       ${loadingView('loading', this.loading)}
       <section
-        class="plan-panel ${classMap({ 'plan-paper': kind === 'paper' })}"
+        class="plan-panel ${classMap({ 'plan-paper': kind === 'paper', 'qv-pictures-waiting': this.stem.waiting })}"
         xid="resourcePanel"
+        ${ref(this.stem.element)}
         ?hidden=${inMedia || kind === 'slides' || answers.panelHidden}
         style=${styleMap({ marginBottom: `${answers.panelMargin}px` })}
       >
@@ -434,6 +438,11 @@ export default class LearnPlan extends AppPage {
     this.loading = false;
     this.startLearnTime = Date.now();
     this.shown = true;
+    if (view.kind === 'question') {
+      this.stem.show();
+      return;
+    }
+    this.stem.cancel();
     this.update();
   }
 

@@ -1,9 +1,10 @@
 import type { PageHost } from '../../../../platform/page';
-import { html, live, nothing, pressKeydown, type TemplateResult } from '../../../../platform/template';
+import { html, classMap, live, nothing, pressKeydown, ref, type TemplateResult } from '../../../../platform/template';
 import { TitleBar } from '../../../../platform/components';
 import { fullLoad } from '../../../../platform/navigation';
 import { bridge } from '../../../../platform/bridge';
 import { log } from '../../../../platform/log';
+import { PictureWait } from '../../../../platform/pictureWait';
 import { stored } from '../../../../core/storedKeys';
 import { AppPage } from '../../../../core/appPage';
 import { hint } from '../../../../core/hint';
@@ -98,6 +99,8 @@ export default class DetailActivityPage extends AppPage {
   private readonly questions = this.latest();
   private readonly checks = this.latest();
   private readonly videoLists = this.latest();
+  /** The server's pictures give at most a width: a question shows once they have their size, so that nothing under one moves. */
+  private readonly pictures = new PictureWait(this);
   private checkOut = false;
   private markOut = false;
   private readonly markDialog = new ConfirmDialog(this, {
@@ -136,7 +139,10 @@ export default class DetailActivityPage extends AppPage {
         : `全班均分：0.0/${textOf(q.score)}`;
     return html`<div class="wb-page">
       ${this.titleBar.view()}
-      <div class="wb-scroll wb-question-page">
+      <div
+        class="wb-scroll wb-question-page ${classMap({ 'wb-pictures-coming': this.pictures.waiting })}"
+        ${ref(this.pictures.element)}
+      >
         <div class="wb-source" xid="sourceBar" ?hidden=${this.emptyBook}>
           ${this.sourceIcon ? html`<img src=${wrongImage(this.sourceIcon)} alt="" />` : nothing}
           <span xid="sourceName">${placeholder ? '' : textOf(q.sourceName)}</span>
@@ -386,7 +392,7 @@ export default class DetailActivityPage extends AppPage {
     } else {
       this.reviewSubj();
     }
-    this.update();
+    this.pictures.show();
     this.loadMP4();
   }
 
