@@ -35,6 +35,49 @@ export function afterPictures(
   signal.addEventListener('abort', cancel, { once: true });
 }
 
+/** How long a view waits for its pictures before it shows without them. */
+const PICTURES_MS = 1000;
+
+/**
+ * A part of a page shown anew from time to time (a question) that waits each
+ * time for its pictures: while `waiting`, the template keeps it laid out but
+ * not painted (`qv-pictures-waiting`). Only its newest showing counts.
+ */
+export class PictureWait {
+  /** Its pictures are still coming. */
+  waiting = false;
+  /** The element holding the pictures. */
+  readonly element = createRef<HTMLElement>();
+  private readonly showings: Latest;
+
+  constructor(
+    private readonly owner: Rendered,
+    private readonly limitMs = PICTURES_MS,
+  ) {
+    this.showings = owner.latest();
+  }
+
+  /** Renders the owner now with the part waiting, and again once the part's pictures have come. */
+  show(): void {
+    this.waiting = true;
+    this.owner.updateNow();
+    const element = this.element.value;
+    if (element) afterPictures(this.owner, element, () => this.shows(), { limitMs: this.limitMs, signal: this.showings.next() });
+    else this.shows();
+  }
+
+  /** The part holds nothing to wait for any more: a wait still running changes nothing. */
+  cancel(): void {
+    this.showings.cancel();
+    this.waiting = false;
+  }
+
+  private shows(): void {
+    this.waiting = false;
+    this.owner.update();
+  }
+}
+
 interface KeptPicture {
   picture: HTMLImageElement;
   ready: Promise<void>;
@@ -93,45 +136,4 @@ export function afterLoading(
   };
   const cancel = scope.later(options.limitMs, finish);
   void Promise.all(waiting.map((entry) => entry.ready)).then(finish);
-/** How long a view waits for its pictures before it shows without them. */
-const PICTURES_MS = 1000;
-
-/**
- * A part of a page shown anew from time to time (a question) that waits each
- * time for its pictures: while `waiting`, the template keeps it laid out but
- * not painted (`qv-pictures-waiting`). Only its newest showing counts.
- */
-export class PictureWait {
-  /** Its pictures are still coming. */
-  waiting = false;
-  /** The element holding the pictures. */
-  readonly element = createRef<HTMLElement>();
-  private readonly showings: Latest;
-
-  constructor(
-    private readonly owner: Rendered,
-    private readonly limitMs = PICTURES_MS,
-  ) {
-    this.showings = owner.latest();
-  }
-
-  /** Renders the owner now with the part waiting, and again once the part's pictures have come. */
-  show(): void {
-    this.waiting = true;
-    this.owner.updateNow();
-    const element = this.element.value;
-    if (element) afterPictures(this.owner, element, () => this.shows(), { limitMs: this.limitMs, signal: this.showings.next() });
-    else this.shows();
-  }
-
-  /** The part holds nothing to wait for any more: a wait still running changes nothing. */
-  cancel(): void {
-    this.showings.cancel();
-    this.waiting = false;
-  }
-
-  private shows(): void {
-    this.waiting = false;
-    this.owner.update();
-  }
 }
