@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '../platform/store';
 import { log } from '../platform/log';
+import { waitForListsOnShow } from '../platform/template';
 import { holdWritesBy } from './session';
 
-// Writes of large stored values held until the page is idle, so that a long
-// list's first rows do not wait for the store. What is held is stored
+// Writes of large stored values held until the page is idle and its lists on
+// show have drawn their rows, so that a long list's rows do not wait for the store. What is held is stored
 // before the page is hidden or closes; emptying a store drops its held writes.
 // The key tables of the values written so load this module, so a document
 // that writes none (the sign-in) does not carry it.
@@ -17,6 +18,7 @@ let hidingWatched = false;
  * alone may take a frame's time to write.
  */
 function writeNextHeldWrite(): void {
+  if (waitForListsOnShow(whenIdle)) return;
   scheduled = false;
   const [first] = held;
   if (!first) return;
@@ -79,6 +81,10 @@ function schedule(): void {
   }
   if (scheduled) return;
   scheduled = true;
+  whenIdle();
+}
+
+function whenIdle(): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(writeNextHeldWrite);
   else window.setTimeout(writeNextHeldWrite, 0);
 }

@@ -39,7 +39,7 @@ export interface PagedListOptions<Row> {
   pullUpDropped?: () => void;
   /** Each slice of rows in a box of its own (see `Slices`). */
   boxed?: boolean;
-  /** The rows drawn at once (see `Slices`). */
+  /** The rows of the first screenful, when fewer than most lists show (see `Slices`). */
   firstRows?: number;
 }
 

@@ -130,6 +130,20 @@ export abstract class Component extends Rendered {
 // no more than one does.
 const waitingLists: Slices[] = [];
 let turnScheduled = false;
+/** What waits for the lists on show to have drawn all their rows. */
+const afterListsDrawn: (() => void)[] = [];
+
+const listOnShowDraws = (): boolean => waitingLists.some((waiting) => !waiting.ended && waiting.shown);
+
+/**
+ * Whether a list on show still has rows to draw; if so, `run` runs once none
+ * has, so that a long task held until then does not stop the rows for a frame.
+ */
+export function waitForListsOnShow(run: () => void): boolean {
+  if (!listOnShowDraws()) return false;
+  afterListsDrawn.push(run);
+  return true;
+}
 
 function waitForFrame(slices: Slices): void {
   waitingLists.push(slices);
@@ -149,6 +163,7 @@ function nextTurn(): void {
     frame(nextTurn);
   }
   turn?.next();
+  if (afterListsDrawn.length && !listOnShowDraws()) for (const run of afterListsDrawn.splice(0)) run();
 }
 
 /** Rows drawn at once when a list arrives: more than a tablet screen holds. */
@@ -172,7 +187,6 @@ export const sliceClock = { now: (): number => performance.now() };
  * rows itself and, while the list grows, draws each finished slice once.
  */
 export class Slices {
-  private readonly firstRows: number;
   private count: number;
   private step = ROWS_PER_FRAME;
   /** Where each slice drawn so far ends: a render that adds one leaves the others as they are. */
@@ -185,16 +199,20 @@ export class Slices {
    * `boxed`: the rows in boxes of a few (`qv-row-box`), each of which skips
    * its layout and paint off the screen: the browser's work per frame then
    * grows with the boxes, not with every row, and the first screenful lays
-   * out only the rows on show. `firstRows`: the rows drawn at once, for a
-   * list whose rows are tall enough that fewer fill the screen.
+   * out only the rows on show. `firstRows`: the first screenful of a list
+   * whose screen holds fewer rows than `FIRST_ROWS`, so that its first frame
+   * draws no more than it shows.
    */
   constructor(
     private readonly owner: Rendered,
     private readonly options: { boxed?: boolean; firstRows?: number } = {},
   ) {
-    this.firstRows = options.firstRows ?? FIRST_ROWS;
     this.count = this.firstRows;
-    this.ends = [this.firstRows];
+    this.ends = [this.count];
+  }
+
+  private get firstRows(): number {
+    return this.options.firstRows ?? FIRST_ROWS;
   }
 
   get ended(): boolean {
@@ -304,7 +322,7 @@ export class Slices {
     this.fresh = true;
     this.count = this.firstRows;
     this.step = ROWS_PER_FRAME;
-    this.ends = [this.firstRows];
+    this.ends = [this.count];
   }
 }
 

@@ -179,6 +179,23 @@ describe('long lists', () => {
     expect(drawn(page)).toBe(FIRST_ROWS);
   });
 
+  it('draws a shorter first screenful where the list says its screen holds fewer rows', async () => {
+    class ShortScreen extends LongList {
+      override readonly slices = new Slices(this, { firstRows: 12 });
+    }
+    const page = mounted(ShortScreen);
+    page.rows = many(12 + ROWS_PER_FRAME + 1, 's');
+    page.updateNow();
+    expect(drawn(page)).toBe(12);
+    await nextFrame();
+    expect(drawn(page)).toBe(12 + ROWS_PER_FRAME);
+    page.slices.restart();
+    page.rows = many(30, 't');
+    page.updateNow();
+    expect(drawn(page)).toBe(12);
+    page.end();
+  });
+
   it.each([
     // [what is slow, the clock's readings: first screenful start and end, then each slice's, rows after two frames]
     ['the first slice', [0, 0, 0, 2 * ROWS_PER_FRAME], FIRST_ROWS + ROWS_PER_FRAME + 12],
@@ -249,23 +266,6 @@ describe('long lists', () => {
     expect(boxes.map((box) => box.querySelectorAll('li').length)).toEqual([10, 10, 10, 10, 10, 10, 3]);
     expect(boxes.map((box) => box.style.getPropertyValue('--qv-box-rows'))).toEqual(['10', '10', '10', '10', '10', '10', '3']);
     expect([...page.root.querySelectorAll('li')].map((li) => Number(li.dataset.index))).toEqual(page.rows.map((_, i) => i));
-    page.end();
-  });
-
-  it('draws as many rows at once as a list asks for, again after a restart', async () => {
-    class Short extends LongList {
-      override readonly slices = new Slices(this, { boxed: true, firstRows: 15 });
-    }
-    const page = mounted(Short);
-    page.rows = many(FIRST_ROWS, 's');
-    page.updateNow();
-    expect(page.root.querySelectorAll('.qv-row-box-first li').length).toBe(15);
-    await nextFrame();
-    expect(drawn(page)).toBe(FIRST_ROWS);
-    page.slices.restart();
-    page.rows = many(FIRST_ROWS, 't');
-    page.updateNow();
-    expect(drawn(page)).toBe(15);
     page.end();
   });
 

@@ -4,6 +4,8 @@ import { storedKeysIn } from '../../src/core/storedKeys';
 import { emptyStore } from '../../src/core/session';
 import { memoryStore, type KeyValueStore } from '../../src/platform/store';
 import type { CredentialStore } from '../../src/platform/credentials';
+import { Page } from '../../src/platform/page';
+import { FIRST_ROWS, ROWS_PER_FRAME, html, Slices, type TemplateResult } from '../../src/platform/template';
 import '../../src/core/keys/studentHome';
 
 /** A store that counts its writes. */
@@ -48,6 +50,29 @@ describe('writes held until idle', () => {
     expect(store.writes).toEqual(['newObj']);
     vi.advanceTimersToNextTimer();
     expect(store.writes).toEqual(['newObj', 'accObj']);
+  });
+
+  it('waits while a list on show draws its rows, and is stored once it has drawn them', async () => {
+    class LongList extends Page {
+      readonly slices = new Slices(this);
+      rows = Array.from({ length: FIRST_ROWS + 2 * ROWS_PER_FRAME }, (_, index) => index);
+      render(): TemplateResult {
+        return html`<ul>${this.slices.draw(this.rows, (row) => html`<li>${row}</li>`)}</ul>`;
+      }
+    }
+    const page = new LongList({ path: 'Quorvel/lab/page' });
+    document.body.append(page.root);
+    page.mount();
+    const store = counted();
+    storedKeysIn(store).newObj.setLater(rows);
+    const idle = () => new Promise((done) => setTimeout(done, 0));
+    await idle();
+    expect(page.root.querySelectorAll('li').length).toBeLessThan(page.rows.length);
+    expect(store.writes).toEqual([]);
+    await vi.waitUntil(() => page.root.querySelectorAll('li').length === page.rows.length);
+    await idle();
+    expect(store.writes).toEqual(['newObj']);
+    page.end();
   });
 
   it('is stored before the page is hidden or closes, and not once the store was emptied', async () => {

@@ -11,6 +11,7 @@ import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
 import { plainText } from '../../../core/plainText';
 import { PagedList, type PageSlot } from '../../../core/pagedList';
+import { keepPictures } from '../../../platform/pictureWait';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
 import '../../../core/actions/studentHome';
 
@@ -18,6 +19,8 @@ import '../../../core/actions/studentHome';
 // configurations (the table of lists is in the home's module).
 
 export const PAGE_SIZE = 12;
+/** A tablet's screen holds fewer than 20 rows below the search box: the first frame draws those. */
+const FIRST_SCREEN_ROWS = 20;
 export const EMPTY_TEXT = '暂无数据';
 export const LOADING_TEXT = '数据正在加载中，请耐心等待...';
 
@@ -169,6 +172,7 @@ export class TaskList extends Component {
       key: (row) => row,
       changed: () => this.changed(),
       boxed: true,
+      firstRows: FIRST_SCREEN_ROWS,
       // The overtaken pull-up's bar is the newest tab's; the newest list's own page 1 lowers it itself.
       pullUpDropped: () => {
         if (!isNewest) host.marks.pagingBar.lower();
@@ -506,7 +510,10 @@ export class TaskList extends Component {
   private showFirstPage(slot: PageSlot<PlanEntry>, rows: unknown[], query = ''): void {
     const { marks } = this.host;
     this.query = query;
-    slot.ok(this.entries(rows));
+    const entries = this.entries(rows);
+    // Fetched and decoded while the rows draw: ready for the frame that paints the first rows, not one after it.
+    keepPictures(entries.slice(0, FIRST_SCREEN_ROWS).flatMap(({ row }) => [row.iconUrl, row.statusUrl]));
+    slot.ok(entries);
     if (this.config.name === 'newest') {
       this.bar.lower();
       if (rows.length) marks.hideWarn();
