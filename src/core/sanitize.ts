@@ -1,7 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { LINK_ATTRIBUTE } from './fragmentLinks';
-import { sanitizerParse } from '../platform/trustedTypes';
+import { inertTemplate, sanitizerParse } from '../platform/trustedTypes';
 
 // Server HTML fragments (stems, saved free answers, analyses) are shown as
 // markup, so they pass one allow-list first: no script, no inline handler,
@@ -118,6 +118,13 @@ export function fragment(text: string | null | undefined): ReturnType<typeof uns
   // A text with no markup is the same text node either way, without a template parsed for each row.
   if (typeof text === 'string' && !PARSED.test(text)) return text;
   return unsafeHTML(sanitized(text));
+}
+
+/** The addresses of the pictures a fragment shows, once sanitized. */
+export function fragmentPictures(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || !/<img/i.test(text)) return [];
+  const shown = inertTemplate(sanitized(text)).content.querySelectorAll('img[src]');
+  return [...shown].map((picture) => picture.getAttribute('src') ?? '');
 }
 
 /** True when a sanitized picture came from a free answer (it named the enlarging routine). */

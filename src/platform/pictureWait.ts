@@ -77,3 +77,63 @@ export class PictureWait {
     this.owner.update();
   }
 }
+
+interface KeptPicture {
+  picture: HTMLImageElement;
+  ready: Promise<void>;
+  settled: boolean;
+}
+
+// Held for the document's life: an <img> of an address loaded here finds it
+// ready and paints in the frame that inserts it, not a frame or two later.
+const kept = new Map<string, KeptPicture>();
+
+function keep(address: string): KeptPicture {
+  const known = kept.get(address);
+  if (known) return known;
+  const picture = new Image();
+  picture.src = address;
+  const entry: KeptPicture = { picture, ready: Promise.resolve(), settled: typeof picture.decode !== 'function' };
+  if (!entry.settled) {
+    const settle = () => {
+      entry.settled = true;
+    };
+    entry.ready = picture.decode().then(settle, settle);
+  }
+  kept.set(address, entry);
+  return entry;
+}
+
+/** Starts loading the pictures at `addresses` into the document, each once (the list's fixed pictures, before its rows come). */
+export function keepPictures(addresses: Iterable<string>): void {
+  for (const address of addresses) if (address) keep(address);
+}
+
+/**
+ * Runs `done` once the pictures at `addresses` are loaded and decoded (or
+ * failed), at once when they already are, or after `limitMs` at the latest;
+ * nothing once `scope` has ended or `signal` aborted. Rows drawn then paint
+ * their pictures with their texts.
+ */
+export function afterLoading(
+  scope: Scope,
+  addresses: Iterable<string>,
+  done: () => void,
+  options: { limitMs: number; signal?: AbortSignal },
+): void {
+  const waiting = [...new Set(addresses)]
+    .filter(Boolean)
+    .map(keep)
+    .filter((entry) => !entry.settled);
+  if (waiting.length === 0) return done();
+  const signal = options.signal ? anySignal(scope.signal, options.signal) : scope.signal;
+  let finished = false;
+  const finish = () => {
+    if (finished || signal.aborted) return;
+    finished = true;
+    cancel();
+    done();
+  };
+  const cancel = scope.later(options.limitMs, finish);
+  void Promise.all(waiting.map((entry) => entry.ready)).then(finish);
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, enterShell, store, type SchoolControl } from './support/fixtures';
 import { xid } from './homeworkHelpers';
+import { notePicturesAsDrawn, picturesAsDrawn } from './support/pictures';
 import { latePictures, layoutShifts, recordLayoutShifts } from './support/layoutShift';
 
 // The answer sheets of homework papers and of learning plans, loaded by
@@ -136,9 +137,12 @@ test.describe('homework sheet', () => {
     page,
     school,
   }) => {
+    await notePicturesAsDrawn(page, '.sheet-row img');
     await openSheet(page, school, 'lookAnswer', HW2003);
     const picture = rows(page).nth(3).locator('img');
     await expect(picture).toHaveCSS('width', '30px');
+    // The first rows came with their picture already loaded, so it painted with their texts.
+    expect(await picturesAsDrawn(page)).toEqual([true]);
     await picture.click();
     await expect(page.locator('.qa-bigimage')).toBeVisible();
     await page.locator('.qa-bigimage').click();

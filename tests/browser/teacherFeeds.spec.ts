@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, enterShell, releaseToPage, repliesLoaded, store, xid, type SchoolControl } from './support/fixtures';
 import { SEARCH_WORD } from '../../server/seed/teacherFeeds';
+import { notePicturesAsDrawn, picturesAsDrawn } from './support/pictures';
 
 // The teacher feeds: paging, filters, search, row taps and the read receipt
 // on each tab for a teacher and an administrator; the replies that fail or
@@ -495,6 +496,15 @@ test('the search button takes the place of the "+" while the box has the focus, 
   await page.clock.runFor(100);
   await expect(xidIn(root, 'dropdownModeNew')).toBeVisible();
   await expect(xidIn(root, 'searchBtnNew')).toBeHidden();
+});
+
+test('the first rows of every tab come with their pictures loaded, so these paint with their texts', async ({ page, school }) => {
+  await notePicturesAsDrawn(page, '.tf-row img');
+  await enterShell(page, school, 'js001');
+  for (const tab of TABS) await expect((await showTab(page, tab)).locator('.tf-row img').first()).toBeVisible();
+  const drawn = await picturesAsDrawn(page);
+  expect(drawn.length).toBeGreaterThan(TABS.length);
+  expect(drawn.filter((loaded) => !loaded)).toEqual([]);
 });
 
 test.describe('lesson card', () => {

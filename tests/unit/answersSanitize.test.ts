@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import DOMPurify from 'dompurify';
-import { sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
+import { fragmentPictures, sanitizeHtml, ENLARGE_ATTRIBUTE } from '../../src/core/sanitize';
 
 // Server fragments pass one allow-list before they are shown.
 
@@ -96,5 +96,19 @@ describe('sanitizeHtml', () => {
   it('gives the empty text for nothing', () => {
     expect(shown('')).toBe('');
     expect(sanitizeHtml(null)).toBe('');
+  });
+});
+
+describe('fragmentPictures', () => {
+  it.each([
+    ['原式 = 6', []],
+    [
+      '答：<img onclick="bigimage(this)" src="/files/w.svg" style="max-width:80px">，<img src="b.png?x=1&amp;y=2">',
+      ['/files/w.svg', 'b.png?x=1&y=2'],
+    ],
+    // Only what the sanitizer lets through: no address it drops, no picture inside dropped markup.
+    ['<img src="javascript:alert(1)"><svg><image href="x.png"></image></svg><img alt="无地址">', []],
+  ])('%s', (fragment, expected) => {
+    expect(fragmentPictures(fragment)).toEqual(expected);
   });
 });

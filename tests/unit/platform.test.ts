@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../src/platform/lifetime';
 import { Page, type PageConstructor } from '../../src/platform/page';
-import { afterPictures } from '../../src/platform/pictureWait';
+import { afterLoading, afterPictures } from '../../src/platform/pictureWait';
 import { PageStack } from '../../src/platform/stack';
 import { html, type TemplateResult } from '../../src/platform/template';
 
-// The page stack's history steps; the wait for the pictures of a view.
+// The page stack's history steps; the wait for the pictures of a view, and for pictures a list is about to show.
 
 class Inner extends Page {
   render(): TemplateResult {
@@ -108,5 +108,64 @@ describe('waiting for the pictures inside an element', () => {
     vi.advanceTimersByTime(1000);
     expect(endedDone).not.toHaveBeenCalled();
     expect(replacedDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting for pictures a list is about to show', () => {
+  class Owner extends Scope {}
+  /** Each address's decode, to be settled by the test. */
+  const decodes = new Map<string, { loaded: () => void; failed: () => void }>();
+  beforeEach(() => {
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        return new Promise<void>((loaded, failed) => decodes.set(this.getAttribute('src') ?? '', { loaded, failed }));
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    vi.useRealTimers();
+  });
+  const settle = async () => {
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  };
+  const wait = (addresses: string[], options: { owner?: Scope; signal?: AbortSignal } = {}) => {
+    const done = vi.fn();
+    afterLoading(options.owner ?? new Owner(), addresses, done, { limitMs: 150, signal: options.signal });
+    return done;
+  };
+
+  it('goes on once each address has loaded or failed, loads an address once, and at once for those already in', async () => {
+    expect(wait([])).toHaveBeenCalledTimes(1);
+    const done = wait(['a.svg', 'b.svg', 'a.svg', '']);
+    expect([...decodes.keys()]).toEqual(['a.svg', 'b.svg']);
+    decodes.get('a.svg')?.loaded();
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    decodes.get('b.svg')?.failed();
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    decodes.clear();
+    // Kept for the document: a later list with the same pictures draws at once.
+    expect(wait(['b.svg', 'a.svg'])).toHaveBeenCalledTimes(1);
+    expect(decodes.size).toBe(0);
+  });
+
+  it('goes on at the limit without a slow picture, and not again when it comes; nothing once ended or replaced', async () => {
+    vi.useFakeTimers();
+    const slow = wait(['slow.svg']);
+    const owner = new Owner();
+    const ended = wait(['slow.svg'], { owner });
+    owner.end();
+    const slot = new AbortController();
+    const replaced = wait(['slow.svg'], { signal: slot.signal });
+    slot.abort();
+    vi.advanceTimersByTime(149);
+    expect(slow).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    decodes.get('slow.svg')?.loaded();
+    await settle();
+    expect([slow, ended, replaced].map((done) => done.mock.calls.length)).toEqual([1, 0, 0]);
   });
 });

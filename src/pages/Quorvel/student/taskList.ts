@@ -11,6 +11,7 @@ import { rowsOf } from '../../../core/envelope';
 import { cleanSearchText } from '../../../core/searchText';
 import { plainText } from '../../../core/plainText';
 import { PagedList, type PageSlot } from '../../../core/pagedList';
+import { afterLoading } from '../../../platform/pictureWait';
 import { courseLine, PLAN_COLUMNS, type ListName, type PlanColumn, type PlanRow } from './handOver';
 import '../../../core/actions/studentHome';
 
@@ -554,21 +555,6 @@ export class TaskList extends Component {
     );
   }
 
-  /** Runs `run` once the pictures of the first screenful of `records` have come, or failed, or after a limit. */
-  private afterPictures(records: readonly unknown[], run: () => void): void {
-    const waiting = fetchPictures(records.slice(0, FIRST_SCREEN_ROWS).map((record) => this.data.toRow(record)));
-    if (!waiting.length) return run();
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      cancel();
-      run();
-    };
-    const cancel = this.later(PICTURES_WAIT_MS, go);
-    this.when(Promise.allSettled(waiting.map((picture) => picture.decode())), go);
-  }
-
   private finishSearch(): void {
     this.cancelSearchHide?.();
     this.searchText = '';
@@ -589,36 +575,19 @@ export class TaskList extends Component {
         ok: (rows, envelope) => {
           if (values.currentPage !== 1) return replies.ok(rows, envelope.data);
           // The frame that paints page 1's first screenful then paints its pictures too.
-          this.afterPictures(rows, () => {
-            if (!slot || slot.current) replies.ok(rows, envelope.data);
-          });
+          const firstRows = rows.slice(0, FIRST_SCREEN_ROWS).map((record) => this.data.toRow(record));
+          afterLoading(
+            this,
+            firstRows.flatMap((row) => [row.iconUrl, row.statusUrl]),
+            () => replies.ok(rows, envelope.data),
+            { limitMs: PICTURES_WAIT_MS, signal: slot?.signal },
+          );
         },
         refused: replies.refused,
         failed: replies.failed,
       },
     );
   }
-}
-
-/** The row pictures asked for so far; held, so that the browser keeps them for the rows that show them. */
-const pictures = new Map<string, HTMLImageElement>();
-
-/** Asks for the pictures of `rows` (a list has a few, shared by its rows); those that have not come yet. */
-function fetchPictures(rows: readonly PlanRow[]): HTMLImageElement[] {
-  const waiting = new Set<HTMLImageElement>();
-  for (const row of rows) {
-    for (const address of [row.iconUrl, row.statusUrl]) {
-      if (!address) continue;
-      let picture = pictures.get(address);
-      if (!picture) {
-        picture = new Image();
-        picture.src = address;
-        pictures.set(address, picture);
-      }
-      if (!picture.complete) waiting.add(picture);
-    }
-  }
-  return [...waiting];
 }
 
 function parseJson(text: string | undefined): unknown {

@@ -11,6 +11,7 @@ import {
   type TemplateResult,
   pressKeydown,
 } from '../../../platform/template';
+import { afterLoading, keepPictures } from '../../../platform/pictureWait';
 import { partKey } from '../../../platform/documentParts';
 import type { PageHost } from '../../../platform/page';
 import { loadingView } from '../../../platform/components';
@@ -194,6 +195,13 @@ interface LessonCard {
 
 const image = (name: string) => appFile(`Quorvel/teacher/images/${name}`);
 
+/** The rows' own icons, the same in every row. */
+const ROW_ICONS = ['feed-progress.svg', 'feed-resources.svg'] as const;
+/** Rows drawn at once: a tall tablet screen holds some 14 of these rows. */
+const FIRST_ROWS = 20;
+/** How long a first page waits for its first screenful's pictures: a slower one comes after the texts. */
+const PICTURE_WAIT_MS = 150;
+
 export abstract class FeedPage extends AppPage {
   static readonly drawnInDocument = true;
   protected override readonly rootClass = 'tf-page';
@@ -208,6 +216,7 @@ export abstract class FeedPage extends AppPage {
     key: (row) => row,
     changed: () => this.update(),
     boxed: true,
+    firstRows: FIRST_ROWS,
   });
   private resourceType: string | undefined;
   private loading = true;
@@ -226,6 +235,8 @@ export abstract class FeedPage extends AppPage {
   constructor(host: PageHost) {
     super(host);
     this.shared.join(this);
+    // Loaded before any reply, so the first rows paint them at once.
+    keepPictures(ROW_ICONS.map(image));
   }
 
   render(): TemplateResult {
@@ -384,9 +395,9 @@ export abstract class FeedPage extends AppPage {
           <span class="tf-count flexWidthInfo needChangeXS" style=${counts}>${row.fNum2}</span>
           <span class="tf-count flexWidthInfo needChangeXS" style=${counts}>${row.fNum3}</span>
           <span class="tf-extra">
-            ${icons ? html`<img class="tf-icon" src=${image('feed-progress.svg')} alt="" />` : nothing}
+            ${icons ? html`<img class="tf-icon" src=${image(ROW_ICONS[0])} alt="" />` : nothing}
             <span class="flexWidthInfo needChangeXS" style=${counts}>${row.fNum4}</span>
-            ${icons ? html`<img class="tf-icon" src=${image('feed-resources.svg')} alt="" />` : nothing}
+            ${icons ? html`<img class="tf-icon" src=${image(ROW_ICONS[1])} alt="" />` : nothing}
             <span class="flexWidthInfo needChangeXS" style=${counts}>${row.fNum5}</span>
           </span>
         </div>
@@ -544,7 +555,19 @@ export abstract class FeedPage extends AppPage {
       this.send('teacherApp_getAllNews', this.feedValues(slot.page, searchStr), {
         signal: slot.signal,
         watchdog: () => this.feedFailed(),
-        ok: (records) => ok(records.map(feedRow), slot),
+        ok: (records) => {
+          const rows = records.map(feedRow);
+          // A tab's first screenful draws with its pictures loaded; the tabs share them, so the first reply loads them for all.
+          afterLoading(
+            this,
+            rows.slice(0, FIRST_ROWS).map((row) => row.fImg),
+            () => ok(rows, slot),
+            {
+              limitMs: PICTURE_WAIT_MS,
+              signal: slot.signal,
+            },
+          );
+        },
         refused: (envelope) => {
           this.feedRefused(envelope);
           this.loading = false;

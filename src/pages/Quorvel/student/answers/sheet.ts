@@ -1,5 +1,6 @@
 import './sheet.css';
 import { html, pressKeydown, Slices, type TemplateResult } from '../../../../platform/template';
+import { afterLoading } from '../../../../platform/pictureWait';
 import { Dialog } from '../../../../platform/dialog';
 import type { Scope } from '../../../../platform/lifetime';
 import { TitleBar } from '../../../../platform/components';
@@ -10,7 +11,7 @@ import { AppPage, sendFor } from '../../../../core/appPage';
 import type { ReplyHandlers } from '../../../../core/request';
 import { hint, FAILURE_COLOURS } from '../../../../core/hint';
 import { htmlFontSize } from '../../../../core/fontSize';
-import { fragment } from '../../../../core/sanitize';
+import { fragment, fragmentPictures } from '../../../../core/sanitize';
 import type { ReplyRecord } from '../../../../core/actions/decode';
 import { answerTimeSince, isMissingAnswer, textOf } from '../../../../core/answerText';
 import { clearHandBack, writeHandBack, HOMEWORK_HAND_BACK, PLAN_HAND_BACK, type HandBackKeys } from './handBack';
@@ -76,6 +77,11 @@ export interface SheetRow {
   /** The server's message when it refused that answer's save. */
   refusal?: string;
 }
+
+/** Rows drawn at once: a tall tablet screen holds some 27 of these rows. */
+const FIRST_ROWS = 30;
+/** How long the list waits for its first screenful's answer pictures: a slower one comes after the texts. */
+const PICTURE_WAIT_MS = 150;
 
 /** What a sheet shows when answers are still unsaved at the hand-in. */
 export const UNSAVED_HINT = '有答案尚未保存，请在网络恢复后再提交';
@@ -178,7 +184,7 @@ export abstract class AnswerSheetPage extends AppPage {
   private title = '';
   private taskId = '';
   private rows: SheetRow[] = [];
-  private readonly slices = new Slices(this, { boxed: true });
+  private readonly slices = new Slices(this, { boxed: true, firstRows: FIRST_ROWS });
   private loaded = false;
   private loading = true;
   /** 1 once the list holds a missing answer. */
@@ -311,8 +317,7 @@ export abstract class AnswerSheetPage extends AppPage {
   private answersArrived(rows: unknown[]): void {
     const config = this.config;
     const handBack: unknown[] = [];
-    this.slices.restart();
-    this.rows = rows.map((row, position) => {
+    const sheetRows = rows.map((row, position): SheetRow => {
       const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
       const given = this.given.get(position)?.values.answer;
       const answer = given ?? record.stuAnswer;
@@ -324,9 +329,16 @@ export abstract class AnswerSheetPage extends AppPage {
       }
       return { order: textOf(record.order), stuAnswer: text === '' ? config.emptyText : text, position, unsaved: false };
     });
-    const entries = this.unsavedByPosition();
-    this.rows = this.rows.map((row) => withQueueState(row, entries));
     if (rows.length) writeHandBack(stored, config.handBack, this.taskId, handBack);
+    const pictures = sheetRows.slice(0, FIRST_ROWS).flatMap((row) => fragmentPictures(row.stuAnswer));
+    // The first screenful draws with its pictures loaded, so they paint with its texts.
+    afterLoading(this, pictures, () => this.showRows(sheetRows), { limitMs: PICTURE_WAIT_MS });
+  }
+
+  private showRows(rows: readonly SheetRow[]): void {
+    const entries = this.unsavedByPosition();
+    this.slices.restart();
+    this.rows = rows.map((row) => withQueueState(row, entries));
     this.loading = false;
     this.loaded = true;
     this.update();
