@@ -1,6 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import type { Response } from '@playwright/test';
+import { ACTION_PATH } from '../server/transport';
 
 // The gzip bytes of script and style that each built document loads before
 // its page runs: the scripts and styles it carries inline, its entry script,
@@ -23,7 +25,16 @@ export function inlineBytes(html: string): DocumentBytes {
 }
 
 /** The resource types a road's byte figures count. */
-export const COUNTED_TYPES = new Set(['script', 'stylesheet', 'document']);
+const COUNTED_TYPES = new Set(['script', 'stylesheet', 'document']);
+
+/**
+ * Whether a road's byte figures count `response`: the app's scripts, styles
+ * and documents, not the school server's callback replies, which are its data
+ * (and whose bodies, read through the browser, would hold up the page).
+ */
+export function counted(response: Response): boolean {
+  return COUNTED_TYPES.has(response.request().resourceType()) && !new URL(response.url()).pathname.startsWith(ACTION_PATH);
+}
 
 /** Adds a fetched response to `bytes`: a script or a style by its gzip bytes, a document by those it carries inline. */
 export function countResponse(bytes: DocumentBytes, type: string, body: Buffer): void {

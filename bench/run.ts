@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildTemplate, launchSchool, runFolder } from '../scripts/schoolBuild';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { BLANK_PAGE, scenarios, type BenchContext } from './scenarios';
-import { COUNTED_TYPES, countResponse, documentBytes, type DocumentBytes } from './documents';
+import { counted, countResponse, documentBytes, type DocumentBytes } from './documents';
 import { build } from 'vite';
 import { readFileSync } from 'node:fs';
 
@@ -101,9 +101,8 @@ async function slowPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const bytes = { script: 0, style: 0 };
   page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (!COUNTED_TYPES.has(type)) return;
-    countResponse(bytes, type, await response.body().catch(() => Buffer.alloc(0)));
+    if (!counted(response)) return;
+    countResponse(bytes, response.request().resourceType(), await response.body().catch(() => Buffer.alloc(0)));
   });
   return { page, bytes };
 }

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import type { RunningSchool } from '../server/school';
-import { COUNTED_TYPES, countResponse } from './documents';
+import { counted, countResponse } from './documents';
 
 // What the bench measures. A scenario brings a page to its first useful
 // paint and returns the milliseconds that took, measured in the page.
@@ -169,8 +169,8 @@ function bytesFromNow(page: Page): () => Promise<{ script: number; style: number
   const bytes = { script: 0, style: 0 };
   const pending: Promise<void>[] = [];
   const count = (response: Response) => {
+    if (!counted(response)) return;
     const type = response.request().resourceType();
-    if (!COUNTED_TYPES.has(type)) return;
     pending.push(
       (async () => {
         // A chunk the browser kept from an earlier load of the road costs nothing this time.
