@@ -322,7 +322,8 @@ test.describe('a slow or refusing server', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     }, rowSelector('newest'));
-    const firstRowPictures = () => page.waitForFunction(() => (window as Window & { firstRowPictures?: boolean[] }).firstRowPictures);
+    const firstRowPictures = () =>
+      page.waitForFunction(() => (window as Window & { firstRowPictures?: boolean[] }).firstRowPictures);
     // Pictures slower than the reply.
     await page.route('**/files/icons/**', async (route) => {
       await new Promise((done) => setTimeout(done, 150));

@@ -57,7 +57,9 @@ describe('writes held until idle', () => {
       readonly slices = new Slices(this);
       rows = Array.from({ length: FIRST_ROWS + 2 * ROWS_PER_FRAME }, (_, index) => index);
       render(): TemplateResult {
-        return html`<ul>${this.slices.draw(this.rows, (row) => html`<li>${row}</li>`)}</ul>`;
+        return html`<ul>
+          ${this.slices.draw(this.rows, (row) => html`<li>${row}</li>`)}
+        </ul>`;
       }
     }
     const page = new LongList({ path: 'Quorvel/lab/page' });
