@@ -5,34 +5,44 @@ import { createRef, type Rendered } from './template';
 // picture whose shape its markup does not give would push what stands below
 // it when it comes.
 
+interface WaitLimit {
+  limitMs: number;
+  signal?: AbortSignal;
+}
+
+/**
+ * The end of a wait: `finish` runs `done` once, at the latest after
+ * `limitMs`, and nothing once `scope` has ended or `signal` aborted; the
+ * returned signal aborts when the wait is over either way.
+ */
+function limitedWait(scope: Scope, done: () => void, options: WaitLimit): { finish: () => void; over: AbortSignal } {
+  const finished = new AbortController();
+  const over = anySignal(finished.signal, scope.signal, ...(options.signal ? [options.signal] : []));
+  const finish = () => {
+    if (over.aborted) return;
+    finished.abort();
+    done();
+  };
+  const cancel = scope.later(options.limitMs, finish);
+  over.addEventListener('abort', cancel, { once: true });
+  return { finish, over };
+}
+
 /**
  * Runs `done` once every picture now inside `element` has loaded or failed,
  * or after `limitMs` at the latest (a picture that slow comes when it comes);
  * nothing once `scope` has ended or `signal` (a slot of `latest()`) aborted.
  */
-export function afterPictures(
-  scope: Scope,
-  element: Element,
-  done: () => void,
-  options: { limitMs: number; signal?: AbortSignal },
-): void {
+export function afterPictures(scope: Scope, element: Element, done: () => void, options: WaitLimit): void {
   const waiting = new Set([...element.querySelectorAll('img')].filter((picture) => !picture.complete));
   if (waiting.size === 0) return done();
-  const finished = new AbortController();
-  const signal = anySignal(finished.signal, ...(options.signal ? [options.signal] : []));
-  const finish = () => {
-    if (signal.aborted) return;
-    finished.abort();
-    done();
-  };
+  const { finish, over } = limitedWait(scope, done, options);
   const settled = (event: Event) => {
     if (event.target instanceof HTMLImageElement && waiting.delete(event.target) && waiting.size === 0) finish();
   };
   // Neither event bubbles: the element hears them on their way down.
-  scope.listen(element, 'load', settled, { capture: true, signal });
-  scope.listen(element, 'error', settled, { capture: true, signal });
-  const cancel = scope.later(options.limitMs, finish);
-  signal.addEventListener('abort', cancel, { once: true });
+  scope.listen(element, 'load', settled, { capture: true, signal: over });
+  scope.listen(element, 'error', settled, { capture: true, signal: over });
 }
 
 /** How long a view waits for its pictures before it shows without them. */
@@ -115,25 +125,12 @@ export function keepPictures(addresses: Iterable<string>): void {
  * nothing once `scope` has ended or `signal` aborted. Rows drawn then paint
  * their pictures with their texts.
  */
-export function afterLoading(
-  scope: Scope,
-  addresses: Iterable<string>,
-  done: () => void,
-  options: { limitMs: number; signal?: AbortSignal },
-): void {
+export function afterLoading(scope: Scope, addresses: Iterable<string>, done: () => void, options: WaitLimit): void {
   const waiting = [...new Set(addresses)]
     .filter(Boolean)
     .map(keep)
     .filter((entry) => !entry.settled);
   if (waiting.length === 0) return done();
-  const signal = options.signal ? anySignal(scope.signal, options.signal) : scope.signal;
-  let finished = false;
-  const finish = () => {
-    if (finished || signal.aborted) return;
-    finished = true;
-    cancel();
-    done();
-  };
-  const cancel = scope.later(options.limitMs, finish);
+  const { finish } = limitedWait(scope, done, options);
   void Promise.all(waiting.map((entry) => entry.ready)).then(finish);
 }

@@ -1,4 +1,6 @@
 import { test, expect, enlargeWebViewText, fittedFontSize, store } from './support/fixtures';
+import { notePicturesAsDrawn, picturesAsDrawn } from './support/pictures';
+import { latePictures } from './support/layoutShift';
 import {
   PAGE,
   chooseFilter,
@@ -313,31 +315,21 @@ test.describe('a slow or refusing server', () => {
   test('page 1 shows its rows with their pictures, and without them when the pictures do not come', async ({ page, school }) => {
     await openHome(page, school);
     // Whether the pictures of the first rows had come when the rows were put in the document.
-    await page.addInitScript((selector) => {
-      const seen = window as Window & { firstRowPictures?: boolean[] };
-      new MutationObserver((_, observer) => {
-        const pictures = [...document.querySelectorAll(`${selector} img`)].slice(0, 8) as HTMLImageElement[];
-        if (!pictures.length) return;
-        seen.firstRowPictures = pictures.map((picture) => picture.complete && picture.naturalWidth > 0);
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    }, rowSelector('newest'));
-    const firstRowPictures = () =>
-      page.waitForFunction(() => (window as Window & { firstRowPictures?: boolean[] }).firstRowPictures);
+    await notePicturesAsDrawn(page, `${rowSelector('newest')} img`);
+    const firstRowPictures = async () => {
+      await expect(rows(page, 'newest')).toHaveCount(PAGE);
+      return (await picturesAsDrawn(page)).slice(0, 8);
+    };
     // Pictures slower than the reply.
-    await page.route('**/files/icons/**', async (route) => {
-      await new Promise((done) => setTimeout(done, 150));
-      await route.continue();
-    });
+    await latePictures(page, '**/files/icons/**', 150);
     await page.reload();
-    expect(await (await firstRowPictures()).jsonValue()).toEqual(Array(8).fill(true));
+    expect(await firstRowPictures()).toEqual(Array(8).fill(true));
 
     // Pictures that never come hold the rows back only a moment.
     await page.unrouteAll();
-    await page.route('**/files/icons/**', () => undefined);
+    await latePictures(page, '**/files/icons/**');
     await page.reload();
-    await expect(rows(page, 'newest')).toHaveCount(PAGE);
-    expect(await (await firstRowPictures()).jsonValue()).toEqual(Array(8).fill(false));
+    expect(await firstRowPictures()).toEqual(Array(8).fill(false));
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
